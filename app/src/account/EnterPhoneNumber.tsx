@@ -1,0 +1,40 @@
+import { requestPhoneCode } from '@morvanta/protocol';
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { sendRequest } from '../core/backend/request';
+import { push } from '../core/navigation/navigation';
+import { ExploreShopLink, MainButton, SignInField, SignInFrame, signInText } from './SignInFrame';
+import { composeNumber, verifyNumber } from './signInRequests';
+import { openShop } from './openShop';
+
+export function EnterPhoneNumber() {
+  const [typed, setTyped] = useState('');
+
+  const getServerResponse = async () => {
+    const composed = composeNumber(typed);
+    if (composed === null) return;
+    await sendRequest(requestPhoneCode, verifyNumber(composed), {
+      loading: true,
+      handle301: true,
+      onOk: () => push('OtpPage', { target: composed, isEmail: false }),
+    });
+  };
+
+  return (
+    <SignInFrame>
+      <Text style={signInText.welcome}>welcome</Text>
+      <Text style={signInText.label}>Enter Phone Number</Text>
+      <SignInField
+        value={typed}
+        onChangeText={(t) => setTyped(t.slice(0, 10))}
+        label="Enter Phone Number"
+        keyboardType="number-pad"
+        maxLength={10}
+        autoComplete="tel"
+      />
+      <Text style={signInText.hint}>A verification code will be sent to this number</Text>
+      <MainButton text="Next" onPress={() => void getServerResponse()} />
+      <ExploreShopLink onPress={openShop} />
+    </SignInFrame>
+  );
+}

@@ -1,0 +1,5 @@
+import { push } from '../core/navigation/navigation';
+
+export function openShop(): void {
+  push('BusinessHome');
+}

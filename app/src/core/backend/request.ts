@@ -1,0 +1,78 @@
+import { parseResponse, type Operation, type ResponseEnvelope, type ResponseOf } from '@morvanta/protocol';
+import { dismissDialogs, loadingIndicator, messageDialog } from '../dialogs/MessageDialogs';
+import { ConnectionUtils, FetchError, TransportError } from './ConnectionUtils';
+
+/** What became of a request: screens switch on it and never see a thrown error. */
+export type PostResult =
+  | { kind: 'ok'; reply: ResponseEnvelope }
+  | { kind: 'offline' }
+  | { kind: 'http' }
+  | { kind: 'transport' }
+  | { kind: 'malformed'; text: string };
+
+/**
+ * The shared frame: optionally inside the loading dialog, post, decode. The loading dialog is closed
+ * on every path.
+ */
+export async function postEnvelope(body: string, { loading }: { loading: boolean }): Promise<PostResult> {
+  if (loading) loadingIndicator();
+  let text: string;
+  try {
+    text = await ConnectionUtils.createPost(body, loading);
+  } catch (error) {
+    // createPost has already closed the loading dialog for these.
+    if (error instanceof FetchError) return { kind: 'http' };
+    if (error instanceof TransportError) return { kind: 'transport' };
+    if (loading) dismissDialogs();
+    return { kind: 'transport' };
+  }
+  if (loading) dismissDialogs();
+  if (text === '') return { kind: 'offline' };
+  const reply = parseResponse(text);
+  if (!reply) {
+    console.warn('[backend] answer is not an envelope');
+    return { kind: 'malformed', text };
+  }
+  return { kind: 'ok', reply };
+}
+
+export interface RequestHandlers<R> {
+  /** Code 200 with the fields the screen reads present and well-typed. */
+  onOk: (data: R, reply: ResponseEnvelope) => void;
+  /** Show "Sucess" for 301 (the screens that handle it). */
+  handle301?: boolean;
+  /** Replaces the "Error!" dialog for codes other than 200 (and 301 when handled). */
+  onOther?: (reply: ResponseEnvelope) => void;
+}
+
+/** Reads a 200 answer's fields through the operation's schema; null when they are not there. */
+export function readFields<O extends Operation>(op: O, reply: ResponseEnvelope): ResponseOf<O> | null {
+  const parsed = op.response.safeParse(reply);
+  if (!parsed.success) {
+    console.warn(`[backend] answer to ${op.code} lacks fields`, parsed.error.issues.slice(0, 3));
+    return null;
+  }
+  return parsed.data as ResponseOf<O>;
+}
+
+/** Posts and dispatches on 200 / 301 / other, the way every screen does. */
+export async function sendRequest<O extends Operation>(
+  op: O,
+  body: string,
+  options: { loading: boolean } & RequestHandlers<ResponseOf<O>>,
+): Promise<PostResult> {
+  const result = await postEnvelope(body, { loading: options.loading });
+  if (result.kind !== 'ok') return result;
+  const { reply } = result;
+  if (reply.code === 200) {
+    const data = readFields(op, reply);
+    if (data) options.onOk(data, reply);
+  } else if (reply.code === 301 && options.handle301) {
+    messageDialog('Sucess', reply.msg ?? '', 4322);
+  } else if (options.onOther) {
+    options.onOther(reply);
+  } else {
+    messageDialog('Error!', reply.msg ?? '', 54);
+  }
+  return result;
+}

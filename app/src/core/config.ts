@@ -1,0 +1,85 @@
+import { Platform } from 'react-native';
+import { z } from 'zod';
+
+/**
+ * Every setting of the app. Values come from EXPO_PUBLIC_* variables at build time; on the web the
+ * defaults use the page's own origin, so the build the reference backend serves works on any port.
+ * On a device the default origin is the Android emulator's view of the developer machine.
+ */
+function pageOrigin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return 'http://10.0.2.2:8080';
+}
+
+// Each variable is written out in full: the bundler inlines EXPO_PUBLIC_* only for literal names.
+const env = {
+  BACKEND_ORIGIN: process.env.EXPO_PUBLIC_BACKEND_ORIGIN,
+  BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL,
+  GEO_URL: process.env.EXPO_PUBLIC_GEO_URL,
+  REVIEW_PHONE: process.env.EXPO_PUBLIC_REVIEW_PHONE,
+  MIXPANEL_TOKEN: process.env.EXPO_PUBLIC_MIXPANEL_TOKEN,
+  MIXPANEL_SERVER_URL: process.env.EXPO_PUBLIC_MIXPANEL_SERVER_URL,
+  GOOGLE_API_KEY: process.env.EXPO_PUBLIC_GOOGLE_API_KEY,
+  MAPS_BASE_URL: process.env.EXPO_PUBLIC_MAPS_BASE_URL,
+  SUPPORT_PHONE: process.env.EXPO_PUBLIC_SUPPORT_PHONE,
+  WHATSAPP_LINK: process.env.EXPO_PUBLIC_WHATSAPP_LINK,
+  TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
+  PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL,
+  THUMBNAIL_HOST: process.env.EXPO_PUBLIC_THUMBNAIL_HOST,
+  BLOG_IMAGES: process.env.EXPO_PUBLIC_BLOG_IMAGES,
+  WEB_PUSH_KEY: process.env.EXPO_PUBLIC_WEB_PUSH_KEY,
+};
+
+const url = z.string().url();
+
+const schema = z.object({
+  backendUrl: url,
+  geoUrl: url,
+  reviewPhone: z.string().regex(/^\d{9,15}$/),
+  mixpanelToken: z.string().regex(/^[0-9a-f]{32}$/i),
+  /** Where analytics batches go; empty keeps them on the device (the reference setup). */
+  mixpanelServerUrl: z.string(),
+  googleApiKey: z.string(),
+  mapsBaseUrl: url,
+  supportPhone: z.string().min(1),
+  whatsappLink: url,
+  termsUrl: url,
+  privacyUrl: url,
+  thumbnailHost: url,
+  blogImages: z.array(url).length(3),
+  webPushKey: z.string(),
+});
+
+export type AppConfig = z.infer<typeof schema>;
+
+export function buildConfig(values: typeof env, origin: string): AppConfig {
+  const base = (values.BACKEND_ORIGIN || origin).replace(/\/+$/, '');
+  const raw = {
+    backendUrl: values.BACKEND_URL || `${base}/api/v4`,
+    geoUrl: values.GEO_URL || `${base}/stand-ins/geo`,
+    reviewPhone: values.REVIEW_PHONE || '255700000001',
+    mixpanelToken: values.MIXPANEL_TOKEN || '0123456789abcdef0123456789abcdef',
+    mixpanelServerUrl: values.MIXPANEL_SERVER_URL ?? '',
+    googleApiKey: values.GOOGLE_API_KEY ?? '',
+    mapsBaseUrl: values.MAPS_BASE_URL || `${base}/stand-ins/maps`,
+    supportPhone: values.SUPPORT_PHONE || '+255700000000',
+    whatsappLink: values.WHATSAPP_LINK || 'https://wa.me/255700000000',
+    termsUrl: values.TERMS_URL || `${base}/terms.html`,
+    privacyUrl: values.PRIVACY_URL || `${base}/privacy.html`,
+    thumbnailHost: values.THUMBNAIL_HOST || `${base}/stand-ins/thumbs`,
+    blogImages: values.BLOG_IMAGES
+      ? values.BLOG_IMAGES.split(',').map((s: string) => s.trim())
+      : [1, 2, 3].map((n) => `${base}/media/blog${n}.jpg`),
+    webPushKey: values.WEB_PUSH_KEY ?? '',
+  };
+  const parsed = schema.safeParse(raw);
+  if (!parsed.success) {
+    // Fail loudly: a malformed setting would otherwise surface as a confusing screen later.
+    throw new Error(`Invalid app settings: ${parsed.error.issues.map((i) => i.path.join('.') + ' ' + i.message).join('; ')}`);
+  }
+  return parsed.data;
+}
+
+export const config: AppConfig = buildConfig(env, pageOrigin());

@@ -1,0 +1,99 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { pop } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/routes';
+import { SizeConfig } from '../theme';
+
+/**
+ * The pages shown: with two or more images a copy of the last stands before the first and a copy of
+ * the first after the last, and landing on a copy jumps to the real page, so paging wraps.
+ */
+export function pagerPages(slide: readonly string[]): string[] {
+  if (slide.length < 2) return [...slide];
+  return [slide[slide.length - 1], ...slide, slide[0]];
+}
+
+/** The real index shown at a pager position, and the position to jump to when it was a copy. */
+export function settle(position: number, count: number): { index: number; jumpTo: number | null } {
+  if (count < 2) return { index: Math.max(0, Math.min(position, count - 1)), jumpTo: null };
+  if (position <= 0) return { index: count - 1, jumpTo: count };
+  if (position >= count + 1) return { index: 0, jumpTo: 1 };
+  return { index: position - 1, jumpTo: null };
+}
+
+function Slide({ uri, width }: { uri: string; width: number }) {
+  const [loading, setLoading] = useState(true);
+  return (
+    <View style={{ width, flex: 1, justifyContent: 'center' }}>
+      <Image
+        source={{ uri }}
+        style={{ width, height: '100%' }}
+        contentFit="contain"
+        cachePolicy="disk"
+        onLoadEnd={() => setLoading(false)}
+        accessibilityLabel="Picture"
+      />
+      {loading && <ActivityIndicator style={StyleSheet.absoluteFill} color="#fff" size="small" />}
+    </View>
+  );
+}
+
+export function ImageFullScreenSliderPage({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'ImageFullScreenSliderPage'>) {
+  const { slide, index } = route.params;
+  const width = SizeConfig.screenWidth;
+  const pages = pagerPages(slide);
+  const offset = slide.length >= 2 ? 1 : 0;
+  const list = useRef<FlatList<string>>(null);
+  const [current, setCurrent] = useState(index);
+
+  const onEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const position = Math.round(e.nativeEvent.contentOffset.x / width);
+    const { index: real, jumpTo } = settle(position, slide.length);
+    setCurrent(real);
+    if (jumpTo !== null) list.current?.scrollToOffset({ offset: jumpTo * width, animated: false });
+  };
+
+  return (
+    <View style={styles.root}>
+      <StatusBar style="light" />
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
+          <MaterialIcons name="arrow-back" size={24} color="#fff" />
+        </Pressable>
+      </View>
+      <FlatList
+        ref={list}
+        data={pages}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        initialScrollIndex={index + offset}
+        getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
+        keyExtractor={(uri, i) => `${i}-${uri}`}
+        onMomentumScrollEnd={onEnd}
+        renderItem={({ item }) => <Slide uri={item} width={width} />}
+        accessibilityLabel={`Picture ${current + 1} of ${slide.length}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000' },
+  bar: { height: 56, justifyContent: 'center', backgroundColor: '#000' },
+  back: { padding: 16 },
+});

@@ -1,0 +1,27 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { appBlackColorWithOpacity } from '../theme';
+
+export function LoadingDialogRoute() {
+  return (
+    <View style={styles.backdrop} accessibilityViewIsModal>
+      <View style={styles.area}>
+        <View style={styles.box} accessibilityLabel="Login" accessibilityRole="progressbar">
+          <ActivityIndicator color="#FFFFFF" size="large" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
+  area: {
+    width: 300,
+    height: 100,
+    borderRadius: 25,
+    backgroundColor: appBlackColorWithOpacity,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
+});

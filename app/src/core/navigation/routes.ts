@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+
+/** Decoded JSON records travel between screens by reference and are read by key. */
+export type JsonRecord = Record<string, unknown>;
+
+/**
+ * Every route of the one stack and its params. Dialogs and sheets are routes too, so "close the
+ * topmost route" means what it says. Params hold records by reference and callbacks, which is why the
+ * stack is neither persisted nor deep-linked.
+ */
+export type RootStackParamList = {
+  MyHomePage: undefined;
+  EnterPhoneNumber: undefined;
+  EnterEmailPage: undefined;
+  OtpPage: { target: string; isEmail: boolean };
+  SaveFullNamePage: undefined;
+  HomePage: undefined;
+  ImageFullScreenSliderPage: { slide: string[]; index: number };
+  // Screens of sections that are not part of this build yet: pushing them does nothing.
+  BusinessHome: undefined;
+  // Dialogs and sheets
+  MessageDialog: { title: string; message: string; actionCode: number };
+  LoadingDialog: undefined;
+  CustomDialog: { message: string; action?: () => void };
+  SuccessDialog: { message: string; action?: () => void; buttonText: string };
+  BottomSheet: { content: () => ReactNode; backgroundColor: string; heightFraction?: number; dismissible?: boolean };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export const DIALOG_ROUTES = ['MessageDialog', 'LoadingDialog', 'CustomDialog', 'SuccessDialog', 'BottomSheet'] as const;

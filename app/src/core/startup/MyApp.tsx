@@ -1,0 +1,73 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { LogBox, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { screens } from '../../screens';
+import { navigatorKey } from '../navigation/navigation';
+import { DIALOG_ROUTES, type RootStackParamList } from '../navigation/routes';
+import { MAX_FRAME_WIDTH, SizeConfig } from '../theme';
+
+// Params carry records by reference and callbacks by design; the stack is never persisted.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#000000' },
+};
+
+const dialogNames: readonly string[] = DIALOG_ROUTES;
+
+/** The shell: one stack, first screen the splash. On the web it draws in a phone-width column. */
+export function MyApp({ initialRouteName = 'MyHomePage' }: { initialRouteName?: keyof RootStackParamList }) {
+  return (
+    <SafeAreaProvider>
+      <View style={styles.outer}>
+        <View
+          style={styles.frame}
+          onLayout={(e) => SizeConfig.update(e.nativeEvent.layout.width, e.nativeEvent.layout.height)}
+        >
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={theme}
+            documentTitle={{ formatter: () => 'MORVANTA' }}
+          >
+            <Stack.Navigator
+              initialRouteName={initialRouteName}
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000' } }}
+            >
+              {screens.map(({ name, component }) =>
+                dialogNames.includes(name) ? (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={component}
+                    options={{
+                      presentation: 'transparentModal',
+                      animation: 'fade',
+                      contentStyle: { backgroundColor: 'transparent' },
+                    }}
+                  />
+                ) : (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ),
+              )}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </View>
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { flex: 1, backgroundColor: '#111', alignItems: 'center' },
+  frame: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? MAX_FRAME_WIDTH : undefined,
+    backgroundColor: '#000',
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,59 @@
+import { Dimensions, Platform } from 'react-native';
+
+/** The accent (a coral red). Held under this name throughout the app for historical reasons. */
+export const greenColor = '#EB6766';
+export const greyColor = '#777777';
+export const whiteColor = '#FCFCFC';
+/** The accent at 60 % opacity: the loading dialog's background. */
+export const appBlackColorWithOpacity = 'rgba(235, 103, 102, 0.6)';
+
+export const colors = {
+  greenColor,
+  greyColor,
+  whiteColor,
+  appBlackColorWithOpacity,
+  black: '#000000',
+  white: '#FFFFFF',
+  blue: '#2196F3',
+} as const;
+
+export const fonts = {
+  sen: 'Sen_400Regular',
+  senBold: 'Sen_700Bold',
+} as const;
+
+export const Styles = {
+  normalText: { fontFamily: fonts.sen, fontSize: 14, color: '#000000' },
+  headerOne: { fontFamily: fonts.senBold, fontSize: 16, fontWeight: '700' as const },
+  headerTwo: { fontFamily: fonts.senBold, fontSize: 20, fontWeight: '700' as const },
+};
+
+/** The web build draws the app in a phone-width column so that fractions of "the screen" stay a phone's. */
+export const MAX_FRAME_WIDTH = 480;
+
+function initialFrame(): { width: number; height: number } {
+  const { width, height } = Dimensions.get('window');
+  return { width: Platform.OS === 'web' ? Math.min(width, MAX_FRAME_WIDTH) : width, height };
+}
+
+/**
+ * Screen metrics as fractions of the app's frame. The root measures its frame and calls `update`;
+ * until then the window (clamped on the web) stands in.
+ */
+export const SizeConfig = {
+  screenWidth: initialFrame().width,
+  screenHeight: initialFrame().height,
+  update(width: number, height: number): void {
+    if (width > 0) SizeConfig.screenWidth = width;
+    if (height > 0) SizeConfig.screenHeight = height;
+  },
+};
+
+export const AppLayout = {
+  getSize(): { width: number; height: number } {
+    return { width: SizeConfig.screenWidth, height: SizeConfig.screenHeight };
+  },
+  getHeight(height: number): number {
+    return height;
+  },
+};

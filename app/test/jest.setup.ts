@@ -1,0 +1,9 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// Screen tests inject fakes for these; the mocks only keep the native modules from loading.
+jest.mock('@react-native-firebase/messaging', () => ({}));
+jest.mock('mixpanel-react-native', () => ({ Mixpanel: jest.fn() }));
+jest.mock('expo-notifications', () => ({}));

@@ -1,0 +1,101 @@
+import { render, screen, userEvent } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { setAnalyticsFactoryForTests } from '../src/core/analytics';
+import { setTransport, type RawResponse, type Transport } from '../src/core/backend/transport';
+import { CartModel, CartProvider } from '../src/core/cart';
+import { navigatorKey } from '../src/core/navigation/navigation';
+import type { RouteName } from '../src/core/navigation/routes';
+import { PushNotificationsManager, setPushManagerForTests } from '../src/core/push/PushNotificationsManager';
+import { resetSessionForTests } from '../src/core/session';
+import { MyApp } from '../src/core/startup/MyApp';
+import { fakeAnalytics } from '../src/platform/analytics/fake';
+import { fakePush } from '../src/platform/push/fake';
+
+export interface SentRequest {
+  url: string;
+  body: string;
+  envelope: { code: number; api: number; version?: string; data: Record<string, unknown> };
+  headers: Record<string, string>;
+}
+
+type Answer =
+  | Record<string, unknown>
+  | { status: number; body: string; contentType?: string }
+  | Error
+  | 'hang';
+
+export type Replies = Record<string, Answer | ((req: SentRequest) => Answer)>;
+
+const encoder = new TextEncoder();
+
+function raw(answer: Exclude<Answer, Error | 'hang'>): RawResponse {
+  if ('status' in answer && typeof answer.status === 'number' && typeof answer.body === 'string') {
+    const contentType = (answer.contentType as string | undefined) ?? 'application/json; charset=utf-8';
+    return { status: answer.status, contentType, bytes: encoder.encode(answer.body as string) };
+  }
+  return { status: 200, contentType: 'application/json; charset=utf-8', bytes: encoder.encode(JSON.stringify(answer)) };
+}
+
+/**
+ * A transport that records every envelope and answers from a table keyed "api:code" (or just
+ * "code" for family 100). Unlisted requests answer a 404 envelope, so a stray request shows up.
+ */
+export function fakeTransport(replies: Replies = {}, { geoCountry = 'Tanzania' } = {}) {
+  const requests: SentRequest[] = [];
+  let connected = true;
+  const transport: Transport = {
+    isConnected: async () => connected,
+    async get(url) {
+      if (url.includes('/stand-ins/geo')) return raw({ country: geoCountry });
+      return raw({ status: 404, body: 'not found' });
+    },
+    async post(url, body, headers) {
+      const envelope = JSON.parse(body);
+      const req = { url, body, envelope, headers };
+      requests.push(req);
+      const key = envelope.api === 100 ? String(envelope.code) : `${envelope.api}:${envelope.code}`;
+      const entry = replies[key] ?? replies[`${envelope.api}:${envelope.code}`];
+      const answer = typeof entry === 'function' ? entry(req) : entry ?? { code: 404, msg: `no reply for ${key}` };
+      if (answer instanceof Error) throw answer;
+      if (answer === 'hang') return new Promise<RawResponse>(() => undefined);
+      return raw(answer);
+    },
+  };
+  return {
+    transport,
+    requests,
+    setConnected: (value: boolean) => {
+      connected = value;
+    },
+    /** Envelopes of one request code, in the order sent. */
+    sent: (code: number) => requests.filter((r) => r.envelope.code === code).map((r) => r.envelope),
+  };
+}
+
+/** Renders the app shell at a route with fakes for every outside service and a fresh session. */
+export function setup(
+  options: { replies?: Replies; initialRoute?: RouteName; geoCountry?: string; pushToken?: string | null } = {},
+) {
+  resetSessionForTests();
+  const net = fakeTransport(options.replies, { geoCountry: options.geoCountry });
+  setTransport(net.transport);
+  const analytics = fakeAnalytics();
+  analytics.ready();
+  setAnalyticsFactoryForTests(analytics.create);
+  const push = fakePush(options.pushToken === undefined ? 'push-token-1' : options.pushToken);
+  setPushManagerForTests(new PushNotificationsManager(push.platform));
+  const cart = new CartModel();
+  const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  const ui: ReactElement = (
+    <CartProvider cart={cart}>
+      <MyApp initialRouteName={options.initialRoute} />
+    </CartProvider>
+  );
+  render(ui);
+  return { ...net, analytics, push, cart, user, screen, routes: routeNames };
+}
+
+/** The stack's route names, bottom to top. */
+export function routeNames(): string[] {
+  return navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+}
