@@ -7,3 +7,4 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 jest.mock('@react-native-firebase/messaging', () => ({}));
 jest.mock('mixpanel-react-native', () => ({ Mixpanel: jest.fn() }));
 jest.mock('expo-notifications', () => ({}));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -9,6 +9,7 @@ type Pending = (backend: AnalyticsBackend) => void;
 export class AnalyticsClient {
   private backend: AnalyticsBackend | null = null;
   private queue: Pending[] = [];
+  private failed = false;
 
   constructor(create: CreateAnalyticsBackend, options: { token: string; serverUrl: string }) {
     create(options).then(
@@ -21,12 +22,14 @@ export class AnalyticsClient {
       (error: unknown) => {
         // Analytics must never take the app down; drop what was queued.
         console.warn('[analytics] could not start', error);
+        this.failed = true;
         this.queue = [];
       },
     );
   }
 
   private run(call: Pending): void {
+    if (this.failed) return;
     if (this.backend) call(this.backend);
     else this.queue.push(call);
   }

@@ -1,0 +1,120 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { routeNames, setup } from '../../../test/setup';
+import { config } from '../config';
+import { Session, getBlogs } from '../session';
+
+const openAppAnswer = (over: Record<string, unknown> = {}) => ({
+  code: 200,
+  credits: 120,
+  days: 5,
+  veldrift: 2,
+  image: '',
+  blogs: ['http://x/1.jpg', 'http://x/2.jpg'],
+  forum_name: '',
+  forum_days: 1,
+  advert_fee: 10000,
+  forum_bio: '',
+  forum_token: '',
+  has_fav: false,
+  full_name: 'Asha Mushi',
+  ...over,
+});
+
+async function launch(options: Parameters<typeof setup>[0] = {}) {
+  const app = setup(options);
+  // Let the country lookup answer, then fire the 2.5 s decision.
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(2499);
+  });
+  const before = routeNames();
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(1);
+  });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+  });
+  return { ...app, before };
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('first launch', () => {
+  test.each([
+    ['Tanzania', 'EnterPhoneNumber'],
+    ['TANZANIA', 'EnterPhoneNumber'],
+    ['Kenya', 'EnterEmailPage'],
+  ])('a geolocation answer of %p opens %p after 2.5 s', async (country, route) => {
+    const { before, requests } = await launch({ geoCountry: country });
+    expect(before).toEqual(['MyHomePage']);
+    await waitFor(() => expect(routeNames()).toEqual(['MyHomePage', route]));
+    expect(requests).toHaveLength(0);
+    expect(Session.country).toBe(country.toLowerCase());
+  });
+});
+
+describe('stored sign-in', () => {
+  beforeEach(async () => {
+    await AsyncStorage.multiSet([
+      ['logged', 'true'],
+      ['user_id', 'u-0007'],
+      ['phone', '255712000007'],
+    ]);
+  });
+
+  test.each([
+    ['a full name', 'Asha Mushi', 'HomePage'],
+    ['an empty full name', '', 'SaveFullNamePage'],
+    ['a null full name (the text "null")', null, 'HomePage'],
+  ])('with %s opens %p', async (_, fullName, route) => {
+    const { sent, analytics } = await launch({ replies: { 105: openAppAnswer({ full_name: fullName }) } });
+    await waitFor(() => expect(routeNames()).toEqual(['MyHomePage', route]));
+    const [envelope] = sent(105);
+    expect(Object.keys(envelope)).toEqual(['code', 'api', 'version', 'data']);
+    expect(envelope.version).toBe('4');
+    expect(envelope.data).toEqual({ app_id: 'u-0007', firebase_token: 'push-token-1', plat: 'android' });
+    expect(Session).toMatchObject({ userId: 'u-0007', appId: 'u-0007', credits: 120, days: 5, streamingDays: 2 });
+    expect(Session.regularAccount).toBe(true);
+    expect(getBlogs()).toEqual(['http://x/1.jpg', 'http://x/2.jpg']);
+    expect(analytics.calls.slice(0, 2)).toEqual([
+      { kind: 'identify', id: 'u-0007' },
+      { kind: 'track', event: 'Open App', properties: undefined },
+    ]);
+  });
+
+  test('the review account is not a regular account', async () => {
+    await AsyncStorage.setItem('phone', config.reviewPhone);
+    await launch({ replies: { 105: openAppAnswer() } });
+    await waitFor(() => expect(routeNames()).toEqual(['MyHomePage', 'HomePage']));
+    expect(Session.regularAccount).toBe(false);
+  });
+
+  test('code 300 leaves the splash with no dialog', async () => {
+    const { sent } = await launch({ replies: { 105: { code: 300 } } });
+    expect(sent(105)).toHaveLength(1);
+    expect(routeNames()).toEqual(['MyHomePage']);
+  });
+
+  test('another code shows "Error!" with the message; OK returns to the splash', async () => {
+    const { user } = await launch({ replies: { 105: { code: 404, msg: 'Unknown user' } } });
+    expect(await screen.findByText('Unknown user')).toBeTruthy();
+    expect(screen.getByText('Error!')).toBeTruthy();
+    await user.press(screen.getByText('OK'));
+    await waitFor(() => expect(routeNames()).toEqual(['MyHomePage']));
+  });
+
+  test('an answer missing the fields it reads opens nothing and changes nothing', async () => {
+    await launch({ replies: { 105: { code: 200, days: 'many' } } });
+    expect(routeNames()).toEqual(['MyHomePage']);
+    expect(Session.days).toBeNull();
+  });
+
+  test('a push token not yet arrived goes as null', async () => {
+    const { sent } = await launch({ replies: { 105: openAppAnswer() }, pushToken: null });
+    expect(sent(105)[0].data.firebase_token).toBeNull();
+  });
+});

@@ -1,0 +1,86 @@
+import { z } from 'zod';
+import { defineOp, nullableText } from '../op';
+
+/**
+ * The answer to every payment start (subscription, order, streaming plan, advert fee): the
+ * gateway's transaction id, and "selcom", a JSON text whose "reference" the payer can quote.
+ */
+export const paymentStartAnswer = z.looseObject({
+  transaction_id: z.string(),
+  selcom: z.string(),
+});
+
+/** What the "selcom" text of a payment start decodes to. */
+export const selcomDetails = z.looseObject({
+  reference: z.string(),
+});
+
+/** 120 (api 100): status of a started payment, polled once a second. */
+export const paymentStatus = defineOp({
+  api: 100,
+  code: 120,
+  name: 'paymentStatus',
+  data: z.object({
+    user_id: nullableText,
+    transaction_id: z.string(),
+  }),
+  response: z.looseObject({
+    transaction: z.looseObject({
+      // "pending" until done, then "paid"; anything else counts as pending.
+      status: z.string(),
+      amount: z.number(),
+    }),
+  }),
+});
+
+/** One entry of the notification inbox. */
+export const notificationRecord = z.looseObject({
+  title: z.string(),
+  registered: z.string(),
+  notification_type: z.string(),
+  content: z.string(),
+  notification_reference: z.string(),
+});
+export type NotificationRecord = z.infer<typeof notificationRecord>;
+
+/** 172: the user's notification inbox. */
+export const notificationList = defineOp({
+  api: 100,
+  code: 172,
+  name: 'notificationList',
+  data: z.object({
+    app_id: nullableText,
+  }),
+  response: z.looseObject({
+    notifications: z.array(notificationRecord),
+  }),
+});
+
+/** 173: how many notifications are unread (the bell's badge). */
+export const unreadNotificationCount = defineOp({
+  api: 100,
+  code: 173,
+  name: 'unreadNotificationCount',
+  data: z.object({
+    app_id: nullableText,
+  }),
+  response: z.looseObject({
+    notifications: z.number().int(),
+  }),
+});
+
+/**
+ * 187: start paying for subscription days (3000, 10000 or 35000 TZS). The streaming plans send
+ * the same code with a longer "data" (`streamingPlanPayment`).
+ */
+export const subscriptionPayment = defineOp({
+  api: 100,
+  code: 187,
+  name: 'subscriptionPayment',
+  data: z.object({
+    app_id: nullableText,
+    phone_number: z.string(),
+    amount: z.number().int(),
+  }),
+  response: paymentStartAnswer,
+});

@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Operation } from './op';
+import * as ops from './index';
+
+const car = {
+  car_id: 'c-1',
+  car_name: 'Toyota Harrier',
+  model: 'Harrier',
+  make: { make_name: 'Toyota' },
+  car_type: { type_name: 'SUV' },
+  engine_cc: 2400,
+  fuel_consumption: '9 L/100km',
+  production_start: 2013,
+  production_end: '2020',
+  min_price: 12.5,
+  max_price: 15,
+  min_duty: 4.2,
+  max_duty: 5,
+  max_speed: 190,
+  passenger_capacity: '5',
+  description: '',
+  has_review: false,
+  car_medias: [],
+};
+
+const listing = {
+  inventory_id: 'inv-5',
+  mode: 'Alphard',
+  make: 'Toyota',
+  images: [{ url: ' https://img.example/1.jpg ' }],
+  price: 45000000.0,
+  engine_capacity: 2400,
+  millage: 120000,
+  seat_number: 7,
+  door_number: '5',
+  fuel_type: 'Petrol',
+  year: 2012,
+  condition: 'Used',
+  color: 'Silver',
+  interior_color: '',
+  transmission: 'Automatic',
+  drive_type: '',
+  extras: 'Sunroof,Leather',
+  sale_location: 'DAR ES SALAAM',
+  is_paid: false,
+};
+
+const signIn = {
+  user_details: { user_id: 'u-1', phone_number: '255712345678', balance: 120 },
+  forum_days: 0,
+  days: 3,
+};
+
+// Answers the app must take (true) or must not (false): the fields marked optional, "any" or
+// loose are exactly the ones whose absence or type the backend may vary.
+const answers: [string, Operation, unknown, boolean][] = [
+  ['open-app answer with a null full name and no unused fields', ops.openApp,
+    { credits: 0, days: 0, veldrift: 0, blogs: [], forum_days: 0, advert_fee: 10000.0, full_name: null }, true],
+  ['open-app answer without "blogs"', ops.openApp,
+    { credits: 0, days: 0, veldrift: 0, forum_days: 0, advert_fee: 10000.0, full_name: 'Asha' }, false],
+  ['sign-in answer', ops.verifyPhoneCode, signIn, true],
+  ['sign-in answer with a numeric user id', ops.verifyEmailCode,
+    { ...signIn, user_details: { ...signIn.user_details, user_id: 17 } }, false],
+  ['sign-in answer without "user_details"', ops.verifyPhoneCode, { forum_days: 0, days: 3 }, false],
+  ['cars whose engine and years come as numbers', ops.consultation, { cars: [car] }, true],
+  ['a make page without "has_more"', ops.makeListings, { inventories: [listing] }, true],
+  ['a listing with a seller account but no phone number', ops.searchListings,
+    { inventories: [{ ...listing, app: {} }] }, true],
+  ['a listing whose price is text', ops.sellerListings, { inventories: [{ ...listing, price: '45,000,000' }] }, false],
+  ['a paid transaction', ops.paymentStatus, { transaction: { status: 'paid', amount: 3000 } }, true],
+  ['a transaction without an amount', ops.paymentStatus, { transaction: { status: 'pending' } }, false],
+  ['a payment start', ops.orderPayment, { transaction_id: 'tx-9', selcom: '{"reference":"R123"}' }, true],
+  ['a product that is not a gas cylinder', ops.brandProducts, {
+    products: [{
+      product_id: 4, product_name: 'Top Tec 4200', product_image: 'https://img.example/p.png', unit_price: 15000.0,
+      content: '5L', product_reference: 'LM-3715', description: '', category: 'cat-oil', information_pdf: '',
+      safety_pdf: '', stock_type: 'oil', supplier: 'sup-2',
+    }],
+  }, true],
+  ['a listing-form year given as a number', ops.listingFormMetadata, {
+    types: ['SUV'], colors: ['Silver'], years: [2012, '2013'], makes: ['Toyota'], fuels: ['Petrol'],
+    extras: ['Sunroof'], transmission: ['Automatic'], body: ['SUV'], conditions: ['Used'],
+  }, true],
+];
+
+describe('response schemas', () => {
+  for (const [what, op, answer, accepted] of answers) {
+    it(`${accepted ? 'takes' : 'refuses'} ${what} (${op.name})`, () => {
+      const checked = op.response.safeParse(answer);
+      assert.equal(checked.success, accepted, checked.success ? 'accepted' : checked.error.message);
+    });
+  }
+
+  it('keeps keys of a record that the schema does not name', () => {
+    const parsed = ops.carCatalogue.response.parse({ cars: [{ ...car, colour: 'red' }], has_more: false, page: 2 });
+    assert.equal(parsed.page, 2);
+    assert.equal(parsed.cars[0]?.colour, 'red');
+  });
+
+  it('reads the payment reference out of the "selcom" text', () => {
+    const start = ops.paymentStartAnswer.parse({ transaction_id: 'tx-9', selcom: '{"reference":"R123","x":1}' });
+    assert.equal(ops.selcomDetails.parse(JSON.parse(start.selcom)).reference, 'R123');
+  });
+});
