@@ -59,6 +59,8 @@ export const signInAnswer = z.looseObject({
   forum_bio: z.unknown().optional(),
   forum_token: z.unknown().optional(),
   days: z.number().int(),
+  /** The session secret the app sends back as a bearer token; older backends do not send it. */
+  session_token: z.string().optional(),
 });
 export type SignInAnswer = z.infer<typeof signInAnswer>;
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { pop } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/routes';
@@ -8,7 +8,7 @@ import { SizeConfig } from '../theme';
 /** A modal sheet: our own panel, so it behaves the same on every platform. */
 export function BottomSheetRoute({ route }: NativeStackScreenProps<RootStackParamList, 'BottomSheet'>) {
   const { content, backgroundColor, heightFraction, dismissible = true } = route.params;
-  const rise = useRef(new Animated.Value(1)).current;
+  const [rise] = useState(() => new Animated.Value(1));
   useEffect(() => {
     Animated.timing(rise, { toValue: 0, duration: 200, useNativeDriver: false }).start();
   }, [rise]);

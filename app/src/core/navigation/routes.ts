@@ -1,4 +1,8 @@
 import type { ReactNode } from 'react';
+import type { AccountRoutes } from '../../account/routes';
+import type { HomeRoutes } from '../../home/routes';
+import type { PaymentRoutes } from '../../home/payment/routes';
+import type { StreamRoutes } from '../../stream/routes';
 
 /** Decoded JSON records travel between screens by reference and are read by key. */
 export type JsonRecord = Record<string, unknown>;
@@ -8,13 +12,11 @@ export type JsonRecord = Record<string, unknown>;
  * topmost route" means what it says. Params hold records by reference and callbacks, which is why the
  * stack is neither persisted nor deep-linked.
  */
-export type RootStackParamList = {
+export type RootStackParamList = CoreRoutes & AccountRoutes & HomeRoutes & PaymentRoutes & StreamRoutes;
+
+/** Each feature folder declares its own routes; these are the core's. */
+export type CoreRoutes = {
   MyHomePage: undefined;
-  EnterPhoneNumber: undefined;
-  EnterEmailPage: undefined;
-  OtpPage: { target: string; isEmail: boolean };
-  SaveFullNamePage: undefined;
-  HomePage: undefined;
   ImageFullScreenSliderPage: { slide: string[]; index: number };
   // Screens of sections that are not part of this build yet: pushing them does nothing.
   BusinessHome: undefined;

@@ -1,0 +1,6 @@
+export type AccountRoutes = {
+  EnterPhoneNumber: undefined;
+  EnterEmailPage: undefined;
+  OtpPage: { target: string; isEmail: boolean };
+  SaveFullNamePage: undefined;
+};

@@ -1,0 +1,3 @@
+export type PaymentRoutes = {
+  HowToPayPage: undefined;
+};

@@ -1,0 +1,3 @@
+export type HomeRoutes = {
+  HomePage: undefined;
+};

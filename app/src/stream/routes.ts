@@ -1,0 +1,1 @@
+export type StreamRoutes = Record<never, never>;
