@@ -59,7 +59,7 @@ export function buildConfig(values: typeof env, origin: string): AppConfig {
   const raw = {
     backendUrl: values.BACKEND_URL || `${base}/api/v4`,
     geoUrl: values.GEO_URL || `${base}/stand-ins/geo`,
-    reviewPhone: values.REVIEW_PHONE || '255700000001',
+    reviewPhone: values.REVIEW_PHONE || '255700100200',
     mixpanelToken: values.MIXPANEL_TOKEN || '0123456789abcdef0123456789abcdef',
     mixpanelServerUrl: values.MIXPANEL_SERVER_URL ?? '',
     googleApiKey: values.GOOGLE_API_KEY ?? '',

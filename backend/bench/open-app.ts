@@ -1,0 +1,156 @@
+import http from 'node:http';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { parseArgs } from 'node:util';
+import { pathToFileURL } from 'node:url';
+import { loadConfig } from '../src/config';
+import { openDb, seed } from '../src/db';
+import { buildServer } from '../src/server';
+import { tempDir } from '../src/testing';
+
+export interface BenchOptions {
+  seconds?: number;
+  concurrency?: number;
+  /** Seeded users; the requests cycle through all of them. */
+  users?: number;
+  /** Upper bound on requests, whatever the time allows. */
+  maxRequests?: number;
+}
+
+export interface BenchResult {
+  requests: number;
+  errors: number;
+  seconds: number;
+  concurrency: number;
+  users: number;
+  requestsPerSecond: number;
+  p50Ms: number;
+  p99Ms: number;
+}
+
+const percentile = (sorted: Float64Array, q: number) =>
+  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! : NaN;
+
+/**
+ * Closed-loop load of the open-app request against a server on a loopback port, over a file
+ * database in a temporary directory. Client and server share this process, so the figures are a
+ * floor for what the server alone would do.
+ */
+export async function benchOpenApp(options: BenchOptions = {}): Promise<BenchResult> {
+  const { seconds = 5, concurrency = 32, users = 5000, maxRequests = 500_000 } = options;
+  const tmp = tempDir('morvanta-bench-');
+  const config = loadConfig({
+    DATA_DIR: tmp.dir,
+    DB_FILE: 'bench.sqlite',
+    SEED_SIZE: String(users),
+    LOG_LEVEL: 'error',
+    WEB_DIR: path.join(tmp.dir, 'no-web'),
+  });
+  const db = openDb(config);
+  seed(db, config.seedSize, { reviewPhone: config.reviewPhone });
+  const ids = (db.prepare('SELECT user_id FROM users').all() as { user_id: string }[]).map((r) => r.user_id);
+  const app = await buildServer(config, db);
+  try {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    if (typeof address !== 'object' || !address) throw new Error('server has no address');
+    // node:http with a keep-alive pool: fetch costs several times more per request on the client
+    // side, which would be measured as server time here.
+    const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+    const post = (body: string) =>
+      new Promise<{ status: number; text: string }>((resolve, reject) => {
+        const request = http.request(
+          {
+            host: '127.0.0.1',
+            port: address.port,
+            path: '/api/v4',
+            method: 'POST',
+            agent,
+            headers: { 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(body) },
+          },
+          (response) => {
+            let text = '';
+            response.setEncoding('utf8');
+            response.on('data', (chunk: string) => (text += chunk));
+            response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+            response.on('error', reject);
+          },
+        );
+        request.on('error', reject);
+        request.end(body);
+      });
+    const bodies = ids.map((id, i) =>
+      JSON.stringify({
+        code: 105,
+        api: 100,
+        version: i % 2 ? '3' : '4',
+        data: { app_id: id, firebase_token: `fcm-${i}`, plat: 'android' },
+      }),
+    );
+
+    let next = 0;
+    let errors = 0;
+    const latencies = new Float64Array(maxRequests);
+    const once = async () => {
+      const i = next++;
+      const started = performance.now();
+      const response = await post(bodies[i % bodies.length]!);
+      if (response.status !== 200 || (JSON.parse(response.text) as { code?: number }).code !== 200) errors++;
+      return { i, ms: performance.now() - started };
+    };
+
+    for (let i = 0; i < 200; i++) await once(); // warm up the JIT and the connection pool
+    next = 0;
+    errors = 0;
+
+    const start = performance.now();
+    const deadline = start + seconds * 1000;
+    let done = 0;
+    await Promise.all(
+      Array.from({ length: concurrency }, async () => {
+        while (performance.now() < deadline && next < maxRequests) {
+          const { i, ms } = await once();
+          latencies[i] = ms;
+          done++;
+        }
+      }),
+    );
+    const elapsed = (performance.now() - start) / 1000;
+    agent.destroy();
+    const sorted = latencies.slice(0, done).sort();
+    return {
+      requests: done,
+      errors,
+      seconds: elapsed,
+      concurrency,
+      users: ids.length,
+      requestsPerSecond: done / elapsed,
+      p50Ms: percentile(sorted, 0.5),
+      p99Ms: percentile(sorted, 0.99),
+    };
+  } finally {
+    await app.close();
+    db.close();
+    tmp.remove();
+  }
+}
+
+export function formatBench(r: BenchResult): string {
+  return (
+    `open app (100/105): ${r.requests} requests in ${r.seconds.toFixed(1)} s, ${r.concurrency} clients, ${r.users} users` +
+    `\n  ${r.requestsPerSecond.toFixed(0)} requests/s, p50 ${r.p50Ms.toFixed(2)} ms, p99 ${r.p99Ms.toFixed(2)} ms` +
+    (r.errors ? `, ${r.errors} errors` : '')
+  );
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { values } = parseArgs({
+    options: { seconds: { type: 'string' }, concurrency: { type: 'string' }, users: { type: 'string' } },
+  });
+  const result = await benchOpenApp({
+    seconds: values.seconds ? Number(values.seconds) : undefined,
+    concurrency: values.concurrency ? Number(values.concurrency) : undefined,
+    users: values.users ? Number(values.users) : undefined,
+  });
+  console.log(formatBench(result));
+}

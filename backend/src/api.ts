@@ -1,0 +1,49 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import type { Config } from './config';
+import type { Db } from './db';
+import { Codes } from './ops/codes';
+import { dispatch } from './ops/dispatch';
+import type { HandlerTable } from './ops/registry';
+
+/** Envelopes are small: the listing form, the largest, is a few hundred bytes of text. */
+export const apiBodyLimit = 256 * 1024;
+
+/**
+ * The one JSON endpoint. The app posts envelopes as text/plain, other clients as JSON or with no
+ * type at all, so every body is taken as raw text and parsed here, where a bad one can still be
+ * answered with an envelope. (Multipart uploads to the same path get their own parser.)
+ */
+export function apiRoutes(config: Config, db: Db, handlers: HandlerTable) {
+  return async function api(app: FastifyInstance) {
+    app.removeAllContentTypeParsers();
+    app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: apiBodyLimit }, (_req, body, done) =>
+      done(null, body),
+    );
+
+    // Transport-level problems (too large, broken length) still answer with an envelope and 200.
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      const status = error.statusCode ?? 500;
+      if (status >= 500) request.log.error({ err: error }, 'request failed');
+      const code = status === 413 ? Codes.tooLarge : status < 500 ? Codes.badEnvelope : Codes.internal;
+      const msg =
+        status === 413
+          ? `Request body is larger than ${apiBodyLimit} bytes`
+          : status < 500
+            ? `Bad request: ${error.message}`
+            : 'The server failed to handle the request; nothing was changed';
+      return reply.code(200).send({ code, msg });
+    });
+
+    app.post('/api/v4', { bodyLimit: apiBodyLimit }, (request, reply) => {
+      const body = typeof request.body === 'string' ? request.body : undefined;
+      const answer = dispatch(body, handlers, {
+        db,
+        config,
+        log: request.log,
+        origin: `${request.protocol}://${request.host}`,
+      });
+      if (answer.code !== Codes.ok) request.log.info({ code: answer.code, reason: answer.msg }, 'refused');
+      return reply.code(200).send(answer);
+    });
+  };
+}

@@ -1,0 +1,80 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, test } from 'node:test';
+import { ConfigError, loadConfig } from './config';
+
+const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+describe('loadConfig', () => {
+  test('defaults', () => {
+    assert.deepEqual(loadConfig({}, '/somewhere'), {
+      port: 8080,
+      host: '0.0.0.0',
+      dataDir: path.join(repoRoot, '.data'),
+      dbFile: 'morvanta.sqlite',
+      dbPath: path.join(repoRoot, '.data', 'morvanta.sqlite'),
+      seedSize: 25,
+      geoCountry: 'Tanzania',
+      geoCountryCode: 'TZ',
+      webDir: path.join(repoRoot, 'app', 'dist'),
+      devMode: false,
+      reviewPhone: '255700100200',
+      logLevel: 'info',
+    });
+  });
+
+  test('reads each setting; empty values mean the default; relative directories start at cwd', () => {
+    const config = loadConfig(
+      {
+        PORT: '9000',
+        HOST: '127.0.0.1',
+        DATA_DIR: 'var/data',
+        DB_FILE: 'demo.db',
+        SEED_SIZE: '5000',
+        GEO_COUNTRY: 'Kenya',
+        WEB_DIR: '',
+        DEV_MODE: 'TRUE',
+        REVIEW_PHONE: ' 255799000111 ',
+        LOG_LEVEL: 'warn',
+      },
+      '/srv/morvanta',
+    );
+    assert.equal(config.port, 9000);
+    assert.equal(config.host, '127.0.0.1');
+    assert.equal(config.dbPath, '/srv/morvanta/var/data/demo.db');
+    assert.equal(config.seedSize, 5000);
+    assert.equal(config.geoCountryCode, 'KE');
+    assert.equal(config.webDir, path.join(repoRoot, 'app', 'dist'));
+    assert.equal(config.devMode, true);
+    assert.equal(config.reviewPhone, '255799000111');
+    assert.equal(loadConfig({ DB_FILE: ':memory:' }).dbPath, ':memory:');
+    assert.equal(loadConfig({ GEO_COUNTRY: 'Atlantis', GEO_COUNTRY_CODE: 'at' }).geoCountryCode, 'AT');
+    for (const [value, expected] of [
+      ['1', true],
+      ['yes', true],
+      ['0', false],
+      ['off', false],
+    ] as const)
+      assert.equal(loadConfig({ DEV_MODE: value }).devMode, expected, value);
+  });
+
+  test('refuses malformed values, naming each variable', () => {
+    const cases: [Record<string, string>, RegExp][] = [
+      [{ PORT: 'eighty' }, /PORT="eighty": expected a whole number/],
+      [{ PORT: '70000' }, /PORT="70000"/],
+      [{ SEED_SIZE: '-1' }, /SEED_SIZE/],
+      [{ DEV_MODE: 'maybe' }, /DEV_MODE="maybe"/],
+      [{ DB_FILE: '../elsewhere.sqlite' }, /DB_FILE=.*file name inside DATA_DIR/],
+      [{ REVIEW_PHONE: '0754210388' }, /REVIEW_PHONE=.*255 followed by nine digits/],
+      [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+      [{ PORT: 'x', DEV_MODE: 'y' }, /PORT=.*\n.*DEV_MODE=/],
+    ];
+    for (const [env, message] of cases)
+      assert.throws(
+        () => loadConfig(env),
+        (e: unknown) => e instanceof ConfigError && message.test(e.message),
+        JSON.stringify(env),
+      );
+  });
+});

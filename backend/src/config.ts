@@ -1,0 +1,127 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+
+/** The repository root: backend/src/ is two levels below it. */
+const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
+
+export type Env = Readonly<Record<string, string | undefined>>;
+
+/** Countries a developer is likely to pretend to be in; GEO_COUNTRY_CODE overrides. */
+const countryCodes: Record<string, string> = {
+  tanzania: 'TZ',
+  kenya: 'KE',
+  uganda: 'UG',
+  rwanda: 'RW',
+  burundi: 'BI',
+  zambia: 'ZM',
+  malawi: 'MW',
+  mozambique: 'MZ',
+  'united kingdom': 'GB',
+  'united states': 'US',
+};
+
+const flag = z
+  .string()
+  .trim()
+  .toLowerCase()
+  .pipe(z.enum(['1', 'true', 'yes', 'on', '0', 'false', 'no', 'off']))
+  .transform((v) => ['1', 'true', 'yes', 'on'].includes(v));
+
+const integer = (min: number, max: number) =>
+  z
+    .string()
+    .trim()
+    .regex(/^\d+$/, 'expected a whole number')
+    .transform(Number)
+    .pipe(z.number().int().min(min).max(max));
+
+const text = z.string().trim().min(1, 'must not be empty');
+
+/**
+ * Environment variables and their defaults. Empty values count as unset, so `PORT=` in a shell
+ * script means the default rather than an error.
+ */
+const envSchema = z.object({
+  PORT: integer(0, 65535).default(8080),
+  HOST: text.default('0.0.0.0'),
+  DATA_DIR: text.default(path.join(repoRoot, '.data')),
+  DB_FILE: text
+    .refine((v) => v === ':memory:' || (!/[\\/]/.test(v) && v !== '.' && v !== '..'), {
+      message: 'expected a file name inside DATA_DIR (no directories) or ":memory:"',
+    })
+    .default('morvanta.sqlite'),
+  SEED_SIZE: integer(0, 1_000_000).default(25),
+  GEO_COUNTRY: text.default('Tanzania'),
+  GEO_COUNTRY_CODE: z
+    .string()
+    .trim()
+    .regex(/^[A-Za-z]{2}$/, 'expected a two-letter country code')
+    .transform((v) => v.toUpperCase())
+    .optional(),
+  WEB_DIR: text.default(path.join(repoRoot, 'app', 'dist')),
+  DEV_MODE: flag.default(false),
+  REVIEW_PHONE: z
+    .string()
+    .trim()
+    .regex(/^255\d{9}$/, 'expected 255 followed by nine digits')
+    .default('255700100200'),
+  LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+});
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** The database file's name inside `dataDir`, or ":memory:". */
+  dbFile: string;
+  /** The full path of the database file, or ":memory:". */
+  dbPath: string;
+  seedSize: number;
+  geoCountry: string;
+  geoCountryCode: string;
+  webDir: string;
+  devMode: boolean;
+  reviewPhone: string;
+  logLevel: z.infer<typeof envSchema>['LOG_LEVEL'];
+}
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+/**
+ * Reads and validates every setting once. Relative directories are taken from the working
+ * directory, as a shell user would expect. Throws a ConfigError naming each bad variable.
+ */
+export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): Config {
+  const present: Record<string, string> = {};
+  for (const key of Object.keys(envSchema.shape)) {
+    const value = env[key];
+    if (value !== undefined && value.trim() !== '') present[key] = value;
+  }
+  const parsed = envSchema.safeParse(present);
+  if (!parsed.success) {
+    const problems = parsed.error.issues.map((issue) => {
+      const key = String(issue.path[0] ?? '?');
+      return `${key}=${JSON.stringify(present[key] ?? '')}: ${issue.message}`;
+    });
+    throw new ConfigError(`Invalid settings:\n  ${problems.join('\n  ')}`);
+  }
+  const s = parsed.data;
+  const dataDir = path.resolve(cwd, s.DATA_DIR);
+  return {
+    port: s.PORT,
+    host: s.HOST,
+    dataDir,
+    dbFile: s.DB_FILE,
+    dbPath: s.DB_FILE === ':memory:' ? ':memory:' : path.join(dataDir, s.DB_FILE),
+    seedSize: s.SEED_SIZE,
+    geoCountry: s.GEO_COUNTRY,
+    geoCountryCode: s.GEO_COUNTRY_CODE ?? countryCodes[s.GEO_COUNTRY.toLowerCase()] ?? '',
+    webDir: path.resolve(cwd, s.WEB_DIR),
+    devMode: s.DEV_MODE,
+    reviewPhone: s.REVIEW_PHONE,
+    logLevel: s.LOG_LEVEL,
+  };
+}

@@ -1,0 +1,240 @@
+import type { Db } from './index';
+
+/** mulberry32: small, fast and good enough for demo data; the same seed gives the same data. */
+export function prng(seedValue: number): () => number {
+  let a = seedValue >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const firstNames = [
+  'Amani',
+  'Asha',
+  'Baraka',
+  'Bahati',
+  'Daudi',
+  'Dotto',
+  'Elia',
+  'Esther',
+  'Faraja',
+  'Fatuma',
+  'Gift',
+  'Halima',
+  'Hamisi',
+  'Happiness',
+  'Imani',
+  'Issa',
+  'Jabiri',
+  'Joyce',
+  'Juma',
+  'Khadija',
+  'Kulwa',
+  'Lucy',
+  'Mariam',
+  'Mussa',
+  'Mwanaisha',
+  'Neema',
+  'Nuru',
+  'Omari',
+  'Pendo',
+  'Rehema',
+  'Rose',
+  'Saidi',
+  'Salma',
+  'Shabani',
+  'Subira',
+  'Tumaini',
+  'Upendo',
+  'Yusufu',
+  'Zawadi',
+  'Zuberi',
+];
+const surnames = [
+  'Mwakyusa',
+  'Massawe',
+  'Mushi',
+  'Kimaro',
+  'Lyimo',
+  'Shirima',
+  'Mrema',
+  'Swai',
+  'Mollel',
+  'Laizer',
+  'Kombo',
+  'Mbwana',
+  'Mfinanga',
+  'Njau',
+  'Temba',
+  'Urassa',
+  'Mwakalinga',
+  'Mwansasu',
+  'Kapinga',
+  'Nyirenda',
+  'Chande',
+  'Salum',
+  'Makame',
+  'Juma',
+  'Hassan',
+  'Magesa',
+  'Wambura',
+  'Chacha',
+  'Marwa',
+  'Mnyampala',
+  'Kisanga',
+  'Mtei',
+  'Sanga',
+  'Haule',
+  'Komba',
+  'Ngowi',
+  'Minja',
+  'Mallya',
+];
+/** The digit after 2557 in generated mobile numbers (local 071x to 078x). */
+const mobilePrefixes = ['1', '2', '3', '4', '5', '6', '7', '8'];
+
+export const blogImagePaths = [
+  '/stand-ins/images/slide-1.svg',
+  '/stand-ins/images/slide-2.svg',
+  '/stand-ins/images/slide-3.svg',
+  '/stand-ins/images/slide-4.svg',
+];
+
+export interface SeedUser {
+  user_id: string;
+  phone: string | null;
+  email: string | null;
+  full_name: string | null;
+  credits: number;
+  days: number;
+  veldrift: number;
+  forum_days: number;
+  advert_fee: number;
+  firebase_token: string | null;
+  created_at: string;
+}
+
+const advertFee = 10000;
+
+/**
+ * Users that tests, the end-to-end run and a demo can count on, whatever SEED_SIZE says. The
+ * review account's phone is the configured one.
+ */
+export function fixedUsers(reviewPhone: string): SeedUser[] {
+  const base = { email: null, veldrift: 0, forum_days: 0, advert_fee: advertFee, firebase_token: null };
+  const users: SeedUser[] = [
+    {
+      ...base,
+      user_id: 'mv-review',
+      phone: reviewPhone,
+      full_name: 'Morvanta Review',
+      credits: 0,
+      days: 0,
+      created_at: '2024-01-02T08:00:00.000Z',
+    },
+    {
+      ...base,
+      user_id: 'mv-asha',
+      phone: '255754210388',
+      full_name: 'Asha Mwakyusa',
+      credits: 250,
+      days: 30,
+      veldrift: 7,
+      forum_days: 30,
+      created_at: '2024-02-11T09:15:00.000Z',
+    },
+    {
+      ...base,
+      user_id: 'mv-juma',
+      phone: '255784413027',
+      full_name: 'Juma Kombo',
+      credits: 0,
+      days: 0,
+      created_at: '2024-03-05T14:40:00.000Z',
+    },
+    {
+      ...base,
+      user_id: 'mv-neema',
+      phone: '255715908264',
+      email: 'neema.massawe@example.com',
+      full_name: 'Neema Massawe',
+      credits: 50,
+      days: 1,
+      created_at: '2024-04-18T11:05:00.000Z',
+    },
+    {
+      ...base,
+      user_id: 'mv-noname',
+      phone: '255767334591',
+      full_name: null,
+      credits: 0,
+      days: 0,
+      created_at: '2024-05-22T17:30:00.000Z',
+    },
+  ];
+  // A review number set to one of the demo numbers must not make the seed collide with itself.
+  return users.filter((u, i) => i === 0 || u.phone !== reviewPhone);
+}
+
+function generatedUsers(count: number, taken: Set<string>): SeedUser[] {
+  const random = prng(0x6d6f7276); // "morv"
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
+  const digits = (n: number) => Array.from({ length: n }, () => Math.floor(random() * 10)).join('');
+  const hex = (n: number) => Array.from({ length: n }, () => Math.floor(random() * 16).toString(16)).join('');
+  const start = Date.UTC(2023, 0, 1);
+  const users: SeedUser[] = [];
+  for (let i = 0; i < count; i++) {
+    let phone: string;
+    do phone = `2557${pick(mobilePrefixes)}${digits(7)}`;
+    while (taken.has(phone));
+    taken.add(phone);
+    const named = random() >= 0.1;
+    const subscribed = random() < 0.35;
+    const first = pick(firstNames);
+    const last = pick(surnames);
+    users.push({
+      user_id: `mv-${hex(16)}`,
+      phone,
+      email: random() < 0.15 ? `${first}.${last}${i}@example.com`.toLowerCase() : null,
+      full_name: named ? `${first} ${last}` : null,
+      credits: Math.floor(random() * 11) * 50,
+      days: subscribed ? 1 + Math.floor(random() * 180) : 0,
+      veldrift: random() < 0.2 ? pick([7, 30, 180]) : 0,
+      forum_days: random() < 0.1 ? pick([7, 30]) : 0,
+      advert_fee: advertFee,
+      firebase_token: null,
+      created_at: new Date(start + Math.floor(random() * 600 * 86400) * 1000).toISOString(),
+    });
+  }
+  return users;
+}
+
+/** The seeded users: the fixed ones, then generated ones up to `size` in all. */
+export function seedUsers(size: number, reviewPhone: string): SeedUser[] {
+  const fixed = fixedUsers(reviewPhone);
+  const taken = new Set(fixed.map((u) => u.phone).filter((p): p is string => p !== null));
+  return [...fixed, ...generatedUsers(Math.max(0, size - fixed.length), taken)];
+}
+
+/**
+ * Fills an empty database with demo data; leaves a database that has users alone, so a restart
+ * never duplicates or overwrites what was stored. Returns whether it seeded.
+ */
+export function seed(db: Db, size: number, options: { reviewPhone: string }): boolean {
+  const insertUser = db.prepare(`INSERT INTO users
+    (user_id, phone, email, full_name, credits, days, veldrift, forum_days, advert_fee, firebase_token, created_at)
+    VALUES (@user_id, @phone, @email, @full_name, @credits, @days, @veldrift, @forum_days, @advert_fee, @firebase_token, @created_at)`);
+  const insertBlog = db.prepare('INSERT INTO blogs (image_url, position) VALUES (?, ?)');
+  const run = db.transaction(() => {
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+    if (n > 0) return false;
+    for (const user of seedUsers(size, options.reviewPhone)) insertUser.run(user);
+    blogImagePaths.forEach((url, i) => insertBlog.run(url, i + 1));
+    return true;
+  });
+  return run.immediate();
+}

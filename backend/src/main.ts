@@ -1,0 +1,36 @@
+import { ConfigError, loadConfig, type Config } from './config';
+import { openDb, seed } from './db';
+import { buildServer } from './server';
+
+let config: Config;
+try {
+  config = loadConfig(process.env);
+} catch (error) {
+  if (!(error instanceof ConfigError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
+
+const db = openDb(config);
+const seeded = seed(db, config.seedSize, { reviewPhone: config.reviewPhone });
+const app = await buildServer(config, db);
+await app.listen({ port: config.port, host: config.host });
+
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : config.port;
+console.log(`MORVANTA is running at http://localhost:${port}`);
+const { users } = db.prepare('SELECT COUNT(*) AS users FROM users').get() as { users: number };
+console.log(`SQLite database: ${config.dbPath} (${users} users${seeded ? ', freshly seeded' : ''})`);
+if (config.devMode) console.log('Development mode: any origin may call the API.');
+
+let closing = false;
+async function shutdown(signal: string) {
+  if (closing) return;
+  closing = true;
+  app.log.info(`${signal}: shutting down`);
+  await app.close();
+  db.close();
+  process.exit(0);
+}
+process.on('SIGINT', () => void shutdown('SIGINT'));
+process.on('SIGTERM', () => void shutdown('SIGTERM'));

@@ -1,0 +1,32 @@
+/**
+ * The "code" of every answer. The app treats 200 as success, 301 as a notice to show and 300 (on
+ * open-app only) as "nothing to do"; anything else puts "msg" in an error dialog. Refusals always
+ * travel with HTTP status 200 so that "msg" reaches the user.
+ *
+ * | code | meaning                                                                 |
+ * |------|-------------------------------------------------------------------------|
+ * | 200  | success                                                                 |
+ * | 301  | success with a notice to show ("msg")                                   |
+ * | 400  | malformed envelope: not JSON, not an object, "code"/"api"/"data"/"version" missing or mistyped |
+ * | 401  | not signed in (reserved for the operations that need a session)          |
+ * | 403  | signed in but not allowed (reserved)                                    |
+ * | 404  | unknown operation: no such (api, code) pair                             |
+ * | 410  | unknown record: the user (or other record) named in "data" does not exist |
+ * | 413  | request body too large                                                  |
+ * | 422  | invalid "data": a field is missing or has the wrong type                |
+ * | 500  | internal error: nothing was changed                                     |
+ * | 501  | operation known but not available on this backend yet                   |
+ */
+export const Codes = {
+  ok: 200,
+  notice: 301,
+  badEnvelope: 400,
+  notSignedIn: 401,
+  forbidden: 403,
+  unknownOperation: 404,
+  unknownRecord: 410,
+  tooLarge: 413,
+  invalidData: 422,
+  internal: 500,
+  notAvailable: 501,
+} as const;

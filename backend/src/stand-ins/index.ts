@@ -1,0 +1,12 @@
+import type { FastifyInstance } from 'fastify';
+import type { Config } from '../config';
+import { geoStandIn } from './geo';
+import { imageStandIn } from './images';
+
+/** The outside services the app calls by URL, answered in their shapes under /stand-ins. */
+export function standIns(config: Config) {
+  return async (app: FastifyInstance) => {
+    await app.register(geoStandIn(config));
+    await app.register(imageStandIn);
+  };
+}

@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { loadConfig, type Config, type Env } from './config';
+import { openDb, seed, type Db } from './db';
+import { buildServer, type ServerOptions } from './server';
+
+export interface TestServer {
+  config: Config;
+  db: Db;
+  app: FastifyInstance;
+  url: string;
+  /** POSTs to /api/v4; an object is sent as JSON text, `contentType: null` sends no content type. */
+  post(body: string | object, contentType?: string | null): Promise<Posted>;
+  close(): Promise<void>;
+}
+
+export interface Posted {
+  status: number;
+  contentType: string | null;
+  text: string;
+  json: Record<string, unknown>;
+}
+
+/** A temporary directory removed by the returned function. */
+export function tempDir(prefix = 'morvanta-'): { dir: string; remove: () => void } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  return { dir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** A real server on a free loopback port over a fresh, seeded in-memory database. */
+export async function startServer(env: Env = {}, options: ServerOptions = {}): Promise<TestServer> {
+  const config = loadConfig({
+    DB_FILE: ':memory:',
+    LOG_LEVEL: 'silent',
+    SEED_SIZE: '12',
+    WEB_DIR: path.join(os.tmpdir(), 'morvanta-no-web-build'),
+    ...env,
+  });
+  const db = openDb(config);
+  seed(db, config.seedSize, { reviewPhone: config.reviewPhone });
+  const app = await buildServer(config, db, options);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (typeof address !== 'object' || !address) throw new Error('server has no address');
+  const url = `http://127.0.0.1:${address.port}`;
+
+  async function post(body: string | object, contentType: string | null = 'text/plain; charset=utf-8') {
+    const headers: Record<string, string> = contentType === null ? {} : { 'content-type': contentType };
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    // A string body makes fetch add text/plain by itself; bytes let "no content type" mean none.
+    const response = await fetch(`${url}/api/v4`, { method: 'POST', headers, body: new TextEncoder().encode(text) });
+    const answer = await response.text();
+    let json: Record<string, unknown> = {};
+    try {
+      json = JSON.parse(answer) as Record<string, unknown>;
+    } catch {
+      // left empty: the caller's assertions on the fields will say what was wrong
+    }
+    return { status: response.status, contentType: response.headers.get('content-type'), text: answer, json };
+  }
+
+  return {
+    config,
+    db,
+    app,
+    url,
+    post,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** Every row of a table, in a stable order: compare before and after to prove nothing changed. */
+export function snapshot(db: Db, table: 'users' | 'blogs'): unknown[] {
+  return db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();
+}

@@ -1,0 +1,52 @@
+import assert from 'node:assert/strict';
+import { after, describe, test } from 'node:test';
+import { closeBrowser, screenshot, startStack } from '../harness';
+
+after(closeBrowser);
+
+describe('first launch', () => {
+  for (const [country, heading, shot] of [
+    ['Tanzania', 'Enter Phone Number', 'enter-phone-number'],
+    ['Kenya', 'Enter Email', 'enter-email'],
+  ] as const) {
+    test(`in ${country} the splash opens the "${heading}" sign-in`, async () => {
+      const stack = await startStack({ env: { GEO_COUNTRY: country } });
+      try {
+        const { page } = stack;
+        await page.getByText(heading, { exact: true }).waitFor({ timeout: 15000 });
+        assert.equal(stack.envelopes.length, 0, 'a first launch sends nothing to the backend');
+        await screenshot(page, shot);
+      } finally {
+        await stack.close();
+      }
+    });
+  }
+});
+
+describe('stored sign-in', () => {
+  test('sends 105 with version "4" and opens the dashboard for a user with a full name', async () => {
+    const stack = await startStack({ storage: { logged: 'true', user_id: 'mv-asha', phone: '255754210388' } });
+    try {
+      const { page } = stack;
+      await page.getByText('Number : 255754210388').waitFor({ timeout: 15000 });
+      const openApp = stack.envelopes.filter((e) => e.code === 105);
+      assert.equal(openApp.length >= 1, true);
+      assert.deepEqual(Object.keys(openApp[0]!), ['code', 'api', 'version', 'data']);
+      assert.equal(openApp[0]!.version, '4');
+      assert.equal(openApp[0]!.data.app_id, 'mv-asha');
+      await screenshot(page, 'home-restored');
+    } finally {
+      await stack.close();
+    }
+  });
+
+  test('opens SaveFullNamePage for a user without a full name', async () => {
+    const stack = await startStack({ storage: { logged: 'true', user_id: 'mv-noname', phone: '255767334591' } });
+    try {
+      await stack.page.getByText('Full Name', { exact: true }).waitFor({ timeout: 15000 });
+      await screenshot(stack.page, 'save-full-name');
+    } finally {
+      await stack.close();
+    }
+  });
+});

@@ -1,0 +1,37 @@
+// Prints the figures we watch: the web build's initial JS, and the backend under a bounded local load.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { benchOpenApp } from '../backend/bench/open-app';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'app', 'dist');
+
+function initialBundle(): { files: string[]; raw: number; gzip: number; brotli: number } {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]!);
+  let raw = 0;
+  let gzip = 0;
+  let brotli = 0;
+  for (const file of files) {
+    const bytes = fs.readFileSync(path.join(dist, file.replace(/^\//, '')));
+    raw += bytes.length;
+    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+    brotli += zlib.brotliCompressSync(bytes).length;
+  }
+  return { files, raw, gzip, brotli };
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+
+const bundle = initialBundle();
+console.log('web build, initial bundle');
+console.log(`  files: ${bundle.files.join(', ')}`);
+console.log(`  raw ${kb(bundle.raw)}, gzip ${kb(bundle.gzip)}, brotli ${kb(bundle.brotli)}`);
+
+const open = await benchOpenApp({ seconds: 5, concurrency: 32 });
+console.log('backend, request 105 (open app), 32 concurrent clients for 5 s');
+console.log(
+  `  ${open.requests} requests, ${open.errors} errors, ${open.requestsPerSecond.toFixed(0)} req/s, p50 ${open.p50Ms.toFixed(2)} ms, p99 ${open.p99Ms.toFixed(2)} ms`,
+);
