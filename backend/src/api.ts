@@ -41,6 +41,7 @@ export function apiRoutes(config: Config, db: Db, handlers: HandlerTable) {
         config,
         log: request.log,
         origin: `${request.protocol}://${request.host}`,
+        session: null,
       });
       if (answer.code !== Codes.ok) request.log.info({ code: answer.code, reason: answer.msg }, 'refused');
       return reply.code(200).send(answer);

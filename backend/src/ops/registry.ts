@@ -12,6 +12,8 @@ export interface OpContext {
   version: string | undefined;
   /** Scheme, host and port the request arrived at: turns stored paths into URLs the caller can open. */
   origin: string;
+  /** The signed-in caller, proven by the session secret; null when the request carries none. */
+  session: { userId: string } | null;
 }
 
 /** A refusal: what the app shows in its error dialog. */
