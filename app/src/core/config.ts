@@ -71,7 +71,7 @@ export function buildConfig(values: typeof env, origin: string): AppConfig {
     thumbnailHost: values.THUMBNAIL_HOST || `${base}/stand-ins/thumbs`,
     blogImages: values.BLOG_IMAGES
       ? values.BLOG_IMAGES.split(',').map((s: string) => s.trim())
-      : [1, 2, 3].map((n) => `${base}/media/blog${n}.jpg`),
+      : [1, 2, 3].map((n) => `${base}/stand-ins/images/slide-${n}.svg`),
     webPushKey: values.WEB_PUSH_KEY ?? '',
   };
   const parsed = schema.safeParse(raw);
