@@ -1,10 +1,13 @@
-import { createAnalyticsBackend } from '../../platform/analytics';
 import type { CreateAnalyticsBackend } from '../../platform/analytics/types';
 import { config } from '../config';
 import { Session, updateSession } from '../session';
 import { AnalyticsClient } from './analytics';
 
-let factory: CreateAnalyticsBackend = createAnalyticsBackend;
+// The analytics library loads after the first screen: the web build keeps it out of the initial bundle.
+const loadBackend: CreateAnalyticsBackend = async (options) =>
+  (await import('../../platform/analytics')).createAnalyticsBackend(options);
+
+let factory: CreateAnalyticsBackend = loadBackend;
 
 export function setAnalyticsFactoryForTests(next: CreateAnalyticsBackend): void {
   factory = next;
