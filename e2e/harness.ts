@@ -3,7 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
-import { startServer, type TestServer } from '@morvanta/backend/src/testing';
+import { signIn, startServer, type TestServer } from '@morvanta/backend/src/testing';
+
+/** Where the web build keeps the session secret (its secure-storage key). */
+export const SESSION_SECRET_KEY = 'morvanta.session_token';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const webDir = path.resolve(here, '..', 'app', 'dist');
@@ -50,15 +53,26 @@ export interface Stack {
 
 /**
  * A fresh backend (seeded, in memory, serving the web build) and a phone-sized page on it.
- * `storage` is written into the page's local storage before the app starts.
+ * `storage` is written into the page's local storage before the app starts; `signedInAs` (a phone
+ * number) signs that user in on the backend first and stores the sign-in as the app would.
  */
 export async function startStack(
-  options: { env?: Record<string, string>; storage?: Record<string, string> } = {},
+  options: { env?: Record<string, string>; storage?: Record<string, string>; signedInAs?: string } = {},
 ): Promise<Stack> {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`No web build at ${webDir}: run "npm run build:web" first`);
   }
   const server = await startServer({ WEB_DIR: webDir, DEV_MODE: 'true', ...options.env });
+  if (options.signedInAs) {
+    const { userId, token } = await signIn(server, options.signedInAs);
+    options.storage = {
+      logged: 'true',
+      user_id: userId,
+      phone: options.signedInAs,
+      [SESSION_SECRET_KEY]: token,
+      ...options.storage,
+    };
+  }
   const b = await launchBrowser();
   const context = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true });
   if (options.storage) {

@@ -4,6 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { benchOpenApp } from '../backend/bench/open-app';
+import { benchPaymentPolling } from '../backend/bench/payments';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'app', 'dist');
@@ -34,4 +35,13 @@ const open = await benchOpenApp({ seconds: 5, concurrency: 32 });
 console.log('backend, request 105 (open app), 32 concurrent clients for 5 s');
 console.log(
   `  ${open.requests} requests, ${open.errors} errors, ${open.requestsPerSecond.toFixed(0)} req/s, p50 ${open.p50Ms.toFixed(2)} ms, p99 ${open.p99Ms.toFixed(2)} ms`,
+);
+
+const pay = await benchPaymentPolling({ payments: 200, seconds: 10 });
+console.log('backend, payment status query (120), 200 payments polled once a second for 10 s');
+console.log(
+  `  ${pay.polls} polls, ${pay.errors} errors, ${pay.paid} paid; p50 ${pay.p50Ms.toFixed(2)} ms, p99 ${pay.p99Ms.toFixed(2)} ms`,
+);
+console.log(
+  `  CPU per poll: ${pay.cpuPerPollMs.toFixed(3)} ms over HTTP (client in the same process), ${pay.injectCpuPerPollMs.toFixed(3)} ms without sockets, ${pay.dispatchCpuPerPollMs.toFixed(3)} ms in the dispatcher`,
 );

@@ -7,6 +7,7 @@ import { loadConfig } from '../src/config';
 import { openDb, seed } from '../src/db';
 import { buildServer } from '../src/server';
 import { tempDir } from '../src/testing';
+import { openSession } from '../src/auth';
 
 export interface BenchOptions {
   seconds?: number;
@@ -57,7 +58,9 @@ export async function benchOpenApp(options: BenchOptions = {}): Promise<BenchRes
     // node:http with a keep-alive pool: fetch costs several times more per request on the client
     // side, which would be measured as server time here.
     const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
-    const post = (body: string) =>
+    // Each phone signs in once; the bench then measures the signed-in open-app request.
+    const tokens = ids.map((id) => openSession(db, id));
+    const post = (body: string, token: string) =>
       new Promise<{ status: number; text: string }>((resolve, reject) => {
         const request = http.request(
           {
@@ -66,7 +69,11 @@ export async function benchOpenApp(options: BenchOptions = {}): Promise<BenchRes
             path: '/api/v4',
             method: 'POST',
             agent,
-            headers: { 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(body) },
+            headers: {
+              'content-type': 'text/plain; charset=utf-8',
+              'content-length': Buffer.byteLength(body),
+              authorization: `Bearer ${token}`,
+            },
           },
           (response) => {
             let text = '';
@@ -94,7 +101,7 @@ export async function benchOpenApp(options: BenchOptions = {}): Promise<BenchRes
     const once = async () => {
       const i = next++;
       const started = performance.now();
-      const response = await post(bodies[i % bodies.length]!);
+      const response = await post(bodies[i % bodies.length]!, tokens[i % tokens.length]!);
       if (response.status !== 200 || (JSON.parse(response.text) as { code?: number }).code !== 200) errors++;
       return { i, ms: performance.now() - started };
     };

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { sessionFromHeader } from './auth/sessions';
 import type { Config } from './config';
 import type { Db } from './db';
 import { Codes } from './ops/codes';
@@ -41,7 +42,8 @@ export function apiRoutes(config: Config, db: Db, handlers: HandlerTable) {
         config,
         log: request.log,
         origin: `${request.protocol}://${request.host}`,
-        session: null,
+        // The app sends the secret from its sign-in as "Authorization: Bearer <secret>".
+        session: sessionFromHeader(db, request.headers.authorization),
       });
       if (answer.code !== Codes.ok) request.log.info({ code: answer.code, reason: answer.msg }, 'refused');
       return reply.code(200).send(answer);

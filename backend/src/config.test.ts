@@ -21,6 +21,17 @@ describe('loadConfig', () => {
       devMode: false,
       reviewPhone: '255700100200',
       logLevel: 'info',
+      paymentDelaySeconds: 4,
+      paymentOutcome: 'paid',
+      authRequired: true,
+      otp: {
+        ttlSeconds: 300,
+        maxAttempts: 5,
+        lockSeconds: 900,
+        requestLimit: 5,
+        requestWindowSeconds: 900,
+        pepper: null,
+      },
     });
   });
 
@@ -49,6 +60,29 @@ describe('loadConfig', () => {
     assert.equal(config.devMode, true);
     assert.equal(config.reviewPhone, '255799000111');
     assert.equal(loadConfig({ DB_FILE: ':memory:' }).dbPath, ':memory:');
+    assert.deepEqual(
+      loadConfig({
+        AUTH_REQUIRED: 'off',
+        OTP_TTL_SECONDS: '60',
+        OTP_MAX_ATTEMPTS: '3',
+        OTP_LOCK_SECONDS: '120',
+        OTP_REQUEST_LIMIT: '10',
+        OTP_REQUEST_WINDOW_SECONDS: '3600',
+        OTP_PEPPER: 'a-long-server-side-secret',
+      }),
+      {
+        ...loadConfig({}),
+        authRequired: false,
+        otp: {
+          ttlSeconds: 60,
+          maxAttempts: 3,
+          lockSeconds: 120,
+          requestLimit: 10,
+          requestWindowSeconds: 3600,
+          pepper: 'a-long-server-side-secret',
+        },
+      },
+    );
     assert.equal(loadConfig({ GEO_COUNTRY: 'Atlantis', GEO_COUNTRY_CODE: 'at' }).geoCountryCode, 'AT');
     for (const [value, expected] of [
       ['1', true],
@@ -68,7 +102,11 @@ describe('loadConfig', () => {
       [{ DB_FILE: '../elsewhere.sqlite' }, /DB_FILE=.*file name inside DATA_DIR/],
       [{ REVIEW_PHONE: '0754210388' }, /REVIEW_PHONE=.*255 followed by nine digits/],
       [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+      [{ PAYMENT_DELAY_SECONDS: '1.5' }, /PAYMENT_DELAY_SECONDS="1.5": expected a whole number/],
+      [{ PAYMENT_OUTCOME: 'sometimes' }, /PAYMENT_OUTCOME/],
       [{ PORT: 'x', DEV_MODE: 'y' }, /PORT=.*\n.*DEV_MODE=/],
+      [{ OTP_TTL_SECONDS: '0' }, /OTP_TTL_SECONDS="0"/],
+      [{ AUTH_REQUIRED: 'sometimes' }, /AUTH_REQUIRED="sometimes"/],
     ];
     for (const [env, message] of cases)
       assert.throws(
@@ -76,5 +114,15 @@ describe('loadConfig', () => {
         (e: unknown) => e instanceof ConfigError && message.test(e.message),
         JSON.stringify(env),
       );
+  });
+
+  test('a bad secret is named but never shown', () => {
+    assert.throws(
+      () => loadConfig({ OTP_PEPPER: 'short-secret' }),
+      (e: unknown) =>
+        e instanceof ConfigError &&
+        /OTP_PEPPER=\(hidden\): expected at least 16/.test(e.message) &&
+        !e.message.includes('short-secret'),
+    );
   });
 });

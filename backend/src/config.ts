@@ -67,7 +67,19 @@ const envSchema = z.object({
     .regex(/^255\d{9}$/, 'expected 255 followed by nine digits')
     .default('255700100200'),
   LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  PAYMENT_DELAY_SECONDS: integer(0, 86_400).default(4),
+  PAYMENT_OUTCOME: z.enum(['paid', 'failed', 'never']).default('paid'),
+  AUTH_REQUIRED: flag.default(true),
+  OTP_TTL_SECONDS: integer(1, 86_400).default(300),
+  OTP_MAX_ATTEMPTS: integer(1, 100).default(5),
+  OTP_LOCK_SECONDS: integer(1, 86_400).default(900),
+  OTP_REQUEST_LIMIT: integer(1, 10_000).default(5),
+  OTP_REQUEST_WINDOW_SECONDS: integer(1, 86_400).default(900),
+  OTP_PEPPER: z.string().min(16, 'expected at least 16 characters').optional(),
 });
+
+/** Settings whose values never appear in a message. */
+const secretSettings = new Set(['OTP_PEPPER']);
 
 export interface Config {
   port: number;
@@ -84,6 +96,26 @@ export interface Config {
   devMode: boolean;
   reviewPhone: string;
   logLevel: z.infer<typeof envSchema>['LOG_LEVEL'];
+  /** Seconds a started payment stays "pending" before the simulated gateway reports on it. */
+  paymentDelaySeconds: number;
+  /** What the simulated gateway then reports; "never": only the development endpoint settles it. */
+  paymentOutcome: z.infer<typeof envSchema>['PAYMENT_OUTCOME'];
+  /**
+   * Requests that name an account ("user_id", "app_id") must carry that account's session. Off
+   * for clients that predate sessions: a request without one is then taken at its word.
+   */
+  authRequired: boolean;
+  otp: {
+    ttlSeconds: number;
+    /** Wrong codes a phone or address may send before it is locked out for `lockSeconds`. */
+    maxAttempts: number;
+    lockSeconds: number;
+    /** Codes one phone or address may ask for within `requestWindowSeconds`. */
+    requestLimit: number;
+    requestWindowSeconds: number;
+    /** Key of the code hashes; null: a random one per process (codes then die with a restart). */
+    pepper: string | null;
+  };
 }
 
 export class ConfigError extends Error {
@@ -104,7 +136,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
   if (!parsed.success) {
     const problems = parsed.error.issues.map((issue) => {
       const key = String(issue.path[0] ?? '?');
-      return `${key}=${JSON.stringify(present[key] ?? '')}: ${issue.message}`;
+      const shown = secretSettings.has(key) ? '(hidden)' : JSON.stringify(present[key] ?? '');
+      return `${key}=${shown}: ${issue.message}`;
     });
     throw new ConfigError(`Invalid settings:\n  ${problems.join('\n  ')}`);
   }
@@ -123,5 +156,16 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     devMode: s.DEV_MODE,
     reviewPhone: s.REVIEW_PHONE,
     logLevel: s.LOG_LEVEL,
+    paymentDelaySeconds: s.PAYMENT_DELAY_SECONDS,
+    paymentOutcome: s.PAYMENT_OUTCOME,
+    authRequired: s.AUTH_REQUIRED,
+    otp: {
+      ttlSeconds: s.OTP_TTL_SECONDS,
+      maxAttempts: s.OTP_MAX_ATTEMPTS,
+      lockSeconds: s.OTP_LOCK_SECONDS,
+      requestLimit: s.OTP_REQUEST_LIMIT,
+      requestWindowSeconds: s.OTP_REQUEST_WINDOW_SECONDS,
+      pepper: s.OTP_PEPPER ?? null,
+    },
   };
 }

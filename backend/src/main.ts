@@ -12,7 +12,7 @@ try {
 }
 
 const db = openDb(config);
-const seeded = seed(db, config.seedSize, { reviewPhone: config.reviewPhone });
+const seeded = seed(db, config.seedSize, { reviewPhone: config.reviewPhone, now: Date.now() });
 const app = await buildServer(config, db);
 await app.listen({ port: config.port, host: config.host });
 
@@ -21,7 +21,19 @@ const port = typeof address === 'object' && address ? address.port : config.port
 console.log(`MORVANTA is running at http://localhost:${port}`);
 const { users } = db.prepare('SELECT COUNT(*) AS users FROM users').get() as { users: number };
 console.log(`SQLite database: ${config.dbPath} (${users} users${seeded ? ', freshly seeded' : ''})`);
-if (config.devMode) console.log('Development mode: any origin may call the API.');
+if (config.devMode) {
+  console.log('Development mode: any origin may call the API.');
+  console.log(
+    `Development mode: sign-in codes are printed here ("One-time code for 2557…: 1234") and readable at ` +
+      `http://localhost:${port}/dev/outbox?target=<phone or e-mail>.`,
+  );
+} else {
+  console.log(
+    'One-time codes are sent nowhere: there is no SMS or e-mail gateway. Start with DEV_MODE=true to read them here.',
+  );
+}
+if (!config.authRequired)
+  console.log('AUTH_REQUIRED is off: requests are taken at their word about whose account they name.');
 
 let closing = false;
 async function shutdown(signal: string) {

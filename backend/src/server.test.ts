@@ -3,9 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { apiBodyLimit } from './api';
+import { openSession } from './auth/sessions';
+import { handlers as allHandlers } from './ops';
 import { handle, Refusal, registerOps } from './ops/registry';
-import { fieldOrder, openApp, streamingPlanPayment, subscriptionPayment } from '@morvanta/protocol';
-import { snapshot, startServer, tempDir, type TestServer } from './testing';
+import { catalogue, fieldOrder, openApp, streamingPlanPayment, subscriptionPayment } from '@morvanta/protocol';
+import { signIn, snapshot, startServer, tempDir, type TestServer } from './testing';
 
 const good = {
   code: 105,
@@ -15,16 +17,21 @@ const good = {
 };
 const withData = (data: Record<string, unknown>) => ({ ...good, data: { ...good.data, ...data } });
 
+/** An operation of the catalogue that this backend does not answer yet, if any is left. */
+const unhandled = catalogue.find((op) => !allHandlers.has(op));
+
 describe('the API endpoint', () => {
   let s: TestServer;
+  let asha: string;
   before(async () => {
     s = await startServer();
+    asha = (await signIn(s, '255754210388')).token;
   });
   after(() => s.close());
 
   test('takes the envelope as text whatever the content type says', async () => {
     for (const type of ['text/plain; charset=utf-8', 'application/json', 'application/x-www-form-urlencoded', null]) {
-      const r = await s.post({ ...good, data: { ...good.data, firebase_token: null } }, type);
+      const r = await s.postAs(asha, { ...good, data: { ...good.data, firebase_token: null } }, type);
       assert.equal(r.status, 200, String(type));
       assert.equal(r.json.code, 200, `${type}: ${r.text}`);
       assert.equal(r.json.full_name, 'Asha Mwakyusa');
@@ -71,13 +78,14 @@ describe('the API endpoint', () => {
       ],
       ['a mistyped field', withData({ app_id: 5 }), 422, /"app_id": expected string, received number/],
       ['a null where text is required', withData({ plat: null }), 422, /"plat": expected string, received null/],
-      [
+    ];
+    if (unhandled)
+      cases.push([
         'a known operation without a handler',
-        { code: 132, api: 100, data: { phone_number: '255754210388' } },
+        { code: unhandled.code, api: unhandled.api, data: {} },
         501,
         /not available/,
-      ],
-    ];
+      ]);
     const users = snapshot(s.db, 'users');
     for (const [name, body, code, msg, type] of cases) {
       const r = await s.post(body, type);
@@ -138,8 +146,10 @@ describe('a handler that fails part-way', () => {
       const handlers = registerOps([handle(openApp, (data, ctx) => body(ctx, data.app_id ?? '') as never)]);
       const s = await startServer({}, { handlers });
       try {
+        // These handler tables have no sign-in, so the session is opened directly.
+        const token = openSession(s.db, 'mv-asha');
         const users = snapshot(s.db, 'users');
-        const r = await s.post(good);
+        const r = await s.postAs(token, good);
         assert.equal(r.status, 200);
         assert.equal(r.json.code, code, r.text);
         assert.equal(typeof r.json.msg, 'string');
@@ -245,15 +255,13 @@ describe('the web build', () => {
 });
 
 describe('a code with two "data" shapes (187)', () => {
-
-
   test('goes to the handler of the shape that was sent', async () => {
     const handlers = registerOps([
       handle(subscriptionPayment, (data) => ({ shape: 'subscription', amount: data.amount }) as never),
     ]);
     const s = await startServer({}, { handlers });
     try {
-      const subscription = await s.post({
+      const subscription = await s.postAs(openSession(s.db, 'mv-asha'), {
         code: 187,
         api: 100,
         data: { app_id: 'mv-asha', phone_number: '255754210388', amount: 5000 },

@@ -4,6 +4,8 @@ import { apiRoutes } from './api';
 import type { Config } from './config';
 import type { Db } from './db';
 import { handlers as defaultHandlers } from './ops';
+import { devOutboxRoute } from './outbox';
+import { paymentDevRoutes } from './payments/dev';
 import type { HandlerTable } from './ops/registry';
 import { standIns } from './stand-ins';
 import { webApp } from './web';
@@ -14,12 +16,14 @@ const devServerOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 export interface ServerOptions {
   /** Replaces the operation handlers (tests use this for fixtures). */
   handlers?: HandlerTable;
+  /** Where the log goes instead of stdout (tests read it to prove what is never logged). */
+  logStream?: { write(line: string): void };
 }
 
 /** The whole backend as one Fastify instance, ready to listen (or inject). */
 export async function buildServer(config: Config, db: Db, options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: { level: config.logLevel },
+    logger: options.logStream ? { level: config.logLevel, stream: options.logStream } : { level: config.logLevel },
     // Refusals and failures are logged where they happen; a line per request drowns them.
     logController: new LogController({ disableRequestLogging: true }),
   });
@@ -33,6 +37,9 @@ export async function buildServer(config: Config, db: Db, options: ServerOptions
   app.get('/health', async () => ({ ok: true }));
   await app.register(apiRoutes(config, db, options.handlers ?? defaultHandlers));
   await app.register(standIns(config), { prefix: '/stand-ins' });
+  if (config.devMode) await app.register(paymentDevRoutes(db));
+  // One-time codes readable over HTTP: only where a developer or the end-to-end run signs in.
+  if (config.devMode) await app.register(devOutboxRoute(db));
   await webApp(app, config.webDir);
   return app;
 }

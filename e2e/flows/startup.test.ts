@@ -25,7 +25,7 @@ describe('first launch', () => {
 
 describe('stored sign-in', () => {
   test('sends 105 with version "4" and opens the dashboard for a user with a full name', async () => {
-    const stack = await startStack({ storage: { logged: 'true', user_id: 'mv-asha', phone: '255754210388' } });
+    const stack = await startStack({ signedInAs: '255754210388' });
     try {
       const { page } = stack;
       await page.getByText('Number : 255754210388').waitFor({ timeout: 15000 });
@@ -34,6 +34,7 @@ describe('stored sign-in', () => {
       assert.deepEqual(Object.keys(openApp[0]!), ['code', 'api', 'version', 'data']);
       assert.equal(openApp[0]!.version, '4');
       assert.equal(openApp[0]!.data.app_id, 'mv-asha');
+      assert.match(stack.headersOf(105)[0]!.authorization ?? '', /^Bearer \S+$/);
       await screenshot(page, 'home-restored');
     } finally {
       await stack.close();
@@ -41,7 +42,7 @@ describe('stored sign-in', () => {
   });
 
   test('opens SaveFullNamePage for a user without a full name', async () => {
-    const stack = await startStack({ storage: { logged: 'true', user_id: 'mv-noname', phone: '255767334591' } });
+    const stack = await startStack({ signedInAs: '255767334591' });
     try {
       await stack.page.getByText('Full Name', { exact: true }).waitFor({ timeout: 15000 });
       await screenshot(stack.page, 'save-full-name');

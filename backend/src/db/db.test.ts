@@ -98,4 +98,15 @@ describe('openDb and migrations', () => {
     assert.equal(schemaVersion(db), base + 1);
     assert.deepEqual(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").all(), []);
   });
+
+  test('a step numbered below one already applied still runs (two branches landing out of order)', () => {
+    const db = memory();
+    const base = schemaVersion(db);
+    const later = { version: base + 2, name: 'later', up: 'CREATE TABLE later (id INTEGER PRIMARY KEY)' };
+    const earlier = { version: base + 1, name: 'earlier', up: 'CREATE TABLE earlier (id INTEGER PRIMARY KEY)' };
+    migrate(db, [...migrations, later]);
+    migrate(db, [...migrations, earlier, later]);
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE name IN ('earlier', 'later') ORDER BY name").all();
+    assert.deepEqual(tables, [{ name: 'earlier' }, { name: 'later' }]);
+  });
 });

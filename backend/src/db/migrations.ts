@@ -38,6 +38,85 @@ export const migrations: readonly Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'sign-in, sessions, notifications',
+    up: `
+      -- The one live code of each phone or address ("phone:2557…", "email:…"). The failure count
+      -- outlives a replaced code, so asking again buys no extra guesses.
+      CREATE TABLE one_time_codes (
+        target          TEXT    PRIMARY KEY,
+        code_hash       TEXT,              -- null once used or spent on wrong tries
+        expires_at      INTEGER NOT NULL,  -- ms since the epoch
+        failures        INTEGER NOT NULL DEFAULT 0,
+        last_failure_at INTEGER
+      );
+      -- When codes were asked for, per target: the request rate limit counts these.
+      CREATE TABLE code_requests (
+        target       TEXT    NOT NULL,
+        requested_at INTEGER NOT NULL
+      );
+      CREATE INDEX code_requests_by_target ON code_requests (target, requested_at);
+      -- Only a hash of the secret is kept: a copy of the file signs no one in.
+      CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        user_id    TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX sessions_by_user ON sessions (user_id);
+      CREATE TABLE quotations (
+        quotation_id     TEXT PRIMARY KEY,
+        user_id          TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+        quotation_number TEXT NOT NULL,
+        quotation_price  REAL NOT NULL,
+        inventory_id     TEXT,
+        created_at       TEXT NOT NULL
+      );
+      CREATE INDEX quotations_by_user ON quotations (user_id);
+      CREATE TABLE notifications (
+        notification_id        INTEGER PRIMARY KEY,
+        user_id                TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+        title                  TEXT NOT NULL,
+        content                TEXT NOT NULL,
+        notification_type      TEXT NOT NULL,
+        notification_reference TEXT NOT NULL DEFAULT '',  -- for a quotation, its quotation_id
+        registered             TEXT NOT NULL,             -- ISO 8601, UTC
+        read_at                TEXT
+      );
+      CREATE INDEX notifications_by_user ON notifications (user_id, registered);
+    `,
+  },
+  {
+    version: 3,
+    name: 'payments and streaming access',
+    up: `
+      -- One row per started payment. "item" is what was bought (JSON, read by the kind's
+      -- entitlement); "outcome" and "due_at" are what the simulated gateway will report and when.
+      CREATE TABLE payments (
+        transaction_id TEXT    PRIMARY KEY,
+        reference      TEXT    NOT NULL UNIQUE,
+        user_id        TEXT    NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+        kind           TEXT    NOT NULL,
+        item           TEXT    NOT NULL,
+        amount         REAL    NOT NULL,
+        phone          TEXT    NOT NULL,
+        channel        TEXT    NOT NULL CHECK (channel IN ('mobile', 'card')),
+        status         TEXT    NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid', 'failed')),
+        outcome        TEXT    CHECK (outcome IN ('paid', 'failed')),  -- null: settled only by hand
+        due_at         INTEGER,                                        -- ms since the epoch
+        created_at     TEXT    NOT NULL,
+        settled_at     TEXT
+      );
+      CREATE INDEX payments_by_user ON payments (user_id, created_at);
+      -- Streaming days bought for one series; a plan for every series counts in users.veldrift.
+      CREATE TABLE streaming_access (
+        user_id   TEXT    NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+        series_id TEXT    NOT NULL,
+        days      INTEGER NOT NULL,
+        PRIMARY KEY (user_id, series_id)
+      ) WITHOUT ROWID;
+    `,
+  },
 ];
 
 export function schemaVersion(db: Db): number {
@@ -53,6 +132,7 @@ export function migrate(db: Db, steps: readonly Migration[] = migrations): numbe
     applied_at TEXT NOT NULL
   )`);
   const record = db.prepare('INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)');
+  const recorded = db.prepare('SELECT 1 FROM schema_version WHERE version = ?');
   let previous = 0;
   for (const step of steps) {
     if (step.version <= previous) throw new Error(`Migration ${step.version} is out of order`);
@@ -60,7 +140,8 @@ export function migrate(db: Db, steps: readonly Migration[] = migrations): numbe
   }
   // IMMEDIATE: two processes starting on one file must not both apply the same step.
   const apply = db.transaction((step: Migration) => {
-    if (step.version <= schemaVersion(db)) return;
+    // Each step by its own record: a file migrated before a lower-numbered step landed still gets it.
+    if (recorded.get(step.version)) return;
     if (typeof step.up === 'string') db.exec(step.up);
     else step.up(db);
     record.run(step.version, step.name, new Date().toISOString());

@@ -220,19 +220,165 @@ export function seedUsers(size: number, reviewPhone: string): SeedUser[] {
   return [...fixed, ...generatedUsers(Math.max(0, size - fixed.length), taken)];
 }
 
+export interface SeedQuotation {
+  quotation_id: string;
+  user_id: string;
+  quotation_number: string;
+  quotation_price: number;
+  inventory_id: string | null;
+  created_at: string;
+}
+
+export interface SeedNotification {
+  user_id: string;
+  title: string;
+  content: string;
+  notification_type: string;
+  notification_reference: string;
+  registered: string;
+  read_at: string | null;
+}
+
+/** What the seeded inbox is dated back from unless the caller gives the real time. */
+export const seedAnchor = Date.UTC(2025, 5, 2, 9, 0, 0);
+
+const minute = 60_000;
+const hour = 60 * minute;
+const day = 24 * hour;
+const before = (at: number, ms: number) => new Date(at - ms).toISOString();
+
+/** Quotations that the seeded notifications point at. */
+export function fixedQuotations(at: number = seedAnchor): SeedQuotation[] {
+  const q = (id: string, user: string, number: string, price: number, age: number): SeedQuotation => ({
+    quotation_id: id,
+    user_id: user,
+    quotation_number: number,
+    quotation_price: price,
+    inventory_id: null,
+    created_at: before(at, age),
+  });
+  return [
+    q('qt-asha-harrier', 'mv-asha', 'MV-Q-2025-0417', 38_500_000, 2 * minute),
+    q('qt-asha-forester', 'mv-asha', 'MV-Q-2025-0388', 27_900_000, 4 * hour),
+    q('qt-review-prado', 'mv-review', 'MV-Q-2025-0102', 89_000_000, 2 * day),
+  ];
+}
+
+/**
+ * Inboxes of several kinds: Asha has three unread of five, among them a "quotation" that opens
+ * and a "Quotation" (capital Q) that the app does not open; Neema's and the nameless user's are empty.
+ */
+export function fixedNotifications(at: number = seedAnchor): SeedNotification[] {
+  const n = (
+    user: string,
+    type: string,
+    reference: string,
+    title: string,
+    content: string,
+    age: number,
+    read: boolean,
+  ): SeedNotification => ({
+    user_id: user,
+    title,
+    content,
+    notification_type: type,
+    notification_reference: reference,
+    registered: before(at, age),
+    read_at: read ? before(at, age - minute) : null,
+  });
+  return [
+    n(
+      'mv-asha',
+      'quotation',
+      'qt-asha-harrier',
+      'Your quotation is ready',
+      'A seller in Dar es Salaam quotes 38,500,000 TZS for the Toyota Harrier 2015 you asked about.',
+      90_000,
+      false,
+    ),
+    n(
+      'mv-asha',
+      'Quotation',
+      'qt-asha-forester',
+      'Quotation revised',
+      'The quotation for the Subaru Forester 2014 was lowered to 27,900,000 TZS.',
+      3 * hour,
+      false,
+    ),
+    n(
+      'mv-asha',
+      'subscription',
+      '',
+      'Subscription active',
+      '30 days of MORVANTA were added to your account. Asante!',
+      30 * hour,
+      true,
+    ),
+    n(
+      'mv-asha',
+      'article',
+      '',
+      'New review: Mazda CX-5',
+      'Our experts drove the 2017 CX-5 from Arusha to Moshi. Read what they found.',
+      3 * day,
+      false,
+    ),
+    n(
+      'mv-asha',
+      'order',
+      '',
+      'Order on the way',
+      'Your engine oil order left the warehouse in Kariakoo and reaches you today.',
+      12 * day,
+      true,
+    ),
+    n(
+      'mv-juma',
+      'welcome',
+      '',
+      'Karibu MORVANTA',
+      'Answer six questions and we suggest the cars that fit your budget.',
+      2 * day,
+      false,
+    ),
+    n(
+      'mv-review',
+      'quotation',
+      'qt-review-prado',
+      'Your quotation is ready',
+      'A dealer in Mwanza quotes 89,000,000 TZS for the Toyota Land Cruiser Prado 2016.',
+      2 * day,
+      false,
+    ),
+  ];
+}
+
 /**
  * Fills an empty database with demo data; leaves a database that has users alone, so a restart
- * never duplicates or overwrites what was stored. Returns whether it seeded.
+ * never duplicates or overwrites what was stored. Returns whether it seeded. `now` dates the
+ * inboxes (a fixed moment unless given, so two seeds are equal).
  */
-export function seed(db: Db, size: number, options: { reviewPhone: string }): boolean {
+export function seed(db: Db, size: number, options: { reviewPhone: string; now?: number }): boolean {
   const insertUser = db.prepare(`INSERT INTO users
     (user_id, phone, email, full_name, credits, days, veldrift, forum_days, advert_fee, firebase_token, created_at)
     VALUES (@user_id, @phone, @email, @full_name, @credits, @days, @veldrift, @forum_days, @advert_fee, @firebase_token, @created_at)`);
   const insertBlog = db.prepare('INSERT INTO blogs (image_url, position) VALUES (?, ?)');
+  const insertQuotation = db.prepare(`INSERT INTO quotations
+    (quotation_id, user_id, quotation_number, quotation_price, inventory_id, created_at)
+    VALUES (@quotation_id, @user_id, @quotation_number, @quotation_price, @inventory_id, @created_at)`);
+  const insertNotification = db.prepare(`INSERT INTO notifications
+    (user_id, title, content, notification_type, notification_reference, registered, read_at)
+    VALUES (@user_id, @title, @content, @notification_type, @notification_reference, @registered, @read_at)`);
   const run = db.transaction(() => {
     const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
     if (n > 0) return false;
-    for (const user of seedUsers(size, options.reviewPhone)) insertUser.run(user);
+    const users = seedUsers(size, options.reviewPhone);
+    for (const user of users) insertUser.run(user);
+    // A review number equal to a demo number drops that demo user, and with it what is theirs.
+    const present = new Set(users.map((u) => u.user_id));
+    const at = options.now ?? seedAnchor;
+    for (const quotation of fixedQuotations(at)) if (present.has(quotation.user_id)) insertQuotation.run(quotation);
+    for (const note of fixedNotifications(at)) if (present.has(note.user_id)) insertNotification.run(note);
     blogImagePaths.forEach((url, i) => insertBlog.run(url, i + 1));
     return true;
   });

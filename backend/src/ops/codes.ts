@@ -8,12 +8,14 @@
  * | 200  | success                                                                 |
  * | 301  | success with a notice to show ("msg")                                   |
  * | 400  | malformed envelope: not JSON, not an object, "code"/"api"/"data"/"version" missing or mistyped |
- * | 401  | not signed in (reserved for the operations that need a session)          |
- * | 403  | signed in but not allowed (reserved)                                    |
+ * | 401  | not signed in: "app_id"/"user_id" is null, or the request carries no valid session for it |
+ * | 403  | signed in, but the account or record named belongs to someone else      |
  * | 404  | unknown operation: no such (api, code) pair                             |
  * | 410  | unknown record: the user (or other record) named in "data" does not exist |
  * | 413  | request body too large                                                  |
- * | 422  | invalid "data": a field is missing or has the wrong type                |
+ * | 422  | invalid "data": a field is missing or has the wrong type (or an unusable phone, address, name) |
+ * | 429  | too many: codes asked for one phone or address, or it is locked after wrong codes |
+ * | 440  | one-time code refused: wrong, expired, already used or never asked for  |
  * | 500  | internal error: nothing was changed                                     |
  * | 501  | operation known but not available on this backend yet                   |
  */
@@ -27,6 +29,8 @@ export const Codes = {
   unknownRecord: 410,
   tooLarge: 413,
   invalidData: 422,
+  tooMany: 429,
+  codeRefused: 440,
   internal: 500,
   notAvailable: 501,
 } as const;

@@ -1,5 +1,6 @@
 import { findOp, shapeFor, type Operation } from '@morvanta/protocol';
 import type { z } from 'zod';
+import { checkCaller } from '../auth/access';
 import { prepared } from '../db/prepared';
 import { Codes } from './codes';
 import { Refusal, type Answer, type HandlerTable, type OpContext, type Refused } from './registry';
@@ -64,6 +65,14 @@ class Rollback extends Error {
 }
 
 /**
+ * A refusal whose writes commit all the same, for the few records that exist to outlive
+ * refusals: the count of wrong one-time codes must not be undone by the answer "wrong code".
+ */
+export class CommittingRefusal extends Refusal {
+  override name = 'CommittingRefusal';
+}
+
+/**
  * Answers one request body. Never throws: every problem becomes an envelope with a non-200 code and
  * a "msg" naming it, and nothing is written unless the handler succeeds.
  */
@@ -110,10 +119,19 @@ export function dispatch(body: string | undefined, handlers: HandlerTable, ctx: 
     );
 
   const opCtx: OpContext = { ...ctx, version };
+  const denied = checkCaller(op, parsed.data as Record<string, unknown>, opCtx);
+  if (denied) return denied;
+
   let answer: Answer;
   try {
     answer = inTransaction(ctx.db)((): Answer => {
-      const result = registration.run(parsed.data, opCtx);
+      let result: Answer;
+      try {
+        result = registration.run(parsed.data, opCtx);
+      } catch (error) {
+        if (error instanceof CommittingRefusal) return refuse(error.code, error.message);
+        throw error;
+      }
       if (typeof (result as { then?: unknown }).then === 'function')
         throw new Error(`Handler of ${label(op)} returned a promise; handlers must be synchronous`);
       const resultCode = (result as { code?: unknown }).code;

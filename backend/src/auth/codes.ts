@@ -1,0 +1,179 @@
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Config } from '../config';
+import type { Db } from '../db';
+import { prepared } from '../db/prepared';
+import { CommittingRefusal } from '../ops/dispatch';
+import { Codes } from '../ops/codes';
+import { Refusal } from '../ops/registry';
+import { deliverCode } from '../outbox';
+import { now } from './clock';
+
+/** A phone number or an e-mail address that codes are sent to, in one spelling. */
+export interface Target {
+  channel: 'phone' | 'email';
+  /** "2557…" or the lower-cased address. */
+  address: string;
+  /** The key of its rows: the channel keeps a phone and an address apart. */
+  key: string;
+}
+
+const phonePattern = /^255\d{9}$/;
+// Deliberately loose: one "@", something on each side, a dot in the domain, no blanks.
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const longestEmail = 254;
+
+/** How a refused input is quoted back: short, and on one line. */
+const quoted = (text: string) => JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
+
+export function phoneTarget(phone: string): Target {
+  const address = phone.trim();
+  if (!phonePattern.test(address))
+    throw new Refusal(
+      Codes.invalidData,
+      `"phone_number" ${quoted(phone)} is not a Tanzanian mobile number: type it as 0 followed by nine digits`,
+    );
+  return { channel: 'phone', address, key: `phone:${address}` };
+}
+
+export function emailTarget(email: string): Target {
+  const address = email.trim().toLowerCase();
+  if (address === '') throw new Refusal(Codes.invalidData, '"email" is empty: type your e-mail address');
+  if (address.length > longestEmail || !emailPattern.test(address))
+    throw new Refusal(Codes.invalidData, `"email" ${quoted(email)} is not an e-mail address`);
+  return { channel: 'email', address, key: `email:${address}` };
+}
+
+interface CodeRow {
+  code_hash: string | null;
+  expires_at: number;
+  failures: number;
+  last_failure_at: number | null;
+}
+
+const sql = prepared((db) => ({
+  code: db.prepare<[string], CodeRow>(
+    'SELECT code_hash, expires_at, failures, last_failure_at FROM one_time_codes WHERE target = ?',
+  ),
+  // A new code replaces the old one; the failures carried in are the caller's to decide.
+  put: db.prepare<[string, string, number, number, number | null]>(
+    `INSERT INTO one_time_codes (target, code_hash, expires_at, failures, last_failure_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (target) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+       failures = excluded.failures, last_failure_at = excluded.last_failure_at`,
+  ),
+  fail: db.prepare<[number, string | null, number, string]>(
+    'UPDATE one_time_codes SET failures = ?, code_hash = ?, last_failure_at = ? WHERE target = ?',
+  ),
+  spend: db.prepare<[string]>(
+    'UPDATE one_time_codes SET code_hash = NULL, failures = 0, last_failure_at = NULL WHERE target = ?',
+  ),
+  requests: db.prepare<[string, number], { n: number; oldest: number | null }>(
+    'SELECT COUNT(*) AS n, MIN(requested_at) AS oldest FROM code_requests WHERE target = ? AND requested_at > ?',
+  ),
+  logRequest: db.prepare<[string, number]>('INSERT INTO code_requests (target, requested_at) VALUES (?, ?)'),
+  forgetRequests: db.prepare<[number]>('DELETE FROM code_requests WHERE requested_at <= ?'),
+}));
+
+/** Without a configured pepper the hashes are keyed per process: codes then die with a restart. */
+const processPepper = randomBytes(32);
+
+/**
+ * Keyed, so the stored hash of a four-digit code cannot be reversed by trying all 10 000; the
+ * target is mixed in, so one code for two people gives two hashes.
+ */
+function codeHash(config: Config, target: Target, code: string): string {
+  return createHmac('sha256', config.otp.pepper ?? processPepper)
+    .update(`${target.key}\n${code}`)
+    .digest('hex');
+}
+
+function sameHash(a: string, b: string): boolean {
+  const [x, y] = [Buffer.from(a, 'hex'), Buffer.from(b, 'hex')];
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** "3 minutes", rounded up: never tell someone to wait less than they must. */
+function minutes(ms: number): string {
+  const n = Math.max(1, Math.ceil(ms / 60_000));
+  return n === 1 ? '1 minute' : `${n} minutes`;
+}
+
+/** Wrong codes still counted against the target, and until when they lock it. */
+function failuresOf(row: CodeRow | undefined, config: Config, at: number) {
+  const lockMs = config.otp.lockSeconds * 1000;
+  if (!row || row.last_failure_at === null || at - row.last_failure_at >= lockMs) return { count: 0, until: at };
+  return { count: row.failures, until: row.last_failure_at + lockMs };
+}
+
+function refuseIfLocked(row: CodeRow | undefined, config: Config, target: Target, at: number): void {
+  const failures = failuresOf(row, config, at);
+  if (failures.count >= config.otp.maxAttempts)
+    throw new Refusal(
+      Codes.tooMany,
+      `Too many wrong codes for ${target.address}: ask for a new code in ${minutes(failures.until - at)}`,
+    );
+}
+
+/**
+ * Sends a new code to the target, replacing any earlier one. Refused while the target is locked
+ * out, or when it has asked too often lately.
+ */
+export function issueCode(db: Db, config: Config, target: Target): void {
+  const q = sql(db);
+  const at = now(db);
+  const row = q.code.get(target.key);
+  refuseIfLocked(row, config, target, at);
+
+  const windowMs = config.otp.requestWindowSeconds * 1000;
+  const recent = q.requests.get(target.key, at - windowMs)!;
+  if (recent.n >= config.otp.requestLimit)
+    throw new Refusal(
+      Codes.tooMany,
+      `Too many codes asked for ${target.address}: try again in ${minutes((recent.oldest ?? at) + windowMs - at)}`,
+    );
+  q.forgetRequests.run(at - windowMs);
+  q.logRequest.run(target.key, at);
+
+  const code = String(randomInt(0, 10_000)).padStart(4, '0');
+  // Asking again must not buy fresh guesses: the wrong codes so far stay counted.
+  const failures = failuresOf(row, config, at);
+  q.put.run(
+    target.key,
+    codeHash(config, target, code),
+    at + config.otp.ttlSeconds * 1000,
+    failures.count,
+    failures.count > 0 ? (row?.last_failure_at ?? null) : null,
+  );
+  deliverCode(db, config, target.address, code);
+}
+
+/**
+ * Spends the target's code if `otp` is it. The app sends the typed digits as a number, so 0042
+ * arrives as 42. A wrong code is counted even though the request is refused; the last allowed
+ * wrong code kills the code and locks the target out.
+ */
+export function redeemCode(db: Db, config: Config, target: Target, otp: number): void {
+  const q = sql(db);
+  const at = now(db);
+  const row = q.code.get(target.key);
+  refuseIfLocked(row, config, target, at);
+  if (!row || row.code_hash === null)
+    throw new Refusal(Codes.codeRefused, `No code is waiting for ${target.address}: ask for a new one`);
+  if (at >= row.expires_at)
+    throw new Refusal(Codes.codeRefused, `The code for ${target.address} has expired: ask for a new one`);
+
+  const typed = Number.isInteger(otp) && otp >= 0 && otp < 10_000 ? String(otp).padStart(4, '0') : null;
+  if (typed !== null && sameHash(codeHash(config, target, typed), row.code_hash)) {
+    q.spend.run(target.key);
+    return;
+  }
+
+  const failures = failuresOf(row, config, at).count + 1;
+  const left = config.otp.maxAttempts - failures;
+  q.fail.run(failures, left > 0 ? row.code_hash : null, at, target.key);
+  throw new CommittingRefusal(
+    Codes.codeRefused,
+    left > 0
+      ? `Wrong code for ${target.address}: ${left === 1 ? '1 try' : `${left} tries`} left`
+      : `Wrong code for ${target.address}, and that was the last try: ask for a new code in ${minutes(config.otp.lockSeconds * 1000)}`,
+  );
+}

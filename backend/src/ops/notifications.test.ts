@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { notificationList, unreadNotificationCount } from '@morvanta/protocol';
+import { signIn, snapshot, startServer, type TestServer } from '../testing';
+
+const phones = {
+  'mv-asha': '255754210388',
+  'mv-juma': '255784413027',
+  'mv-neema': '255715908264',
+  'mv-review': '255700100200',
+} as const;
+type Seeded = keyof typeof phones;
+
+describe('notifications (100/172, 100/173)', () => {
+  let s: TestServer;
+  const tokens = {} as Record<Seeded, string>;
+  before(async () => {
+    s = await startServer();
+    for (const [id, phone] of Object.entries(phones)) tokens[id as Seeded] = (await signIn(s, phone)).token;
+  });
+  after(() => s.close());
+  const ask = (code: 172 | 173, id: Seeded) => s.postAs(tokens[id], { code, api: 100, data: { app_id: id } });
+
+  test('the inbox lists the own notifications, newest first, in the shape the app reads', async () => {
+    const r = await ask(172, 'mv-asha');
+    assert.equal(r.json.code, 200, JSON.stringify(r.json));
+    assert.ok(notificationList.response.safeParse(r.json).success);
+    const list = r.json.notifications as Record<string, string>[];
+    assert.deepEqual(
+      list.map((n) => n.notification_type),
+      ['quotation', 'Quotation', 'subscription', 'article', 'order'],
+    );
+    for (const n of list) {
+      assert.deepEqual(Object.keys(n), [
+        'title',
+        'registered',
+        'notification_type',
+        'content',
+        'notification_reference',
+      ]);
+      assert.match(n.registered!, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    }
+    const times = list.map((n) => Date.parse(n.registered!));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
+    // A quotation notification points at a quotation of the same user.
+    const reference = list[0]!.notification_reference;
+    const quotation = s.db.prepare('SELECT user_id FROM quotations WHERE quotation_id = ?').get(reference);
+    assert.deepEqual(quotation, { user_id: 'mv-asha' });
+  });
+
+  test('each user sees only their own inbox and count', async () => {
+    const cases = [
+      ['mv-asha', 5, 3],
+      ['mv-juma', 1, 1],
+      ['mv-review', 1, 1],
+      ['mv-neema', 0, 0],
+    ] as const;
+    const owned = (id: string) =>
+      (
+        s.db.prepare('SELECT title FROM notifications WHERE user_id = ? ORDER BY registered DESC').all(id) as {
+          title: string;
+        }[]
+      ).map((n) => n.title);
+    for (const [id, total, unread] of cases) {
+      const list = (await ask(172, id)).json.notifications as { title: string }[];
+      assert.deepEqual(
+        list.map((n) => n.title),
+        owned(id),
+        id,
+      );
+      assert.equal(list.length, total, id);
+      const count = await ask(173, id);
+      assert.ok(unreadNotificationCount.response.safeParse(count.json).success);
+      assert.equal(count.json.notifications, unread, id);
+    }
+  });
+
+  test('reading the inbox marks nothing read', async () => {
+    const before = snapshot(s.db, 'notifications');
+    await ask(172, 'mv-asha');
+    assert.equal((await ask(173, 'mv-asha')).json.notifications, 3);
+    assert.deepEqual(snapshot(s.db, 'notifications'), before);
+  });
+
+  test('refuses a null or unknown account', async () => {
+    const relaxed = await startServer({ AUTH_REQUIRED: 'false' });
+    try {
+      for (const code of [172, 173]) {
+        for (const [server, appId, expected, msg] of [
+          [s, null, 401, /"app_id" is null/],
+          [relaxed, 'mv-nobody', 410, /Unknown user/],
+        ] as const) {
+          const r = await server.post({ code, api: 100, data: { app_id: appId } });
+          assert.equal(r.json.code, expected, `${code}: ${r.text}`);
+          assert.match(String(r.json.msg), msg);
+        }
+      }
+    } finally {
+      await relaxed.close();
+    }
+  });
+});

@@ -1,0 +1,154 @@
+import {
+  cardPlanPayment,
+  paymentStatus,
+  seriesPlanPayment,
+  streamingPlanPayment,
+  subscriptionPayment,
+} from '@morvanta/protocol';
+import { prepared } from '../db/prepared';
+import {
+  cardPayerPhone,
+  paymentSimulator,
+  streamingAccess,
+  streamingPlans,
+  subscriptionDays,
+  subscriptionOffers,
+  tanzanianMobile,
+  type Channel,
+  type PaymentSimulator,
+  type StartedPayment,
+} from '../payments';
+import { Codes } from './codes';
+import { handle, Refusal, type OpContext } from './registry';
+
+const sql = prepared((db) => ({
+  user: db.prepare<[string], { one: number }>('SELECT 1 AS one FROM users WHERE user_id = ?'),
+}));
+
+const amounts = (list: Iterable<number>) => [...list].join(', ');
+const invalid = (msg: string) => new Refusal(Codes.invalidData, msg);
+
+/**
+ * The account named in "data" ("app_id"/"user_id"), which must be the signed-in caller's when
+ * there is a session.
+ */
+function namedAccount(ctx: OpContext, id: string | null, field: 'app_id' | 'user_id'): string {
+  if (id === null) throw new Refusal(Codes.notSignedIn, `Not signed in: "${field}" is null`);
+  if (ctx.session && ctx.session.userId !== id)
+    throw new Refusal(Codes.forbidden, `"${field}" names another account than the one signed in`);
+  return id;
+}
+
+function payer(ctx: OpContext, appId: string | null): string {
+  const userId = namedAccount(ctx, appId, 'app_id');
+  if (!sql(ctx.db).user.get(userId))
+    throw new Refusal(Codes.unknownRecord, 'Unknown user: no account has this "app_id"');
+  return userId;
+}
+
+function mobilePhone(typed: string): string {
+  const phone = tanzanianMobile(typed);
+  if (!phone)
+    throw invalid(
+      `"phone_number" must be a Tanzanian mobile number (such as 0754 123 456 or 255754123456), not "${typed.slice(0, 20)}"`,
+    );
+  return phone;
+}
+
+const startAnswer = (started: StartedPayment) => ({
+  transaction_id: started.transactionId,
+  selcom: JSON.stringify({ reference: started.reference }),
+});
+
+const maxText = (value: string, field: string, max: number) => {
+  if (value.length > max) throw invalid(`"${field}" must be at most ${max} characters`);
+  return value.trim();
+};
+
+interface PlanFields {
+  app_id: string | null;
+  series_id: string;
+  phone_number: string;
+  amount: number;
+  duration: string;
+}
+
+function startPlan(
+  simulator: PaymentSimulator,
+  data: PlanFields,
+  ctx: OpContext,
+  channel: Channel,
+  phone: string,
+  billing?: { city: string; country: string; address: string },
+) {
+  const userId = payer(ctx, data.app_id);
+  const plan = streamingPlans.get(data.duration);
+  if (!plan)
+    throw invalid(
+      `Unknown plan "${data.duration.slice(0, 20)}": "duration" must be "${[...streamingPlans.keys()].join('", "')}"`,
+    );
+  if (data.amount !== plan.amount)
+    throw invalid(`The "${data.duration}" plan costs ${plan.amount} TZS; "amount" ${data.amount} does not pay for it`);
+  const seriesId = maxText(data.series_id, 'series_id', 100);
+  const started = simulator.start(ctx.db, ctx.config, streamingAccess, {
+    userId,
+    amount: plan.amount,
+    phone,
+    channel,
+    item: { series_id: seriesId, package: data.duration, days: plan.days, channel, billing },
+  });
+  return startAnswer(started);
+}
+
+/** Payment starts and the status poll, all settled by `simulator`. */
+export function createPaymentOps(simulator: PaymentSimulator = paymentSimulator) {
+  return [
+    handle(subscriptionPayment, (data, ctx) => {
+      const userId = payer(ctx, data.app_id);
+      const offer = subscriptionOffers.get(data.amount);
+      if (!offer) throw invalid(`A subscription costs ${amounts(subscriptionOffers.keys())} TZS, not ${data.amount}`);
+      const started = simulator.start(ctx.db, ctx.config, subscriptionDays, {
+        userId,
+        amount: data.amount,
+        phone: mobilePhone(data.phone_number),
+        channel: 'mobile',
+        item: offer,
+      });
+      return startAnswer(started);
+    }),
+
+    handle(streamingPlanPayment, (data, ctx) =>
+      startPlan(simulator, data, ctx, 'mobile', mobilePhone(data.phone_number)),
+    ),
+
+    handle(seriesPlanPayment, (data, ctx) => startPlan(simulator, data, ctx, 'mobile', mobilePhone(data.phone_number))),
+
+    handle(cardPlanPayment, (data, ctx) => {
+      const phone = cardPayerPhone(data.phone_number);
+      if (!phone)
+        throw invalid(
+          `"phone_number" must be a mobile number with its country code (such as +255754123456), not "${data.phone_number.slice(0, 20)}"`,
+        );
+      const country = data.country.trim().toUpperCase();
+      if (country !== '' && !/^[A-Z]{2}$/.test(country))
+        throw invalid(`"country" must be a two-letter country code or "", not "${data.country.slice(0, 20)}"`);
+      const billing = {
+        city: maxText(data.city, 'city', 100),
+        country,
+        address: maxText(data.address, 'address', 200),
+      };
+      return startPlan(simulator, data, ctx, 'card', phone, billing);
+    }),
+
+    handle(paymentStatus, (data, ctx) => {
+      const userId = namedAccount(ctx, data.user_id, 'user_id');
+      const found = simulator.lookup(ctx.db, data.transaction_id, userId);
+      if (found.found === 'unknown')
+        throw new Refusal(Codes.unknownRecord, 'Unknown transaction: no payment has this "transaction_id"');
+      if (found.found === 'foreign') throw new Refusal(Codes.forbidden, 'This transaction belongs to another account');
+      return { transaction: { status: found.payment.status, amount: found.payment.amount } };
+    }),
+  ];
+}
+
+export const paymentOps = createPaymentOps();
