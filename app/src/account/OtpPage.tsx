@@ -1,9 +1,9 @@
 import { verifyEmailCode, verifyPhoneCode, type SignInAnswer } from '@morvanta/protocol';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
+import { rememberSessionSecret } from '../core/backend/sessionSecret';
 import { config } from '../core/config';
 import { OptionView } from '../core/controls/OptionView';
 import { push } from '../core/navigation/navigation';
@@ -11,6 +11,7 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { PreferencesStore } from '../core/preferences';
 import { isRegularAccount, updateSession } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
+import { openLink } from './openLink';
 import { codeAsInteger, verifyOtp } from './signInRequests';
 
 /** Stores a successful sign-in: session first, then the device, then the dashboard. */
@@ -20,6 +21,8 @@ export async function applySignIn(answer: SignInAnswer): Promise<void> {
   updateSession({ phone: details.phone_number });
   updateSession({ forumDays: answer.forum_days });
   updateSession({ days: answer.days, credits: Number(details.balance) });
+  // In memory before anything else is sent: the dashboard asks for its badge as soon as it opens.
+  await rememberSessionSecret(answer.session_token);
   await PreferencesStore.setString('user_id', details.user_id);
   await PreferencesStore.setString('phone', details.phone_number);
   await PreferencesStore.setBool('logged', true);
@@ -80,7 +83,7 @@ export function OtpPage({ route }: NativeStackScreenProps<RootStackParamList, 'O
       <CodeField value={code} onChange={setCode} />
       <Text style={styles.small}>Enter the verification code sent to you</Text>
       <View style={{ height: SizeConfig.screenHeight * 0.2 }} />
-      <Pressable accessibilityRole="link" onPress={() => void Linking.openURL(config.termsUrl)}>
+      <Pressable accessibilityRole="link" onPress={() => void openLink(config.termsUrl)}>
         <Text style={[styles.small, styles.terms]}>By clicking next, you agree to our terms and conditions.</Text>
       </Pressable>
       <Pressable

@@ -1,29 +1,155 @@
-import { useEffect } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
-import { useSession } from '../core/session';
-import { fonts, greenColor } from '../core/theme';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { openAccountMenu } from '../account/AccountMenu';
+import { track } from '../core/analytics';
+import { push } from '../core/navigation/navigation';
+import { getBlogs, useSession } from '../core/session';
+import { fonts, greenColor, SizeConfig } from '../core/theme';
+import { DmWidget } from './DmWidget';
+import { RefreshAction, useHomeRefresh } from './refresh';
+import { ServiceTile } from './ServiceTile';
+import { dashboardColumns } from './services';
+import { SlideShow } from './SlideShow';
 
-export function HomePage() {
+/** Only while the dashboard is the screen in front: back leaves the app instead of going to sign-in. */
+function useBackLeavesApp() {
+  useFocusEffect(
+    useCallback(() => {
+      // The web has no back key of its own to take over (and warns when asked).
+      if (Platform.OS === 'web') return undefined;
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        BackHandler.exitApp();
+        return true;
+      });
+      return () => sub.remove();
+    }, []),
+  );
+}
+
+function Header({ refresh }: { refresh: ReturnType<typeof useHomeRefresh> }) {
   const session = useSession();
-  useEffect(() => {
-    // Back on the dashboard leaves the app rather than returning to sign-in.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      BackHandler.exitApp();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
+  const regular = session.regularAccount === true;
   return (
-    <View style={styles.root}>
-      <Text style={styles.title}>MORVANTA</Text>
-      <Text style={styles.line}>Number : {session.phone}</Text>
-      <Text style={styles.line}>Days : {session.days ?? 0}</Text>
+    <View style={styles.header}>
+      <View style={styles.headerTexts}>
+        <Text style={styles.headerText}>{`Number : ${session.phone ?? ''}`}</Text>
+        {regular ? <Text style={styles.headerText}>{`Days : ${session.days ?? 0}`}</Text> : null}
+        {regular ? (
+          <Pressable accessibilityRole="link" onPress={() => push('HowToPayPage')} hitSlop={6}>
+            <Text style={styles.subscribe}>Subscribe</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <RefreshAction refreshing={refresh.refreshing} onRefresh={() => void refresh.onRefresh()} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Settings" onPress={openAccountMenu} style={styles.icon}>
+        <MaterialIcons name="settings" size={30} color={greenColor} />
+      </Pressable>
+      <DmWidget />
     </View>
   );
 }
 
+function WatchBlock() {
+  useSession();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="WATCH NOW"
+      onPress={() => {
+        track('Veldrift Page');
+        push('FadeInOutSlideshow');
+      }}
+      style={[styles.watch, { height: SizeConfig.screenHeight * 0.4 }]}
+    >
+      <Text style={styles.watchNow}>WATCH NOW</Text>
+      <View style={styles.contentCard}>
+        <Text style={styles.contentText}>CONTENT</Text>
+        <MaterialIcons name="play-circle-outline" size={30} color="#FFFFFF" />
+      </View>
+      <SlideShow images={getBlogs()} />
+    </Pressable>
+  );
+}
+
+function ServicesBlock() {
+  return (
+    <View style={[styles.services, { height: SizeConfig.screenHeight * 0.35 }]}>
+      <Pressable accessibilityRole="link" onPress={() => push('AllServicesPage')} style={styles.viewAll}>
+        <Text style={styles.viewAllText}>View All Services</Text>
+        <MaterialIcons name="arrow-forward" size={18} color="#FFFFFF" />
+      </Pressable>
+      <View style={styles.columns}>
+        {dashboardColumns.map((column) => (
+          <View key={column[0].title} style={styles.column}>
+            {column.map((service) => (
+              <ServiceTile key={service.title} service={service} style={styles.tile} />
+            ))}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The hub: everything shown comes from the session; only a pull asks the backend again. */
+export function HomePage() {
+  useBackLeavesApp();
+  const refresh = useHomeRefresh(true);
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content} refreshControl={refresh.refreshControl}>
+      <Header refresh={refresh} />
+      <WatchBlock />
+      <ServicesBlock />
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000', padding: 24, paddingTop: 48 },
-  title: { color: greenColor, fontSize: 24, fontFamily: fonts.senBold, fontWeight: '700' },
-  line: { color: '#fff', fontSize: 16, marginTop: 8, fontFamily: fonts.sen },
+  root: { flex: 1, backgroundColor: '#000000' },
+  content: { paddingTop: 16, paddingBottom: 24 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 8 },
+  headerTexts: { flex: 1 },
+  headerText: { color: '#FFFFFF', fontSize: 17, fontFamily: fonts.sen, marginBottom: 2 },
+  subscribe: {
+    color: greenColor,
+    fontSize: 17,
+    fontFamily: fonts.senBold,
+    fontWeight: '700',
+    textDecorationLine: 'underline',
+  },
+  icon: { padding: 4, marginRight: 8 },
+  watch: { paddingTop: 8, justifyContent: 'flex-start' },
+  watchNow: {
+    color: '#FFFFFF',
+    fontFamily: fonts.senBold,
+    fontWeight: '700',
+    fontSize: 16,
+    marginHorizontal: 16,
+    marginBottom: 8,
+  },
+  contentCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: greenColor,
+    borderRadius: 10,
+    marginHorizontal: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  contentText: { color: '#FFFFFF', fontSize: 25, fontFamily: fonts.senBold, fontWeight: '700' },
+  services: { paddingHorizontal: 16 },
+  viewAll: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', paddingVertical: 8 },
+  viewAllText: {
+    color: '#FFFFFF',
+    fontFamily: fonts.senBold,
+    fontWeight: '700',
+    textDecorationLine: 'underline',
+    marginRight: 4,
+  },
+  columns: { flex: 1, flexDirection: 'row', gap: 12 },
+  column: { flex: 1, gap: 12 },
+  tile: { flex: 1 },
 });

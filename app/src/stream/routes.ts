@@ -1,1 +1,8 @@
-export type StreamRoutes = Record<never, never>;
+import type { PlanRecord } from './plans';
+
+export type StreamRoutes = {
+  /** `fromSeries`: opened from a series page rather than the subscription flow. */
+  VeldriftPricingPage: { seriesId: string; fromSeries: boolean };
+  VeldriftPaymentPage: { plan: PlanRecord; fromSeries: boolean };
+  CardPaymentPage: { plan: PlanRecord };
+};

@@ -1,13 +1,25 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { pop } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/routes';
 import { SizeConfig } from '../theme';
 
-/** A modal sheet: our own panel, so it behaves the same on every platform. */
-export function BottomSheetRoute({ route }: NativeStackScreenProps<RootStackParamList, 'BottomSheet'>) {
-  const { content, backgroundColor, heightFraction, dismissible = true } = route.params;
+/**
+ * The sheet's backdrop and rising panel. Besides the generic `BottomSheet` route, a feature route
+ * that is itself a sheet (registered as a dialog route) draws its content in one.
+ */
+export function BottomSheetPanel({
+  children,
+  backgroundColor,
+  heightFraction,
+  dismissible = true,
+}: {
+  children: ReactNode;
+  backgroundColor: string;
+  heightFraction?: number;
+  dismissible?: boolean;
+}) {
   const [rise] = useState(() => new Animated.Value(1));
   useEffect(() => {
     Animated.timing(rise, { toValue: 0, duration: 200, useNativeDriver: false }).start();
@@ -29,9 +41,19 @@ export function BottomSheetRoute({ route }: NativeStackScreenProps<RootStackPara
           { transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [0, 400] }) }] },
         ]}
       >
-        {content()}
+        {children}
       </Animated.View>
     </View>
+  );
+}
+
+/** A modal sheet: our own panel, so it behaves the same on every platform. */
+export function BottomSheetRoute({ route }: NativeStackScreenProps<RootStackParamList, 'BottomSheet'>) {
+  const { content, backgroundColor, heightFraction, dismissible } = route.params;
+  return (
+    <BottomSheetPanel backgroundColor={backgroundColor} heightFraction={heightFraction} dismissible={dismissible}>
+      {content()}
+    </BottomSheetPanel>
   );
 }
 

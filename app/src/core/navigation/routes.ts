@@ -30,4 +30,12 @@ export type CoreRoutes = {
 
 export type RouteName = keyof RootStackParamList;
 
-export const DIALOG_ROUTES = ['MessageDialog', 'LoadingDialog', 'CustomDialog', 'SuccessDialog', 'BottomSheet'] as const;
+export const DIALOG_ROUTES = [
+  'MessageDialog',
+  'LoadingDialog',
+  'CustomDialog',
+  'SuccessDialog',
+  'BottomSheet',
+  // Feature routes that are sheets over the screen beneath.
+  'HowToPayPage',
+] as const;

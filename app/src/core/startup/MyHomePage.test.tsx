@@ -22,7 +22,8 @@ const openAppAnswer = (over: Record<string, unknown> = {}) => ({
 });
 
 async function launch(options: Parameters<typeof setup>[0] = {}) {
-  const app = setup(options);
+  // The dashboard asks for its unread count as soon as it opens.
+  const app = setup({ ...options, replies: { 173: { code: 200, notifications: 0 }, ...options.replies } });
   // Let the country lookup answer, then fire the 2.5 s decision.
   await act(async () => {
     await jest.advanceTimersByTimeAsync(2499);

@@ -6,6 +6,7 @@ import { initMixpanel } from '../analytics';
 import { transport } from '../backend/transport';
 import { decodeBody } from '../backend/decode';
 import { sendRequest } from '../backend/request';
+import { loadSessionSecret } from '../backend/sessionSecret';
 import { config } from '../config';
 import { messageDialog } from '../dialogs/MessageDialogs';
 import { push } from '../navigation/navigation';
@@ -61,6 +62,7 @@ export async function decide(): Promise<void> {
   const userId = await PreferencesStore.getString('user_id');
   const phone = await PreferencesStore.getString('phone');
   updateSession({ appId: userId, userId, phone });
+  await loadSessionSecret();
   await getServerResponse(trackPointJson('4'));
 }
 

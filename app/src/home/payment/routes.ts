@@ -1,3 +1,10 @@
 export type PaymentRoutes = {
   HowToPayPage: undefined;
+  PaymentPage: undefined;
+  /** `startRequest`: the JSON text of the payment-start envelope, sent by the waiting screen. */
+  PaymentLoadingPage: { startRequest: string };
+  VeldriftPaymentLoadingPage: { startRequest: string };
+  WaysPage: { reference: string };
+  // Screens of sections that are not part of this build yet: pushing them does nothing.
+  GenderPage: undefined;
 };

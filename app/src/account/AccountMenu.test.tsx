@@ -1,0 +1,129 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+import { routeNames, setup } from '../../test/setup';
+import { SESSION_SECRET_KEY, loadSessionSecret, setSecureStoreForTests } from '../core/backend/sessionSecret';
+import { config } from '../core/config';
+import { pop, push } from '../core/navigation/navigation';
+import { Session, updateSession } from '../core/session';
+import { fakeSecureStore } from '../platform/secure-store/fake';
+import { LOGOUT_DELAY_MS } from './AccountMenu';
+
+jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
+const canOpenURL = Linking.canOpenURL as jest.Mock;
+const openURL = Linking.openURL as jest.Mock;
+
+const REGULAR_PHONE = '255712000007';
+const ENTRIES = ['Need Help?', 'Call Us', 'Chat with us', 'Terms & Conditions', 'Logout', 'Delete Account'];
+
+let secure: ReturnType<typeof fakeSecureStore>;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  canOpenURL.mockReset().mockResolvedValue(true);
+  openURL.mockReset().mockResolvedValue(undefined);
+  await AsyncStorage.clear();
+  secure = fakeSecureStore();
+  setSecureStoreForTests(secure.store);
+});
+afterEach(() => jest.useRealTimers());
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** A signed-in device with the dashboard open and the settings sheet shown. */
+async function openMenu(phone = REGULAR_PHONE) {
+  await AsyncStorage.multiSet([
+    ['logged', 'true'],
+    ['user_id', 'u-0007'],
+    ['phone', phone],
+    ['is_first', 'true'],
+    ['token', 'push-token-1'],
+  ]);
+  await secure.store.setItem(SESSION_SECRET_KEY, 'secret-abc');
+  await loadSessionSecret();
+  const app = setup({ initialRoute: 'EnterPhoneNumber', replies: { 173: { code: 200, notifications: 0 } } });
+  await screen.findByText('Enter Phone Number');
+  act(() => {
+    updateSession({ userId: 'u-0007', appId: 'u-0007', phone, days: 3, regularAccount: phone !== config.reviewPhone });
+    push('HomePage');
+  });
+  await app.user.press(await screen.findByRole('button', { name: 'Settings' }));
+  await screen.findByText('Need Help?');
+  return app;
+}
+
+test.each([
+  ['an ordinary account', REGULAR_PHONE, ENTRIES.slice(0, 5)],
+  ['the review account', config.reviewPhone, ENTRIES],
+])('for %s the menu lists its entries', async (_, phone, entries) => {
+  await openMenu(phone);
+  expect(ENTRIES.filter((text) => screen.queryByText(text))).toEqual(entries);
+});
+
+describe('links', () => {
+  test.each([
+    ['Call Us', `tel:+${config.supportPhone.replace(/\D/g, '')}`],
+    ['Chat with us', config.whatsappLink],
+    ['Terms & Conditions', config.termsUrl],
+  ])('%p opens %p when the device can', async (entry, url) => {
+    const app = await openMenu();
+    await app.user.press(screen.getByText(entry));
+    await advance(0);
+    expect(canOpenURL).toHaveBeenCalledWith(url);
+    expect(openURL).toHaveBeenCalledWith(url);
+  });
+
+  test('a link nothing on the device takes does nothing visible', async () => {
+    canOpenURL.mockResolvedValue(false);
+    const app = await openMenu();
+    await app.user.press(screen.getByText('Call Us'));
+    await advance(0);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage', 'BottomSheet']);
+  });
+});
+
+describe('logout', () => {
+  test.each([
+    ['"Logout"', REGULAR_PHONE, ['Logout'], ['BottomSheet']],
+    ['"Initiate" on the deletion sheet', config.reviewPhone, ['Delete Account', 'Initiate'], ['BottomSheet', 'BottomSheet']],
+  ])('%s: three seconds of loading, then sign-in over the stack, nothing stored', async (_, phone, taps, sheets) => {
+    const app = await openMenu(phone);
+    for (const text of taps) await app.user.press(await screen.findByText(text));
+    const beneath = ['EnterPhoneNumber', 'HomePage', ...sheets];
+
+    await advance(LOGOUT_DELAY_MS - 100);
+    expect(routeNames()).toEqual([...beneath, 'LoadingDialog']);
+    expect(await AsyncStorage.getItem('logged')).toBe('true');
+
+    await advance(100);
+    await waitFor(() => expect(routeNames()).toEqual([...beneath, 'EnterPhoneNumber']));
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(secure.values.size).toBe(0);
+    // Logout talks to nobody and leaves the in-memory session as it was.
+    expect(app.requests.map((r) => r.envelope.code)).toEqual([173]);
+    expect(Session).toMatchObject({ appId: 'u-0007', phone });
+
+    // The next request goes out without the old secret.
+    const [before] = app.requests;
+    expect(before.headers.Authorization).toBe('Bearer secret-abc');
+    await app.user.type(screen.getByLabelText('Enter Phone Number'), '0712345678');
+    await app.user.press(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(app.sent(132)).toHaveLength(1));
+    expect(app.requests[app.requests.length - 1].headers.Authorization).toBeUndefined();
+  });
+
+  test('back on the sign-in screen returns to the menu over the dashboard', async () => {
+    const app = await openMenu();
+    await app.user.press(screen.getByText('Logout'));
+    await advance(LOGOUT_DELAY_MS);
+    await waitFor(() => expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage', 'BottomSheet', 'EnterPhoneNumber']));
+    act(() => pop(1));
+    await waitFor(() => expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage', 'BottomSheet']));
+    expect(screen.getByText('Need Help?')).toBeTruthy();
+  });
+});

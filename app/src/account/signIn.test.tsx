@@ -1,0 +1,172 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { routeNames, setup, type Replies } from '../../test/setup';
+import { SESSION_SECRET_KEY, sessionSecret, setSecureStoreForTests } from '../core/backend/sessionSecret';
+import { push } from '../core/navigation/navigation';
+import { Session, updateSession } from '../core/session';
+import { fakeSecureStore } from '../platform/secure-store/fake';
+
+const signedIn = (over: Record<string, unknown> = {}) => ({
+  code: 200,
+  user_details: { user_id: 'u-0042', phone_number: '255712345678', balance: 250 },
+  forum_name: '',
+  forum_days: 3,
+  forum_bio: '',
+  forum_token: '',
+  days: 7,
+  session_token: 'secret-abc',
+  ...over,
+});
+
+// The dashboard asks for its badge as soon as it opens.
+const dashboard: Replies = { 173: { code: 200, notifications: 0 } };
+
+let secure: ReturnType<typeof fakeSecureStore>;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  secure = fakeSecureStore();
+  setSecureStoreForTests(secure.store);
+});
+afterEach(() => jest.useRealTimers());
+
+async function onPhoneScreen(replies: Replies = {}) {
+  const app = setup({ initialRoute: 'EnterPhoneNumber', replies: { ...dashboard, ...replies } });
+  await screen.findByText('Enter Phone Number');
+  return app;
+}
+
+async function onOtpPage(target: string, isEmail: boolean, replies: Replies) {
+  const app = await onPhoneScreen(replies);
+  act(() => push('OtpPage', { target, isEmail }));
+  await screen.findByText('Verifying Account');
+  return app;
+}
+
+async function verify(app: Awaited<ReturnType<typeof onOtpPage>>, code: string) {
+  await app.user.type(screen.getByLabelText('Verification code'), code);
+  await app.user.press(screen.getByRole('button', { name: 'VERIFY' }));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(50);
+  });
+}
+
+describe('EnterPhoneNumber', () => {
+  test.each([
+    ['a local number', '0712345678', '0712345678', '255712345678'],
+    ['an eleventh digit, which never gets in', '07123456789', '0712345678', '255712345678'],
+    ['an empty field', '', '', null],
+  ])('%p: "Next" sends the composed number', async (_, typed, shown, composed) => {
+    const app = await onPhoneScreen({ 132: { code: 200 } });
+    const field = screen.getByLabelText('Enter Phone Number');
+    if (typed) await app.user.type(field, typed);
+    expect(field.props.value).toBe(shown);
+    await app.user.press(screen.getByRole('button', { name: 'Next' }));
+    if (composed === null) {
+      expect(app.requests).toHaveLength(0);
+      expect(routeNames()).toEqual(['EnterPhoneNumber']);
+      return;
+    }
+    await waitFor(() => expect(routeNames()).toEqual(['EnterPhoneNumber', 'OtpPage']));
+    expect(app.sent(132)).toEqual([{ code: 132, api: 100, data: { phone_number: composed } }]);
+    expect(screen.getByText('Verifying Account')).toBeTruthy();
+  });
+
+  test.each([
+    [301, 'Sucess'],
+    [422, 'Error!'],
+  ])('code %p shows %p with the message and the screen stays', async (code, title) => {
+    const app = await onPhoneScreen({ 132: { code, msg: 'Try again later' } });
+    await app.user.type(screen.getByLabelText('Enter Phone Number'), '0712345678');
+    await app.user.press(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByText('Try again later')).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(routeNames()).toEqual(['EnterPhoneNumber', 'MessageDialog']);
+  });
+});
+
+describe('OtpPage request', () => {
+  test.each([
+    ['a first sign-in by phone', null, '255712345678', false, 133, { phone_number: '255712345678' }],
+    ['a sign-in after logout in the same run', 'u-0001', '255712345678', false, 133, { phone_number: '255712345678' }],
+    ['a sign-in by e-mail', null, 'asha@example.co.tz', true, 200, { email: 'asha@example.co.tz' }],
+  ])('%p sends the code as an integer and the current app id', async (_, appId, target, isEmail, code, first) => {
+    const app = await onOtpPage(target, isEmail, { [code]: signedIn() });
+    act(() => updateSession({ appId, pushToken: 'push-token-1' }));
+    await verify(app, '0042');
+    const [envelope] = app.sent(code);
+    expect(envelope).toEqual({
+      code,
+      api: 100,
+      data: { ...first, otp: 42, firebase_token: 'push-token-1', app_id: appId, platform: 'android' },
+    });
+    expect(Object.keys(envelope.data)).toEqual([...Object.keys(first), 'otp', 'firebase_token', 'app_id', 'platform']);
+  });
+
+  test('an empty code sends nothing', async () => {
+    const app = await onOtpPage('255712345678', false, { 133: signedIn() });
+    await app.user.press(screen.getByRole('button', { name: 'VERIFY' }));
+    expect(app.requests).toHaveLength(0);
+  });
+});
+
+describe('OtpPage answer', () => {
+  test.each([
+    ['a refused code', { code: 401, msg: 'Wrong code' }],
+    ['a 200 without user_details', { code: 200, days: 7, forum_days: 3 }],
+    ['a 200 whose user_id is not text', signedIn({ user_details: { user_id: 42, phone_number: '255712345678', balance: 0 } })],
+  ])('%p shows nothing, stores nothing and keeps the screen', async (_, answer) => {
+    const app = await onOtpPage('255712345678', false, { 133: answer });
+    await verify(app, '1234');
+    expect(app.sent(133)).toHaveLength(1);
+    expect(routeNames()).toEqual(['EnterPhoneNumber', 'OtpPage']);
+    expect(screen.queryByText('Wrong code')).toBeNull();
+    expect(Session.userId).toBeNull();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(secure.values.size).toBe(0);
+  });
+
+  test('success fills the session and the device, then opens the dashboard on top', async () => {
+    const app = await onOtpPage('asha@example.co.tz', true, { 200: signedIn() });
+    await verify(app, '1234');
+    await waitFor(() => expect(routeNames()).toEqual(['EnterPhoneNumber', 'OtpPage', 'HomePage']));
+    expect(Session).toMatchObject({
+      userId: 'u-0042',
+      appId: 'u-0042',
+      phone: '255712345678',
+      forumDays: 3,
+      days: 7,
+      credits: 250,
+      regularAccount: true,
+    });
+    expect(Object.fromEntries(await AsyncStorage.multiGet(['user_id', 'phone', 'logged', 'is_first', 'token']))).toEqual({
+      user_id: 'u-0042',
+      phone: '255712345678',
+      logged: 'true',
+      is_first: 'true',
+      token: null,
+    });
+    // The e-mail sign-in shows the phone number the backend holds for the account.
+    expect(await screen.findByText('Number : 255712345678')).toBeTruthy();
+  });
+
+  test.each([
+    ['a session token', 'secret-abc', 'Bearer secret-abc'],
+    ['no session token (an older backend)', undefined, undefined],
+  ])('with %p: what the device keeps and the next request carries', async (_, token, header) => {
+    await secure.store.setItem(SESSION_SECRET_KEY, 'left-over');
+    const app = await onOtpPage('255712345678', false, { 133: signedIn({ session_token: token }) });
+    await verify(app, '1234');
+    await waitFor(() => expect(app.sent(173)).toHaveLength(1));
+    const [verifyRequest, next] = app.requests;
+    expect(verifyRequest.headers.Authorization).toBeUndefined();
+    expect(next.envelope.code).toBe(173);
+    expect(next.headers.Authorization).toBe(header);
+    expect(secure.values.get(SESSION_SECRET_KEY)).toBe(token);
+    expect(sessionSecret()).toBe(token ?? null);
+    // Never among the unencrypted preferences.
+    const stored = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    expect(stored.filter(([, v]) => v === token)).toEqual([]);
+  });
+});

@@ -1,0 +1,102 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { routeNames, setup, type Replies } from '../../test/setup';
+import * as navigation from '../core/navigation/navigation';
+import { updateSession } from '../core/session';
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openHome(replies: Replies) {
+  const app = setup({ initialRoute: 'EnterPhoneNumber', replies });
+  await screen.findByText('Enter Phone Number');
+  act(() => {
+    updateSession({ userId: 'u-0007', appId: 'u-0007', phone: '255712000007', days: 1, regularAccount: true });
+    navigation.push('HomePage');
+  });
+  await screen.findByText('WATCH NOW');
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(600);
+  });
+  return app;
+}
+
+const secondsAgo = (s: number) => new Date(Date.now() - s * 1000).toISOString();
+
+const record = (over: Record<string, unknown> = {}) => ({
+  title: 'New quotation',
+  registered: secondsAgo(90),
+  notification_type: 'quotation',
+  content: 'A seller has quoted for the Toyota Harrier you asked about.',
+  notification_reference: 'q-17',
+  ...over,
+});
+
+describe('DmWidget', () => {
+  test.each([
+    [0, 'Notifications', null],
+    [1, 'Notifications, 1 unread', '1'],
+    [12, 'Notifications, 12 unread', '12'],
+  ])('a count of %p: bell %p, badge %p', async (count, label, badge) => {
+    const app = await openHome({ 173: { code: 200, notifications: count } });
+    expect(app.sent(173)).toEqual([{ code: 173, api: 100, data: { app_id: 'u-0007' } }]);
+    expect(screen.getByLabelText(label)).toBeTruthy();
+    if (badge === null) expect(screen.queryByText(/^\d+$/)).toBeNull();
+    else expect(screen.getByText(badge)).toBeTruthy();
+  });
+
+  test('a failed count leaves the badge hidden after the error', async () => {
+    const app = await openHome({ 173: { code: 500, msg: 'Try later' } });
+    expect(await screen.findByText('Try later')).toBeTruthy();
+    await app.user.press(screen.getByText('OK'));
+    await waitFor(() => expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage']));
+    expect(screen.getByLabelText('Notifications')).toBeTruthy();
+  });
+});
+
+describe('NotificationPage', () => {
+  async function openInbox(list: Replies[string]) {
+    const app = await openHome({ 173: { code: 200, notifications: 2 }, 172: list });
+    await app.user.press(screen.getByLabelText('Notifications, 2 unread'));
+    await screen.findByText('Notifications');
+    return app;
+  }
+
+  test('shows a spinner until the list arrives', async () => {
+    const app = await openInbox('hang');
+    expect(app.sent(172)).toEqual([{ code: 172, api: 100, data: { app_id: 'u-0007' } }]);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('No Notifications')).toBeNull();
+  });
+
+  test('an empty list says so', async () => {
+    await openInbox({ code: 200, notifications: [] });
+    expect(await screen.findByText('No Notifications')).toBeTruthy();
+  });
+
+  test('a card shows title, age, type in capitals and content', async () => {
+    await openInbox({ code: 200, notifications: [record()] });
+    expect(await screen.findByText('New quotation')).toBeTruthy();
+    expect(screen.getByText('a min')).toBeTruthy();
+    expect(screen.getByText('QUOTATION')).toBeTruthy();
+    expect(screen.getByText('A seller has quoted for the Toyota Harrier you asked about.')).toBeTruthy();
+  });
+
+  test.each([
+    ['quotation', [['QuotationDetailsPage', { quotationId: 'q-17' }]]],
+    ['Quotation', []],
+    ['promotion', []],
+  ])('a tap on a %p card', async (type, opened) => {
+    const app = await openInbox({ code: 200, notifications: [record({ notification_type: type })] });
+    const push = jest.spyOn(navigation, 'push');
+    await app.user.press(await screen.findByText('New quotation'));
+    expect(screen.getByText(type.toUpperCase())).toBeTruthy();
+    expect(push.mock.calls).toEqual(opened);
+  });
+});

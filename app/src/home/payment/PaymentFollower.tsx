@@ -1,0 +1,115 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { UploadButton } from '../../core/controls/UploadButton';
+import { pop, push } from '../../core/navigation/navigation';
+import { fonts, greenColor } from '../../core/theme';
+import { usePaymentPolling } from './paymentPolling';
+
+const successGreen = '#4CAF50';
+
+/** Two balls, white and accent, swelling in turn. */
+function PulsingBalls() {
+  const [phase] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(phase, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [phase]);
+  const swell = phase.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.4, 1, 0.4] });
+  const shrink = phase.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0.4, 1] });
+  return (
+    <View style={styles.balls} accessibilityRole="progressbar" accessibilityLabel="Waiting for payment">
+      <Animated.View style={[styles.ball, { backgroundColor: '#FFFFFF', transform: [{ scale: swell }] }]} />
+      <Animated.View style={[styles.ball, { backgroundColor: greenColor, transform: [{ scale: shrink }] }]} />
+    </View>
+  );
+}
+
+/**
+ * The waiting screen shared by both twins: starts the payment, follows it, and shows the waiting,
+ * retry and success views. The twin passes its own Session rule for a paid amount.
+ */
+export function PaymentFollower({ startRequest, onPaid }: { startRequest: string; onPaid: (amount: number) => void }) {
+  const { reference, paid, timedOut } = usePaymentPolling(startRequest, onPaid);
+
+  if (paid) {
+    return (
+      <ScrollView style={styles.root} contentContainerStyle={styles.column}>
+        <Image
+          source={require('../../../assets/images/tick.png')}
+          style={styles.tick}
+          contentFit="contain"
+          accessibilityLabel="Paid"
+        />
+        <Text style={styles.done}>Hongera malipo yako yamekamilika</Text>
+        <Pressable accessibilityRole="button" style={styles.wide} onPress={() => push('HomePage')}>
+          <UploadButton color={successGreen} text="Contimue" textColor="#FFFFFF" />
+        </Pressable>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.root}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => pop(1)}>
+        <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
+      </Pressable>
+      <ScrollView contentContainerStyle={styles.column}>
+        <Text style={styles.title}>Please Wait for Push Payment Popup</Text>
+        <Pressable accessibilityRole="link" onPress={() => push('WaysPage', { reference })} style={styles.link}>
+          <Text style={styles.linkText}>Click Here to Pay using &apos;Namba ya Kampuni&apos;</Text>
+        </Pressable>
+        <PulsingBalls />
+        {timedOut && (
+          <Pressable accessibilityRole="button" style={styles.wide} onPress={() => pop(1)}>
+            <UploadButton color={greenColor} text="Jaribu Tena" textColor="#FFFFFF" />
+          </Pressable>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000' },
+  column: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  back: {
+    alignSelf: 'flex-start',
+    backgroundColor: greenColor,
+    borderRadius: 8,
+    padding: 8,
+    marginTop: 16,
+    marginLeft: 16,
+    elevation: 3,
+  },
+  title: {
+    color: '#FFFFFF',
+    fontSize: 35,
+    fontWeight: '900',
+    fontFamily: fonts.senBold,
+    textAlign: 'center',
+  },
+  link: { paddingVertical: 16 },
+  linkText: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.sen, textAlign: 'center' },
+  balls: { width: 150, height: 150, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  ball: { width: 50, height: 50, borderRadius: 25 },
+  tick: { width: 170, height: 170 },
+  done: {
+    color: '#FFFFFF',
+    fontSize: 21,
+    fontWeight: '900',
+    fontFamily: fonts.senBold,
+    textAlign: 'center',
+    marginVertical: 24,
+  },
+  wide: { width: '100%', marginTop: 24 },
+});

@@ -1,0 +1,120 @@
+import {
+  buildEnvelope,
+  paymentStartAnswer,
+  paymentStatus,
+  selcomDetails,
+  type ResponseEnvelope,
+} from '@morvanta/protocol';
+import { useEffect, useState } from 'react';
+import { postEnvelope, readFields } from '../../core/backend/request';
+import { messageDialog } from '../../core/dialogs/MessageDialogs';
+import { Session } from '../../core/session';
+
+export const POLL_INTERVAL_MS = 1000;
+/** Unpaid status answers after which the waiting screen gives up and offers a retry. */
+export const MAX_STATUS_ANSWERS = 30;
+
+/** The status query for one started payment. */
+export function verifyNumber(transactionId: string): string {
+  return buildEnvelope(paymentStatus, { user_id: Session.userId, transaction_id: transactionId });
+}
+
+/** The transaction id and the payer's reference from a 200 start answer; null when either is missing. */
+export function readStartAnswer(reply: ResponseEnvelope): { transactionId: string; reference: string } | null {
+  const start = paymentStartAnswer.safeParse(reply);
+  if (!start.success) return null;
+  let selcom: unknown;
+  try {
+    selcom = JSON.parse(start.data.selcom);
+  } catch {
+    return null;
+  }
+  const details = selcomDetails.safeParse(selcom);
+  if (!details.success) return null;
+  return { transactionId: start.data.transaction_id, reference: details.data.reference };
+}
+
+function showReplyDialog(reply: ResponseEnvelope): void {
+  if (reply.code === 301) messageDialog('Sucess', reply.msg ?? '', 4322);
+  else messageDialog('Error!', reply.msg ?? '', 54);
+}
+
+export interface PaymentProgress {
+  reference: string;
+  paid: boolean;
+  timedOut: boolean;
+}
+
+/**
+ * Starts one payment and follows it: the start request once, then one status query per 1-s tick
+ * until it is paid, until MAX_STATUS_ANSWERS unpaid answers have come back, or until the screen
+ * closes. A tick sends nothing while the previous query is unanswered, so a slow backend never
+ * has queries piling up; answers arriving after the screen closed are dropped. `onPaid` applies
+ * the twin's Session rule and must be a stable function.
+ */
+export function usePaymentPolling(startRequest: string, onPaid: (amount: number) => void): PaymentProgress {
+  const [progress, setProgress] = useState<PaymentProgress>({ reference: '', paid: false, timedOut: false });
+
+  useEffect(() => {
+    let closed = false;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    let waiting = false;
+    let answers = 0;
+
+    const stop = () => {
+      if (timer !== null) clearInterval(timer);
+      timer = null;
+    };
+
+    const onStatus = (reply: ResponseEnvelope) => {
+      if (reply.code !== 200) {
+        showReplyDialog(reply);
+        return;
+      }
+      answers += 1;
+      // A 200 without a readable transaction still counts, or a broken backend would be polled forever.
+      const transaction = readFields(paymentStatus, reply)?.transaction;
+      if (transaction?.status === 'paid') {
+        stop();
+        onPaid(transaction.amount);
+        setProgress((p) => ({ ...p, paid: true }));
+      } else if (answers >= MAX_STATUS_ANSWERS) {
+        stop();
+        setProgress((p) => ({ ...p, timedOut: true }));
+      }
+    };
+
+    const tick = (transactionId: string) => {
+      if (waiting) return;
+      waiting = true;
+      void postEnvelope(verifyNumber(transactionId), { loading: false }).then((result) => {
+        waiting = false;
+        if (closed || timer === null || result.kind !== 'ok') return;
+        onStatus(result.reply);
+      });
+    };
+
+    void postEnvelope(startRequest, { loading: false }).then((result) => {
+      if (closed || result.kind !== 'ok') return;
+      const { reply } = result;
+      if (reply.code !== 200) {
+        showReplyDialog(reply);
+        return;
+      }
+      const started = readStartAnswer(reply);
+      if (!started) {
+        console.warn('[payment] start answer lacks a transaction id or a reference');
+        return;
+      }
+      setProgress((p) => ({ ...p, reference: started.reference }));
+      timer = setInterval(() => tick(started.transactionId), POLL_INTERVAL_MS);
+    });
+
+    return () => {
+      closed = true;
+      stop();
+    };
+  }, [startRequest, onPaid]);
+
+  return progress;
+}

@@ -1,0 +1,105 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { getCommaValue } from '../core/format/commonFunction';
+import { pop } from '../core/navigation/navigation';
+import { fonts, greenColor } from '../core/theme';
+import type { PlanRecord } from './plans';
+
+/** The streaming pages' top bar: only a white back arrow. */
+export function StreamBar({ background = 'transparent' }: { background?: string }) {
+  return (
+    <View style={[styles.bar, { backgroundColor: background }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
+        <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Amount and duration of the plan being paid. */
+export function PlanHeader({ plan }: { plan: PlanRecord }) {
+  return (
+    <View>
+      <Text style={styles.amount}>{getCommaValue(plan.amount)}</Text>
+      <Text style={styles.durationLabel}>Streaming Duration</Text>
+      <Text style={styles.duration}>{plan.duration}</Text>
+    </View>
+  );
+}
+
+export function PlanField({
+  value,
+  onChangeText,
+  hint,
+  keyboardType = 'default',
+  onPress,
+}: {
+  value: string;
+  onChangeText?: (text: string) => void;
+  hint: string;
+  keyboardType?: KeyboardTypeOptions;
+  /** Makes the field a picker: not editable, tapping it runs this. */
+  onPress?: () => void;
+}) {
+  const field = (
+    <TextInput
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={hint}
+      placeholderTextColor={greenColor}
+      // A picker field is announced by its tap area, not as a second control.
+      accessibilityLabel={onPress ? undefined : hint}
+      accessibilityElementsHidden={!!onPress}
+      importantForAccessibility={onPress ? 'no-hide-descendants' : 'auto'}
+      keyboardType={keyboardType}
+      editable={!onPress}
+      style={styles.field}
+    />
+  );
+  if (!onPress) return field;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hint}
+      accessibilityValue={{ text: value }}
+      onPress={onPress}
+    >
+      <View pointerEvents="none">{field}</View>
+    </Pressable>
+  );
+}
+
+/** The right-aligned underlined link between the fields and "Continue". */
+export function PlanLink({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress} style={styles.link}>
+      <Text style={styles.linkText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, justifyContent: 'center' },
+  back: { padding: 16, alignSelf: 'flex-start' },
+  amount: { color: greenColor, fontSize: 40, fontWeight: '700', fontFamily: fonts.senBold },
+  durationLabel: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.sen, marginTop: 12 },
+  duration: { color: '#FFFFFF', fontSize: 19, fontWeight: '700', fontFamily: fonts.senBold, marginBottom: 16 },
+  field: {
+    backgroundColor: 'rgba(158, 158, 158, 0.3)',
+    color: greenColor,
+    fontSize: 16,
+    fontFamily: fonts.sen,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    marginTop: 12,
+  },
+  link: { alignSelf: 'flex-end', paddingVertical: 14 },
+  linkText: {
+    color: '#FFFFFF',
+    fontSize: 20,
+    fontWeight: '700',
+    fontFamily: fonts.senBold,
+    textDecorationLine: 'underline',
+  },
+});
