@@ -172,19 +172,24 @@ describe('what each payment buys', () => {
   });
 
   test('streaming plans add days for every series, or for the one series they were bought for', async () => {
+    // Bought from the subscription flow (no series), a plan is also the subscription: its days count.
     const cases = [
-      ['187 from the subscription flow', plan(187, 'mv-juma', '', 3000.0, 'week'), '', 8],
-      ['188 from a series page', plan(188, 'mv-juma', 'sr-kilimanjaro', 10000.0, 'month'), 'sr-kilimanjaro', 32],
-      ['201 by card, every series', card('mv-juma', '', 35000.0, 'terminal'), '', 182],
-      ['201 by card, one series', card('mv-juma', 'sr-zanzibar', 3000, 'week', { country: '' }), 'sr-zanzibar', 8],
+      ['187 from the subscription flow', plan(187, 'mv-juma', '', 3000.0, 'week'), '', 8, 7],
+      ['188 from a series page', plan(188, 'mv-juma', 'sr-kilimanjaro', 10000.0, 'month'), 'sr-kilimanjaro', 32, 0],
+      ['201 by card, every series', card('mv-juma', '', 35000.0, 'terminal'), '', 182, 180],
+      ['201 by card, one series', card('mv-juma', 'sr-zanzibar', 3000, 'week', { country: '' }), 'sr-zanzibar', 8, 0],
     ] as const;
-    for (const [name, body, seriesId, days] of cases) {
+    for (const [name, body, seriesId, days, subscriptionDays] of cases) {
       const before = figures(s.db, 'mv-juma');
       const series = seriesDays(s.db, 'mv-juma', seriesId);
       const { transactionId } = await start(s, body);
       assert.deepEqual(await poll(s, 'mv-juma', transactionId), { status: 'paid', amount: body.data.amount }, name);
       if (seriesId === '')
-        assert.deepEqual(figures(s.db, 'mv-juma'), { ...before, veldrift: before.veldrift + days }, name);
+        assert.deepEqual(
+          figures(s.db, 'mv-juma'),
+          { ...before, veldrift: before.veldrift + days, days: before.days + subscriptionDays },
+          name,
+        );
       else {
         assert.deepEqual(figures(s.db, 'mv-juma'), before, name);
         assert.equal(seriesDays(s.db, 'mv-juma', seriesId), series + days, name);

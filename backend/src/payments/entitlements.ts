@@ -1,3 +1,4 @@
+import { subscriptionOffers } from './prices';
 import { z } from 'zod';
 import type { Db } from '../db';
 import { prepared } from '../db/prepared';
@@ -70,8 +71,10 @@ export const subscriptionDays = defineEntitlement({
 });
 
 /**
- * Streaming days: a plan bought from the subscription flow (no series) opens every series and
- * counts in the user's "veldrift" days; one bought from a series page opens that series.
+ * Streaming days: a plan bought from the subscription flow (no series) opens every series, counts
+ * in the user's "veldrift" days and is the subscription itself (the flow's price table sells
+ * "Siku 7", "Siku 30", "Miezi 6"), so it adds those subscription days too; one bought from a
+ * series page opens that series only.
  */
 export const streamingAccess = defineEntitlement({
   kind: 'streaming',
@@ -86,8 +89,11 @@ export const streamingAccess = defineEntitlement({
   apply(db, payment) {
     const { series_id, days: d } = payment.item;
     const q = sql(db);
-    if (series_id === '') mustChangeUser(q.allSeries.run(d, payment.userId).changes, payment.userId);
-    else q.oneSeries.run(payment.userId, series_id, d);
+    if (series_id === '') {
+      mustChangeUser(q.allSeries.run(d, payment.userId).changes, payment.userId);
+      const subscription = subscriptionOffers.get(payment.amount);
+      if (subscription) q.subscription.run(subscription.days, 0, payment.userId);
+    } else q.oneSeries.run(payment.userId, series_id, d);
   },
 });
 

@@ -108,6 +108,13 @@ describe('stored sign-in', () => {
     await waitFor(() => expect(routeNames()).toEqual(['MyHomePage']));
   });
 
+  test('a sign-in the backend no longer accepts (401) opens the sign-in beneath the message', async () => {
+    const { user } = await launch({ replies: { 105: { code: 401, msg: 'Sign in again: this device has no session' } } });
+    expect(await screen.findByText('Sign in again: this device has no session')).toBeTruthy();
+    await user.press(screen.getByText('OK'));
+    await waitFor(() => expect(routeNames()).toEqual(['MyHomePage', 'EnterPhoneNumber']));
+  });
+
   test('an answer missing the fields it reads opens nothing and changes nothing', async () => {
     await launch({ replies: { 105: { code: 200, days: 'many' } } });
     expect(routeNames()).toEqual(['MyHomePage']);
