@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { z } from 'zod';
+import { z } from 'zod/v4';
 
 /** The repository root: backend/src/ is two levels below it. */
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { fieldOrder, type DataOf, type Operation } from './op';
+import { fieldOrder, loose, type DataOf, type Operation } from './op';
 
 /** The request envelope as it goes on the wire: keys in this order. */
 export interface RequestEnvelope<D = Record<string, unknown>> {
@@ -10,8 +10,8 @@ export interface RequestEnvelope<D = Record<string, unknown>> {
 }
 
 /** Every answer carries "code"; "msg" when it is not 200. */
-export const responseEnvelope = z.looseObject({
-  code: z.number().int(),
+export const responseEnvelope = loose({
+  code: z.number().int().safe(),
   msg: z.string().optional(),
 });
 export type ResponseEnvelope = z.infer<typeof responseEnvelope>;

@@ -6,7 +6,7 @@ import { responseEnvelope } from './envelope';
  * first text field and there is no "api". Text fields go first, in `textFields` order, then the
  * file parts; every file part carries the file's base name and `fileContentType`.
  */
-interface UploadFormBase<F extends z.ZodObject = z.ZodObject> {
+interface UploadFormBase<F extends z.AnyZodObject = z.AnyZodObject> {
   readonly name: string;
   /** The value of the "code" text field. */
   readonly code: string;
@@ -19,13 +19,13 @@ interface UploadFormBase<F extends z.ZodObject = z.ZodObject> {
 }
 
 /** Any number of files, named by a prefix and a running counter. */
-export interface NumberedUploadForm<F extends z.ZodObject = z.ZodObject> extends UploadFormBase<F> {
+export interface NumberedUploadForm<F extends z.AnyZodObject = z.AnyZodObject> extends UploadFormBase<F> {
   readonly kind: 'numbered';
   readonly fileFieldPrefix: string;
 }
 
 /** A fixed set of files, one part per name, in this order. */
-export interface FixedUploadForm<F extends z.ZodObject = z.ZodObject> extends UploadFormBase<F> {
+export interface FixedUploadForm<F extends z.AnyZodObject = z.AnyZodObject> extends UploadFormBase<F> {
   readonly kind: 'fixed';
   readonly fileFields: readonly string[];
 }

@@ -32,7 +32,13 @@ const env = {
   WEB_PUSH_KEY: process.env.EXPO_PUBLIC_WEB_PUSH_KEY,
 };
 
-const url = z.string().url();
+// Blanks around a URL are dropped, and so are tabs and line breaks inside it, which the URL parser
+// ignores as well: the value kept is the one that was checked.
+const url = z
+  .string()
+  .trim()
+  .url()
+  .transform((value) => value.replace(/[\t\n\r]/g, ''));
 
 const schema = z.object({
   backendUrl: url,

@@ -24,14 +24,16 @@ function kind(value: unknown): string {
 }
 
 /** `"x" is missing; "y": expected string, received number` for the first few problems. */
-function describeIssues(issues: readonly z.core.$ZodIssue[], input: unknown): string {
+function describeIssues(issues: readonly z.ZodIssue[], input: unknown): string {
   const shown = issues.slice(0, 3).map((issue) => {
     const where = issue.path.length ? `"${issue.path.map(String).join('.')}"` : '"data"';
     let value: unknown = input;
     for (const step of issue.path)
       value = typeof value === 'object' && value !== null ? (value as Record<PropertyKey, unknown>)[step] : undefined;
-    if (issue.code === 'invalid_type' && value === undefined) return `${where} is missing`;
-    return `${where}: ${issue.message.replace(/^Invalid input: /, '')}`;
+    // Parsed JSON holds no undefined, so an undefined value is a key left out.
+    if (value === undefined) return `${where} is missing`;
+    if (issue.code === 'invalid_type') return `${where}: expected ${issue.expected}, received ${issue.received}`;
+    return `${where}: ${issue.message}`;
   });
   if (issues.length > shown.length) shown.push(`and ${issues.length - shown.length} more`);
   return shown.join('; ');

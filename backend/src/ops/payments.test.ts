@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { orderPayment, paymentStartAnswer, selcomDetails } from '@morvanta/protocol';
-import { z } from 'zod';
+import { z } from 'zod/v4';
 import type { Db } from '../db';
 import { defineEntitlement, entitlements, registerEntitlements } from '../payments/entitlements';
 import { manualClock } from '../payments/clock';

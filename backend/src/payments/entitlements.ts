@@ -1,5 +1,5 @@
 import { subscriptionOffers } from './prices';
-import { z } from 'zod';
+import { z } from 'zod/v4';
 import type { Db } from '../db';
 import { prepared } from '../db/prepared';
 

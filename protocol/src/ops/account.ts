@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { defineOp, nullableText } from '../op';
+import { defineOp, loose, nullableText, present } from '../op';
 
 /** 105: open app. "version" "4" from the splash, "3" from the dashboard refresh. */
 export const openApp = defineOp({
@@ -12,19 +12,19 @@ export const openApp = defineOp({
     firebase_token: nullableText,
     plat: z.string(),
   }),
-  response: z.looseObject({
-    credits: z.number(),
-    days: z.number().int(),
-    veldrift: z.number().int(),
+  response: loose({
+    credits: z.number().finite(),
+    days: z.number().int().safe(),
+    veldrift: z.number().int().safe(),
     image: z.unknown().optional(),
     blogs: z.array(z.string()),
     forum_name: z.unknown().optional(),
-    forum_days: z.number().int(),
-    advert_fee: z.number(),
+    forum_days: z.number().int().safe(),
+    advert_fee: z.number().finite(),
     forum_bio: z.unknown().optional(),
     forum_token: z.unknown().optional(),
     has_fav: z.unknown().optional(),
-    full_name: z.unknown(),
+    full_name: present,
   }),
 });
 
@@ -36,29 +36,29 @@ export const requestPhoneCode = defineOp({
   data: z.object({
     phone_number: z.string(),
   }),
-  response: z.looseObject({}),
+  response: loose({}),
 });
 
 /** Fields shared by both code checks after the target. "otp" is the typed code as a number, so 0042 goes out as 42. */
 const codeCheckTail = {
-  otp: z.number().int(),
+  otp: z.number().int().safe(),
   firebase_token: nullableText,
   app_id: nullableText,
   platform: z.string(),
 };
 
 /** The signed-in account returned by a successful code check. */
-export const signInAnswer = z.looseObject({
-  user_details: z.looseObject({
+export const signInAnswer = loose({
+  user_details: loose({
     user_id: z.string(),
     phone_number: z.string(),
-    balance: z.number(),
+    balance: z.number().finite(),
   }),
   forum_name: z.unknown().optional(),
-  forum_days: z.number().int(),
+  forum_days: z.number().int().safe(),
   forum_bio: z.unknown().optional(),
   forum_token: z.unknown().optional(),
-  days: z.number().int(),
+  days: z.number().int().safe(),
   /** The session secret the app sends back as a bearer token; older backends do not send it. */
   session_token: z.string().optional(),
 });
@@ -84,7 +84,7 @@ export const requestEmailCode = defineOp({
   data: z.object({
     email: z.string(),
   }),
-  response: z.looseObject({}),
+  response: loose({}),
 });
 
 /** 200: check the one-time code sent to an e-mail address and sign in. */
@@ -108,5 +108,5 @@ export const saveFullName = defineOp({
     name: z.string(),
     app_id: nullableText,
   }),
-  response: z.looseObject({}),
+  response: loose({}),
 });

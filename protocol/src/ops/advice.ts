@@ -1,8 +1,8 @@
 import { z } from 'zod';
-import { defineOp, nullableText } from '../op';
+import { defineOp, loose, nullableText, present } from '../op';
 
 /** A picture of a car, in display order. */
-export const carMedia = z.looseObject({
+export const carMedia = loose({
   media_url: z.string(),
 });
 
@@ -10,22 +10,22 @@ export const carMedia = z.looseObject({
  * A catalogue car. The lists show "engine_cc" and the production years as they come, so they
  * are not pinned to one JSON type.
  */
-export const carRecord = z.looseObject({
+export const carRecord = loose({
   car_id: z.string(),
   car_name: z.string(),
   model: z.string(),
-  make: z.looseObject({ make_name: z.string() }),
-  car_type: z.looseObject({ type_name: z.string() }),
-  engine_cc: z.unknown(),
+  make: loose({ make_name: z.string() }),
+  car_type: loose({ type_name: z.string() }),
+  engine_cc: present,
   fuel_consumption: z.string(),
-  production_start: z.unknown(),
-  production_end: z.unknown(),
+  production_start: present,
+  production_end: present,
   // Millions of TZS; fractions allowed.
-  min_price: z.number(),
-  max_price: z.number(),
-  min_duty: z.number(),
-  max_duty: z.number(),
-  max_speed: z.unknown(),
+  min_price: z.number().finite(),
+  max_price: z.number().finite(),
+  min_duty: z.number().finite(),
+  max_duty: z.number().finite(),
+  max_speed: present,
   passenger_capacity: z.string(),
   description: z.string(),
   has_review: z.boolean(),
@@ -34,15 +34,15 @@ export const carRecord = z.looseObject({
 export type CarRecord = z.infer<typeof carRecord>;
 
 /** A saved consultation search with the cars suggested for it. */
-export const searchRecord = z.looseObject({
+export const searchRecord = loose({
   search_id: z.string(),
-  search_number: z.unknown(),
-  age: z.unknown(),
-  family: z.unknown(),
-  income: z.unknown(),
-  gender: z.unknown(),
-  location: z.unknown(),
-  search_cars: z.array(z.looseObject({ car: carRecord })),
+  search_number: present,
+  age: present,
+  family: present,
+  income: present,
+  gender: present,
+  location: present,
+  search_cars: z.array(loose({ car: carRecord })),
 });
 export type SearchRecord = z.infer<typeof searchRecord>;
 
@@ -55,7 +55,7 @@ export const searchRecords = defineOp({
     app_id: nullableText,
     search_id: nullableText,
   }),
-  response: z.looseObject({
+  response: loose({
     searches: z.array(searchRecord),
   }),
 });
@@ -67,9 +67,9 @@ export const consultation = defineOp({
   name: 'consultation',
   data: z.object({
     gender: z.string(),
-    income: z.number().int(),
-    age: z.number().int(),
-    family_size: z.number().int(),
+    income: z.number().int().safe(),
+    age: z.number().int().safe(),
+    family_size: z.number().int().safe(),
     location: z.string(),
     // A body-type id, or "" for any.
     body_type: z.string(),
@@ -77,7 +77,7 @@ export const consultation = defineOp({
     // The questionnaire has no password input: always "".
     password: z.string(),
   }),
-  response: z.looseObject({
+  response: loose({
     cars: z.array(carRecord),
   }),
 });
@@ -88,11 +88,11 @@ export const carCatalogue = defineOp({
   code: 104,
   name: 'carCatalogue',
   data: z.object({
-    page_number: z.number().int(),
+    page_number: z.number().int().safe(),
     user_id: nullableText,
     app_id: nullableText,
   }),
-  response: z.looseObject({
+  response: loose({
     cars: z.array(carRecord),
     has_more: z.boolean(),
   }),
@@ -107,15 +107,15 @@ export const creditSearch = defineOp({
     app_id: nullableText,
     search_id: z.string(),
   }),
-  response: z.looseObject({}),
+  response: loose({}),
 });
 
 /** A spare part's price range for one car, in TZS. */
-export const spareRecord = z.looseObject({
-  spare: z.looseObject({
+export const spareRecord = loose({
+  spare: loose({
     spare_name: z.string(),
-    min_price: z.number(),
-    max_price: z.number(),
+    min_price: z.number().finite(),
+    max_price: z.number().finite(),
   }),
 });
 export type SpareRecord = z.infer<typeof spareRecord>;
@@ -129,20 +129,20 @@ export const sparePrices = defineOp({
     app_id: nullableText,
     car_id: z.string(),
   }),
-  response: z.looseObject({
+  response: loose({
     spares: z.array(spareRecord),
     has_car: z.boolean(),
   }),
 });
 
 /** A spare-part supplier and the share (0 to 1) of each make's spares it covers. */
-export const supplierRecord = z.looseObject({
+export const supplierRecord = loose({
   supplier_id: z.string(),
   name: z.string(),
   coverages: z.array(
-    z.looseObject({
-      make: z.looseObject({ make_name: z.string() }),
-      coverage: z.number(),
+    loose({
+      make: loose({ make_name: z.string() }),
+      coverage: z.number().finite(),
     }),
   ),
 });
@@ -157,21 +157,21 @@ export const carSuppliers = defineOp({
     user_id: nullableText,
     car_id: z.string(),
   }),
-  response: z.looseObject({
+  response: loose({
     suppliers: z.array(supplierRecord),
   }),
 });
 
 /** A supplier coupon issued to the user for a car. */
-export const couponRecord = z.looseObject({
+export const couponRecord = loose({
   coupon_number: z.string(),
   registered: z.string(),
-  supplier: z.looseObject({
+  supplier: loose({
     name: z.string(),
-    address: z.unknown(),
-    phone_number: z.unknown(),
+    address: present,
+    phone_number: present,
   }),
-  car: z.looseObject({ car_name: z.string() }),
+  car: loose({ car_name: z.string() }),
 });
 export type CouponRecord = z.infer<typeof couponRecord>;
 
@@ -185,7 +185,7 @@ export const createCoupon = defineOp({
     car_id: z.string(),
     supplier_id: z.string(),
   }),
-  response: z.looseObject({
+  response: loose({
     coupon: couponRecord,
   }),
 });
@@ -199,7 +199,7 @@ export const couponList = defineOp({
     app_id: nullableText,
     car_id: nullableText,
   }),
-  response: z.looseObject({
+  response: loose({
     coupons: z.array(couponRecord),
   }),
 });
@@ -213,7 +213,7 @@ export const spareRecommendation = defineOp({
     content: z.string(),
     app_id: nullableText,
   }),
-  response: z.looseObject({
+  response: loose({
     msg: z.string(),
   }),
 });
@@ -227,5 +227,5 @@ export const unlockCarReview = defineOp({
     app_id: nullableText,
     car_id: z.string(),
   }),
-  response: z.looseObject({}),
+  response: loose({}),
 });

@@ -1,13 +1,13 @@
 import { z } from 'zod';
-import { defineOp, nullableText } from '../op';
+import { defineOp, loose, nullableText, present } from '../op';
 import { carMedia } from './advice';
 
 /** A review article and the car it is about (the slideshow shows the car's second photo). */
-export const articleRecord = z.looseObject({
-  article_id: z.unknown(),
+export const articleRecord = loose({
+  article_id: present,
   content: z.string(),
   registered: z.string(),
-  car: z.looseObject({
+  car: loose({
     car_name: z.string(),
     car_medias: z.array(carMedia),
   }),
@@ -20,11 +20,11 @@ export const articleList = defineOp({
   code: 157,
   name: 'articleList',
   data: z.object({
-    page_number: z.number().int(),
+    page_number: z.number().int().safe(),
     user_id: nullableText,
     app_id: nullableText,
   }),
-  response: z.looseObject({
+  response: loose({
     articles: z.array(articleRecord),
   }),
 });
@@ -38,7 +38,7 @@ export const topArticles = defineOp({
     user_id: nullableText,
     app_id: nullableText,
   }),
-  response: z.looseObject({
+  response: loose({
     articles: z.array(articleRecord),
   }),
 });

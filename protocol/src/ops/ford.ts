@@ -1,13 +1,13 @@
 import { z } from 'zod';
-import { defineOp, nullableText } from '../op';
+import { defineOp, loose, nullableText, present } from '../op';
 
 /** A Ford car of the showroom. Keys are spelt and capitalised exactly as the backend sends them. */
-export const fordCarRecord = z.looseObject({
-  Brand: z.unknown(),
-  Model: z.unknown(),
-  Year: z.unknown(),
+export const fordCarRecord = loose({
+  Brand: present,
+  Model: present,
+  Year: present,
   // Body type, matched against the row titles "SUV" and "Bakkies".
-  type: z.unknown(),
+  type: present,
   image: z.string(),
   // Picture addresses; the app turns each into text and trims it.
   slide: z.array(z.unknown()),
@@ -31,7 +31,7 @@ export const fordShowroom = defineOp({
     user_id: nullableText,
     app_id: nullableText,
   }),
-  response: z.looseObject({
+  response: loose({
     cars: z.array(fordCarRecord),
   }),
 });

@@ -1,17 +1,17 @@
 import { z } from 'zod';
-import { defineOp, nullableText } from '../op';
+import { defineOp, loose, nullableText } from '../op';
 
 /**
  * The answer to every payment start (subscription, order, streaming plan, advert fee): the
  * gateway's transaction id, and "selcom", a JSON text whose "reference" the payer can quote.
  */
-export const paymentStartAnswer = z.looseObject({
+export const paymentStartAnswer = loose({
   transaction_id: z.string(),
   selcom: z.string(),
 });
 
 /** What the "selcom" text of a payment start decodes to. */
-export const selcomDetails = z.looseObject({
+export const selcomDetails = loose({
   reference: z.string(),
 });
 
@@ -24,17 +24,17 @@ export const paymentStatus = defineOp({
     user_id: nullableText,
     transaction_id: z.string(),
   }),
-  response: z.looseObject({
-    transaction: z.looseObject({
+  response: loose({
+    transaction: loose({
       // "pending" until done, then "paid"; anything else counts as pending.
       status: z.string(),
-      amount: z.number(),
+      amount: z.number().finite(),
     }),
   }),
 });
 
 /** One entry of the notification inbox. */
-export const notificationRecord = z.looseObject({
+export const notificationRecord = loose({
   title: z.string(),
   registered: z.string(),
   notification_type: z.string(),
@@ -51,7 +51,7 @@ export const notificationList = defineOp({
   data: z.object({
     app_id: nullableText,
   }),
-  response: z.looseObject({
+  response: loose({
     notifications: z.array(notificationRecord),
   }),
 });
@@ -64,8 +64,8 @@ export const unreadNotificationCount = defineOp({
   data: z.object({
     app_id: nullableText,
   }),
-  response: z.looseObject({
-    notifications: z.number().int(),
+  response: loose({
+    notifications: z.number().int().safe(),
   }),
 });
 
@@ -80,7 +80,7 @@ export const subscriptionPayment = defineOp({
   data: z.object({
     app_id: nullableText,
     phone_number: z.string(),
-    amount: z.number().int(),
+    amount: z.number().int().safe(),
   }),
   response: paymentStartAnswer,
 });

@@ -1,27 +1,27 @@
 import { z } from 'zod';
-import { defineOp, nullableText } from '../op';
+import { defineOp, loose, nullableText, present } from '../op';
 import { paymentStartAnswer } from './home';
 
 /** A listing picture; the app turns "url" into text and trims it before loading. */
-export const listingImage = z.looseObject({
-  url: z.unknown(),
+export const listingImage = loose({
+  url: present,
 });
 
 /** A car listing of the market (also the car of a quotation and the seller's own listings). */
-export const inventoryRecord = z.looseObject({
-  inventory_id: z.unknown(),
+export const inventoryRecord = loose({
+  inventory_id: present,
   // The model name ("mode" is the backend's key): heading, title and the only field searched.
   mode: z.string(),
   make: z.string(),
   images: z.array(listingImage),
-  price: z.number(),
-  engine_capacity: z.number(),
+  price: z.number().finite(),
+  engine_capacity: z.number().finite(),
   // Mileage in km; the key is spelt so.
-  millage: z.number(),
-  seat_number: z.union([z.string(), z.number()]),
-  door_number: z.union([z.string(), z.number()]),
+  millage: z.number().finite(),
+  seat_number: z.union([z.string(), z.number().finite()]),
+  door_number: z.union([z.string(), z.number().finite()]),
   fuel_type: z.string(),
-  year: z.unknown(),
+  year: present,
   condition: z.string(),
   color: z.string(),
   interior_color: z.string(),
@@ -31,23 +31,23 @@ export const inventoryRecord = z.looseObject({
   sale_location: z.string(),
   is_paid: z.boolean(),
   // The seller's account; "Get Contact" dials its number. Listings may come without it.
-  app: z.looseObject({ phone_number: z.string().optional() }).optional(),
+  app: loose({ phone_number: z.string().optional() }).optional(),
 });
 export type InventoryRecord = z.infer<typeof inventoryRecord>;
 
 /** A car make of the market: tab label, and the value sent as "make". */
-export const marketMakeRecord = z.looseObject({
+export const marketMakeRecord = loose({
   make: z.string(),
 });
 export type MarketMakeRecord = z.infer<typeof marketMakeRecord>;
 
 /** A model of a make: chip label, and the value sent as "model" in a filter search. */
-export const marketModelRecord = z.looseObject({
+export const marketModelRecord = loose({
   mode: z.string(),
 });
 export type MarketModelRecord = z.infer<typeof marketModelRecord>;
 
-const listingsAnswer = z.looseObject({
+const listingsAnswer = loose({
   inventories: z.array(inventoryRecord),
 });
 
@@ -59,7 +59,7 @@ export const marketMakes = defineOp({
   data: z.object({
     app_id: nullableText,
   }),
-  response: z.looseObject({
+  response: loose({
     makes: z.array(marketMakeRecord),
   }),
 });
@@ -71,10 +71,10 @@ export const makeListings = defineOp({
   name: 'makeListings',
   data: z.object({
     app_id: nullableText,
-    page_number: z.number().int(),
+    page_number: z.number().int().safe(),
     make: z.string(),
   }),
-  response: z.looseObject({
+  response: loose({
     inventories: z.array(inventoryRecord),
     // May be missing; the list then has to assume something.
     has_more: z.boolean().optional(),
@@ -90,7 +90,7 @@ export const makeModels = defineOp({
     app_id: nullableText,
     make: z.string(),
   }),
-  response: z.looseObject({
+  response: loose({
     models: z.array(marketModelRecord),
   }),
 });
@@ -117,18 +117,18 @@ export const filterListings = defineOp({
     // "" when nothing is chosen.
     model: z.string(),
     make: z.string(),
-    min_cc: z.number(),
-    max_cc: z.number(),
-    start_year: z.number(),
-    end_year: z.number(),
+    min_cc: z.number().finite(),
+    max_cc: z.number().finite(),
+    start_year: z.number().finite(),
+    end_year: z.number().finite(),
   }),
   response: listingsAnswer,
 });
 
 /** A quotation the backend prepared for the user: a car at a quoted price. */
-export const quotationRecord = z.looseObject({
-  quotation_number: z.unknown(),
-  quotation_price: z.number(),
+export const quotationRecord = loose({
+  quotation_number: present,
+  quotation_price: z.number().finite(),
   inventory: inventoryRecord,
 });
 export type QuotationRecord = z.infer<typeof quotationRecord>;
@@ -142,7 +142,7 @@ export const quotationDetails = defineOp({
     app_id: nullableText,
     quotation_id: z.string(),
   }),
-  response: z.looseObject({
+  response: loose({
     quotation: quotationRecord,
   }),
 });
@@ -159,7 +159,7 @@ export const sellerListings = defineOp({
 });
 
 /** Choices of a listing-form picker: texts, or numbers for years; shown by their text form. */
-const formOptions = z.array(z.union([z.string(), z.number()]));
+const formOptions = z.array(z.union([z.string(), z.number().finite()]));
 
 /** 196: the option lists of the listing form. */
 export const listingFormMetadata = defineOp({
@@ -169,7 +169,7 @@ export const listingFormMetadata = defineOp({
   data: z.object({
     app_id: nullableText,
   }),
-  response: z.looseObject({
+  response: loose({
     types: formOptions,
     colors: formOptions,
     years: formOptions,
@@ -190,9 +190,9 @@ export const advertPayment = defineOp({
   data: z.object({
     app_id: nullableText,
     // The id from listing creation, or the own listing's "inventory_id" as it came.
-    inventory_id: z.unknown(),
+    inventory_id: present,
     phone_number: z.string(),
-    amount: z.number(),
+    amount: z.number().finite(),
   }),
   response: paymentStartAnswer,
 });
@@ -224,9 +224,9 @@ export const createListing = defineOp({
     // The chosen extras joined with ",".
     extras: z.string(),
     description: z.string(),
-    price: z.number(),
+    price: z.number().finite(),
   }),
-  response: z.looseObject({
+  response: loose({
     inventory_id: z.string(),
   }),
 });
@@ -238,9 +238,9 @@ export const removeListing = defineOp({
   name: 'removeListing',
   data: z.object({
     app_id: nullableText,
-    inventory_id: z.unknown(),
+    inventory_id: present,
   }),
-  response: z.looseObject({
+  response: loose({
     msg: z.string(),
   }),
 });

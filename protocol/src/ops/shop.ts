@@ -1,14 +1,14 @@
 import { z } from 'zod';
-import { defineOp, nullableText } from '../op';
+import { defineOp, loose, nullableText, present } from '../op';
 import { paymentStartAnswer } from './home';
 
 /** A shop product. The cart holds these records whole and the order sends them back whole. */
-export const productRecord = z.looseObject({
+export const productRecord = loose({
   // Identity in the cart, compared by value.
-  product_id: z.unknown(),
+  product_id: present,
   product_name: z.string(),
   product_image: z.string(),
-  unit_price: z.number(),
+  unit_price: z.number().finite(),
   content: z.string(),
   product_reference: z.string(),
   description: z.string(),
@@ -19,36 +19,36 @@ export const productRecord = z.looseObject({
   stock_type: z.string(),
   has_crate: z.boolean().optional(),
   // Sent back as the order's "supplier_id".
-  supplier: z.unknown(),
+  supplier: present,
   // Written by the product page just before the record goes into the cart.
-  ordered_qty: z.number().int().optional(),
+  ordered_qty: z.number().int().safe().optional(),
 });
 export type ProductRecord = z.infer<typeof productRecord>;
 
 /** A product category of the grid's filter. */
-export const categoryRecord = z.looseObject({
+export const categoryRecord = loose({
   name: z.string(),
   category_id: z.string(),
 });
 export type CategoryRecord = z.infer<typeof categoryRecord>;
 
 /** A placed order as the order request answers it. */
-export const placedOrderRecord = z.looseObject({
+export const placedOrderRecord = loose({
   // Echoed back unchanged when the order's payment starts.
-  order_id: z.unknown(),
+  order_id: present,
   order_number: z.string(),
-  total: z.number(),
+  total: z.number().finite(),
 });
 export type PlacedOrderRecord = z.infer<typeof placedOrderRecord>;
 
 /** A past order of the orders list. */
-export const orderRecord = z.looseObject({
+export const orderRecord = loose({
   order_number: z.string(),
   registered: z.string(),
-  supplier: z.looseObject({ name: z.string() }),
+  supplier: loose({ name: z.string() }),
   // "complete", "processing", "on transit", or anything else.
   status: z.string(),
-  total: z.number(),
+  total: z.number().finite(),
 });
 export type OrderRecord = z.infer<typeof orderRecord>;
 
@@ -61,7 +61,7 @@ export const brandProducts = defineOp({
     user_id: nullableText,
     brand_id: z.string(),
   }),
-  response: z.looseObject({
+  response: loose({
     products: z.array(productRecord),
   }),
 });
@@ -79,22 +79,22 @@ export const placeOrder = defineOp({
     // "latitude,longitude" of the last map pick.
     latlong: z.string(),
     // Goods plus delivery.
-    total: z.number(),
+    total: z.number().finite(),
     // Goods only.
-    order_value: z.number(),
+    order_value: z.number().finite(),
     // The first cart product's "supplier", as it came.
-    supplier_id: z.unknown(),
-    delivery_price: z.number(),
+    supplier_id: present,
+    delivery_price: z.number().finite(),
     products: z.array(
-      z.looseObject({
-        product_id: z.unknown(),
-        unit_price: z.number(),
-        ordered_qty: z.number().int().min(1),
+      loose({
+        product_id: present,
+        unit_price: z.number().finite(),
+        ordered_qty: z.number().int().safe().min(1),
       }),
     ),
     payment_type: z.string(),
   }),
-  response: z.looseObject({
+  response: loose({
     msg: z.string(),
     order: placedOrderRecord,
   }),
@@ -108,7 +108,7 @@ export const orderList = defineOp({
   data: z.object({
     app_id: nullableText,
   }),
-  response: z.looseObject({
+  response: loose({
     orders: z.array(orderRecord),
   }),
 });
@@ -122,7 +122,7 @@ export const productCategories = defineOp({
     user_id: nullableText,
     brand_id: z.string(),
   }),
-  response: z.looseObject({
+  response: loose({
     categories: z.array(categoryRecord),
   }),
 });
@@ -136,7 +136,7 @@ export const relatedProducts = defineOp({
     user_id: nullableText,
     category_id: z.string(),
   }),
-  response: z.looseObject({
+  response: loose({
     products: z.array(productRecord),
   }),
 });
@@ -148,10 +148,10 @@ export const orderPayment = defineOp({
   name: 'orderPayment',
   data: z.object({
     user_id: nullableText,
-    order_id: z.unknown(),
-    amount: z.number(),
+    order_id: present,
+    amount: z.number().finite(),
     // Always 100.
-    type: z.number().int(),
+    type: z.number().int().safe(),
     // A ten-character 07… number goes out as 2557…; anything else as typed.
     phone_number: z.string(),
   }),

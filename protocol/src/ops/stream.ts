@@ -1,16 +1,16 @@
 import { z } from 'zod';
-import { defineOp, nullableText } from '../op';
+import { defineOp, loose, nullableText, present } from '../op';
 import { paymentStartAnswer } from './home';
 
 /** A genre of the streaming catalogue; "genre_id" is sent back as it came. */
-export const genreRecord = z.looseObject({
-  genre_id: z.unknown(),
+export const genreRecord = loose({
+  genre_id: present,
   genre_name: z.string(),
 });
 export type GenreRecord = z.infer<typeof genreRecord>;
 
 /** A series as the covers and the genre rows show it. */
-export const seriesRecord = z.looseObject({
+export const seriesRecord = loose({
   series_id: z.string(),
   series_name: z.string(),
   cover_photo: z.string(),
@@ -18,7 +18,7 @@ export const seriesRecord = z.looseObject({
 export type SeriesRecord = z.infer<typeof seriesRecord>;
 
 /** An episode of a series; "cover_photo" may be empty. */
-export const episodeRecord = z.looseObject({
+export const episodeRecord = loose({
   episode_name: z.string(),
   running_time: z.string(),
   description: z.string(),
@@ -28,18 +28,18 @@ export const episodeRecord = z.looseObject({
 export type EpisodeRecord = z.infer<typeof episodeRecord>;
 
 /** A series page: trailer, episodes, and whether the user may watch them. */
-export const seriesDetailsRecord = z.looseObject({
+export const seriesDetailsRecord = loose({
   series_name: z.string(),
   description: z.string(),
   series_trailer: z.string(),
   // Above 0: the user has an active plan for this series.
-  subscription: z.number(),
+  subscription: z.number().finite(),
   episodes: z.array(episodeRecord),
 });
 export type SeriesDetailsRecord = z.infer<typeof seriesDetailsRecord>;
 
 /** A comment under a series; "app" is the commenter's name. */
-export const seriesCommentRecord = z.looseObject({
+export const seriesCommentRecord = loose({
   app: z.string(),
   registered: z.string(),
   comment: z.string(),
@@ -55,7 +55,7 @@ export const seriesDetails = defineOp({
     series_id: z.string(),
     app_id: nullableText,
   }),
-  response: z.looseObject({
+  response: loose({
     series: seriesDetailsRecord,
   }),
 });
@@ -68,7 +68,7 @@ export const streamingFront = defineOp({
   data: z.object({
     user_id: nullableText,
   }),
-  response: z.looseObject({
+  response: loose({
     genres: z.array(genreRecord),
     series: z.array(seriesRecord),
   }),
@@ -81,9 +81,9 @@ export const genreSeries = defineOp({
   name: 'genreSeries',
   data: z.object({
     user_id: nullableText,
-    genre_id: z.unknown(),
+    genre_id: present,
   }),
-  response: z.looseObject({
+  response: loose({
     series: z.array(seriesRecord),
   }),
 });
@@ -98,7 +98,7 @@ export const addSeriesComment = defineOp({
     comment: z.string(),
     series_id: z.string(),
   }),
-  response: z.looseObject({
+  response: loose({
     comment: seriesCommentRecord,
   }),
 });
@@ -112,7 +112,7 @@ export const seriesComments = defineOp({
     user_id: nullableText,
     series_id: z.string(),
   }),
-  response: z.looseObject({
+  response: loose({
     comments: z.array(seriesCommentRecord),
   }),
 });
@@ -123,7 +123,7 @@ const planPaymentFields = {
   // "" when the plan is bought from the subscription flow.
   series_id: z.string(),
   phone_number: z.string(),
-  amount: z.number(),
+  amount: z.number().finite(),
   // "week", "month" or "terminal".
   duration: z.string(),
 };

@@ -1,8 +1,8 @@
 import { z } from 'zod';
-import { defineOp, nullableText } from '../op';
+import { defineOp, loose, nullableText } from '../op';
 
 /** A review video of the paged lists. */
-export const videoRecord = z.looseObject({
+export const videoRecord = loose({
   video_url: z.string(),
   video_title: z.string(),
   video_description: z.string(),
@@ -12,7 +12,7 @@ export const videoRecord = z.looseObject({
 export type VideoRecord = z.infer<typeof videoRecord>;
 
 /** A comment under a review video; "app" is the author as shown. */
-export const videoCommentRecord = z.looseObject({
+export const videoCommentRecord = loose({
   app: z.string(),
   registered: z.string(),
   comment: z.string(),
@@ -20,7 +20,7 @@ export const videoCommentRecord = z.looseObject({
 export type VideoCommentRecord = z.infer<typeof videoCommentRecord>;
 
 /** A page of videos; the app keeps asking while "has_more" is true. */
-const videoPageAnswer = z.looseObject({
+const videoPageAnswer = loose({
   videos: z.array(videoRecord),
   has_more: z.boolean(),
 });
@@ -31,7 +31,7 @@ export const videoPage = defineOp({
   code: 117,
   name: 'videoPage',
   data: z.object({
-    page_number: z.number().int(),
+    page_number: z.number().int().safe(),
     user_id: nullableText,
   }),
   response: videoPageAnswer,
@@ -45,13 +45,13 @@ export const reviewVideoHome = defineOp({
   data: z.object({
     user_id: nullableText,
   }),
-  response: z.looseObject({
-    latest: z.looseObject({
+  response: loose({
+    latest: loose({
       video_url: z.string(),
       video_id: z.string(),
     }),
     trendings: z.array(
-      z.looseObject({
+      loose({
         video_url: z.string(),
         video_title: z.string(),
         video_duration: z.string(),
@@ -59,7 +59,7 @@ export const reviewVideoHome = defineOp({
       }),
     ),
     makes: z.array(
-      z.looseObject({
+      loose({
         make_name: z.string(),
         make_id: z.string(),
       }),
@@ -73,7 +73,7 @@ export const makeVideoPage = defineOp({
   code: 156,
   name: 'makeVideoPage',
   data: z.object({
-    page_number: z.number().int(),
+    page_number: z.number().int().safe(),
     make_id: z.string(),
     user_id: nullableText,
   }),
@@ -90,7 +90,7 @@ export const addVideoComment = defineOp({
     comment: z.string(),
     video_id: z.string(),
   }),
-  response: z.looseObject({
+  response: loose({
     comment: videoCommentRecord,
   }),
 });
@@ -104,7 +104,7 @@ export const videoComments = defineOp({
     user_id: nullableText,
     video_id: z.string(),
   }),
-  response: z.looseObject({
+  response: loose({
     comments: z.array(videoCommentRecord),
   }),
 });
