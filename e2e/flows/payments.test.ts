@@ -14,6 +14,7 @@ describe('payments', () => {
       await page.getByText(`Number : ${juma}`).waitFor({ timeout: 15000 });
       await page.getByText('Subscribe', { exact: true }).first().click();
       await page.getByText('Siku 7').waitFor();
+      await page.waitForTimeout(400); // the sheet's slide-in
       await screenshot(page, 'how-to-pay');
       await page.getByRole('button', { name: 'Subscribe' }).last().click();
       await page.getByText('Choose Your Plan').waitFor();
