@@ -7,6 +7,7 @@ import { loadConfig } from '../src/config';
 import { openDb, seed } from '../src/db';
 import { buildServer } from '../src/server';
 import { tempDir } from '../src/testing';
+import { loopbackPoster, percentile } from './loopback';
 import { openSession } from '../src/auth';
 
 export interface BenchOptions {
@@ -29,8 +30,6 @@ export interface BenchResult {
   p99Ms: number;
 }
 
-const percentile = (sorted: Float64Array, q: number) =>
-  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! : NaN;
 
 /**
  * Closed-loop load of the open-app request against a server on a loopback port, over a file
@@ -55,37 +54,10 @@ export async function benchOpenApp(options: BenchOptions = {}): Promise<BenchRes
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     if (typeof address !== 'object' || !address) throw new Error('server has no address');
-    // node:http with a keep-alive pool: fetch costs several times more per request on the client
-    // side, which would be measured as server time here.
     const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
     // Each phone signs in once; the bench then measures the signed-in open-app request.
     const tokens = ids.map((id) => openSession(db, id));
-    const post = (body: string, token: string) =>
-      new Promise<{ status: number; text: string }>((resolve, reject) => {
-        const request = http.request(
-          {
-            host: '127.0.0.1',
-            port: address.port,
-            path: '/api/v4',
-            method: 'POST',
-            agent,
-            headers: {
-              'content-type': 'text/plain; charset=utf-8',
-              'content-length': Buffer.byteLength(body),
-              authorization: `Bearer ${token}`,
-            },
-          },
-          (response) => {
-            let text = '';
-            response.setEncoding('utf8');
-            response.on('data', (chunk: string) => (text += chunk));
-            response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
-            response.on('error', reject);
-          },
-        );
-        request.on('error', reject);
-        request.end(body);
-      });
+    const post = loopbackPoster(address.port, agent);
     const bodies = ids.map((id, i) =>
       JSON.stringify({
         code: 105,

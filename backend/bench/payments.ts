@@ -9,6 +9,7 @@ import { handlers } from '../src/ops';
 import { dispatch } from '../src/ops/dispatch';
 import { buildServer } from '../src/server';
 import { tempDir } from '../src/testing';
+import { loopbackPoster, percentile } from './loopback';
 
 export interface PaymentBenchOptions {
   /** Payments started, one per seeded user, each polled by its own "phone". */
@@ -37,8 +38,6 @@ export interface PaymentBenchResult {
   injectCpuPerPollMs: number;
 }
 
-const percentile = (sorted: Float64Array, q: number) =>
-  sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]! : NaN;
 const cpuMs = (usage: NodeJS.CpuUsage) => (usage.user + usage.system) / 1000;
 
 /**
@@ -79,34 +78,8 @@ export async function benchPaymentPolling(options: PaymentBenchOptions = {}): Pr
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     if (typeof address !== 'object' || !address) throw new Error('server has no address');
-    const post = (body: string) =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const request = http.request(
-          {
-            host: '127.0.0.1',
-            port: address.port,
-            path: '/api/v4',
-            method: 'POST',
-            agent,
-            headers: { 'content-type': 'text/plain; charset=utf-8', 'content-length': Buffer.byteLength(body) },
-          },
-          (response) => {
-            let text = '';
-            response.setEncoding('utf8');
-            response.on('data', (chunk: string) => (text += chunk));
-            response.on('end', () => {
-              try {
-                resolve(JSON.parse(text) as Record<string, unknown>);
-              } catch (error) {
-                reject(error instanceof Error ? error : new Error(String(error)));
-              }
-            });
-            response.on('error', reject);
-          },
-        );
-        request.on('error', reject);
-        request.end(body);
-      });
+    const send = loopbackPoster(address.port, agent);
+    const post = async (body: string) => JSON.parse((await send(body)).text) as Record<string, unknown>;
 
     const started = await Promise.all(
       users.map(async (userId) => {
