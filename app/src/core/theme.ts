@@ -26,6 +26,16 @@ export const Styles = {
   normalText: { fontFamily: fonts.sen, fontSize: 14, color: '#000000' },
   headerOne: { fontFamily: fonts.senBold, fontSize: 16, fontWeight: '700' as const },
   headerTwo: { fontFamily: fonts.senBold, fontSize: 20, fontWeight: '700' as const },
+  /** The payment screens' text fields: accent text on a translucent grey fill. */
+  paymentField: {
+    backgroundColor: 'rgba(158, 158, 158, 0.3)',
+    color: greenColor,
+    fontSize: 16,
+    fontFamily: fonts.sen,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+  },
 };
 
 /** The web build draws the app in a phone-width column so that fractions of "the screen" stay a phone's. */

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { getCommaValue } from '../core/format/commonFunction';
 import { pop } from '../core/navigation/navigation';
-import { fonts, greenColor } from '../core/theme';
+import { fonts, greenColor, Styles } from '../core/theme';
 import type { PlanRecord } from './plans';
 
 /** The streaming pages' top bar: only a white back arrow. */
@@ -84,16 +84,7 @@ const styles = StyleSheet.create({
   amount: { color: greenColor, fontSize: 40, fontWeight: '700', fontFamily: fonts.senBold },
   durationLabel: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.sen, marginTop: 12 },
   duration: { color: '#FFFFFF', fontSize: 19, fontWeight: '700', fontFamily: fonts.senBold, marginBottom: 16 },
-  field: {
-    backgroundColor: 'rgba(158, 158, 158, 0.3)',
-    color: greenColor,
-    fontSize: 16,
-    fontFamily: fonts.sen,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 14,
-    marginTop: 12,
-  },
+  field: { ...Styles.paymentField, marginTop: 12 },
   link: { alignSelf: 'flex-end', paddingVertical: 14 },
   linkText: {
     color: '#FFFFFF',

@@ -5,7 +5,7 @@ import { validateInputs } from '../../core/commonFunction';
 import { OptionView } from '../../core/controls/OptionView';
 import { push } from '../../core/navigation/navigation';
 import { Session } from '../../core/session';
-import { fonts, greenColor } from '../../core/theme';
+import { fonts, greenColor, Styles } from '../../core/theme';
 import { TitleBar } from './TitleBar';
 
 export const subscriptionOffers = [
@@ -70,15 +70,6 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
   content: { padding: 20, flexGrow: 1, justifyContent: 'center' },
   title: { color: greenColor, fontSize: 30, textAlign: 'center', fontFamily: fonts.sen, marginBottom: 32 },
-  field: {
-    backgroundColor: 'rgba(158, 158, 158, 0.3)',
-    color: greenColor,
-    fontSize: 16,
-    fontFamily: fonts.sen,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 14,
-    marginBottom: 8,
-  },
+  field: { ...Styles.paymentField, marginBottom: 8 },
   button: { marginTop: 16 },
 });
