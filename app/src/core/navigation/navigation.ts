@@ -33,11 +33,6 @@ export function stackRoutes(): { key: string; name: string }[] {
   return rootState()?.routes.map((r) => ({ key: r.key, name: r.name })) ?? [];
 }
 
-export function topRouteName(): string | undefined {
-  const routes = stackRoutes();
-  return routes[routes.length - 1]?.name;
-}
-
 /** Removes one route wherever it stands, keeping those above it. */
 export function removeRoute(key: string): void {
   const state = rootState();
