@@ -1,10 +1,7 @@
 import type { ScreenEntry } from '../core/navigation/screenEntry';
-import { AllServicesPage } from './AllServicesPage';
-import { HomePage } from './HomePage';
-import { NotificationPage } from './NotificationPage';
 
 export const homeScreens: ScreenEntry[] = [
-  { name: 'HomePage', component: HomePage },
-  { name: 'AllServicesPage', component: AllServicesPage },
-  { name: 'NotificationPage', component: NotificationPage },
+  { name: 'HomePage', load: () => import('./HomePage').then((m) => m.HomePage) },
+  { name: 'AllServicesPage', load: () => import('./AllServicesPage').then((m) => m.AllServicesPage) },
+  { name: 'NotificationPage', load: () => import('./NotificationPage').then((m) => m.NotificationPage) },
 ];

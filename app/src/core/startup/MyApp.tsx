@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { screens } from '../../screens';
+import { screenComponent } from '../navigation/lazyScreen';
 import { navigatorKey } from '../navigation/navigation';
 import { DIALOG_ROUTES, type RootStackParamList } from '../navigation/routes';
 import { MAX_FRAME_WIDTH, SizeConfig } from '../theme';
@@ -18,6 +19,7 @@ const theme = {
 };
 
 const dialogNames: readonly string[] = DIALOG_ROUTES;
+const entries = screens.map((entry) => ({ name: entry.name, component: screenComponent(entry) }));
 
 /** The shell: one stack, first screen the splash. On the web it draws in a phone-width column. */
 export function MyApp({ initialRouteName = 'MyHomePage' }: { initialRouteName?: keyof RootStackParamList }) {
@@ -37,7 +39,7 @@ export function MyApp({ initialRouteName = 'MyHomePage' }: { initialRouteName?: 
               initialRouteName={initialRouteName}
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000' } }}
             >
-              {screens.map(({ name, component }) =>
+              {entries.map(({ name, component }) =>
                 dialogNames.includes(name) ? (
                   <Stack.Screen
                     key={name}
