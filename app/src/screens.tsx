@@ -7,6 +7,7 @@ import { MessageDialogRoute } from './core/dialogs/MessageDialogRoute';
 import { SuccessDialog } from './core/dialogs/SuccessDialog';
 import type { ScreenEntry } from './core/navigation/screenEntry';
 import { MyHomePage } from './core/startup/MyHomePage';
+import { fordScreens } from './ford/screens';
 import { paymentScreens } from './home/payment/screens';
 import { homeScreens } from './home/screens';
 import { streamScreens } from './stream/screens';
@@ -28,4 +29,5 @@ export const screens: ScreenEntry[] = [
   ...homeScreens,
   ...paymentScreens,
   ...streamScreens,
+  ...fordScreens,
 ];

@@ -7,6 +7,5 @@ export type HomeRoutes = {
   ReviewVideoHome: undefined;
   ArticleHomePage: undefined;
   CarlistPage: undefined;
-  FadeInOutSlideshow: undefined;
   QuotationDetailsPage: { quotationId: string };
 };
