@@ -73,7 +73,7 @@ export function FadeInOutSlideshow() {
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
       <View style={[styles.slideArea, { height: SizeConfig.screenHeight * 0.85 }]}>
         {current && (
-          <Animated.View style={{ opacity: fade }}>
+          <Animated.View style={{ opacity: fade }} testID="slide">
             {/* Keyed by position: each cover is built when the index reaches it and finds its tint anew. */}
             <FrontCoverWidget key={index} series={current} />
           </Animated.View>
