@@ -64,7 +64,11 @@ export function FordCarDetailPage({ route }: NativeStackScreenProps<RootStackPar
               onPress={() => push('ImageFullScreenSliderPage', { slide: slides, index: i })}
               style={{ width, height: SizeConfig.screenHeight * 0.4 }}
             >
-              <NetImage uri={uri} style={StyleSheet.absoluteFill} fallback={{ kind: 'colour', colour: 'transparent' }} />
+              <NetImage
+                uri={uri}
+                style={StyleSheet.absoluteFill}
+                fallback={{ kind: 'colour', colour: 'transparent' }}
+              />
             </Pressable>
           )}
         />
@@ -89,7 +93,11 @@ export function FordCarDetailPage({ route }: NativeStackScreenProps<RootStackPar
             accessibilityRole="button"
             style={styles.half}
             onPress={() =>
-              push('VideoViewPage', { videoUrl: fordReviewVideoUrl, showComments: true, videoId: FORD_REVIEW_COMMENTS_ID })
+              push('VideoViewPage', {
+                videoUrl: fordReviewVideoUrl,
+                showComments: true,
+                videoId: FORD_REVIEW_COMMENTS_ID,
+              })
             }
           >
             <OptionView color={BUTTON_COLOUR} text="Watch Reviews" padding={15} />

@@ -12,11 +12,11 @@ import { useCountUp } from './useCountUp';
 export const BHP = 250;
 const ENLARGE = 0.2;
 
-function Figure({ label, value }: { label: string; value: string }) {
+function Figure({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (
     <View style={styles.figure}>
       <Text style={styles.figureLabel}>{label}</Text>
-      <Text style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit testID={testID}>
         {value}
       </Text>
     </View>
@@ -37,7 +37,7 @@ function CarCard({ car, bhp }: { car: FordCarRecord; bhp: number }) {
       </Text>
       <Text style={styles.year}>{carYear(car)}</Text>
       <View style={styles.figures}>
-        <Figure label="BHP" value={getCommaValueStric(bhp)} />
+        <Figure label="BHP" value={getCommaValueStric(bhp)} testID="bhp" />
         <Figure label="0-100" value={car['0-100']} />
         <Figure label="Engine" value={car.Engine} />
       </View>

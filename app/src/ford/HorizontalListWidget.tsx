@@ -60,7 +60,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     marginBottom: 8,
   },
-  card: { width: 200, borderRadius: 10, marginRight: 12, padding: 10, overflow: 'hidden', justifyContent: 'space-between' },
+  card: {
+    width: 200,
+    borderRadius: 10,
+    marginRight: 12,
+    padding: 10,
+    overflow: 'hidden',
+    justifyContent: 'space-between',
+  },
   image: { flex: 1, borderRadius: 6 },
   name: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', fontFamily: fonts.senBold, marginTop: 6 },
 });

@@ -25,7 +25,8 @@ export function carsOfType(cars: readonly FordCarRecord[], type: string): FordCa
   return cars.filter((car) => car.type === type);
 }
 
-type FigureKey = '0-100' | 'Engine' | 'Drive' | 'consumption' | 'Ground clearence' | 'warrant' | 'Towing capacity' | 'Max torque';
+type FigureKey =
+  '0-100' | 'Engine' | 'Drive' | 'consumption' | 'Ground clearence' | 'warrant' | 'Towing capacity' | 'Max torque';
 
 /** The details screen's eight figure tiles, in order: name, record key, icon. */
 export const figureTiles: readonly { name: string; key: FigureKey; icon: string }[] = [

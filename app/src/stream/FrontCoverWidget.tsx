@@ -62,7 +62,11 @@ export function FrontCoverWidget({ series }: { series: SeriesRecord }) {
         </ScrollView>
       </View>
       <View style={[styles.card, { height: height * 0.65 }]}>
-        <NetImage uri={series.cover_photo} style={StyleSheet.absoluteFill} accessibilityLabel={`${series.series_name} cover`} />
+        <NetImage
+          uri={series.cover_photo}
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={`${series.series_name} cover`}
+        />
         <View style={styles.cardBottom}>
           <Text style={styles.name} numberOfLines={2} adjustsFontSizeToFit>
             {series.series_name}

@@ -227,11 +227,9 @@ describe('the series page', () => {
 
   test('"View Comments" opens the comments of the series', async () => {
     const pushed = jest.spyOn(navigation, 'push');
-    const { user } = await open(
-      { '120:115': details(0), '120:121': { code: 200, comments: [] } },
-      'SeriesHomePage',
-      { series: series(5) },
-    );
+    const { user } = await open({ '120:115': details(0), '120:121': { code: 200, comments: [] } }, 'SeriesHomePage', {
+      series: series(5),
+    });
     await user.press(screen.getByText('View Comments'));
     expect(pushed).toHaveBeenLastCalledWith('CommentDetailsPage', { seriesId: 'se-5' });
     expect(await screen.findByText('No Comments')).toBeTruthy();

@@ -13,7 +13,10 @@ export const fordCarRecord = loose({
   type: present,
   image: figure.nullish().transform((v) => v ?? ''),
   // Picture addresses; the app turns each into text and trims it.
-  slide: z.array(z.unknown()).nullish().transform((v) => v ?? []),
+  slide: z
+    .array(z.unknown())
+    .nullish()
+    .transform((v) => v ?? []),
   '0-100': figure,
   Engine: figure,
   Drive: figure,
@@ -36,13 +39,11 @@ export const fordShowroom = defineOp({
   }),
   response: loose({
     // One car that cannot be read is left out, not the showroom.
-    cars: z
-      .array(z.unknown())
-      .transform((items) =>
-        items.flatMap((item) => {
-          const parsed = fordCarRecord.safeParse(item);
-          return parsed.success ? [parsed.data] : [];
-        }),
-      ),
+    cars: z.array(z.unknown()).transform((items) =>
+      items.flatMap((item) => {
+        const parsed = fordCarRecord.safeParse(item);
+        return parsed.success ? [parsed.data] : [];
+      }),
+    ),
   }),
 });

@@ -24,6 +24,9 @@ export function dominantOfPixels(rgba: ArrayLike<number>): string | null {
     if (!best || bucket.n > best.n) best = bucket;
   }
   if (!best) return null;
-  const hex = (sum: number) => Math.round(sum / best!.n).toString(16).padStart(2, '0');
+  const hex = (sum: number) =>
+    Math.round(sum / best!.n)
+      .toString(16)
+      .padStart(2, '0');
   return `#${hex(best.r)}${hex(best.g)}${hex(best.b)}`;
 }
