@@ -9,7 +9,7 @@ import { FORD_REVIEW_COMMENTS_ID, fordReviewVideoUrl } from './settings';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const car = (model: string, type: unknown, over: Record<string, unknown> = {}) => ({
+const car = (model: string, type: string | number | null, over: Record<string, unknown> = {}) => ({
   Brand: 'Ford',
   Model: model,
   Year: 2024,

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { routeNames, setup, type Replies } from '../../test/setup';
 import * as navigation from '../core/navigation/navigation';
+import type { RootStackParamList } from '../core/navigation/routes';
 import { updateSession } from '../core/session';
 import { commentDate } from './CommentDetailsPage';
 import { DEFAULT_TINT } from './FrontCoverWidget';
@@ -35,11 +36,10 @@ async function settle(ms = 0) {
 }
 
 /** Signed in, a route pushed over a screen that runs no timers of its own. */
-async function open<N extends 'FadeInOutSlideshow' | 'SeriesHomePage' | 'CommentDetailsPage' | 'GenreSeriesPage'>(
-  replies: Replies,
-  name: N,
-  ...params: Parameters<typeof navigation.push<N>> extends [N, ...infer P] ? P : never
-) {
+type Pushable = 'FadeInOutSlideshow' | 'SeriesHomePage' | 'CommentDetailsPage' | 'GenreSeriesPage';
+type ParamsOf<N extends Pushable> = RootStackParamList[N] extends undefined ? [] : [RootStackParamList[N]];
+
+async function open<N extends Pushable>(replies: Replies, name: N, ...params: ParamsOf<N>) {
   const app = setup({
     initialRoute: 'AllServicesPage',
     replies: { '120:119': { code: 200, series: [] }, '120:115': 'hang', ...replies },

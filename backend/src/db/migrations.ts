@@ -1,4 +1,5 @@
 import type { Db } from './index';
+import { streamSchema } from './streamSchema';
 
 export interface Migration {
   /** Strictly increasing; a version once released is never edited, only followed. */
@@ -117,6 +118,7 @@ export const migrations: readonly Migration[] = [
       ) WITHOUT ROWID;
     `,
   },
+  streamSchema,
 ];
 
 export function schemaVersion(db: Db): number {

@@ -1,10 +1,12 @@
 import { accountOps } from './account';
+import { fordOps } from './ford';
 import { notificationOps } from './notifications';
 import { paymentOps } from './payments';
 import { registerOps } from './registry';
+import { streamOps } from './stream';
 
 /** Every operation this backend answers. A new area adds its list here. */
-export const handlers = registerOps(accountOps, notificationOps, paymentOps);
+export const handlers = registerOps(accountOps, notificationOps, paymentOps, streamOps, fordOps);
 
 export { Codes } from './codes';
 export { handle, Refusal, registerOps, type HandlerTable, type OpContext } from './registry';
