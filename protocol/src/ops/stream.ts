@@ -1,29 +1,7 @@
 import { z } from 'zod';
 import { defineOp, loose, nullableText, present } from '../op';
+import { listOf, real, text } from '../read';
 import { paymentStartAnswer } from './home';
-
-/** A text the backend may send as a number ("12" or 12): taken as text. */
-const text = z.union([z.string(), z.number().finite().transform(String)]);
-
-/** A number the backend may send as text ("1", "0.0"). */
-const number = z.union([
-  z.number().finite(),
-  z
-    .string()
-    .trim()
-    .regex(/^[+-]?\d+(\.\d+)?$/)
-    .transform(Number),
-]);
-
-/** A list of records that drops a record it cannot read instead of refusing the whole list. */
-function recordsOf<T extends z.ZodTypeAny>(record: T) {
-  return z.array(z.unknown()).transform((items) =>
-    items.flatMap((item) => {
-      const parsed = record.safeParse(item);
-      return parsed.success ? [parsed.data as z.output<T>] : [];
-    }),
-  );
-}
 
 /** A genre of the streaming catalogue; "genre_id" is sent back as it came. */
 export const genreRecord = loose({
@@ -57,8 +35,8 @@ export const seriesDetailsRecord = loose({
   // No usable link leaves the trailer area empty.
   series_trailer: text.nullish().transform((v) => v ?? ''),
   // Above 0: the user has an active plan for this series.
-  subscription: number,
-  episodes: recordsOf(episodeRecord),
+  subscription: real,
+  episodes: listOf(episodeRecord),
 });
 export type SeriesDetailsRecord = z.output<typeof seriesDetailsRecord>;
 
@@ -93,8 +71,8 @@ export const streamingFront = defineOp({
     user_id: nullableText,
   }),
   response: loose({
-    genres: recordsOf(genreRecord),
-    series: recordsOf(seriesRecord),
+    genres: listOf(genreRecord),
+    series: listOf(seriesRecord),
   }),
 });
 
@@ -108,7 +86,7 @@ export const genreSeries = defineOp({
     genre_id: present,
   }),
   response: loose({
-    series: recordsOf(seriesRecord),
+    series: listOf(seriesRecord),
   }),
 });
 
@@ -137,7 +115,7 @@ export const seriesComments = defineOp({
     series_id: z.string(),
   }),
   response: loose({
-    comments: recordsOf(seriesCommentRecord),
+    comments: listOf(seriesCommentRecord),
   }),
 });
 
