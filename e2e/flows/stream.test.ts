@@ -127,7 +127,7 @@ describe('Ford showroom', () => {
       await page.waitForTimeout(3500); // the BHP count-up
       await shot(page, 'ford-home');
       await visible(page, '250').waitFor();
-      await visible(page, 'SUV').scrollIntoViewIfNeeded();
+      await visible(page, 'Bakkies').scrollIntoViewIfNeeded();
       await page.waitForTimeout(400);
       await shot(page, 'ford-rows');
 

@@ -59,7 +59,7 @@ export function FordCarDetailPage({ route }: NativeStackScreenProps<RootStackPar
           accessibilityLabel="Pictures"
           renderPage={(uri, i) => (
             <Pressable
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`Picture ${i + 1} of ${slides.length}`}
               onPress={() => push('ImageFullScreenSliderPage', { slide: slides, index: i })}
               style={{ width, height: SizeConfig.screenHeight * 0.4 }}

@@ -16,7 +16,7 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
   return (
     <View style={styles.figure}>
       <Text style={styles.figureLabel}>{label}</Text>
-      <Text style={styles.figureValue} numberOfLines={1} adjustsFontSizeToFit testID={testID}>
+      <Text style={styles.figureValue} numberOfLines={2} testID={testID}>
         {value}
       </Text>
     </View>
@@ -43,7 +43,7 @@ function CarCard({ car, bhp }: { car: FordCarRecord; bhp: number }) {
       </View>
       <NetImage
         uri={car.image}
-        style={{ height: SizeConfig.screenHeight * 0.3, width: '100%' }}
+        style={[styles.image, { height: SizeConfig.screenHeight * 0.3, width: '100%' }]}
         contentFit="contain"
         fallback={{ kind: 'colour', colour: 'transparent' }}
       />
@@ -81,12 +81,12 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
     padding: 14,
     overflow: 'hidden',
-    justifyContent: 'space-between',
   },
+  image: { marginTop: 'auto' },
   title: { color: '#000000', fontSize: 30, fontWeight: '700', fontFamily: fonts.senBold },
   year: { color: '#777777', fontSize: 16, fontWeight: '700', fontFamily: fonts.senBold },
   figures: { flexDirection: 'row', marginTop: 10 },
-  figure: { flex: 1, alignItems: 'center' },
+  figure: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
   figureLabel: { color: 'rgba(235, 103, 102, 0.7)', fontSize: 12, fontFamily: fonts.sen },
-  figureValue: { color: greenColor, fontSize: 20, fontWeight: '700', fontFamily: fonts.senBold },
+  figureValue: { color: greenColor, fontSize: 20, fontWeight: '700', fontFamily: fonts.senBold, textAlign: 'center' },
 });

@@ -69,5 +69,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   image: { flex: 1, borderRadius: 6 },
-  name: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', fontFamily: fonts.senBold, marginTop: 6 },
+  // White on the light card colours: a soft shadow keeps it legible.
+  name: {
+    color: '#FFFFFF',
+    fontSize: 20,
+    fontWeight: '700',
+    fontFamily: fonts.senBold,
+    marginTop: 6,
+    textShadowColor: 'rgba(0,0,0,0.45)',
+    textShadowRadius: 3,
+    textShadowOffset: { width: 0, height: 1 },
+  },
 });

@@ -128,7 +128,7 @@ describe('a car', () => {
       ['Max Torque', '500 Nm'],
     ])
       expect(screen.getAllByText(name).length + screen.getAllByText(value).length).toBeGreaterThanOrEqual(2);
-    await user.press(screen.getByRole('imagebutton', { name: 'Picture 2 of 2' }));
+    await user.press(screen.getByRole('button', { name: 'Picture 2 of 2' }));
     expect(pushed).toHaveBeenLastCalledWith('ImageFullScreenSliderPage', {
       slide: ['http://img/Ranger-1.jpg', 'http://img/Ranger-2.jpg'],
       index: 1,

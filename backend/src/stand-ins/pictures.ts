@@ -9,9 +9,7 @@ function cover(s: SeedSeries): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900">
 <rect width="600" height="900" fill="${s.colour}"/>
 <circle cx="470" cy="210" r="150" fill="#ffffff" fill-opacity="0.12"/>
-<rect y="620" width="600" height="280" fill="#000000" fill-opacity="0.35"/>
 <text x="40" y="110" font-family="sans-serif" font-size="34" font-weight="bold" fill="#ffffff" fill-opacity="0.85">MORVANTA ORIGINAL</text>
-<text x="40" y="560" font-family="sans-serif" font-size="60" font-weight="bold" fill="#ffffff">${escape(s.series_name)}</text>
 </svg>`;
 }
 
@@ -45,7 +43,6 @@ ${ground}
 <path d="${pickup ? 'M210 140 L320 140 L335 182 L180 182 Z' : 'M200 125 L460 125 L500 178 L150 178 Z'}" fill="#cfe8ff"/>
 <circle cx="160" cy="255" r="38" fill="#222"/><circle cx="160" cy="255" r="16" fill="#aaa"/>
 <circle cx="450" cy="255" r="38" fill="#222"/><circle cx="450" cy="255" r="16" fill="#aaa"/>
-<text x="300" y="335" text-anchor="middle" font-family="sans-serif" font-size="30" font-weight="bold" fill="${scene === null ? '#333' : '#fff'}">Ford ${escape(c.model)}</text>
 </svg>`;
 }
 
