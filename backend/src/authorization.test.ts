@@ -181,6 +181,8 @@ describe('authorization matrix', () => {
   for (const op of operations) {
     const entry = rules[op.name];
     const label = `${op.api}/${op.code} ${op.name}`;
+    // Left to the entry check above.
+    if (entry === undefined) continue;
 
     if (entry === 'not handled') {
       test(`${label}: not handled yet (501); once it is, it needs a rule`, async () => {
