@@ -142,6 +142,28 @@ export async function snapshot(db: Db, table: keyof Tables & string): Promise<un
 }
 
 /**
+ * Every row of every table, by table name: what a request that must change nothing is checked
+ * against. `except` leaves out tables that record use rather than data (a session's last use).
+ * Asynchronous so that it can stay the same whatever the storage underneath.
+ */
+export async function snapshotAll(
+  server: TestServer,
+  { except = [] }: { except?: readonly string[] } = {},
+): Promise<Record<string, unknown[]>> {
+  const tables = server.db
+    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`)
+    .all() as { name: string }[];
+  const rows: Record<string, unknown[]> = {};
+  for (const { name } of tables) {
+    if (except.includes(name)) continue;
+    // Sorted here: some tables have no rowid to order by.
+    const all = server.db.prepare(`SELECT * FROM "${name.replace(/"/g, '""')}"`).all();
+    rows[name] = all.map((row) => JSON.stringify(row)).sort();
+  }
+  return rows;
+}
+
+/**
  * Signs in as the app does: asks for a code, reads it from the outbox (in-process, so it works
  * whatever DEV_MODE says) and sends it back. An address with "@" signs in by e-mail. A phone or
  * address without an account gets a new one. Throws, naming the answer, when a step is refused.
