@@ -215,7 +215,7 @@ describe('authorization matrix', () => {
             data: byEmail ? { email: target } : { phone_number: target },
           });
           assert.equal(asked.json.code, 200, asked.text);
-          const code = Number(latestCode(s.db, target)!.code);
+          const code = Number((await latestCode(s.db, target))!.code);
           const r = await s.postAs(
             caller?.token ?? null,
             envelope(op, {

@@ -150,14 +150,12 @@ export async function snapshotAll(
   server: TestServer,
   { except = [] }: { except?: readonly string[] } = {},
 ): Promise<Record<string, unknown[]>> {
-  const tables = server.db
-    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`)
-    .all() as { name: string }[];
+  const tables = (await server.db.introspection.getTables()).map((t) => t.name).sort();
   const rows: Record<string, unknown[]> = {};
-  for (const { name } of tables) {
+  for (const name of tables) {
     if (except.includes(name)) continue;
     // Sorted here: some tables have no rowid to order by.
-    const all = server.db.prepare(`SELECT * FROM "${name.replace(/"/g, '""')}"`).all();
+    const all = (await server.db.selectFrom(name as keyof Tables & string).selectAll().execute()) as unknown[];
     rows[name] = all.map((row) => JSON.stringify(row)).sort();
   }
   return rows;
