@@ -1,4 +1,5 @@
-import type { Db } from './index';
+import { insertAll } from './seed';
+import type { Db } from './transaction';
 
 export interface SeedSeries {
   series_id: string;
@@ -272,65 +273,62 @@ export const episodeCoverPath = (s: SeedSeries, n: number) => `/stand-ins/pictur
 const runningTimes = ['42 min', '45 min', '38 min', '51 min', '44 min', '47 min'];
 
 /** Fills the catalogue and the showroom once; a database that has them is left alone. */
-export function seedStream(db: Db): void {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM stream_genres').get() as { n: number };
-  if (n > 0) return;
-  const genre = db.prepare('INSERT INTO stream_genres (genre_id, genre_name, position) VALUES (?, ?, ?)');
-  const series = db.prepare(`INSERT INTO stream_series
-    (series_id, genre_id, series_name, description, cover_path, trailer_url, featured, position)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-  const episode = db.prepare(`INSERT INTO stream_episodes
-    (series_id, position, episode_name, running_time, description, cover_path, content_url)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  const ford = db.prepare(`INSERT INTO ford_cars
-    (position, brand, model, year, body_type, image_path, slides, acceleration, engine, drive, consumption,
-     ground_clearance, warranty, towing_capacity, max_torque)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  seedGenres.forEach((name, i) => genre.run(i + 1, name, i + 1));
-  seedSeries.forEach((s, i) => {
-    series.run(
-      s.series_id,
-      seedGenres.indexOf(s.genre as never) + 1,
-      s.series_name,
-      s.description,
-      seriesCoverPath(s),
-      s.trailer_url,
-      s.featured ? 1 : 0,
-      i + 1,
-    );
-    for (let e = 1; e <= s.episodes; e++) {
-      // Every third episode has no picture of its own: the app shows its placeholder.
-      const cover = e % 3 === 0 ? '' : episodeCoverPath(s, e);
-      episode.run(
-        s.series_id,
-        e,
-        `Episode ${e}`,
-        runningTimes[(i + e) % runningTimes.length]!,
-        `${s.series_name}, part ${e} of ${s.episodes}.`,
-        cover,
-        `https://www.youtube.com/watch?v=ep${String(i).padStart(2, '0')}n${String(e).padStart(2, '0')}mvta`,
-      );
-    }
-  });
-  seedFordCars.forEach((c, i) => {
-    const slides = Array.from({ length: c.slides }, (_, k) => fordSlidePath(c, k + 1));
-    const f = c.figures;
-    ford.run(
-      i + 1,
-      c.brand,
-      c.model,
-      c.year,
-      c.body_type,
-      fordImagePath(c),
-      JSON.stringify(slides),
-      f.acceleration,
-      f.engine,
-      f.drive,
-      f.consumption,
-      f.ground_clearance,
-      f.warranty,
-      f.towing_capacity,
-      f.max_torque,
-    );
-  });
+export async function seedStream(db: Db): Promise<void> {
+  const { n } = await db
+    .selectFrom('stream_genres')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  if (Number(n) > 0) return;
+  await insertAll(
+    db,
+    'stream_genres',
+    seedGenres.map((genre_name, i) => ({ genre_id: i + 1, genre_name, position: i + 1 })),
+  );
+  await insertAll(
+    db,
+    'stream_series',
+    seedSeries.map((s, i) => ({
+      series_id: s.series_id,
+      genre_id: seedGenres.indexOf(s.genre as (typeof seedGenres)[number]) + 1,
+      series_name: s.series_name,
+      description: s.description,
+      cover_path: seriesCoverPath(s),
+      trailer_url: s.trailer_url,
+      featured: s.featured ? 1 : 0,
+      position: i + 1,
+    })),
+  );
+  await insertAll(
+    db,
+    'stream_episodes',
+    seedSeries.flatMap((s, i) =>
+      Array.from({ length: s.episodes }, (_, k) => {
+        const e = k + 1;
+        return {
+          series_id: s.series_id,
+          position: e,
+          episode_name: `Episode ${e}`,
+          running_time: runningTimes[(i + e) % runningTimes.length]!,
+          description: `${s.series_name}, part ${e} of ${s.episodes}.`,
+          // Every third episode has no picture of its own: the app shows its placeholder.
+          cover_path: e % 3 === 0 ? '' : episodeCoverPath(s, e),
+          content_url: `https://www.youtube.com/watch?v=ep${String(i).padStart(2, '0')}n${String(e).padStart(2, '0')}mvta`,
+        };
+      }),
+    ),
+  );
+  await insertAll(
+    db,
+    'ford_cars',
+    seedFordCars.map((c, i) => ({
+      position: i + 1,
+      brand: c.brand,
+      model: c.model,
+      year: c.year,
+      body_type: c.body_type,
+      image_path: fordImagePath(c),
+      slides: JSON.stringify(Array.from({ length: c.slides }, (_, k) => fordSlidePath(c, k + 1))),
+      ...c.figures,
+    })),
+  );
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { fordShowroom, genreSeries, seriesComments, seriesDetails, streamingFront } from '@morvanta/protocol';
-import { signIn, startServer, type TestServer } from '../testing';
+import { signIn, snapshot, startServer, type TestServer } from '../testing';
 import { Codes } from './codes';
 
 const juma = { id: 'mv-juma', phone: '255784413027' };
@@ -19,7 +19,7 @@ describe('streaming catalogue (api 120) and Ford showroom (100/194)', () => {
 
   const ask = (who: string | null, code: number, data: Record<string, unknown>, api = 120) =>
     s.postAs(who === null ? null : tokens[who]!, { code, api, data });
-  const comments = () => s.db.prepare('SELECT * FROM series_comments ORDER BY comment_id').all();
+  const comments = () => snapshot(s.db, 'series_comments');
 
   test('the front page: four genres in order, the featured series, pictures this server serves', async () => {
     const r = await ask(juma.id, 118, { user_id: juma.id });
@@ -124,7 +124,7 @@ describe('streaming catalogue (api 120) and Ford showroom (100/194)', () => {
     );
     assert.ok(list.comments.every((c) => c.app !== '' && !/\d{9}/.test(c.app)));
 
-    const before = comments();
+    const before = await comments();
     for (const [comment, series_id, code] of [
       ['', 'se-moshi', Codes.invalidData],
       ['   ', 'se-moshi', Codes.invalidData],
@@ -134,7 +134,7 @@ describe('streaming catalogue (api 120) and Ford showroom (100/194)', () => {
       const r = await ask(juma.id, 120, { app_id: juma.id, comment, series_id });
       assert.equal(r.json.code, code, r.text);
     }
-    assert.deepEqual(comments(), before);
+    assert.deepEqual(await comments(), before);
   });
 
   test('the showroom: ten cars with the keys and spellings the app reads, pictures served', async () => {
@@ -181,13 +181,13 @@ describe('streaming catalogue (api 120) and Ford showroom (100/194)', () => {
       [asha.id, 194, { user_id: juma.id, app_id: juma.id }, 100, Codes.forbidden],
       [juma.id, 194, { user_id: null, app_id: null }, 100, Codes.notSignedIn],
     ];
-    const before = comments();
+    const before = await comments();
     for (const [who, code, data, api, expected] of cases) {
       const r = await ask(who, code, data, api);
       assert.equal(r.status, 200);
       assert.equal(r.json.code, expected, `${who} ${api}/${code} ${JSON.stringify(data)}: ${r.text}`);
     }
-    assert.deepEqual(comments(), before);
+    assert.deepEqual(await comments(), before);
   });
 
   test('mistyped fields are refused as invalid, never as a server error', async () => {
