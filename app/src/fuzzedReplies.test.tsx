@@ -13,6 +13,12 @@ import {
   cardPlanPayment,
   seriesPlanPayment,
   streamingPlanPayment,
+  streamingFront,
+  genreSeries,
+  seriesDetails,
+  seriesComments,
+  addSeriesComment,
+  fordShowroom,
 } from '@morvanta/protocol';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -20,6 +26,9 @@ import { RefreshControl } from 'react-native';
 import { fuzzRow, fuzzSettings, type FuzzRow, type Ui } from '../test/fuzz';
 import { routeNames } from '../test/setup';
 import { cardPaymentJson, planPaymentJson, planRecord } from './stream/plans';
+
+jest.mock('./platform/player', () => ({ VideoPlayer: jest.requireActual('./platform/player/fake').FakeVideoPlayer }));
+jest.mock('./platform/colors', () => ({ getDominantColor: () => Promise.resolve(null) }));
 
 // Every operation the app sends, answered with generated bad replies: any JSON value, each field
 // of a good answer missing or of another type, text that is not JSON, HTTP statuses 100–599,
@@ -242,6 +251,92 @@ const rows: FuzzRow[] = [
     ],
     others: { 187: started },
     send: (ui) => ui.settle(1100),
+    tap: backCloses,
+  },
+  {
+    op: streamingFront,
+    good: {
+      code: 200,
+      genres: [{ genre_id: 1, genre_name: 'Drama' }],
+      series: [{ series_id: 'se-1', series_name: 'Pwani', cover_photo: 'http://x/c.jpg' }],
+    },
+    stack: [...signedInHome, { name: 'FadeInOutSlideshow' }],
+    others: { '120:119': { code: 200, series: [] } },
+    tap: backCloses,
+  },
+  {
+    op: genreSeries,
+    good: { code: 200, series: [{ series_id: 'se-1', series_name: 'Pwani', cover_photo: 'http://x/c.jpg' }] },
+    stack: [...signedInHome, { name: 'GenreSeriesPage', params: { genre: { genre_id: 1, genre_name: 'Drama' } } }],
+    tap: backCloses,
+  },
+  {
+    op: seriesDetails,
+    good: {
+      code: 200,
+      series: {
+        series_name: 'Pwani',
+        description: 'Love on the coast',
+        series_trailer: 'https://youtu.be/abcdefghijk',
+        subscription: 1,
+        episodes: [
+          {
+            episode_name: 'E1',
+            running_time: '40 min',
+            description: 'd',
+            cover_photo: '',
+            content_url: 'https://youtu.be/abcdefghijk',
+          },
+        ],
+      },
+    },
+    stack: [
+      ...signedInHome,
+      { name: 'SeriesHomePage', params: { series: { series_id: 'se-1', series_name: 'Pwani', cover_photo: '' } } },
+    ],
+    tap: backCloses,
+  },
+  {
+    op: seriesComments,
+    good: { code: 200, comments: [{ app: 'Asha', registered: '2026-12-01T10:00:00Z', comment: 'Nzuri' }] },
+    stack: [...signedInHome, { name: 'CommentDetailsPage', params: { seriesId: 'se-1' } }],
+    tap: backCloses,
+  },
+  {
+    op: addSeriesComment,
+    good: { code: 200, comment: { app: 'Asha', registered: '2026-12-01T10:00:00Z', comment: 'Nzuri' } },
+    stack: [...signedInHome, { name: 'CommentDetailsPage', params: { seriesId: 'se-1' } }],
+    others: { '120:121': { code: 200, comments: [] } },
+    send: async (ui) => {
+      fireEvent.changeText(screen.getByLabelText('Write your comments'), 'Nzuri');
+      await press(ui, 'Send');
+    },
+    tap: pressSends('Send', 120),
+  },
+  {
+    op: fordShowroom,
+    good: {
+      code: 200,
+      cars: [
+        {
+          Brand: 'Ford',
+          Model: 'Ranger',
+          Year: 2024,
+          type: 'Bakkies',
+          image: 'http://x/r.png',
+          slide: ['http://x/r1.jpg'],
+          '0-100': '10.6 s',
+          Engine: '2.0L',
+          Drive: '4x4',
+          consumption: '8.4 L',
+          'Ground clearence': '235 mm',
+          warrant: '5 years',
+          'Towing capacity': '3,500 kg',
+          'Max torque': '500 Nm',
+        },
+      ],
+    },
+    stack: [...signedInHome, { name: 'FordHome' }],
     tap: backCloses,
   },
 ];

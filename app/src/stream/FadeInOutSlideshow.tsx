@@ -5,6 +5,7 @@ import { sendRequest } from '../core/backend/request';
 import { greenColor, SizeConfig } from '../core/theme';
 import { FrontCoverWidget } from './FrontCoverWidget';
 import { GenreSection } from './GenreSection';
+import { StreamBar } from './PlanPaymentParts';
 import { setGenres } from './genres';
 import { pullFront } from './streamRequests';
 
@@ -63,8 +64,12 @@ export function FadeInOutSlideshow() {
 
   if (!loaded) {
     return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={greenColor} size="large" accessibilityLabel="Loading" />
+      <View style={styles.root}>
+        {/* Until the covers (and their back arrows) are there, the page can still be left. */}
+        <StreamBar />
+        <View style={styles.centre}>
+          <ActivityIndicator color={greenColor} size="large" accessibilityLabel="Loading" />
+        </View>
       </View>
     );
   }
