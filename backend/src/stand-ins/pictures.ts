@@ -1,9 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { seedFordCars, seedSeries, type SeedFordCar, type SeedSeries } from '../db/seedStream';
 
-const escape = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-
 /** A portrait cover, mostly its series colour so that the app's tint finds it. */
 function cover(s: SeedSeries): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900">
