@@ -30,6 +30,8 @@ const env = {
   THUMBNAIL_HOST: process.env.EXPO_PUBLIC_THUMBNAIL_HOST,
   BLOG_IMAGES: process.env.EXPO_PUBLIC_BLOG_IMAGES,
   WEB_PUSH_KEY: process.env.EXPO_PUBLIC_WEB_PUSH_KEY,
+  EPISODE_PLACEHOLDER_URL: process.env.EXPO_PUBLIC_EPISODE_PLACEHOLDER_URL,
+  FORD_REVIEW_VIDEO_URL: process.env.EXPO_PUBLIC_FORD_REVIEW_VIDEO_URL,
 };
 
 // Blanks around a URL are dropped, and so are tabs and line breaks inside it, which the URL parser
@@ -56,6 +58,10 @@ const schema = z.object({
   thumbnailHost: url,
   blogImages: z.array(url).length(3),
   webPushKey: z.string(),
+  /** The picture of an episode that has none of its own. */
+  episodePlaceholderUrl: url,
+  /** The showroom's review video ("Watch Reviews"). */
+  fordReviewVideoUrl: url,
 });
 
 export type AppConfig = z.infer<typeof schema>;
@@ -79,11 +85,15 @@ export function buildConfig(values: typeof env, origin: string): AppConfig {
       ? values.BLOG_IMAGES.split(',').map((s: string) => s.trim())
       : [1, 2, 3].map((n) => `${base}/stand-ins/images/slide-${n}.svg`),
     webPushKey: values.WEB_PUSH_KEY ?? '',
+    episodePlaceholderUrl: values.EPISODE_PLACEHOLDER_URL || `${base}/stand-ins/pictures/episode-placeholder.svg`,
+    fordReviewVideoUrl: values.FORD_REVIEW_VIDEO_URL || 'https://www.youtube.com/watch?v=7mG1F9m0XbE',
   };
   const parsed = schema.safeParse(raw);
   if (!parsed.success) {
     // Fail loudly: a malformed setting would otherwise surface as a confusing screen later.
-    throw new Error(`Invalid app settings: ${parsed.error.issues.map((i) => i.path.join('.') + ' ' + i.message).join('; ')}`);
+    throw new Error(
+      `Invalid app settings: ${parsed.error.issues.map((i) => i.path.join('.') + ' ' + i.message).join('; ')}`,
+    );
   }
   return parsed.data;
 }
