@@ -48,7 +48,11 @@ export function AutoCarousel<T>({
   };
 
   return (
-    <View style={{ height, width: viewportWidth }} accessibilityLabel={accessibilityLabel}>
+    <View
+      style={{ height, width: viewportWidth }}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={count > 0 ? { min: 1, max: count, now: current + 1 } : undefined}
+    >
       <ScrollView
         ref={scroller}
         horizontal

@@ -165,6 +165,34 @@ describe('a car', () => {
   });
 });
 
+test.each([
+  [[], 0, [undefined, undefined]],
+  [['http://img/only.jpg'], 1, [1, 1]],
+  [['http://img/1.jpg', 'http://img/2.jpg'], 2, [2, 1]],
+])('a car with pictures %p shows %p; every 3 s the carousel is at %p', async (slide, shown, positions) => {
+  const { user } = await openShowroom({ 194: { code: 200, cars: [car('Solo', 'SUV', { slide })] } });
+  await user.press(slideshow().getByRole('button', { name: 'Ford Solo' }));
+  expect(screen.queryAllByRole('button', { name: /^Picture \d+ of \d+$/ })).toHaveLength(shown);
+  const at = () => screen.getByLabelText('Pictures').props.accessibilityValue?.now;
+  const seen = [];
+  for (let i = 0; i < 2; i++) {
+    await settle(3000);
+    seen.push(at());
+  }
+  expect(seen).toEqual(positions);
+});
+
+test('the slideshow moves on every 4 s and wraps to the first car', async () => {
+  await openShowroom();
+  const at = () => screen.getByLabelText('Ford cars').props.accessibilityValue.now;
+  const seen = [at()];
+  for (let i = 0; i < 4; i++) {
+    await settle(4000);
+    seen.push(at());
+  }
+  expect(seen).toEqual([1, 2, 3, 4, 1]);
+});
+
 describe('car records', () => {
   test.each([
     [
