@@ -49,6 +49,10 @@ describe('streaming', () => {
       await button(page, 'Watch').waitFor({ timeout: 15000 });
       assert.deepEqual(stack.envelopes.find((e) => e.code === 118 && e.api === 120)?.data, { user_id: 'mv-juma' });
       await page.waitForTimeout(2500); // the first fade-in, and the cover's tint
+      // The tint is the cover's own colour (a blue), not the red that stands in until it is known.
+      const tint = await page.locator('[data-testid^="tint-"]').first().getAttribute('data-testid');
+      assert.match(tint ?? '', /^tint-#[0-9a-f]{6}$/i);
+      assert.notEqual(tint?.toUpperCase(), 'TINT-#FF0000');
       await shot(page, 'front-page');
       await visible(page, 'Documentary').scrollIntoViewIfNeeded();
       await page.waitForTimeout(500);
@@ -56,7 +60,10 @@ describe('streaming', () => {
       assert.ok(stack.envelopes.filter((e) => e.code === 119).length >= 4, 'each genre row asked for its series');
 
       await page.getByRole('button', { name: 'Comedy', exact: true }).filter({ visible: true }).first().click();
-      await visible(page, 'Fundi Juma', false).or(page.getByRole('button', { name: 'Fundi Juma' })).first().waitFor();
+      await visible(page, 'Fundi Juma', false)
+        .or(page.getByRole('button', { name: 'Fundi Juma' }))
+        .first()
+        .waitFor();
       await page.waitForTimeout(500);
       await shot(page, 'genre-series');
       await button(page, 'Back').click();
@@ -90,7 +97,10 @@ describe('streaming', () => {
       const before = missing.length;
       await button(page, 'Episode 1').click();
       await page.waitForTimeout(800);
-      assert.equal(await page.getByRole('button', { name: 'Subscribe', exact: true }).filter({ visible: true }).count(), 0);
+      assert.equal(
+        await page.getByRole('button', { name: 'Subscribe', exact: true }).filter({ visible: true }).count(),
+        0,
+      );
       const playerOpened = (await visible(page, 'VIDEO').count()) > 0;
       assert.ok(playerOpened || missing.slice(before).includes('VideoViewPage'), 'the episode went to the player');
       if (playerOpened) await button(page, 'Back').click();

@@ -10,9 +10,11 @@ import { episodePlaceholderUrl } from './settings';
 import { videoIdFromLink } from './videoId';
 
 jest.mock('../platform/player', () => ({ VideoPlayer: jest.requireActual('../platform/player/fake').FakeVideoPlayer }));
-// Covers whose address names a colour have that colour; the rest cannot be read.
+// One cover has a known colour; the rest cannot be read.
 jest.mock('../platform/colors', () => ({
-  getDominantColor: (uri: string) => Promise.resolve(uri.includes('blue') ? '#1040c0' : null),
+  getDominantColor: jest
+    .requireActual('../platform/colors/fake')
+    .fakeDominantColor({ 'http://img/blue.jpg': '#1040c0' }).get,
 }));
 
 beforeEach(() => jest.useFakeTimers());
