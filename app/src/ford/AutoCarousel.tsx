@@ -42,7 +42,8 @@ export function AutoCarousel<T>({
     return () => clearInterval(timer);
   }, [count, intervalMs, pageWidth, wrap]);
 
-  const onEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // From every scroll, not only its end: the web reports no momentum end after a swipe.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(e.nativeEvent.contentOffset.x / pageWidth);
     setCurrent(Math.max(0, Math.min(count - 1, page)));
   };
@@ -61,7 +62,7 @@ export function AutoCarousel<T>({
         disableIntervalMomentum
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={{ paddingHorizontal: side }}
-        onMomentumScrollEnd={onEnd}
+        onScroll={onScroll}
         scrollEventThrottle={16}
       >
         {items.map((item, i) => (

@@ -1,4 +1,5 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { routeNames, setup, type Replies } from '../../test/setup';
 import * as navigation from '../core/navigation/navigation';
 import { updateSession } from '../core/session';
@@ -180,6 +181,17 @@ test.each([
     seen.push(at());
   }
   expect(seen).toEqual(positions);
+});
+
+test('a swipe moves the slideshow, and it carries on from there', async () => {
+  await openShowroom();
+  const at = () => screen.getByLabelText('Ford cars').props.accessibilityValue.now;
+  const scroller = screen.UNSAFE_getAllByType(ScrollView).find((v) => v.props.horizontal && v.props.snapToInterval)!;
+  const page = scroller.props.snapToInterval as number;
+  fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: page * 2, y: 0 } } });
+  expect(at()).toBe(3);
+  await settle(4000);
+  expect(at()).toBe(4);
 });
 
 test('the slideshow moves on every 4 s and wraps to the first car', async () => {
