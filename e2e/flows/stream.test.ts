@@ -3,12 +3,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, startStack } from '../harness';
+import { artifacts, closeBrowser, startStack } from '../harness';
 
 after(closeBrowser);
 
 const juma = '255784413027';
-const shots = process.env.SHOTS_DIR ?? path.resolve(import.meta.dirname, '..', '..', '..', 'shots', 'stream');
+// Screenshots for a person to look at; SHOTS_DIR puts them elsewhere.
+const shots = process.env.SHOTS_DIR ?? artifacts;
 
 async function shot(page: Page, name: string) {
   fs.mkdirSync(shots, { recursive: true });
