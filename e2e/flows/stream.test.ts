@@ -55,7 +55,7 @@ describe('streaming', () => {
       assert.match(tint ?? '', /^tint-#[0-9a-f]{6}$/i);
       assert.notEqual(tint?.toUpperCase(), 'TINT-#FF0000');
       await shot(page, 'front-page');
-      await visible(page, 'Documentary').scrollIntoViewIfNeeded();
+      await page.getByRole('heading', { name: 'Documentary' }).filter({ visible: true }).first().scrollIntoViewIfNeeded();
       await page.waitForTimeout(500);
       await shot(page, 'front-page-genres');
       assert.ok(stack.envelopes.filter((e) => e.code === 119).length >= 4, 'each genre row asked for its series');

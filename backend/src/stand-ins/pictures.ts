@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { seedFordCars, seedSeries, type SeedFordCar, type SeedSeries } from '../db/seedStream';
 
+const escape = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
 /** A portrait cover, mostly its series colour so that the app's tint finds it. */
 function cover(s: SeedSeries): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900">
 <rect width="600" height="900" fill="${s.colour}"/>
 <circle cx="470" cy="210" r="150" fill="#ffffff" fill-opacity="0.12"/>
 <text x="40" y="110" font-family="sans-serif" font-size="34" font-weight="bold" fill="#ffffff" fill-opacity="0.85">MORVANTA ORIGINAL</text>
+<text x="40" y="190" font-family="serif" font-size="64" font-weight="bold" fill="#ffffff">${escape(s.series_name)}</text>
 </svg>`;
 }
 
