@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { defineOp, loose, nullableText, present } from '../op';
-import { listOf, shownText } from './videos';
+import { listOf } from '../read';
+import { shownText } from './videos';
 
 /** One photo of the article's car; a photo without an address is dropped from the list. */
 const articleCarMedia = loose({

@@ -1,21 +1,9 @@
 import { z } from 'zod';
 import { defineOp, loose, nullableText } from '../op';
+import { listOf, text } from '../read';
 
 // Answers are read tolerantly: only what a screen reads is required, ids may come as numbers, a text
-// that is shown may come as null (shown empty), and a list drops a bad record rather than itself.
-
-/** A list whose bad records are dropped one by one. */
-export function listOf<T extends z.ZodTypeAny>(item: T) {
-  return z.array(z.unknown()).transform((items) =>
-    items.flatMap((value) => {
-      const parsed = item.safeParse(value);
-      return parsed.success ? [parsed.data as z.output<T>] : [];
-    }),
-  );
-}
-
-/** An id or other text that some backends send as a number. */
-export const idText = z.union([z.string(), z.number().finite()]).transform(String);
+// that is only shown may come as null (shown empty), and a list drops a bad record, not itself.
 
 /** A text that is only shown: null or missing shows as empty. */
 export const shownText = z
@@ -32,7 +20,7 @@ export const videoRecord = loose({
 export type VideoRecord = z.infer<typeof videoRecord> & { video_id?: string };
 
 /** A review video of `VideoHome`'s list: the id names the comments it opens. */
-const idVideoRecord = videoRecord.extend({ video_id: idText });
+const idVideoRecord = videoRecord.extend({ video_id: text });
 
 /** A comment under a review video; "app" is the author as shown. */
 export const videoCommentRecord = loose({
@@ -59,7 +47,7 @@ export const videoPage = defineOp({
 
 export const latestVideoRecord = loose({
   video_url: z.string(),
-  video_id: idText,
+  video_id: text,
 });
 export type LatestVideoRecord = z.infer<typeof latestVideoRecord>;
 
@@ -67,13 +55,13 @@ export const trendingVideoRecord = loose({
   video_url: z.string(),
   video_title: shownText,
   video_duration: shownText,
-  video_id: idText,
+  video_id: text,
 });
 export type TrendingVideoRecord = z.infer<typeof trendingVideoRecord>;
 
 export const videoMakeRecord = loose({
   make_name: shownText,
-  make_id: idText,
+  make_id: text,
 });
 export type VideoMakeRecord = z.infer<typeof videoMakeRecord>;
 
