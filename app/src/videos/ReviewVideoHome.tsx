@@ -82,10 +82,16 @@ export function ReviewVideoHome() {
     };
   }, []);
 
+  const back = (
+    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
+      <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+    </Pressable>
+  );
   if (!home) {
     return (
       <View style={[styles.root, styles.centre]}>
         <ActivityIndicator color={greenColor} size="large" accessibilityLabel="Loading" />
+        {back}
       </View>
     );
   }
@@ -126,9 +132,7 @@ export function ReviewVideoHome() {
         </View>
       </ScrollView>
       {/* No title bar here: only a way back over the banner. */}
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
-        <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
-      </Pressable>
+      {back}
     </View>
   );
 }
