@@ -1,5 +1,5 @@
 import { articleList, buildEnvelope, type ArticleRecord } from '@morvanta/protocol';
-import { FlashList } from '@shopify/flash-list';
+import { LazyFlashList } from './LazyFlashList';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { track } from '../core/analytics';
@@ -86,7 +86,7 @@ export function ArticleListPage({ header }: { header?: ReactNode }) {
           <ActivityIndicator color={greenColor} accessibilityLabel="Loading articles" />
         </View>
       ) : (
-        <FlashList
+        <LazyFlashList
           data={articles}
           keyExtractor={(item, i) => `${i}-${String(item.article_id)}`}
           renderItem={({ item }) => <ArticleRow article={item} />}

@@ -6,7 +6,8 @@ import { lastElevenThumbnail } from '../core/format/videoThumbnail';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { openVideo } from './gate';
-import { VideoList, type PageLoader } from './VideoList';
+import type { PageLoader } from './VideoList';
+import { VideoList } from './lazyVideoList';
 
 export function categoryVideoPageJson(page: number, makeId: string): string {
   return buildEnvelope(makeVideoPage, { page_number: page, make_id: makeId, user_id: Session.userId });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { addVideoComment, buildEnvelope, videoComments, type VideoCommentRecord } from '@morvanta/protocol';
-import { FlashList } from '@shopify/flash-list';
+import { LazyFlashList } from './LazyFlashList';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
@@ -77,7 +77,7 @@ export function VideoCommentDetailsPage({ videoId }: { videoId: string }) {
             <Text style={styles.none}>No Comments</Text>
           </View>
         ) : (
-          <FlashList
+          <LazyFlashList
             data={comments}
             keyExtractor={(item, i) => `${comments.length - i}-${item.registered}`}
             renderItem={({ item }) => <CommentRow comment={item} />}

@@ -4,7 +4,8 @@ import { sendRequest } from '../core/backend/request';
 import { make_video_thumbnail } from '../core/format/videoThumbnail';
 import { Session } from '../core/session';
 import { openVideo } from './gate';
-import { VideoList, type PageLoader } from './VideoList';
+import type { PageLoader } from './VideoList';
+import { VideoList } from './lazyVideoList';
 
 export function videoPageJson(page: number): string {
   return buildEnvelope(videoPage, { page_number: page, user_id: Session.userId });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { PostResult } from '../core/backend/request';
 import type { VideoRecord } from '@morvanta/protocol';
-import { FlashList } from '@shopify/flash-list';
+import { LazyFlashList } from './LazyFlashList';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { NetImage } from '../core/controls/NetImage';
@@ -127,7 +127,7 @@ export function VideoList({
           <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
         </View>
       ) : (
-        <FlashList
+        <LazyFlashList
           data={shown}
           keyExtractor={(item, i) => `${i}-${item.video_url}`}
           renderItem={({ item }) => <VideoCard video={item} thumbnail={thumbnailOf(item)} onPress={() => onOpen(item)} />}
