@@ -94,8 +94,8 @@ export function FordCarDetailPage({ route }: NativeStackScreenProps<RootStackPar
             style={styles.half}
             onPress={() =>
               push('VideoViewPage', {
-                videoUrl: fordReviewVideoUrl,
-                showComments: true,
+                url: fordReviewVideoUrl,
+                comments: true,
                 videoId: FORD_REVIEW_COMMENTS_ID,
               })
             }

@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
 import type { FordCarRecord } from '@morvanta/protocol';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -25,7 +25,7 @@ export function HorizontalListWidget({
         {title}
       </Text>
       <View style={{ height: height * 0.34 }} accessibilityLabel={`${title} cars`}>
-        <FlashList
+        <LazyFlashList
           horizontal
           data={kept}
           keyExtractor={(_, i) => String(i)}

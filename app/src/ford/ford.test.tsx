@@ -3,9 +3,12 @@ import { ScrollView } from 'react-native';
 import { routeNames, setup, type Replies } from '../../test/setup';
 import * as navigation from '../core/navigation/navigation';
 import { updateSession } from '../core/session';
+import { videoIdFromUrl } from '../core/format/videoThumbnail';
 import { QUOTE_MESSAGE } from './FordCarDetailPage';
 import { carSlides, carTitle } from './fordCar';
 import { FORD_REVIEW_COMMENTS_ID, fordReviewVideoUrl } from './settings';
+
+jest.mock('../platform/player', () => ({ VideoPlayer: jest.requireActual('../platform/player/fake').FakeVideoPlayer }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -138,16 +141,14 @@ describe('a car', () => {
     pushed.mockRestore();
   });
 
-  test('"Watch Reviews" opens the review video with the fixed comments id', async () => {
-    const pushed = jest.spyOn(navigation, 'push');
-    const { user } = await openCar();
-    await user.press(screen.getByRole('button', { name: 'Watch Reviews' }));
-    expect(pushed).toHaveBeenLastCalledWith('VideoViewPage', {
-      videoUrl: fordReviewVideoUrl,
-      showComments: true,
-      videoId: FORD_REVIEW_COMMENTS_ID,
-    });
-    pushed.mockRestore();
+  test('"Watch Reviews" plays the review video with the comments of the fixed id', async () => {
+    const app = await openShowroom({ 194: { code: 200, cars: showroom }, 186: { code: 200, comments: [] } });
+    await app.user.press(slideshow().getAllByRole('button')[0]!);
+    await app.user.press(screen.getByRole('button', { name: 'Watch Reviews' }));
+    await settle();
+    expect(routeNames().at(-1)).toBe('VideoViewPage');
+    expect(screen.getByTestId('fake-player')).toHaveTextContent(new RegExp(videoIdFromUrl(fordReviewVideoUrl)!));
+    expect(app.sent(186).map((e) => e.data.video_id)).toEqual([FORD_REVIEW_COMMENTS_ID]);
   });
 
   test('"Get Qoute" shows the confirmation after 3 s, sends nothing, even offline', async () => {

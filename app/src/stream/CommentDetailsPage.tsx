@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlashList } from '@shopify/flash-list';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { addSeriesComment, seriesComments, type SeriesCommentRecord } from '@morvanta/protocol';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -86,7 +86,7 @@ export function CommentDetailsPage({ route }: NativeStackScreenProps<RootStackPa
             <Text style={styles.empty}>No Comments</Text>
           </View>
         ) : (
-          <FlashList
+          <LazyFlashList
             data={comments}
             keyExtractor={(item, i) => `${i}-${item.registered}`}
             renderItem={({ item }) => <CommentCard comment={item} />}

@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { genreSeries, type GenreRecord, type SeriesRecord } from '@morvanta/protocol';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -32,7 +32,7 @@ export function GenreSection({ genre }: { genre: GenreRecord }) {
         {genre.genre_name}
       </Text>
       <View style={styles.row}>
-        <FlashList
+        <LazyFlashList
           horizontal
           data={series}
           keyExtractor={(item, i) => `${i}-${item.series_id}`}

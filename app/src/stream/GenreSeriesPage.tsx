@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { genreSeries, type SeriesRecord } from '@morvanta/protocol';
 import { useEffect, useState } from 'react';
@@ -54,7 +54,7 @@ export function GenreSeriesPage({ route }: NativeStackScreenProps<RootStackParam
           <Text style={styles.empty}>No Series</Text>
         </View>
       ) : (
-        <FlashList
+        <LazyFlashList
           data={series}
           numColumns={COLUMNS}
           keyExtractor={(item, i) => `${i}-${item.series_id}`}

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlashList } from '@shopify/flash-list';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { seriesDetails, type EpisodeRecord, type SeriesDetailsRecord } from '@morvanta/protocol';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -92,7 +92,7 @@ export function SeriesHomePage({ route }: NativeStackScreenProps<RootStackParamL
   const openEpisode = (episode: EpisodeRecord) => {
     setPlaying(false);
     if (mayWatch(details)) {
-      push('VideoViewPage', { videoUrl: episode.content_url, showComments: false, videoId: '' });
+      push('VideoViewPage', { url: episode.content_url, comments: false, videoId: '' });
       return;
     }
     push('BottomSheet', {
@@ -152,7 +152,7 @@ export function SeriesHomePage({ route }: NativeStackScreenProps<RootStackParamL
   return (
     <View style={styles.root}>
       <StreamBar background="#000000" />
-      <FlashList
+      <LazyFlashList
         data={tab === 'Episodes' ? details.episodes : []}
         ListHeaderComponent={header}
         keyExtractor={(item, i) => `${i}-${item.episode_name}`}

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { videoIdFromUrl } from '../core/format/videoThumbnail';
 import { VideoPlayer } from '../platform/player';
 import type { PlayerState } from '../platform/player/types';
-import { videoIdFromLink } from './videoId';
 
 /**
  * The series trailer. It never starts by itself: `playing` mirrors what the player reports, so
@@ -22,7 +22,7 @@ export function SeriesTrailerwidget({
   onPlayingChange: (playing: boolean) => void;
 }) {
   const [title, setTitle] = useState('');
-  const videoId = videoIdFromLink(link);
+  const videoId = videoIdFromUrl(link);
   if (!videoId) return <View style={{ height }} testID="trailer-empty" />;
   // 16:9 inside the area the page gives it.
   const playerHeight = Math.min(height, (width * 9) / 16);

@@ -10,6 +10,4 @@ export type StreamRoutes = {
   VeldriftPricingPage: { seriesId: string; fromSeries: boolean };
   VeldriftPaymentPage: { plan: PlanRecord; fromSeries: boolean };
   CardPaymentPage: { plan: PlanRecord };
-  // The video section's player, which episodes open; not part of this build yet.
-  VideoViewPage: { videoUrl: string; showComments: boolean; videoId: string };
 };

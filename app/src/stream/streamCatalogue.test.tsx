@@ -7,7 +7,6 @@ import { updateSession } from '../core/session';
 import { commentDate } from './CommentDetailsPage';
 import { DEFAULT_TINT } from './FrontCoverWidget';
 import { episodePlaceholderUrl } from './settings';
-import { videoIdFromLink } from './videoId';
 
 jest.mock('../platform/player', () => ({ VideoPlayer: jest.requireActual('../platform/player/fake').FakeVideoPlayer }));
 // One cover has a known colour; the rest cannot be read.
@@ -200,10 +199,11 @@ describe('the series page', () => {
     await user.press(screen.getByRole('button', { name: 'Episode 2' }));
     if (plays) {
       expect(pushed).toHaveBeenLastCalledWith('VideoViewPage', {
-        videoUrl: 'https://videos.example/ep2.mp4',
-        showComments: false,
+        url: 'https://videos.example/ep2.mp4',
+        comments: false,
         videoId: '',
       });
+      expect(routeNames().at(-1)).toBe('VideoViewPage');
     } else {
       expect(routeNames().at(-1)).toBe('BottomSheet');
       await user.press(screen.getByRole('button', { name: 'Subscribe' }));
@@ -291,20 +291,6 @@ describe('the comments page', () => {
     await settle();
     expect(sent(120)[0]!.data.comment).toBe('');
   });
-});
-
-test.each([
-  ['https://www.youtube.com/watch?v=dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
-  ['https://youtu.be/dQw4w9WgXcQ?t=4', 'dQw4w9WgXcQ'],
-  ['https://www.youtube.com/embed/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
-  ['https://youtube.com/shorts/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
-  ['m.youtube.com/watch?feature=x&v=dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
-  ['dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
-  ['https://www.youtube.com/watch?v=short', null],
-  ['https://vimeo.com/dQw4w9WgXcQ', null],
-  ['', null],
-])('video id of %p is %p', (link, id) => {
-  expect(videoIdFromLink(link)).toBe(id);
 });
 
 test.each([

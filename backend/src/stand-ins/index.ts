@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config';
 import { geoStandIn } from './geo';
 import { imageStandIn } from './images';
+import { thumbnailStandIn } from './thumbs';
 import { pictureStandIn } from './pictures';
 
 /** The outside services the app calls by URL, answered in their shapes under /stand-ins. */
@@ -9,6 +10,7 @@ export function standIns(config: Config) {
   return async (app: FastifyInstance) => {
     await app.register(geoStandIn(config));
     await app.register(imageStandIn);
+    await app.register(thumbnailStandIn);
     await app.register(pictureStandIn);
   };
 }
