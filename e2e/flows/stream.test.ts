@@ -44,7 +44,6 @@ describe('streaming', () => {
     const stack = await startStack({ signedInAs: juma, env: { PAYMENT_DELAY_SECONDS: '2' } });
     try {
       const { page } = stack;
-      const missing = missingScreens(page);
       await page.getByText(`Number : ${juma}`).waitFor({ timeout: 15000 });
       await visible(page, 'WATCH NOW').click(); // the title: the slides inside the block open nothing
       await button(page, 'Watch').waitFor({ timeout: 15000 });
@@ -55,7 +54,11 @@ describe('streaming', () => {
       assert.match(tint ?? '', /^tint-#[0-9a-f]{6}$/i);
       assert.notEqual(tint?.toUpperCase(), 'TINT-#FF0000');
       await shot(page, 'front-page');
-      await page.getByRole('heading', { name: 'Documentary' }).filter({ visible: true }).first().scrollIntoViewIfNeeded();
+      await page
+        .getByRole('heading', { name: 'Documentary' })
+        .filter({ visible: true })
+        .first()
+        .scrollIntoViewIfNeeded();
       await page.waitForTimeout(500);
       await shot(page, 'front-page-genres');
       assert.ok(stack.envelopes.filter((e) => e.code === 119).length >= 4, 'each genre row asked for its series');
@@ -95,16 +98,16 @@ describe('streaming', () => {
       await openSeriesFromFront(page);
       const details = stack.envelopes.filter((e) => e.code === 115 && e.api === 120);
       assert.equal(details.length, 2);
-      const before = missing.length;
       await button(page, 'Episode 1').click();
-      await page.waitForTimeout(800);
+      await visible(page, 'VIDEO').waitFor({ timeout: 10000 });
       assert.equal(
         await page.getByRole('button', { name: 'Subscribe', exact: true }).filter({ visible: true }).count(),
         0,
       );
-      const playerOpened = (await visible(page, 'VIDEO').count()) > 0;
-      assert.ok(playerOpened || missing.slice(before).includes('VideoViewPage'), 'the episode went to the player');
-      if (playerOpened) await button(page, 'Back').click();
+      await page.waitForTimeout(800);
+      await shot(page, 'episode-player');
+      await button(page, 'Back').click();
+      await visible(page, 'Mapenzi ya Pwani').waitFor();
 
       await visible(page, 'View Comments').click();
       await visible(page, 'No Comments').waitFor({ timeout: 10000 });
