@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { SeriesRecord } from '@morvanta/protocol';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { NetImage } from '../core/controls/NetImage';
 import { pop, push } from '../core/navigation/navigation';
 import { fonts, SizeConfig } from '../core/theme';
@@ -11,6 +10,25 @@ import { getGenres } from './genres';
 
 /** Until the cover's own colour is known. */
 export const DEFAULT_TINT = '#FF0000';
+
+const BANDS = 24;
+
+/**
+ * The cover's gradient: the colour at 45 % from the top to 20 % of the height, then fading to
+ * nothing at the bottom. Drawn as thin bands, which needs no drawing library in the chunk.
+ */
+function Tint({ colour, height }: { colour: string; height: number }) {
+  const solid = height * 0.2;
+  const band = (height - solid) / BANDS;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" testID={`tint-${colour}`}>
+      <View style={{ height: solid, backgroundColor: colour, opacity: 0.45 }} />
+      {Array.from({ length: BANDS }, (_, i) => (
+        <View key={i} style={{ height: band, backgroundColor: colour, opacity: 0.45 * (1 - (i + 0.5) / BANDS) }} />
+      ))}
+    </View>
+  );
+}
 
 /** A featured series over a gradient of its cover's dominant colour, with the genres as chips. */
 export function FrontCoverWidget({ series }: { series: SeriesRecord }) {
@@ -33,16 +51,7 @@ export function FrontCoverWidget({ series }: { series: SeriesRecord }) {
   const height = SizeConfig.screenHeight;
   return (
     <View style={{ width, height }} testID="front-cover">
-      <Svg width={width} height={height} style={StyleSheet.absoluteFill} testID={`tint-${tint}`}>
-        <Defs>
-          <LinearGradient id="tint" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={tint} stopOpacity={0.45} />
-            <Stop offset="0.2" stopColor={tint} stopOpacity={0.45} />
-            <Stop offset="1" stopColor={tint} stopOpacity={0} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width={width} height={height} fill="url(#tint)" />
-      </Svg>
+      <Tint colour={tint} height={height} />
       <View style={{ height: 40 }} />
       <View style={styles.bar}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
