@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { AccountRoutes } from '../../account/routes';
 import type { HomeRoutes } from '../../home/routes';
 import type { PaymentRoutes } from '../../home/payment/routes';
+import type { ShopRoutes } from '../../shop/routes';
 import type { StreamRoutes } from '../../stream/routes';
 
 /** Decoded JSON records travel between screens by reference and are read by key. */
@@ -12,14 +13,12 @@ export type JsonRecord = Record<string, unknown>;
  * topmost route" means what it says. Params hold records by reference and callbacks, which is why the
  * stack is neither persisted nor deep-linked.
  */
-export type RootStackParamList = CoreRoutes & AccountRoutes & HomeRoutes & PaymentRoutes & StreamRoutes;
+export type RootStackParamList = CoreRoutes & AccountRoutes & HomeRoutes & PaymentRoutes & StreamRoutes & ShopRoutes;
 
 /** Each feature folder declares its own routes; these are the core's. */
 export type CoreRoutes = {
   MyHomePage: undefined;
   ImageFullScreenSliderPage: { slide: string[]; index: number };
-  // Screens of sections that are not part of this build yet: pushing them does nothing.
-  BusinessHome: undefined;
   // Dialogs and sheets
   MessageDialog: { title: string; message: string; actionCode: number };
   LoadingDialog: undefined;
