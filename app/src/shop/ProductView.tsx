@@ -19,7 +19,7 @@ import { CartButton } from './CartButton';
 import { openExternal } from './links';
 import { ProductGrid } from './ServiceBox';
 import { ShopBar } from './ShopBar';
-import { pullRelated } from './shopRequests';
+import { pullRelated, withQuantity } from './shopRequests';
 
 const lube = require('../../assets/images/lube.jpeg');
 const paleAccent = 'rgba(235, 103, 102, 0.18)';
@@ -136,8 +136,7 @@ export function ItemCount({ product }: { product: ProductRecord }) {
       return;
     }
     // Written into the catalogue's own record, so every holder sees the new quantity.
-    product.ordered_qty = quantity;
-    cart.add_product(product);
+    cart.add_product(withQuantity(product, quantity));
     showSuccessDialog('product added to cart', 'Continue', () => push('CartPage'));
   };
   return (

@@ -28,6 +28,12 @@ export function pullOrders(): string {
   return buildEnvelope(orderList, { app_id: Session.appId });
 }
 
+/** Writes the chosen quantity into the record itself: the catalogue and the cart hold the same object. */
+export function withQuantity<R extends { ordered_qty?: number }>(record: R, quantity: number): R {
+  record.ordered_qty = quantity;
+  return record;
+}
+
 /** Goods only: each line's quantity × unit price, summed from 0.0 in cart order. */
 export function calculateTotal(cart: Pick<CartModel, 'products'>): number {
   let total = 0.0;

@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 import { useCallback, useRef } from 'react';
+// eslint-disable-next-line no-restricted-imports -- the native map file is the one place this library belongs
 import NativeMap, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 import type { LocationService, MapController, MapsPlatform, MapViewProps } from './types';
 

@@ -19,7 +19,9 @@ function injectCss(): void {
 function Bridge({ onReady, onCameraIdle }: Pick<MapViewProps, 'onReady' | 'onCameraIdle'>) {
   const map = useMap();
   const idle = useRef(onCameraIdle);
-  idle.current = onCameraIdle;
+  useEffect(() => {
+    idle.current = onCameraIdle;
+  }, [onCameraIdle]);
   useMapEvents({ moveend: () => idle.current() });
   useEffect(() => {
     const controller: MapController = {
@@ -37,7 +39,6 @@ function Bridge({ onReady, onCameraIdle }: Pick<MapViewProps, 'onReady' | 'onCam
 }
 
 function MapView({ initialCamera, markers, polylines, onReady, onCameraIdle, style }: MapViewProps) {
-  useMemo(injectCss, []);
   const center = useMemo<[number, number]>(
     () => [initialCamera.target.latitude, initialCamera.target.longitude],
     // Only the first camera counts; later moves go through the controller.
@@ -112,6 +113,9 @@ const location: LocationService = {
     }
   },
 };
+
+// This module is the map chunk: its stylesheet arrives with it.
+injectCss();
 
 export { MapView, location };
 export const platform = { MapView, location } satisfies MapsPlatform;
