@@ -3,8 +3,16 @@ import { setup, type Replies } from '../../test/setup';
 import { push } from '../core/navigation/navigation';
 import { updateSession } from '../core/session';
 
+export interface ProductFixture {
+  product_id: unknown;
+  product_name: string;
+  unit_price: number;
+  ordered_qty?: number;
+  [key: string]: unknown;
+}
+
 /** A product as the catalogue sends it; `over` replaces or adds keys. */
-export function product(id: number, over: Record<string, unknown> = {}) {
+export function product(id: number, over: Record<string, unknown> = {}): ProductFixture {
   return {
     product_id: id,
     product_name: `Product ${id}`,
@@ -31,6 +39,7 @@ export async function signedIn(replies: Replies = {}, { appId = 'u-7' as string 
   return app;
 }
 
-export function open(...args: Parameters<typeof push>) {
-  act(() => push(...args));
-}
+/** Pushes a route the way a screen would, inside act. */
+export const open = ((...args: unknown[]) => {
+  act(() => (push as (...a: unknown[]) => void)(...args));
+}) as typeof push;

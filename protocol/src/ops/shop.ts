@@ -1,40 +1,22 @@
 import { z } from 'zod';
 import { defineOp, loose, nullableText, present } from '../op';
+import { ifReadable, listOf, real, text } from '../read';
 import { paymentStartAnswer } from './home';
-
-/** A number, or a number sent as text ("15000.0"). */
-const amount = z.preprocess(
-  (v) => (typeof v === 'string' && v.trim() !== '' ? Number(v) : v),
-  z.number().finite(),
-);
-
-/** A text, or a number where the backend sent one (an order number). */
-const text = z.preprocess((v) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : v), z.string());
-
-/** A field the screens read when it is there; a missing or mistyped one reads as absent. */
-const optionalText = z.string().optional().catch(undefined);
 
 const truth = z.preprocess(
   (v) => (v === 1 || v === 'true' || v === '1' ? true : v === 0 || v === 'false' || v === '0' ? false : v),
   z.boolean(),
 );
 
-/** A list that drops the records it cannot read instead of refusing the answer. */
-function records<T extends z.ZodTypeAny>(record: T) {
-  return z.array(z.unknown()).transform((items) =>
-    items.flatMap((item) => {
-      const parsed = record.safeParse(item);
-      return parsed.success ? [parsed.data as z.output<T>] : [];
-    }),
-  );
-}
+/** A text the screens show when it is there; missing or mistyped, it reads as absent. */
+const optionalText = ifReadable(z.string());
 
 /** A shop product. The cart holds these records whole and the order sends them back whole. */
 export const productRecord = loose({
   // Identity in the cart, compared by value.
   product_id: present,
   product_name: text,
-  unit_price: amount,
+  unit_price: real,
   product_image: optionalText,
   content: optionalText,
   product_reference: optionalText,
@@ -44,7 +26,7 @@ export const productRecord = loose({
   safety_pdf: optionalText,
   // "gas" marks cylinders, whose "has_crate" tells new from refill.
   stock_type: optionalText,
-  has_crate: truth.optional().catch(undefined),
+  has_crate: ifReadable(truth),
   // Written by the product page just before the record goes into the cart.
   ordered_qty: z.number().int().safe().optional(),
 });
@@ -62,7 +44,7 @@ export const placedOrderRecord = loose({
   // Echoed back unchanged when the order's payment starts.
   order_id: present,
   order_number: text,
-  total: amount,
+  total: real,
 });
 export type PlacedOrderRecord = z.infer<typeof placedOrderRecord>;
 
@@ -73,7 +55,7 @@ export const orderRecord = loose({
   supplier: loose({ name: text }),
   // "complete", "processing", "on transit", or anything else.
   status: text,
-  total: amount,
+  total: real,
 });
 export type OrderRecord = z.infer<typeof orderRecord>;
 
@@ -87,7 +69,7 @@ export const brandProducts = defineOp({
     brand_id: z.string(),
   }),
   response: loose({
-    products: records(productRecord),
+    products: listOf(productRecord),
   }),
 });
 
@@ -134,7 +116,7 @@ export const orderList = defineOp({
     app_id: nullableText,
   }),
   response: loose({
-    orders: records(orderRecord),
+    orders: listOf(orderRecord),
   }),
 });
 
@@ -148,7 +130,7 @@ export const productCategories = defineOp({
     brand_id: z.string(),
   }),
   response: loose({
-    categories: records(categoryRecord),
+    categories: listOf(categoryRecord),
   }),
 });
 
@@ -162,7 +144,7 @@ export const relatedProducts = defineOp({
     category_id: z.string(),
   }),
   response: loose({
-    products: records(productRecord),
+    products: listOf(productRecord),
   }),
 });
 
