@@ -1,5 +1,6 @@
 import type { Insertable } from 'kysely';
 import { lockSchema } from './dialect';
+import { seedShop } from './seedShop';
 import { inTransaction, type Db } from './transaction';
 import type { Tables } from './schema';
 
@@ -405,6 +406,7 @@ export async function seed(db: Db, size: number, options: { reviewPhone: string;
       blogImagePaths.map((image_url, i) => ({ image_url, position: i + 1 })),
     );
     // Each area's seed module, one line each: `await seedCars(trx, users);`
+    await seedShop(trx);
     return true;
   });
 }

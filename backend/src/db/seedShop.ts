@@ -1,4 +1,43 @@
-import type { Db } from './index';
+import type { Generated } from 'kysely';
+import { insertAll } from './seed';
+import type { Db } from './transaction';
+
+declare module './schema' {
+  interface Tables {
+    shop_suppliers: { supplier_id: string; name: string };
+    shop_categories: { category_id: string; name: string; position: number };
+    shop_products: {
+      product_id: number;
+      reference: string;
+      name: string;
+      content: string;
+      description: string;
+      category_id: string;
+      unit_price: number;
+      stock_type: string;
+      /** 0 or 1 (SQLite has no booleans). */
+      has_crate: Generated<number>;
+      supplier_id: string;
+      position: number;
+    };
+    shop_orders: {
+      order_id: Generated<number>;
+      order_number: string | null;
+      user_id: string;
+      supplier_id: string;
+      address: string;
+      comments: string;
+      latlong: string;
+      order_value: number;
+      delivery_price: number;
+      total: number;
+      payment_type: string;
+      status: string;
+      registered: string;
+    };
+    shop_order_lines: { order_id: number; product_id: number; quantity: number; unit_price: number };
+  }
+}
 
 export interface ShopCategory {
   category_id: string;
@@ -132,15 +171,17 @@ export const productPdfPath = (p: Pick<ShopProduct, 'reference'>, sheet: 'info' 
   `/stand-ins/shop/pdf/${p.reference}-${sheet}.pdf`;
 
 /** Seeds the catalogue once; a database that has it already is left as it is. */
-export function seedShop(db: Db): void {
-  const has = db.prepare('SELECT 1 FROM shop_products LIMIT 1').get();
-  if (has) return;
-  const supplier = db.prepare('INSERT INTO shop_suppliers (supplier_id, name) VALUES (?, ?)');
-  for (const s of shopSuppliers) supplier.run(s.supplier_id, s.name);
-  const category = db.prepare('INSERT INTO shop_categories (category_id, name, position) VALUES (?, ?, ?)');
-  shopCategories.forEach((c, i) => category.run(c.category_id, c.name, i));
-  const product = db.prepare(`INSERT INTO shop_products
-    (product_id, reference, name, content, description, category_id, unit_price, stock_type, has_crate, supplier_id, position)
-    VALUES (@product_id, @reference, @name, @content, @description, @category_id, @unit_price, @stock_type, @has_crate, @supplier_id, @position)`);
-  shopProducts.forEach((p, i) => product.run({ ...p, has_crate: p.has_crate ? 1 : 0, position: i }));
+export async function seedShop(db: Db): Promise<void> {
+  if (await db.selectFrom('shop_products').select('product_id').limit(1).executeTakeFirst()) return;
+  await insertAll(db, 'shop_suppliers', [...shopSuppliers]);
+  await insertAll(
+    db,
+    'shop_categories',
+    shopCategories.map((c, position) => ({ ...c, position })),
+  );
+  await insertAll(
+    db,
+    'shop_products',
+    shopProducts.map((p, position) => ({ ...p, has_crate: p.has_crate ? 1 : 0, position })),
+  );
 }

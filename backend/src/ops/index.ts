@@ -2,9 +2,10 @@ import { accountOps } from './account';
 import { notificationOps } from './notifications';
 import { paymentOps } from './payments';
 import { registerOps } from './registry';
+import { shopOps } from './shop';
 
 /** Every operation this backend answers. A new area adds its list here. */
-export const handlers = registerOps(accountOps, notificationOps, paymentOps);
+export const handlers = registerOps(accountOps, notificationOps, paymentOps, shopOps);
 
 export { Codes } from './codes';
 export { handle, Refusal, registerOps, type HandlerTable, type OpContext } from './registry';
