@@ -1,10 +1,10 @@
 import { orderList, type OrderRecord } from '@morvanta/protocol';
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View, Platform } from 'react-native';
 import { sendRequest } from '../core/backend/request';
 import { getCommaValue } from '../core/format/commonFunction';
 import { fonts, greenColor } from '../core/theme';
+import { LazyFlashList } from './LazyFlashList';
 import { ShopBar } from './ShopBar';
 import { pullOrders } from './shopRequests';
 
@@ -107,7 +107,7 @@ export function OrderHomePage() {
           ) : undefined
         }
       />
-      <FlashList
+      <LazyFlashList
         data={orders}
         keyExtractor={(o, i) => `${o.order_number}-${i}`}
         renderItem={({ item }) => <OrderWidget order={item} />}

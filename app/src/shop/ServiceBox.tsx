@@ -1,6 +1,6 @@
 import type { ProductRecord } from '@morvanta/protocol';
-import { FlashList } from '@shopify/flash-list';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { LazyFlashList } from './LazyFlashList';
 import { NetImage } from '../core/controls/NetImage';
 import { getCommaValueStric } from '../core/format/commonFunction';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
@@ -61,7 +61,7 @@ export function ProductGrid({
   const width = (SizeConfig.screenWidth - 2 * padding - (COLUMNS - 1) * COLUMN_GAP) / COLUMNS;
   const height = width / ratio;
   return (
-    <FlashList
+    <LazyFlashList
       data={products}
       numColumns={COLUMNS}
       keyExtractor={(item, i) => `${JSON.stringify(item.product_id)}-${i}`}

@@ -1,5 +1,4 @@
 import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
 
 /** WhatsApp and tel: links: opened only when the device has something that takes them. */
 export async function openLinkIfPossible(url: string): Promise<void> {
@@ -17,6 +16,8 @@ export async function openExternal(url: string): Promise<void> {
     return;
   }
   try {
+    // Fetched on first use: two shop screens open pages, and a shared import lands in the first download.
+    const WebBrowser = await import('expo-web-browser');
     await WebBrowser.openBrowserAsync(url);
   } catch (error) {
     console.warn('[links] could not open', url, error);
