@@ -87,7 +87,7 @@ describe('shop', () => {
       await shot(page, 'brand-page');
       await page.getByRole('button', { name: 'Office' }).click();
       await shot(page, 'office-sheet');
-      await page.getByRole('button', { name: 'Close' }).last().click();
+      await page.getByRole('button', { name: 'Close' }).last().click({ position: { x: 20, y: 20 } });
       await page.getByRole('button', { name: 'Nunua Bidhaa' }).click();
 
       await page.getByRole('button', { name: 'Engine Oil 5W-30 Synthetic' }).first().waitFor({ timeout: 15000 });
@@ -110,11 +110,11 @@ describe('shop', () => {
       await page.getByRole('button', { name: 'Get PDF' }).click();
       await page.getByRole('button', { name: 'Safety Data' }).waitFor();
       await shot(page, 'pdf-sheet');
-      await page.getByRole('button', { name: 'Close' }).last().click();
+      await page.getByRole('button', { name: 'Close' }).last().click({ position: { x: 20, y: 20 } });
       await page.getByRole('link', { name: 'Related Products' }).click();
       await page.getByText('Radiator Cleaner').last().waitFor();
       await shot(page, 'related-products');
-      await page.getByRole('button', { name: 'Close' }).last().click();
+      await page.getByRole('button', { name: 'Close' }).last().click({ position: { x: 20, y: 20 } });
       await page.getByRole('button', { name: 'Add', exact: true }).click();
       await page.getByText('product added to cart').waitFor();
       await page.getByRole('button', { name: 'Continue' }).last().click();
@@ -123,7 +123,7 @@ describe('shop', () => {
       // Second product: back to the grid for an engine oil.
       await page.getByRole('link', { name: 'Add more' }).click();
       await page.getByRole('button', { name: 'Back' }).last().click();
-      await page.getByLabel('Search').last().fill('5w-40');
+      await page.getByRole('textbox', { name: 'Search' }).last().fill('5w-40');
       await page.getByRole('button', { name: 'Engine Oil 5W-40 Diesel' }).click();
       await page.getByRole('button', { name: 'Increase quantity' }).last().click();
       await page.getByRole('button', { name: 'Add', exact: true }).last().click();
@@ -142,7 +142,7 @@ describe('shop', () => {
       await page.waitForTimeout(800);
       await shot(page, 'map');
       await page.getByRole('button', { name: 'Search' }).last().click();
-      await page.getByLabel('Search').last().fill('Kari');
+      await page.getByRole('textbox', { name: 'Search' }).last().fill('Kari');
       await page.getByRole('button', { name: 'Kariakoo, Dar es Salaam, Tanzania' }).waitFor({ timeout: 10000 });
       await shot(page, 'place-search');
       await page.getByRole('button', { name: 'Kariakoo, Dar es Salaam, Tanzania' }).click();
