@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { orderList, type OrderRecord } from '@morvanta/protocol';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View, Platform } from 'react-native';
@@ -102,7 +103,7 @@ export function OrderHomePage() {
           // react-native-web draws no pull-to-refresh: keyboard and screen-reader users get a button.
           Platform.OS === 'web' ? (
             <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={() => void refresh()} style={{ padding: 14 }}>
-              {refreshing ? <ActivityIndicator color={greenColor} /> : <Text style={styles.refresh}>⟳</Text>}
+              {refreshing ? <ActivityIndicator color={greenColor} /> : <MaterialIcons name="refresh" size={24} color="#FFFFFF" />}
             </Pressable>
           ) : undefined
         }
@@ -128,5 +129,4 @@ const styles = StyleSheet.create({
   statusLabel: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.sen, flex: 1 },
   status: { fontFamily: fonts.senBold, fontWeight: '700' },
   total: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.senBold, fontWeight: '700' },
-  refresh: { color: '#FFFFFF', fontSize: 22 },
 });

@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
-import { CircleMarker, MapContainer, Polyline, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { CircleMarker, MapContainer, Polyline, TileLayer, useMap, useMapEvents, ZoomControl } from 'react-leaflet';
 import { transport } from '../../core/backend/transport';
 import { config } from '../../core/config';
 import { LEAFLET_CSS } from './leafletCss';
@@ -51,6 +51,8 @@ function MapView({ initialCamera, markers, polylines, onReady, onCameraIdle, sty
         center={center}
         zoom={initialCamera.zoom}
         zoomSnap={0.25}
+        // The screen's back button holds the top-left corner.
+        zoomControl={false}
         style={{ position: 'absolute', inset: 0 }}
         attributionControl={config.mapTilesUrl !== ''}
       >
@@ -72,6 +74,7 @@ function MapView({ initialCamera, markers, polylines, onReady, onCameraIdle, sty
             pathOptions={{ color: '#FFFFFF', weight: 2, fillColor: m.id === 'pickup' ? '#2196F3' : '#EB6766', fillOpacity: 1 }}
           />
         ))}
+        <ZoomControl position="topright" />
         <Bridge onReady={onReady} onCameraIdle={onCameraIdle} />
       </MapContainer>
     </View>
