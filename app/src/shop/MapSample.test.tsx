@@ -51,6 +51,10 @@ async function openMap({ directionsAnswer = directions(7500, '7.5 km') } = {}) {
   app.transport.get = async (url: string) => {
     gets.push(url);
     if (url.includes('/directions/json')) return directionsAnswer;
+    if (url.includes('/autocomplete/json') && url.includes('input=zz')) return json({ status: 'ZERO_RESULTS', predictions: [] });
+    if (url.includes('/autocomplete/json') && url.includes('input=err')) {
+      return json({ status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', predictions: [] });
+    }
     if (url.includes('/autocomplete/json')) {
       return json({ status: 'OK', predictions: [{ description: 'Kariakoo, Dar es Salaam, Tanzania', place_id: 'pl-kariakoo' }] });
     }
@@ -106,6 +110,19 @@ test('a place pick names the point; the next stop keeps the name but moves the p
   expect(gets.find((u) => u.includes('directions'))).toMatch(
     /\/maps\/api\/directions\/json\?origin=-6\.7814069,39\.2610465&destination=-6\.817,39\.281&key=/,
   );
+});
+
+test('the place search says when nothing is found and shows the service\'s refusal in "Alert"', async () => {
+  const { user } = await openMap();
+  await user.press(screen.getByRole('button', { name: 'Search' }));
+  await user.type(await screen.findByLabelText('Search'), 'zz');
+  await act(async () => jest.advanceTimersByTimeAsync(400));
+  expect(await screen.findByText('No places found')).toBeTruthy();
+  await user.clear(screen.getByLabelText('Search'));
+  await user.type(screen.getByLabelText('Search'), 'err');
+  await act(async () => jest.advanceTimersByTimeAsync(400));
+  expect(await screen.findByText('The provided API key is invalid.')).toBeTruthy();
+  expect(screen.getByText('Alert')).toBeTruthy();
 });
 
 test('NEXT prices the route, draws it, and the summary returns the point to the address field', async () => {

@@ -13,6 +13,8 @@ export function PlaceSearchPage({ route }: NativeStackScreenProps<RootStackParam
   const { onPick } = route.params;
   const [text, setText] = useState('');
   const [predictions, setPredictions] = useState<Prediction[]>([]);
+  // The text the predictions answer: "No places found" only once the service has answered it.
+  const [answered, setAnswered] = useState('');
   const [busy, setBusy] = useState(false);
   const latest = useRef(0);
 
@@ -23,7 +25,9 @@ export function PlaceSearchPage({ route }: NativeStackScreenProps<RootStackParam
     const timer = setTimeout(() => {
       autocomplete(text)
         .then((list) => {
-          if (ask === latest.current) setPredictions(list);
+          if (ask !== latest.current) return;
+          setPredictions(list);
+          setAnswered(text);
         })
         .catch((error: unknown) => {
           if (ask !== latest.current) return;
@@ -62,6 +66,9 @@ export function PlaceSearchPage({ route }: NativeStackScreenProps<RootStackParam
         />
         {busy && <ActivityIndicator color={greenColor} style={{ marginRight: 12 }} />}
       </View>
+      {text.trim() !== '' && answered === text && predictions.length === 0 && (
+        <Text style={styles.none}>No places found</Text>
+      )}
       <FlatList
         data={text.trim() === '' ? [] : predictions}
         keyboardShouldPersistTaps="handled"
@@ -83,5 +90,6 @@ const styles = StyleSheet.create({
   back: { padding: 16 },
   input: { flex: 1, fontSize: 17, fontFamily: fonts.sen, paddingVertical: 14, color: '#000000' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
+  none: { fontSize: 15, fontFamily: fonts.sen, color: '#777777', textAlign: 'center', marginTop: 24 },
   rowText: { flex: 1, fontSize: 15, fontFamily: fonts.sen, color: '#000000' },
 });
