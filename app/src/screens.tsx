@@ -11,6 +11,8 @@ import { paymentScreens } from './home/payment/screens';
 import { homeScreens } from './home/screens';
 import { shopScreens } from './shop/screens';
 import { streamScreens } from './stream/screens';
+import { videoScreens } from './videos/screens';
+import { articleScreens } from './articles/screens';
 
 const coreScreens: ScreenEntry[] = [
   { name: 'MyHomePage', component: MyHomePage },
@@ -29,5 +31,7 @@ export const screens: ScreenEntry[] = [
   ...homeScreens,
   ...paymentScreens,
   ...streamScreens,
+  ...videoScreens,
+  ...articleScreens,
   ...shopScreens,
 ];

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { catalogue, variants, type Operation } from '@morvanta/protocol';
+import { seedVideoRows } from './db/seedVideos';
 import { shopProducts } from './db/seedShop';
 import { latestCode } from './outbox';
 import { signIn, snapshotAll, startServer, type TestServer } from './testing';
@@ -54,6 +55,9 @@ async function startedPayment(s: TestServer, owner: Caller): Promise<Record<stri
   assert.equal(started.json.code, 200, started.text);
   return { transaction_id: String(started.json.transaction_id) };
 }
+
+// Videos are everyone's: a video id names no one's record.
+const seededVideo = seedVideoRows()[0]!.video_id;
 
 /** One engine oil, two pieces, priced from the seeded catalogue, delivered for 3000 TZS. */
 function shopOrder(owner: Caller): Data {
@@ -117,13 +121,13 @@ const rules: Record<string, Entry> = {
   couponList: 'not handled',
   spareRecommendation: 'not handled',
   unlockCarReview: 'not handled',
-  videoPage: 'not handled',
-  reviewVideoHome: 'not handled',
-  makeVideoPage: 'not handled',
-  addVideoComment: 'not handled',
-  videoComments: 'not handled',
-  articleList: 'not handled',
-  topArticles: 'not handled',
+  videoPage: { data: (o) => ({ page_number: 1, user_id: o.userId }) },
+  reviewVideoHome: { data: (o) => ({ user_id: o.userId }) },
+  makeVideoPage: { data: (o) => ({ page_number: 1, make_id: 'mk-toyota', user_id: o.userId }) },
+  addVideoComment: { data: (o) => ({ app_id: o.userId, comment: 'Asante', video_id: seededVideo }) },
+  videoComments: { data: (o) => ({ user_id: o.userId, video_id: seededVideo }) },
+  articleList: { data: (o) => ({ page_number: 1, user_id: o.userId, app_id: o.userId }) },
+  topArticles: { data: (o) => ({ user_id: o.userId, app_id: o.userId }) },
   marketMakes: 'not handled',
   makeListings: 'not handled',
   makeModels: 'not handled',

@@ -117,12 +117,12 @@ describe('migrations', () => {
           .execute();
       },
     });
-    // Another branch's 30 landed first; 10 and 20 arrive later, listed out of order.
-    await migrate(db, [...migrations, step(30)]);
-    await migrate(db, [...migrations, step(20), step(30), step(10)]);
-    assert.deepEqual(order, [30, 10, 20]);
+    // Another branch's 9030 landed first; 9010 and 9020 arrive later (numbers no area uses), listed out of order.
+    await migrate(db, [...migrations, step(9030)]);
+    await migrate(db, [...migrations, step(9020), step(9030), step(9010)]);
+    assert.deepEqual(order, [9030, 9010, 9020]);
     const tables = await tableNames(db);
-    for (const name of ['t10', 't20', 't30']) assert.ok(tables.includes(name), name);
+    for (const name of ['t9010', 't9020', 't9030']) assert.ok(tables.includes(name), name);
   });
 
   test('two versions alike are a startup error', async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config';
 import { geoStandIn } from './geo';
 import { imageStandIn } from './images';
+import { thumbnailStandIn } from './thumbs';
 import { mapsStandIn } from './maps';
 import { shopStandIn } from './shop';
 
@@ -10,6 +11,7 @@ export function standIns(config: Config) {
   return async (app: FastifyInstance) => {
     await app.register(geoStandIn(config));
     await app.register(imageStandIn);
+    await app.register(thumbnailStandIn);
     await app.register(mapsStandIn(config));
     await app.register(shopStandIn);
   };
