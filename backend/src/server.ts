@@ -39,7 +39,7 @@ export async function buildServer(config: Config, db: Db, options: ServerOptions
   await app.register(standIns(config), { prefix: '/stand-ins' });
   if (config.devMode) await app.register(paymentDevRoutes(db));
   // One-time codes readable over HTTP: only where a developer or the end-to-end run signs in.
-  if (config.devMode) await app.register(devOutboxRoute(db));
+  if (config.devMode) await app.register(devOutboxRoute(db, config));
   await webApp(app, config.webDir);
   return app;
 }

@@ -151,7 +151,7 @@ export async function signIn(server: TestServer, phone: string): Promise<{ userI
   const target = byEmail ? { email: phone } : { phone_number: phone };
   const asked = await server.post({ code: byEmail ? 199 : 132, api: 100, data: target });
   if (asked.json.code !== 200) throw new Error(`asking for a code for ${phone} was refused: ${asked.text}`);
-  const sent = await latestCode(server.db, phone);
+  const sent = await latestCode(server.db, phone, server.config);
   if (!sent) throw new Error(`no code reached the outbox for ${phone}`);
   const verified = await server.post({
     code: byEmail ? 200 : 133,

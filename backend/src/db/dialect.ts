@@ -112,6 +112,15 @@ export async function lockSchema(trx: AnyDb): Promise<void> {
   else await sql`UPDATE schema_version SET version = version WHERE 0 = 1`.execute(trx);
 }
 
+/**
+ * Inside a transaction: makes transactions that name the same key take their turn until commit.
+ * PostgreSQL runs requests side by side, so a read-then-write on one record (a failure count) needs
+ * it; SQLite runs one writing transaction at a time already.
+ */
+export async function lockKey(trx: AnyDb, key: string): Promise<void> {
+  if (engineOf(trx) === 'postgres') await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+}
+
 /** Column forms that differ between the engines, for migrations. */
 export const columns = {
   /** A whole-number key the database assigns (SQLite's row id; an identity on PostgreSQL). */

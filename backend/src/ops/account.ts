@@ -102,7 +102,7 @@ async function signIn(
     forum_bio: null,
     forum_token: null,
     days: user.days,
-    session_token: await openSession(ctx.db, user.user_id),
+    session_token: await openSession(ctx.db, user.user_id, ctx.config.sessionIdleDays),
   };
 }
 

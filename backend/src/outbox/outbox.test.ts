@@ -31,7 +31,7 @@ async function everythingSaid(env: Env): Promise<{ said: string; codes: string[]
   );
   const codes: string[] = [];
   const sent = async (target: string) => {
-    const code = (await latestCode(s.db, target))!.code;
+    const code = (await latestCode(s.db, target, s.config))!.code;
     codes.push(code);
     return Number(code);
   };
@@ -89,7 +89,7 @@ describe('GET /dev/outbox', () => {
       assert.equal(r.status, 200);
       assert.deepEqual(r.json, {
         target: asha,
-        code: (await latestCode(s.db, asha))!.code,
+        code: (await latestCode(s.db, asha, s.config))!.code,
         created_at: '2025-06-02T09:00:00.000Z',
       });
       assert.match(String(r.json.code), /^\d{4}$/);
@@ -122,7 +122,7 @@ describe('GET /dev/outbox', () => {
       assert.equal(s.app.hasRoute({ method: 'GET', url: '/dev/outbox' }), false);
       const r = await fetch(`${s.url}/dev/outbox?target=${asha}`);
       assert.equal(r.status, 404);
-      assert.ok(!mentions(await r.text(), (await latestCode(s.db, asha))!.code));
+      assert.ok(!mentions(await r.text(), (await latestCode(s.db, asha, s.config))!.code));
     } finally {
       await s.close();
     }
