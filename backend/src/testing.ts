@@ -44,7 +44,7 @@ export function testEngine(): Engine {
 }
 
 /** A new, empty database on the test PostgreSQL server, dropped by the returned function. */
-async function scratchPostgres(): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function scratchPostgres(): Promise<{ url: string; drop: () => Promise<void> }> {
   const admin = process.env.TEST_DATABASE_URL!;
   const name = `morvanta_test_${process.pid}_${randomBytes(6).toString('hex')}`;
   const run = async (statement: string) => {
