@@ -44,8 +44,9 @@ export function testEngine(): Engine {
 }
 
 /** A new, empty database on the test PostgreSQL server, dropped by the returned function. */
-export async function scratchPostgres(): Promise<{ url: string; drop: () => Promise<void> }> {
-  const admin = process.env.TEST_DATABASE_URL!;
+export async function scratchPostgres(
+  admin: string = process.env.TEST_DATABASE_URL!,
+): Promise<{ url: string; drop: () => Promise<void> }> {
   const name = `morvanta_test_${process.pid}_${randomBytes(6).toString('hex')}`;
   const run = async (statement: string) => {
     const client = new pg.Client({ connectionString: admin });

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Config } from '../config';
 import type { Db } from '../db';
+import { compiled } from '../db/compiled';
 import { now } from './clock';
 
 export interface Session {
@@ -24,6 +25,13 @@ const digest = (token: string) => createHash('sha256').update(token).digest('hex
 const day = 86_400_000;
 /** How stale "last used" may get before a request writes it again: one write an hour, not one a request. */
 const touchEvery = 3_600_000;
+
+const findSession = compiled((db, p: { hash: string }) =>
+  db.selectFrom('sessions').select(['user_id', 'last_used_at']).where('token_hash', '=', p.hash),
+);
+const touchSession = compiled((db, p: { hash: string; at: number }) =>
+  db.updateTable('sessions').set({ last_used_at: p.at }).where('token_hash', '=', p.hash),
+);
 
 /** Starts a session for a user and returns its secret, which only the caller ever sees. */
 export async function openSession(db: Db, userId: string, idleDays?: number): Promise<string> {
@@ -56,15 +64,10 @@ export async function sessionFromHeader(
   const token = bearer.exec(header)?.[1];
   if (!token || !tokenPattern.test(token)) return { session: null, problem: 'unknown' };
   const hash = digest(token);
-  const row = await db
-    .selectFrom('sessions')
-    .select(['user_id', 'last_used_at'])
-    .where('token_hash', '=', hash)
-    .executeTakeFirst();
+  const row = await findSession.first(db, { hash });
   if (!row) return { session: null, problem: 'unknown' };
   const at = now(db);
   if (at - row.last_used_at >= config.sessionIdleDays * day) return { session: null, problem: 'expired' };
-  if (at - row.last_used_at >= touchEvery)
-    await db.updateTable('sessions').set({ last_used_at: at }).where('token_hash', '=', hash).execute();
+  if (at - row.last_used_at >= touchEvery) await touchSession.run(db, { hash, at });
   return { session: { userId: row.user_id } };
 }
