@@ -25,6 +25,7 @@ interface UserRow {
   veldrift: number;
   forum_days: number;
   advert_fee: number;
+  firebase_token: string | null;
 }
 
 const userColumns = [
@@ -36,19 +37,19 @@ const userColumns = [
   'veldrift',
   'forum_days',
   'advert_fee',
+  'firebase_token',
 ] as const;
 
 const users = (db: Db) => db.selectFrom('users').select(userColumns);
 const userById = compiled((db, p: { id: string }) => users(db).where('user_id', '=', p.id));
 const blogList = compiled((db) => db.selectFrom('blogs').select('image_url').orderBy('position').orderBy('blog_id'));
-// The app sends the same token on every launch; rewriting an equal value would still cost a write.
-const saveToken = compiled((db, p: { id: string; token: string }) =>
-  db
-    .updateTable('users')
-    .set({ firebase_token: p.token })
-    .where('user_id', '=', p.id)
-    .where('firebase_token', 'is distinct from', p.token),
+const setToken = compiled((db, p: { id: string; token: string }) =>
+  db.updateTable('users').set({ firebase_token: p.token }).where('user_id', '=', p.id),
 );
+/** The app sends the same token on every launch: an unchanged one costs no statement at all. */
+async function saveToken(db: Db, user: UserRow, token: string | null): Promise<void> {
+  if (token && token !== user.firebase_token) await setToken.run(db, { id: user.user_id, token });
+}
 
 /** The account an "app_id" names; the dispatcher has already checked that it is the caller's. */
 export async function accountOf(appId: string | null, ctx: OpContext): Promise<UserRow> {
@@ -90,7 +91,7 @@ async function signIn(
 ): Promise<ResponseOf<typeof verifyPhoneCode>> {
   await redeemCode(ctx.db, ctx.config, target, data.otp);
   const user = await accountFor(target, ctx);
-  if (data.firebase_token) await saveToken.run(ctx.db, { id: user.user_id, token: data.firebase_token });
+  await saveToken(ctx.db, user, data.firebase_token);
   return {
     user_details: {
       user_id: user.user_id,
@@ -110,7 +111,7 @@ async function signIn(
 export const accountOps = [
   handle(openApp, async (data, ctx) => {
     const user = await accountOf(data.app_id, ctx);
-    if (data.firebase_token) await saveToken.run(ctx.db, { id: user.user_id, token: data.firebase_token });
+    await saveToken(ctx.db, user, data.firebase_token);
     const blogs = await blogList.all(ctx.db, {});
     return {
       credits: user.credits,
