@@ -128,3 +128,25 @@ describe('GET /dev/outbox', () => {
     }
   });
 });
+
+describe('the outbox in the database', () => {
+  test('holds each code sealed, not readable without the pepper, and lets it go once used', async () => {
+    const s = await startServer({ OTP_PEPPER: 'one-pepper-0123456789' });
+    try {
+      await ask(s);
+      const code = (await latestCode(s.db, asha, s.config))!.code;
+      const rows = await s.db.selectFrom('outbox').selectAll().execute();
+      assert.equal(rows.length, 1);
+      assert.ok(!JSON.stringify(rows).includes(`"${code}"`), 'the code is stored in the clear');
+      // Another pepper (another deployment, a copied database) reads nothing.
+      const other = { ...s.config, otp: { ...s.config.otp, pepper: 'another-pepper-0123456789' } };
+      assert.equal(await latestCode(s.db, asha, other), undefined);
+
+      assert.equal((await verify(s, Number(code))).json.code, 200);
+      assert.equal(await latestCode(s.db, asha, s.config), undefined);
+      assert.deepEqual(await s.db.selectFrom('outbox').selectAll().execute(), []);
+    } finally {
+      await s.close();
+    }
+  });
+});
