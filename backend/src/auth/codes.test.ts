@@ -30,7 +30,7 @@ describe('one-time codes', () => {
       api: 100,
       data: { phone_number: phone, otp, firebase_token: null, app_id: null, platform: 'android' },
     });
-  const sent = async (phone = asha) => Number((await latestCode(s.db, phone, s.config))!.code);
+  const sent = async (phone = asha) => Number((await latestCode(s.db, phone))!.code);
   /** Any number but the right one. */
   const wrong = async (phone = asha) => ((await sent(phone)) + 1) % 10_000;
   const expect = (r: { json: Record<string, unknown>; text: string }, code: number, msg?: RegExp) => {
@@ -40,7 +40,7 @@ describe('one-time codes', () => {
 
   test('a code is four random digits, stored only as a keyed hash, and signs in once', async () => {
     expect(await ask(), 200, /A code was sent to 255754210388/);
-    const code = (await latestCode(s.db, asha, s.config))!.code;
+    const code = (await latestCode(s.db, asha))!.code;
     assert.match(code, /^\d{4}$/);
     const row = await s.db.selectFrom('one_time_codes').selectAll().executeTakeFirstOrThrow();
     assert.equal(row.target, `phone:${asha}`);
@@ -146,7 +146,7 @@ describe('one-time codes', () => {
       randomInt.mock.restore();
       syncBuiltinESMExports();
     }
-    assert.equal((await latestCode(s.db, asha, s.config))!.code, '0042');
+    assert.equal((await latestCode(s.db, asha))!.code, '0042');
     for (const otp of [4200, 420, -42, 10_042]) expect(await verify(otp), 440, /Wrong code/);
     expect(await verify(42), 200);
   });

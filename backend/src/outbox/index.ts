@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { now } from '../auth/clock';
 import { keyFor, seal, unseal } from '../auth/pepper';
 import type { Config } from '../config';
-import type { Db } from '../db/transaction';
+import { rootOf, type Db } from '../db/transaction';
 
 /**
  * Where one-time codes go. There is no SMS or e-mail gateway behind this backend: the outbox
@@ -47,12 +47,23 @@ export async function forgetCode(db: Db, target: string): Promise<void> {
   await db.deleteFrom('outbox').where('target', '=', outboxKey(target)).execute();
 }
 
-/** The last code sent to a target while it is still valid and unused, or undefined. */
+/** The settings of the server each database serves, so tests can read its outbox by the database alone. */
+const servedWith = new WeakMap<Db, Pick<Config, 'otp'>>();
+
+export function registerOutbox(db: Db, config: Pick<Config, 'otp'>): void {
+  servedWith.set(rootOf(db), config);
+}
+
+/**
+ * The last code sent to a target while it is still valid and unused, or undefined. `config` is the
+ * sending server's (its pepper seals the codes); by default that of the server on `db`.
+ */
 export async function latestCode(
   db: Db,
   target: string,
-  config: Pick<Config, 'otp'>,
+  config: Pick<Config, 'otp'> | undefined = servedWith.get(rootOf(db)),
 ): Promise<OutboxMessage | undefined> {
+  if (!config) throw new Error('latestCode: no server runs on this database; pass its settings');
   const row = await db
     .selectFrom('outbox')
     .select(['sent_to', 'sealed', 'created_at'])
