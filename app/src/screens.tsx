@@ -10,6 +10,7 @@ import { MyHomePage } from './core/startup/MyHomePage';
 import { fordScreens } from './ford/screens';
 import { paymentScreens } from './home/payment/screens';
 import { homeScreens } from './home/screens';
+import { shopScreens } from './shop/screens';
 import { streamScreens } from './stream/screens';
 import { videoScreens } from './videos/screens';
 import { articleScreens } from './articles/screens';
@@ -33,5 +34,6 @@ export const screens: ScreenEntry[] = [
   ...streamScreens,
   ...videoScreens,
   ...articleScreens,
+  ...shopScreens,
   ...fordScreens,
 ];

@@ -1,5 +1,6 @@
 import type { Insertable } from 'kysely';
 import { lockSchema } from './dialect';
+import { seedShop } from './seedShop';
 import { inTransaction, type Db } from './transaction';
 import type { Tables } from './schema';
 import { seedVideos } from './seedVideos';
@@ -412,6 +413,7 @@ export async function seed(db: Db, size: number, options: { reviewPhone: string;
       users.filter((u) => present.has(u.user_id)),
       at,
     );
+    await seedShop(trx);
     await seedStream(trx);
     return true;
   });

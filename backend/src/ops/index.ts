@@ -5,10 +5,20 @@ import { paymentOps } from './payments';
 import { registerOps } from './registry';
 import { streamOps } from './stream';
 import { articleOps } from './articles';
+import { shopOps } from './shop';
 import { videoOps } from './videos';
 
 /** Every operation this backend answers. A new area adds its list here. */
-export const handlers = registerOps(accountOps, notificationOps, paymentOps, videoOps, articleOps, streamOps, fordOps);
+export const handlers = registerOps(
+  accountOps,
+  notificationOps,
+  paymentOps,
+  videoOps,
+  articleOps,
+  shopOps,
+  streamOps,
+  fordOps,
+);
 
 export { Codes } from './codes';
 export { handle, Refusal, registerOps, type HandlerTable, type OpContext } from './registry';

@@ -3,6 +3,8 @@ import type { Config } from '../config';
 import { geoStandIn } from './geo';
 import { imageStandIn } from './images';
 import { thumbnailStandIn } from './thumbs';
+import { mapsStandIn } from './maps';
+import { shopStandIn } from './shop';
 import { pictureStandIn } from './pictures';
 
 /** The outside services the app calls by URL, answered in their shapes under /stand-ins. */
@@ -11,6 +13,8 @@ export function standIns(config: Config) {
     await app.register(geoStandIn(config));
     await app.register(imageStandIn);
     await app.register(thumbnailStandIn);
+    await app.register(mapsStandIn(config));
+    await app.register(shopStandIn);
     await app.register(pictureStandIn);
   };
 }

@@ -3,6 +3,7 @@ import type { AccountRoutes } from '../../account/routes';
 import type { FordRoutes } from '../../ford/routes';
 import type { HomeRoutes } from '../../home/routes';
 import type { PaymentRoutes } from '../../home/payment/routes';
+import type { ShopRoutes } from '../../shop/routes';
 import type { StreamRoutes } from '../../stream/routes';
 import type { VideoRoutes } from '../../videos/routes';
 import type { ArticleRoutes } from '../../articles/routes';
@@ -22,14 +23,13 @@ export type RootStackParamList = CoreRoutes &
   StreamRoutes &
   VideoRoutes &
   ArticleRoutes &
+  ShopRoutes &
   FordRoutes;
 
 /** Each feature folder declares its own routes; these are the core's. */
 export type CoreRoutes = {
   MyHomePage: undefined;
   ImageFullScreenSliderPage: { slide: string[]; index: number };
-  // Screens of sections that are not part of this build yet: pushing them does nothing.
-  BusinessHome: undefined;
   // Dialogs and sheets
   MessageDialog: { title: string; message: string; actionCode: number };
   LoadingDialog: undefined;
