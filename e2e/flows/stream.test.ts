@@ -22,16 +22,6 @@ const visible = (page: Page, text: string | RegExp, exact = true) =>
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 
-/** Warnings of pushes to screens this build does not have. */
-function missingScreens(page: Page): string[] {
-  const names: string[] = [];
-  page.on('console', (m) => {
-    const found = /\[navigation\] (\w+) is not part of this build/.exec(m.text());
-    if (found) names.push(found[1]!);
-  });
-  return names;
-}
-
 async function openSeriesFromFront(page: Page) {
   await visible(page, 'WATCH NOW').click(); // the title: the slides inside the block open nothing
   await button(page, 'Watch').waitFor({ timeout: 15000 });
@@ -122,20 +112,13 @@ describe('streaming', () => {
 });
 
 describe('Ford showroom', () => {
-  test('from the business section: the cars, one car, its pictures full screen, and a quote', async (t) => {
+  test('from the business section: the cars, one car, its pictures full screen, and a quote', async () => {
     const stack = await startStack({ signedInAs: juma });
     try {
       const { page } = stack;
-      const missing = missingScreens(page);
       await page.getByText(`Number : ${juma}`).waitFor({ timeout: 15000 });
       await button(page, 'Biashara').click();
-      await page.waitForTimeout(1500);
-      if (missing.includes('BusinessHome')) {
-        t.skip('the business section is not part of this build');
-        return;
-      }
-      const fordTile = page.getByText(/FORD\s*SHOP/).filter({ visible: true });
-      if ((await fordTile.count()) > 0) await fordTile.first().click();
+      await button(page, 'FORD SHOP').click();
       await visible(page, 'Ford Cars').waitFor({ timeout: 15000 });
       assert.deepEqual(stack.envelopes.find((e) => e.code === 194)?.data, { user_id: 'mv-juma', app_id: 'mv-juma' });
       await page.waitForTimeout(3500); // the BHP count-up
