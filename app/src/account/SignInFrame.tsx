@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
 import { OptionView } from '../core/controls/OptionView';
+import { logoSource } from '../core/startup/logo';
 import { fonts, greenColor, greyColor, SizeConfig } from '../core/theme';
 
 /** The sign-in screens' shared face: logo, greeting, one field, the main button. */
@@ -10,9 +10,9 @@ export function SignInFrame({ children }: { children: ReactNode }) {
     <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image
-          source={require('../../assets/images/splash_logo.png')}
+          source={logoSource}
           style={styles.logo}
-          contentFit="contain"
+          resizeMode="contain"
           accessibilityLabel="MORVANTA"
         />
         {children}
