@@ -1,6 +1,4 @@
 import { accountScreens } from './account/screens';
-import { BottomSheetRoute } from './core/dialogs/BottomSheetRoute';
-import { CustomDialog } from './core/dialogs/CustomDialog';
 import { LoadingDialogRoute } from './core/dialogs/LoadingDialogRoute';
 import { MessageDialogRoute } from './core/dialogs/MessageDialogRoute';
 import type { ScreenEntry } from './core/navigation/screenEntry';
@@ -9,8 +7,8 @@ import { paymentScreens } from './home/payment/screens';
 import { homeScreens } from './home/screens';
 import { streamScreens } from './stream/screens';
 
-// The splash, the dialogs every screen may raise, and the loading dialog are in the first download;
-// screens reached later are loaders (a chunk each on the web).
+// The splash and the two dialogs the sign-in screens raise (message, loading) are in the first
+// download; everything reached later is a loader (a chunk each on the web).
 const coreScreens: ScreenEntry[] = [
   { name: 'MyHomePage', component: MyHomePage },
   {
@@ -19,9 +17,9 @@ const coreScreens: ScreenEntry[] = [
   },
   { name: 'MessageDialog', component: MessageDialogRoute },
   { name: 'LoadingDialog', component: LoadingDialogRoute },
-  { name: 'CustomDialog', component: CustomDialog },
+  { name: 'CustomDialog', load: () => import('./core/dialogs/CustomDialog').then((m) => m.CustomDialog) },
   { name: 'SuccessDialog', load: () => import('./core/dialogs/SuccessDialog').then((m) => m.SuccessDialog) },
-  { name: 'BottomSheet', component: BottomSheetRoute },
+  { name: 'BottomSheet', load: () => import('./core/dialogs/BottomSheetRoute').then((m) => m.BottomSheetRoute) },
 ];
 
 /** Every route the stack knows. Names in the route list missing here are not part of this build. */
