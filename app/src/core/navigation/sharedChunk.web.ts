@@ -1,6 +1,6 @@
 /**
  * Modules that several lazy screens share sit in one chunk that the page does not load up front
- * (scripts/lazy-common.ts names it in a meta tag). It must be defined before the first lazy screen's
+ * (scripts/web-html.ts names it in a meta tag). It must be defined before the first lazy screen's
  * code runs, so every screen load waits for it; after a failure the next load asks for it again.
  */
 let loading: Promise<void> | null = null;
