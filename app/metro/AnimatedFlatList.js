@@ -9,11 +9,13 @@ const Lazy = lazy(() =>
     import('react-native-web/dist/vendor/react-native/Animated/createAnimatedComponent'),
   ]).then(([list, create]) => ({
     default: create.default(
-      forwardRef((props, ref) => createElement(list.default, { scrollEventThrottle: 0.0001, ...props, ref })),
+      forwardRef(function Throttled(props, ref) {
+        return createElement(list.default, { scrollEventThrottle: 0.0001, ...props, ref });
+      }),
     ),
   })),
 );
 
-export default forwardRef((props, ref) =>
-  createElement(Suspense, { fallback: null }, createElement(Lazy, { ...props, ref })),
-);
+export default forwardRef(function AnimatedFlatList(props, ref) {
+  return createElement(Suspense, { fallback: null }, createElement(Lazy, { ...props, ref }));
+});

@@ -1,3 +1,4 @@
+/* global describe, test, expect */
 // The web build's stand-in for `color` must answer what the package answers for the calls the
 // navigation library makes.
 import RealColor from 'color';

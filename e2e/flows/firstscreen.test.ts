@@ -105,11 +105,12 @@ describe('the first download', () => {
     let failures = 0;
     const stack = await startStack({
       signedInAs: '255754210388',
-      beforeOpen: (page) =>
-        page.route(/\/HomePage-[0-9a-f]+\.js$/, (route) => {
+      beforeOpen: async (page) => {
+        await page.route(/\/HomePage-[0-9a-f]+\.js$/, (route) => {
           if (failures++ === 0) return route.abort('connectionreset');
           return route.continue();
-        }),
+        });
+      },
     });
     try {
       await stack.page.getByText('Number : 255754210388').waitFor({ timeout: 15000 });

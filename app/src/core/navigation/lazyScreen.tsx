@@ -65,6 +65,18 @@ export function prefetchScreens(names: readonly string[]): void {
   for (const name of names) prefetchScreen(name).catch(() => undefined);
 }
 
+/** After this long on a screen, the code of the screens it opens is fetched (a weak line first serves the screen). */
+export const PREFETCH_AFTER_MS = 1500;
+
+/** Fetches the code of the screens a screen leads to, once it has been up for a moment. */
+export function usePrefetch(names: readonly string[]): void {
+  const key = names.join(',');
+  useEffect(() => {
+    const timer = setTimeout(() => prefetchScreens(key.split(',')), PREFETCH_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [key]);
+}
+
 /** Whether a screen's code is in memory (always true for screens given as components). */
 export function isScreenLoaded(name: string): boolean {
   return !loaders.has(name) || loaded.has(name);
