@@ -119,6 +119,28 @@ describe('the first download', () => {
       await stack.close();
     }
   });
+
+  test('a dashboard chunk that cannot be had shows "Try again", which opens the dashboard once it can', async () => {
+    let blocked = true;
+    const stack = await startStack({
+      signedInAs: '255754210388',
+      beforeOpen: async (page) => {
+        await page.route(/\/HomePage-[0-9a-f]+\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+      },
+    });
+    try {
+      const { page } = stack;
+      await page.getByText('This page could not be loaded. Check your connection.').waitFor({ timeout: 20000 });
+      fs.mkdirSync(shots, { recursive: true });
+      await page.screenshot({ path: path.join(shots, 'chunk-failed.png') });
+      blocked = false;
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await page.getByText('Number : 255754210388').waitFor({ timeout: 15000 });
+      await page.screenshot({ path: path.join(shots, 'dashboard-after-retry.png') });
+    } finally {
+      await stack.close();
+    }
+  });
 });
 
 describe('the HTML splash', () => {

@@ -11,7 +11,7 @@ export function SignInFrame({ children }: { children: ReactNode }) {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image
           source={logoSource}
-          style={styles.logo}
+          style={[styles.logo, { width: SizeConfig.screenWidth * 0.8 }]}
           resizeMode="contain"
           accessibilityLabel="MORVANTA"
         />
@@ -70,7 +70,9 @@ export const signInText = StyleSheet.create({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
   content: { padding: 24, alignItems: 'center', flexGrow: 1 },
-  logo: { height: 270, width: '100%' },
+  // 270 high, and as wide as the splash's logo: the picture keeps its size from the splash to here
+  // (the page's largest paint stays the splash's, drawn before any script).
+  logo: { height: 270 },
   field: {
     alignSelf: 'stretch',
     borderWidth: 1,

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { greenColor } from '../theme';
+import { fonts, greenColor } from '../theme';
 import { pop } from './navigation';
 import { loadSharedChunk } from './sharedChunk';
 import type { ScreenEntry } from './screenEntry';
@@ -166,9 +166,9 @@ export function screenComponent(entry: ScreenEntry, { overlay = false } = {}): C
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center', padding: 24 },
   clear: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginBottom: 20 },
+  message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginBottom: 20, fontFamily: fonts.sen },
   button: { backgroundColor: greenColor, borderRadius: 8, paddingHorizontal: 28, paddingVertical: 12 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.senBold },
   back: { marginTop: 16, padding: 8 },
-  backText: { color: '#FFFFFF', fontSize: 15, textDecorationLine: 'underline' },
+  backText: { color: '#FFFFFF', fontSize: 15, textDecorationLine: 'underline', fontFamily: fonts.sen },
 });
