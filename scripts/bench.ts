@@ -42,7 +42,8 @@ const web: Section<WebFigures> = {
     return [
       { figure: 'initial JS, brotli', value: kb(f.initial.brotli), budget: '≤ 150 KB', met: f.initial.brotli <= 150 * KB },
       {
-        figure: 'largest lazy chunk of a single screen, brotli',
+        // Every lazy chunk counts here, libraries loaded on demand included: stricter than "one screen".
+        figure: 'largest lazy chunk, brotli',
         value: biggest ? `${kb(biggest.brotli)} (${biggest.file})` : 'none',
         budget: '≤ 60 KB',
         met: !biggest || biggest.brotli <= 60 * KB,

@@ -183,12 +183,13 @@ describe('the HTML splash', () => {
         const logo = document.querySelector('[aria-label="MORVANTA"]');
         const box = logo?.getBoundingClientRect();
         return {
-          splash: !!document.getElementById('html-splash'),
+          // It stays in the page, behind the app.
+          splash: document.getElementById('html-splash')?.dataset.behind !== 'true',
           box: box && [box.x, box.y, box.width, box.height],
           signIn: document.body.innerText.includes('Enter Phone Number'),
         };
       });
-      assert.equal(late.splash, false, 'the app has taken over by 3 s');
+      assert.equal(late.splash, false, 'the app has taken over by 3 s, the HTML splash behind it');
       assert.ok(late.box, 'the app draws its logo');
       if (!late.signIn) {
         // Still the app's splash: its logo covers the HTML one exactly.
