@@ -40,7 +40,12 @@ const web: Section<WebFigures> = {
   budget: (f) => {
     const biggest = f.lazy[0];
     return [
-      { figure: 'initial JS, brotli', value: kb(f.initial.brotli), budget: '≤ 150 KB', met: f.initial.brotli <= 150 * KB },
+      {
+        figure: 'initial JS, brotli',
+        value: kb(f.initial.brotli),
+        budget: '≤ 150 KB',
+        met: f.initial.brotli <= 150 * KB,
+      },
       {
         // Every lazy chunk counts here, libraries loaded on demand included: stricter than "one screen".
         figure: 'largest lazy chunk, brotli',
@@ -60,7 +65,12 @@ const lighthouseSection: Section<LighthouseFigures> = {
     f.results.flatMap(({ preset, page, median }) => {
       const floor = preset === 'default' ? 95 : 85;
       return [
-        { figure: `performance, ${preset}, ${page}`, value: String(median.performance), budget: `≥ ${floor}`, met: median.performance >= floor },
+        {
+          figure: `performance, ${preset}, ${page}`,
+          value: String(median.performance),
+          budget: `≥ ${floor}`,
+          met: median.performance >= floor,
+        },
         { figure: `CLS, ${preset}, ${page}`, value: median.cls.toFixed(3), budget: '≤ 0.05', met: median.cls <= 0.05 },
       ];
     }),

@@ -10,7 +10,8 @@ function parse(input) {
   // The parser keeps 8 bits of alpha; a written alpha ("rgba(0, 0, 0, 0.5)") is taken as written.
   const written =
     typeof input === 'string' &&
-    (input.match(/^\s*(?:rgb|hsl)a?\((?:[^,]*,){3}\s*([\d.]+)(%?)\s*\)\s*$/) || input.match(/\/\s*([\d.]+)(%?)\s*\)\s*$/));
+    (input.match(/^\s*(?:rgb|hsl)a?\((?:[^,]*,){3}\s*([\d.]+)(%?)\s*\)\s*$/) ||
+      input.match(/\/\s*([\d.]+)(%?)\s*\)\s*$/));
   const alpha = written ? Number(written[1]) / (written[2] ? 100 : 1) : ((argb >>> 24) & 255) / 255;
   return [(argb >>> 16) & 255, (argb >>> 8) & 255, argb & 255, alpha];
 }
@@ -51,7 +52,8 @@ class Colour {
     const c = (1 - Math.abs(2 * l2 - 1)) * s;
     const x = c * (1 - Math.abs((h % 2) - 1));
     const m = l2 - c / 2;
-    const [r1, g1, b1] = h < 1 ? [c, x, 0] : h < 2 ? [x, c, 0] : h < 3 ? [0, c, x] : h < 4 ? [0, x, c] : h < 5 ? [x, 0, c] : [c, 0, x];
+    const [r1, g1, b1] =
+      h < 1 ? [c, x, 0] : h < 2 ? [x, c, 0] : h < 3 ? [0, c, x] : h < 4 ? [0, x, c] : h < 5 ? [x, 0, c] : [c, 0, x];
     return this.with([(r1 + m) * 255, (g1 + m) * 255, (b1 + m) * 255, a]);
   }
   isDark() {

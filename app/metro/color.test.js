@@ -4,7 +4,16 @@
 import RealColor from 'color';
 import Color from './color';
 
-const inputs = ['#2196F3', '#EB6766', 'rgb(28, 28, 30)', 'white', 'black', 'rgba(0, 0, 0, 0.5)', 'transparent', '#fff8'];
+const inputs = [
+  '#2196F3',
+  '#EB6766',
+  'rgb(28, 28, 30)',
+  'white',
+  'black',
+  'rgba(0, 0, 0, 0.5)',
+  'transparent',
+  '#fff8',
+];
 
 const channels = (s) => s.match(/[\d.]+/g).map(Number);
 

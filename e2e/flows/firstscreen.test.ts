@@ -51,7 +51,10 @@ const chunkNamed = (name: string) => (s: Fetched) => new RegExp(`/${name}-[0-9a-
 describe('the first download', () => {
   test('a new user reaches EnterPhoneNumber having fetched no chunk of a later screen', async () => {
     let scripts: Fetched[] = [];
-    const stack = await startStack({ env: { GEO_COUNTRY: 'Tanzania' }, beforeOpen: async (p) => void (scripts = recordScripts(p)) });
+    const stack = await startStack({
+      env: { GEO_COUNTRY: 'Tanzania' },
+      beforeOpen: async (p) => void (scripts = recordScripts(p)),
+    });
     try {
       await stack.page.getByText('Enter Phone Number', { exact: true }).waitFor({ timeout: 15000 });
       // Time for any idle prefetch to show itself.
@@ -125,7 +128,9 @@ describe('the first download', () => {
     const stack = await startStack({
       signedInAs: '255754210388',
       beforeOpen: async (page) => {
-        await page.route(/\/HomePage-[0-9a-f]+\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+        await page.route(/\/HomePage-[0-9a-f]+\.js$/, (route) =>
+          blocked ? route.abort('internetdisconnected') : route.continue(),
+        );
       },
     });
     try {
@@ -172,7 +177,11 @@ describe('the HTML splash', () => {
       const early = await page.evaluate(() => {
         const img = document.querySelector('#html-splash img');
         const box = img?.getBoundingClientRect();
-        return { splash: !!img, app: !!document.querySelector('[aria-label="MORVANTA"]'), box: box && [box.x, box.y, box.width, box.height] };
+        return {
+          splash: !!img,
+          app: !!document.querySelector('[aria-label="MORVANTA"]'),
+          box: box && [box.x, box.y, box.width, box.height],
+        };
       });
       assert.equal(early.splash, true, 'the HTML splash is painted at 0.3 s');
       assert.equal(early.app, false, 'before the app has drawn anything');
@@ -193,7 +202,9 @@ describe('the HTML splash', () => {
       assert.ok(late.box, 'the app draws its logo');
       if (!late.signIn) {
         // Still the app's splash: its logo covers the HTML one exactly.
-        late.box!.forEach((v, i) => assert.ok(Math.abs(v - early.box![i]!) <= 1, `logo box ${late.box} vs ${early.box}`));
+        late.box!.forEach((v, i) =>
+          assert.ok(Math.abs(v - early.box![i]!) <= 1, `logo box ${late.box} vs ${early.box}`),
+        );
         assert.ok(htmlSplash.equals(appSplash), 'the two splashes are the same picture, pixel for pixel');
       }
     } finally {

@@ -45,15 +45,28 @@ export async function benchBackend(options: BackendOptions = {}): Promise<Backen
 
     const openApp = accounts.map(({ userId, token }, i) => ({
       token,
-      body: JSON.stringify({ code: 105, api: 100, version: '4', data: { app_id: userId, firebase_token: `fcm-${i}`, plat: 'android' } }),
+      body: JSON.stringify({
+        code: 105,
+        api: 100,
+        version: '4',
+        data: { app_id: userId, firebase_token: `fcm-${i}`, plat: 'android' },
+      }),
     }));
     const status = [];
     for (const { userId, token, phone } of accounts) {
-      const started = await server.postAs(token, { code: 187, api: 100, data: { app_id: userId, phone_number: phone, amount: 3000 } });
+      const started = await server.postAs(token, {
+        code: 187,
+        api: 100,
+        data: { app_id: userId, phone_number: phone, amount: 3000 },
+      });
       if (started.json.code !== 200) throw new Error(`payment start refused: ${started.text}`);
       status.push({
         token,
-        body: JSON.stringify({ code: 120, api: 100, data: { user_id: userId, transaction_id: started.json.transaction_id } }),
+        body: JSON.stringify({
+          code: 120,
+          api: 100,
+          data: { user_id: userId, transaction_id: started.json.transaction_id },
+        }),
       });
     }
 

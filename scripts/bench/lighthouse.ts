@@ -92,7 +92,9 @@ async function runOnce(
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
-    const reached = await page.evaluate((text) => document.body.innerText.includes(text), expectText).catch(() => false);
+    const reached = await page
+      .evaluate((text) => document.body.innerText.includes(text), expectText)
+      .catch(() => false);
     return {
       version: lhr.lighthouseVersion,
       figures: {
@@ -117,7 +119,14 @@ export async function benchLighthouse(options: { webDir: string; runs?: number }
     executablePath: findChromium(),
     headless: true,
     // Root in a container needs --no-sandbox (Playwright adds it by itself for the end-to-end tests).
-    args: ['--no-sandbox', '--no-first-run', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--no-sandbox',
+      '--no-first-run',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const phone = '255754210388';

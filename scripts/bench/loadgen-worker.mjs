@@ -15,13 +15,16 @@ function post(agent, body, token) {
       'content-length': Buffer.byteLength(body),
     };
     if (token) headers.authorization = `Bearer ${token}`;
-    const request = http.request({ host: '127.0.0.1', port: job.port, path: job.path, method: 'POST', agent, headers }, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk) => (text += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
-      response.on('error', reject);
-    });
+    const request = http.request(
+      { host: '127.0.0.1', port: job.port, path: job.path, method: 'POST', agent, headers },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+        response.on('error', reject);
+      },
+    );
     request.on('error', reject);
     request.end(body);
   });
@@ -47,9 +50,11 @@ async function run() {
     if (record) latencies[done++] = performance.now() - started;
   };
   // Warm-up: the JIT on both sides and the connection pool.
-  await Promise.all(Array.from({ length: job.concurrency }, async () => {
-    for (let k = 0; k < 20; k++) await once(false);
-  }));
+  await Promise.all(
+    Array.from({ length: job.concurrency }, async () => {
+      for (let k = 0; k < 20; k++) await once(false);
+    }),
+  );
   next = 0;
   errors = 0;
   const start = performance.now();
