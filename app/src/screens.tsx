@@ -9,6 +9,7 @@ import type { ScreenEntry } from './core/navigation/screenEntry';
 import { MyHomePage } from './core/startup/MyHomePage';
 import { paymentScreens } from './home/payment/screens';
 import { homeScreens } from './home/screens';
+import { marketScreens } from './market/screens';
 import { streamScreens } from './stream/screens';
 
 const coreScreens: ScreenEntry[] = [
@@ -28,4 +29,5 @@ export const screens: ScreenEntry[] = [
   ...homeScreens,
   ...paymentScreens,
   ...streamScreens,
+  ...marketScreens,
 ];

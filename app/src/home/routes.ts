@@ -8,5 +8,4 @@ export type HomeRoutes = {
   ArticleHomePage: undefined;
   CarlistPage: undefined;
   FadeInOutSlideshow: undefined;
-  QuotationDetailsPage: { quotationId: string };
 };

@@ -2,53 +2,88 @@ import { z } from 'zod';
 import { defineOp, loose, nullableText, present } from '../op';
 import { paymentStartAnswer } from './home';
 
+// Answers are read tolerantly: a record needs only the keys the screens read, values the screens
+// "convert" (to a real, to text) are converted, and a list drops a bad record rather than itself.
+
+/** A real, also when the backend sends it as text ("120.0", " 2400 "). */
+export const realValue = z.union([
+  z.number().finite(),
+  z
+    .string()
+    .trim()
+    .regex(/^-?\d+(\.\d+)?$/)
+    .transform(Number),
+]);
+
+/** A text, also when the backend sends a number. */
+export const textValue = z.union([z.string(), z.number().finite().transform(String)]);
+
+/** A scalar shown unchanged (seats, doors): text or number. */
+const shownValue = z.union([z.string(), z.number().finite()]);
+
+/** A list that keeps the elements the schema takes and drops the others. */
+export function recordList<T extends z.ZodTypeAny>(item: T) {
+  return z.array(z.unknown()).transform((items) =>
+    items.flatMap((entry) => {
+      const parsed = item.safeParse(entry);
+      return parsed.success ? [parsed.data as z.output<T>] : [];
+    }),
+  );
+}
+
 /** A listing picture; the app turns "url" into text and trims it before loading. */
 export const listingImage = loose({
   url: present,
 });
 
-/** A car listing of the market (also the car of a quotation and the seller's own listings). */
+/**
+ * A car listing of the market (also the car of a quotation and the seller's own listings). A listing
+ * row reads the model, the pictures, engine, mileage, seats and doors; the detail views read further
+ * keys, each converted where it is shown, so they are optional here.
+ */
 export const inventoryRecord = loose({
-  inventory_id: present,
+  inventory_id: z.unknown().optional(),
   // The model name ("mode" is the backend's key): heading, title and the only field searched.
-  mode: z.string(),
-  make: z.string(),
-  images: z.array(listingImage),
-  price: z.number().finite(),
-  engine_capacity: z.number().finite(),
+  mode: textValue,
+  // A listing without pictures shows the placeholder; a bad picture entry is dropped.
+  images: recordList(listingImage).optional().transform((list) => list ?? []),
+  engine_capacity: realValue,
   // Mileage in km; the key is spelt so.
-  millage: z.number().finite(),
-  seat_number: z.union([z.string(), z.number().finite()]),
-  door_number: z.union([z.string(), z.number().finite()]),
-  fuel_type: z.string(),
-  year: present,
-  condition: z.string(),
-  color: z.string(),
-  interior_color: z.string(),
-  transmission: z.string(),
-  drive_type: z.string(),
-  extras: z.string(),
-  sale_location: z.string(),
-  is_paid: z.boolean(),
+  millage: realValue,
+  seat_number: shownValue,
+  door_number: shownValue.optional(),
+  make: textValue.optional(),
+  price: realValue.optional(),
+  fuel_type: textValue.optional(),
+  year: z.unknown().optional(),
+  condition: textValue.optional(),
+  color: textValue.optional(),
+  interior_color: textValue.optional(),
+  transmission: textValue.optional(),
+  drive_type: textValue.optional(),
+  extras: textValue.optional(),
+  sale_location: textValue.optional(),
+  // Anything but true offers "Pay Now".
+  is_paid: z.unknown().optional(),
   // The seller's account; "Get Contact" dials its number. Listings may come without it.
-  app: loose({ phone_number: z.string().optional() }).optional(),
+  app: loose({ phone_number: textValue.optional() }).nullable().optional().catch(undefined),
 });
 export type InventoryRecord = z.infer<typeof inventoryRecord>;
 
 /** A car make of the market: tab label, and the value sent as "make". */
 export const marketMakeRecord = loose({
-  make: z.string(),
+  make: textValue,
 });
 export type MarketMakeRecord = z.infer<typeof marketMakeRecord>;
 
 /** A model of a make: chip label, and the value sent as "model" in a filter search. */
 export const marketModelRecord = loose({
-  mode: z.string(),
+  mode: textValue,
 });
 export type MarketModelRecord = z.infer<typeof marketModelRecord>;
 
 const listingsAnswer = loose({
-  inventories: z.array(inventoryRecord),
+  inventories: recordList(inventoryRecord),
 });
 
 /** 159: the market's makes (market home and filter sheet). */
@@ -60,7 +95,7 @@ export const marketMakes = defineOp({
     app_id: nullableText,
   }),
   response: loose({
-    makes: z.array(marketMakeRecord),
+    makes: recordList(marketMakeRecord),
   }),
 });
 
@@ -75,9 +110,9 @@ export const makeListings = defineOp({
     make: z.string(),
   }),
   response: loose({
-    inventories: z.array(inventoryRecord),
-    // May be missing; the list then has to assume something.
-    has_more: z.boolean().optional(),
+    inventories: recordList(inventoryRecord),
+    // May be missing: taken as false, so a list whose backend never says stops asking.
+    has_more: z.boolean().optional().catch(undefined).transform((v) => v ?? false),
   }),
 });
 
@@ -91,7 +126,7 @@ export const makeModels = defineOp({
     make: z.string(),
   }),
   response: loose({
-    models: z.array(marketModelRecord),
+    models: recordList(marketModelRecord),
   }),
 });
 
@@ -128,8 +163,12 @@ export const filterListings = defineOp({
 /** A quotation the backend prepared for the user: a car at a quoted price. */
 export const quotationRecord = loose({
   quotation_number: present,
-  quotation_price: z.number().finite(),
-  inventory: inventoryRecord,
+  quotation_price: realValue,
+  // The quotation screen reads its own keys of the car; each is converted where it is shown.
+  inventory: loose({
+    mode: textValue,
+    images: recordList(listingImage).optional().transform((list) => list ?? []),
+  }),
 });
 export type QuotationRecord = z.infer<typeof quotationRecord>;
 
@@ -158,8 +197,9 @@ export const sellerListings = defineOp({
   response: listingsAnswer,
 });
 
-/** Choices of a listing-form picker: texts, or numbers for years; shown by their text form. */
-const formOptions = z.array(z.union([z.string(), z.number().finite()]));
+/** Choices of a listing-form picker: texts, or numbers for years; shown by their text form. A list
+ * that is missing gives a chooser with its heading only. */
+const formOptions = recordList(textValue).optional().transform((list) => list ?? []);
 
 /** 196: the option lists of the listing form. */
 export const listingFormMetadata = defineOp({
@@ -175,7 +215,7 @@ export const listingFormMetadata = defineOp({
     years: formOptions,
     makes: formOptions,
     fuels: formOptions,
-    extras: z.array(z.string()),
+    extras: formOptions,
     transmission: formOptions,
     body: formOptions,
     conditions: formOptions,
@@ -227,7 +267,7 @@ export const createListing = defineOp({
     price: z.number().finite(),
   }),
   response: loose({
-    inventory_id: z.string(),
+    inventory_id: textValue,
   }),
 });
 
@@ -241,6 +281,6 @@ export const removeListing = defineOp({
     inventory_id: present,
   }),
   response: loose({
-    msg: z.string(),
+    msg: textValue.optional().transform((v) => v ?? ''),
   }),
 });
