@@ -1,6 +1,7 @@
 import type { InventoryRecord } from '@morvanta/protocol';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import * as Linking from 'expo-linking';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { track } from '../core/analytics';
 import { OptionView } from '../core/controls/OptionView';
 import type { RootStackParamList } from '../core/navigation/routes';
