@@ -151,8 +151,6 @@ export function PostCarPage() {
   const [form, setForm] = useState<ListingForm>(emptyForm);
   const [options, setOptions] = useState<Options>(noOptions);
   const extras = useRef<string[]>([]);
-  const latest = useRef(form);
-  latest.current = form;
 
   useEffect(() => {
     let live = true;
@@ -192,7 +190,7 @@ export function PostCarPage() {
     );
 
   const onContinue = () => {
-    const f = latest.current;
+    const f = form;
     const required = [f.type, f.body, f.fuel, f.condition, f.seats, f.millage, f.engine, f.year, f.price, f.model, f.make, f.color, f.transmission];
     if (!validateInputs(required)) return;
     void sendRequest(createListing, add_inventory(f), {

@@ -30,14 +30,12 @@ export function RangeSlider({
 }) {
   const [width, setWidth] = useState(0);
   const drag = useRef<{ x: number; start: number } | null>(null);
-  const latest = useRef(values);
-  latest.current = values;
   const span = max - min;
 
   const thumb = (which: 0 | 1) => {
     const value = values[which];
     const set = (next: number) => {
-      const [low, high] = latest.current;
+      const [low, high] = values;
       onChange(which === 0 ? [Math.min(next, high), high] : [low, Math.max(next, low)]);
     };
     const left = span > 0 ? ((value - min) / span) * width : 0;
@@ -57,7 +55,7 @@ export function RangeSlider({
         onMoveShouldSetResponder={() => true}
         onResponderTerminationRequest={() => false}
         onResponderGrant={(e: GestureResponderEvent) => {
-          drag.current = { x: e.nativeEvent.pageX, start: latest.current[which] };
+          drag.current = { x: e.nativeEvent.pageX, start: values[which] };
         }}
         onResponderMove={(e: GestureResponderEvent) => {
           const d = drag.current;

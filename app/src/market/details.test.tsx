@@ -89,7 +89,7 @@ describe('quotation', () => {
   };
 
   test('asks for the quotation, spins until it comes, then shows the quotation facts', async () => {
-    let answer: Replies[string] = 'hang';
+    let answer: Record<string, unknown> | 'hang' = 'hang';
     const app = await open(() => push('QuotationDetailsPage', { quotationId: 'qt-9' }), { 174: () => answer });
     expect(await screen.findByLabelText('Loading', {}, { timeout: 15000 })).toBeTruthy();
     expect(app.sent(174)).toEqual([{ code: 174, api: 100, data: { app_id: 'u-7', quotation_id: 'qt-9' } }]);
