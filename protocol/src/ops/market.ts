@@ -1,35 +1,13 @@
 import { z } from 'zod';
 import { defineOp, loose, nullableText, present } from '../op';
+import { listOf, real, text } from '../read';
 import { paymentStartAnswer } from './home';
 
 // Answers are read tolerantly: a record needs only the keys the screens read, values the screens
 // "convert" (to a real, to text) are converted, and a list drops a bad record rather than itself.
 
-/** A real, also when the backend sends it as text ("120.0", " 2400 "). */
-export const realValue = z.union([
-  z.number().finite(),
-  z
-    .string()
-    .trim()
-    .regex(/^-?\d+(\.\d+)?$/)
-    .transform(Number),
-]);
-
-/** A text, also when the backend sends a number. */
-export const textValue = z.union([z.string(), z.number().finite().transform(String)]);
-
 /** A scalar shown unchanged (seats, doors): text or number. */
 const shownValue = z.union([z.string(), z.number().finite()]);
-
-/** A list that keeps the elements the schema takes and drops the others. */
-export function recordList<T extends z.ZodTypeAny>(item: T) {
-  return z.array(z.unknown()).transform((items) =>
-    items.flatMap((entry) => {
-      const parsed = item.safeParse(entry);
-      return parsed.success ? [parsed.data as z.output<T>] : [];
-    }),
-  );
-}
 
 /** A listing picture; the app turns "url" into text and trims it before loading. */
 export const listingImage = loose({
@@ -44,46 +22,46 @@ export const listingImage = loose({
 export const inventoryRecord = loose({
   inventory_id: z.unknown().optional(),
   // The model name ("mode" is the backend's key): heading, title and the only field searched.
-  mode: textValue,
+  mode: text,
   // A listing without pictures shows the placeholder; a bad picture entry is dropped.
-  images: recordList(listingImage).optional().transform((list) => list ?? []),
-  engine_capacity: realValue,
+  images: listOf(listingImage).optional().transform((list) => list ?? []),
+  engine_capacity: real,
   // Mileage in km; the key is spelt so.
-  millage: realValue,
+  millage: real,
   seat_number: shownValue,
   door_number: shownValue.optional(),
-  make: textValue.optional(),
-  price: realValue.optional(),
-  fuel_type: textValue.optional(),
+  make: text.optional(),
+  price: real.optional(),
+  fuel_type: text.optional(),
   year: z.unknown().optional(),
-  condition: textValue.optional(),
-  color: textValue.optional(),
-  interior_color: textValue.optional(),
-  transmission: textValue.optional(),
-  drive_type: textValue.optional(),
-  extras: textValue.optional(),
-  sale_location: textValue.optional(),
+  condition: text.optional(),
+  color: text.optional(),
+  interior_color: text.optional(),
+  transmission: text.optional(),
+  drive_type: text.optional(),
+  extras: text.optional(),
+  sale_location: text.optional(),
   // Anything but true offers "Pay Now".
   is_paid: z.unknown().optional(),
   // The seller's account; "Get Contact" dials its number. Listings may come without it.
-  app: loose({ phone_number: textValue.optional() }).nullable().optional().catch(undefined),
+  app: loose({ phone_number: text.optional() }).nullable().optional().catch(undefined),
 });
 export type InventoryRecord = z.infer<typeof inventoryRecord>;
 
 /** A car make of the market: tab label, and the value sent as "make". */
 export const marketMakeRecord = loose({
-  make: textValue,
+  make: text,
 });
 export type MarketMakeRecord = z.infer<typeof marketMakeRecord>;
 
 /** A model of a make: chip label, and the value sent as "model" in a filter search. */
 export const marketModelRecord = loose({
-  mode: textValue,
+  mode: text,
 });
 export type MarketModelRecord = z.infer<typeof marketModelRecord>;
 
 const listingsAnswer = loose({
-  inventories: recordList(inventoryRecord),
+  inventories: listOf(inventoryRecord),
 });
 
 /** 159: the market's makes (market home and filter sheet). */
@@ -95,7 +73,7 @@ export const marketMakes = defineOp({
     app_id: nullableText,
   }),
   response: loose({
-    makes: recordList(marketMakeRecord),
+    makes: listOf(marketMakeRecord),
   }),
 });
 
@@ -110,7 +88,7 @@ export const makeListings = defineOp({
     make: z.string(),
   }),
   response: loose({
-    inventories: recordList(inventoryRecord),
+    inventories: listOf(inventoryRecord),
     // May be missing: taken as false, so a list whose backend never says stops asking.
     has_more: z.boolean().optional().catch(undefined).transform((v) => v ?? false),
   }),
@@ -126,7 +104,7 @@ export const makeModels = defineOp({
     make: z.string(),
   }),
   response: loose({
-    models: recordList(marketModelRecord),
+    models: listOf(marketModelRecord),
   }),
 });
 
@@ -163,11 +141,11 @@ export const filterListings = defineOp({
 /** A quotation the backend prepared for the user: a car at a quoted price. */
 export const quotationRecord = loose({
   quotation_number: present,
-  quotation_price: realValue,
+  quotation_price: real,
   // The quotation screen reads its own keys of the car; each is converted where it is shown.
   inventory: loose({
-    mode: textValue,
-    images: recordList(listingImage).optional().transform((list) => list ?? []),
+    mode: text,
+    images: listOf(listingImage).optional().transform((list) => list ?? []),
   }),
 });
 export type QuotationRecord = z.infer<typeof quotationRecord>;
@@ -199,7 +177,7 @@ export const sellerListings = defineOp({
 
 /** Choices of a listing-form picker: texts, or numbers for years; shown by their text form. A list
  * that is missing gives a chooser with its heading only. */
-const formOptions = recordList(textValue).optional().transform((list) => list ?? []);
+const formOptions = listOf(text).optional().transform((list) => list ?? []);
 
 /** 196: the option lists of the listing form. */
 export const listingFormMetadata = defineOp({
@@ -267,7 +245,7 @@ export const createListing = defineOp({
     price: z.number().finite(),
   }),
   response: loose({
-    inventory_id: textValue,
+    inventory_id: text,
   }),
 });
 
@@ -281,6 +259,6 @@ export const removeListing = defineOp({
     inventory_id: present,
   }),
   response: loose({
-    msg: textValue.optional().transform((v) => v ?? ''),
+    msg: text.optional().transform((v) => v ?? ''),
   }),
 });
