@@ -117,6 +117,71 @@ export const migrations: readonly Migration[] = [
       ) WITHOUT ROWID;
     `,
   },
+  {
+    version: 30,
+    name: 'car market',
+    up: `
+      CREATE TABLE market_makes (
+        make     TEXT    PRIMARY KEY,
+        position INTEGER NOT NULL
+      );
+      CREATE TABLE market_models (
+        make     TEXT    NOT NULL REFERENCES market_makes (make) ON DELETE CASCADE,
+        mode     TEXT    NOT NULL,
+        position INTEGER NOT NULL,
+        PRIMARY KEY (make, mode)
+      );
+      -- A listing is on the market while "listed" and paid; "removed" keeps the row for the
+      -- quotations that point at it.
+      CREATE TABLE inventories (
+        inventory_id    TEXT    PRIMARY KEY,
+        user_id         TEXT    NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+        make            TEXT    NOT NULL,
+        mode            TEXT    NOT NULL,
+        year            INTEGER NOT NULL,
+        price           REAL    NOT NULL,
+        engine_capacity REAL    NOT NULL,
+        millage         REAL    NOT NULL,
+        seat_number     TEXT    NOT NULL,
+        door_number     TEXT    NOT NULL DEFAULT '',
+        fuel_type       TEXT    NOT NULL,
+        condition       TEXT    NOT NULL,
+        color           TEXT    NOT NULL,
+        interior_color  TEXT    NOT NULL DEFAULT '',
+        transmission    TEXT    NOT NULL,
+        drive_type      TEXT    NOT NULL DEFAULT '',
+        extras          TEXT    NOT NULL DEFAULT '',
+        description     TEXT    NOT NULL DEFAULT '',
+        sale_location   TEXT    NOT NULL DEFAULT '',
+        body_type       TEXT    NOT NULL DEFAULT '',
+        car_type        TEXT    NOT NULL DEFAULT '',
+        is_paid         INTEGER NOT NULL DEFAULT 0 CHECK (is_paid IN (0, 1)),
+        status          TEXT    NOT NULL DEFAULT 'listed' CHECK (status IN ('listed', 'removed')),
+        created_at      TEXT    NOT NULL
+      );
+      CREATE INDEX inventories_by_make ON inventories (make, status, is_paid, created_at);
+      CREATE INDEX inventories_by_user ON inventories (user_id, status, created_at);
+      -- Pictures in order: a stock path, or an uploaded photo named by file_name.
+      CREATE TABLE inventory_images (
+        inventory_id TEXT    NOT NULL REFERENCES inventories (inventory_id) ON DELETE CASCADE,
+        position     INTEGER NOT NULL,
+        path         TEXT    NOT NULL,
+        file_name    TEXT,
+        PRIMARY KEY (inventory_id, position)
+      );
+      -- Uploaded bytes under generated names. Cards and identity cards are kept for the office and
+      -- never served.
+      CREATE TABLE inventory_files (
+        file_name     TEXT    PRIMARY KEY,
+        inventory_id  TEXT    NOT NULL REFERENCES inventories (inventory_id) ON DELETE CASCADE,
+        kind          TEXT    NOT NULL CHECK (kind IN ('photo', 'card', 'id')),
+        content_type  TEXT    NOT NULL,
+        bytes         BLOB    NOT NULL,
+        created_at    TEXT    NOT NULL
+      );
+      CREATE INDEX inventory_files_by_listing ON inventory_files (inventory_id, kind);
+    `,
+  },
 ];
 
 export function schemaVersion(db: Db): number {

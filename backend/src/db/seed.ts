@@ -1,4 +1,5 @@
 import type { Db } from './index';
+import { seedMarket } from './seedMarket';
 
 /** mulberry32: small, fast and good enough for demo data; the same seed gives the same data. */
 export function prng(seedValue: number): () => number {
@@ -380,6 +381,7 @@ export function seed(db: Db, size: number, options: { reviewPhone: string; now?:
     for (const quotation of fixedQuotations(at)) if (present.has(quotation.user_id)) insertQuotation.run(quotation);
     for (const note of fixedNotifications(at)) if (present.has(note.user_id)) insertNotification.run(note);
     blogImagePaths.forEach((url, i) => insertBlog.run(url, i + 1));
+    seedMarket(db, users.map((u) => u.user_id), at);
     return true;
   });
   return run.immediate();

@@ -52,6 +52,7 @@ const sql = prepared((db) => ({
     'SELECT days FROM streaming_access WHERE user_id = ? AND series_id = ?',
   ),
   veldrift: db.prepare<[string], { veldrift: number }>('SELECT veldrift FROM users WHERE user_id = ?'),
+  advertPaid: db.prepare<[string, string]>('UPDATE inventories SET is_paid = 1 WHERE inventory_id = ? AND user_id = ?'),
 }));
 
 function mustChangeUser(changes: number, userId: string) {
@@ -105,5 +106,15 @@ export function streamingDaysFor(db: Db, userId: string, seriesId: string): numb
   return Math.max(all, one);
 }
 
+/** The advert fee of one listing: the listing goes on the market. */
+export const advertFee = defineEntitlement({
+  kind: 'advert',
+  item: z.object({ inventory_id: z.string() }),
+  apply(db, payment) {
+    const changes = sql(db).advertPaid.run(payment.item.inventory_id, payment.userId).changes;
+    if (changes !== 1) throw new Error(`Paid advert names listing ${payment.item.inventory_id}, which is not ${payment.userId}'s`);
+  },
+});
+
 /** Every kind of payment this backend sells. A new kind (order, advert fee) adds its entitlement here. */
-export const entitlements = registerEntitlements(subscriptionDays, streamingAccess);
+export const entitlements = registerEntitlements(subscriptionDays, streamingAccess, advertFee);
