@@ -165,7 +165,7 @@ export function insertListings(db: Db, listings: readonly SeedListing[]): void {
 
 /**
  * The market's seed: the makes and models, 600 listings across the 15 makes from the seeded
- * users, the cars of the seeded quotations, and a quotation with its notification for Juma.
+ * users, and the cars of the seeded quotations (which the inbox's notifications point at).
  */
 export function seedMarket(db: Db, users: readonly string[], at: number, size = 600): void {
   const makeRow = db.prepare('INSERT INTO market_makes (make, position) VALUES (?, ?)');
@@ -189,17 +189,4 @@ export function seedMarket(db: Db, users: readonly string[], at: number, size = 
   insertListings(db, quoted.map((q) => q.listing));
   const link = db.prepare('UPDATE quotations SET inventory_id = ? WHERE quotation_id = ?');
   for (const q of quoted) link.run(q.listing.inventory_id, q.quotationId);
-
-  if (users.includes('mv-juma')) {
-    const [car] = generateListings(1, sellers, { seed: 0x6a756d61, make: 'Honda', idPrefix: 'inv-qj-', anchor: at });
-    insertListings(db, [{ ...car!, mode: 'Vezel', year: 2017, price: 31_200_000 }]);
-    db.prepare(
-      `INSERT INTO quotations (quotation_id, user_id, quotation_number, quotation_price, inventory_id, created_at)
-       VALUES ('qt-juma-vezel', 'mv-juma', 'MV-Q-2025-0455', 30500000, ?, ?)`,
-    ).run(car!.inventory_id, new Date(at - 5 * 3_600_000).toISOString());
-    db.prepare(
-      `INSERT INTO notifications (user_id, title, content, notification_type, notification_reference, registered, read_at)
-       VALUES ('mv-juma', 'Your quotation is ready', ?, 'quotation', 'qt-juma-vezel', ?, NULL)`,
-    ).run('A seller in Arusha quotes 30,500,000 TZS for the Honda Vezel 2017.', new Date(at - 5 * 3_600_000).toISOString());
-  }
 }
