@@ -1,5 +1,4 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { sessionFromHeader } from './auth/sessions';
 import type { Config } from './config';
 import type { Db } from './db';
 import { answerUpload, registerUploads } from './market/uploads';
@@ -40,13 +39,13 @@ export function apiRoutes(config: Config, db: Db, handlers: HandlerTable) {
     app.post('/api/v4', { bodyLimit: apiBodyLimit }, async (request, reply) => {
       if (request.isMultipart()) return reply.code(200).send(await answerUpload(request, db, config));
       const body = typeof request.body === 'string' ? request.body : undefined;
-      const answer = dispatch(body, handlers, {
+      const answer = await dispatch(body, handlers, {
         db,
         config,
         log: request.log,
         origin: `${request.protocol}://${request.host}`,
         // The app sends the secret from its sign-in as "Authorization: Bearer <secret>".
-        session: sessionFromHeader(db, request.headers.authorization),
+        authorization: request.headers.authorization,
       });
       if (answer.code !== Codes.ok) request.log.info({ code: answer.code, reason: answer.msg }, 'refused');
       return reply.code(200).send(answer);

@@ -1,5 +1,6 @@
-import type { Db } from './index';
-import { prng } from './seed';
+import '../market/tables';
+import { insertAll, prng } from './seed';
+import type { Db } from './transaction';
 
 /** Makes and their models as the market lists them, in tab order. */
 export const marketCatalogue: readonly { make: string; models: readonly string[]; colour: string }[] = [
@@ -144,40 +145,35 @@ const quotedCars: Record<string, Partial<SeedListing> & { mode: string; make: st
   'qt-review-prado': { make: 'Toyota', mode: 'Land Cruiser Prado', year: 2016, price: 89_000_000, engine_capacity: 2982, millage: 74_800 },
 };
 
-const insertListingSql = `INSERT INTO inventories
-  (inventory_id, user_id, make, mode, year, price, engine_capacity, millage, seat_number, door_number, fuel_type,
-   condition, color, interior_color, transmission, drive_type, extras, description, sale_location, body_type,
-   car_type, is_paid, status, created_at)
-  VALUES (@inventory_id, @user_id, @make, @mode, @year, @price, @engine_capacity, @millage, @seat_number,
-   @door_number, @fuel_type, @condition, @color, @interior_color, @transmission, @drive_type, @extras,
-   @description, @sale_location, @body_type, @car_type, @is_paid, 'listed', @created_at)`;
-
 /** Writes listings with their pictures (the caller holds the transaction). */
-export function insertListings(db: Db, listings: readonly SeedListing[]): void {
-  const listing = db.prepare(insertListingSql);
-  const image = db.prepare('INSERT INTO inventory_images (inventory_id, position, path, file_name) VALUES (?, ?, ?, NULL)');
-  for (const l of listings) {
-    const { images, ...row } = l;
-    listing.run(row);
-    images.forEach((path, position) => image.run(l.inventory_id, position, path));
-  }
+export async function insertListings(db: Db, listings: readonly SeedListing[]): Promise<void> {
+  await insertAll(
+    db,
+    'inventories',
+    listings.map(({ images: _images, ...row }) => ({ ...row, status: 'listed' as const })),
+  );
+  await insertAll(
+    db,
+    'inventory_images',
+    listings.flatMap((l) => l.images.map((path, position) => ({ inventory_id: l.inventory_id, position, path, file_name: null }))),
+  );
 }
 
 /**
  * The market's seed: the makes and models, 600 listings across the 15 makes from the seeded
  * users, and the cars of the seeded quotations (which the inbox's notifications point at).
  */
-export function seedMarket(db: Db, users: readonly string[], at: number, size = 600): void {
-  const makeRow = db.prepare('INSERT INTO market_makes (make, position) VALUES (?, ?)');
-  const modelRow = db.prepare('INSERT INTO market_models (make, mode, position) VALUES (?, ?, ?)');
-  marketCatalogue.forEach((m, i) => {
-    makeRow.run(m.make, i + 1);
-    m.models.forEach((mode, j) => modelRow.run(m.make, mode, j + 1));
-  });
+export async function seedMarket(db: Db, users: readonly string[], at: number, size = 600): Promise<void> {
+  await insertAll(db, 'market_makes', marketCatalogue.map((m, i) => ({ make: m.make, position: i + 1 })));
+  await insertAll(
+    db,
+    'market_models',
+    marketCatalogue.flatMap((m) => m.models.map((mode, j) => ({ make: m.make, mode, position: j + 1 }))),
+  );
   // The demo accounts keep their own shops empty, so "My Shop" starts from nothing.
   const sellers = users.filter((u) => !['mv-asha', 'mv-juma', 'mv-neema', 'mv-noname', 'mv-review'].includes(u));
   if (sellers.length === 0) return;
-  insertListings(db, generateListings(size, sellers, { seed: 0x6d6b7431, idPrefix: 'inv-', anchor: at }));
+  await insertListings(db, generateListings(size, sellers, { seed: 0x6d6b7431, idPrefix: 'inv-', anchor: at }));
 
   const quoted = Object.entries(quotedCars).map(([quotationId, car], i) => ({
     quotationId,
@@ -186,7 +182,7 @@ export function seedMarket(db: Db, users: readonly string[], at: number, size = 
       ...car,
     },
   }));
-  insertListings(db, quoted.map((q) => q.listing));
-  const link = db.prepare('UPDATE quotations SET inventory_id = ? WHERE quotation_id = ?');
-  for (const q of quoted) link.run(q.listing.inventory_id, q.quotationId);
+  await insertListings(db, quoted.map((q) => q.listing));
+  for (const q of quoted)
+    await db.updateTable('quotations').set({ inventory_id: q.listing.inventory_id }).where('quotation_id', '=', q.quotationId).execute();
 }

@@ -1,14 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
-import { prepared } from '../db/prepared';
+import './tables';
 import { marketCatalogue } from '../db/seedMarket';
-
-const sql = prepared((db) => ({
-  photo: db.prepare<[string, string], { content_type: string; bytes: Buffer }>(
-    `SELECT f.content_type, f.bytes FROM inventory_files f JOIN inventories i ON i.inventory_id = f.inventory_id
-     WHERE f.file_name = ? AND f.inventory_id = ? AND f.kind = 'photo' AND i.status = 'listed'`,
-  ),
-}));
 
 const slug = (make: string) => make.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 const colours = new Map(marketCatalogue.map((m) => [slug(m.make), { make: m.make, colour: m.colour }]));
@@ -66,13 +59,21 @@ export function marketMedia(db: Db) {
 
     // A photo is public while its listing is on the market; cards and identity cards never are.
     app.get<{ Params: { inventoryId: string; fileName: string } }>('/market/photos/:inventoryId/:fileName', async (request, reply) => {
-      const photo = sql(db).photo.get(request.params.fileName, request.params.inventoryId);
+      const photo = await db
+        .selectFrom('inventory_files as f')
+        .innerJoin('inventories as i', 'i.inventory_id', 'f.inventory_id')
+        .select(['f.content_type', 'f.bytes'])
+        .where('f.file_name', '=', request.params.fileName)
+        .where('f.inventory_id', '=', request.params.inventoryId)
+        .where('f.kind', '=', 'photo')
+        .where('i.status', '=', 'listed')
+        .executeTakeFirst();
       if (!photo) return reply.code(404).send({ error: 'no such photo' });
       return reply
         .type(photo.content_type)
         .header('x-content-type-options', 'nosniff')
         .header('cache-control', 'public, max-age=604800, immutable')
-        .send(photo.bytes);
+        .send(Buffer.from(photo.bytes));
     });
   };
 }

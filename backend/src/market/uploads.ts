@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sessionFromHeader } from '../auth/sessions';
 import type { Config } from '../config';
 import type { Db } from '../db';
-import { prepared } from '../db/prepared';
+import { inTransaction } from '../db/transaction';
+import './tables';
 import { Codes } from '../ops/codes';
 
 export const UPLOAD_LIMITS = {
@@ -38,31 +39,20 @@ export function plainFileName(name: string): boolean {
   return name.length > 0 && name.length <= 255 && !/[/\\\u0000-\u001f]/.test(name) && name !== '.' && name !== '..';
 }
 
-const sql = prepared((db) => ({
-  listing: db.prepare<[string], { user_id: string; status: string }>(
-    'SELECT user_id, status FROM inventories WHERE inventory_id = ?',
-  ),
-  user: db.prepare<[string], { one: number }>('SELECT 1 AS one FROM users WHERE user_id = ?'),
-  photoCount: db.prepare<[string], { n: number }>(
-    `SELECT COUNT(*) AS n FROM inventory_files WHERE inventory_id = ? AND kind = 'photo'`,
-  ),
-  lastPosition: db.prepare<[string], { last: number | null }>(
-    'SELECT MAX(position) AS last FROM inventory_images WHERE inventory_id = ?',
-  ),
-  file: db.prepare(
-    `INSERT INTO inventory_files (file_name, inventory_id, kind, content_type, bytes, created_at)
-     VALUES (@file_name, @inventory_id, @kind, @content_type, @bytes, @created_at)`,
-  ),
-  image: db.prepare<[string, number, string, string]>(
-    'INSERT INTO inventory_images (inventory_id, position, path, file_name) VALUES (?, ?, ?, ?)',
-  ),
-  dropDocument: db.prepare<[string, string]>('DELETE FROM inventory_files WHERE inventory_id = ? AND kind = ?'),
-}));
-
 interface Received {
   field: string;
   fileName: string;
   bytes: Buffer;
+}
+
+async function photoCount(db: Db, inventoryId: string): Promise<number> {
+  const row = await db
+    .selectFrom('inventory_files')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('inventory_id', '=', inventoryId)
+    .where('kind', '=', 'photo')
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
 }
 
 const photoField = /^image_[1-9]\d{0,5}$/;
@@ -143,39 +133,50 @@ export async function answerUpload(request: FastifyRequest, db: Db, config: Conf
   if (!parsed.success) return refuse(Codes.invalidData, `The upload needs the text fields "${form.textFields.join('", "')}"`);
   const { inventory_id: inventoryId, user_id: userId } = parsed.data as { inventory_id: string; user_id: string };
 
-  const session = sessionFromHeader(db, request.headers.authorization);
+  const session = await sessionFromHeader(db, request.headers.authorization);
   if (session === null && config.authRequired)
     return refuse(Codes.notSignedIn, 'Sign in again: an upload needs the sign-in of its account, and this request carries no valid one');
   if (session && session.userId !== userId) return refuse(Codes.forbidden, '"user_id" names another account than the one signed in');
-  const listing = sql(db).listing.get(inventoryId);
+  const listing = await db.selectFrom('inventories').select(['user_id', 'status']).where('inventory_id', '=', inventoryId).executeTakeFirst();
   if (!listing) return refuse(Codes.unknownRecord, 'Unknown listing: no car has this "inventory_id"');
   if (listing.user_id !== userId) return refuse(Codes.forbidden, 'Not allowed: this listing belongs to another account');
   if (listing.status === 'removed') return refuse(Codes.unknownRecord, 'This car was removed from the market');
 
   if (form.kind === 'numbered') {
     if (files.length === 0) return refuse(Codes.invalidData, 'No photo was sent');
-    const held = sql(db).photoCount.get(inventoryId)!;
-    if (held.n + files.length > UPLOAD_LIMITS.photosPerListing)
-      return refuse(Codes.tooLarge, `A listing holds at most ${UPLOAD_LIMITS.photosPerListing} photos; it has ${held.n}`);
+    const held = await photoCount(db, inventoryId);
+    if (held + files.length > UPLOAD_LIMITS.photosPerListing)
+      return refuse(Codes.tooLarge, `A listing holds at most ${UPLOAD_LIMITS.photosPerListing} photos; it has ${held}`);
   } else {
     const missing = form.fileFields.filter((name) => !files.some((f) => f.field === name));
     if (missing.length) return refuse(Codes.invalidData, `Missing document: "${missing.join('", "')}"`);
   }
 
   const created = new Date().toISOString();
-  const kindOf = (field: string) => (form.kind === 'numbered' ? 'photo' : field);
-  db.transaction(() => {
-    const q = sql(db);
-    let position = (q.lastPosition.get(inventoryId)!.last ?? -1) + 1;
+  const kindOf = (field: string) => (form.kind === 'numbered' ? 'photo' : (field as 'card' | 'id'));
+  await inTransaction(db, async (trx) => {
+    const last = await trx
+      .selectFrom('inventory_images')
+      .select((eb) => eb.fn.max('position').as('last'))
+      .where('inventory_id', '=', inventoryId)
+      .executeTakeFirst();
+    let position = (last?.last ?? -1) + 1;
     for (const file of files) {
       const kind = kindOf(file.field);
       const sniffed = sniffImage(file.bytes)!;
       const fileName = `${randomBytes(12).toString('hex')}.${sniffed.ext}`;
-      if (kind !== 'photo') q.dropDocument.run(inventoryId, kind);
-      q.file.run({ file_name: fileName, inventory_id: inventoryId, kind, content_type: sniffed.type, bytes: file.bytes, created_at: created });
-      if (kind === 'photo') q.image.run(inventoryId, position++, `/market/photos/${inventoryId}/${fileName}`, fileName);
+      if (kind !== 'photo') await trx.deleteFrom('inventory_files').where('inventory_id', '=', inventoryId).where('kind', '=', kind).execute();
+      await trx
+        .insertInto('inventory_files')
+        .values({ file_name: fileName, inventory_id: inventoryId, kind, content_type: sniffed.type, bytes: file.bytes, created_at: created })
+        .execute();
+      if (kind === 'photo')
+        await trx
+          .insertInto('inventory_images')
+          .values({ inventory_id: inventoryId, position: position++, path: `/market/photos/${inventoryId}/${fileName}`, file_name: fileName })
+          .execute();
     }
-  }).immediate();
+  });
   return form.kind === 'numbered'
     ? { code: Codes.ok, msg: `${files.length} photos uploaded` }
     : { code: Codes.ok, msg: 'Documents uploaded' };

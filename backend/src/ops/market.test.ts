@@ -9,7 +9,8 @@ import {
 } from '@morvanta/protocol';
 import { marketCatalogue } from '../db/seedMarket';
 import { UPLOAD_LIMITS } from '../market/uploads';
-import { signIn, startServer, type TestServer } from '../testing';
+import '../market/tables';
+import { signIn, snapshot, startServer, type TestServer } from '../testing';
 import { PAGE_SIZE } from './market';
 
 const ASHA = '255754210388';
@@ -80,7 +81,13 @@ describe('market (159–163, 174, 195–198, 203, uploads 480/490)', () => {
   }
 
   const files = (inventoryId: string) =>
-    s.db.prepare('SELECT kind, file_name FROM inventory_files WHERE inventory_id = ? ORDER BY kind, file_name').all(inventoryId);
+    s.db
+      .selectFrom('inventory_files')
+      .select(['kind', 'file_name'])
+      .where('inventory_id', '=', inventoryId)
+      .orderBy('kind')
+      .orderBy('file_name')
+      .execute();
 
   test('the makes, and a make in pages of listings readable by the app, newest first', async () => {
     const makes = await op(asha, 159, {});
@@ -158,11 +165,11 @@ describe('market (159–163, 174, 195–198, 203, uploads 480/490)', () => {
     ['an unknown region', { location: 'NAIROBI' }, /"location" must be a Tanzanian region/],
   ] as const) {
     test(`the form refuses ${what} and stores nothing`, async () => {
-      const before = s.db.prepare('SELECT COUNT(*) AS n FROM inventories').get();
+      const before = await snapshot(s.db, 'inventories');
       const r = await op(asha, 198, { ...form, ...change });
       assert.equal(r.json.code, 422);
       assert.match(String(r.json.msg), message);
-      assert.deepEqual(s.db.prepare('SELECT COUNT(*) AS n FROM inventories').get(), before);
+      assert.deepEqual(await snapshot(s.db, 'inventories'), before);
     });
   }
 
@@ -174,7 +181,7 @@ describe('market (159–163, 174, 195–198, 203, uploads 480/490)', () => {
     assert.equal(retry.json.code, 200);
     const docs = await upload(asha, '490', id, [['card', 'card.jpg', jpeg()], ['id', 'id.jpg', jpeg()]]);
     assert.equal(docs.json.code, 200, docs.json.msg);
-    const stored = files(id) as { kind: string; file_name: string }[];
+    const stored = (await files(id)) as { kind: string; file_name: string }[];
     assert.deepEqual(stored.map((f) => f.kind), ['card', 'id', 'photo', 'photo', 'photo', 'photo', 'photo', 'photo']);
     // Stored under generated names, never the ones sent.
     assert.ok(stored.every((f) => /^[0-9a-f]{24}\.(jpg|png)$/.test(f.file_name)));
@@ -211,7 +218,7 @@ describe('market (159–163, 174, 195–198, 203, uploads 480/490)', () => {
       assert.equal(r.status, 200, what);
       assert.equal(r.json.code, code, `${what}: ${r.json.msg}`);
       assert.match(r.json.msg, message, what);
-      assert.deepEqual(files(id), [], what);
+      assert.deepEqual(await files(id), [], what);
     }
   });
 
@@ -239,7 +246,8 @@ describe('market (159–163, 174, 195–198, 203, uploads 480/490)', () => {
     const stranger = await op(juma, 203, { inventory_id: id });
     assert.equal(stranger.json.code, 403);
     assert.match(String(stranger.json.msg), /belongs to another account/);
-    assert.deepEqual(s.db.prepare('SELECT status FROM inventories WHERE inventory_id = ?').get(id), { status: 'listed' });
+    const row = await s.db.selectFrom('inventories').select('status').where('inventory_id', '=', id).executeTakeFirst();
+    assert.deepEqual(row, { status: 'listed' });
     for (const bad of [42, null, '']) assert.equal((await op(asha, 203, { inventory_id: bad })).json.code, 422);
     const removed = await op(asha, 203, { inventory_id: id });
     assert.equal(removed.json.code, 200);

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { sql } from 'kysely';
 import {
   advertPayment,
   createListing,
@@ -14,7 +15,8 @@ import {
   type ResponseOf,
 } from '@morvanta/protocol';
 import { requireOwner } from '../auth/access';
-import { prepared } from '../db/prepared';
+import type { Db } from '../db';
+import '../market/tables';
 import { listingOptions, marketCatalogue, marketRegions } from '../db/seedMarket';
 import { advertFee, paymentSimulator, tanzanianMobile, type PaymentSimulator } from '../payments';
 import { Codes } from './codes';
@@ -52,45 +54,20 @@ export interface ListingRow {
   phone: string | null;
 }
 
-const columns = `i.inventory_id, i.user_id, i.make, i.mode, i.year, i.price, i.engine_capacity, i.millage,
-  i.seat_number, i.door_number, i.fuel_type, i.condition, i.color, i.interior_color, i.transmission,
-  i.drive_type, i.extras, i.description, i.sale_location, i.is_paid, i.status, u.phone`;
-const from = 'FROM inventories i JOIN users u ON u.user_id = i.user_id';
-// What buyers see: listed and paid.
-const onMarket = `i.status = 'listed' AND i.is_paid = 1`;
-const newest = 'ORDER BY i.created_at DESC, i.inventory_id';
+const listingColumns = [
+  'i.inventory_id', 'i.user_id', 'i.make', 'i.mode', 'i.year', 'i.price', 'i.engine_capacity', 'i.millage',
+  'i.seat_number', 'i.door_number', 'i.fuel_type', 'i.condition', 'i.color', 'i.interior_color', 'i.transmission',
+  'i.drive_type', 'i.extras', 'i.description', 'i.sale_location', 'i.is_paid', 'i.status', 'u.phone',
+] as const;
 
-const sql = prepared((db) => ({
-  makes: db.prepare<[], { make: string }>('SELECT make FROM market_makes ORDER BY position'),
-  models: db.prepare<[string], { mode: string }>('SELECT mode FROM market_models WHERE make = ? ORDER BY position'),
-  page: db.prepare<[string, number, number], ListingRow>(
-    `SELECT ${columns} ${from} WHERE i.make = ? AND ${onMarket} ${newest} LIMIT ? OFFSET ?`,
-  ),
-  search: db.prepare<[string, number], ListingRow>(
-    `SELECT ${columns} ${from} WHERE ${onMarket} AND i.mode LIKE ? ESCAPE '\\' ${newest} LIMIT ?`,
-  ),
-  filter: db.prepare<[string, string, string, string, number, number, number, number, number], ListingRow>(
-    `SELECT ${columns} ${from} WHERE ${onMarket}
-       AND (? = '' OR i.make = ?) AND (? = '' OR i.mode = ?)
-       AND i.engine_capacity BETWEEN ? AND ? AND i.year BETWEEN ? AND ? ${newest} LIMIT ?`,
-  ),
-  own: db.prepare<[string], ListingRow>(`SELECT ${columns} ${from} WHERE i.user_id = ? AND i.status = 'listed' ${newest}`),
-  byId: db.prepare<[string], ListingRow>(`SELECT ${columns} ${from} WHERE i.inventory_id = ?`),
-  images: db.prepare<[string], { path: string }>('SELECT path FROM inventory_images WHERE inventory_id = ? ORDER BY position'),
-  user: db.prepare<[string], { advert_fee: number }>('SELECT advert_fee FROM users WHERE user_id = ?'),
-  quotation: db.prepare<
-    [string],
-    { user_id: string; quotation_number: string; quotation_price: number; inventory_id: string | null }
-  >('SELECT user_id, quotation_number, quotation_price, inventory_id FROM quotations WHERE quotation_id = ?'),
-  insert: db.prepare(`INSERT INTO inventories
-    (inventory_id, user_id, make, mode, year, price, engine_capacity, millage, seat_number, door_number, fuel_type,
-     condition, color, interior_color, transmission, drive_type, extras, description, sale_location, body_type,
-     car_type, is_paid, status, created_at)
-    VALUES (@inventory_id, @user_id, @make, @mode, @year, @price, @engine_capacity, @millage, @seat_number, '',
-     @fuel_type, @condition, @color, @interior_color, @transmission, '', @extras, @description, @sale_location, '',
-     '', 0, 'listed', @created_at)`),
-  remove: db.prepare<[string]>(`UPDATE inventories SET status = 'removed' WHERE inventory_id = ?`),
-}));
+/** Listings with their seller's phone; what buyers see is listed and paid, newest first. */
+function listings(db: Db) {
+  return db.selectFrom('inventories as i').innerJoin('users as u', 'u.user_id', 'i.user_id').select(listingColumns);
+}
+type ListingsQuery = ReturnType<typeof listings>;
+function visible(q: ListingsQuery): ListingsQuery {
+  return q.where('i.status', '=', 'listed').where('i.is_paid', '=', 1).orderBy('i.created_at', 'desc').orderBy('i.inventory_id');
+}
 
 const invalid = (msg: string) => new Refusal(Codes.invalidData, msg);
 
@@ -100,13 +77,29 @@ function caller(appId: string | null): string {
   return appId;
 }
 
-/** A listing record as the app reads it; picture paths become addresses on this server. */
-export function listingRecord(db: OpContext['db'], origin: string, row: ListingRow) {
+/** Listing records as the app reads them; picture paths become addresses on this server. */
+export async function listingRecords(db: Db, origin: string, rows: readonly ListingRow[]) {
+  const pictures = new Map<string, { url: string }[]>(rows.map((row) => [row.inventory_id, []]));
+  for (let i = 0; i < rows.length; i += 500) {
+    const ids = rows.slice(i, i + 500).map((row) => row.inventory_id);
+    const found = await db
+      .selectFrom('inventory_images')
+      .select(['inventory_id', 'path'])
+      .where('inventory_id', 'in', ids)
+      .orderBy('inventory_id')
+      .orderBy('position')
+      .execute();
+    for (const image of found) pictures.get(image.inventory_id)?.push({ url: `${origin}${image.path}` });
+  }
+  return rows.map((row) => listingRecord(row, pictures.get(row.inventory_id) ?? []));
+}
+
+function listingRecord(row: ListingRow, images: { url: string }[]) {
   return {
     inventory_id: row.inventory_id,
     mode: row.mode,
     make: row.make,
-    images: sql(db).images.all(row.inventory_id).map((image) => ({ url: `${origin}${image.path}` })),
+    images,
     price: row.price,
     engine_capacity: row.engine_capacity,
     millage: row.millage,
@@ -128,14 +121,16 @@ export function listingRecord(db: OpContext['db'], origin: string, row: ListingR
 }
 
 /** The listing named by an id of any type sent; refuses unknown and removed ones. */
-export function ownListing(ctx: OpContext, id: unknown, what: string): ListingRow {
+export async function ownListing(ctx: OpContext, id: unknown, what: string): Promise<ListingRow> {
   if (typeof id !== 'string' || id.trim() === '') throw invalid(`"inventory_id" must be the listing's id, not ${JSON.stringify(id)?.slice(0, 20)}`);
-  const row = sql(ctx.db).byId.get(id);
+  const row = await byId(ctx.db, id);
   if (!row) throw new Refusal(Codes.unknownRecord, 'Unknown listing: no car has this "inventory_id"');
   requireOwner(ctx, row.user_id, 'this listing');
   if (row.status === 'removed') throw new Refusal(Codes.unknownRecord, `This car was removed from the market; ${what}`);
   return row;
 }
+
+const byId = (db: Db, id: string) => listings(db).where('i.inventory_id', '=', id).executeTakeFirst() as Promise<ListingRow | undefined>;
 
 const likePattern = (query: string) => `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
@@ -163,60 +158,88 @@ const newInventoryId = () => `inv-${randomBytes(8).toString('hex')}`;
 
 export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) {
   return [
-    handle(marketMakes, (_data, ctx) => ({ makes: sql(ctx.db).makes.all() })),
+    handle(marketMakes, async (_data, ctx) => ({
+      makes: await ctx.db.selectFrom('market_makes').select('make').orderBy('position').execute(),
+    })),
 
-    handle(makeListings, (data, ctx) => {
+    handle(makeListings, async (data, ctx) => {
       if (data.page_number < 1) throw invalid(`"page_number" counts from 1, not ${data.page_number}`);
       const offset = (data.page_number - 1) * PAGE_SIZE;
-      if (!Number.isSafeInteger(offset)) throw invalid('"page_number" is too large');
+      if (!Number.isSafeInteger(offset) || offset > 2 ** 31) throw invalid('"page_number" is too large');
       // One row past the page tells whether another page follows.
-      const rows = sql(ctx.db).page.all(data.make, PAGE_SIZE + 1, offset);
+      const rows = (await visible(listings(ctx.db).where('i.make', '=', data.make))
+        .limit(PAGE_SIZE + 1)
+        .offset(offset)
+        .execute()) as ListingRow[];
       return {
-        inventories: rows.slice(0, PAGE_SIZE).map((row) => listingRecord(ctx.db, ctx.origin, row)),
+        inventories: await listingRecords(ctx.db, ctx.origin, rows.slice(0, PAGE_SIZE)),
         has_more: rows.length > PAGE_SIZE,
       };
     }),
 
-    handle(makeModels, (data, ctx) => ({ models: sql(ctx.db).models.all(data.make) })),
-
-    handle(searchListings, (data, ctx) => ({
-      inventories: sql(ctx.db)
-        .search.all(likePattern(optional(data.query, 'query', 100)), SEARCH_LIMIT)
-        .map((row) => listingRecord(ctx.db, ctx.origin, row)),
+    handle(makeModels, async (data, ctx) => ({
+      models: await ctx.db.selectFrom('market_models').select('mode').where('make', '=', data.make).orderBy('position').execute(),
     })),
 
-    handle(filterListings, (data, ctx) => {
+    handle(searchListings, async (data, ctx) => {
+      const query = optional(data.query, 'query', 100);
+      const rows = (await visible(listings(ctx.db).where(sql<boolean>`lower(i.mode) LIKE ${likePattern(query.toLowerCase())} ESCAPE '\\'`))
+        .limit(SEARCH_LIMIT)
+        .execute()) as ListingRow[];
+      return { inventories: await listingRecords(ctx.db, ctx.origin, rows) };
+    }),
+
+    handle(filterListings, async (data, ctx) => {
       if (data.min_cc > data.max_cc) throw invalid('"min_cc" must not be above "max_cc"');
       if (data.start_year > data.end_year) throw invalid('"start_year" must not be after "end_year"');
       const make = optional(data.make, 'make', 60);
       const model = optional(data.model, 'model', 60);
-      const rows = sql(ctx.db).filter.all(make, make, model, model, data.min_cc, data.max_cc, data.start_year, data.end_year, FILTER_LIMIT);
-      return { inventories: rows.map((row) => listingRecord(ctx.db, ctx.origin, row)) };
+      let q = listings(ctx.db)
+        .where('i.engine_capacity', '>=', data.min_cc)
+        .where('i.engine_capacity', '<=', data.max_cc)
+        // Years are whole: the slider's fractions bound them from inside.
+        .where('i.year', '>=', Math.ceil(data.start_year))
+        .where('i.year', '<=', Math.floor(data.end_year));
+      if (make !== '') q = q.where('i.make', '=', make);
+      if (model !== '') q = q.where('i.mode', '=', model);
+      const rows = (await visible(q).limit(FILTER_LIMIT).execute()) as ListingRow[];
+      return { inventories: await listingRecords(ctx.db, ctx.origin, rows) };
     }),
 
-    handle(quotationDetails, (data, ctx) => {
-      const quotation = sql(ctx.db).quotation.get(data.quotation_id);
+    handle(quotationDetails, async (data, ctx) => {
+      const quotation = await ctx.db
+        .selectFrom('quotations')
+        .select(['user_id', 'quotation_number', 'quotation_price', 'inventory_id'])
+        .where('quotation_id', '=', data.quotation_id)
+        .executeTakeFirst();
       if (!quotation) throw new Refusal(Codes.unknownRecord, 'Unknown quotation: no quotation has this "quotation_id"');
       requireOwner(ctx, quotation.user_id, 'this quotation');
-      const car = quotation.inventory_id ? sql(ctx.db).byId.get(quotation.inventory_id) : undefined;
+      const car = quotation.inventory_id ? await byId(ctx.db, quotation.inventory_id) : undefined;
       if (!car) throw new Refusal(Codes.unknownRecord, 'The car of this quotation is no longer available');
+      const [inventory] = await listingRecords(ctx.db, ctx.origin, [car]);
       return {
         quotation: {
           quotation_number: quotation.quotation_number,
           quotation_price: quotation.quotation_price,
-          inventory: listingRecord(ctx.db, ctx.origin, car),
+          inventory: inventory!,
         },
       };
     }),
 
-    handle(sellerListings, (data, ctx) => ({
-      inventories: sql(ctx.db).own.all(caller(data.app_id)).map((row) => listingRecord(ctx.db, ctx.origin, row)),
-    })),
+    handle(sellerListings, async (data, ctx) => {
+      const rows = (await listings(ctx.db)
+        .where('i.user_id', '=', caller(data.app_id))
+        .where('i.status', '=', 'listed')
+        .orderBy('i.created_at', 'desc')
+        .orderBy('i.inventory_id')
+        .execute()) as ListingRow[];
+      return { inventories: await listingRecords(ctx.db, ctx.origin, rows) };
+    }),
 
     // Years go out as numbers, which the form's lists allow; the answer type is the app's reading (texts).
     handle(listingFormMetadata, () => ({ ...listingOptions }) as unknown as ResponseOf<typeof listingFormMetadata>),
 
-    handle(createListing, (data, ctx) => {
+    handle(createListing, async (data, ctx) => {
       const userId = caller(data.app_id);
       const make = required(data.make, 'make');
       if (!marketCatalogue.some((m) => m.make === make))
@@ -226,43 +249,47 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
         throw invalid(`"location" must be a Tanzanian region such as "DAR ES SALAAM", or ""`);
       const thisYear = new Date().getUTCFullYear();
       if (!(data.price > 0 && data.price < 1e11)) throw invalid(`"price" must be an amount in TZS above 0, not ${data.price}`);
-      const inventoryId = newInventoryId();
-      sql(ctx.db).insert.run({
-        inventory_id: inventoryId,
-        user_id: userId,
-        make,
-        mode: required(data.mode, 'mode'),
-        year: typedNumber(data.year, 'year', 1950, thisYear + 1, String(thisYear - 8)),
-        price: data.price,
-        engine_capacity: typedNumber(data.engine, 'engine', 50, 10000, '2400'),
-        millage: typedNumber(data.millage, 'millage', 0, 3_000_000, '98000'),
-        seat_number: String(typedNumber(data.seats, 'seats', 1, 80, '5')),
-        fuel_type: required(data.fuel, 'fuel', 40),
-        condition: required(data.condition, 'condition', 40),
-        color: required(data.color, 'color', 40),
-        interior_color: optional(data.interior_color, 'interior_color', 40),
-        transmission: required(data.transmission, 'transmission', 40),
-        extras: optional(data.extras, 'extras', 500),
-        description: optional(data.description, 'description', 2000),
-        sale_location: location,
-        created_at: new Date().toISOString(),
-      });
       optional(data.chasis_number, 'chasis_number', 60);
       optional(data.title, 'title', 100);
+      const inventoryId = newInventoryId();
+      await ctx.db
+        .insertInto('inventories')
+        .values({
+          inventory_id: inventoryId,
+          user_id: userId,
+          make,
+          mode: required(data.mode, 'mode'),
+          year: typedNumber(data.year, 'year', 1950, thisYear + 1, String(thisYear - 8)),
+          price: data.price,
+          engine_capacity: typedNumber(data.engine, 'engine', 50, 10000, '2400'),
+          millage: typedNumber(data.millage, 'millage', 0, 3_000_000, '98000'),
+          seat_number: String(typedNumber(data.seats, 'seats', 1, 80, '5')),
+          fuel_type: required(data.fuel, 'fuel', 40),
+          condition: required(data.condition, 'condition', 40),
+          color: required(data.color, 'color', 40),
+          interior_color: optional(data.interior_color, 'interior_color', 40),
+          transmission: required(data.transmission, 'transmission', 40),
+          extras: optional(data.extras, 'extras', 500),
+          description: optional(data.description, 'description', 2000),
+          sale_location: location,
+          created_at: new Date().toISOString(),
+        })
+        .execute();
       return { inventory_id: inventoryId };
     }),
 
-    handle(advertPayment, (data, ctx) => {
+    handle(advertPayment, async (data, ctx) => {
       const userId = caller(data.app_id);
-      const listing = ownListing(ctx, data.inventory_id, 'there is nothing to pay for');
+      const listing = await ownListing(ctx, data.inventory_id, 'there is nothing to pay for');
       if (listing.is_paid === 1) throw new Refusal(Codes.invalidData, 'The advert fee of this car is already paid');
-      const fee = sql(ctx.db).user.get(userId)?.advert_fee;
-      if (fee === undefined) throw new Refusal(Codes.unknownRecord, 'Unknown user: no account has this "app_id"');
+      const user = await ctx.db.selectFrom('users').select('advert_fee').where('user_id', '=', userId).executeTakeFirst();
+      if (!user) throw new Refusal(Codes.unknownRecord, 'Unknown user: no account has this "app_id"');
+      const fee = user.advert_fee;
       if (data.amount !== fee) throw invalid(`The advert fee is ${fee} TZS; "amount" ${data.amount} does not pay for it`);
       const phone = tanzanianMobile(data.phone_number);
       if (!phone)
         throw invalid(`"phone_number" must be a Tanzanian mobile number (such as 0754 123 456), not "${data.phone_number.slice(0, 20)}"`);
-      const started = simulator.start(ctx.db, ctx.config, advertFee, {
+      const started = await simulator.start(ctx.db, ctx.config, advertFee, {
         userId,
         amount: fee,
         phone,
@@ -272,10 +299,10 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
       return { transaction_id: started.transactionId, selcom: JSON.stringify({ reference: started.reference }) };
     }),
 
-    handle(removeListing, (data, ctx) => {
+    handle(removeListing, async (data, ctx) => {
       caller(data.app_id);
-      const listing = ownListing(ctx, data.inventory_id, 'there is nothing to remove');
-      sql(ctx.db).remove.run(listing.inventory_id);
+      const listing = await ownListing(ctx, data.inventory_id, 'there is nothing to remove');
+      await ctx.db.updateTable('inventories').set({ status: 'removed' }).where('inventory_id', '=', listing.inventory_id).execute();
       return { msg: `Your ${listing.make} ${listing.mode} has been removed from the market` };
     }),
   ];
