@@ -5,26 +5,16 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showModalBottomSheetF } from '../core/commonFunction';
 import { OptionView } from '../core/controls/OptionView';
-import { messageDialog } from '../core/dialogs/MessageDialogs';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { TitleBar } from '../home/TitleBar';
 import { pickPhoto, type PickedPhoto } from './photos';
-import { SuccessSheet } from './PostCarPage';
-import { numberedParts, sendUpload, type UploadResult } from './upload';
+import { SuccessSheet } from './SuccessSheet';
+import { identifyResponse, numberedParts, sendUpload } from './upload';
 
 export const MIN_PHOTOS = 5;
-
-/** What every upload reply leads to: the next step's sheet on 200, a dialog otherwise. */
-export function identifyResponse(result: UploadResult, onOk: () => void): void {
-  if (result.kind !== 'ok') return;
-  const { reply } = result;
-  if (reply.code === 200) onOk();
-  else if (reply.code === 301) messageDialog('Sucess', reply.msg ?? '', 100);
-  else messageDialog('Error!', reply.msg ?? '', 54);
-}
 
 /** At least five photos of the car, uploaded as image_1, image_2, ...; a retry continues the numbering. */
 export function AddCarImagesPage({ route }: NativeStackScreenProps<RootStackParamList, 'AddCarImagesPage'>) {

@@ -10,10 +10,9 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { TitleBar } from '../home/TitleBar';
-import { identifyResponse } from './AddCarImagesPage';
 import { pickPhoto, type PickedPhoto } from './photos';
-import { SuccessSheet } from './PostCarPage';
-import { documentParts, sendUpload } from './upload';
+import { SuccessSheet } from './SuccessSheet';
+import { documentParts, identifyResponse, sendUpload } from './upload';
 
 /** 500 microseconds, as the notice is timed; a timer rounds it up to the next tick. */
 export const NOTICE_DELAY_MS = 0.5;

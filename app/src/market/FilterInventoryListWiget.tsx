@@ -1,6 +1,6 @@
 import { filterListings, type InventoryRecord } from '@morvanta/protocol';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlashList } from '@shopify/flash-list';
+import { LazyList } from './LazyList';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
@@ -46,7 +46,7 @@ export function FilterInventoryListWiget({ route }: NativeStackScreenProps<RootS
           )}
         </View>
       ) : (
-        <FlashList
+        <LazyList
           data={listings}
           renderItem={({ item }) => <ListingRow record={item} onView={openDetails} />}
           keyExtractor={(_, index) => `${index}`}

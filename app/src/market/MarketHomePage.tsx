@@ -6,7 +6,7 @@ import {
   type InventoryRecord,
   type MarketMakeRecord,
 } from '@morvanta/protocol';
-import { FlashList } from '@shopify/flash-list';
+import { LazyList } from './LazyList';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -191,7 +191,7 @@ export function MarketHomePage() {
         </Pressable>
       </View>
       {searching ? (
-        <FlashList
+        <LazyList
           data={results}
           renderItem={({ item }) => <ListingRow record={item} onView={openDetails} />}
           keyExtractor={(_, index) => `${index}`}

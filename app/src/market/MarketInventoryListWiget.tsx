@@ -1,5 +1,5 @@
 import { buildEnvelope, makeListings, type InventoryRecord } from '@morvanta/protocol';
-import { FlashList } from '@shopify/flash-list';
+import { LazyList } from './LazyList';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
@@ -86,7 +86,7 @@ export function MarketInventoryListWiget({ make }: { make: string }) {
     );
   }
   return (
-    <FlashList
+    <LazyList
       data={rows}
       renderItem={renderItem}
       keyExtractor={(item, index) => (item === 'spinner' ? 'spinner' : `${index}`)}

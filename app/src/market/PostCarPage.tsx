@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { buildEnvelope, createListing, listingFormMetadata } from '@morvanta/protocol';
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
 import { showModalBottomSheetF, validateInputs } from '../core/commonFunction';
@@ -11,6 +10,7 @@ import { Session } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { TitleBar } from '../home/TitleBar';
 import { Chip } from './Chip';
+import { SuccessSheet } from './SuccessSheet';
 
 export const REGIONS = [
   'TANGA', 'MWANZA', 'ZANZIBAR SOUTH', 'RUKWA', 'PWANI', 'MANYARA', 'ZANZIBAR URBAN', 'ZANZIBAR NORTH',
@@ -134,18 +134,6 @@ function ExtrasSheet({ extras, initial, onChange }: { extras: readonly string[];
   );
 }
 
-export function SuccessSheet({ text, children }: { text: string; children: ReactNode }) {
-  return (
-    <ScrollView contentContainerStyle={styles.success}>
-      <View style={styles.tick}>
-        <MaterialIcons name="check-circle" size={100} color={greenColor} />
-      </View>
-      <Text style={styles.successText}>{text}</Text>
-      {children}
-    </ScrollView>
-  );
-}
-
 /** The listing form: option lists from the backend, then the listing created with its inventory id. */
 export function PostCarPage() {
   const [form, setForm] = useState<ListingForm>(emptyForm);
@@ -251,7 +239,4 @@ const styles = StyleSheet.create({
   extras: { flex: 1, paddingBottom: 16 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12 },
   done: { width: 200, alignSelf: 'center', marginTop: 8 },
-  success: { padding: 20, alignItems: 'center' },
-  tick: { height: 300, alignItems: 'center', justifyContent: 'center' },
-  successText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', fontFamily: fonts.sen, marginBottom: 16 },
 });

@@ -1,5 +1,5 @@
 import { buildEnvelope, sellerListings, type InventoryRecord } from '@morvanta/protocol';
-import { FlashList } from '@shopify/flash-list';
+import { LazyList } from './LazyList';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
@@ -58,7 +58,7 @@ export function SellerHome() {
           <Text style={styles.empty}>{'You have no car\nin the market'}</Text>
         </View>
       ) : (
-        <FlashList
+        <LazyList
           data={listings}
           renderItem={({ item }) => <ListingRow record={item} onView={openOwn} tagged />}
           keyExtractor={(_, index) => `${index}`}

@@ -1,5 +1,3 @@
-import * as ImagePicker from 'expo-image-picker';
-
 /** A photo from the gallery, as picked: sent whole, never resized or re-encoded. */
 export interface PickedPhoto {
   uri: string;
@@ -18,6 +16,8 @@ export function baseName(path: string): string {
 }
 
 const galleryPicker: PhotoPicker = async () => {
+  // Loaded when first needed: two screens share it, which would put it in the first download.
+  const ImagePicker = await import('expo-image-picker');
   const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, allowsEditing: false });
   if (result.canceled || !result.assets?.[0]) return null;
   const asset = result.assets[0];

@@ -112,3 +112,13 @@ export function documentParts(card: PickedPhoto, id: PickedPhoto): UploadPart[] 
     { name: idName!, photo: id },
   ];
 }
+
+/** What every upload reply leads to: the next step's sheet on 200, a dialog otherwise. */
+export function identifyResponse(result: UploadResult, onOk: () => void): void {
+  if (result.kind !== 'ok') return;
+  const { reply } = result;
+  if (reply.code === 200) onOk();
+  else if (reply.code === 301) messageDialog('Sucess', reply.msg ?? '', 100);
+  else messageDialog('Error!', reply.msg ?? '', 54);
+}
+

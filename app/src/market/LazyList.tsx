@@ -1,0 +1,22 @@
+import type { FlashListProps } from '@shopify/flash-list';
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { greenColor } from '../core/theme';
+
+// Several market screens share the list; imported statically, the bundler would put it in the
+// common chunk that the first page loads.
+const VirtualList = lazy(() => import('./VirtualList'));
+
+export function LazyList<T>(props: FlashListProps<T>) {
+  return (
+    <Suspense
+      fallback={
+        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+          <ActivityIndicator color={greenColor} />
+        </View>
+      }
+    >
+      <VirtualList {...(props as FlashListProps<unknown>)} />
+    </Suspense>
+  );
+}
