@@ -53,8 +53,8 @@ export function AddCarImagesPage({ route }: NativeStackScreenProps<RootStackPara
         <Text style={styles.lead}>Add At least 5 Images of your car</Text>
         <View style={styles.grid}>
           {photos.map((photo, i) => (
-            <View key={`${i}-${photo.uri}`} style={[styles.cell, tile]}>
-              <Image source={{ uri: photo.uri }} style={styles.fill} contentFit="cover" accessibilityLabel={`Photo ${i + 1}`} />
+            <View key={`${i}-${photo.uri}`} style={[styles.cell, tile]} accessible accessibilityRole="image" accessibilityLabel={`Photo ${i + 1}`}>
+              <Image source={{ uri: photo.uri }} style={styles.fill} contentFit="cover" />
             </View>
           ))}
           <Pressable accessibilityRole="button" accessibilityLabel="Add photo" onPress={() => void add()} style={[styles.cell, styles.add, tile]}>

@@ -18,8 +18,8 @@ function stockSvg(make: string, colour: string, variant: number, position: numbe
 <path d="M250 225 L290 195 L390 195 L390 228 Z M410 228 L410 195 L500 195 Q540 198 565 228 Z" fill="#e3f2fd" opacity="0.85"/>
 <circle cx="250" cy="322" r="42" fill="#212121"/><circle cx="250" cy="322" r="18" fill="#9e9e9e"/>
 <circle cx="600" cy="322" r="42" fill="#212121"/><circle cx="600" cy="322" r="18" fill="#9e9e9e"/>
-<text x="40" y="70" font-family="sans-serif" font-size="44" font-weight="bold" fill="#263238">${escapeXml(make)}</text>
-<text x="40" y="115" font-family="sans-serif" font-size="28" fill="#37474f">${angles[position % angles.length]} view</text>
+<text x="400" y="70" text-anchor="middle" font-family="sans-serif" font-size="44" font-weight="bold" fill="#263238">${escapeXml(make)}</text>
+<text x="400" y="115" text-anchor="middle" font-family="sans-serif" font-size="28" fill="#37474f">${angles[position % angles.length]} view</text>
 </svg>`;
 }
 
