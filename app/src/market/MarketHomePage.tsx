@@ -64,6 +64,8 @@ function MakeTabs({ makes }: { makes: MarketMakeRecord[] }) {
   const [current, setCurrent] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [width, setWidth] = useState(SizeConfig.screenWidth);
+  // Each page gets the pager's height: a list without a bounded height would draw every row.
+  const [height, setHeight] = useState(0);
   const pager = useRef<ScrollView>(null);
 
   const show = (index: number, scroll: boolean) => {
@@ -101,9 +103,10 @@ function MakeTabs({ makes }: { makes: MarketMakeRecord[] }) {
         onMomentumScrollEnd={onSwipe}
         onScrollEndDrag={onSwipe}
         style={styles.pages}
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       >
         {makes.map((m, i) => (
-          <View key={`${i}-${m.make}`} style={{ width }}>
+          <View key={`${i}-${m.make}`} style={height > 0 ? { width, height } : { width, flex: 1 }}>
             {built.has(i) && <MarketInventoryListWiget make={m.make} />}
           </View>
         ))}
