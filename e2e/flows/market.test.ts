@@ -78,6 +78,7 @@ describe('car market', () => {
 
       await page.getByRole('tab', { name: 'Subaru' }).click();
       await page.getByText(/^Forester$|^Impreza$|^Legacy$|^Outback$|^XV$/).first().waitFor({ timeout: 10000 });
+      await page.waitForTimeout(800); // the pages' smooth scroll
       await shot(page, 'make-list-subaru');
       const subaru = stack.envelopes.filter((e) => e.code === 160 && e.data.make === 'Subaru');
       // Pages in order, each asked once, however often the trigger row is drawn.
