@@ -1,4 +1,11 @@
 import {
+  addVideoComment,
+  articleList,
+  makeVideoPage,
+  reviewVideoHome,
+  topArticles,
+  videoComments,
+  videoPage,
   buildEnvelope,
   notificationList,
   openApp,
@@ -25,12 +32,20 @@ import {
   removeListing,
   searchListings,
   sellerListings,
+  brandProducts,
+  orderList,
+  orderPayment,
+  placeOrder,
+  productCategories,
+  relatedProducts,
 } from '@morvanta/protocol';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { fuzzRow, fuzzSettings, type FuzzRow, type Ui } from '../test/fuzz';
 import { routeNames } from '../test/setup';
+import { RelatedProductListWidger } from './shop/ProductView';
+import { makePurchaseOrder } from './shop/shopRequests';
 import { cardPaymentJson, planPaymentJson, planRecord } from './stream/plans';
 import { listing as marketListing } from './market/fixtures';
 import { FilterWidget } from './market/FilterWidget';
@@ -86,6 +101,23 @@ const refresh = async (ui: Ui) => {
   act(() => controls[controls.length - 1].props.onRefresh());
   await ui.settle();
 };
+
+const shopProduct = (id: number) => ({
+  product_id: id,
+  product_name: `Engine Oil ${id}`,
+  product_image: 'http://x/p.jpg',
+  unit_price: 15000.0,
+  content: '1L',
+  product_reference: `TL-${id}`,
+  description: 'Synthetic',
+  category: 'cat-engine',
+  information_pdf: 'http://x/i.pdf',
+  safety_pdf: 'http://x/s.pdf',
+  stock_type: 'oil',
+  has_crate: false,
+  supplier: 'sup-tarel',
+});
+const placedOrder = { order_id: 41, order_number: 'ORD-000041', total: 33000.0 };
 
 const rows: FuzzRow[] = [
   {
@@ -379,6 +411,76 @@ const rows: FuzzRow[] = [
     tap: backCloses,
   },
   {
+    op: brandProducts,
+    good: { code: 200, products: [shopProduct(101)] },
+    stack: [...signedInHome, { name: 'BrandProductList' }],
+    tap: backCloses,
+  },
+  {
+    op: productCategories,
+    good: { code: 200, categories: [{ name: 'Engine Oils', category_id: 'cat-engine' }] },
+    stack: [...signedInHome, { name: 'BrandProductList' }],
+    others: { 178: { code: 200, products: [shopProduct(101)] } },
+    send: (ui) => press(ui, 'Filter'),
+    tap: pressSends('Filter', 181),
+  },
+  {
+    op: relatedProducts,
+    good: { code: 200, products: [shopProduct(102)] },
+    stack: [
+      ...signedInHome,
+      { name: 'ProductView', params: { product: shopProduct(101) } },
+      {
+        name: 'BottomSheet',
+        params: { content: () => <RelatedProductListWidger category="cat-engine" />, backgroundColor: '#000000', heightFraction: 0.6 },
+      },
+    ],
+    // The sheet's backdrop still closes it.
+    tap: async (ui) => {
+      const depth = routeNames().length;
+      // The panel is modal for screen readers, so its backdrop counts as hidden.
+      fireEvent.press(screen.getAllByLabelText('Close', { includeHiddenElements: true }).at(-1)!);
+      await ui.settle();
+      expect(routeNames().length).toBe(depth - 1);
+    },
+  },
+  {
+    op: placeOrder,
+    good: { code: 200, msg: 'Order placed', order: placedOrder },
+    stack: [...signedInHome, { name: 'OrderConfirm' }],
+    send: async (ui) => {
+      act(() => ui.cart.add_product({ ...shopProduct(101), ordered_qty: 2 }));
+      fireEvent.changeText(screen.getByLabelText('Enter Location'), 'Kariakoo');
+      await press(ui, 'Continue');
+      await ui.settle();
+      await press(ui, 'Mobile Payment');
+    },
+    tap: async (ui) => {
+      await press(ui, 'Continue');
+      await ui.settle();
+      expect(routeNames()).toContain('BottomSheet');
+    },
+  },
+  {
+    op: orderList,
+    good: {
+      code: 200,
+      orders: [{ order_number: 'ORD-1', registered: '2026-12-01 10:00:00', supplier: { name: 'Tarel Lubes' }, status: 'complete', total: 33000 }],
+    },
+    stack: [...signedInHome, { name: 'OrderHomePage' }],
+    tap: async (ui) => {
+      const before = ui.sent(180).length;
+      await refresh(ui);
+      expect(ui.sent(180).length).toBe(before + 1);
+    },
+  },
+  {
+    op: orderPayment,
+    good: started,
+    stack: [...signedInHome, { name: 'PaymentLoadingPage', params: { startRequest: makePurchaseOrder(placedOrder, '0712000007') } }],
+    tap: backCloses,
+  },
+  {
     op: paymentStatus,
     good: { code: 200, transaction: { status: 'paid', amount: 3000 } },
     stack: [
@@ -396,7 +498,80 @@ const rows: FuzzRow[] = [
   },
 ];
 
+const video = {
+  video_id: 'v-1',
+  video_url: 'https://youtu.be/Q1w2E3r4T5y',
+  video_title: 'Toyota Harrier review',
+  video_description: 'A week with the Harrier',
+  registered: '2026-11-02T10:00:00Z',
+};
+const comments = { code: 200, comments: [{ app: 'Asha', registered: '2026-11-02T10:00:00Z', comment: 'Asante' }] };
+const articles = {
+  code: 200,
+  articles: [
+    {
+      article_id: 1,
+      content: 'The IST is a small car',
+      registered: '2026-11-02T10:00:00Z',
+      car: { car_name: 'Toyota IST', car_medias: [{ media_url: 'http://x/1.jpg' }, { media_url: 'http://x/2.jpg' }] },
+    },
+  ],
+};
+const watching = {
+  name: 'VideoViewPage',
+  params: { url: 'https://youtu.be/Q1w2E3r4T5y', comments: true, videoId: 'v-1' },
+} as const;
+
+rows.push(
+  {
+    op: reviewVideoHome,
+    good: {
+      code: 200,
+      latest: { video_url: video.video_url, video_id: 'v-1' },
+      trendings: [{ video_url: video.video_url, video_title: 'Harrier', video_duration: '12:31', video_id: 'v-1' }],
+      makes: [{ make_name: 'Toyota', make_id: 'mk-1' }],
+    },
+    stack: [...signedInHome, { name: 'ReviewVideoHome' }],
+    tap: backCloses,
+  },
+  {
+    op: videoPage,
+    good: { code: 200, videos: [video], has_more: false },
+    stack: [...signedInHome, { name: 'VideoHome' }],
+    tap: backCloses,
+  },
+  {
+    op: makeVideoPage,
+    good: { code: 200, videos: [video], has_more: false },
+    stack: [...signedInHome, { name: 'CategoryVideoHome', params: { makeId: 'mk-1' } }],
+    tap: backCloses,
+  },
+  { op: videoComments, good: comments, stack: [...signedInHome, watching], tap: backCloses },
+  {
+    op: addVideoComment,
+    good: { code: 200, comment: comments.comments[0] },
+    stack: [...signedInHome, watching],
+    others: { 186: comments },
+    send: async (ui) => {
+      fireEvent.changeText(screen.getByLabelText('Write your comments'), 'Nzuri');
+      await press(ui, 'Send');
+    },
+    tap: pressSends('Send', 185),
+  },
+  { op: articleList, good: articles, stack: [...signedInHome, { name: 'ArticleHomePage' }], others: { 158: articles }, tap: backCloses },
+  { op: topArticles, good: articles, stack: [...signedInHome, { name: 'ArticleHomePage' }], others: { 157: articles }, tap: backCloses },
+);
+
 const settings = fuzzSettings();
+
+jest.mock('./platform/player', () => ({ VideoPlayer: jest.requireActual('./platform/player/fake').FakeVideoPlayer }));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  // The test renderer lays nothing out: a phone-sized list with 100-high rows.
+  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 844 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 844 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 100 }),
+}));
 
 beforeEach(async () => {
   jest.useFakeTimers();

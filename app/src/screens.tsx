@@ -10,7 +10,10 @@ import { MyHomePage } from './core/startup/MyHomePage';
 import { paymentScreens } from './home/payment/screens';
 import { homeScreens } from './home/screens';
 import { marketScreens } from './market/screens';
+import { shopScreens } from './shop/screens';
 import { streamScreens } from './stream/screens';
+import { videoScreens } from './videos/screens';
+import { articleScreens } from './articles/screens';
 
 const coreScreens: ScreenEntry[] = [
   { name: 'MyHomePage', component: MyHomePage },
@@ -29,5 +32,8 @@ export const screens: ScreenEntry[] = [
   ...homeScreens,
   ...paymentScreens,
   ...streamScreens,
+  ...videoScreens,
+  ...articleScreens,
+  ...shopScreens,
   ...marketScreens,
 ];

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { catalogue, variants, type Operation } from '@morvanta/protocol';
+import { seedVideoRows } from './db/seedVideos';
+import { shopProducts } from './db/seedShop';
 import { latestCode } from './outbox';
 import { signIn, snapshotAll, startServer, type TestServer } from './testing';
 
@@ -66,6 +68,35 @@ async function newListing(s: TestServer, owner: Caller): Promise<Record<string, 
   return { inventory_id: String(created.json.inventory_id) };
 }
 
+// Videos are everyone's: a video id names no one's record.
+const seededVideo = seedVideoRows()[0]!.video_id;
+
+/** One engine oil, two pieces, priced from the seeded catalogue, delivered for 3000 TZS. */
+function shopOrder(owner: Caller): Data {
+  const oil = shopProducts[0]!;
+  const goods = 2 * oil.unit_price;
+  return {
+    user_id: owner.userId,
+    app_id: owner.userId,
+    address: 'Njiro, Arusha',
+    comments: '',
+    latlong: '',
+    total: goods + 3000,
+    order_value: goods,
+    supplier_id: oil.supplier_id,
+    delivery_price: 3000,
+    products: [{ product_id: oil.product_id, unit_price: oil.unit_price, ordered_qty: 2 }],
+    payment_type: 'cash',
+  };
+}
+
+async function placedOrder(s: TestServer, owner: Caller): Promise<Record<string, string>> {
+  const placed = await s.postAs(owner.token, { code: 179, api: 100, data: shopOrder(owner) });
+  assert.equal(placed.json.code, 200, placed.text);
+  const order = placed.json.order as { order_id: number; total: number };
+  return { order_id: String(order.order_id), total: String(order.total) };
+}
+
 const rules: Record<string, Entry> = {
   openApp: { data: (o) => ({ app_id: o.userId, firebase_token: null, plat: 'android' }), version: '4' },
   requestPhoneCode: 'no ids',
@@ -102,13 +133,13 @@ const rules: Record<string, Entry> = {
   couponList: 'not handled',
   spareRecommendation: 'not handled',
   unlockCarReview: 'not handled',
-  videoPage: 'not handled',
-  reviewVideoHome: 'not handled',
-  makeVideoPage: 'not handled',
-  addVideoComment: 'not handled',
-  videoComments: 'not handled',
-  articleList: 'not handled',
-  topArticles: 'not handled',
+  videoPage: { data: (o) => ({ page_number: 1, user_id: o.userId }) },
+  reviewVideoHome: { data: (o) => ({ user_id: o.userId }) },
+  makeVideoPage: { data: (o) => ({ page_number: 1, make_id: 'mk-toyota', user_id: o.userId }) },
+  addVideoComment: { data: (o) => ({ app_id: o.userId, comment: 'Asante', video_id: seededVideo }) },
+  videoComments: { data: (o) => ({ user_id: o.userId, video_id: seededVideo }) },
+  articleList: { data: (o) => ({ page_number: 1, user_id: o.userId, app_id: o.userId }) },
+  topArticles: { data: (o) => ({ user_id: o.userId, app_id: o.userId }) },
   marketMakes: { data: (o) => ({ app_id: o.userId }) },
   makeListings: { data: (o) => ({ app_id: o.userId, page_number: 1, make: 'Toyota' }) },
   makeModels: { data: (o) => ({ app_id: o.userId, make: 'Toyota' }) },
@@ -135,12 +166,22 @@ const rules: Record<string, Entry> = {
     prepare: newListing,
   },
   fordShowroom: 'not handled',
-  brandProducts: 'not handled',
-  placeOrder: 'not handled',
-  orderList: 'not handled',
-  productCategories: 'not handled',
-  relatedProducts: 'not handled',
-  orderPayment: 'not handled',
+  brandProducts: { data: (o) => ({ user_id: o.userId, brand_id: '' }) },
+  placeOrder: { data: (o) => shopOrder(o) },
+  orderList: { data: (o) => ({ app_id: o.userId }) },
+  productCategories: { data: (o) => ({ user_id: o.userId, brand_id: '' }) },
+  relatedProducts: { data: (o) => ({ user_id: o.userId, category_id: 'cat-gas' }) },
+  orderPayment: {
+    data: (o, r) => ({
+      user_id: o.userId,
+      order_id: Number(r.order_id),
+      amount: Number(r.total),
+      type: 100,
+      phone_number: phone,
+    }),
+    records: ['order_id'],
+    prepare: placedOrder,
+  },
   seriesDetails: 'not handled',
   streamingFront: 'not handled',
   genreSeries: 'not handled',

@@ -33,6 +33,8 @@ describe('loadConfig', () => {
         requestWindowSeconds: 900,
         pepper: null,
       },
+      googleApiKey: null,
+      googleMapsUrl: 'https://maps.googleapis.com',
     });
   });
 
@@ -115,6 +117,13 @@ describe('loadConfig', () => {
         (e: unknown) => e instanceof ConfigError && message.test(e.message),
         JSON.stringify(env),
       );
+  });
+
+  test('a malformed Google key is named but never shown', () => {
+    assert.throws(
+      () => loadConfig({ GOOGLE_API_KEY: 'not a key!' }),
+      (e: Error) => /GOOGLE_API_KEY=\(hidden\)/.test(e.message) && !e.message.includes('not a key!'),
+    );
   });
 
   test('a bad secret is named but never shown', () => {

@@ -81,10 +81,12 @@ const envSchema = z.object({
   OTP_REQUEST_LIMIT: integer(1, 10_000).default(5),
   OTP_REQUEST_WINDOW_SECONDS: integer(1, 86_400).default(900),
   OTP_PEPPER: z.string().min(16, 'expected at least 16 characters').optional(),
+  GOOGLE_API_KEY: z.string().trim().regex(/^[A-Za-z0-9_-]{20,100}$/, 'expected a Google API key').optional(),
+  GOOGLE_MAPS_URL: z.url({ protocol: /^https?$/ }).default('https://maps.googleapis.com'),
 });
 
 /** Settings whose values never appear in a message. */
-const secretSettings = new Set(['OTP_PEPPER', 'DATABASE_URL']);
+const secretSettings = new Set(['OTP_PEPPER', 'DATABASE_URL', 'GOOGLE_API_KEY']);
 
 export interface Config {
   port: number;
@@ -123,6 +125,9 @@ export interface Config {
     /** Key of the code hashes; null: a random one per process (codes then die with a restart). */
     pepper: string | null;
   };
+  /** With a key, the Directions, Places and geocoding stand-ins pass requests on to Google instead. */
+  googleApiKey: string | null;
+  googleMapsUrl: string;
 }
 
 export class ConfigError extends Error {
@@ -175,5 +180,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       requestWindowSeconds: s.OTP_REQUEST_WINDOW_SECONDS,
       pepper: s.OTP_PEPPER ?? null,
     },
+    googleApiKey: s.GOOGLE_API_KEY ?? null,
+    googleMapsUrl: s.GOOGLE_MAPS_URL.replace(/\/+$/, ''),
   };
 }

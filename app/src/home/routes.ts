@@ -4,8 +4,6 @@ export type HomeRoutes = {
   NotificationPage: undefined;
   // Screens the dashboard and the inbox open that are not part of this build yet: pushing them does nothing.
   GenderPage: undefined;
-  ReviewVideoHome: undefined;
-  ArticleHomePage: undefined;
   CarlistPage: undefined;
   FadeInOutSlideshow: undefined;
 };

@@ -117,15 +117,12 @@ describe('migrations', () => {
           .execute();
       },
     });
-    // Another branch's step landed first; two lower ones arrive later, listed out of order. The
-    // numbers sit above every real step, whichever areas have landed.
-    const top = Math.max(...migrations.map((m) => m.version));
-    const [a, b, c] = [top + 10, top + 20, top + 30];
-    await migrate(db, [...migrations, step(c)]);
-    await migrate(db, [...migrations, step(b), step(c), step(a)]);
-    assert.deepEqual(order, [c, a, b]);
+    // Another branch's 9030 landed first; 9010 and 9020 arrive later (numbers no area uses), listed out of order.
+    await migrate(db, [...migrations, step(9030)]);
+    await migrate(db, [...migrations, step(9020), step(9030), step(9010)]);
+    assert.deepEqual(order, [9030, 9010, 9020]);
     const tables = await tableNames(db);
-    for (const name of [`t${a}`, `t${b}`, `t${c}`]) assert.ok(tables.includes(name), name);
+    for (const name of ['t9010', 't9020', 't9030']) assert.ok(tables.includes(name), name);
   });
 
   test('two versions alike are a startup error', async () => {

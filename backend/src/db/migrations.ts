@@ -161,6 +161,119 @@ export const migrations: readonly Migration[] = [
     },
   },
   {
+    version: 20,
+    name: 'review videos, their comments, and articles',
+    async up(db, engine) {
+      await db.schema
+        .createTable('video_makes')
+        .addColumn('make_id', 'text', (c) => c.primaryKey())
+        .addColumn('make_name', 'text', (c) => c.notNull())
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('videos')
+        .addColumn('video_id', 'text', (c) => c.primaryKey())
+        .addColumn('make_id', 'text', (c) => c.notNull().references('video_makes.make_id'))
+        .addColumn('video_url', 'text', (c) => c.notNull())
+        .addColumn('video_title', 'text', (c) => c.notNull())
+        .addColumn('video_description', 'text', (c) => c.notNull())
+        .addColumn('video_duration', 'text', (c) => c.notNull())
+        .addColumn('registered', 'text', (c) => c.notNull()) // ISO 8601, UTC
+        // Place in the trending row; null: not trending.
+        .addColumn('trending', 'integer')
+        .execute();
+      await db.schema.createIndex('videos_by_date').on('videos').columns(['registered', 'video_id']).execute();
+      await db.schema.createIndex('videos_by_make').on('videos').columns(['make_id', 'registered']).execute();
+      await db.schema
+        .createTable('video_comments')
+        .addColumn('comment_id', 'integer', columns.autoId(engine))
+        .addColumn('video_id', 'text', (c) => c.notNull().references('videos.video_id').onDelete('cascade'))
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
+        .addColumn('comment', 'text', (c) => c.notNull())
+        .addColumn('registered', 'text', (c) => c.notNull()) // ISO 8601, UTC
+        .execute();
+      await db.schema.createIndex('video_comments_by_video').on('video_comments').columns(['video_id', 'registered']).execute();
+      // The car travels with its article (name and photos): the catalogue's cars are not its source.
+      await db.schema
+        .createTable('articles')
+        .addColumn('article_id', 'integer', (c) => c.primaryKey())
+        .addColumn('car_name', 'text', (c) => c.notNull())
+        .addColumn('content', 'text', (c) => c.notNull())
+        .addColumn('registered', 'text', (c) => c.notNull()) // ISO 8601, UTC
+        // Place in the slideshow of new and trending articles; null: not in it.
+        .addColumn('featured', 'integer')
+        .execute();
+      await keyedByPrimaryKey(
+        engine,
+        db.schema
+          .createTable('article_car_medias')
+          .addColumn('article_id', 'integer', (c) => c.notNull().references('articles.article_id').onDelete('cascade'))
+          .addColumn('position', 'integer', (c) => c.notNull())
+          .addColumn('media_url', 'text', (c) => c.notNull()) // a path on this backend or a full URL
+          .addPrimaryKeyConstraint('article_car_medias_key', ['article_id', 'position']),
+      ).execute();
+    },
+  },
+  {
+    version: 40,
+    name: 'shop: catalogue and orders',
+    async up(db, engine) {
+      await db.schema
+        .createTable('shop_suppliers')
+        .addColumn('supplier_id', 'text', (c) => c.primaryKey())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('shop_categories')
+        .addColumn('category_id', 'text', (c) => c.primaryKey())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('shop_products')
+        .addColumn('product_id', 'integer', (c) => c.primaryKey())
+        .addColumn('reference', 'text', (c) => c.notNull().unique())
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('content', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull())
+        .addColumn('category_id', 'text', (c) => c.notNull().references('shop_categories.category_id'))
+        .addColumn('unit_price', 'double precision', (c) => c.notNull())
+        .addColumn('stock_type', 'text', (c) => c.notNull())
+        .addColumn('has_crate', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('supplier_id', 'text', (c) => c.notNull().references('shop_suppliers.supplier_id'))
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .execute();
+      // "unpaid" until its payment is reported paid, then "processing", "on transit", "complete".
+      await db.schema
+        .createTable('shop_orders')
+        .addColumn('order_id', 'integer', columns.autoId(engine))
+        .addColumn('order_number', 'text', (c) => c.unique())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
+        .addColumn('supplier_id', 'text', (c) => c.notNull().references('shop_suppliers.supplier_id'))
+        .addColumn('address', 'text', (c) => c.notNull())
+        .addColumn('comments', 'text', (c) => c.notNull())
+        .addColumn('latlong', 'text', (c) => c.notNull())
+        .addColumn('order_value', 'double precision', (c) => c.notNull())
+        .addColumn('delivery_price', 'double precision', (c) => c.notNull())
+        .addColumn('total', 'double precision', (c) => c.notNull())
+        .addColumn('payment_type', 'text', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('registered', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('shop_orders_by_user').on('shop_orders').columns(['user_id', 'order_id']).execute();
+      await keyedByPrimaryKey(
+        engine,
+        db.schema
+          .createTable('shop_order_lines')
+          .addColumn('order_id', 'integer', (c) => c.notNull().references('shop_orders.order_id').onDelete('cascade'))
+          .addColumn('product_id', 'integer', (c) => c.notNull().references('shop_products.product_id'))
+          .addColumn('quantity', 'integer', (c) => c.notNull())
+          .addColumn('unit_price', 'double precision', (c) => c.notNull())
+          .addPrimaryKeyConstraint('shop_order_lines_key', ['order_id', 'product_id']),
+      ).execute();
+    },
+  },
+  {
     version: 30,
     name: 'car market',
     async up(db, engine) {

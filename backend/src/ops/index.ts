@@ -3,9 +3,12 @@ import { marketOps } from './market';
 import { notificationOps } from './notifications';
 import { paymentOps } from './payments';
 import { registerOps } from './registry';
+import { articleOps } from './articles';
+import { shopOps } from './shop';
+import { videoOps } from './videos';
 
 /** Every operation this backend answers. A new area adds its list here. */
-export const handlers = registerOps(accountOps, notificationOps, paymentOps, marketOps);
+export const handlers = registerOps(accountOps, notificationOps, paymentOps, videoOps, articleOps, shopOps, marketOps);
 
 export { Codes } from './codes';
 export { handle, Refusal, registerOps, type HandlerTable, type OpContext } from './registry';

@@ -1,5 +1,6 @@
 import '../market/tables';
 import { subscriptionOffers } from './prices';
+import { shopOrderPaid } from './shopOrder';
 import { z } from 'zod/v4';
 import type { Db } from '../db';
 
@@ -133,4 +134,4 @@ export const advertFee = defineEntitlement({
 });
 
 /** Every kind of payment this backend sells. A new kind (order, advert fee) adds its entitlement here. */
-export const entitlements = registerEntitlements(subscriptionDays, streamingAccess, advertFee);
+export const entitlements = registerEntitlements(subscriptionDays, streamingAccess, shopOrderPaid, advertFee);
