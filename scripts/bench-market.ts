@@ -34,20 +34,9 @@ export async function benchMarketList(): Promise<MarketListBench> {
     );
 
     await page.getByText(`Number : ${phone}`).last().waitFor({ timeout: 20000 });
-    // The market as the business section opens it: pushed on the stack through a screen's navigation.
-    await page.evaluate(() => {
-      const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-      const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-      type Fiber = { child?: Fiber; sibling?: Fiber; memoizedProps?: { navigation?: { push?: (name: string) => void } } };
-      const stack: Fiber[] = key ? [root[key] as Fiber] : [];
-      while (stack.length) {
-        const fiber = stack.pop()!;
-        const push = fiber.memoizedProps?.navigation?.push;
-        if (typeof push === 'function') return push('MarketHomePage');
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
-      }
-    });
+    // The market as a user opens it: "Biashara", then the business section's "UZA GARI" tile.
+    await page.getByText('Biashara', { exact: true }).first().click();
+    await page.getByText(/UZA\s*GARI/).last().click();
     await page.getByRole('tab', { name: MAKE }).waitFor({ timeout: 20000 });
     await page.getByText('Engine:').first().waitFor({ timeout: 20000 });
 

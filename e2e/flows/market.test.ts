@@ -25,38 +25,11 @@ async function shot(page: Page, name: string): Promise<void> {
   }
 }
 
-/**
- * The market from the dashboard: "Biashara", then the business section's market tile. While the
- * business section is not part of the build, the market is pushed on the stack the way that tile
- * does it (through a screen's navigation prop), so the flow still starts from the dashboard.
- */
+/** The market from the dashboard: "Biashara", then the business section's "UZA GARI" tile. */
 async function openMarket(page: Page, phone: string): Promise<void> {
   await page.getByText(`Number : ${phone}`).last().waitFor({ timeout: 20000 });
   await page.getByText('Biashara', { exact: true }).first().click();
-  const tile = page.getByText(/UZA\s*GARI/).first();
-  try {
-    await tile.waitFor({ timeout: 3000 });
-    await tile.click();
-  } catch {
-    const pushed = await page.evaluate(() => {
-      const root = document.getElementById('root') as (HTMLElement & Record<string, unknown>) | null;
-      const key = root && Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-      type Fiber = { child?: Fiber; sibling?: Fiber; memoizedProps?: { navigation?: { push?: (name: string) => void } } };
-      const stack: Fiber[] = key ? [root[key] as Fiber] : [];
-      while (stack.length) {
-        const fiber = stack.pop()!;
-        const push = fiber.memoizedProps?.navigation?.push;
-        if (typeof push === 'function') {
-          push('MarketHomePage');
-          return true;
-        }
-        if (fiber.sibling) stack.push(fiber.sibling);
-        if (fiber.child) stack.push(fiber.child);
-      }
-      return false;
-    });
-    assert.ok(pushed, 'the market could not be opened');
-  }
+  await page.getByText(/UZA\s*GARI/).last().click();
   await page.getByRole('button', { name: 'Sell Now' }).last().waitFor({ timeout: 20000 });
 }
 
