@@ -75,6 +75,7 @@ const envSchema = z.object({
   PAYMENT_DELAY_SECONDS: integer(0, 86_400).default(4),
   PAYMENT_OUTCOME: z.enum(['paid', 'failed', 'never']).default('paid'),
   AUTH_REQUIRED: flag.default(true),
+  SESSION_IDLE_DAYS: integer(1, 36_500).default(90),
   OTP_TTL_SECONDS: integer(1, 86_400).default(300),
   OTP_MAX_ATTEMPTS: integer(1, 100).default(5),
   OTP_LOCK_SECONDS: integer(1, 86_400).default(900),
@@ -114,6 +115,8 @@ export interface Config {
    * for clients that predate sessions: a request without one is then taken at its word.
    */
   authRequired: boolean;
+  /** Days a session secret may go unused before it stops signing anyone in. */
+  sessionIdleDays: number;
   otp: {
     ttlSeconds: number;
     /** Wrong codes a phone or address may send before it is locked out for `lockSeconds`. */
@@ -154,6 +157,13 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     throw new ConfigError(`Invalid settings:\n  ${problems.join('\n  ')}`);
   }
   const s = parsed.data;
+  // Processes sharing one database must hash and seal codes alike; a per-process pepper would have
+  // one process refuse every code another sent.
+  if (s.DATABASE_URL !== undefined && s.OTP_PEPPER === undefined)
+    throw new ConfigError(
+      'Invalid settings:\n  OTP_PEPPER is unset: it is required with DATABASE_URL, so that every backend process ' +
+        'checks the codes the others sent (at least 16 characters, the same for all of them)',
+    );
   const dataDir = path.resolve(cwd, s.DATA_DIR);
   return {
     port: s.PORT,
@@ -172,6 +182,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     paymentDelaySeconds: s.PAYMENT_DELAY_SECONDS,
     paymentOutcome: s.PAYMENT_OUTCOME,
     authRequired: s.AUTH_REQUIRED,
+    sessionIdleDays: s.SESSION_IDLE_DAYS,
     otp: {
       ttlSeconds: s.OTP_TTL_SECONDS,
       maxAttempts: s.OTP_MAX_ATTEMPTS,

@@ -7,7 +7,9 @@ import type { Config } from '../config';
 import type { Db } from '../db';
 import { inTransaction } from '../db/transaction';
 import './tables';
+import { requireOwner } from '../auth/access';
 import { Codes } from '../ops/codes';
+import { Refusal } from '../ops/registry';
 
 export const UPLOAD_LIMITS = {
   /** Photos are sent as the gallery gives them; a phone camera's stays well under this. */
@@ -133,10 +135,15 @@ export async function answerUpload(request: FastifyRequest, db: Db, config: Conf
   if (!parsed.success) return refuse(Codes.invalidData, `The upload needs the text fields "${form.textFields.join('", "')}"`);
   const { inventory_id: inventoryId, user_id: userId } = parsed.data as { inventory_id: string; user_id: string };
 
-  const session = await sessionFromHeader(db, request.headers.authorization);
-  if (session === null && config.authRequired)
-    return refuse(Codes.notSignedIn, 'Sign in again: an upload needs the sign-in of its account, and this request carries no valid one');
-  if (session && session.userId !== userId) return refuse(Codes.forbidden, '"user_id" names another account than the one signed in');
+  const credential = await sessionFromHeader(db, config, request.headers.authorization);
+  // The same checks and messages as every operation: the account named, then the listing's owner.
+  const caller = { session: credential.session, config, credential: credential.session ? undefined : credential.problem };
+  try {
+    requireOwner(caller, userId, '"user_id"');
+  } catch (error) {
+    if (error instanceof Refusal) return refuse(error.code, error.message);
+    throw error;
+  }
   const listing = await db.selectFrom('inventories').select(['user_id', 'status']).where('inventory_id', '=', inventoryId).executeTakeFirst();
   if (!listing) return refuse(Codes.unknownRecord, 'Unknown listing: no car has this "inventory_id"');
   if (listing.user_id !== userId) return refuse(Codes.forbidden, 'Not allowed: this listing belongs to another account');

@@ -211,7 +211,7 @@ describe('market (159–163, 174, 195–198, 203, uploads 480/490)', () => {
       ['an unknown form', [asha, '470', id, [['image_1', 'a.jpg', jpeg()]]], 404, /Unknown upload/],
       ['no sign-in', [null, '480', id, [['image_1', 'a.jpg', jpeg()]]], 401, /Sign in again/],
       ['another user\'s listing', [juma, '480', id, [['image_1', 'a.jpg', jpeg()]]], 403, /belongs to another account/],
-      ['a user id that is not the caller', [juma, '480', id, [['image_1', 'a.jpg', jpeg()]], 'mv-asha'], 403, /another account than the one signed in/],
+      ['a user id that is not the caller', [juma, '480', id, [['image_1', 'a.jpg', jpeg()]], 'mv-asha'], 403, /"user_id" belongs to another account/],
     ];
     for (const [what, args, code, message] of cases) {
       const r = await upload(...args);
