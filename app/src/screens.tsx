@@ -5,6 +5,7 @@ import type { ScreenEntry } from './core/navigation/screenEntry';
 import { MyHomePage } from './core/startup/MyHomePage';
 import { paymentScreens } from './home/payment/screens';
 import { homeScreens } from './home/screens';
+import { marketScreens } from './market/screens';
 import { shopScreens } from './shop/screens';
 import { streamScreens } from './stream/screens';
 import { videoScreens } from './videos/screens';
@@ -35,4 +36,5 @@ export const screens: ScreenEntry[] = [
   ...videoScreens,
   ...articleScreens,
   ...shopScreens,
+  ...marketScreens,
 ];
