@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { backendLines, benchBackend, type BackendFigures } from './bench/backend';
 import { benchLighthouse, lighthouseLines, type LighthouseFigures } from './bench/lighthouse';
 import { kb, measureWeb, webLines, type WebFigures } from './bench/web';
+import { benchMarketList } from './bench-market';
 import { benchEngines, formatEngines, type EngineBench } from '../backend/bench/engines';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -89,7 +90,13 @@ const engines: Section<EngineBench> = {
   lines: (f) => formatEngines(f).split('\n'),
 };
 
-export const sections: Section<unknown>[] = [web, lighthouseSection, backend, engines];
+export const sections: Section<unknown>[] = [
+  web,
+  lighthouseSection,
+  backend,
+  engines,
+  section('market list', () => benchMarketList()),
+];
 
 async function main() {
   const report: Record<string, unknown> = {

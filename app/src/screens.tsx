@@ -6,6 +6,7 @@ import { MyHomePage } from './core/startup/MyHomePage';
 import { fordScreens } from './ford/screens';
 import { paymentScreens } from './home/payment/screens';
 import { homeScreens } from './home/screens';
+import { marketScreens } from './market/screens';
 import { shopScreens } from './shop/screens';
 import { streamScreens } from './stream/screens';
 import { videoScreens } from './videos/screens';
@@ -36,5 +37,6 @@ export const screens: ScreenEntry[] = [
   ...videoScreens,
   ...articleScreens,
   ...shopScreens,
+  ...marketScreens,
   ...fordScreens,
 ];

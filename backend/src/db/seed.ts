@@ -3,6 +3,7 @@ import { lockSchema } from './dialect';
 import { seedShop } from './seedShop';
 import { inTransaction, type Db } from './transaction';
 import type { Tables } from './schema';
+import { seedMarket } from './seedMarket';
 import { seedVideos } from './seedVideos';
 import { seedStream } from './seedStream';
 
@@ -414,6 +415,11 @@ export async function seed(db: Db, size: number, options: { reviewPhone: string;
       at,
     );
     await seedShop(trx);
+    await seedMarket(
+      trx,
+      users.map((u) => u.user_id),
+      at,
+    );
     await seedStream(trx);
     return true;
   });

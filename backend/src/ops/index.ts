@@ -1,5 +1,6 @@
 import { accountOps } from './account';
 import { fordOps } from './ford';
+import { marketOps } from './market';
 import { notificationOps } from './notifications';
 import { paymentOps } from './payments';
 import { registerOps } from './registry';
@@ -16,6 +17,7 @@ export const handlers = registerOps(
   videoOps,
   articleOps,
   shopOps,
+  marketOps,
   streamOps,
   fordOps,
 );
