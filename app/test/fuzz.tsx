@@ -189,6 +189,7 @@ export async function fuzzRow(row: FuzzRow, { numRuns, seed }: { numRuns: number
   };
   console.warn = () => undefined;
 
+  let runCount = 0;
   let current: FuzzReply = { kind: 'failure' };
   let answer: { status: number; text: string } | null = null;
   const target = keyOf(row.op);
@@ -230,6 +231,12 @@ export async function fuzzRow(row: FuzzRow, { numRuns, seed }: { numRuns: number
     await fc.assert(
       fc.asyncProperty(replies(row.good), async (reply) => {
         troubles.length = 0;
+        // Module mocks (the storage mock among them) keep every call's arguments and results.
+        jest.clearAllMocks();
+        if (process.env.FUZZ_MEMORY && ++runCount % 100 === 0)
+          process.stdout.write(
+            `run ${runCount} heap ${Math.round(process.memoryUsage().heapUsed / 1e6)} MB requests ${base.requests.length}\n`,
+          );
         current = reply;
         answer = bodyOf(reply, row.good);
         const secure = fakeSecureStore({ [SESSION_SECRET_KEY]: 'secret-1' });
