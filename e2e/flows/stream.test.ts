@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { artifacts, closeBrowser, startStack } from '../harness';
+import { artifacts, closeBrowser, expectAccessible, startStack } from '../harness';
 
 after(closeBrowser);
 
@@ -19,8 +19,11 @@ async function shot(page: Page, name: string) {
 /** Screens beneath the top one stay rendered: only what is visible counts. */
 const visible = (page: Page, text: string | RegExp, exact = true) =>
   page.getByText(text, { exact }).filter({ visible: true }).first();
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+const button = (page: Page, name: string | RegExp) =>
+  page
+    .getByRole('button', typeof name === 'string' ? { name, exact: true } : { name })
+    .filter({ visible: true })
+    .last();
 
 async function openSeriesFromFront(page: Page) {
   await visible(page, 'WATCH NOW').click(); // the title: the slides inside the block open nothing
@@ -44,6 +47,7 @@ describe('streaming', () => {
       assert.match(tint ?? '', /^tint-#[0-9a-f]{6}$/i);
       assert.notEqual(tint?.toUpperCase(), 'TINT-#FF0000');
       await shot(page, 'front-page');
+      await expectAccessible(page, 'FadeInOutSlideshow');
       await page
         .getByRole('heading', { name: 'Documentary' })
         .filter({ visible: true })
@@ -60,6 +64,7 @@ describe('streaming', () => {
         .waitFor();
       await page.waitForTimeout(500);
       await shot(page, 'genre-series');
+      await expectAccessible(page, 'GenreSeriesPage');
       await button(page, 'Back').click();
 
       await button(page, 'Watch').click();
@@ -67,11 +72,13 @@ describe('streaming', () => {
       await visible(page, 'Episode 1').waitFor();
       await page.waitForTimeout(500);
       await shot(page, 'series-home');
+      await expectAccessible(page, 'SeriesHomePage');
 
       // No plan yet: an episode offers the plans.
-      await button(page, 'Episode 1').click();
+      await button(page, /^Episode 1\b/).click();
       await page.waitForTimeout(400); // the sheet's slide-in
       await shot(page, 'series-subscribe-sheet');
+      await expectAccessible(page, 'SeriesHomePage (subscribe sheet)');
       await button(page, 'Subscribe').click();
       await visible(page, 'Choose Your Plan').waitFor();
       await visible(page, 'A week').click();
@@ -88,7 +95,7 @@ describe('streaming', () => {
       await openSeriesFromFront(page);
       const details = stack.envelopes.filter((e) => e.code === 115 && e.api === 120);
       assert.equal(details.length, 2);
-      await button(page, 'Episode 1').click();
+      await button(page, /^Episode 1\b/).click();
       await visible(page, 'VIDEO').waitFor({ timeout: 10000 });
       assert.equal(
         await page.getByRole('button', { name: 'Subscribe', exact: true }).filter({ visible: true }).count(),
@@ -105,6 +112,7 @@ describe('streaming', () => {
       await button(page, 'Send').click();
       await visible(page, 'Episode ya kwanza ni bora!').waitFor({ timeout: 10000 });
       await shot(page, 'comments');
+      await expectAccessible(page, 'CommentDetailsPage');
     } finally {
       await stack.close();
     }
@@ -117,12 +125,13 @@ describe('Ford showroom', () => {
     try {
       const { page } = stack;
       await page.getByText(`Number : ${juma}`).waitFor({ timeout: 15000 });
-      await button(page, 'Biashara').click();
+      await button(page, /^Biashara/).click();
       await button(page, 'FORD SHOP').click();
       await visible(page, 'Ford Cars').waitFor({ timeout: 15000 });
       assert.deepEqual(stack.envelopes.find((e) => e.code === 194)?.data, { user_id: 'mv-juma', app_id: 'mv-juma' });
       await page.waitForTimeout(3500); // the BHP count-up
       await shot(page, 'ford-home');
+      await expectAccessible(page, 'FordHome');
       await visible(page, '250').waitFor();
       await visible(page, 'Bakkies').scrollIntoViewIfNeeded();
       await page.waitForTimeout(400);
@@ -133,11 +142,13 @@ describe('Ford showroom', () => {
       await visible(page, 'Ground Clearance').waitFor();
       await page.waitForTimeout(800);
       await shot(page, 'ford-car');
+      await expectAccessible(page, 'FordCarDetailPage');
 
       await page.getByRole('button', { name: 'Picture 1 of 3' }).filter({ visible: true }).click();
       await page.getByLabel('Picture 1 of 3').filter({ visible: true }).first().waitFor();
       await page.waitForTimeout(800);
       await shot(page, 'ford-pictures-full-screen');
+      await expectAccessible(page, 'ImageFullScreenSliderPage');
       await button(page, 'Back').click();
 
       const sent = stack.envelopes.length;
@@ -145,6 +156,7 @@ describe('Ford showroom', () => {
       await visible(page, 'Success').waitFor({ timeout: 6000 });
       await visible(page, /Ford Shop has received your alert/, false).waitFor();
       await shot(page, 'ford-quote');
+      await expectAccessible(page, 'FordCarDetailPage (quote dialog)');
       assert.equal(stack.envelopes.length, sent, 'a quote sends nothing');
     } finally {
       await stack.close();

@@ -28,7 +28,6 @@ function CarCard({ car, bhp }: { car: FordCarRecord; bhp: number }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={carTitle(car)}
       onPress={() => push('FordCarDetailPage', { car })}
       style={[styles.card, { height }]}
     >
@@ -84,9 +83,11 @@ const styles = StyleSheet.create({
   },
   image: { marginTop: 'auto' },
   title: { color: '#000000', fontSize: 30, fontWeight: '700', fontFamily: fonts.senBold },
-  year: { color: '#777777', fontSize: 16, fontWeight: '700', fontFamily: fonts.senBold },
+  // Darker than the theme's grey: on white that one falls just short of a readable contrast.
+  year: { color: '#595959', fontSize: 16, fontWeight: '700', fontFamily: fonts.senBold },
   figures: { flexDirection: 'row', marginTop: 10 },
   figure: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
-  figureLabel: { color: 'rgba(235, 103, 102, 0.7)', fontSize: 12, fontFamily: fonts.sen },
+  // A deeper shade of the accent: the accent itself, let alone faded, is too light on white at this size.
+  figureLabel: { color: '#B3403F', fontSize: 12, fontFamily: fonts.sen },
   figureValue: { color: greenColor, fontSize: 20, fontWeight: '700', fontFamily: fonts.senBold, textAlign: 'center' },
 });

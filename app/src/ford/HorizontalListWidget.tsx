@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NetImage } from '../core/controls/NetImage';
 import { push } from '../core/navigation/navigation';
-import { fonts, SizeConfig } from '../core/theme';
+import { fonts, readableTextOn, SizeConfig } from '../core/theme';
 import { carsOfType, carTitle } from './fordCar';
 
 /** A titled row of the cars whose "type" is the title, filtered once when the row is made. */
@@ -39,7 +39,7 @@ export function HorizontalListWidget({
               style={[styles.card, { backgroundColor: color, height: height * 0.34 }]}
             >
               <NetImage uri={item.image} style={styles.image} contentFit="contain" />
-              <Text style={styles.name} numberOfLines={2}>
+              <Text style={[styles.name, { color: readableTextOn(color) }]} numberOfLines={2}>
                 {carTitle(item)}
               </Text>
               <Text style={styles.name}> </Text>
@@ -69,15 +69,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   image: { flex: 1, borderRadius: 6 },
-  // White on the light card colours: a soft shadow keeps it legible.
-  name: {
-    color: '#FFFFFF',
-    fontSize: 20,
-    fontWeight: '700',
-    fontFamily: fonts.senBold,
-    marginTop: 6,
-    textShadowColor: 'rgba(0,0,0,0.45)',
-    textShadowRadius: 3,
-    textShadowOffset: { width: 0, height: 1 },
-  },
+  // Black or white by the card colour: white on the light gold and grey would not be readable.
+  name: { fontSize: 20, fontWeight: '700', fontFamily: fonts.senBold, marginTop: 6 },
 });

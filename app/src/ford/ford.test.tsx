@@ -57,7 +57,7 @@ describe('the showroom', () => {
     expect(sent(194)).toEqual([{ code: 194, api: 100, data: { user_id: 'u-8', app_id: 'u-8' } }]);
     expect(screen.getByText('Ford Cars')).toBeTruthy();
     const names = (scope: ReturnType<typeof within>) =>
-      scope.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+      scope.queryAllByRole('button').map((b) => within(b).getByText(/^Ford /).props.children as string);
     expect(names(slideshow())).toEqual(['Ford Ranger', 'Ford Everest', 'Ford Territory', 'Ford Mustang']);
     expect(names(row('SUV'))).toEqual(['Ford Everest', 'Ford Territory']);
     expect(names(row('Bakkies'))).toEqual(['Ford Ranger']);
@@ -173,7 +173,7 @@ test.each([
   [['http://img/1.jpg', 'http://img/2.jpg'], 2, [2, 1]],
 ])('a car with pictures %p shows %p; every 3 s the carousel is at %p', async (slide, shown, positions) => {
   const { user } = await openShowroom({ 194: { code: 200, cars: [car('Solo', 'SUV', { slide })] } });
-  await user.press(slideshow().getByRole('button', { name: 'Ford Solo' }));
+  await user.press(slideshow().getByRole('button', { name: /^Ford Solo\b/ }));
   expect(screen.queryAllByRole('button', { name: /^Picture \d+ of \d+$/ })).toHaveLength(shown);
   const at = () => screen.getByLabelText('Pictures').props.accessibilityValue?.now;
   const seen = [];

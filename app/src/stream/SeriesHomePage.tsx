@@ -37,12 +37,7 @@ function Stars() {
 function EpisodeRow({ episode, onPress }: { episode: EpisodeRecord; onPress: () => void }) {
   const cover = episode.cover_photo.trim() === '' ? episodePlaceholderUrl : episode.cover_photo;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={episode.episode_name}
-      onPress={onPress}
-      style={styles.episode}
-    >
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.episode}>
       <View style={styles.episodeTop}>
         <NetImage uri={cover} style={styles.thumb} testID={`episode-thumb:${cover}`} />
         <View style={styles.episodeTexts}>

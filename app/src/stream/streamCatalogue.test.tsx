@@ -196,7 +196,7 @@ describe('the series page', () => {
   ])('"subscription" %p: the player opens %p', async (subscription, plays) => {
     const pushed = jest.spyOn(navigation, 'push');
     const { user } = await open({ '120:115': details(subscription) }, 'SeriesHomePage', { series: series(5) });
-    await user.press(screen.getByRole('button', { name: 'Episode 2' }));
+    await user.press(screen.getByRole('button', { name: /^Episode 2\b/ }));
     if (plays) {
       expect(pushed).toHaveBeenLastCalledWith('VideoViewPage', {
         url: 'https://videos.example/ep2.mp4',

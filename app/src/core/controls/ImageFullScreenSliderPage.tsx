@@ -83,6 +83,8 @@ export function ImageFullScreenSliderPage({
         data={pages}
         horizontal
         pagingEnabled
+        // Reachable by keyboard, which then pages with the arrow keys.
+        focusable
         showsHorizontalScrollIndicator={false}
         initialScrollIndex={index + offset}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
