@@ -1,4 +1,5 @@
 import { accountScreens } from './account/screens';
+import { adviceScreens } from './advice/screens';
 import { ImageFullScreenSliderPage } from './core/controls/ImageFullScreenSliderPage';
 import { BottomSheetRoute } from './core/dialogs/BottomSheetRoute';
 import { CustomDialog } from './core/dialogs/CustomDialog';
@@ -28,4 +29,5 @@ export const screens: ScreenEntry[] = [
   ...homeScreens,
   ...paymentScreens,
   ...streamScreens,
+  ...adviceScreens,
 ];

@@ -3,10 +3,8 @@ export type HomeRoutes = {
   AllServicesPage: undefined;
   NotificationPage: undefined;
   // Screens the dashboard and the inbox open that are not part of this build yet: pushing them does nothing.
-  GenderPage: undefined;
   ReviewVideoHome: undefined;
   ArticleHomePage: undefined;
-  CarlistPage: undefined;
   FadeInOutSlideshow: undefined;
   QuotationDetailsPage: { quotationId: string };
 };

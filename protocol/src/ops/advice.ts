@@ -1,5 +1,33 @@
 import { z } from 'zod';
-import { defineOp, loose, nullableText, present } from '../op';
+import { defineOp, loose, nullableText } from '../op';
+
+// Answers are read tolerantly: a record requires only what a screen shows or sends back, numbers
+// sent as text are converted, and a list keeps its good records when one is bad.
+
+/** A number, or a number written as text ("12.5", "1,200"); anything else is refused. */
+const amount = z.preprocess((value) => {
+  if (typeof value !== 'string') return value;
+  const text = value.replace(/,/g, '').trim();
+  return text === '' ? value : Number(text);
+}, z.number().finite());
+
+/** A value shown "as it comes": any JSON value, or missing. */
+const shown = z.unknown();
+
+const name = (key: string) => loose({ [key]: z.string() });
+
+/** A list that drops the records its item schema refuses; a missing or non-list value reads as empty. */
+function records<T extends z.ZodTypeAny>(item: T) {
+  return z.preprocess(
+    (value) => (Array.isArray(value) ? value : []),
+    z.array(z.unknown()).transform((items) =>
+      items.flatMap((entry) => {
+        const parsed = item.safeParse(entry);
+        return parsed.success ? [parsed.data as z.output<T>] : [];
+      }),
+    ),
+  ) as unknown as z.ZodType<z.output<T>[], z.ZodTypeDef, unknown>;
+}
 
 /** A picture of a car, in display order. */
 export const carMedia = loose({
@@ -7,42 +35,43 @@ export const carMedia = loose({
 });
 
 /**
- * A catalogue car. The lists show "engine_cc" and the production years as they come, so they
- * are not pinned to one JSON type.
+ * A catalogue car. It travels between screens by reference (an unlock written into "has_review"
+ * reaches every holder), so every screen reads the same parsed object. Only the id and the name are
+ * required: the lists show the rest as it comes, and the details leave an absent value blank.
  */
 export const carRecord = loose({
   car_id: z.string(),
   car_name: z.string(),
-  model: z.string(),
-  make: loose({ make_name: z.string() }),
-  car_type: loose({ type_name: z.string() }),
-  engine_cc: present,
-  fuel_consumption: z.string(),
-  production_start: present,
-  production_end: present,
+  model: shown,
+  make: name('make_name').partial().nullish(),
+  car_type: name('type_name').partial().nullish(),
+  engine_cc: shown,
+  fuel_consumption: shown,
+  production_start: shown,
+  production_end: shown,
   // Millions of TZS; fractions allowed.
-  min_price: z.number().finite(),
-  max_price: z.number().finite(),
-  min_duty: z.number().finite(),
-  max_duty: z.number().finite(),
-  max_speed: present,
-  passenger_capacity: z.string(),
-  description: z.string(),
-  has_review: z.boolean(),
-  car_medias: z.array(carMedia),
+  min_price: amount.optional(),
+  max_price: amount.optional(),
+  min_duty: amount.optional(),
+  max_duty: amount.optional(),
+  max_speed: shown,
+  passenger_capacity: shown,
+  description: z.string().nullish(),
+  has_review: z.boolean().optional(),
+  car_medias: records(carMedia),
 });
 export type CarRecord = z.infer<typeof carRecord>;
 
 /** A saved consultation search with the cars suggested for it. */
 export const searchRecord = loose({
   search_id: z.string(),
-  search_number: present,
-  age: present,
-  family: present,
-  income: present,
-  gender: present,
-  location: present,
-  search_cars: z.array(loose({ car: carRecord })),
+  search_number: shown,
+  age: shown,
+  family: shown,
+  income: shown,
+  gender: shown,
+  location: shown,
+  search_cars: records(loose({ car: carRecord })),
 });
 export type SearchRecord = z.infer<typeof searchRecord>;
 
@@ -56,7 +85,7 @@ export const searchRecords = defineOp({
     search_id: nullableText,
   }),
   response: loose({
-    searches: z.array(searchRecord),
+    searches: records(searchRecord),
   }),
 });
 
@@ -78,7 +107,7 @@ export const consultation = defineOp({
     password: z.string(),
   }),
   response: loose({
-    cars: z.array(carRecord),
+    cars: records(carRecord),
   }),
 });
 
@@ -93,8 +122,9 @@ export const carCatalogue = defineOp({
     app_id: nullableText,
   }),
   response: loose({
-    cars: z.array(carRecord),
-    has_more: z.boolean(),
+    cars: records(carRecord),
+    // Without it the app stops asking: a missing flag never loops.
+    has_more: z.boolean().catch(false),
   }),
 });
 
@@ -114,8 +144,8 @@ export const creditSearch = defineOp({
 export const spareRecord = loose({
   spare: loose({
     spare_name: z.string(),
-    min_price: z.number().finite(),
-    max_price: z.number().finite(),
+    min_price: amount,
+    max_price: amount,
   }),
 });
 export type SpareRecord = z.infer<typeof spareRecord>;
@@ -130,8 +160,9 @@ export const sparePrices = defineOp({
     car_id: z.string(),
   }),
   response: loose({
-    spares: z.array(spareRecord),
-    has_car: z.boolean(),
+    spares: records(spareRecord),
+    // The heading shows unless the backend says the car is unknown to it.
+    has_car: z.boolean().catch(true),
   }),
 });
 
@@ -139,10 +170,10 @@ export const sparePrices = defineOp({
 export const supplierRecord = loose({
   supplier_id: z.string(),
   name: z.string(),
-  coverages: z.array(
+  coverages: records(
     loose({
       make: loose({ make_name: z.string() }),
-      coverage: z.number().finite(),
+      coverage: amount,
     }),
   ),
 });
@@ -158,20 +189,20 @@ export const carSuppliers = defineOp({
     car_id: z.string(),
   }),
   response: loose({
-    suppliers: z.array(supplierRecord),
+    suppliers: records(supplierRecord),
   }),
 });
 
 /** A supplier coupon issued to the user for a car. */
 export const couponRecord = loose({
   coupon_number: z.string(),
-  registered: z.string(),
+  registered: z.string().nullish(),
   supplier: loose({
     name: z.string(),
-    address: present,
-    phone_number: present,
+    address: shown,
+    phone_number: shown,
   }),
-  car: loose({ car_name: z.string() }),
+  car: name('car_name').partial().nullish(),
 });
 export type CouponRecord = z.infer<typeof couponRecord>;
 
@@ -200,7 +231,7 @@ export const couponList = defineOp({
     car_id: nullableText,
   }),
   response: loose({
-    coupons: z.array(couponRecord),
+    coupons: records(couponRecord),
   }),
 });
 
@@ -214,7 +245,7 @@ export const spareRecommendation = defineOp({
     app_id: nullableText,
   }),
   response: loose({
-    msg: z.string(),
+    msg: z.string().catch(''),
   }),
 });
 

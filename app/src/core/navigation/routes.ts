@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AccountRoutes } from '../../account/routes';
+import { ADVICE_DIALOG_ROUTES, type AdviceRoutes } from '../../advice/routes';
 import type { HomeRoutes } from '../../home/routes';
 import type { PaymentRoutes } from '../../home/payment/routes';
 import type { StreamRoutes } from '../../stream/routes';
@@ -12,7 +13,7 @@ export type JsonRecord = Record<string, unknown>;
  * topmost route" means what it says. Params hold records by reference and callbacks, which is why the
  * stack is neither persisted nor deep-linked.
  */
-export type RootStackParamList = CoreRoutes & AccountRoutes & HomeRoutes & PaymentRoutes & StreamRoutes;
+export type RootStackParamList = CoreRoutes & AccountRoutes & HomeRoutes & PaymentRoutes & StreamRoutes & AdviceRoutes;
 
 /** Each feature folder declares its own routes; these are the core's. */
 export type CoreRoutes = {
@@ -38,4 +39,5 @@ export const DIALOG_ROUTES = [
   'BottomSheet',
   // Feature routes that are sheets over the screen beneath.
   'HowToPayPage',
+  ...ADVICE_DIALOG_ROUTES,
 ] as const;

@@ -1,0 +1,12 @@
+import { Session } from '../core/session';
+
+/** No subscription days, and not the review account: the paid results are offered for sale instead. */
+export function needsSubscription(): boolean {
+  return (Session.days ?? 0) < 1 && Session.regularAccount !== false;
+}
+
+/** Balances show with at least one fractional digit: 120 as "120.0". */
+export function balanceText(credits: number | null): string {
+  const value = credits ?? 0;
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
