@@ -30,6 +30,7 @@ const env = {
   THUMBNAIL_HOST: process.env.EXPO_PUBLIC_THUMBNAIL_HOST,
   BLOG_IMAGES: process.env.EXPO_PUBLIC_BLOG_IMAGES,
   WEB_PUSH_KEY: process.env.EXPO_PUBLIC_WEB_PUSH_KEY,
+  CAR_PLACEHOLDER_URL: process.env.EXPO_PUBLIC_CAR_PLACEHOLDER_URL,
 };
 
 // Blanks around a URL are dropped, and so are tabs and line breaks inside it, which the URL parser
@@ -56,6 +57,8 @@ const schema = z.object({
   thumbnailHost: url,
   blogImages: z.array(url).length(3),
   webPushKey: z.string(),
+  /** The picture of a car without photos. */
+  carPlaceholderUrl: url,
 });
 
 export type AppConfig = z.infer<typeof schema>;
@@ -79,6 +82,7 @@ export function buildConfig(values: typeof env, origin: string): AppConfig {
       ? values.BLOG_IMAGES.split(',').map((s: string) => s.trim())
       : [1, 2, 3].map((n) => `${base}/stand-ins/images/slide-${n}.svg`),
     webPushKey: values.WEB_PUSH_KEY ?? '',
+    carPlaceholderUrl: values.CAR_PLACEHOLDER_URL || `${base}/media/cars/placeholder.svg`,
   };
   const parsed = schema.safeParse(raw);
   if (!parsed.success) {
