@@ -13,7 +13,7 @@ import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { AdviceBar } from './AdviceBar';
 import { CarCarousel } from './CarCarousel';
 import { priceRangeText } from './catalogue';
-import { balanceText } from './gates';
+import { balanceText, markReviewed } from './gates';
 import { textOf } from './text';
 import { sheetHeight } from './TypePage';
 
@@ -73,7 +73,7 @@ async function unlock(car: CarRecord, article: string): Promise<void> {
     loading: true,
     onOk: () => {
       // In the shared record: every screen holding this car sees it unlocked.
-      car.has_review = true;
+      markReviewed(car);
       updateSession({ credits: (Session.credits ?? 0) - REVIEW_PRICE });
       showReview(article);
     },

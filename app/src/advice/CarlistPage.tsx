@@ -26,7 +26,8 @@ export function CarlistPage() {
   // Each start or refresh is a new run; replies of an earlier run are dropped, so no car shows twice.
   const run = useRef(0);
 
-  const getServerResponse = useCallback(async (page: number, runId: number): Promise<void> => {
+  /** One page; true when the backend says more follow and this run is still the current one. */
+  const getServerResponse = useCallback(async (page: number, runId: number): Promise<boolean> => {
     let more = false;
     await sendRequest(carCatalogue, userLoginJson(page), {
       loading: false,
@@ -39,15 +40,16 @@ export function CarlistPage() {
         more = data.has_more;
       },
     });
-    if (runId !== run.current) return;
-    if (more) await getServerResponse(page + 1, runId);
+    return more && runId === run.current;
   }, []);
 
+  // Strictly one page after another: the next is asked for only when the previous has come.
   const start = useCallback(async () => {
     run.current += 1;
     const runId = run.current;
     all.current = [];
-    await getServerResponse(1, runId);
+    let page = 1;
+    while (await getServerResponse(page, runId)) page += 1;
   }, [getServerResponse]);
 
   useEffect(() => {

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { validateInputs } from '../core/commonFunction';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greyColor } from '../core/theme';
 import { DatePickerModal } from '../platform/datepicker';
-import { ageFrom, formatBirthDate } from './consultation';
+import { ageFrom, formatBirthDate, writeAnswers } from './consultation';
 import { NextButton } from './NextButton';
 import { QuestionFrame } from './QuestionFrame';
 
@@ -24,8 +24,7 @@ export function DatePage({ route }: NativeStackScreenProps<RootStackParamList, '
   const selectDate = () => setPicking(true);
 
   const next = () => {
-    record.date_of_birth = text;
-    record.age = age;
+    writeAnswers(record, { date_of_birth: text, age });
     if (!validateInputs([text])) return;
     push('IncomePage', { record });
   };

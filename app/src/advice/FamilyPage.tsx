@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { validateInputs } from '../core/commonFunction';
 import { messageDialog } from '../core/dialogs/MessageDialogs';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, greyColor } from '../core/theme';
-import { parseWholeNumber } from './consultation';
+import { parseWholeNumber, writeAnswers } from './consultation';
 import { NextButton } from './NextButton';
 import { QuestionFrame } from './QuestionFrame';
 
@@ -16,7 +16,7 @@ export function FamilyPage({ route }: NativeStackScreenProps<RootStackParamList,
   const { record } = route.params;
   const [hasFamily, setHasFamily] = useState(false);
   const [size, setSize] = useState('');
-  const fade = useRef(new Animated.Value(0)).current;
+  const [fade] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     Animated.timing(fade, { toValue: hasFamily ? 1 : 0, duration: 700, useNativeDriver: false }).start();
@@ -30,11 +30,9 @@ export function FamilyPage({ route }: NativeStackScreenProps<RootStackParamList,
         messageDialog('Alert', NOT_WHOLE_SIZE, 3464);
         return;
       }
-      record.has_family = true;
-      record.family_size = size;
+      writeAnswers(record, { has_family: true, family_size: size });
     } else {
-      record.has_family = false;
-      record.family_size = 1;
+      writeAnswers(record, { has_family: false, family_size: 1 });
     }
     push('LocationPage', { record });
   };

@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
-import { INCOME_CARDS } from './consultation';
+import { INCOME_CARDS, writeAnswers } from './consultation';
 import { QuestionFrame } from './QuestionFrame';
 
 export function IncomePage({ route }: NativeStackScreenProps<RootStackParamList, 'IncomePage'>) {
   const { record } = route.params;
   const choose = (value: string) => {
-    record.income = value;
+    writeAnswers(record, { income: value });
     push('TypePage', { record });
   };
   const rows = [INCOME_CARDS.slice(0, 2), INCOME_CARDS.slice(2, 4)];

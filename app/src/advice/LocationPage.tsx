@@ -8,7 +8,7 @@ import { messageDialog } from '../core/dialogs/MessageDialogs';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
-import { userLoginJson, type Consultation } from './consultation';
+import { userLoginJson, writeAnswers, type Consultation } from './consultation';
 import { NOT_WHOLE_SIZE } from './FamilyPage';
 import { Answer, QuestionFrame } from './QuestionFrame';
 import { needsSubscription } from './gates';
@@ -78,7 +78,7 @@ export function bioView(record: Consultation) {
 export function LocationPage({ route }: NativeStackScreenProps<RootStackParamList, 'LocationPage'>) {
   const { record } = route.params;
   const choose = (value: NonNullable<Consultation['location']>) => {
-    record.location = value;
+    writeAnswers(record, { location: value });
     showModalBottomSheetF(() => bioView(record), greenColor);
   };
   return (

@@ -58,7 +58,6 @@ export function RecordsPage() {
       live.current = false;
     };
     // Once, when the screen starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const bioView = () => (

@@ -8,10 +8,11 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
 import { AdviceBar, Centred } from './AdviceBar';
 import { CarCard } from './CarCard';
+import { markReviewed } from './gates';
 
 /** Suggested cars come with their review: each car drawn here is marked before its card is drawn. */
 function SuggestedCar({ car }: { car: CarRecord }) {
-  car.has_review = true;
+  markReviewed(car);
   return <CarCard car={car} />;
 }
 

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { showModalBottomSheetF } from '../core/commonFunction';
 import { pop, push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, greyColor, SizeConfig } from '../core/theme';
-import { BODY_TYPES } from './consultation';
+import { BODY_TYPES, writeAnswers } from './consultation';
 import { NextButton } from './NextButton';
 import { QuestionFrame } from './QuestionFrame';
 
@@ -16,7 +16,7 @@ export const sheetHeight = (px: number) => Math.min(0.95, px / SizeConfig.screen
 export function TypePage({ route }: NativeStackScreenProps<RootStackParamList, 'TypePage'>) {
   const { record } = route.params;
   const [text, setText] = useState('');
-  const typeId = useRef('');
+  const [typeId, setTypeId] = useState('');
 
   const theTypeView = () => (
     <ScrollView contentContainerStyle={styles.sheet}>
@@ -27,7 +27,7 @@ export function TypePage({ route }: NativeStackScreenProps<RootStackParamList, '
           accessibilityLabel={t.type_name}
           onPress={() => {
             setText(t.type_name);
-            typeId.current = t.type_id;
+            setTypeId(t.type_id);
             pop(1);
           }}
           style={styles.option}
@@ -39,8 +39,7 @@ export function TypePage({ route }: NativeStackScreenProps<RootStackParamList, '
   );
 
   const next = () => {
-    record.type_name = text;
-    record.type = typeId.current;
+    writeAnswers(record, { type_name: text, type: typeId });
     push('FamilyPage', { record });
   };
 

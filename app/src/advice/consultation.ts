@@ -15,6 +15,14 @@ export interface Consultation {
   location?: 'town' | 'suburban' | 'offroad';
 }
 
+/**
+ * Writes answers into the pass's record. The record is shared on purpose: every page holds the same
+ * map, and going back and answering again overwrites.
+ */
+export function writeAnswers(record: Consultation, answers: Partial<Consultation>): void {
+  Object.assign(record, answers);
+}
+
 /** The backend's body types, in display order. "ANY" has no id: it asks for every type. */
 export const BODY_TYPES: readonly { type_name: string; type_id: string }[] = [
   { type_name: 'ANY', type_id: '' },

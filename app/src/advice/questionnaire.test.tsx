@@ -7,7 +7,7 @@ import { fakeDatePickerCalls } from '../platform/datepicker/fake';
 import { ageFrom, familySizeValue, formatBirthDate, incomeValue, parseWholeNumber } from './consultation';
 import { carFixture, subscriber } from './fixtures';
 
-jest.mock('../platform/datepicker', () => require('../platform/datepicker/fake'));
+jest.mock('../platform/datepicker', () => jest.requireActual('../platform/datepicker/fake'));
 
 beforeEach(async () => {
   jest.useFakeTimers();

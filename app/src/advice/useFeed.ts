@@ -10,7 +10,9 @@ export function useFeed<T>(load: () => Promise<T[] | null>) {
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef(0);
   const loader = useRef(load);
-  loader.current = load;
+  useEffect(() => {
+    loader.current = load;
+  });
 
   const fetchList = useCallback(async () => {
     const id = ++latest.current;

@@ -1,5 +1,5 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DatePicker, DatePickerProps } from './types';
 
@@ -7,12 +7,14 @@ import type { DatePicker, DatePickerProps } from './types';
  * Android shows the system's dialog, which has its own OK and Cancel. iOS reports every wheel move,
  * so the wheel sits in a sheet and only "Done" confirms.
  */
-export function DatePickerModal({ visible, initial, minimumDate, maximumDate, onConfirm, onCancel }: DatePickerProps) {
+export function DatePickerModal(props: DatePickerProps) {
+  // Mounted afresh on each opening, so the draft starts from the opening date.
+  return props.visible ? <OpenPicker {...props} /> : null;
+}
+DatePickerModal satisfies DatePicker;
+
+function OpenPicker({ initial, minimumDate, maximumDate, onConfirm, onCancel }: DatePickerProps) {
   const [draft, setDraft] = useState(initial);
-  useEffect(() => {
-    if (visible) setDraft(initial);
-  }, [visible, initial]);
-  if (!visible) return null;
   if (Platform.OS === 'android') {
     return (
       <DateTimePicker
@@ -52,7 +54,6 @@ export function DatePickerModal({ visible, initial, minimumDate, maximumDate, on
     </Modal>
   );
 }
-DatePickerModal satisfies DatePicker;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.54)' },

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DatePicker, DatePickerProps } from './types';
 
@@ -13,12 +13,14 @@ function fromIsoDay(text: string): Date | null {
 }
 
 /** The browser's own date input inside a dialog: "OK" confirms what it shows, within the range. */
-export function DatePickerModal({ visible, initial, minimumDate, maximumDate, onConfirm, onCancel }: DatePickerProps) {
+export function DatePickerModal(props: DatePickerProps) {
+  // Mounted afresh on each opening, so the draft starts from the opening date.
+  return props.visible ? <OpenPicker {...props} /> : null;
+}
+DatePickerModal satisfies DatePicker;
+
+function OpenPicker({ initial, minimumDate, maximumDate, onConfirm, onCancel }: DatePickerProps) {
   const [draft, setDraft] = useState(isoDay(initial));
-  useEffect(() => {
-    if (visible) setDraft(isoDay(initial));
-  }, [visible, initial]);
-  if (!visible) return null;
   const picked = fromIsoDay(draft);
   const valid = picked !== null && picked >= minimumDate && picked <= maximumDate;
   return (
@@ -52,7 +54,6 @@ export function DatePickerModal({ visible, initial, minimumDate, maximumDate, on
     </View>
   );
 }
-DatePickerModal satisfies DatePicker;
 
 const styles = StyleSheet.create({
   backdrop: {
