@@ -1,4 +1,5 @@
 export * from './op';
+export * from './read';
 export * from './envelope';
 export * from './catalogue';
 export * from './uploads';

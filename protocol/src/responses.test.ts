@@ -75,7 +75,22 @@ const answers: [string, Operation, unknown, boolean][] = [
     { inventories: [{ ...listing, app: {} }] }, true],
   ['a listing whose price is text', ops.sellerListings, { inventories: [{ ...listing, price: '45,000,000' }] }, false],
   ['a paid transaction', ops.paymentStatus, { transaction: { status: 'paid', amount: 3000 } }, true],
-  ['a transaction without an amount', ops.paymentStatus, { transaction: { status: 'pending' } }, false],
+  ['a transaction without an amount, still paid or pending', ops.paymentStatus, { transaction: { status: 'paid' } }, true],
+  ['a transaction without a status', ops.paymentStatus, { transaction: { amount: 3000 } }, false],
+  ['a sign-in with the forum fields inside "user_details"', ops.verifyPhoneCode, {
+    user_details: { ...signIn.user_details, forum_name: 'x', forum_days: 2, forum_bio: '', forum_token: '' }, days: 3,
+  }, true],
+  ['a sign-in without any forum field', ops.verifyEmailCode, { user_details: signIn.user_details, days: 3 }, true],
+  ['a sign-in whose unused forum fields are of other types', ops.verifyPhoneCode,
+    { ...signIn, forum_days: 'none', forum_name: 4, user_details: { ...signIn.user_details, forum_days: null } }, true],
+  ['a sign-in whose balance is numeric text', ops.verifyPhoneCode,
+    { ...signIn, user_details: { ...signIn.user_details, balance: '120.0' } }, true],
+  ['a sign-in whose balance is not a number', ops.verifyPhoneCode,
+    { ...signIn, user_details: { ...signIn.user_details, balance: '120 TZS' } }, false],
+  ['an open-app answer without the stored-but-unread "veldrift" and "forum_days"', ops.openApp,
+    { credits: '5', days: 0, blogs: [], advert_fee: 10000, full_name: 'Asha' }, true],
+  ['a payment start whose transaction id is a number', ops.subscriptionPayment,
+    { transaction_id: 901, selcom: '{"reference":"R1"}' }, true],
   ['a payment start', ops.orderPayment, { transaction_id: 'tx-9', selcom: '{"reference":"R123"}' }, true],
   ['a product that is not a gas cylinder', ops.brandProducts, {
     products: [{
@@ -102,6 +117,44 @@ describe('response schemas', () => {
     const parsed = ops.carCatalogue.response.parse({ cars: [{ ...car, colour: 'red' }], has_more: false, page: 2 });
     assert.equal(parsed.page, 2);
     assert.equal(parsed.cars[0]?.colour, 'red');
+  });
+
+  it('converts what is read as a real or a text, and keeps the stored-but-unread fields only when readable', () => {
+    const signedIn = ops.verifyPhoneCode.response.parse({
+      ...signIn,
+      forum_days: undefined,
+      user_details: { ...signIn.user_details, balance: ' 120.0 ', forum_days: 4 },
+    });
+    assert.equal(signedIn.user_details.balance, 120);
+    assert.equal(ops.forumDaysOf(signedIn), 4);
+    assert.equal(ops.forumDaysOf(ops.verifyPhoneCode.response.parse({ ...signIn, forum_days: 9 })), 9);
+    const opened = ops.openApp.response.parse({
+      credits: 7, days: 1, veldrift: 'x', blogs: [], advert_fee: '10000.50', full_name: '',
+    });
+    assert.equal(opened.veldrift, undefined);
+    assert.equal(opened.advert_fee, 10000.5);
+    assert.equal(ops.paymentStartAnswer.parse({ transaction_id: 17, selcom: '{}' }).transaction_id, '17');
+  });
+
+  it('drops the bad records of a list and keeps the others in order', () => {
+    const good = (n: number) => ({
+      title: `t${n}`, registered: '2026-01-02 10:00:00', notification_type: 'quotation', content: '', notification_reference: n,
+    });
+    const parsed = ops.notificationList.response.parse({
+      notifications: [good(1), null, { ...good(2), title: undefined }, 'x', good(3)],
+    });
+    assert.deepEqual(parsed.notifications.map((n) => [n.title, n.notification_reference]), [['t1', '1'], ['t3', '3']]);
+    assert.equal(ops.notificationList.response.safeParse({ notifications: {} }).success, false);
+    assert.deepEqual(ops.openApp.response.parse({
+      credits: 0, days: 0, blogs: ['a', 3, null, 'b'], advert_fee: 0, full_name: null,
+    }).blogs, ['a', 'b']);
+  });
+
+  it('reads numeric text as a real, and nothing else', () => {
+    for (const [value, read] of [[3, 3], ['120.0', 120], ['-0.5', -0.5], ['1e3', 1000], ['.5', 0.5]] as const)
+      assert.equal(ops.real.parse(value), read);
+    for (const value of ['', ' ', '1,200', '12 TZS', 'NaN', 'Infinity', '0x10', null, true, [], {}, JSON.parse('1e400'), '1e400'])
+      assert.equal(ops.real.safeParse(value).success, false, `took ${JSON.stringify(value)}`);
   });
 
   it('reads the payment reference out of the "selcom" text', () => {

@@ -1,4 +1,4 @@
-import { verifyEmailCode, verifyPhoneCode, type SignInAnswer } from '@morvanta/protocol';
+import { forumDaysOf, verifyEmailCode, verifyPhoneCode, type SignInAnswer } from '@morvanta/protocol';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -19,8 +19,9 @@ export async function applySignIn(answer: SignInAnswer): Promise<void> {
   const details = answer.user_details;
   updateSession({ userId: details.user_id, appId: details.user_id });
   updateSession({ phone: details.phone_number });
-  updateSession({ forumDays: answer.forum_days });
-  updateSession({ days: answer.days, credits: Number(details.balance) });
+  const forumDays = forumDaysOf(answer);
+  if (forumDays !== undefined) updateSession({ forumDays });
+  updateSession({ days: answer.days, credits: details.balance });
   // In memory before anything else is sent: the dashboard asks for its badge as soon as it opens.
   await rememberSessionSecret(answer.session_token);
   await PreferencesStore.setString('user_id', details.user_id);

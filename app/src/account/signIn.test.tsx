@@ -113,7 +113,9 @@ describe('OtpPage request', () => {
 
 describe('OtpPage answer', () => {
   test.each([
-    ['a refused code', { code: 401, msg: 'Wrong code' }],
+    ['a refused code', { code: 440, msg: 'Wrong code' }],
+    // Not a lost session: a sign-in carries none.
+    ['a code refused as 401', { code: 401, msg: 'Wrong code' }],
     ['a 200 without user_details', { code: 200, days: 7, forum_days: 3 }],
     ['a 200 whose user_id is not text', signedIn({ user_details: { user_id: 42, phone_number: '255712345678', balance: 0 } })],
   ])('%p shows nothing, stores nothing and keeps the screen', async (_, answer) => {
@@ -149,6 +151,31 @@ describe('OtpPage answer', () => {
     });
     // The e-mail sign-in shows the phone number the backend holds for the account.
     expect(await screen.findByText('Number : 255712345678')).toBeTruthy();
+  });
+
+  const forum = { forum_name: 'Asha', forum_days: 3, forum_bio: '', forum_token: 't' };
+  const details = { user_id: 'u-0042', phone_number: '255712345678', balance: 250 };
+  test.each([
+    ['inside "user_details"', { user_details: { ...details, ...forum } }, 3],
+    ['at the top level', { user_details: details, ...forum }, 3],
+    ['absent', { user_details: details }, null],
+    ['of other types (nothing reads them)', { user_details: { ...details, forum_days: '3' }, forum_days: null }, null],
+  ])('a sign-in with the forum fields %p succeeds', async (_, fields, forumDays) => {
+    const answer = { code: 200, days: 7, session_token: 'secret-abc', ...fields };
+    const app = await onOtpPage('255712345678', false, { 133: answer });
+    await verify(app, '1234');
+    await waitFor(() => expect(routeNames()).toEqual(['EnterPhoneNumber', 'OtpPage', 'HomePage']));
+    expect(Session).toMatchObject({ userId: 'u-0042', days: 7, credits: 250, forumDays });
+    expect(await AsyncStorage.getItem('logged')).toBe('true');
+  });
+
+  test('a balance sent as text ("120.0") gives 120 credits', async () => {
+    const app = await onOtpPage('255712345678', false, {
+      133: signedIn({ user_details: { user_id: 'u-0042', phone_number: '255712345678', balance: '120.0' } }),
+    });
+    await verify(app, '1234');
+    await waitFor(() => expect(routeNames()).toContain('HomePage'));
+    expect(Session.credits).toBe(120);
   });
 
   test.each([

@@ -60,6 +60,12 @@ export function updateSession(patch: Partial<SessionState>): void {
   notify();
 }
 
+/** Writes the fields an answer carried readably; the others keep their values. */
+export function keepReadable(patch: { [K in keyof SessionState]?: SessionState[K] | undefined }): void {
+  const readable = Object.fromEntries(Object.entries(patch).filter(([, value]) => value !== undefined));
+  if (Object.keys(readable).length > 0) updateSession(readable as Partial<SessionState>);
+}
+
 export function subscribeSession(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

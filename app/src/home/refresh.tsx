@@ -3,7 +3,7 @@ import { openApp } from '@morvanta/protocol';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, RefreshControl, StyleSheet } from 'react-native';
 import { sendRequest } from '../core/backend/request';
-import { setBlogs, updateSession } from '../core/session';
+import { keepReadable, setBlogs, updateSession } from '../core/session';
 import { trackPointJson } from '../core/startup/openApp';
 import { greenColor } from '../core/theme';
 
@@ -22,12 +22,8 @@ export async function getServerResponse({ storeBlogs }: { storeBlogs: boolean })
     loading: false,
     handle301: true,
     onOk: (data) => {
-      updateSession({
-        credits: Number(data.credits),
-        days: data.days,
-        streamingDays: data.veldrift,
-        forumDays: data.forum_days,
-      });
+      updateSession({ credits: data.credits, days: data.days });
+      keepReadable({ streamingDays: data.veldrift, forumDays: data.forum_days });
       if (storeBlogs) setBlogs(data.blogs);
     },
   });

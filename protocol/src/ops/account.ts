@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { defineOp, loose, nullableText, present } from '../op';
+import { ifReadable, integer, listOf, real, unused } from '../read';
 
 /** 105: open app. "version" "4" from the splash, "3" from the dashboard refresh. */
 export const openApp = defineOp({
@@ -13,17 +14,18 @@ export const openApp = defineOp({
     plat: z.string(),
   }),
   response: loose({
-    credits: z.number().finite(),
-    days: z.number().int().safe(),
-    veldrift: z.number().int().safe(),
-    image: z.unknown().optional(),
-    blogs: z.array(z.string()),
-    forum_name: z.unknown().optional(),
-    forum_days: z.number().int().safe(),
-    advert_fee: z.number().finite(),
-    forum_bio: z.unknown().optional(),
-    forum_token: z.unknown().optional(),
-    has_fav: z.unknown().optional(),
+    credits: real,
+    days: integer,
+    // Stored, but no screen decides anything on it.
+    veldrift: ifReadable(integer),
+    image: unused,
+    blogs: listOf(z.string()),
+    forum_name: unused,
+    forum_days: ifReadable(integer),
+    advert_fee: real,
+    forum_bio: unused,
+    forum_token: unused,
+    has_fav: unused,
     full_name: present,
   }),
 });
@@ -47,22 +49,36 @@ const codeCheckTail = {
   platform: z.string(),
 };
 
+/**
+ * The forum fields: backends put them at the top level or inside "user_details". Only "forum_days"
+ * is stored, and nothing reads it, so none of them may refuse a sign-in.
+ */
+const forumFields = {
+  forum_name: unused,
+  forum_days: ifReadable(integer),
+  forum_bio: unused,
+  forum_token: unused,
+};
+
 /** The signed-in account returned by a successful code check. */
 export const signInAnswer = loose({
   user_details: loose({
     user_id: z.string(),
     phone_number: z.string(),
-    balance: z.number().finite(),
+    balance: real,
+    ...forumFields,
   }),
-  forum_name: z.unknown().optional(),
-  forum_days: z.number().int().safe(),
-  forum_bio: z.unknown().optional(),
-  forum_token: z.unknown().optional(),
-  days: z.number().int().safe(),
+  ...forumFields,
+  days: integer,
   /** The session secret the app sends back as a bearer token; older backends do not send it. */
-  session_token: z.string().optional(),
+  session_token: ifReadable(z.string()),
 });
-export type SignInAnswer = z.infer<typeof signInAnswer>;
+export type SignInAnswer = z.output<typeof signInAnswer>;
+
+/** "forum_days" wherever the backend put it: the top level first, then "user_details". */
+export function forumDaysOf(answer: SignInAnswer): number | undefined {
+  return answer.forum_days ?? answer.user_details.forum_days;
+}
 
 /** 133: check the one-time code sent to a phone number and sign in. */
 export const verifyPhoneCode = defineOp({

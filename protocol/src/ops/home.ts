@@ -1,18 +1,19 @@
 import { z } from 'zod';
 import { defineOp, loose, nullableText } from '../op';
+import { ifReadable, integer, listOf, real, text } from '../read';
 
 /**
  * The answer to every payment start (subscription, order, streaming plan, advert fee): the
  * gateway's transaction id, and "selcom", a JSON text whose "reference" the payer can quote.
  */
 export const paymentStartAnswer = loose({
-  transaction_id: z.string(),
+  transaction_id: text,
   selcom: z.string(),
 });
 
 /** What the "selcom" text of a payment start decodes to. */
 export const selcomDetails = loose({
-  reference: z.string(),
+  reference: text,
 });
 
 /** 120 (api 100): status of a started payment, polled once a second. */
@@ -28,20 +29,22 @@ export const paymentStatus = defineOp({
     transaction: loose({
       // "pending" until done, then "paid"; anything else counts as pending.
       status: z.string(),
-      amount: z.number().finite(),
+      // What the paid amount unlocks; a "paid" without a readable amount is still paid.
+      amount: ifReadable(real),
     }),
   }),
 });
 
 /** One entry of the notification inbox. */
 export const notificationRecord = loose({
-  title: z.string(),
-  registered: z.string(),
-  notification_type: z.string(),
-  content: z.string(),
-  notification_reference: z.string(),
+  title: text,
+  // An unreadable date-time shows no age; the card still shows.
+  registered: text,
+  notification_type: text,
+  content: text,
+  notification_reference: text,
 });
-export type NotificationRecord = z.infer<typeof notificationRecord>;
+export type NotificationRecord = z.output<typeof notificationRecord>;
 
 /** 172: the user's notification inbox. */
 export const notificationList = defineOp({
@@ -52,7 +55,7 @@ export const notificationList = defineOp({
     app_id: nullableText,
   }),
   response: loose({
-    notifications: z.array(notificationRecord),
+    notifications: listOf(notificationRecord),
   }),
 });
 
@@ -65,7 +68,7 @@ export const unreadNotificationCount = defineOp({
     app_id: nullableText,
   }),
   response: loose({
-    notifications: z.number().int().safe(),
+    notifications: integer,
   }),
 });
 

@@ -5,7 +5,7 @@ import { currentAuthToken, transport } from './transport';
 
 /** HTTP status outside 200–400. */
 export class FetchError extends Error {
-  constructor() {
+  constructor(readonly status: number) {
     super('Error while fetching data');
     this.name = 'FetchError';
   }
@@ -46,7 +46,7 @@ async function createPost(body: string, dismissOnError: boolean): Promise<string
   }
   if (res.status >= 200 && res.status <= 400) return decodeBody(res.bytes, res.contentType);
   if (dismissOnError) dismissDialogs();
-  throw new FetchError();
+  throw new FetchError(res.status);
 }
 
 export const ConnectionUtils = { createPost };

@@ -1,6 +1,16 @@
-import { parseResponse, type Operation, type ResponseEnvelope, type ResponseOf } from '@morvanta/protocol';
+import {
+  parseResponse,
+  requestEmailCode,
+  requestPhoneCode,
+  verifyEmailCode,
+  verifyPhoneCode,
+  type Operation,
+  type ResponseEnvelope,
+  type ResponseOf,
+} from '@morvanta/protocol';
 import { dismissDialogs, loadingIndicator, messageDialog } from '../dialogs/MessageDialogs';
 import { ConnectionUtils, FetchError, TransportError } from './ConnectionUtils';
+import { SIGNED_OUT, signInAgain } from './signInAgain';
 
 /** What became of a request: screens switch on it and never see a thrown error. */
 export type PostResult =
@@ -8,11 +18,26 @@ export type PostResult =
   | { kind: 'offline' }
   | { kind: 'http' }
   | { kind: 'transport' }
-  | { kind: 'malformed'; text: string };
+  | { kind: 'malformed'; text: string }
+  /** The backend refused the session (401): already handled by opening the sign-in. */
+  | { kind: 'signedOut' };
+
+/** The sign-in requests carry no session, so their refusals (a wrong code) say nothing about one. */
+const signInOps: readonly Operation[] = [requestPhoneCode, verifyPhoneCode, requestEmailCode, verifyEmailCode];
+
+function signsIn(body: string): boolean {
+  try {
+    const { api, code } = JSON.parse(body) as { api?: unknown; code?: unknown };
+    return signInOps.some((op) => op.api === api && op.code === code);
+  } catch {
+    return false;
+  }
+}
 
 /**
  * The shared frame: optionally inside the loading dialog, post, decode. The loading dialog is closed
- * on every path.
+ * on every path. A refused session (401, as the answer's code or the HTTP status) is handled here for
+ * every request: the screen's own handling never sees it.
  */
 export async function postEnvelope(body: string, { loading }: { loading: boolean }): Promise<PostResult> {
   if (loading) loadingIndicator();
@@ -21,7 +46,11 @@ export async function postEnvelope(body: string, { loading }: { loading: boolean
     text = await ConnectionUtils.createPost(body, loading);
   } catch (error) {
     // createPost has already closed the loading dialog for these.
-    if (error instanceof FetchError) return { kind: 'http' };
+    if (error instanceof FetchError) {
+      if (error.status !== SIGNED_OUT || signsIn(body)) return { kind: 'http' };
+      signInAgain();
+      return { kind: 'signedOut' };
+    }
     if (error instanceof TransportError) return { kind: 'transport' };
     if (loading) dismissDialogs();
     return { kind: 'transport' };
@@ -32,6 +61,10 @@ export async function postEnvelope(body: string, { loading }: { loading: boolean
   if (!reply) {
     console.warn('[backend] answer is not an envelope');
     return { kind: 'malformed', text };
+  }
+  if (reply.code === SIGNED_OUT && !signsIn(body)) {
+    signInAgain();
+    return { kind: 'signedOut' };
   }
   return { kind: 'ok', reply };
 }

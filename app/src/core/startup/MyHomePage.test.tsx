@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { SIGN_IN_AGAIN_TEXT } from '../backend/signInAgain';
 import { routeNames, setup } from '../../../test/setup';
 import { config } from '../config';
 import { Session, getBlogs } from '../session';
@@ -110,7 +111,7 @@ describe('stored sign-in', () => {
 
   test('a sign-in the backend no longer accepts (401) opens the sign-in beneath the message', async () => {
     const { user } = await launch({ replies: { 105: { code: 401, msg: 'Sign in again: this device has no session' } } });
-    expect(await screen.findByText('Sign in again: this device has no session')).toBeTruthy();
+    expect(await screen.findByText(SIGN_IN_AGAIN_TEXT)).toBeTruthy();
     await user.press(screen.getByText('OK'));
     await waitFor(() => expect(routeNames()).toEqual(['MyHomePage', 'EnterPhoneNumber']));
   });

@@ -44,25 +44,20 @@ export async function getServerResponse(body: string): Promise<void> {
       const { needsFullName } = applyOpenApp(data);
       push(needsFullName ? 'SaveFullNamePage' : 'HomePage');
     },
+    // A stored sign-in the backend no longer accepts (401) is handled for every request alike.
     onOther: (reply) => {
       // 300: nothing to do, the splash stays.
       if (reply.code === 300) return;
-      // The stored sign-in is no longer accepted (no or an expired session secret): without a way
-      // to sign in again the user would be stuck on the logo, so the sign-in opens beneath the dialog.
-      if (reply.code === SIGN_IN_AGAIN) openSignIn();
       messageDialog('Error!', reply.msg ?? '', 54);
     },
   });
 }
 
-/** The splash decision, once, when the timer fires. */
-/** The backend's answer to a request whose session it does not accept. */
-const SIGN_IN_AGAIN = 401;
-
 function openSignIn(): void {
   push(Session.country === 'tanzania' ? 'EnterPhoneNumber' : 'EnterEmailPage');
 }
 
+/** The splash decision, once, when the timer fires. */
 export async function decide(): Promise<void> {
   if (!(await PreferencesStore.has('logged'))) {
     openSignIn();

@@ -1,6 +1,6 @@
 import { buildEnvelope, openApp, type ResponseOf } from '@morvanta/protocol';
 import { track, initMixpanel } from '../analytics';
-import { isRegularAccount, Session, setBlogs, updateSession } from '../session';
+import { isRegularAccount, keepReadable, Session, setBlogs, updateSession } from '../session';
 
 /** Builds the open-app request; identifies the user and records "Open App" on the way. */
 export function trackPointJson(version: '4' | '3'): string {
@@ -16,13 +16,8 @@ export function trackPointJson(version: '4' | '3'): string {
 
 /** Applies an open-app answer to the session; returns whether the user still needs a full name. */
 export function applyOpenApp(data: ResponseOf<typeof openApp>): { needsFullName: boolean } {
-  updateSession({
-    credits: Number(data.credits),
-    days: data.days,
-    streamingDays: data.veldrift,
-    forumDays: data.forum_days,
-    advertFee: data.advert_fee,
-  });
+  updateSession({ credits: data.credits, days: data.days, advertFee: data.advert_fee });
+  keepReadable({ streamingDays: data.veldrift, forumDays: data.forum_days });
   setBlogs(data.blogs);
   updateSession({ regularAccount: isRegularAccount(Session.phone) });
   return { needsFullName: String(data.full_name) === '' };

@@ -76,7 +76,7 @@ export function usePaymentPolling(startRequest: string, onPaid: (amount: number)
       const transaction = readFields(paymentStatus, reply)?.transaction;
       if (transaction?.status === 'paid') {
         stop();
-        onPaid(transaction.amount);
+        if (transaction.amount !== undefined) onPaid(transaction.amount);
         setProgress((p) => ({ ...p, paid: true }));
       } else if (answers >= MAX_STATUS_ANSWERS) {
         stop();
@@ -89,6 +89,8 @@ export function usePaymentPolling(startRequest: string, onPaid: (amount: number)
       waiting = true;
       void postEnvelope(verifyNumber(transactionId), { loading: false }).then((result) => {
         waiting = false;
+        // The sign-in has opened over this screen; asking again would only be refused again.
+        if (result.kind === 'signedOut') stop();
         if (closed || timer === null || result.kind !== 'ok') return;
         onStatus(result.reply);
       });
