@@ -1,37 +1,18 @@
 import { z } from 'zod';
 import { defineOp, loose, nullableText } from '../op';
+import { ifReadable, listOf, real, text } from '../read';
 
-// Answers are read tolerantly: a record requires only what a screen shows or sends back, numbers
+// Answers are read tolerantly: a record requires only what a screen shows or sends back, amounts
 // sent as text are converted, and a list keeps its good records when one is bad.
-
-/** A number, or a number written as text ("12.5", "1,200"); anything else is refused. */
-const amount = z.preprocess((value) => {
-  if (typeof value !== 'string') return value;
-  const text = value.replace(/,/g, '').trim();
-  return text === '' ? value : Number(text);
-}, z.number().finite());
 
 /** A value shown "as it comes": any JSON value, or missing. */
 const shown = z.unknown();
 
-const name = (key: string) => loose({ [key]: z.string() });
-
-/** A list that drops the records its item schema refuses; a missing or non-list value reads as empty. */
-function records<T extends z.ZodTypeAny>(item: T) {
-  return z.preprocess(
-    (value) => (Array.isArray(value) ? value : []),
-    z.array(z.unknown()).transform((items) =>
-      items.flatMap((entry) => {
-        const parsed = item.safeParse(entry);
-        return parsed.success ? [parsed.data as z.output<T>] : [];
-      }),
-    ),
-  ) as unknown as z.ZodType<z.output<T>[], z.ZodTypeDef, unknown>;
-}
+const name = (key: string) => loose({ [key]: text });
 
 /** A picture of a car, in display order. */
 export const carMedia = loose({
-  media_url: z.string(),
+  media_url: text,
 });
 
 /**
@@ -40,40 +21,42 @@ export const carMedia = loose({
  * required: the lists show the rest as it comes, and the details leave an absent value blank.
  */
 export const carRecord = loose({
-  car_id: z.string(),
-  car_name: z.string(),
+  car_id: text,
+  car_name: text,
   model: shown,
-  make: name('make_name').partial().nullish(),
-  car_type: name('type_name').partial().nullish(),
+  make: ifReadable(name('make_name').partial()),
+  car_type: ifReadable(name('type_name').partial()),
   engine_cc: shown,
   fuel_consumption: shown,
   production_start: shown,
   production_end: shown,
   // Millions of TZS; fractions allowed.
-  min_price: amount.optional(),
-  max_price: amount.optional(),
-  min_duty: amount.optional(),
-  max_duty: amount.optional(),
+  min_price: ifReadable(real),
+  max_price: ifReadable(real),
+  min_duty: ifReadable(real),
+  max_duty: ifReadable(real),
   max_speed: shown,
   passenger_capacity: shown,
-  description: z.string().nullish(),
-  has_review: z.boolean().optional(),
-  car_medias: records(carMedia),
+  // Empty or missing: no article yet ("Coming Soon").
+  description: ifReadable(text),
+  has_review: ifReadable(z.boolean()),
+  // Without a readable list the car shows the placeholder picture.
+  car_medias: listOf(carMedia).catch([]),
 });
-export type CarRecord = z.infer<typeof carRecord>;
+export type CarRecord = z.output<typeof carRecord>;
 
 /** A saved consultation search with the cars suggested for it. */
 export const searchRecord = loose({
-  search_id: z.string(),
+  search_id: text,
   search_number: shown,
   age: shown,
   family: shown,
   income: shown,
   gender: shown,
   location: shown,
-  search_cars: records(loose({ car: carRecord })),
+  search_cars: listOf(loose({ car: carRecord })).catch([]),
 });
-export type SearchRecord = z.infer<typeof searchRecord>;
+export type SearchRecord = z.output<typeof searchRecord>;
 
 /** 101: the user's saved searches ("search_id" is null on the first load). */
 export const searchRecords = defineOp({
@@ -85,7 +68,7 @@ export const searchRecords = defineOp({
     search_id: nullableText,
   }),
   response: loose({
-    searches: records(searchRecord),
+    searches: listOf(searchRecord),
   }),
 });
 
@@ -107,7 +90,7 @@ export const consultation = defineOp({
     password: z.string(),
   }),
   response: loose({
-    cars: records(carRecord),
+    cars: listOf(carRecord),
   }),
 });
 
@@ -122,7 +105,7 @@ export const carCatalogue = defineOp({
     app_id: nullableText,
   }),
   response: loose({
-    cars: records(carRecord),
+    cars: listOf(carRecord),
     // Without it the app stops asking: a missing flag never loops.
     has_more: z.boolean().catch(false),
   }),
@@ -143,12 +126,12 @@ export const creditSearch = defineOp({
 /** A spare part's price range for one car, in TZS. */
 export const spareRecord = loose({
   spare: loose({
-    spare_name: z.string(),
-    min_price: amount,
-    max_price: amount,
+    spare_name: text,
+    min_price: real,
+    max_price: real,
   }),
 });
-export type SpareRecord = z.infer<typeof spareRecord>;
+export type SpareRecord = z.output<typeof spareRecord>;
 
 /** 134: spare-part prices of a car. */
 export const sparePrices = defineOp({
@@ -160,7 +143,7 @@ export const sparePrices = defineOp({
     car_id: z.string(),
   }),
   response: loose({
-    spares: records(spareRecord),
+    spares: listOf(spareRecord),
     // The heading shows unless the backend says the car is unknown to it.
     has_car: z.boolean().catch(true),
   }),
@@ -168,16 +151,16 @@ export const sparePrices = defineOp({
 
 /** A spare-part supplier and the share (0 to 1) of each make's spares it covers. */
 export const supplierRecord = loose({
-  supplier_id: z.string(),
-  name: z.string(),
-  coverages: records(
+  supplier_id: text,
+  name: text,
+  coverages: listOf(
     loose({
-      make: loose({ make_name: z.string() }),
-      coverage: amount,
+      make: name('make_name'),
+      coverage: real,
     }),
-  ),
+  ).catch([]),
 });
-export type SupplierRecord = z.infer<typeof supplierRecord>;
+export type SupplierRecord = z.output<typeof supplierRecord>;
 
 /** 135: suppliers of a car's spares. "user_id" carries the app id. */
 export const carSuppliers = defineOp({
@@ -189,22 +172,23 @@ export const carSuppliers = defineOp({
     car_id: z.string(),
   }),
   response: loose({
-    suppliers: records(supplierRecord),
+    suppliers: listOf(supplierRecord),
   }),
 });
 
 /** A supplier coupon issued to the user for a car. */
 export const couponRecord = loose({
-  coupon_number: z.string(),
-  registered: z.string().nullish(),
+  coupon_number: text,
+  // An unreadable date shows as it comes; the ticket still shows.
+  registered: ifReadable(text),
   supplier: loose({
-    name: z.string(),
+    name: text,
     address: shown,
     phone_number: shown,
   }),
-  car: name('car_name').partial().nullish(),
+  car: ifReadable(name('car_name').partial()),
 });
-export type CouponRecord = z.infer<typeof couponRecord>;
+export type CouponRecord = z.output<typeof couponRecord>;
 
 /** 136: get a supplier's coupon for a car. "user_id" carries the app id. */
 export const createCoupon = defineOp({
@@ -231,7 +215,7 @@ export const couponList = defineOp({
     car_id: nullableText,
   }),
   response: loose({
-    coupons: records(couponRecord),
+    coupons: listOf(couponRecord),
   }),
 });
 
@@ -245,7 +229,7 @@ export const spareRecommendation = defineOp({
     app_id: nullableText,
   }),
   response: loose({
-    msg: z.string().catch(''),
+    msg: text.catch(''),
   }),
 });
 
