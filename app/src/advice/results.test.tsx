@@ -71,7 +71,7 @@ describe('RecordsPage', () => {
 
   test('a search card, and a subscriber sees its cars at once', async () => {
     const app = await openAt('RecordsPage', undefined, {
-      101: { code: 200, searches: [search(7, [carFixture(1), carFixture(2)]), { search_id: 9 }] },
+      101: { code: 200, searches: [search(7, [carFixture(1), carFixture(2)]), { search_number: 9 }] },
     });
     expect(await screen.findByText('Search NO: 7')).toBeTruthy();
     for (const t of ['Age 34', 'Family 4', 'Income: 2500000', 'Gender Female', 'Location town']) {
