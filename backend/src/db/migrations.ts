@@ -117,6 +117,117 @@ export const migrations: readonly Migration[] = [
       ) WITHOUT ROWID;
     `,
   },
+  {
+    version: 10,
+    name: 'car advice: catalogue, searches, reviews, spares, suppliers, coupons',
+    up: `
+      CREATE TABLE makes (
+        make_id   TEXT PRIMARY KEY,
+        make_name TEXT NOT NULL UNIQUE
+      );
+      CREATE TABLE car_types (
+        type_id   TEXT PRIMARY KEY,
+        type_name TEXT NOT NULL UNIQUE
+      );
+      -- Columns named as the keys of the car record the app reads; prices in millions of TZS.
+      CREATE TABLE cars (
+        car_id             TEXT    PRIMARY KEY,
+        car_name           TEXT    NOT NULL,
+        model              TEXT    NOT NULL,
+        make_id            TEXT    NOT NULL REFERENCES makes (make_id),
+        type_id            TEXT    NOT NULL REFERENCES car_types (type_id),
+        engine_cc          TEXT    NOT NULL,
+        fuel_consumption   TEXT    NOT NULL,
+        production_start   TEXT    NOT NULL,
+        production_end     TEXT    NOT NULL,
+        min_price          REAL    NOT NULL,
+        max_price          REAL    NOT NULL,
+        min_duty           REAL    NOT NULL,
+        max_duty           REAL    NOT NULL,
+        max_speed          INTEGER NOT NULL,
+        passenger_capacity TEXT    NOT NULL,
+        description        TEXT    NOT NULL DEFAULT '',  -- the review article; '' until written
+        position           INTEGER NOT NULL UNIQUE       -- catalogue order
+      );
+      -- media_url is a path on this backend, or a full URL.
+      CREATE TABLE car_medias (
+        car_id    TEXT    NOT NULL REFERENCES cars (car_id) ON DELETE CASCADE,
+        position  INTEGER NOT NULL,
+        media_url TEXT    NOT NULL,
+        PRIMARY KEY (car_id, position)
+      ) WITHOUT ROWID;
+      -- Review articles a user has paid for, once per car.
+      CREATE TABLE review_unlocks (
+        user_id     TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+        car_id      TEXT NOT NULL REFERENCES cars (car_id) ON DELETE CASCADE,
+        unlocked_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, car_id)
+      ) WITHOUT ROWID;
+      -- A consultation as answered, with the cars suggested for it.
+      CREATE TABLE searches (
+        search_id     TEXT    PRIMARY KEY,
+        user_id       TEXT    NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+        search_number INTEGER NOT NULL,   -- 1, 2, ... per user
+        gender        TEXT    NOT NULL,
+        age           INTEGER NOT NULL,
+        family        INTEGER NOT NULL,
+        income        INTEGER NOT NULL,
+        location      TEXT    NOT NULL,
+        body_type     TEXT    NOT NULL,   -- a type id, or '' for any
+        credited      INTEGER NOT NULL DEFAULT 0,
+        registered    TEXT    NOT NULL,
+        UNIQUE (user_id, search_number)
+      );
+      CREATE TABLE search_cars (
+        search_id TEXT    NOT NULL REFERENCES searches (search_id) ON DELETE CASCADE,
+        position  INTEGER NOT NULL,
+        car_id    TEXT    NOT NULL REFERENCES cars (car_id) ON DELETE CASCADE,
+        PRIMARY KEY (search_id, position)
+      ) WITHOUT ROWID;
+      CREATE TABLE spares (
+        spare_id   TEXT PRIMARY KEY,
+        spare_name TEXT NOT NULL UNIQUE
+      );
+      -- Price ranges in TZS.
+      CREATE TABLE car_spares (
+        car_id    TEXT NOT NULL REFERENCES cars (car_id) ON DELETE CASCADE,
+        spare_id  TEXT NOT NULL REFERENCES spares (spare_id),
+        min_price REAL NOT NULL,
+        max_price REAL NOT NULL,
+        PRIMARY KEY (car_id, spare_id)
+      ) WITHOUT ROWID;
+      CREATE TABLE suppliers (
+        supplier_id  TEXT    PRIMARY KEY,
+        name         TEXT    NOT NULL,
+        address      TEXT    NOT NULL,
+        phone_number TEXT    NOT NULL,
+        position     INTEGER NOT NULL
+      );
+      -- The share (0 to 1) of a make's spares that a supplier stocks.
+      CREATE TABLE supplier_coverages (
+        supplier_id TEXT NOT NULL REFERENCES suppliers (supplier_id) ON DELETE CASCADE,
+        make_id     TEXT NOT NULL REFERENCES makes (make_id),
+        coverage    REAL NOT NULL CHECK (coverage >= 0 AND coverage <= 1),
+        PRIMARY KEY (supplier_id, make_id)
+      ) WITHOUT ROWID;
+      -- One coupon per user, car and supplier; asking again gives the same one.
+      CREATE TABLE coupons (
+        coupon_number TEXT PRIMARY KEY,
+        user_id       TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+        car_id        TEXT NOT NULL REFERENCES cars (car_id) ON DELETE CASCADE,
+        supplier_id   TEXT NOT NULL REFERENCES suppliers (supplier_id) ON DELETE CASCADE,
+        registered    TEXT NOT NULL,
+        UNIQUE (user_id, car_id, supplier_id)
+      );
+      CREATE INDEX coupons_by_user ON coupons (user_id, registered);
+      CREATE TABLE spare_recommendations (
+        recommendation_id INTEGER PRIMARY KEY,
+        user_id           TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
+        content           TEXT NOT NULL,
+        registered        TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 export function schemaVersion(db: Db): number {

@@ -1,4 +1,5 @@
 import type { Db } from './index';
+import { seedAdvice } from './seedAdvice';
 
 /** mulberry32: small, fast and good enough for demo data; the same seed gives the same data. */
 export function prng(seedValue: number): () => number {
@@ -382,5 +383,7 @@ export function seed(db: Db, size: number, options: { reviewPhone: string; now?:
     blogImagePaths.forEach((url, i) => insertBlog.run(url, i + 1));
     return true;
   });
-  return run.immediate();
+  const seeded = run.immediate();
+  seedAdvice(db);
+  return seeded;
 }

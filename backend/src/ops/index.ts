@@ -1,10 +1,11 @@
 import { accountOps } from './account';
+import { adviceOps } from './advice';
 import { notificationOps } from './notifications';
 import { paymentOps } from './payments';
 import { registerOps } from './registry';
 
 /** Every operation this backend answers. A new area adds its list here. */
-export const handlers = registerOps(accountOps, notificationOps, paymentOps);
+export const handlers = registerOps(accountOps, notificationOps, paymentOps, adviceOps);
 
 export { Codes } from './codes';
 export { handle, Refusal, registerOps, type HandlerTable, type OpContext } from './registry';
