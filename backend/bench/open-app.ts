@@ -30,7 +30,6 @@ export interface BenchResult {
   p99Ms: number;
 }
 
-
 /**
  * Closed-loop load of the open-app request against a server on a loopback port, over a file
  * database in a temporary directory. Client and server share this process, so the figures are a
@@ -46,9 +45,9 @@ export async function benchOpenApp(options: BenchOptions = {}): Promise<BenchRes
     LOG_LEVEL: 'error',
     WEB_DIR: path.join(tmp.dir, 'no-web'),
   });
-  const db = openDb(config);
-  seed(db, config.seedSize, { reviewPhone: config.reviewPhone });
-  const ids = (db.prepare('SELECT user_id FROM users').all() as { user_id: string }[]).map((r) => r.user_id);
+  const db = await openDb(config);
+  await seed(db, config.seedSize, { reviewPhone: config.reviewPhone });
+  const ids = (await db.selectFrom('users').select('user_id').execute()).map((r) => r.user_id);
   const app = await buildServer(config, db);
   try {
     await app.listen({ port: 0, host: '127.0.0.1' });
@@ -56,7 +55,7 @@ export async function benchOpenApp(options: BenchOptions = {}): Promise<BenchRes
     if (typeof address !== 'object' || !address) throw new Error('server has no address');
     const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
     // Each phone signs in once; the bench then measures the signed-in open-app request.
-    const tokens = ids.map((id) => openSession(db, id));
+    const tokens = await Promise.all(ids.map((id) => openSession(db, id)));
     const post = loopbackPoster(address.port, agent);
     const bodies = ids.map((id, i) =>
       JSON.stringify({
@@ -109,7 +108,7 @@ export async function benchOpenApp(options: BenchOptions = {}): Promise<BenchRes
     };
   } finally {
     await app.close();
-    db.close();
+    await db.destroy();
     tmp.remove();
   }
 }

@@ -61,16 +61,13 @@ export async function benchPaymentPolling(options: PaymentBenchOptions = {}): Pr
     // The phones here name their account in "data"; sessions are not what is measured.
     AUTH_REQUIRED: 'false',
   });
-  const db = openDb(config);
-  seed(db, config.seedSize, { reviewPhone: config.reviewPhone });
-  const users = (
-    db.prepare('SELECT user_id FROM users ORDER BY rowid LIMIT ?').all(payments) as { user_id: string }[]
-  ).map((r) => r.user_id);
+  const db = await openDb(config);
+  await seed(db, config.seedSize, { reviewPhone: config.reviewPhone });
+  const users = (await db.selectFrom('users').select('user_id').orderBy('user_id').limit(payments).execute()).map(
+    (r) => r.user_id,
+  );
   const daysBefore = new Map(
-    (db.prepare('SELECT user_id, days FROM users').all() as { user_id: string; days: number }[]).map((r) => [
-      r.user_id,
-      r.days,
-    ]),
+    (await db.selectFrom('users').select(['user_id', 'days']).execute()).map((r) => [r.user_id, r.days]),
   );
   const app = await buildServer(config, db);
   const agent = new http.Agent({ keepAlive: true, maxSockets: payments });
@@ -142,10 +139,10 @@ export async function benchPaymentPolling(options: PaymentBenchOptions = {}): Pr
     const cpu = cpuMs(process.cpuUsage(cpuStart));
 
     // The same queries through the dispatcher alone: what the server spends without HTTP.
-    const ctx = { db, config, log: app.log, origin: 'http://127.0.0.1', session: null };
+    const ctx = { db, config, log: app.log, origin: 'http://127.0.0.1', authorization: undefined };
     const rounds = Math.max(5, Math.ceil(20_000 / started.length));
     const direct = process.cpuUsage();
-    for (let r = 0; r < rounds; r++) for (const phone of started) dispatch(phone.body, handlers, ctx);
+    for (let r = 0; r < rounds; r++) for (const phone of started) await dispatch(phone.body, handlers, ctx);
     const dispatchCpu = cpuMs(process.cpuUsage(direct)) / (rounds * started.length);
     // And through Fastify without sockets: routing, parsing and serialising as well.
     const injected = process.cpuUsage();
@@ -159,9 +156,11 @@ export async function benchPaymentPolling(options: PaymentBenchOptions = {}): Pr
         });
     const injectCpu = cpuMs(process.cpuUsage(injected)) / (Math.ceil(rounds / 4) * started.length);
 
-    const rows = db
-      .prepare(`SELECT p.user_id, p.status, u.days FROM payments p JOIN users u USING (user_id)`)
-      .all() as { user_id: string; status: string; days: number }[];
+    const rows = await db
+      .selectFrom('payments as p')
+      .innerJoin('users as u', 'u.user_id', 'p.user_id')
+      .select(['p.user_id', 'p.status', 'u.days'])
+      .execute();
     const paid = rows.filter((r) => r.status === 'paid');
     const appliedOnce = rows.every((r) => r.days === (daysBefore.get(r.user_id) ?? 0) + (r.status === 'paid' ? 7 : 0));
 
@@ -182,7 +181,7 @@ export async function benchPaymentPolling(options: PaymentBenchOptions = {}): Pr
   } finally {
     agent.destroy();
     await app.close();
-    db.close();
+    await db.destroy();
     tmp.remove();
   }
 }

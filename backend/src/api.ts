@@ -1,5 +1,4 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { sessionFromHeader } from './auth/sessions';
 import type { Config } from './config';
 import type { Db } from './db';
 import { Codes } from './ops/codes';
@@ -35,15 +34,15 @@ export function apiRoutes(config: Config, db: Db, handlers: HandlerTable) {
       return reply.code(200).send({ code, msg });
     });
 
-    app.post('/api/v4', { bodyLimit: apiBodyLimit }, (request, reply) => {
+    app.post('/api/v4', { bodyLimit: apiBodyLimit }, async (request, reply) => {
       const body = typeof request.body === 'string' ? request.body : undefined;
-      const answer = dispatch(body, handlers, {
+      const answer = await dispatch(body, handlers, {
         db,
         config,
         log: request.log,
         origin: `${request.protocol}://${request.host}`,
         // The app sends the secret from its sign-in as "Authorization: Bearer <secret>".
-        session: sessionFromHeader(db, request.headers.authorization),
+        authorization: request.headers.authorization,
       });
       if (answer.code !== Codes.ok) request.log.info({ code: answer.code, reason: answer.msg }, 'refused');
       return reply.code(200).send(answer);

@@ -14,6 +14,7 @@ describe('loadConfig', () => {
       dataDir: path.join(repoRoot, '.data'),
       dbFile: 'morvanta.sqlite',
       dbPath: path.join(repoRoot, '.data', 'morvanta.sqlite'),
+      databaseUrl: null,
       seedSize: 25,
       geoCountry: 'Tanzania',
       geoCountryCode: 'TZ',

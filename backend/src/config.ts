@@ -51,6 +51,11 @@ const envSchema = z.object({
       message: 'expected a file name inside DATA_DIR (no directories) or ":memory:"',
     })
     .default('morvanta.sqlite'),
+  DATABASE_URL: z
+    .string()
+    .trim()
+    .regex(/^postgres(ql)?:\/\/\S+$/, 'expected a PostgreSQL URL (postgres://user:password@host:5432/name)')
+    .optional(),
   SEED_SIZE: integer(0, 1_000_000).default(25),
   GEO_COUNTRY: text.default('Tanzania'),
   GEO_COUNTRY_CODE: z
@@ -79,7 +84,7 @@ const envSchema = z.object({
 });
 
 /** Settings whose values never appear in a message. */
-const secretSettings = new Set(['OTP_PEPPER']);
+const secretSettings = new Set(['OTP_PEPPER', 'DATABASE_URL']);
 
 export interface Config {
   port: number;
@@ -89,6 +94,8 @@ export interface Config {
   dbFile: string;
   /** The full path of the database file, or ":memory:". */
   dbPath: string;
+  /** PostgreSQL in place of the SQLite file; null: the file. Carries its password: never log it. */
+  databaseUrl: string | null;
   seedSize: number;
   geoCountry: string;
   geoCountryCode: string;
@@ -149,6 +156,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     dataDir,
     dbFile: s.DB_FILE,
     dbPath: s.DB_FILE === ':memory:' ? ':memory:' : path.join(dataDir, s.DB_FILE),
+    databaseUrl: s.DATABASE_URL ?? null,
     seedSize: s.SEED_SIZE,
     geoCountry: s.GEO_COUNTRY,
     geoCountryCode: s.GEO_COUNTRY_CODE ?? countryCodes[s.GEO_COUNTRY.toLowerCase()] ?? '',

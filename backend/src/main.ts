@@ -11,16 +11,20 @@ try {
   process.exit(1);
 }
 
-const db = openDb(config);
-const seeded = seed(db, config.seedSize, { reviewPhone: config.reviewPhone, now: Date.now() });
+const db = await openDb(config);
+const seeded = await seed(db, config.seedSize, { reviewPhone: config.reviewPhone, now: Date.now() });
 const app = await buildServer(config, db);
 await app.listen({ port: config.port, host: config.host });
 
 const address = app.server.address();
 const port = typeof address === 'object' && address ? address.port : config.port;
 console.log(`MORVANTA is running at http://localhost:${port}`);
-const { users } = db.prepare('SELECT COUNT(*) AS users FROM users').get() as { users: number };
-console.log(`SQLite database: ${config.dbPath} (${users} users${seeded ? ', freshly seeded' : ''})`);
+const { users } = await db
+  .selectFrom('users')
+  .select((eb) => eb.fn.countAll<number>().as('users'))
+  .executeTakeFirstOrThrow();
+const where = config.databaseUrl === null ? `SQLite database: ${config.dbPath}` : 'PostgreSQL database';
+console.log(`${where} (${users} users${seeded ? ', freshly seeded' : ''})`);
 if (config.devMode) {
   console.log('Development mode: any origin may call the API.');
   console.log(
@@ -41,7 +45,7 @@ async function shutdown(signal: string) {
   closing = true;
   app.log.info(`${signal}: shutting down`);
   await app.close();
-  db.close();
+  await db.destroy();
   process.exit(0);
 }
 process.on('SIGINT', () => void shutdown('SIGINT'));

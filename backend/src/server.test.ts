@@ -86,23 +86,23 @@ describe('the API endpoint', () => {
         501,
         /not available/,
       ]);
-    const users = snapshot(s.db, 'users');
+    const users = await snapshot(s.db, 'users');
     for (const [name, body, code, msg, type] of cases) {
       const r = await s.post(body, type);
       assert.equal(r.status, 200, name);
       assert.equal(r.json.code, code, `${name}: ${r.text}`);
       assert.match(String(r.json.msg), msg, name);
     }
-    assert.deepEqual(snapshot(s.db, 'users'), users);
+    assert.deepEqual(await snapshot(s.db, 'users'), users);
   });
 
   test('refuses an oversized body with an envelope', async () => {
-    const users = snapshot(s.db, 'users');
+    const users = await snapshot(s.db, 'users');
     const r = await s.post(withData({ firebase_token: 'x'.repeat(apiBodyLimit) }));
     assert.equal(r.status, 200);
     assert.equal(r.json.code, 413);
     assert.match(String(r.json.msg), /larger than/);
-    assert.deepEqual(snapshot(s.db, 'users'), users);
+    assert.deepEqual(await snapshot(s.db, 'users'), users);
   });
 
   test('GET /health and the geolocation stand-in', async () => {
@@ -113,29 +113,29 @@ describe('the API endpoint', () => {
 
 describe('a handler that fails part-way', () => {
   const write = (ctx: { db: TestServer['db'] }, id: string) =>
-    ctx.db.prepare("UPDATE users SET credits = 999, full_name = 'Changed' WHERE user_id = ?").run(id);
+    ctx.db.updateTable('users').set({ credits: 999, full_name: 'Changed' }).where('user_id', '=', id).execute();
   const failures = [
     [
       'refuses by throwing',
       410,
-      (ctx: { db: TestServer['db'] }, id: string) => {
-        write(ctx, id);
+      async (ctx: { db: TestServer['db'] }, id: string) => {
+        await write(ctx, id);
         throw new Refusal(410, 'Unknown user');
       },
     ],
     [
       'refuses by answering',
       403,
-      (ctx: { db: TestServer['db'] }, id: string) => {
-        write(ctx, id);
+      async (ctx: { db: TestServer['db'] }, id: string) => {
+        await write(ctx, id);
         return { code: 403, msg: 'Not allowed' };
       },
     ],
     [
       'crashes',
       500,
-      (ctx: { db: TestServer['db'] }, id: string) => {
-        write(ctx, id);
+      async (ctx: { db: TestServer['db'] }, id: string) => {
+        await write(ctx, id);
         throw new TypeError('boom');
       },
     ],
@@ -143,17 +143,19 @@ describe('a handler that fails part-way', () => {
 
   for (const [name, code, body] of failures) {
     test(`${name}: its writes are rolled back`, async () => {
-      const handlers = registerOps([handle(openApp, (data, ctx) => body(ctx, data.app_id ?? '') as never)]);
+      const handlers = registerOps([
+        handle(openApp, async (data, ctx) => (await body(ctx, data.app_id ?? '')) as never),
+      ]);
       const s = await startServer({}, { handlers });
       try {
         // These handler tables have no sign-in, so the session is opened directly.
-        const token = openSession(s.db, 'mv-asha');
-        const users = snapshot(s.db, 'users');
+        const token = await openSession(s.db, 'mv-asha');
+        const users = await snapshot(s.db, 'users');
         const r = await s.postAs(token, good);
         assert.equal(r.status, 200);
         assert.equal(r.json.code, code, r.text);
         assert.equal(typeof r.json.msg, 'string');
-        assert.deepEqual(snapshot(s.db, 'users'), users);
+        assert.deepEqual(await snapshot(s.db, 'users'), users);
       } finally {
         await s.close();
       }
@@ -261,7 +263,7 @@ describe('a code with two "data" shapes (187)', () => {
     ]);
     const s = await startServer({}, { handlers });
     try {
-      const subscription = await s.postAs(openSession(s.db, 'mv-asha'), {
+      const subscription = await s.postAs(await openSession(s.db, 'mv-asha'), {
         code: 187,
         api: 100,
         data: { app_id: 'mv-asha', phone_number: '255754210388', amount: 5000 },

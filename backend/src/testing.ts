@@ -1,9 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { loadConfig, type Config, type Env } from './config';
-import { openDb, seed, type Db } from './db';
+import { openDb, seed, type Db, type Engine, type Tables } from './db';
 import { latestCode } from './outbox';
 import { buildServer, type ServerOptions } from './server';
 
@@ -32,17 +34,66 @@ export function tempDir(prefix = 'morvanta-'): { dir: string; remove: () => void
   return { dir, remove: () => fs.rmSync(dir, { recursive: true, force: true }) };
 }
 
-/** A real server on a free loopback port over a fresh, seeded in-memory database. */
+/**
+ * The engine the backend tests run on: PostgreSQL when TEST_DATABASE_URL names a server (each
+ * test server then gets a database of its own there), SQLite in memory otherwise. The test
+ * command runs the suite once on each engine it finds.
+ */
+export function testEngine(): Engine {
+  return process.env.TEST_DATABASE_URL ? 'postgres' : 'sqlite';
+}
+
+/** A new, empty database on the test PostgreSQL server, dropped by the returned function. */
+async function scratchPostgres(): Promise<{ url: string; drop: () => Promise<void> }> {
+  const admin = process.env.TEST_DATABASE_URL!;
+  const name = `morvanta_test_${process.pid}_${randomBytes(6).toString('hex')}`;
+  const run = async (statement: string) => {
+    const client = new pg.Client({ connectionString: admin });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await run(`CREATE DATABASE ${name}`);
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return { url: url.href, drop: () => run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+/** Settings that put a test server on the engine under test, and what to do when it closes. */
+async function testDatabase(env: Env): Promise<{ env: Env; drop: () => Promise<void> }> {
+  const explicit = env.DATABASE_URL !== undefined || (env.DB_FILE !== undefined && env.DB_FILE !== ':memory:');
+  if (testEngine() === 'sqlite' || explicit) return { env: { DB_FILE: ':memory:', ...env }, drop: async () => {} };
+  const scratch = await scratchPostgres();
+  // Every process of a deployment keys code hashes alike; tests play several processes at times.
+  return { env: { OTP_PEPPER: 'test-pepper-0123456789', ...env, DATABASE_URL: scratch.url }, drop: scratch.drop };
+}
+
+/** A fresh, migrated, empty database on the engine under test; `destroy()` removes it. */
+export async function freshDb(): Promise<Db> {
+  const { env, drop } = await testDatabase({});
+  const db = await openDb(loadConfig(env));
+  const destroy = db.destroy.bind(db);
+  db.destroy = async () => {
+    await destroy();
+    await drop();
+  };
+  return db;
+}
+
+/** A real server on a free loopback port over a fresh, seeded database (in memory on SQLite). */
 export async function startServer(env: Env = {}, options: ServerOptions = {}): Promise<TestServer> {
+  const database = await testDatabase(env);
   const config = loadConfig({
-    DB_FILE: ':memory:',
     LOG_LEVEL: 'silent',
     SEED_SIZE: '12',
     WEB_DIR: path.join(os.tmpdir(), 'morvanta-no-web-build'),
-    ...env,
+    ...database.env,
   });
-  const db = openDb(config);
-  seed(db, config.seedSize, { reviewPhone: config.reviewPhone });
+  const db = await openDb(config);
+  await seed(db, config.seedSize, { reviewPhone: config.reviewPhone });
   const app = await buildServer(config, db, options);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -75,14 +126,39 @@ export async function startServer(env: Env = {}, options: ServerOptions = {}): P
     postAs: (token, body, contentType = textPlain) => send(body, contentType, token),
     async close() {
       await app.close();
-      db.close();
+      await db.destroy();
+      await database.drop();
     },
   };
 }
 
-/** Every row of a table, in a stable order: compare before and after to prove nothing changed. */
-export function snapshot(db: Db, table: 'users' | 'blogs' | 'sessions' | 'notifications'): unknown[] {
-  return db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();
+/** Every row of a table, in a stable order on either engine: compare before and after to prove nothing changed. */
+export async function snapshot(db: Db, table: keyof Tables & string): Promise<unknown[]> {
+  const rows = (await db.selectFrom(table).selectAll().execute()) as unknown[];
+  return rows
+    .map((row) => [JSON.stringify(row), row] as const)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([, row]) => row);
+}
+
+/**
+ * Every row of every table, by table name: what a request that must change nothing is checked
+ * against. `except` leaves out tables that record use rather than data (a session's last use).
+ * Asynchronous so that it can stay the same whatever the storage underneath.
+ */
+export async function snapshotAll(
+  server: TestServer,
+  { except = [] }: { except?: readonly string[] } = {},
+): Promise<Record<string, unknown[]>> {
+  const tables = (await server.db.introspection.getTables()).map((t) => t.name).sort();
+  const rows: Record<string, unknown[]> = {};
+  for (const name of tables) {
+    if (except.includes(name)) continue;
+    // Sorted here: some tables have no rowid to order by.
+    const all = (await server.db.selectFrom(name as keyof Tables & string).selectAll().execute()) as unknown[];
+    rows[name] = all.map((row) => JSON.stringify(row)).sort();
+  }
+  return rows;
 }
 
 /**
@@ -95,7 +171,7 @@ export async function signIn(server: TestServer, phone: string): Promise<{ userI
   const target = byEmail ? { email: phone } : { phone_number: phone };
   const asked = await server.post({ code: byEmail ? 199 : 132, api: 100, data: target });
   if (asked.json.code !== 200) throw new Error(`asking for a code for ${phone} was refused: ${asked.text}`);
-  const sent = latestCode(server.db, phone);
+  const sent = await latestCode(server.db, phone);
   if (!sent) throw new Error(`no code reached the outbox for ${phone}`);
   const verified = await server.post({
     code: byEmail ? 200 : 133,

@@ -72,8 +72,8 @@ describe('requests naming an account need its session', () => {
     assert.equal(r.json.code, 200);
   });
 
-  test('the session secret is kept only as a digest', () => {
-    const stored = s.db.prepare('SELECT token_hash, user_id FROM sessions').all() as { token_hash: string }[];
+  test('the session secret is kept only as a digest', async () => {
+    const stored = await s.db.selectFrom('sessions').select(['token_hash', 'user_id']).execute();
     assert.ok(stored.length >= 2);
     for (const row of stored) {
       assert.match(row.token_hash, /^[0-9a-f]{64}$/);

@@ -30,9 +30,9 @@ describe('one-time codes', () => {
       api: 100,
       data: { phone_number: phone, otp, firebase_token: null, app_id: null, platform: 'android' },
     });
-  const sent = (phone = asha) => Number(latestCode(s.db, phone)!.code);
+  const sent = async (phone = asha) => Number((await latestCode(s.db, phone))!.code);
   /** Any number but the right one. */
-  const wrong = (phone = asha) => (sent(phone) + 1) % 10_000;
+  const wrong = async (phone = asha) => ((await sent(phone)) + 1) % 10_000;
   const expect = (r: { json: Record<string, unknown>; text: string }, code: number, msg?: RegExp) => {
     assert.equal(r.json.code, code, r.text);
     if (msg) assert.match(String(r.json.msg), msg);
@@ -40,11 +40,11 @@ describe('one-time codes', () => {
 
   test('a code is four random digits, stored only as a keyed hash, and signs in once', async () => {
     expect(await ask(), 200, /A code was sent to 255754210388/);
-    const code = latestCode(s.db, asha)!.code;
+    const code = (await latestCode(s.db, asha))!.code;
     assert.match(code, /^\d{4}$/);
-    const row = s.db.prepare('SELECT * FROM one_time_codes').get() as { target: string; code_hash: string };
+    const row = await s.db.selectFrom('one_time_codes').selectAll().executeTakeFirstOrThrow();
     assert.equal(row.target, `phone:${asha}`);
-    assert.match(row.code_hash, /^[0-9a-f]{64}$/);
+    assert.match(row.code_hash ?? '', /^[0-9a-f]{64}$/);
     assert.notEqual(row.code_hash, crypto.createHash('sha256').update(code).digest('hex'));
 
     expect(await verify(Number(code)), 200);
@@ -53,29 +53,29 @@ describe('one-time codes', () => {
 
   test('a new code replaces the old one', async () => {
     await ask();
-    const old = sent();
+    const old = await sent();
     await ask();
-    assert.equal((s.db.prepare('SELECT COUNT(*) AS n FROM one_time_codes').get() as { n: number }).n, 1);
-    if (old !== sent()) expect(await verify(old), 440, /Wrong code/);
-    expect(await verify(sent()), 200);
+    assert.equal((await s.db.selectFrom('one_time_codes').selectAll().execute()).length, 1);
+    if (old !== (await sent())) expect(await verify(old), 440, /Wrong code/);
+    expect(await verify(await sent()), 200);
   });
 
   test('a code expires after OTP_TTL_SECONDS', async () => {
     await ask();
-    const code = sent();
+    const code = await sent();
     t += 5 * minute;
     expect(await verify(code), 440, /The code for 255754210388 has expired: ask for a new one/);
     await ask();
     t += 5 * minute - 1;
-    expect(await verify(sent()), 200);
+    expect(await verify(await sent()), 200);
   });
 
   test('wrong codes count down, and the last allowed one kills the code and locks the number out', async () => {
     await ask();
-    const right = sent();
+    const right = await sent();
     for (const left of ['4 tries', '3 tries', '2 tries', '1 try'])
-      expect(await verify(wrong()), 440, new RegExp(`^Wrong code for 255754210388: ${left} left$`));
-    expect(await verify(wrong()), 440, /that was the last try: ask for a new code in 15 minutes/);
+      expect(await verify(await wrong()), 440, new RegExp(`^Wrong code for 255754210388: ${left} left$`));
+    expect(await verify(await wrong()), 440, /that was the last try: ask for a new code in 15 minutes/);
 
     // Dead: even the right code is refused, and asking again is refused until the lock-out ends.
     expect(await verify(right), 429, /Too many wrong codes for 255754210388: ask for a new code in 15 minutes/);
@@ -86,29 +86,29 @@ describe('one-time codes', () => {
 
     t += 5 * minute;
     expect(await ask(), 200);
-    for (const left of ['4 tries', '3 tries']) expect(await verify(wrong()), 440, new RegExp(`${left} left`));
-    expect(await verify(sent()), 200);
+    for (const left of ['4 tries', '3 tries']) expect(await verify(await wrong()), 440, new RegExp(`${left} left`));
+    expect(await verify(await sent()), 200);
   });
 
   test('asking for a new code does not buy fresh tries', async () => {
     await ask();
-    for (let i = 0; i < 3; i++) await verify(wrong());
+    for (let i = 0; i < 3; i++) await verify(await wrong());
     await ask();
-    expect(await verify(wrong()), 440, /1 try left/);
-    expect(await verify(wrong()), 440, /last try/);
+    expect(await verify(await wrong()), 440, /1 try left/);
+    expect(await verify(await wrong()), 440, /last try/);
     expect(await ask(), 429, /Too many wrong codes/);
   });
 
   test('a success clears the wrong tries; a quiet lock-out period forgets them', async () => {
     await ask();
-    await verify(wrong());
-    await verify(wrong());
-    expect(await verify(sent()), 200);
+    await verify(await wrong());
+    await verify(await wrong());
+    expect(await verify(await sent()), 200);
     await ask();
-    expect(await verify(wrong()), 440, /4 tries left/);
+    expect(await verify(await wrong()), 440, /4 tries left/);
     t += 15 * minute;
     await ask();
-    expect(await verify(wrong()), 440, /4 tries left/);
+    expect(await verify(await wrong()), 440, /4 tries left/);
   });
 
   test('a number may ask for OTP_REQUEST_LIMIT codes per window', async () => {
@@ -132,7 +132,7 @@ describe('one-time codes', () => {
     for (const spelling of [address, 'Neema.Massawe@example.com', 'NEEMA.MASSAWE@EXAMPLE.COM', address, address])
       expect(await ask199(spelling), 200);
     expect(await ask199(address.toUpperCase()), 429);
-    const right = sent(address);
+    const right = await sent(address);
     for (let i = 0; i < 5; i++) await verify200('Neema.Massawe@Example.com', (right + 1) % 10_000);
     expect(await verify200(address, right), 429, /Too many wrong codes for neema.massawe@example.com/);
   });
@@ -146,7 +146,7 @@ describe('one-time codes', () => {
       randomInt.mock.restore();
       syncBuiltinESMExports();
     }
-    assert.equal(latestCode(s.db, asha)!.code, '0042');
+    assert.equal((await latestCode(s.db, asha))!.code, '0042');
     for (const otp of [4200, 420, -42, 10_042]) expect(await verify(otp), 440, /Wrong code/);
     expect(await verify(42), 200);
   });

@@ -1,7 +1,6 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Config } from '../config';
 import type { Db } from '../db';
-import { prepared } from '../db/prepared';
 import { CommittingRefusal } from '../ops/dispatch';
 import { Codes } from '../ops/codes';
 import { Refusal } from '../ops/registry';
@@ -50,28 +49,13 @@ interface CodeRow {
   last_failure_at: number | null;
 }
 
-const sql = prepared((db) => ({
-  code: db.prepare<[string], CodeRow>(
-    'SELECT code_hash, expires_at, failures, last_failure_at FROM one_time_codes WHERE target = ?',
-  ),
-  // A new code replaces the old one; the failures carried in are the caller's to decide.
-  put: db.prepare<[string, string, number, number, number | null]>(
-    `INSERT INTO one_time_codes (target, code_hash, expires_at, failures, last_failure_at) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (target) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-       failures = excluded.failures, last_failure_at = excluded.last_failure_at`,
-  ),
-  fail: db.prepare<[number, string | null, number, string]>(
-    'UPDATE one_time_codes SET failures = ?, code_hash = ?, last_failure_at = ? WHERE target = ?',
-  ),
-  spend: db.prepare<[string]>(
-    'UPDATE one_time_codes SET code_hash = NULL, failures = 0, last_failure_at = NULL WHERE target = ?',
-  ),
-  requests: db.prepare<[string, number], { n: number; oldest: number | null }>(
-    'SELECT COUNT(*) AS n, MIN(requested_at) AS oldest FROM code_requests WHERE target = ? AND requested_at > ?',
-  ),
-  logRequest: db.prepare<[string, number]>('INSERT INTO code_requests (target, requested_at) VALUES (?, ?)'),
-  forgetRequests: db.prepare<[number]>('DELETE FROM code_requests WHERE requested_at <= ?'),
-}));
+async function codeRow(db: Db, key: string): Promise<CodeRow | undefined> {
+  return db
+    .selectFrom('one_time_codes')
+    .select(['code_hash', 'expires_at', 'failures', 'last_failure_at'])
+    .where('target', '=', key)
+    .executeTakeFirst();
+}
 
 /** Without a configured pepper the hashes are keyed per process: codes then die with a restart. */
 const processPepper = randomBytes(32);
@@ -117,33 +101,45 @@ function refuseIfLocked(row: CodeRow | undefined, config: Config, target: Target
  * Sends a new code to the target, replacing any earlier one. Refused while the target is locked
  * out, or when it has asked too often lately.
  */
-export function issueCode(db: Db, config: Config, target: Target): void {
-  const q = sql(db);
+export async function issueCode(db: Db, config: Config, target: Target): Promise<void> {
   const at = now(db);
-  const row = q.code.get(target.key);
+  const row = await codeRow(db, target.key);
   refuseIfLocked(row, config, target, at);
 
   const windowMs = config.otp.requestWindowSeconds * 1000;
-  const recent = q.requests.get(target.key, at - windowMs)!;
-  if (recent.n >= config.otp.requestLimit)
+  const recent = await db
+    .selectFrom('code_requests')
+    .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('requested_at').as('oldest')])
+    .where('target', '=', target.key)
+    .where('requested_at', '>', at - windowMs)
+    .executeTakeFirstOrThrow();
+  if (Number(recent.n) >= config.otp.requestLimit)
     throw new Refusal(
       Codes.tooMany,
       `Too many codes asked for ${target.address}: try again in ${minutes((recent.oldest ?? at) + windowMs - at)}`,
     );
-  q.forgetRequests.run(at - windowMs);
-  q.logRequest.run(target.key, at);
+  await db
+    .deleteFrom('code_requests')
+    .where('requested_at', '<=', at - windowMs)
+    .execute();
+  await db.insertInto('code_requests').values({ target: target.key, requested_at: at }).execute();
 
   const code = String(randomInt(0, 10_000)).padStart(4, '0');
   // Asking again must not buy fresh guesses: the wrong codes so far stay counted.
   const failures = failuresOf(row, config, at);
-  q.put.run(
-    target.key,
-    codeHash(config, target, code),
-    at + config.otp.ttlSeconds * 1000,
-    failures.count,
-    failures.count > 0 ? (row?.last_failure_at ?? null) : null,
-  );
-  deliverCode(db, config, target.address, code);
+  const fresh = {
+    code_hash: codeHash(config, target, code),
+    expires_at: at + config.otp.ttlSeconds * 1000,
+    failures: failures.count,
+    last_failure_at: failures.count > 0 ? (row?.last_failure_at ?? null) : null,
+  };
+  // A new code replaces the old one.
+  await db
+    .insertInto('one_time_codes')
+    .values({ target: target.key, ...fresh })
+    .onConflict((oc) => oc.column('target').doUpdateSet(fresh))
+    .execute();
+  await deliverCode(db, config, target.address, code);
 }
 
 /**
@@ -151,10 +147,9 @@ export function issueCode(db: Db, config: Config, target: Target): void {
  * arrives as 42. A wrong code is counted even though the request is refused; the last allowed
  * wrong code kills the code and locks the target out.
  */
-export function redeemCode(db: Db, config: Config, target: Target, otp: number): void {
-  const q = sql(db);
+export async function redeemCode(db: Db, config: Config, target: Target, otp: number): Promise<void> {
   const at = now(db);
-  const row = q.code.get(target.key);
+  const row = await codeRow(db, target.key);
   refuseIfLocked(row, config, target, at);
   if (!row || row.code_hash === null)
     throw new Refusal(Codes.codeRefused, `No code is waiting for ${target.address}: ask for a new one`);
@@ -163,13 +158,21 @@ export function redeemCode(db: Db, config: Config, target: Target, otp: number):
 
   const typed = Number.isInteger(otp) && otp >= 0 && otp < 10_000 ? String(otp).padStart(4, '0') : null;
   if (typed !== null && sameHash(codeHash(config, target, typed), row.code_hash)) {
-    q.spend.run(target.key);
+    await db
+      .updateTable('one_time_codes')
+      .set({ code_hash: null, failures: 0, last_failure_at: null })
+      .where('target', '=', target.key)
+      .execute();
     return;
   }
 
   const failures = failuresOf(row, config, at).count + 1;
   const left = config.otp.maxAttempts - failures;
-  q.fail.run(failures, left > 0 ? row.code_hash : null, at, target.key);
+  await db
+    .updateTable('one_time_codes')
+    .set({ failures, code_hash: left > 0 ? row.code_hash : null, last_failure_at: at })
+    .where('target', '=', target.key)
+    .execute();
   throw new CommittingRefusal(
     Codes.codeRefused,
     left > 0

@@ -1,112 +1,175 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
+import { sql } from 'kysely';
 import { loadConfig } from '../config';
-import { tempDir } from '../testing';
-import { migrate, migrations, openDb, schemaVersion, seed, type Db } from './index';
+import { freshDb, snapshot, tempDir, testEngine } from '../testing';
+import { tableNames } from './dialect';
+import { migrate, migrations, openDb, schemaVersion, seed, type Db, type Migration } from './index';
 import { fixedUsers } from './seed';
 
 const reviewPhone = '255700100200';
-const memory = () => openDb(loadConfig({ DB_FILE: ':memory:' }));
-const all = (db: Db, table: string) => db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();
+const opened: Db[] = [];
+/** A fresh, migrated database on the engine under test. */
+const fresh = async () => {
+  const db = await freshDb();
+  opened.push(db);
+  return db;
+};
+after(() => Promise.all(opened.map((db) => db.destroy())));
+
+const users = (db: Db) => db.selectFrom('users').selectAll().orderBy('user_id').execute();
 
 describe('seed', () => {
-  test('is deterministic: two seeds of the same size are equal', () => {
-    const [a, b] = [memory(), memory()];
-    seed(a, 300, { reviewPhone });
-    seed(b, 300, { reviewPhone });
-    assert.deepEqual(all(a, 'users'), all(b, 'users'));
-    assert.deepEqual(all(a, 'blogs'), all(b, 'blogs'));
+  test('is deterministic: two seeds of the same size are equal', async () => {
+    const [a, b] = [await fresh(), await fresh()];
+    await seed(a, 300, { reviewPhone });
+    await seed(b, 300, { reviewPhone });
+    assert.deepEqual(await users(a), await users(b));
+    assert.deepEqual(await snapshot(a, 'blogs'), await snapshot(b, 'blogs'));
+    assert.deepEqual(await snapshot(a, 'notifications'), await snapshot(b, 'notifications'));
   });
 
-  test('makes the requested number of plausible users, the review account among them', () => {
-    const db = memory();
-    seed(db, 400, { reviewPhone });
-    const users = all(db, 'users') as { user_id: string; phone: string; full_name: string | null; days: number }[];
-    assert.equal(users.length, 400);
-    assert.equal(users.find((u) => u.phone === reviewPhone)?.user_id, 'mv-review');
-    assert.equal(new Set(users.map((u) => u.user_id)).size, users.length);
-    for (const u of users) assert.match(u.phone, /^2557\d{8}$/, u.user_id);
-    assert.ok(users.some((u) => u.full_name === null) && users.some((u) => u.full_name !== null));
-    assert.ok(users.some((u) => u.days === 0) && users.some((u) => u.days > 0));
+  test('makes the requested number of plausible users, the review account among them', async () => {
+    const db = await fresh();
+    await seed(db, 400, { reviewPhone });
+    const all = await users(db);
+    assert.equal(all.length, 400);
+    assert.equal(all.find((u) => u.phone === reviewPhone)?.user_id, 'mv-review');
+    assert.equal(new Set(all.map((u) => u.user_id)).size, all.length);
+    for (const u of all) assert.match(u.phone ?? '', /^2557\d{8}$/, u.user_id);
+    assert.ok(all.some((u) => u.full_name === null) && all.some((u) => u.full_name !== null));
+    assert.ok(all.some((u) => u.days === 0) && all.some((u) => u.days > 0));
   });
 
-  test('keeps the fixed users even below their number', () => {
-    const db = memory();
-    seed(db, 0, { reviewPhone });
-    assert.equal(all(db, 'users').length, fixedUsers(reviewPhone).length);
+  test('keeps the fixed users even below their number', async () => {
+    const db = await fresh();
+    await seed(db, 0, { reviewPhone });
+    assert.equal((await users(db)).length, fixedUsers(reviewPhone).length);
   });
 
-  test('a review number equal to a demo number does not break the seed', () => {
-    const db = memory();
+  test('a review number equal to a demo number does not break the seed', async () => {
+    const db = await fresh();
     const demo = fixedUsers(reviewPhone)[1]!.phone!;
-    assert.equal(seed(db, 10, { reviewPhone: demo }), true);
-    const owners = db.prepare('SELECT user_id FROM users WHERE phone = ?').all(demo);
+    assert.equal(await seed(db, 10, { reviewPhone: demo }), true);
+    const owners = await db.selectFrom('users').select('user_id').where('phone', '=', demo).execute();
     assert.deepEqual(owners, [{ user_id: 'mv-review' }]);
   });
 
-  test('runs only on an empty database', () => {
-    const db = memory();
-    assert.equal(seed(db, 20, { reviewPhone }), true);
-    db.prepare("UPDATE users SET credits = 5 WHERE user_id = 'mv-asha'").run();
-    const before = all(db, 'users');
-    assert.equal(seed(db, 50, { reviewPhone }), false);
-    assert.deepEqual(all(db, 'users'), before);
+  test('runs only on an empty database, once even when several start it together', async () => {
+    const db = await fresh();
+    const runs = await Promise.all([seed(db, 20, { reviewPhone }), seed(db, 20, { reviewPhone })]);
+    assert.deepEqual(runs.sort(), [false, true]);
+    await db.updateTable('users').set({ credits: 5 }).where('user_id', '=', 'mv-asha').execute();
+    const before = await users(db);
+    assert.equal(await seed(db, 50, { reviewPhone }), false);
+    assert.deepEqual(await users(db), before);
   });
 });
 
-describe('openDb and migrations', () => {
-  test('creates the file under DATA_DIR, in WAL mode with foreign keys, and reopens it as it was', () => {
+describe('migrations', () => {
+  test('a new migration runs once; a failing one leaves no trace', async () => {
+    const db = await fresh();
+    const base = await schemaVersion(db);
+    const added: Migration[] = [
+      ...migrations,
+      {
+        version: base + 1,
+        name: 'codes',
+        up: (trx) =>
+          trx.schema
+            .createTable('codes')
+            .addColumn('id', 'integer', (c) => c.primaryKey())
+            .execute(),
+      },
+    ];
+    assert.equal(await migrate(db, added), base + 1);
+    assert.equal(await migrate(db, added), base + 1);
+
+    const broken: Migration[] = [
+      ...added,
+      {
+        version: base + 2,
+        name: 'broken',
+        async up(trx) {
+          await trx.schema.createTable('half').addColumn('id', 'integer').execute();
+          await sql`SELECT nonsense FROM nowhere`.execute(trx);
+        },
+      },
+    ];
+    await assert.rejects(migrate(db, broken), /nowhere/);
+    assert.equal(await schemaVersion(db), base + 1);
+    assert.ok(!(await tableNames(db)).includes('half'));
+  });
+
+  test('every unrecorded step runs in version order, gaps and late lower numbers included', async () => {
+    const db = await fresh();
+    const order: number[] = [];
+    const step = (version: number): Migration => ({
+      version,
+      name: `step ${version}`,
+      async up(trx) {
+        order.push(version);
+        await trx.schema
+          .createTable(`t${version}`)
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .execute();
+      },
+    });
+    // Another branch's 30 landed first; 10 and 20 arrive later, listed out of order.
+    await migrate(db, [...migrations, step(30)]);
+    await migrate(db, [...migrations, step(20), step(30), step(10)]);
+    assert.deepEqual(order, [30, 10, 20]);
+    const tables = await tableNames(db);
+    for (const name of ['t10', 't20', 't30']) assert.ok(tables.includes(name), name);
+  });
+
+  test('two versions alike are a startup error', async () => {
+    const db = await fresh();
+    const twice = { version: 1, name: 'again', up: async () => {} };
+    await assert.rejects(migrate(db, [...migrations, twice]), /version 1 is used twice/);
+  });
+
+  test('two processes starting together apply each step once', async () => {
+    const db = await fresh();
+    let runs = 0;
+    const counted: Migration = {
+      version: 9001,
+      name: 'counted',
+      async up(trx) {
+        runs++;
+        await trx.schema.createTable('counted').addColumn('id', 'integer').execute();
+      },
+    };
+    await Promise.all([migrate(db, [...migrations, counted]), migrate(db, [...migrations, counted])]);
+    assert.equal(runs, 1);
+  });
+});
+
+describe('the SQLite file', { skip: testEngine() !== 'sqlite' }, () => {
+  test('is created under DATA_DIR, in WAL mode with foreign keys, and reopens as it was', async () => {
     const tmp = tempDir();
     try {
       const config = loadConfig({ DATA_DIR: path.join(tmp.dir, 'nested', 'data'), DB_FILE: 'test.sqlite' });
-      const first = openDb(config);
+      const first = await openDb(config);
       assert.ok(fs.existsSync(path.join(tmp.dir, 'nested', 'data', 'test.sqlite')));
-      assert.equal(first.pragma('journal_mode', { simple: true }), 'wal');
-      assert.equal(first.pragma('foreign_keys', { simple: true }), 1);
-      seed(first, 10, { reviewPhone });
-      const versions = all(first, 'schema_version');
-      const users = all(first, 'users');
-      first.close();
+      const pragma = async (name: string) =>
+        Object.values((await sql.raw<Record<string, unknown>>(`PRAGMA ${name}`).execute(first)).rows[0]!)[0];
+      assert.equal(await pragma('journal_mode'), 'wal');
+      assert.equal(await pragma('foreign_keys'), 1);
+      await seed(first, 10, { reviewPhone });
+      const versions = await snapshot(first, 'schema_version');
+      const before = await users(first);
+      await first.destroy();
 
-      const second = openDb(config);
-      assert.deepEqual(all(second, 'schema_version'), versions);
-      assert.equal(schemaVersion(second), migrations.at(-1)!.version);
-      assert.deepEqual(all(second, 'users'), users);
-      second.close();
+      const second = await openDb(config);
+      assert.deepEqual(await snapshot(second, 'schema_version'), versions);
+      assert.equal(await schemaVersion(second), Math.max(...migrations.map((m) => m.version)));
+      assert.deepEqual(await users(second), before);
+      await second.destroy();
     } finally {
       tmp.remove();
     }
-  });
-
-  test('a new migration runs once; a failing one leaves no trace', () => {
-    const db = memory();
-    const base = schemaVersion(db);
-    const added = [
-      ...migrations,
-      { version: base + 1, name: 'codes', up: 'CREATE TABLE codes (id INTEGER PRIMARY KEY)' },
-    ];
-    assert.equal(migrate(db, added), base + 1);
-    assert.equal(migrate(db, added), base + 1);
-
-    const broken = [
-      ...added,
-      { version: base + 2, name: 'broken', up: 'CREATE TABLE half (id INTEGER); SELECT nonsense FROM nowhere' },
-    ];
-    assert.throws(() => migrate(db, broken), /no such table/);
-    assert.equal(schemaVersion(db), base + 1);
-    assert.deepEqual(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").all(), []);
-  });
-
-  test('a step numbered below one already applied still runs (two branches landing out of order)', () => {
-    const db = memory();
-    const base = schemaVersion(db);
-    const later = { version: base + 2, name: 'later', up: 'CREATE TABLE later (id INTEGER PRIMARY KEY)' };
-    const earlier = { version: base + 1, name: 'earlier', up: 'CREATE TABLE earlier (id INTEGER PRIMARY KEY)' };
-    migrate(db, [...migrations, later]);
-    migrate(db, [...migrations, earlier, later]);
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE name IN ('earlier', 'later') ORDER BY name").all();
-    assert.deepEqual(tables, [{ name: 'earlier' }, { name: 'later' }]);
   });
 });

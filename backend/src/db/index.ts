@@ -1,29 +1,31 @@
-import fs from 'node:fs';
-import Database from 'better-sqlite3';
 import type { Config } from '../config';
+import { engineOf, ensureFolder, openEngine, type Engine } from './dialect';
 import { migrate } from './migrations';
+import type { Tables } from './schema';
+import type { Db } from './transaction';
 
-export type Db = Database.Database;
-
-/** Opens (creating on first start) the database and brings its schema up to date. */
-export function openDb(config: Pick<Config, 'dataDir' | 'dbPath'>): Db {
-  const memory = config.dbPath === ':memory:';
-  if (!memory) fs.mkdirSync(config.dataDir, { recursive: true });
-  const db = new Database(config.dbPath);
+/**
+ * Opens (creating on first start) the configured database and brings its schema up to date:
+ * PostgreSQL when DATABASE_URL is set, the SQLite file under DATA_DIR otherwise.
+ */
+export async function openDb(config: Pick<Config, 'dataDir' | 'dbPath' | 'databaseUrl'>): Promise<Db> {
+  let opened;
+  if (config.databaseUrl !== null) opened = openEngine<Tables>({ engine: 'postgres', url: config.databaseUrl });
+  else {
+    if (config.dbPath !== ':memory:') ensureFolder(config.dataDir);
+    opened = openEngine<Tables>({ engine: 'sqlite', file: config.dbPath });
+  }
   try {
-    if (!memory) db.pragma('journal_mode = WAL');
-    // With WAL this loses at most the last commits on a power cut, never consistency; FULL would
-    // sync the disk on every request that writes.
-    db.pragma('synchronous = NORMAL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    migrate(db);
+    await migrate(opened.db);
   } catch (error) {
-    db.close();
+    await opened.db.destroy();
     throw error;
   }
-  return db;
+  return opened.db;
 }
 
-export { migrate, migrations, schemaVersion } from './migrations';
+export { engineOf, type Engine };
+export { migrate, migrations, schemaVersion, type Migration } from './migrations';
 export { seed } from './seed';
+export type { Tables } from './schema';
+export { inTransaction, rootOf, type Db } from './transaction';

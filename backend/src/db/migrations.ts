@@ -1,262 +1,226 @@
-import type { Db } from './index';
+import { sql, type Kysely } from 'kysely';
+import {
+  caselessUniqueIndex,
+  columns,
+  engineOf,
+  keyedByPrimaryKey,
+  lockSchema,
+  type AnyDb,
+  type Engine,
+} from './dialect';
+import { adviceSchema } from './seedAdvice/schema';
+
+/**
+ * `db` is the step's own transaction; `engine` is for the column forms of `./dialect` that differ.
+ * Types: 'text', 'integer', 'bigint' (any count or millisecond time that may pass 2^31),
+ * 'double precision' (amounts); both engines understand all four.
+ */
+export type MigrationStep = (db: AnyDb, engine: Engine) => Promise<void>;
 
 export interface Migration {
-  /** Strictly increasing; a version once released is never edited, only followed. */
+  /** Unique; a version once released is never edited, only followed. Gaps are fine. */
   readonly version: number;
   readonly name: string;
-  readonly up: string | ((db: Db) => void);
+  readonly up: MigrationStep;
 }
 
 /**
- * The schema, as the ordered list of steps that builds it. To change it, append a migration with
- * the next version number; each runs once, in its own transaction, and is recorded in
- * schema_version.
+ * The schema, as the steps that build it. Each area appends its step with the version its task
+ * names (versions need not be contiguous); each runs once, in its own transaction, and is recorded
+ * in schema_version.
  */
 export const migrations: readonly Migration[] = [
   {
     version: 1,
     name: 'users and blogs',
-    up: `
-      CREATE TABLE users (
-        user_id        TEXT PRIMARY KEY,
-        phone          TEXT UNIQUE,
-        email          TEXT UNIQUE COLLATE NOCASE,
-        full_name      TEXT,
-        credits        REAL    NOT NULL DEFAULT 0,
-        days           INTEGER NOT NULL DEFAULT 0,
-        veldrift       INTEGER NOT NULL DEFAULT 0,
-        forum_days     INTEGER NOT NULL DEFAULT 0,
-        advert_fee     REAL    NOT NULL DEFAULT 10000,
-        firebase_token TEXT,
-        created_at     TEXT    NOT NULL
-      );
-      -- The home slideshow, in position order.
-      CREATE TABLE blogs (
-        blog_id   INTEGER PRIMARY KEY,
-        image_url TEXT    NOT NULL,
-        position  INTEGER NOT NULL
-      );
-    `,
+    async up(db, engine) {
+      await db.schema
+        .createTable('users')
+        .addColumn('user_id', 'text', (c) => c.primaryKey())
+        .addColumn('phone', 'text', (c) => c.unique())
+        .addColumn('email', 'text', columns.caselessUnique(engine))
+        .addColumn('full_name', 'text')
+        .addColumn('credits', 'double precision', (c) => c.notNull().defaultTo(0))
+        .addColumn('days', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('veldrift', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('forum_days', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('advert_fee', 'double precision', (c) => c.notNull().defaultTo(10000))
+        .addColumn('firebase_token', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await caselessUniqueIndex(db, engine, 'users', 'email');
+      // The home slideshow, in position order.
+      await db.schema
+        .createTable('blogs')
+        .addColumn('blog_id', 'integer', columns.autoId(engine))
+        .addColumn('image_url', 'text', (c) => c.notNull())
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .execute();
+    },
   },
   {
     version: 2,
     name: 'sign-in, sessions, notifications',
-    up: `
-      -- The one live code of each phone or address ("phone:2557…", "email:…"). The failure count
-      -- outlives a replaced code, so asking again buys no extra guesses.
-      CREATE TABLE one_time_codes (
-        target          TEXT    PRIMARY KEY,
-        code_hash       TEXT,              -- null once used or spent on wrong tries
-        expires_at      INTEGER NOT NULL,  -- ms since the epoch
-        failures        INTEGER NOT NULL DEFAULT 0,
-        last_failure_at INTEGER
-      );
-      -- When codes were asked for, per target: the request rate limit counts these.
-      CREATE TABLE code_requests (
-        target       TEXT    NOT NULL,
-        requested_at INTEGER NOT NULL
-      );
-      CREATE INDEX code_requests_by_target ON code_requests (target, requested_at);
-      -- Only a hash of the secret is kept: a copy of the file signs no one in.
-      CREATE TABLE sessions (
-        token_hash TEXT PRIMARY KEY,
-        user_id    TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
-        created_at TEXT NOT NULL
-      );
-      CREATE INDEX sessions_by_user ON sessions (user_id);
-      CREATE TABLE quotations (
-        quotation_id     TEXT PRIMARY KEY,
-        user_id          TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
-        quotation_number TEXT NOT NULL,
-        quotation_price  REAL NOT NULL,
-        inventory_id     TEXT,
-        created_at       TEXT NOT NULL
-      );
-      CREATE INDEX quotations_by_user ON quotations (user_id);
-      CREATE TABLE notifications (
-        notification_id        INTEGER PRIMARY KEY,
-        user_id                TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
-        title                  TEXT NOT NULL,
-        content                TEXT NOT NULL,
-        notification_type      TEXT NOT NULL,
-        notification_reference TEXT NOT NULL DEFAULT '',  -- for a quotation, its quotation_id
-        registered             TEXT NOT NULL,             -- ISO 8601, UTC
-        read_at                TEXT
-      );
-      CREATE INDEX notifications_by_user ON notifications (user_id, registered);
-    `,
+    async up(db, engine) {
+      // The one live code of each phone or address ("phone:2557…", "email:…"). The failure count
+      // outlives a replaced code, so asking again buys no extra guesses.
+      await db.schema
+        .createTable('one_time_codes')
+        .addColumn('target', 'text', (c) => c.primaryKey())
+        .addColumn('code_hash', 'text') // null once used or spent on wrong tries
+        .addColumn('expires_at', 'bigint', (c) => c.notNull()) // ms since the epoch
+        .addColumn('failures', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('last_failure_at', 'bigint')
+        .execute();
+      // When codes were asked for, per target: the request rate limit counts these.
+      await db.schema
+        .createTable('code_requests')
+        .addColumn('target', 'text', (c) => c.notNull())
+        .addColumn('requested_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('code_requests_by_target')
+        .on('code_requests')
+        .columns(['target', 'requested_at'])
+        .execute();
+      // Only a hash of the secret is kept: a copy of the database signs no one in.
+      await db.schema
+        .createTable('sessions')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('sessions_by_user').on('sessions').column('user_id').execute();
+      await db.schema
+        .createTable('quotations')
+        .addColumn('quotation_id', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
+        .addColumn('quotation_number', 'text', (c) => c.notNull())
+        .addColumn('quotation_price', 'double precision', (c) => c.notNull())
+        .addColumn('inventory_id', 'text')
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('quotations_by_user').on('quotations').column('user_id').execute();
+      await db.schema
+        .createTable('notifications')
+        .addColumn('notification_id', 'integer', columns.autoId(engine))
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('content', 'text', (c) => c.notNull())
+        .addColumn('notification_type', 'text', (c) => c.notNull())
+        // For a quotation, its quotation_id.
+        .addColumn('notification_reference', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('registered', 'text', (c) => c.notNull()) // ISO 8601, UTC
+        .addColumn('read_at', 'text')
+        .execute();
+      await db.schema
+        .createIndex('notifications_by_user')
+        .on('notifications')
+        .columns(['user_id', 'registered'])
+        .execute();
+    },
   },
   {
     version: 3,
     name: 'payments and streaming access',
-    up: `
-      -- One row per started payment. "item" is what was bought (JSON, read by the kind's
-      -- entitlement); "outcome" and "due_at" are what the simulated gateway will report and when.
-      CREATE TABLE payments (
-        transaction_id TEXT    PRIMARY KEY,
-        reference      TEXT    NOT NULL UNIQUE,
-        user_id        TEXT    NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
-        kind           TEXT    NOT NULL,
-        item           TEXT    NOT NULL,
-        amount         REAL    NOT NULL,
-        phone          TEXT    NOT NULL,
-        channel        TEXT    NOT NULL CHECK (channel IN ('mobile', 'card')),
-        status         TEXT    NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'paid', 'failed')),
-        outcome        TEXT    CHECK (outcome IN ('paid', 'failed')),  -- null: settled only by hand
-        due_at         INTEGER,                                        -- ms since the epoch
-        created_at     TEXT    NOT NULL,
-        settled_at     TEXT
-      );
-      CREATE INDEX payments_by_user ON payments (user_id, created_at);
-      -- Streaming days bought for one series; a plan for every series counts in users.veldrift.
-      CREATE TABLE streaming_access (
-        user_id   TEXT    NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
-        series_id TEXT    NOT NULL,
-        days      INTEGER NOT NULL,
-        PRIMARY KEY (user_id, series_id)
-      ) WITHOUT ROWID;
-    `,
+    async up(db, engine) {
+      // One row per started payment. "item" is what was bought (JSON, read by the kind's
+      // entitlement); "outcome" and "due_at" are what the simulated gateway will report and when.
+      await db.schema
+        .createTable('payments')
+        .addColumn('transaction_id', 'text', (c) => c.primaryKey())
+        .addColumn('reference', 'text', (c) => c.notNull().unique())
+        .addColumn('user_id', 'text', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('item', 'text', (c) => c.notNull())
+        .addColumn('amount', 'double precision', (c) => c.notNull())
+        .addColumn('phone', 'text', (c) => c.notNull())
+        .addColumn('channel', 'text', (c) => c.notNull().check(sql`channel IN ('mobile', 'card')`))
+        .addColumn('status', 'text', (c) =>
+          c
+            .notNull()
+            .defaultTo('pending')
+            .check(sql`status IN ('pending', 'paid', 'failed')`),
+        )
+        // Null: settled only by hand.
+        .addColumn('outcome', 'text', (c) => c.check(sql`outcome IN ('paid', 'failed')`))
+        .addColumn('due_at', 'bigint') // ms since the epoch
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .addColumn('settled_at', 'text')
+        .execute();
+      await db.schema.createIndex('payments_by_user').on('payments').columns(['user_id', 'created_at']).execute();
+      // Streaming days bought for one series; a plan for every series counts in users.veldrift.
+      await keyedByPrimaryKey(
+        engine,
+        db.schema
+          .createTable('streaming_access')
+          .addColumn('user_id', 'text', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
+          .addColumn('series_id', 'text', (c) => c.notNull())
+          .addColumn('days', 'integer', (c) => c.notNull())
+          .addPrimaryKeyConstraint('streaming_access_key', ['user_id', 'series_id']),
+      ).execute();
+    },
   },
-  {
-    version: 10,
-    name: 'car advice: catalogue, searches, reviews, spares, suppliers, coupons',
-    up: `
-      CREATE TABLE makes (
-        make_id   TEXT PRIMARY KEY,
-        make_name TEXT NOT NULL UNIQUE
-      );
-      CREATE TABLE car_types (
-        type_id   TEXT PRIMARY KEY,
-        type_name TEXT NOT NULL UNIQUE
-      );
-      -- Columns named as the keys of the car record the app reads; prices in millions of TZS.
-      CREATE TABLE cars (
-        car_id             TEXT    PRIMARY KEY,
-        car_name           TEXT    NOT NULL,
-        model              TEXT    NOT NULL,
-        make_id            TEXT    NOT NULL REFERENCES makes (make_id),
-        type_id            TEXT    NOT NULL REFERENCES car_types (type_id),
-        engine_cc          TEXT    NOT NULL,
-        fuel_consumption   TEXT    NOT NULL,
-        production_start   TEXT    NOT NULL,
-        production_end     TEXT    NOT NULL,
-        min_price          REAL    NOT NULL,
-        max_price          REAL    NOT NULL,
-        min_duty           REAL    NOT NULL,
-        max_duty           REAL    NOT NULL,
-        max_speed          INTEGER NOT NULL,
-        passenger_capacity TEXT    NOT NULL,
-        description        TEXT    NOT NULL DEFAULT '',  -- the review article; '' until written
-        position           INTEGER NOT NULL UNIQUE       -- catalogue order
-      );
-      -- media_url is a path on this backend, or a full URL.
-      CREATE TABLE car_medias (
-        car_id    TEXT    NOT NULL REFERENCES cars (car_id) ON DELETE CASCADE,
-        position  INTEGER NOT NULL,
-        media_url TEXT    NOT NULL,
-        PRIMARY KEY (car_id, position)
-      ) WITHOUT ROWID;
-      -- Review articles a user has paid for, once per car.
-      CREATE TABLE review_unlocks (
-        user_id     TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
-        car_id      TEXT NOT NULL REFERENCES cars (car_id) ON DELETE CASCADE,
-        unlocked_at TEXT NOT NULL,
-        PRIMARY KEY (user_id, car_id)
-      ) WITHOUT ROWID;
-      -- A consultation as answered, with the cars suggested for it.
-      CREATE TABLE searches (
-        search_id     TEXT    PRIMARY KEY,
-        user_id       TEXT    NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
-        search_number INTEGER NOT NULL,   -- 1, 2, ... per user
-        gender        TEXT    NOT NULL,
-        age           INTEGER NOT NULL,
-        family        INTEGER NOT NULL,
-        income        INTEGER NOT NULL,
-        location      TEXT    NOT NULL,
-        body_type     TEXT    NOT NULL,   -- a type id, or '' for any
-        credited      INTEGER NOT NULL DEFAULT 0,
-        registered    TEXT    NOT NULL,
-        UNIQUE (user_id, search_number)
-      );
-      CREATE TABLE search_cars (
-        search_id TEXT    NOT NULL REFERENCES searches (search_id) ON DELETE CASCADE,
-        position  INTEGER NOT NULL,
-        car_id    TEXT    NOT NULL REFERENCES cars (car_id) ON DELETE CASCADE,
-        PRIMARY KEY (search_id, position)
-      ) WITHOUT ROWID;
-      CREATE TABLE spares (
-        spare_id   TEXT PRIMARY KEY,
-        spare_name TEXT NOT NULL UNIQUE
-      );
-      -- Price ranges in TZS.
-      CREATE TABLE car_spares (
-        car_id    TEXT NOT NULL REFERENCES cars (car_id) ON DELETE CASCADE,
-        spare_id  TEXT NOT NULL REFERENCES spares (spare_id),
-        min_price REAL NOT NULL,
-        max_price REAL NOT NULL,
-        PRIMARY KEY (car_id, spare_id)
-      ) WITHOUT ROWID;
-      CREATE TABLE suppliers (
-        supplier_id  TEXT    PRIMARY KEY,
-        name         TEXT    NOT NULL,
-        address      TEXT    NOT NULL,
-        phone_number TEXT    NOT NULL,
-        position     INTEGER NOT NULL
-      );
-      -- The share (0 to 1) of a make's spares that a supplier stocks.
-      CREATE TABLE supplier_coverages (
-        supplier_id TEXT NOT NULL REFERENCES suppliers (supplier_id) ON DELETE CASCADE,
-        make_id     TEXT NOT NULL REFERENCES makes (make_id),
-        coverage    REAL NOT NULL CHECK (coverage >= 0 AND coverage <= 1),
-        PRIMARY KEY (supplier_id, make_id)
-      ) WITHOUT ROWID;
-      -- One coupon per user, car and supplier; asking again gives the same one.
-      CREATE TABLE coupons (
-        coupon_number TEXT PRIMARY KEY,
-        user_id       TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
-        car_id        TEXT NOT NULL REFERENCES cars (car_id) ON DELETE CASCADE,
-        supplier_id   TEXT NOT NULL REFERENCES suppliers (supplier_id) ON DELETE CASCADE,
-        registered    TEXT NOT NULL,
-        UNIQUE (user_id, car_id, supplier_id)
-      );
-      CREATE INDEX coupons_by_user ON coupons (user_id, registered);
-      CREATE TABLE spare_recommendations (
-        recommendation_id INTEGER PRIMARY KEY,
-        user_id           TEXT NOT NULL REFERENCES users (user_id) ON DELETE CASCADE,
-        content           TEXT NOT NULL,
-        registered        TEXT NOT NULL
-      );
-    `,
-  },
+  { version: 10, name: 'car advice: catalogue, searches, reviews, spares, suppliers, coupons', up: adviceSchema },
 ];
 
-export function schemaVersion(db: Db): number {
-  const row = db.prepare('SELECT MAX(version) AS v FROM schema_version').get() as { v: number | null };
-  return row.v ?? 0;
+interface VersionTable {
+  schema_version: { version: number; name: string; applied_at: string };
 }
 
-/** Brings the database up to the latest version; a no-op on an up-to-date database. */
-export function migrate(db: Db, steps: readonly Migration[] = migrations): number {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_version (
-    version    INTEGER PRIMARY KEY,
-    name       TEXT NOT NULL,
-    applied_at TEXT NOT NULL
-  )`);
-  const record = db.prepare('INSERT INTO schema_version (version, name, applied_at) VALUES (?, ?, ?)');
-  const recorded = db.prepare('SELECT 1 FROM schema_version WHERE version = ?');
-  let previous = 0;
+export async function schemaVersion(db: AnyDb): Promise<number> {
+  const row = await (db as Kysely<VersionTable>)
+    .selectFrom('schema_version')
+    .select((eb) => eb.fn.max('version').as('v'))
+    .executeTakeFirst();
+  return row?.v ?? 0;
+}
+
+/**
+ * Brings the database up to date: every step not yet recorded runs, in version order, whatever
+ * was applied before it (a branch that lands a lower number later still gets its step). A no-op
+ * on an up-to-date database. Returns the highest version applied.
+ */
+export async function migrate(anyDb: AnyDb, steps: readonly Migration[] = migrations): Promise<number> {
+  const db = anyDb as Kysely<VersionTable>;
+  const engine = engineOf(db);
+  const seen = new Set<number>();
   for (const step of steps) {
-    if (step.version <= previous) throw new Error(`Migration ${step.version} is out of order`);
-    previous = step.version;
+    if (seen.has(step.version)) throw new Error(`Migration version ${step.version} is used twice`);
+    seen.add(step.version);
   }
-  // IMMEDIATE: two processes starting on one file must not both apply the same step.
-  const apply = db.transaction((step: Migration) => {
-    // Each step by its own record: a file migrated before a lower-numbered step landed still gets it.
-    if (recorded.get(step.version)) return;
-    if (typeof step.up === 'string') db.exec(step.up);
-    else step.up(db);
-    record.run(step.version, step.name, new Date().toISOString());
-  });
-  for (const step of steps) apply.immediate(step);
+  const ordered = [...steps].sort((a, b) => a.version - b.version);
+  const create = (trx: Kysely<VersionTable>) =>
+    trx.schema
+      .createTable('schema_version')
+      .ifNotExists()
+      .addColumn('version', 'integer', (c) => c.primaryKey())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('applied_at', 'text', (c) => c.notNull())
+      .execute();
+  // PostgreSQL's CREATE … IF NOT EXISTS races with itself; SQLite's is atomic as it stands.
+  if (engine === 'postgres')
+    await db.transaction().execute(async (trx) => {
+      await lockSchema(trx);
+      await create(trx);
+    });
+  else await create(db);
+
+  for (const step of ordered) {
+    await db.transaction().execute(async (trx) => {
+      await lockSchema(trx);
+      const recorded = await trx
+        .selectFrom('schema_version')
+        .select('version')
+        .where('version', '=', step.version)
+        .executeTakeFirst();
+      if (recorded) return;
+      await step.up(trx, engine);
+      await trx
+        .insertInto('schema_version')
+        .values({ version: step.version, name: step.name, applied_at: new Date().toISOString() })
+        .execute();
+    });
+  }
   return schemaVersion(db);
 }

@@ -1,4 +1,7 @@
-import type { Db } from './index';
+import type { Insertable } from 'kysely';
+import { lockSchema } from './dialect';
+import { inTransaction, type Db } from './transaction';
+import type { Tables } from './schema';
 import { seedAdvice } from './seedAdvice';
 
 /** mulberry32: small, fast and good enough for demo data; the same seed gives the same data. */
@@ -354,36 +357,56 @@ export function fixedNotifications(at: number = seedAnchor): SeedNotification[] 
   ];
 }
 
+/** Rows per INSERT: well inside both engines' limits on bound parameters. */
+const batch = 500;
+
+/** Inserts rows into a table a batch at a time (seed modules use it). */
+export async function insertAll<T extends keyof Tables & string>(
+  db: Db,
+  table: T,
+  rows: readonly Insertable<Tables[T]>[],
+): Promise<void> {
+  // One helper for every table: the row type is checked at the call, not here.
+  const into = db.insertInto(table) as unknown as { values(rows: unknown[]): { execute(): Promise<unknown> } };
+  for (let i = 0; i < rows.length; i += batch) await into.values(rows.slice(i, i + batch)).execute();
+}
+
 /**
  * Fills an empty database with demo data; leaves a database that has users alone, so a restart
  * never duplicates or overwrites what was stored. Returns whether it seeded. `now` dates the
- * inboxes (a fixed moment unless given, so two seeds are equal).
+ * inboxes (a fixed moment unless given, so two seeds are equal). Processes starting together on
+ * one database seed it once.
  */
-export function seed(db: Db, size: number, options: { reviewPhone: string; now?: number }): boolean {
-  const insertUser = db.prepare(`INSERT INTO users
-    (user_id, phone, email, full_name, credits, days, veldrift, forum_days, advert_fee, firebase_token, created_at)
-    VALUES (@user_id, @phone, @email, @full_name, @credits, @days, @veldrift, @forum_days, @advert_fee, @firebase_token, @created_at)`);
-  const insertBlog = db.prepare('INSERT INTO blogs (image_url, position) VALUES (?, ?)');
-  const insertQuotation = db.prepare(`INSERT INTO quotations
-    (quotation_id, user_id, quotation_number, quotation_price, inventory_id, created_at)
-    VALUES (@quotation_id, @user_id, @quotation_number, @quotation_price, @inventory_id, @created_at)`);
-  const insertNotification = db.prepare(`INSERT INTO notifications
-    (user_id, title, content, notification_type, notification_reference, registered, read_at)
-    VALUES (@user_id, @title, @content, @notification_type, @notification_reference, @registered, @read_at)`);
-  const run = db.transaction(() => {
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
-    if (n > 0) return false;
+export async function seed(db: Db, size: number, options: { reviewPhone: string; now?: number }): Promise<boolean> {
+  return inTransaction(db, async (trx) => {
+    await lockSchema(trx);
+    const { n } = await trx
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    if (Number(n) > 0) return false;
     const users = seedUsers(size, options.reviewPhone);
-    for (const user of users) insertUser.run(user);
+    await insertAll(trx, 'users', users);
     // A review number equal to a demo number drops that demo user, and with it what is theirs.
     const present = new Set(users.map((u) => u.user_id));
     const at = options.now ?? seedAnchor;
-    for (const quotation of fixedQuotations(at)) if (present.has(quotation.user_id)) insertQuotation.run(quotation);
-    for (const note of fixedNotifications(at)) if (present.has(note.user_id)) insertNotification.run(note);
-    blogImagePaths.forEach((url, i) => insertBlog.run(url, i + 1));
+    await insertAll(
+      trx,
+      'quotations',
+      fixedQuotations(at).filter((q) => present.has(q.user_id)),
+    );
+    await insertAll(
+      trx,
+      'notifications',
+      fixedNotifications(at).filter((n) => present.has(n.user_id)),
+    );
+    await insertAll(
+      trx,
+      'blogs',
+      blogImagePaths.map((image_url, i) => ({ image_url, position: i + 1 })),
+    );
+    // Each area's seed module, one line each: `await seedCars(trx, users);`
+    await seedAdvice(trx, present);
     return true;
   });
-  const seeded = run.immediate();
-  seedAdvice(db);
-  return seeded;
 }

@@ -27,8 +27,8 @@ const envelope = (appId: string | null, version = '4', token: string | null = nu
   data: { app_id: appId, firebase_token: token, plat: 'android' },
 });
 
-const tokenOf = (s: TestServer, userId: string) =>
-  (s.db.prepare('SELECT firebase_token FROM users WHERE user_id = ?').get(userId) as { firebase_token: string | null })
+const tokenOf = async (s: TestServer, userId: string) =>
+  (await s.db.selectFrom('users').select('firebase_token').where('user_id', '=', userId).executeTakeFirstOrThrow())
     .firebase_token;
 
 describe('open app (100/105)', () => {
@@ -66,7 +66,7 @@ describe('open app (100/105)', () => {
       { credits: 250, days: 30, veldrift: 7, forum_days: 30, advert_fee: 10000, full_name: 'Asha Mwakyusa' },
     );
     const blogs = r.json.blogs as string[];
-    const stored = (s.db.prepare('SELECT COUNT(*) AS n FROM blogs').get() as { n: number }).n;
+    const stored = (await s.db.selectFrom('blogs').selectAll().execute()).length;
     assert.equal(blogs.length, stored);
     // The slideshow URLs must be openable by the caller, not bare paths.
     for (const url of blogs) {
@@ -91,11 +91,11 @@ describe('open app (100/105)', () => {
 
   test('stores the push token when one is sent and keeps it when none is', async () => {
     await open('mv-neema', '4', 'fcm-token-1');
-    assert.equal(tokenOf(s, 'mv-neema'), 'fcm-token-1');
+    assert.equal(await tokenOf(s, 'mv-neema'), 'fcm-token-1');
     await open('mv-neema', '3', null);
-    assert.equal(tokenOf(s, 'mv-neema'), 'fcm-token-1');
+    assert.equal(await tokenOf(s, 'mv-neema'), 'fcm-token-1');
     await open('mv-neema', '3', 'fcm-token-2');
-    assert.equal(tokenOf(s, 'mv-neema'), 'fcm-token-2');
+    assert.equal(await tokenOf(s, 'mv-neema'), 'fcm-token-2');
   });
 
   test('refuses unknown and missing users without touching any account', async () => {
@@ -108,12 +108,12 @@ describe('open app (100/105)', () => {
         [s, null, 401, /"app_id" is null/],
         [s, 'mv-nobody', 401, /^Sign in again/],
       ] as const) {
-        const before = snapshot(server.db, 'users');
+        const before = await snapshot(server.db, 'users');
         const r = await server.post(envelope(appId, '4', 'fcm-token-x'));
         assert.equal(r.status, 200);
         assert.equal(r.json.code, code, r.text);
         assert.match(String(r.json.msg), msg);
-        assert.deepEqual(snapshot(server.db, 'users'), before);
+        assert.deepEqual(await snapshot(server.db, 'users'), before);
       }
     } finally {
       await relaxed.close();
@@ -127,7 +127,7 @@ async function verifyWith(s: TestServer, target: string, extra: Record<string, u
   const key = byEmail ? { email: target } : { phone_number: target };
   const asked = await s.post({ code: byEmail ? 199 : 132, api: 100, data: key });
   assert.equal(asked.json.code, 200, asked.text);
-  const otp = Number(latestCode(s.db, target)!.code);
+  const otp = Number((await latestCode(s.db, target))!.code);
   return s.post({
     code: byEmail ? 200 : 133,
     api: 100,
@@ -177,7 +177,7 @@ describe('sign-in answers (100/133, 100/200)', () => {
 
   test('stores the push token sent with the code', async () => {
     await verifyWith(s, '255767334591', { firebase_token: 'fcm-at-sign-in' });
-    assert.equal(tokenOf(s, 'mv-noname'), 'fcm-at-sign-in');
+    assert.equal(await tokenOf(s, 'mv-noname'), 'fcm-at-sign-in');
   });
 
   test('a phone or address without an account signs up, and signs in to the same account later', async () => {
@@ -215,7 +215,7 @@ describe('sign-in answers (100/133, 100/200)', () => {
       const r = await s.post({ code, api: 100, data });
       assert.equal(r.json.code, 422, r.text);
       assert.match(String(r.json.msg), msg);
-      assert.equal(latestCode(s.db, Object.values(data)[0]!), undefined);
+      assert.equal(await latestCode(s.db, Object.values(data)[0]!), undefined);
     }
   });
 });
@@ -232,13 +232,13 @@ describe('save full name (100/202)', () => {
   after(() => s.close());
   const save = (token: string | null, name: string, appId: string | null = 'mv-noname') =>
     s.postAs(token, { code: 202, api: 100, data: { name, app_id: appId } });
-  const nameOf = (id: string) =>
-    (s.db.prepare('SELECT full_name FROM users WHERE user_id = ?').get(id) as { full_name: string | null }).full_name;
+  const nameOf = async (id: string) =>
+    (await s.db.selectFrom('users').select('full_name').where('user_id', '=', id).executeTakeFirstOrThrow()).full_name;
 
   test('saves the typed name without its surrounding blanks; the next launch sees it', async () => {
     const r = await save(noname, '  Zawadi Mollel ');
     assert.deepEqual(r.json, { code: 200 });
-    assert.equal(nameOf('mv-noname'), 'Zawadi Mollel');
+    assert.equal(await nameOf('mv-noname'), 'Zawadi Mollel');
     const opened = await s.postAs(noname, envelope('mv-noname'));
     assert.equal(opened.json.full_name, 'Zawadi Mollel');
   });
@@ -251,12 +251,12 @@ describe('save full name (100/202)', () => {
       [asha, 'Imposter', 'mv-noname', 403, /another account/],
       [noname, 'Imposter', null, 401, /"app_id" is null/],
     ] as const;
-    const before = snapshot(s.db, 'users');
+    const before = await snapshot(s.db, 'users');
     for (const [token, name, appId, code, msg] of cases) {
       const r = await save(token, name, appId);
       assert.equal(r.json.code, code, r.text);
       assert.match(String(r.json.msg), msg);
     }
-    assert.deepEqual(snapshot(s.db, 'users'), before);
+    assert.deepEqual(await snapshot(s.db, 'users'), before);
   });
 });

@@ -1,4 +1,5 @@
 import { randomInt, randomUUID } from 'node:crypto';
+import { sql } from 'kysely';
 import {
   carCatalogue,
   carSuppliers,
@@ -13,8 +14,8 @@ import {
 } from '@morvanta/protocol';
 import { requireOwner } from '../auth/access';
 import { now } from '../auth/clock';
-import type { Db } from '../db';
-import { prepared } from '../db/prepared';
+import type { Db } from '../db/transaction';
+import '../db/seedAdvice/schema';
 import { accountOf } from './account';
 import { Codes } from './codes';
 import { handle, Refusal, type OpContext } from './registry';
@@ -46,113 +47,69 @@ interface CarRow {
   max_speed: number;
   passenger_capacity: string;
   description: string;
-  has_review: number;
+  has_review: unknown;
 }
 
-const carColumns = `c.car_id, c.car_name, c.model, c.make_id, m.make_name, c.type_id, t.type_name, c.engine_cc,
-  c.fuel_consumption, c.production_start, c.production_end, c.min_price, c.max_price, c.min_duty, c.max_duty,
-  c.max_speed, c.passenger_capacity, c.description,
-  EXISTS (SELECT 1 FROM review_unlocks u WHERE u.user_id = @user AND u.car_id = c.car_id) AS has_review`;
-const carFrom = 'FROM cars c JOIN makes m ON m.make_id = c.make_id JOIN car_types t ON t.type_id = c.type_id';
-
-interface SearchRow {
-  search_id: string;
-  user_id: string;
-  search_number: number;
-  gender: string;
-  age: number;
-  family: number;
-  income: number;
-  location: string;
-  body_type: string;
-  credited: number;
-  registered: string;
+/** The catalogue's cars with their make and type, and whether `userId` has unlocked each review. */
+function carQuery(db: Db, userId: string) {
+  return db
+    .selectFrom('cars as c')
+    .innerJoin('makes as m', 'm.make_id', 'c.make_id')
+    .innerJoin('car_types as t', 't.type_id', 'c.type_id')
+    .select([
+      'c.car_id',
+      'c.car_name',
+      'c.model',
+      'c.make_id',
+      'm.make_name',
+      'c.type_id',
+      't.type_name',
+      'c.engine_cc',
+      'c.fuel_consumption',
+      'c.production_start',
+      'c.production_end',
+      'c.min_price',
+      'c.max_price',
+      'c.min_duty',
+      'c.max_duty',
+      'c.max_speed',
+      'c.passenger_capacity',
+      'c.description',
+    ])
+    .select((eb) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('review_unlocks as u')
+            .select('u.car_id')
+            .whereRef('u.car_id', '=', 'c.car_id')
+            .where('u.user_id', '=', userId),
+        )
+        .as('has_review'),
+    );
 }
-
-interface CouponRow {
-  coupon_number: string;
-  registered: string;
-  supplier_id: string;
-  name: string;
-  address: string;
-  phone_number: string;
-  car_id: string;
-  car_name: string;
-}
-
-const couponSelect = `SELECT k.coupon_number, k.registered, s.supplier_id, s.name, s.address, s.phone_number, c.car_id, c.car_name
-  FROM coupons k JOIN suppliers s ON s.supplier_id = k.supplier_id JOIN cars c ON c.car_id = k.car_id`;
-
-const sql = prepared((db: Db) => ({
-  page: db.prepare<{ user: string; limit: number; offset: number }, CarRow>(
-    `SELECT ${carColumns} ${carFrom} ORDER BY c.position LIMIT @limit OFFSET @offset`,
-  ),
-  count: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM cars'),
-  all: db.prepare<{ user: string }, CarRow>(`SELECT ${carColumns} ${carFrom} ORDER BY c.position`),
-  car: db.prepare<{ user: string; car: string }, CarRow>(`SELECT ${carColumns} ${carFrom} WHERE c.car_id = @car`),
-  // The ids as a JSON list: one statement for any number of cars.
-  medias: db.prepare<[string], { car_id: string; media_url: string }>(
-    'SELECT car_id, media_url FROM car_medias WHERE car_id IN (SELECT value FROM json_each(?)) ORDER BY car_id, position',
-  ),
-  typeExists: db.prepare<[string], { one: number }>('SELECT 1 AS one FROM car_types WHERE type_id = ?'),
-  searches: db.prepare<[string], SearchRow>('SELECT * FROM searches WHERE user_id = ? ORDER BY search_number DESC'),
-  search: db.prepare<[string], SearchRow>('SELECT * FROM searches WHERE search_id = ?'),
-  searchCars: db.prepare<[string], { car_id: string }>(
-    'SELECT car_id FROM search_cars WHERE search_id = ? ORDER BY position',
-  ),
-  nextSearchNumber: db.prepare<[string], { n: number }>(
-    'SELECT COALESCE(MAX(search_number), 0) + 1 AS n FROM searches WHERE user_id = ?',
-  ),
-  addSearch: db.prepare<Omit<SearchRow, 'credited'>>(`INSERT INTO searches
-    (search_id, user_id, search_number, gender, age, family, income, location, body_type, registered)
-    VALUES (@search_id, @user_id, @search_number, @gender, @age, @family, @income, @location, @body_type, @registered)`),
-  addSearchCar: db.prepare<[string, number, string]>('INSERT INTO search_cars (search_id, position, car_id) VALUES (?, ?, ?)'),
-  credit: db.prepare<[string]>('UPDATE searches SET credited = 1 WHERE search_id = ?'),
-  // Only a balance that covers the price is charged: never below zero.
-  charge: db.prepare<[number, string, number]>('UPDATE users SET credits = credits - ? WHERE user_id = ? AND credits >= ?'),
-  unlock: db.prepare<[string, string, string]>(
-    'INSERT INTO review_unlocks (user_id, car_id, unlocked_at) VALUES (?, ?, ?)',
-  ),
-  spares: db.prepare<[string], { spare_name: string; min_price: number; max_price: number }>(
-    `SELECT s.spare_name, cs.min_price, cs.max_price FROM car_spares cs JOIN spares s ON s.spare_id = cs.spare_id
-     WHERE cs.car_id = ? ORDER BY s.spare_name`,
-  ),
-  carMake: db.prepare<[string], { make_id: string; car_name: string }>('SELECT make_id, car_name FROM cars WHERE car_id = ?'),
-  // Those that stock most of this car's make first.
-  suppliers: db.prepare<[string], { supplier_id: string; name: string; address: string; phone_number: string }>(
-    `SELECT s.supplier_id, s.name, s.address, s.phone_number FROM suppliers s
-     LEFT JOIN supplier_coverages v ON v.supplier_id = s.supplier_id AND v.make_id = ?
-     ORDER BY COALESCE(v.coverage, 0) DESC, s.position`,
-  ),
-  coverages: db.prepare<[], { supplier_id: string; make_id: string; make_name: string; coverage: number }>(
-    `SELECT v.supplier_id, v.make_id, m.make_name, v.coverage FROM supplier_coverages v
-     JOIN makes m ON m.make_id = v.make_id ORDER BY v.supplier_id, v.coverage DESC, m.make_name`,
-  ),
-  supplier: db.prepare<[string], { supplier_id: string }>('SELECT supplier_id FROM suppliers WHERE supplier_id = ?'),
-  couponOf: db.prepare<[string, string, string], CouponRow>(
-    `${couponSelect} WHERE k.user_id = ? AND k.car_id = ? AND k.supplier_id = ?`,
-  ),
-  couponNumberTaken: db.prepare<[string], { one: number }>('SELECT 1 AS one FROM coupons WHERE coupon_number = ?'),
-  addCoupon: db.prepare<[string, string, string, string, string]>(
-    'INSERT INTO coupons (coupon_number, user_id, car_id, supplier_id, registered) VALUES (?, ?, ?, ?, ?)',
-  ),
-  coupons: db.prepare<[string], CouponRow>(`${couponSelect} WHERE k.user_id = ? ORDER BY k.registered DESC, k.rowid DESC`),
-  couponsForCar: db.prepare<[string, string], CouponRow>(
-    `${couponSelect} WHERE k.user_id = ? AND k.car_id = ? ORDER BY k.registered DESC, k.rowid DESC`,
-  ),
-  recommend: db.prepare<[string, string, string]>(
-    'INSERT INTO spare_recommendations (user_id, content, registered) VALUES (?, ?, ?)',
-  ),
-}));
 
 const invalid = (msg: string) => new Refusal(Codes.invalidData, msg);
 const unknownCar = () => new Refusal(Codes.unknownRecord, 'Unknown car: no catalogue car has this "car_id"');
+// SQLite answers EXISTS with 0 or 1, PostgreSQL with a boolean.
+const truthy = (v: unknown) => v === true || v === 1 || v === '1';
 
 /** Car records as the app reads them, photos as URLs on the address the request came to. */
-function carRecords(rows: readonly CarRow[], ctx: OpContext) {
+async function carRecords(rows: readonly CarRow[], ctx: OpContext) {
   const photos = new Map<string, { media_url: string }[]>();
   if (rows.length > 0) {
-    for (const m of sql(ctx.db).medias.all(JSON.stringify(rows.map((r) => r.car_id)))) {
+    const medias = await ctx.db
+      .selectFrom('car_medias')
+      .select(['car_id', 'media_url'])
+      .where(
+        'car_id',
+        'in',
+        rows.map((r) => r.car_id),
+      )
+      .orderBy('car_id')
+      .orderBy('position')
+      .execute();
+    for (const m of medias) {
       const list = photos.get(m.car_id) ?? [];
       list.push({ media_url: new URL(m.media_url, ctx.origin).href });
       photos.set(m.car_id, list);
@@ -175,16 +132,24 @@ function carRecords(rows: readonly CarRow[], ctx: OpContext) {
     max_speed: r.max_speed,
     passenger_capacity: r.passenger_capacity,
     description: r.description,
-    has_review: r.has_review === 1,
+    has_review: truthy(r.has_review),
     car_medias: photos.get(r.car_id) ?? [],
   }));
 }
 
-function carsByIds(ids: readonly string[], userId: string, ctx: OpContext) {
-  const q = sql(ctx.db);
-  const rows = ids.map((car) => q.car.get({ user: userId, car })).filter((r): r is CarRow => r !== undefined);
-  return carRecords(rows, ctx);
+/** Cars in the order of `ids`; ids no longer in the catalogue are left out. */
+async function carsByIds(ids: readonly string[], userId: string, ctx: OpContext) {
+  if (ids.length === 0) return [];
+  const rows = await carQuery(ctx.db, userId).where('c.car_id', 'in', [...ids]).execute();
+  const byId = new Map(rows.map((r) => [r.car_id, r]));
+  return carRecords(
+    ids.flatMap((id) => byId.get(id) ?? []),
+    ctx,
+  );
 }
+
+const findCar = (ctx: OpContext, carId: string) =>
+  ctx.db.selectFrom('cars').select(['car_id', 'car_name', 'make_id', 'description']).where('car_id', '=', carId).executeTakeFirst();
 
 // The consultation rule.
 
@@ -243,48 +208,72 @@ export function suggest<T extends Pick<CarRow, 'type_id' | 'type_name' | 'min_pr
   return [...chosen].sort((x, y) => rank(x) - rank(y)).slice(0, SUGGESTIONS);
 }
 
-function searchRecord(s: SearchRow, ctx: OpContext) {
-  const ids = sql(ctx.db)
-    .searchCars.all(s.search_id)
-    .map((r) => r.car_id);
+interface SearchRow {
+  search_id: string;
+  user_id: string;
+  search_number: number;
+  gender: string;
+  age: number;
+  family: number;
+  income: number | string;
+  location: string;
+  body_type: string;
+  credited: number;
+  registered: string;
+}
+
+async function searchRecord(s: SearchRow, ctx: OpContext) {
+  const ids = (
+    await ctx.db.selectFrom('search_cars').select('car_id').where('search_id', '=', s.search_id).orderBy('position').execute()
+  ).map((r) => r.car_id);
   return {
     search_id: s.search_id,
     search_number: s.search_number,
     age: s.age,
     family: s.family,
-    income: s.income,
+    income: Number(s.income),
     gender: s.gender,
     location: s.location,
     body_type: s.body_type,
     credited: s.credited === 1,
     registered: s.registered,
-    search_cars: carsByIds(ids, s.user_id, ctx).map((car) => ({ car })),
+    search_cars: (await carsByIds(ids, s.user_id, ctx)).map((car) => ({ car })),
   };
 }
 
 /** A search of the caller's; another user's is refused, an unknown one too. */
-function ownSearch(searchId: string, ctx: OpContext): SearchRow {
-  const search = sql(ctx.db).search.get(searchId);
+async function ownSearch(searchId: string, ctx: OpContext): Promise<SearchRow> {
+  const search = await ctx.db.selectFrom('searches').selectAll().where('search_id', '=', searchId).executeTakeFirst();
   if (!search) throw new Refusal(Codes.unknownRecord, 'Unknown search: no search has this "search_id"');
   requireOwner(ctx, search.user_id, 'this search');
   return search;
 }
 
-function charge(ctx: OpContext, userId: string, price: number, what: string): void {
-  const charged = sql(ctx.db).charge.run(price, userId, price);
-  if (charged.changes === 0)
+/** Takes `price` credits in one statement, never below zero; refuses (rolling back) when short. */
+async function charge(ctx: OpContext, userId: string, price: number, what: string): Promise<void> {
+  const charged = await ctx.db
+    .updateTable('users')
+    .set((eb) => ({ credits: eb('credits', '-', price) }))
+    .where('user_id', '=', userId)
+    .where('credits', '>=', price)
+    .executeTakeFirst();
+  if (Number(charged.numUpdatedRows) === 0)
     throw new Refusal(Codes.notEnoughCredits, `Not enough credits: ${what} needs ${price} credits`);
 }
 
 const COUPON_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const couponNumber = () => `MV-${Array.from({ length: 8 }, () => COUPON_LETTERS[randomInt(COUPON_LETTERS.length)]).join('')}`;
 
-function newCouponNumber(db: Db): string {
-  for (;;) {
-    const code = Array.from({ length: 8 }, () => COUPON_LETTERS[randomInt(COUPON_LETTERS.length)]).join('');
-    const number = `MV-${code}`;
-    if (!sql(db).couponNumberTaken.get(number)) return number;
-  }
+function couponQuery(db: Db, userId: string) {
+  return db
+    .selectFrom('coupons as k')
+    .innerJoin('suppliers as s', 's.supplier_id', 'k.supplier_id')
+    .innerJoin('cars as c', 'c.car_id', 'k.car_id')
+    .select(['k.coupon_number', 'k.registered', 's.supplier_id', 's.name', 's.address', 's.phone_number', 'c.car_id', 'c.car_name'])
+    .where('k.user_id', '=', userId);
 }
+
+type CouponRow = Awaited<ReturnType<ReturnType<typeof couponQuery>['executeTakeFirstOrThrow']>>;
 
 const couponRecord = (k: CouponRow) => ({
   coupon_number: k.coupon_number,
@@ -298,14 +287,19 @@ const isoNow = (ctx: OpContext) => new Date(now(ctx.db)).toISOString();
 const longestRecommendation = 2000;
 
 export const adviceOps = [
-  handle(searchRecords, (data, ctx) => {
-    const user = accountOf(data.app_id, ctx);
-    const list = data.search_id === null ? sql(ctx.db).searches.all(user.user_id) : [ownSearch(data.search_id, ctx)];
-    return { searches: list.map((s) => searchRecord(s, ctx)) };
+  handle(searchRecords, async (data, ctx) => {
+    const user = await accountOf(data.app_id, ctx);
+    const list =
+      data.search_id === null
+        ? await ctx.db.selectFrom('searches').selectAll().where('user_id', '=', user.user_id).orderBy('search_number', 'desc').execute()
+        : [await ownSearch(data.search_id, ctx)];
+    const searches = [];
+    for (const s of list) searches.push(await searchRecord(s, ctx));
+    return { searches };
   }),
 
-  handle(consultation, (data, ctx) => {
-    const user = accountOf(data.app_id, ctx);
+  handle(consultation, async (data, ctx) => {
+    const user = await accountOf(data.app_id, ctx);
     const gender = data.gender.trim();
     if (gender === '' || gender.length > 20) throw invalid('"gender" must be given (Male or Female)');
     if (data.age < 0 || data.age > 130) throw invalid('"age" must be a whole number of years from 0 to 130');
@@ -313,116 +307,164 @@ export const adviceOps = [
     if (data.income < 0) throw invalid('"income" must not be negative');
     if (!(LOCATIONS as readonly string[]).includes(data.location))
       throw invalid('"location" must be "town", "suburban" or "offroad"');
-    if (data.body_type !== '' && !sql(ctx.db).typeExists.get(data.body_type))
-      throw invalid('"body_type" must be a body type id, or "" for any');
-    const q = sql(ctx.db);
-    const chosen = suggest(q.all.all({ user: user.user_id }), {
+    if (data.body_type !== '') {
+      const known = await ctx.db.selectFrom('car_types').select('type_id').where('type_id', '=', data.body_type).executeTakeFirst();
+      if (!known) throw invalid('"body_type" must be a body type id, or "" for any');
+    }
+    const catalogue = await carQuery(ctx.db, user.user_id).orderBy('c.position').execute();
+    const chosen = suggest(catalogue, {
       income: data.income,
       familySize: data.family_size,
       location: data.location as Location,
       bodyType: data.body_type,
     });
     const searchId = randomUUID().replace(/-/g, '');
-    q.addSearch.run({
-      search_id: searchId,
-      user_id: user.user_id,
-      search_number: q.nextSearchNumber.get(user.user_id)!.n,
-      gender,
-      age: data.age,
-      family: data.family_size,
-      income: data.income,
-      location: data.location,
-      body_type: data.body_type,
-      registered: isoNow(ctx),
-    });
-    chosen.forEach((car, i) => q.addSearchCar.run(searchId, i + 1, car.car_id));
-    return { search_id: searchId, cars: carRecords(chosen, ctx) };
+    await ctx.db
+      .insertInto('searches')
+      .values({
+        search_id: searchId,
+        user_id: user.user_id,
+        // Numbered per user in the same statement.
+        search_number: sql<number>`(SELECT COALESCE(MAX(search_number), 0) + 1 FROM searches WHERE user_id = ${user.user_id})`,
+        gender,
+        age: data.age,
+        family: data.family_size,
+        income: data.income,
+        location: data.location,
+        body_type: data.body_type,
+        credited: 0,
+        registered: isoNow(ctx),
+      })
+      .execute();
+    if (chosen.length > 0)
+      await ctx.db
+        .insertInto('search_cars')
+        .values(chosen.map((car, i) => ({ search_id: searchId, position: i + 1, car_id: car.car_id })))
+        .execute();
+    return { search_id: searchId, cars: await carRecords(chosen, ctx) };
   }),
 
-  handle(carCatalogue, (data, ctx) => {
-    const user = accountOf(data.app_id ?? data.user_id, ctx);
+  handle(carCatalogue, async (data, ctx) => {
+    const user = await accountOf(data.app_id ?? data.user_id, ctx);
     if (data.page_number < 1) throw invalid('"page_number" counts from 1');
-    const q = sql(ctx.db);
     const offset = (data.page_number - 1) * PAGE_SIZE;
-    const rows = q.page.all({ user: user.user_id, limit: PAGE_SIZE, offset });
-    return { cars: carRecords(rows, ctx), has_more: offset + rows.length < q.count.get()!.n, page_number: data.page_number };
+    if (!Number.isSafeInteger(offset)) throw invalid('"page_number" is past the catalogue');
+    const rows = await carQuery(ctx.db, user.user_id).orderBy('c.position').limit(PAGE_SIZE).offset(offset).execute();
+    const { n } = await ctx.db
+      .selectFrom('cars')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    return { cars: await carRecords(rows, ctx), has_more: offset + rows.length < Number(n), page_number: data.page_number };
   }),
 
-  // Opens a saved search's results for a user without days; applied once, later views are free.
-  handle(creditSearch, (data, ctx) => {
-    const user = accountOf(data.app_id, ctx);
-    const search = ownSearch(data.search_id, ctx);
-    if (search.credited === 1) return {};
-    charge(ctx, user.user_id, SEARCH_PRICE, 'opening these results');
-    sql(ctx.db).credit.run(search.search_id);
+  // Opens a saved search's results for a user without days; charged once, later views are free.
+  handle(creditSearch, async (data, ctx) => {
+    const user = await accountOf(data.app_id, ctx);
+    const search = await ownSearch(data.search_id, ctx);
+    const marked = await ctx.db
+      .updateTable('searches')
+      .set({ credited: 1 })
+      .where('search_id', '=', search.search_id)
+      .where('credited', '=', 0)
+      .executeTakeFirst();
+    if (Number(marked.numUpdatedRows) > 0) await charge(ctx, user.user_id, SEARCH_PRICE, 'opening these results');
     return {};
   }),
 
-  handle(sparePrices, (data, ctx) => {
-    const user = accountOf(data.app_id, ctx);
-    const car = sql(ctx.db).carMake.get(data.car_id);
+  handle(sparePrices, async (data, ctx) => {
+    const user = await accountOf(data.app_id, ctx);
+    const car = await findCar(ctx, data.car_id);
     if (!car) return { spares: [], has_car: false };
     // The prices are for subscribers: others are told to subscribe, and get none.
-    const spares = user.days > 1 ? sql(ctx.db).spares.all(data.car_id).map((spare) => ({ spare })) : [];
-    return { spares, has_car: true };
+    if (user.days <= 1) return { spares: [], has_car: true };
+    const rows = await ctx.db
+      .selectFrom('car_spares as cs')
+      .innerJoin('spares as s', 's.spare_id', 'cs.spare_id')
+      .select(['s.spare_name', 'cs.min_price', 'cs.max_price'])
+      .where('cs.car_id', '=', data.car_id)
+      .orderBy('s.spare_name')
+      .execute();
+    return { spares: rows.map((spare) => ({ spare })), has_car: true };
   }),
 
-  handle(carSuppliers, (data, ctx) => {
-    accountOf(data.user_id, ctx);
-    const q = sql(ctx.db);
-    const car = q.carMake.get(data.car_id);
+  handle(carSuppliers, async (data, ctx) => {
+    await accountOf(data.user_id, ctx);
+    const car = await findCar(ctx, data.car_id);
     if (!car) throw unknownCar();
-    const coverages = new Map<string, { make: { make_id: string; make_name: string }; coverage: number }[]>();
-    for (const v of q.coverages.all()) {
-      const list = coverages.get(v.supplier_id) ?? [];
+    // Those that stock most of this car's make first.
+    const suppliers = await ctx.db
+      .selectFrom('suppliers as s')
+      .leftJoin('supplier_coverages as v', (join) => join.onRef('v.supplier_id', '=', 's.supplier_id').on('v.make_id', '=', car.make_id))
+      .select(['s.supplier_id', 's.name', 's.address', 's.phone_number'])
+      .orderBy(sql`COALESCE(v.coverage, 0)`, 'desc')
+      .orderBy('s.position')
+      .execute();
+    const coverages = await ctx.db
+      .selectFrom('supplier_coverages as v')
+      .innerJoin('makes as m', 'm.make_id', 'v.make_id')
+      .select(['v.supplier_id', 'v.make_id', 'm.make_name', 'v.coverage'])
+      .orderBy('v.supplier_id')
+      .orderBy('v.coverage', 'desc')
+      .orderBy('m.make_name')
+      .execute();
+    const bySupplier = new Map<string, { make: { make_id: string; make_name: string }; coverage: number }[]>();
+    for (const v of coverages) {
+      const list = bySupplier.get(v.supplier_id) ?? [];
       list.push({ make: { make_id: v.make_id, make_name: v.make_name }, coverage: v.coverage });
-      coverages.set(v.supplier_id, list);
+      bySupplier.set(v.supplier_id, list);
     }
-    return {
-      suppliers: q.suppliers.all(car.make_id).map((s) => ({ ...s, coverages: coverages.get(s.supplier_id) ?? [] })),
-    };
+    return { suppliers: suppliers.map((s) => ({ ...s, coverages: bySupplier.get(s.supplier_id) ?? [] })) };
   }),
 
   // One coupon per user, car and supplier: asking again gives the same number.
-  handle(createCoupon, (data, ctx) => {
-    const user = accountOf(data.user_id, ctx);
-    const q = sql(ctx.db);
-    if (!q.carMake.get(data.car_id)) throw unknownCar();
-    if (!q.supplier.get(data.supplier_id))
-      throw new Refusal(Codes.unknownRecord, 'Unknown supplier: no supplier has this "supplier_id"');
-    const issued = q.couponOf.get(user.user_id, data.car_id, data.supplier_id);
-    if (issued) return { coupon: couponRecord(issued) };
-    q.addCoupon.run(newCouponNumber(ctx.db), user.user_id, data.car_id, data.supplier_id, isoNow(ctx));
-    return { coupon: couponRecord(q.couponOf.get(user.user_id, data.car_id, data.supplier_id)!) };
+  handle(createCoupon, async (data, ctx) => {
+    const user = await accountOf(data.user_id, ctx);
+    if (!(await findCar(ctx, data.car_id))) throw unknownCar();
+    const supplier = await ctx.db.selectFrom('suppliers').select('supplier_id').where('supplier_id', '=', data.supplier_id).executeTakeFirst();
+    if (!supplier) throw new Refusal(Codes.unknownRecord, 'Unknown supplier: no supplier has this "supplier_id"');
+    await ctx.db
+      .insertInto('coupons')
+      .values({ coupon_number: couponNumber(), user_id: user.user_id, car_id: data.car_id, supplier_id: data.supplier_id, registered: isoNow(ctx) })
+      .onConflict((oc) => oc.columns(['user_id', 'car_id', 'supplier_id']).doNothing())
+      .execute();
+    const coupon = await couponQuery(ctx.db, user.user_id)
+      .where('k.car_id', '=', data.car_id)
+      .where('k.supplier_id', '=', data.supplier_id)
+      .executeTakeFirstOrThrow();
+    return { coupon: couponRecord(coupon) };
   }),
 
-  handle(couponList, (data, ctx) => {
-    const user = accountOf(data.app_id, ctx);
-    const q = sql(ctx.db);
-    const rows = data.car_id === null ? q.coupons.all(user.user_id) : q.couponsForCar.all(user.user_id, data.car_id);
+  handle(couponList, async (data, ctx) => {
+    const user = await accountOf(data.app_id, ctx);
+    let q = couponQuery(ctx.db, user.user_id);
+    if (data.car_id !== null) q = q.where('k.car_id', '=', data.car_id);
+    const rows = await q.orderBy('k.registered', 'desc').orderBy('k.coupon_number').execute();
     return { coupons: rows.map(couponRecord) };
   }),
 
-  handle(spareRecommendation, (data, ctx) => {
-    const user = accountOf(data.app_id, ctx);
+  handle(spareRecommendation, async (data, ctx) => {
+    const user = await accountOf(data.app_id, ctx);
     const content = data.content.trim();
     if (content === '') throw invalid('Write the name of the spare or what it does, so that we can find it');
     if (content.length > longestRecommendation)
       throw invalid(`Keep the recommendation under ${longestRecommendation} characters`);
-    sql(ctx.db).recommend.run(user.user_id, content, isoNow(ctx));
+    await ctx.db.insertInto('spare_recommendations').values({ user_id: user.user_id, content, registered: isoNow(ctx) }).execute();
     return { msg: 'Thank you! We will look for this spare and add its prices soon.' };
   }),
 
   // Charged once per user and car, on the backend; refused, charging nothing, below the price.
-  handle(unlockCarReview, (data, ctx) => {
-    const user = accountOf(data.app_id, ctx);
-    const q = sql(ctx.db);
-    const car = q.car.get({ user: user.user_id, car: data.car_id });
+  handle(unlockCarReview, async (data, ctx) => {
+    const user = await accountOf(data.app_id, ctx);
+    const car = await findCar(ctx, data.car_id);
     if (!car) throw unknownCar();
     if (car.description === '') throw new Refusal(Codes.unknownRecord, 'This car has no review article yet');
-    if (car.has_review === 1) return {};
-    charge(ctx, user.user_id, REVIEW_PRICE, 'this review article');
-    q.unlock.run(user.user_id, data.car_id, isoNow(ctx));
+    // The unlock first, in one statement: of two requests at once only one charges.
+    const added = await ctx.db
+      .insertInto('review_unlocks')
+      .values({ user_id: user.user_id, car_id: data.car_id, unlocked_at: isoNow(ctx) })
+      .onConflict((oc) => oc.columns(['user_id', 'car_id']).doNothing())
+      .executeTakeFirst();
+    if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) await charge(ctx, user.user_id, REVIEW_PRICE, 'this review article');
     return {};
   }),
 ];

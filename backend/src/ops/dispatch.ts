@@ -1,7 +1,8 @@
 import { findOp, shapeFor, type Operation } from '@morvanta/protocol';
 import type { z } from 'zod';
 import { checkCaller } from '../auth/access';
-import { prepared } from '../db/prepared';
+import { sessionFromHeader } from '../auth/sessions';
+import { inTransaction, type Db } from '../db/transaction';
 import { Codes } from './codes';
 import { Refusal, type Answer, type HandlerTable, type OpContext, type Refused } from './registry';
 
@@ -57,8 +58,6 @@ function unknownOperation(api: number, code: number): Refused {
   return refuse(Codes.unknownOperation, `${pair}: API family ${api} has no code ${code}`);
 }
 
-const inTransaction = prepared((db) => db.transaction((work: () => Answer): Answer => work()));
-
 /** Rolls a transaction back while carrying the answer out of it. */
 class Rollback extends Error {
   constructor(readonly answer: Refused) {
@@ -74,11 +73,19 @@ export class CommittingRefusal extends Refusal {
   override name = 'CommittingRefusal';
 }
 
+/** What the server hands the dispatcher for one request. */
+export interface RequestContext extends Omit<OpContext, 'version' | 'session' | 'db'> {
+  /** The server's handle; the request gets its own transaction on it. */
+  db: Db;
+  /** The request's Authorization header ("Bearer <session secret>"). */
+  authorization: string | undefined;
+}
+
 /**
  * Answers one request body. Never throws: every problem becomes an envelope with a non-200 code and
  * a "msg" naming it, and nothing is written unless the handler succeeds.
  */
-export function dispatch(body: string | undefined, handlers: HandlerTable, ctx: Omit<OpContext, 'version'>): Reply {
+export async function dispatch(body: string | undefined, handlers: HandlerTable, ctx: RequestContext): Promise<Reply> {
   const text = body ?? '';
   if (text.trim() === '') return refuse(Codes.badEnvelope, 'Bad request envelope: the body is empty');
   let envelope: unknown;
@@ -120,22 +127,26 @@ export function dispatch(body: string | undefined, handlers: HandlerTable, ctx: 
       `Invalid "data" for operation ${label(op)}: ${describeIssues(parsed.error.issues, data)}`,
     );
 
-  const opCtx: OpContext = { ...ctx, version };
-  const denied = checkCaller(op, parsed.data as Record<string, unknown>, opCtx);
-  if (denied) return denied;
-
   let answer: Answer;
   try {
-    answer = inTransaction(ctx.db)((): Answer => {
+    answer = await inTransaction(ctx.db, async (trx): Promise<Answer> => {
+      const opCtx: OpContext = {
+        db: trx,
+        config: ctx.config,
+        log: ctx.log,
+        origin: ctx.origin,
+        version,
+        session: await sessionFromHeader(trx, ctx.authorization),
+      };
+      const denied = checkCaller(op, parsed.data as Record<string, unknown>, opCtx);
+      if (denied) throw new Rollback(denied);
       let result: Answer;
       try {
-        result = registration.run(parsed.data, opCtx);
+        result = await registration.run(parsed.data, opCtx);
       } catch (error) {
         if (error instanceof CommittingRefusal) return refuse(error.code, error.message);
         throw error;
       }
-      if (typeof (result as { then?: unknown }).then === 'function')
-        throw new Error(`Handler of ${label(op)} returned a promise; handlers must be synchronous`);
       const resultCode = (result as { code?: unknown }).code;
       if (typeof resultCode === 'number' && resultCode !== Codes.ok && resultCode !== Codes.notice)
         throw new Rollback(result as Refused);

@@ -47,7 +47,11 @@ describe('notifications (100/172, 100/173)', () => {
     );
     // A quotation notification points at a quotation of the same user.
     const reference = list[0]!.notification_reference;
-    const quotation = s.db.prepare('SELECT user_id FROM quotations WHERE quotation_id = ?').get(reference);
+    const quotation = await s.db
+      .selectFrom('quotations')
+      .select('user_id')
+      .where('quotation_id', '=', reference ?? '')
+      .executeTakeFirst();
     assert.deepEqual(quotation, { user_id: 'mv-asha' });
   });
 
@@ -58,17 +62,20 @@ describe('notifications (100/172, 100/173)', () => {
       ['mv-review', 1, 1],
       ['mv-neema', 0, 0],
     ] as const;
-    const owned = (id: string) =>
+    const owned = async (id: string) =>
       (
-        s.db.prepare('SELECT title FROM notifications WHERE user_id = ? ORDER BY registered DESC').all(id) as {
-          title: string;
-        }[]
+        await s.db
+          .selectFrom('notifications')
+          .select('title')
+          .where('user_id', '=', id)
+          .orderBy('registered', 'desc')
+          .execute()
       ).map((n) => n.title);
     for (const [id, total, unread] of cases) {
       const list = (await ask(172, id)).json.notifications as { title: string }[];
       assert.deepEqual(
         list.map((n) => n.title),
-        owned(id),
+        await owned(id),
         id,
       );
       assert.equal(list.length, total, id);
@@ -79,10 +86,10 @@ describe('notifications (100/172, 100/173)', () => {
   });
 
   test('reading the inbox marks nothing read', async () => {
-    const before = snapshot(s.db, 'notifications');
+    const before = await snapshot(s.db, 'notifications');
     await ask(172, 'mv-asha');
     assert.equal((await ask(173, 'mv-asha')).json.notifications, 3);
-    assert.deepEqual(snapshot(s.db, 'notifications'), before);
+    assert.deepEqual(await snapshot(s.db, 'notifications'), before);
   });
 
   test('refuses a null or unknown account', async () => {

@@ -6,7 +6,7 @@ import type { Db } from '../db';
 import { defineEntitlement, entitlements, registerEntitlements } from '../payments/entitlements';
 import { manualClock } from '../payments/clock';
 import { PaymentSimulator } from '../payments/simulator';
-import { signIn, startServer, type TestServer } from '../testing';
+import { signIn, snapshot, startServer, type TestServer } from '../testing';
 import { Codes } from './codes';
 import { createPaymentOps } from './payments';
 import { handle, registerOps, Refusal, type OpContext } from './registry';
@@ -20,16 +20,24 @@ interface UserFigures {
   veldrift: number;
 }
 
-const figures = (db: Db, userId: string) =>
-  db.prepare('SELECT days, credits, veldrift FROM users WHERE user_id = ?').get(userId) as UserFigures;
-const seriesDays = (db: Db, userId: string, seriesId: string) =>
+const figures = (db: Db, userId: string): Promise<UserFigures> =>
+  db
+    .selectFrom('users')
+    .select(['days', 'credits', 'veldrift'])
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+const seriesDays = async (db: Db, userId: string, seriesId: string) =>
   (
-    db.prepare('SELECT days FROM streaming_access WHERE user_id = ? AND series_id = ?').get(userId, seriesId) as
-      { days: number } | undefined
+    await db
+      .selectFrom('streaming_access')
+      .select('days')
+      .where('user_id', '=', userId)
+      .where('series_id', '=', seriesId)
+      .executeTakeFirst()
   )?.days ?? 0;
 /** Every row that a payment may touch, to prove that a refusal touched none. */
 const stored = (db: Db) =>
-  ['users', 'payments', 'streaming_access'].map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY 1, 2`).all());
+  Promise.all((['users', 'payments', 'streaming_access'] as const).map((t) => snapshot(db, t)));
 
 const subscription = (appId: string | null, amount: number, phone = '0784413027') => ({
   code: 187,
@@ -110,22 +118,22 @@ describe('a payment from start to paid', () => {
     const { transactionId, reference } = await start(s, subscription('mv-juma', 3000));
     assert.match(transactionId, /^[0-9a-f]{32}$/);
     assert.match(reference, /^[1-9]\d{11}$/);
-    const before = figures(s.db, 'mv-juma');
+    const before = await figures(s.db, 'mv-juma');
 
     assert.deepEqual(await poll(s, 'mv-juma', transactionId), { status: 'pending', amount: 3000 });
     clock.advance(3999);
     assert.equal((await poll(s, 'mv-juma', transactionId)).status, 'pending');
-    assert.deepEqual(figures(s.db, 'mv-juma'), before);
+    assert.deepEqual(await figures(s.db, 'mv-juma'), before);
 
     clock.advance(1);
     const r2 = await s.post(status('mv-juma', transactionId));
     assert.deepEqual(r2.json, { code: 200, transaction: { status: 'paid', amount: 3000 } });
     const paid = { ...before, days: before.days + 7, credits: before.credits + 500 };
-    assert.deepEqual(figures(s.db, 'mv-juma'), paid);
+    assert.deepEqual(await figures(s.db, 'mv-juma'), paid);
 
     clock.advance(60_000);
     for (let i = 0; i < 5; i++) assert.equal((await poll(s, 'mv-juma', transactionId)).status, 'paid');
-    assert.deepEqual(figures(s.db, 'mv-juma'), paid);
+    assert.deepEqual(await figures(s.db, 'mv-juma'), paid);
   });
 
   test('every start gets its own transaction id and reference', async () => {
@@ -136,12 +144,20 @@ describe('a payment from start to paid', () => {
 
   test('is settled once however many polls race for it', async () => {
     const { transactionId } = await start(s, subscription('mv-neema', 10000));
-    const before = figures(s.db, 'mv-neema');
+    const before = await figures(s.db, 'mv-neema');
     clock.advance(4000);
     const answers = await Promise.all(Array.from({ length: 50 }, () => poll(s, 'mv-neema', transactionId)));
     assert.ok(answers.every((a) => a.status === 'paid' && a.amount === 10000));
-    assert.deepEqual(figures(s.db, 'mv-neema'), { ...before, days: before.days + 30, credits: before.credits + 1500 });
-    const row = s.db.prepare('SELECT status, settled_at FROM payments WHERE transaction_id = ?').get(transactionId);
+    assert.deepEqual(await figures(s.db, 'mv-neema'), {
+      ...before,
+      days: before.days + 30,
+      credits: before.credits + 1500,
+    });
+    const row = await s.db
+      .selectFrom('payments')
+      .select(['status', 'settled_at'])
+      .where('transaction_id', '=', transactionId)
+      .executeTakeFirst();
     assert.deepEqual(row, { status: 'paid', settled_at: new Date(clock.now()).toISOString() });
   });
 });
@@ -160,11 +176,11 @@ describe('what each payment buys', () => {
       [35000, 180, 0],
     ] as const;
     for (const [amount, days, credits] of cases) {
-      const before = figures(s.db, 'mv-asha');
+      const before = await figures(s.db, 'mv-asha');
       const { transactionId } = await start(s, subscription('mv-asha', amount));
       assert.deepEqual(await poll(s, 'mv-asha', transactionId), { status: 'paid', amount });
       assert.deepEqual(
-        figures(s.db, 'mv-asha'),
+        await figures(s.db, 'mv-asha'),
         { ...before, days: before.days + days, credits: before.credits + credits },
         String(amount),
       );
@@ -180,19 +196,19 @@ describe('what each payment buys', () => {
       ['201 by card, one series', card('mv-juma', 'sr-zanzibar', 3000, 'week', { country: '' }), 'sr-zanzibar', 8, 0],
     ] as const;
     for (const [name, body, seriesId, days, subscriptionDays] of cases) {
-      const before = figures(s.db, 'mv-juma');
-      const series = seriesDays(s.db, 'mv-juma', seriesId);
+      const before = await figures(s.db, 'mv-juma');
+      const series = await seriesDays(s.db, 'mv-juma', seriesId);
       const { transactionId } = await start(s, body);
       assert.deepEqual(await poll(s, 'mv-juma', transactionId), { status: 'paid', amount: body.data.amount }, name);
       if (seriesId === '')
         assert.deepEqual(
-          figures(s.db, 'mv-juma'),
+          await figures(s.db, 'mv-juma'),
           { ...before, veldrift: before.veldrift + days, days: before.days + subscriptionDays },
           name,
         );
       else {
-        assert.deepEqual(figures(s.db, 'mv-juma'), before, name);
-        assert.equal(seriesDays(s.db, 'mv-juma', seriesId), series + days, name);
+        assert.deepEqual(await figures(s.db, 'mv-juma'), before, name);
+        assert.equal(await seriesDays(s.db, 'mv-juma', seriesId), series + days, name);
       }
     }
   });
@@ -206,7 +222,11 @@ describe('what each payment buys', () => {
     ] as const;
     for (const [body, phone] of cases) {
       const { transactionId } = await start(s, body);
-      const row = s.db.prepare('SELECT phone FROM payments WHERE transaction_id = ?').get(transactionId);
+      const row = await s.db
+        .selectFrom('payments')
+        .select('phone')
+        .where('transaction_id', '=', transactionId)
+        .executeTakeFirst();
       assert.deepEqual(row, { phone }, body.data.phone_number);
     }
   });
@@ -259,14 +279,14 @@ describe('refusals', () => {
       ["someone else's transaction", status('mv-juma', ashas), 403, /belongs to another account/],
       ['a status query without a user', status(null, ashas), 401, /"user_id" is null/],
     ];
-    const before = stored(s.db);
+    const before = await stored(s.db);
     for (const [name, body, code, msg] of cases) {
       const r = await s.post(body);
       assert.equal(r.json.code, code, `${name}: ${r.text}`);
       assert.match(String(r.json.msg), msg, name);
     }
     // Asha's payment came due before Juma asked about it: his query must not have settled it.
-    assert.deepEqual(stored(s.db), before);
+    assert.deepEqual(await stored(s.db), before);
     assert.equal((await poll(s, 'mv-asha', ashas)).status, 'paid');
   });
 
@@ -289,7 +309,7 @@ describe('refusals', () => {
     }
   });
 
-  test('with a session, only its own account may pay or poll', () => {
+  test('with a session, only its own account may pay or poll', async () => {
     const [subscribe, , , , statusOp] = createPaymentOps(new PaymentSimulator());
     const ctx = { db: s.db, config: s.config, session: { userId: 'mv-juma' } } as OpContext;
     const cases: [string, () => unknown][] = [
@@ -297,7 +317,11 @@ describe('refusals', () => {
       ["polling another account's payment", () => statusOp!.run(status('mv-asha', ashas).data, ctx)],
     ];
     for (const [name, run] of cases)
-      assert.throws(run, (e: unknown) => e instanceof Refusal && e.code === Codes.forbidden, name);
+      await assert.rejects(
+        async () => run(),
+        (e: unknown) => e instanceof Refusal && e.code === Codes.forbidden,
+        name,
+      );
   });
 });
 
@@ -305,12 +329,12 @@ describe('gateway outcomes', () => {
   test('PAYMENT_OUTCOME=failed reports "failed" after the delay and applies nothing', async () => {
     const { s, clock } = await clockedServer({ PAYMENT_OUTCOME: 'failed' });
     try {
-      const before = figures(s.db, 'mv-juma');
+      const before = await figures(s.db, 'mv-juma');
       const { transactionId } = await start(s, subscription('mv-juma', 3000));
       assert.equal((await poll(s, 'mv-juma', transactionId)).status, 'pending');
       clock.advance(4000);
       assert.deepEqual(await poll(s, 'mv-juma', transactionId), { status: 'failed', amount: 3000 });
-      assert.deepEqual(figures(s.db, 'mv-juma'), before);
+      assert.deepEqual(await figures(s.db, 'mv-juma'), before);
     } finally {
       await s.close();
     }
@@ -319,11 +343,11 @@ describe('gateway outcomes', () => {
   test('PAYMENT_OUTCOME=never stays pending', async () => {
     const { s, clock } = await clockedServer({ PAYMENT_OUTCOME: 'never' });
     try {
-      const before = figures(s.db, 'mv-juma');
+      const before = await figures(s.db, 'mv-juma');
       const { transactionId } = await start(s, plan(187, 'mv-juma', '', 3000, 'week'));
       clock.advance(30 * 86_400_000);
       assert.equal((await poll(s, 'mv-juma', transactionId)).status, 'pending');
-      assert.deepEqual(figures(s.db, 'mv-juma'), before);
+      assert.deepEqual(await figures(s.db, 'mv-juma'), before);
     } finally {
       await s.close();
     }
@@ -334,15 +358,19 @@ describe('gateway outcomes', () => {
     const broken = defineEntitlement({
       kind: 'order',
       item: z.object({ order_id: z.string() }),
-      apply(db, payment) {
-        db.prepare('UPDATE users SET credits = credits + 1 WHERE user_id = ?').run(payment.userId);
+      async apply(db, payment) {
+        await db
+          .updateTable('users')
+          .set((eb) => ({ credits: eb('credits', '+', 1) }))
+          .where('user_id', '=', payment.userId)
+          .execute();
         throw new Error('order store is down');
       },
     });
     const simulator = new PaymentSimulator({ entitlements: registerEntitlements(...entitlements.values(), broken) });
     const handlers = registerOps([
-      handle(orderPayment, (data, ctx) => {
-        const started = simulator.start(ctx.db, ctx.config, broken, {
+      handle(orderPayment, async (data, ctx) => {
+        const started = await simulator.start(ctx.db, ctx.config, broken, {
           userId: data.user_id ?? '',
           amount: data.amount,
           phone: data.phone_number,
@@ -355,7 +383,7 @@ describe('gateway outcomes', () => {
     ]);
     const s = await startServer({ ...baseEnv, PAYMENT_DELAY_SECONDS: '0' }, { handlers });
     try {
-      const before = figures(s.db, 'mv-juma');
+      const before = await figures(s.db, 'mv-juma');
       const { transactionId } = await start(s, {
         code: 183,
         api: 100,
@@ -363,8 +391,12 @@ describe('gateway outcomes', () => {
       });
       const r = await s.post(status('mv-juma', transactionId));
       assert.equal(r.json.code, 500, r.text);
-      assert.deepEqual(figures(s.db, 'mv-juma'), before);
-      const row = s.db.prepare('SELECT status FROM payments WHERE transaction_id = ?').get(transactionId);
+      assert.deepEqual(await figures(s.db, 'mv-juma'), before);
+      const row = await s.db
+        .selectFrom('payments')
+        .select('status')
+        .where('transaction_id', '=', transactionId)
+        .executeTakeFirst();
       assert.deepEqual(row, { status: 'pending' });
     } finally {
       await s.close();
@@ -383,7 +415,7 @@ describe('the development settle endpoint', () => {
   test('settles a pending payment once, as paid or failed', async () => {
     const s = await startServer({ ...baseEnv, DEV_MODE: 'true', PAYMENT_OUTCOME: 'never' });
     try {
-      const before = figures(s.db, 'mv-juma');
+      const before = await figures(s.db, 'mv-juma');
       const paid = await start(s, subscription('mv-juma', 10000));
       const failed = await start(s, subscription('mv-juma', 3000));
 
@@ -402,7 +434,11 @@ describe('the development settle endpoint', () => {
 
       assert.equal((await poll(s, 'mv-juma', paid.transactionId)).status, 'paid');
       assert.equal((await poll(s, 'mv-juma', failed.transactionId)).status, 'failed');
-      assert.deepEqual(figures(s.db, 'mv-juma'), { ...before, days: before.days + 30, credits: before.credits + 1500 });
+      assert.deepEqual(await figures(s.db, 'mv-juma'), {
+        ...before,
+        days: before.days + 30,
+        credits: before.credits + 1500,
+      });
     } finally {
       await s.close();
     }

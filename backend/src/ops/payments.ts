@@ -5,7 +5,6 @@ import {
   streamingPlanPayment,
   subscriptionPayment,
 } from '@morvanta/protocol';
-import { prepared } from '../db/prepared';
 import {
   cardPayerPhone,
   paymentSimulator,
@@ -21,10 +20,6 @@ import {
 import { Codes } from './codes';
 import { handle, Refusal, type OpContext } from './registry';
 
-const sql = prepared((db) => ({
-  user: db.prepare<[string], { one: number }>('SELECT 1 AS one FROM users WHERE user_id = ?'),
-}));
-
 const amounts = (list: Iterable<number>) => [...list].join(', ');
 const invalid = (msg: string) => new Refusal(Codes.invalidData, msg);
 
@@ -39,9 +34,9 @@ function namedAccount(ctx: OpContext, id: string | null, field: 'app_id' | 'user
   return id;
 }
 
-function payer(ctx: OpContext, appId: string | null): string {
+async function payer(ctx: OpContext, appId: string | null): Promise<string> {
   const userId = namedAccount(ctx, appId, 'app_id');
-  if (!sql(ctx.db).user.get(userId))
+  if (!(await ctx.db.selectFrom('users').select('user_id').where('user_id', '=', userId).executeTakeFirst()))
     throw new Refusal(Codes.unknownRecord, 'Unknown user: no account has this "app_id"');
   return userId;
 }
@@ -73,7 +68,7 @@ interface PlanFields {
   duration: string;
 }
 
-function startPlan(
+async function startPlan(
   simulator: PaymentSimulator,
   data: PlanFields,
   ctx: OpContext,
@@ -81,7 +76,7 @@ function startPlan(
   phone: string,
   billing?: { city: string; country: string; address: string },
 ) {
-  const userId = payer(ctx, data.app_id);
+  const userId = await payer(ctx, data.app_id);
   const plan = streamingPlans.get(data.duration);
   if (!plan)
     throw invalid(
@@ -90,7 +85,7 @@ function startPlan(
   if (data.amount !== plan.amount)
     throw invalid(`The "${data.duration}" plan costs ${plan.amount} TZS; "amount" ${data.amount} does not pay for it`);
   const seriesId = maxText(data.series_id, 'series_id', 100);
-  const started = simulator.start(ctx.db, ctx.config, streamingAccess, {
+  const started = await simulator.start(ctx.db, ctx.config, streamingAccess, {
     userId,
     amount: plan.amount,
     phone,
@@ -103,11 +98,11 @@ function startPlan(
 /** Payment starts and the status poll, all settled by `simulator`. */
 export function createPaymentOps(simulator: PaymentSimulator = paymentSimulator) {
   return [
-    handle(subscriptionPayment, (data, ctx) => {
-      const userId = payer(ctx, data.app_id);
+    handle(subscriptionPayment, async (data, ctx) => {
+      const userId = await payer(ctx, data.app_id);
       const offer = subscriptionOffers.get(data.amount);
       if (!offer) throw invalid(`A subscription costs ${amounts(subscriptionOffers.keys())} TZS, not ${data.amount}`);
-      const started = simulator.start(ctx.db, ctx.config, subscriptionDays, {
+      const started = await simulator.start(ctx.db, ctx.config, subscriptionDays, {
         userId,
         amount: data.amount,
         phone: mobilePhone(data.phone_number),
@@ -140,9 +135,9 @@ export function createPaymentOps(simulator: PaymentSimulator = paymentSimulator)
       return startPlan(simulator, data, ctx, 'card', phone, billing);
     }),
 
-    handle(paymentStatus, (data, ctx) => {
+    handle(paymentStatus, async (data, ctx) => {
       const userId = namedAccount(ctx, data.user_id, 'user_id');
-      const found = simulator.lookup(ctx.db, data.transaction_id, userId);
+      const found = await simulator.lookup(ctx.db, data.transaction_id, userId);
       if (found.found === 'unknown')
         throw new Refusal(Codes.unknownRecord, 'Unknown transaction: no payment has this "transaction_id"');
       if (found.found === 'foreign') throw new Refusal(Codes.forbidden, 'This transaction belongs to another account');

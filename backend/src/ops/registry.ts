@@ -1,3 +1,62 @@
+/**
+ * How an area is written on the data layer (Kysely over SQLite or PostgreSQL; one query form for
+ * both engines).
+ *
+ * A handler, in `ops/<area>.ts`, listed in `ops/index.ts`. `ctx.db` is the request's transaction:
+ * every query awaits on it, and a refusal (throw `Refusal`, or return `{code, msg}`) rolls back
+ * all of them (a `CommittingRefusal` from `./dispatch` keeps them: only for records that must outlive
+ * the refusal). Never use the server's own handle inside a handler. On PostgreSQL requests run side
+ * by side: change counts and states in one statement (`set((eb) => ({ stock: eb('stock', '-', 1) }))`,
+ * `… where('status', '=', 'pending')` and check the rows it changed), never read-then-write.
+ *
+ *   export const carOps = [
+ *     handle(carDetails, async (data, ctx) => {
+ *       const car = await ctx.db
+ *         .selectFrom('cars')
+ *         .select(['car_id', 'user_id', 'price'])
+ *         .where('car_id', '=', data.car_id)
+ *         .executeTakeFirst();
+ *       if (!car) throw new Refusal(Codes.unknownRecord, 'Unknown car: no car has this "car_id"');
+ *       requireOwner(ctx, car.user_id, 'this car');
+ *       await ctx.db.updateTable('cars').set({ viewed_at: now(ctx.db) }).where('car_id', '=', car.car_id).execute();
+ *       return { car: { id: car.car_id, price: car.price } };
+ *     }),
+ *   ];
+ *
+ * The table's type, next to the area's code (merged into `Tables` of `db/schema.ts`):
+ *
+ *   declare module '../db/schema' {
+ *     interface Tables { cars: { car_id: string; user_id: string; price: number; viewed_at: number | null } }
+ *   }
+ *
+ * A migration, appended to `migrations` in `db/migrations.ts` with the version the task names
+ * (gaps are fine; each runs once, in its own transaction). Column forms that differ between the
+ * engines (an auto-numbered key, a caseless unique text) come from `db/dialect.ts`:
+ *
+ *   { version: 20, name: 'cars', async up(db, engine) {
+ *       await db.schema.createTable('cars')
+ *         .addColumn('car_id', 'text', (c) => c.primaryKey())
+ *         .addColumn('user_id', 'text', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
+ *         .addColumn('price', 'double precision', (c) => c.notNull())
+ *         .addColumn('viewed_at', 'bigint')
+ *         .execute();
+ *       await db.schema.createIndex('cars_by_user').on('cars').column('user_id').execute();
+ *   } },
+ *
+ * A seed module, `db/<area>-seed.ts`, called with one line from `seed()` in `db/seed.ts` (inside its
+ * transaction, after the users): deterministic data (`prng` from `db/seed.ts`, fixed dates), inserted
+ * in batches:
+ *
+ *   export async function seedCars(db: Db, users: readonly SeedUser[]): Promise<void> {
+ *     const random = prng(0x63617273);
+ *     const rows = users.map((u, i) => ({ car_id: `car-${i}`, user_id: u.user_id, price: 1e6 * (1 + Math.floor(random() * 90)), viewed_at: null }));
+ *     await insertAll(db, 'cars', rows);
+ *   }
+ *
+ * Tests: `startServer()` from `testing.ts` gives a seeded server on the engine under test (the
+ * backend's `npm test` runs every file on SQLite, then on PostgreSQL when there is one); `s.db` is the
+ * server's handle, for checking rows with the same query builder (`await snapshot(s.db, 'cars')`).
+ */
 import type { FastifyBaseLogger } from 'fastify';
 import { findShapes, type Operation, type ResponseOf } from '@morvanta/protocol';
 import type { z } from 'zod';
@@ -5,6 +64,7 @@ import type { Config } from '../config';
 import type { Db } from '../db';
 
 export interface OpContext {
+  /** The request's transaction. */
   db: Db;
   config: Config;
   log: FastifyBaseLogger;
@@ -25,15 +85,18 @@ export type Refused = {
 export type Answer<O extends Operation = Operation> = ResponseOf<O> | Refused;
 
 /**
- * Handlers are synchronous on purpose: each runs inside one SQLite transaction, which cannot span
- * an await. A handler refuses by throwing `Refusal` (or returning `{code, msg}`); either way its
- * writes are rolled back. Only 200 and 301 answers commit.
+ * Each handler runs inside the request's one transaction (`ctx.db`). A handler refuses by throwing
+ * `Refusal` (or returning `{code, msg}`); either way its writes are rolled back. Only 200 and 301
+ * answers commit.
  */
-export type Handler<O extends Operation> = (data: z.output<O['data']>, ctx: OpContext) => Answer<O>;
+export type Handler<O extends Operation> = (
+  data: z.output<O['data']>,
+  ctx: OpContext,
+) => Answer<O> | Promise<Answer<O>>;
 
 export interface Registration {
   readonly op: Operation;
-  readonly run: (data: unknown, ctx: OpContext) => Answer;
+  readonly run: (data: unknown, ctx: OpContext) => Answer | Promise<Answer>;
 }
 
 export class Refusal extends Error {

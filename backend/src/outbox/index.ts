@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config';
-import type { Db } from '../db';
+import { rootOf, type Db } from '../db/transaction';
 import { now } from '../auth/clock';
 
 /**
@@ -22,8 +22,8 @@ const capacity = 10_000;
 const boxes = new WeakMap<Db, Map<string, OutboxMessage & { expiresAt: number }>>();
 
 function box(db: Db) {
-  let messages = boxes.get(db);
-  if (!messages) boxes.set(db, (messages = new Map()));
+  let messages = boxes.get(rootOf(db));
+  if (!messages) boxes.set(rootOf(db), (messages = new Map()));
   return messages;
 }
 
@@ -31,7 +31,7 @@ function box(db: Db) {
 export const outboxKey = (target: string) => target.trim().toLowerCase();
 
 /** Hands a code to the "gateway". In development mode it is also printed for the person at the console. */
-export function deliverCode(db: Db, config: Config, target: string, code: string): void {
+export async function deliverCode(db: Db, config: Config, target: string, code: string): Promise<void> {
   const messages = box(db);
   const key = outboxKey(target);
   const at = now(db);
@@ -48,7 +48,7 @@ export function deliverCode(db: Db, config: Config, target: string, code: string
 }
 
 /** The last code sent to a target while it is still valid, or undefined. */
-export function latestCode(db: Db, target: string): OutboxMessage | undefined {
+export async function latestCode(db: Db, target: string): Promise<OutboxMessage | undefined> {
   const message = box(db).get(outboxKey(target));
   if (!message || message.expiresAt <= now(db)) return undefined;
   return { target: message.target, code: message.code, created_at: message.created_at };
@@ -64,7 +64,7 @@ export function devOutboxRoute(db: Db) {
       const target = request.query.target;
       if (typeof target !== 'string' || target.trim() === '')
         return reply.code(400).send({ error: 'Add ?target= with the phone number (2557…) or e-mail address' });
-      const message = latestCode(db, target);
+      const message = await latestCode(db, target);
       if (!message) return reply.code(404).send({ error: `No valid code was sent to ${target.trim()}` });
       return message;
     });

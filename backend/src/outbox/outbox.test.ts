@@ -30,21 +30,21 @@ async function everythingSaid(env: Env): Promise<{ said: string; codes: string[]
     { logStream: { write: (line) => void lines.push(line) } },
   );
   const codes: string[] = [];
-  const sent = (target: string) => {
-    const code = latestCode(s.db, target)!.code;
+  const sent = async (target: string) => {
+    const code = (await latestCode(s.db, target))!.code;
     codes.push(code);
     return Number(code);
   };
   try {
     await ask(s);
-    const first = sent(asha);
+    const first = await sent(asha);
     await verify(s, (first + 1) % 10_000);
     await verify(s, first);
     await s.post({ code: 199, api: 100, data: { email: neema } });
-    sent(neema);
+    await sent(neema);
     for (let i = 0; i < 5; i++) {
       await ask(s);
-      sent(asha);
+      await sent(asha);
     }
     await verify(s, Number(codes.at(-1)));
   } finally {
@@ -89,7 +89,7 @@ describe('GET /dev/outbox', () => {
       assert.equal(r.status, 200);
       assert.deepEqual(r.json, {
         target: asha,
-        code: latestCode(s.db, asha)!.code,
+        code: (await latestCode(s.db, asha))!.code,
         created_at: '2025-06-02T09:00:00.000Z',
       });
       assert.match(String(r.json.code), /^\d{4}$/);
@@ -122,7 +122,7 @@ describe('GET /dev/outbox', () => {
       assert.equal(s.app.hasRoute({ method: 'GET', url: '/dev/outbox' }), false);
       const r = await fetch(`${s.url}/dev/outbox?target=${asha}`);
       assert.equal(r.status, 404);
-      assert.ok(!mentions(await r.text(), latestCode(s.db, asha)!.code));
+      assert.ok(!mentions(await r.text(), (await latestCode(s.db, asha))!.code));
     } finally {
       await s.close();
     }

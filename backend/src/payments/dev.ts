@@ -23,7 +23,7 @@ export function paymentDevRoutes(db: Db, simulator: PaymentSimulator = paymentSi
         if (!settlements.includes(status as (typeof settlements)[number]))
           return reply.code(400).send({ error: 'expected a JSON body {"status": "paid"} or {"status": "failed"}' });
         const { transactionId } = request.params;
-        const result = simulator.settle(db, transactionId, status as (typeof settlements)[number]);
+        const result = await simulator.settle(db, transactionId, status as (typeof settlements)[number]);
         if (!result.payment) return reply.code(404).send({ error: 'no payment has this transaction id' });
         const payment = {
           transaction_id: result.payment.transaction_id,

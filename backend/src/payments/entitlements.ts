@@ -1,7 +1,6 @@
 import { subscriptionOffers } from './prices';
 import { z } from 'zod/v4';
 import type { Db } from '../db';
-import { prepared } from '../db/prepared';
 
 /** A payment as the simulator hands it to an entitlement: "item" already decoded and checked. */
 export interface PaidPayment<I> {
@@ -20,7 +19,7 @@ export interface PaidPayment<I> {
 export interface Entitlement<I = unknown> {
   readonly kind: string;
   readonly item: z.ZodType<I>;
-  apply(db: Db, payment: PaidPayment<I>): void;
+  apply(db: Db, payment: PaidPayment<I>): Promise<void>;
 }
 
 export type EntitlementTable = ReadonlyMap<string, Entitlement>;
@@ -39,24 +38,16 @@ export function registerEntitlements(...list: readonly Entitlement[]): Entitleme
   return table;
 }
 
-const sql = prepared((db) => ({
-  subscription: db.prepare<[number, number, string]>(
-    'UPDATE users SET days = days + ?, credits = credits + ? WHERE user_id = ?',
-  ),
-  allSeries: db.prepare<[number, string]>('UPDATE users SET veldrift = veldrift + ? WHERE user_id = ?'),
-  oneSeries: db.prepare<[string, string, number]>(
-    `INSERT INTO streaming_access (user_id, series_id, days) VALUES (?, ?, ?)
-     ON CONFLICT (user_id, series_id) DO UPDATE SET days = days + excluded.days`,
-  ),
-  seriesDays: db.prepare<[string, string], { days: number }>(
-    'SELECT days FROM streaming_access WHERE user_id = ? AND series_id = ?',
-  ),
-  veldrift: db.prepare<[string], { veldrift: number }>('SELECT veldrift FROM users WHERE user_id = ?'),
-}));
-
-function mustChangeUser(changes: number, userId: string) {
-  if (changes !== 1) throw new Error(`Paid payment names user ${userId}, who does not exist`);
+function mustChangeUser(result: { numUpdatedRows: bigint }, userId: string) {
+  if (result.numUpdatedRows !== 1n) throw new Error(`Paid payment names user ${userId}, who does not exist`);
 }
+
+const addSubscription = (db: Db, userId: string, d: number, credits: number) =>
+  db
+    .updateTable('users')
+    .set((eb) => ({ days: eb('days', '+', d), credits: eb('credits', '+', credits) }))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
 
 const days = z.number().int().positive();
 
@@ -64,9 +55,9 @@ const days = z.number().int().positive();
 export const subscriptionDays = defineEntitlement({
   kind: 'subscription',
   item: z.object({ days, credits: z.number().nonnegative() }),
-  apply(db, payment) {
+  async apply(db, payment) {
     const { days: d, credits } = payment.item;
-    mustChangeUser(sql(db).subscription.run(d, credits, payment.userId).changes, payment.userId);
+    mustChangeUser(await addSubscription(db, payment.userId, d, credits), payment.userId);
   },
 });
 
@@ -86,23 +77,42 @@ export const streamingAccess = defineEntitlement({
     // The card form's fields, kept for the record.
     billing: z.object({ city: z.string(), country: z.string(), address: z.string() }).optional(),
   }),
-  apply(db, payment) {
+  async apply(db, payment) {
     const { series_id, days: d } = payment.item;
-    const q = sql(db);
     if (series_id === '') {
-      mustChangeUser(q.allSeries.run(d, payment.userId).changes, payment.userId);
+      mustChangeUser(
+        await db
+          .updateTable('users')
+          .set((eb) => ({ veldrift: eb('veldrift', '+', d) }))
+          .where('user_id', '=', payment.userId)
+          .executeTakeFirst(),
+        payment.userId,
+      );
       const subscription = subscriptionOffers.get(payment.amount);
-      if (subscription) q.subscription.run(subscription.days, 0, payment.userId);
-    } else q.oneSeries.run(payment.userId, series_id, d);
+      if (subscription) await addSubscription(db, payment.userId, subscription.days, 0);
+    } else
+      await db
+        .insertInto('streaming_access')
+        .values({ user_id: payment.userId, series_id, days: d })
+        .onConflict((oc) =>
+          oc.columns(['user_id', 'series_id']).doUpdateSet((eb) => ({
+            days: eb('streaming_access.days', '+', eb.ref('excluded.days')),
+          })),
+        )
+        .execute();
   },
 });
 
 /** Days the user may still watch a series: a plan for every series or one for this series. */
-export function streamingDaysFor(db: Db, userId: string, seriesId: string): number {
-  const q = sql(db);
-  const all = q.veldrift.get(userId)?.veldrift ?? 0;
-  const one = q.seriesDays.get(userId, seriesId)?.days ?? 0;
-  return Math.max(all, one);
+export async function streamingDaysFor(db: Db, userId: string, seriesId: string): Promise<number> {
+  const user = await db.selectFrom('users').select('veldrift').where('user_id', '=', userId).executeTakeFirst();
+  const series = await db
+    .selectFrom('streaming_access')
+    .select('days')
+    .where('user_id', '=', userId)
+    .where('series_id', '=', seriesId)
+    .executeTakeFirst();
+  return Math.max(user?.veldrift ?? 0, series?.days ?? 0);
 }
 
 /** Every kind of payment this backend sells. A new kind (order, advert fee) adds its entitlement here. */

@@ -1,7 +1,6 @@
 import crypto from 'node:crypto';
 import type { Config } from '../config';
-import type { Db } from '../db';
-import { prepared } from '../db/prepared';
+import { inTransaction, type Db } from '../db/transaction';
 import { systemClock, type Clock } from './clock';
 import { entitlements as defaultEntitlements, type Entitlement, type EntitlementTable } from './entitlements';
 
@@ -42,25 +41,8 @@ export interface PaymentRequest<I> {
 
 export type Lookup = { found: 'unknown' } | { found: 'foreign' } | { found: 'own'; payment: PaymentRow };
 
-const sql = prepared((db) => ({
-  insert: db.prepare<[PaymentRow]>(`INSERT INTO payments
-    (transaction_id, reference, user_id, kind, item, amount, phone, channel, status, outcome, due_at, created_at, settled_at)
-    VALUES (@transaction_id, @reference, @user_id, @kind, @item, @amount, @phone, @channel, @status, @outcome, @due_at, @created_at, @settled_at)`),
-  referenceTaken: db.prepare<[string], { one: number }>('SELECT 1 AS one FROM payments WHERE reference = ?'),
-  byId: db.prepare<[string], PaymentRow>('SELECT * FROM payments WHERE transaction_id = ?'),
-  // The guard on status is what makes settlement happen once: only the statement that moves the
-  // row out of "pending" gets it back, however many polls race for it.
-  settleDue: db.prepare<[string, string, string, number], PaymentRow>(
-    `UPDATE payments SET status = outcome, settled_at = ?
-     WHERE transaction_id = ? AND user_id = ? AND status = 'pending' AND outcome IS NOT NULL AND due_at <= ?
-     RETURNING *`,
-  ),
-  settleNow: db.prepare<[PaymentStatus, string, string], PaymentRow>(
-    `UPDATE payments SET status = ?, settled_at = ? WHERE transaction_id = ? AND status = 'pending' RETURNING *`,
-  ),
-}));
-
-const inTransaction = prepared((db) => db.transaction((work: () => unknown) => work()));
+const byId = (db: Db, transactionId: string): Promise<PaymentRow | undefined> =>
+  db.selectFrom('payments').selectAll().where('transaction_id', '=', transactionId).executeTakeFirst();
 
 /** 128 random bits: a transaction id is the only thing that names a payment to its poller. */
 const newTransactionId = () => crypto.randomBytes(16).toString('hex');
@@ -88,18 +70,19 @@ export class PaymentSimulator {
     this.entitlements = options.entitlements ?? defaultEntitlements;
   }
 
-  start<I>(
+  async start<I>(
     db: Db,
     config: Pick<Config, 'paymentDelaySeconds' | 'paymentOutcome'>,
     entitlement: Entitlement<I>,
     request: PaymentRequest<I>,
-  ): StartedPayment {
+  ): Promise<StartedPayment> {
     if (this.entitlements.get(entitlement.kind) !== entitlement)
       throw new Error(`No entitlement is registered for payments of kind "${entitlement.kind}"`);
     const item = entitlement.item.parse(request.item);
-    const q = sql(db);
+    const taken = (reference: string) =>
+      db.selectFrom('payments').select('reference').where('reference', '=', reference).executeTakeFirst();
     let reference = newReference();
-    while (q.referenceTaken.get(reference)) reference = newReference();
+    while (await taken(reference)) reference = newReference();
     const now = this.clock.now();
     const outcome = config.paymentOutcome === 'never' ? null : config.paymentOutcome;
     const row: PaymentRow = {
@@ -117,7 +100,7 @@ export class PaymentSimulator {
       created_at: new Date(now).toISOString(),
       settled_at: null,
     };
-    q.insert.run(row);
+    await db.insertInto('payments').values(row).execute();
     return { transactionId: row.transaction_id, reference };
   }
 
@@ -125,15 +108,29 @@ export class PaymentSimulator {
    * The payment as its owner sees it now, settled first if it has come due. A stranger's or an
    * unknown id changes nothing.
    */
-  lookup(db: Db, transactionId: string, userId: string): Lookup {
-    const settled = this.transaction(db, () => {
+  async lookup(db: Db, transactionId: string, userId: string): Promise<Lookup> {
+    const settled = await inTransaction(db, async (trx) => {
       const now = this.clock.now();
-      const row = sql(db).settleDue.get(new Date(now).toISOString(), transactionId, userId, now);
-      if (row) this.applyIfPaid(db, row);
+      // The guard on status is what makes settlement happen once: only the statement that moves
+      // the row out of "pending" gets it back, however many polls (in however many processes) race.
+      const row = await trx
+        .updateTable('payments')
+        .set((eb) => ({
+          status: eb.ref('outcome').$castTo<PaymentStatus>().$notNull(),
+          settled_at: new Date(now).toISOString(),
+        }))
+        .where('transaction_id', '=', transactionId)
+        .where('user_id', '=', userId)
+        .where('status', '=', 'pending')
+        .where('outcome', 'is not', null)
+        .where('due_at', '<=', now)
+        .returningAll()
+        .executeTakeFirst();
+      if (row) await this.applyIfPaid(trx, row);
       return row;
     });
     if (settled) return { found: 'own', payment: settled };
-    const payment = sql(db).byId.get(transactionId);
+    const payment = await byId(db, transactionId);
     if (!payment) return { found: 'unknown' };
     if (payment.user_id !== userId) return { found: 'foreign' };
     return { found: 'own', payment };
@@ -143,34 +140,39 @@ export class PaymentSimulator {
    * Settles a payment by hand (the development endpoint). A payment that has already come due
    * settles as it would have for its poller; only a pending one takes the given status.
    */
-  settle(db: Db, transactionId: string, status: 'paid' | 'failed'): { changed: boolean; payment?: PaymentRow } {
-    return this.transaction(db, () => {
-      const existing = sql(db).byId.get(transactionId);
+  async settle(
+    db: Db,
+    transactionId: string,
+    status: 'paid' | 'failed',
+  ): Promise<{ changed: boolean; payment?: PaymentRow }> {
+    return inTransaction(db, async (trx) => {
+      const existing = await byId(trx, transactionId);
       if (!existing) return { changed: false };
-      const due = this.lookup(db, transactionId, existing.user_id);
+      const due = await this.lookup(trx, transactionId, existing.user_id);
       if (due.found === 'own' && due.payment.status !== 'pending') return { changed: false, payment: due.payment };
-      const row = sql(db).settleNow.get(status, new Date(this.clock.now()).toISOString(), transactionId);
-      if (!row) return { changed: false, payment: sql(db).byId.get(transactionId) };
-      this.applyIfPaid(db, row);
+      const row = await trx
+        .updateTable('payments')
+        .set({ status, settled_at: new Date(this.clock.now()).toISOString() })
+        .where('transaction_id', '=', transactionId)
+        .where('status', '=', 'pending')
+        .returningAll()
+        .executeTakeFirst();
+      if (!row) return { changed: false, payment: await byId(trx, transactionId) };
+      await this.applyIfPaid(trx, row);
       return { changed: true, payment: row };
     });
   }
 
-  private applyIfPaid(db: Db, row: PaymentRow) {
+  private async applyIfPaid(db: Db, row: PaymentRow) {
     if (row.status !== 'paid') return;
     const entitlement = this.entitlements.get(row.kind);
     if (!entitlement) throw new Error(`Payment ${row.transaction_id} is of kind "${row.kind}", which nothing applies`);
-    entitlement.apply(db, {
+    await entitlement.apply(db, {
       transactionId: row.transaction_id,
       userId: row.user_id,
       amount: row.amount,
       item: entitlement.item.parse(JSON.parse(row.item)),
     });
-  }
-
-  /** Runs on its own or, inside a request's transaction, as a savepoint of it. */
-  private transaction<T>(db: Db, work: () => T): T {
-    return inTransaction(db)(work) as T;
   }
 }
 

@@ -49,7 +49,11 @@ describe('a refused session (401) from any request', () => {
     [
       'the payment status poll',
       'PaymentLoadingPage',
-      { 173: { code: 200, notifications: 0 }, 187: { code: 200, transaction_id: 'tx-1', selcom: '{"reference":"R1"}' }, 120: refused },
+      {
+        173: { code: 200, notifications: 0 },
+        187: { code: 200, transaction_id: 'tx-1', selcom: '{"reference":"R1"}' },
+        120: refused,
+      },
     ],
   ] as const)('%p: forgets the secret and opens the sign-in beneath "Error!"', async (_, route, replies) => {
     const app = await signedInOn(route, replies);

@@ -10,7 +10,8 @@ export const SIGN_IN_AGAIN_TEXT = 'Your sign-in has expired or is no longer vali
 function alreadyAsking(): boolean {
   const routes = navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes ?? []) : [];
   return routes.some(
-    (r) => r.name === 'MessageDialog' && (r.params as { message?: unknown } | undefined)?.message === SIGN_IN_AGAIN_TEXT,
+    (r) =>
+      r.name === 'MessageDialog' && (r.params as { message?: unknown } | undefined)?.message === SIGN_IN_AGAIN_TEXT,
   );
 }
 

@@ -1,80 +1,101 @@
-import type { Db } from '../index';
+import { insertAll } from '../seed';
+import type { Db } from '../transaction';
 import { carPhotoPath } from '../../media/carPhotos';
 import { bodyTypes, seedCars, seedId, seedMakes, seedSpares, seedSuppliers, type SeedCar } from './catalogue';
+import './schema';
 
-export { seedCars, seedId } from './catalogue';
+export { seedCars, seedId, type SeedCar } from './catalogue';
 
 /** Adds catalogue cars after those there: the bench makes large catalogues with it. */
-export function insertCars(db: Db, cars: readonly SeedCar[]): void {
-  const insertMake = db.prepare('INSERT OR IGNORE INTO makes (make_id, make_name) VALUES (?, ?)');
-  const insertCar = db.prepare(`INSERT INTO cars
-    (car_id, car_name, model, make_id, type_id, engine_cc, fuel_consumption, production_start, production_end,
-     min_price, max_price, min_duty, max_duty, max_speed, passenger_capacity, description, position)
-    VALUES (@car_id, @car_name, @model, @make_id, @type_id, @engine_cc, @fuel_consumption, @production_start,
-     @production_end, @min_price, @max_price, @min_duty, @max_duty, @max_speed, @passenger_capacity, @description, @position)`);
-  const insertMedia = db.prepare('INSERT INTO car_medias (car_id, position, media_url) VALUES (?, ?, ?)');
-  const { last } = db.prepare('SELECT COALESCE(MAX(position), 0) AS last FROM cars').get() as { last: number };
-  cars.forEach((car, i) => {
-    const make_id = seedId('make', car.make_name);
-    insertMake.run(make_id, car.make_name);
-    const { photos, colour, make_name: _make, type_name, ...row } = car;
-    insertCar.run({ ...row, make_id, type_id: bodyTypes[type_name], position: last + i + 1 });
-    for (let n = 1; n <= photos; n++) insertMedia.run(car.car_id, n, carPhotoPath(type_name, colour, n));
-  });
+export async function insertCars(db: Db, cars: readonly SeedCar[]): Promise<void> {
+  const { last } = await db
+    .selectFrom('cars')
+    .select((eb) => eb.fn.coalesce(eb.fn.max('position'), eb.lit(0)).as('last'))
+    .executeTakeFirstOrThrow();
+  const known = new Set((await db.selectFrom('makes').select('make_id').execute()).map((m) => m.make_id));
+  const makes = [...new Set(cars.map((c) => c.make_name))]
+    .map((make_name) => ({ make_id: seedId('make', make_name), make_name }))
+    .filter((m) => !known.has(m.make_id));
+  await insertAll(db, 'makes', makes);
+  await insertAll(
+    db,
+    'cars',
+    cars.map(({ photos: _p, colour: _c, make_name, type_name, ...row }, i) => ({
+      ...row,
+      make_id: seedId('make', make_name),
+      type_id: bodyTypes[type_name],
+      position: Number(last) + i + 1,
+    })),
+  );
+  await insertAll(
+    db,
+    'car_medias',
+    cars.flatMap((car) =>
+      Array.from({ length: car.photos }, (_, k) => ({
+        car_id: car.car_id,
+        position: k + 1,
+        media_url: carPhotoPath(car.type_name, car.colour, k + 1),
+      })),
+    ),
+  );
 }
 
 /**
  * The car-advice catalogue: cars with photos and articles, spare prices, suppliers and their
- * coverages, and a saved search for two demo users. Runs once, on a database without cars.
+ * coverages, and a saved search for two demo users (where `users` holds them).
  */
-export function seedAdvice(db: Db): boolean {
-  const run = db.transaction(() => {
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM cars').get() as { n: number };
-    if (n > 0) return false;
-    const insertType = db.prepare('INSERT INTO car_types (type_id, type_name) VALUES (?, ?)');
-    for (const [name, id] of Object.entries(bodyTypes)) insertType.run(id, name);
-    const cars = seedCars();
-    insertCars(db, cars);
+export async function seedAdvice(db: Db, users: ReadonlySet<string>): Promise<void> {
+  await insertAll(
+    db,
+    'car_types',
+    Object.entries(bodyTypes).map(([type_name, type_id]) => ({ type_id, type_name })),
+  );
+  const cars = seedCars();
+  await insertCars(db, cars);
 
-    const insertSpare = db.prepare('INSERT OR IGNORE INTO spares (spare_id, spare_name) VALUES (?, ?)');
-    const insertCarSpare = db.prepare(
-      'INSERT INTO car_spares (car_id, spare_id, min_price, max_price) VALUES (?, ?, ?, ?)',
-    );
-    cars.forEach((car, i) => {
-      for (const spare of seedSpares(car, i)) {
-        const spareId = seedId('spare', spare.spare_name);
-        insertSpare.run(spareId, spare.spare_name);
-        insertCarSpare.run(car.car_id, spareId, spare.min_price, spare.max_price);
-      }
-    });
+  const spareNames = new Set<string>();
+  const carSpares = cars.flatMap((car, i) =>
+    seedSpares(car, i).map((spare) => {
+      spareNames.add(spare.spare_name);
+      return { car_id: car.car_id, spare_id: seedId('spare', spare.spare_name), min_price: spare.min_price, max_price: spare.max_price };
+    }),
+  );
+  await insertAll(db, 'spares', [...spareNames].map((spare_name) => ({ spare_id: seedId('spare', spare_name), spare_name })));
+  await insertAll(db, 'car_spares', carSpares);
 
-    const insertSupplier = db.prepare(
-      'INSERT INTO suppliers (supplier_id, name, address, phone_number, position) VALUES (?, ?, ?, ?, ?)',
-    );
-    const insertCoverage = db.prepare(
-      'INSERT INTO supplier_coverages (supplier_id, make_id, coverage) VALUES (?, ?, ?)',
-    );
-    seedSuppliers(seedMakes(cars)).forEach((s, i) => {
-      insertSupplier.run(s.supplier_id, s.name, s.address, s.phone_number, i + 1);
-      for (const [make, coverage] of Object.entries(s.coverage)) insertCoverage.run(s.supplier_id, seedId('make', make), coverage);
-    });
+  const suppliers = seedSuppliers(seedMakes(cars));
+  await insertAll(
+    db,
+    'suppliers',
+    suppliers.map(({ coverage: _c, ...s }, i) => ({ ...s, position: i + 1 })),
+  );
+  await insertAll(
+    db,
+    'supplier_coverages',
+    suppliers.flatMap((s) =>
+      Object.entries(s.coverage).map(([make, coverage]) => ({ supplier_id: s.supplier_id, make_id: seedId('make', make), coverage })),
+    ),
+  );
 
-    // A saved search each for Asha (subscribed) and Juma (no days), where the demo users exist.
-    const insertSearch = db.prepare(`INSERT INTO searches
-      (search_id, user_id, search_number, gender, age, family, income, location, body_type, credited, registered)
-      SELECT ?, user_id, 1, ?, ?, ?, ?, ?, ?, 0, ? FROM users WHERE user_id = ?`);
-    const insertSearchCar = db.prepare('INSERT INTO search_cars (search_id, position, car_id) VALUES (?, ?, ?)');
-    const demo: [string, string, number, number, number, string, string, string[]][] = [
-      ['mv-asha', 'Female', 34, 4, 6000000, 'suburban', bodyTypes['COMPACT SUV'], ['Subaru Forester SJ', 'Toyota RAV4 XA40', 'Mazda CX-5 KE']],
-      ['mv-juma', 'Male', 41, 6, 4000000, 'offroad', '', ['Toyota Noah R70', 'Mitsubishi Outlander CW']],
-    ];
-    for (const [userId, gender, age, family, income, location, type, names] of demo) {
-      const searchId = seedId('search', userId);
-      const added = insertSearch.run(searchId, gender, age, family, income, location, type, '2025-11-20T10:30:00.000Z', userId);
-      if (added.changes === 0) continue;
-      names.forEach((name, i) => insertSearchCar.run(searchId, i + 1, seedId('car', name)));
-    }
-    return true;
-  });
-  return run.immediate();
+  // A saved search each for Asha (subscribed) and Juma (no days, so its results need credits).
+  const demo = [
+    { user_id: 'mv-asha', gender: 'Female', age: 34, family: 4, income: 6000000, location: 'suburban', body_type: bodyTypes['COMPACT SUV'], cars: ['Subaru Forester SJ', 'Toyota RAV4 XA40', 'Mazda CX-5 KE'] },
+    { user_id: 'mv-juma', gender: 'Male', age: 41, family: 6, income: 4000000, location: 'offroad', body_type: '', cars: ['Toyota Noah R70', 'Mitsubishi Outlander CW'] },
+  ].filter((d) => users.has(d.user_id));
+  await insertAll(
+    db,
+    'searches',
+    demo.map(({ cars: _c, ...d }) => ({
+      ...d,
+      search_id: seedId('search', d.user_id),
+      search_number: 1,
+      credited: 0,
+      registered: '2025-11-20T10:30:00.000Z',
+    })),
+  );
+  await insertAll(
+    db,
+    'search_cars',
+    demo.flatMap((d) => d.cars.map((name, i) => ({ search_id: seedId('search', d.user_id), position: i + 1, car_id: seedId('car', name) }))),
+  );
 }

@@ -1,0 +1,273 @@
+import {
+  buildEnvelope,
+  notificationList,
+  openApp,
+  paymentStatus,
+  requestEmailCode,
+  requestPhoneCode,
+  saveFullName,
+  subscriptionPayment,
+  unreadNotificationCount,
+  verifyEmailCode,
+  verifyPhoneCode,
+  cardPlanPayment,
+  seriesPlanPayment,
+  streamingPlanPayment,
+} from '@morvanta/protocol';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { fuzzRow, fuzzSettings, type FuzzRow, type Ui } from '../test/fuzz';
+import { routeNames } from '../test/setup';
+import { cardPaymentJson, planPaymentJson, planRecord } from './stream/plans';
+
+// Every operation the app sends, answered with generated bad replies: any JSON value, each field
+// of a good answer missing or of another type, text that is not JSON, HTTP statuses 100–599,
+// transport failures and time-outs. After each: nothing thrown or rejected unhandled, no loading
+// dialog left open, the app still drawn, and after a refused answer the preferences unchanged and
+// the screen still answering a tap.
+//
+// A new operation joins with one row: the operation, a good 200 answer holding every field its
+// screen reads, the stack that opens the screen (bottom first), and, when opening does not send
+// the request by itself, `send`; `tap` checks a control of the screen afterwards. Good answers to
+// other requests the screens send go in `others` (the dashboard's badge and inbox are answered).
+//
+// `npm test` runs a small seed-stable sample per row; `npm run fuzz` runs 1,000 per row
+// (FUZZ_RUNS), and a failure prints its seed for FUZZ_SEED to replay.
+
+const signedIn = {
+  code: 200,
+  user_details: { user_id: 'u-7', phone_number: '255712000007', balance: 10 },
+  forum_name: '',
+  forum_days: 0,
+  forum_bio: '',
+  forum_token: '',
+  days: 3,
+  session_token: 'secret-2',
+};
+const started = { code: 200, transaction_id: 'tx-1', selcom: '{"reference":"R-77"}' };
+const signedInHome = [{ name: 'EnterPhoneNumber' }, { name: 'HomePage' }] as const;
+
+const press = (ui: Ui, name: string) => ui.user.press(screen.getByRole('button', { name }));
+
+/** Taps the button again: the screen sends the request once more. */
+const pressSends = (name: string, code: number) => async (ui: Ui) => {
+  const before = ui.sent(code).length;
+  await press(ui, name);
+  await ui.settle();
+  expect(ui.sent(code).length).toBe(before + 1);
+};
+
+/** The waiting screens' back button still closes them. */
+const backCloses = async (ui: Ui) => {
+  const depth = routeNames().length;
+  const backs = screen.getAllByRole('button', { name: 'Back' });
+  fireEvent.press(backs[backs.length - 1]);
+  await ui.settle();
+  expect(routeNames().length).toBe(depth - 1);
+};
+
+const refresh = async (ui: Ui) => {
+  const controls = screen.UNSAFE_getAllByType(RefreshControl);
+  act(() => controls[controls.length - 1].props.onRefresh());
+  await ui.settle();
+};
+
+const rows: FuzzRow[] = [
+  {
+    op: openApp,
+    good: {
+      code: 200,
+      credits: 10,
+      days: 3,
+      veldrift: 1,
+      image: '',
+      blogs: ['http://x/1.jpg'],
+      forum_name: '',
+      forum_days: 0,
+      advert_fee: 10000,
+      forum_bio: '',
+      forum_token: '',
+      has_fav: false,
+      full_name: 'Asha',
+    },
+    stack: [{ name: 'MyHomePage' }],
+    session: {},
+    prefs: [
+      ['logged', 'true'],
+      ['user_id', 'u-7'],
+      ['phone', '255712000007'],
+    ],
+    send: (ui) => ui.settle(2600),
+    // The splash has nothing to tap; it must stay drawn beneath any dialog.
+    tap: async () => expect(screen.getAllByLabelText('MORVANTA').length).toBeGreaterThan(0),
+  },
+  {
+    op: openApp,
+    good: {
+      code: 200,
+      credits: 10,
+      days: 3,
+      veldrift: 1,
+      image: '',
+      blogs: ['http://x/1.jpg'],
+      forum_name: '',
+      forum_days: 0,
+      forum_bio: '',
+      forum_token: '',
+    },
+    stack: [...signedInHome],
+    send: refresh,
+    tap: async (ui) => {
+      const before = ui.sent(105).length;
+      await refresh(ui);
+      expect(ui.sent(105).length).toBe(before + 1);
+    },
+  },
+  {
+    op: requestPhoneCode,
+    good: { code: 200 },
+    stack: [{ name: 'EnterPhoneNumber' }],
+    session: {},
+    send: async (ui) => {
+      fireEvent.changeText(screen.getByLabelText('Enter Phone Number'), '0712000007');
+      await press(ui, 'Next');
+    },
+    tap: pressSends('Next', 132),
+  },
+  {
+    op: requestEmailCode,
+    good: { code: 200 },
+    stack: [{ name: 'EnterEmailPage' }],
+    session: {},
+    send: async (ui) => {
+      fireEvent.changeText(screen.getByLabelText('Enter Email'), 'asha@example.co.tz');
+      await press(ui, 'Next');
+    },
+    tap: pressSends('Next', 199),
+  },
+  ...(
+    [
+      [verifyPhoneCode, false],
+      [verifyEmailCode, true],
+    ] as const
+  ).map(([op, isEmail]): FuzzRow => ({
+    op,
+    good: signedIn,
+    stack: [
+      { name: 'EnterPhoneNumber' },
+      { name: 'OtpPage', params: { target: isEmail ? 'asha@example.co.tz' : '255712000007', isEmail } },
+    ],
+    session: {},
+    send: async (ui) => {
+      fireEvent.changeText(screen.getByLabelText('Verification code'), '1234');
+      await press(ui, 'VERIFY');
+    },
+    tap: pressSends('VERIFY', op.code),
+  })),
+  {
+    op: saveFullName,
+    good: { code: 200 },
+    stack: [{ name: 'SaveFullNamePage' }],
+    send: async (ui) => {
+      fireEvent.changeText(screen.getByLabelText('Full Name'), 'Asha Mushi');
+      await press(ui, 'Save');
+    },
+    tap: pressSends('Save', 202),
+  },
+  {
+    op: unreadNotificationCount,
+    good: { code: 200, notifications: 2 },
+    stack: [...signedInHome],
+    tap: async (ui) => {
+      await ui.user.press(screen.getByRole('button', { name: /^Notifications/ }));
+      await ui.settle();
+      expect(routeNames()).toContain('NotificationPage');
+    },
+  },
+  {
+    op: notificationList,
+    good: {
+      code: 200,
+      notifications: [
+        {
+          title: 'Quotation',
+          registered: '2026-12-01 10:00:00',
+          notification_type: 'quotation',
+          content: 'A seller answered',
+          notification_reference: 'q-1',
+        },
+      ],
+    },
+    stack: [...signedInHome, { name: 'NotificationPage' }],
+    tap: backCloses,
+  },
+  ...(
+    [
+      [
+        subscriptionPayment,
+        'PaymentLoadingPage',
+        buildEnvelope(subscriptionPayment, { app_id: 'u-7', phone_number: '0712000007', amount: 3000 }),
+      ],
+      [streamingPlanPayment, 'VeldriftPaymentLoadingPage', planPaymentJson(planRecord(1, ''), '0712000007', false)],
+      [seriesPlanPayment, 'VeldriftPaymentLoadingPage', planPaymentJson(planRecord(2, 's-1'), '0712000007', true)],
+      [
+        cardPlanPayment,
+        'VeldriftPaymentLoadingPage',
+        cardPaymentJson(planRecord(3, 's-1'), {
+          phoneNumber: '0712000007',
+          city: 'Arusha',
+          country: 'TZ',
+          address: 'Njiro',
+        }),
+      ],
+    ] as const
+  ).map(([op, name, startRequest]): FuzzRow => ({
+    op,
+    good: started,
+    stack: [...signedInHome, { name, params: { startRequest } }],
+    tap: backCloses,
+  })),
+  {
+    op: paymentStatus,
+    good: { code: 200, transaction: { status: 'paid', amount: 3000 } },
+    stack: [
+      ...signedInHome,
+      {
+        name: 'PaymentLoadingPage',
+        params: {
+          startRequest: buildEnvelope(subscriptionPayment, { app_id: 'u-7', phone_number: '0712000007', amount: 3000 }),
+        },
+      },
+    ],
+    others: { 187: started },
+    send: (ui) => ui.settle(1100),
+    tap: backCloses,
+  },
+];
+
+const settings = fuzzSettings();
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe(`generated bad replies (${settings.numRuns} per operation, seed ${settings.seed})`, () => {
+  test.each(
+    rows.map((row) => [`${row.op.code} ${row.op.name} from ${row.stack[row.stack.length - 1].name}`, row] as const),
+  )(
+    '%s',
+    async (_, row) => {
+      const began = jest.getRealSystemTime();
+      await fuzzRow(row, settings);
+      if (process.env.FUZZ_RUNS)
+        console.info(`fuzz ${row.op.name}: ${settings.numRuns} runs, ${jest.getRealSystemTime() - began} ms`);
+    },
+    settings.numRuns * 2000,
+  );
+});

@@ -1,0 +1,271 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { catalogue, variants, type Operation } from '@morvanta/protocol';
+import { latestCode } from './outbox';
+import { signIn, snapshotAll, startServer, type TestServer } from './testing';
+
+// Who may do what, over the whole catalogue. Each operation is sent as nobody (no session), as the
+// owner and as another signed-in user, with every id in "data" naming the owner's account or the
+// owner's records: only the owner gets through, the others get a refusal with a clear "msg" and
+// change nothing in any table.
+//
+// Every operation of the catalogue has an entry:
+// - a rule: "data" as the owner sends it, naming the owner's records (made by `prepare` first);
+//   `records` lists the keys of "data" that name records rather than the account;
+// - 'signs in': sent signed out by design; it must never answer for the account "app_id" names;
+// - 'no ids': names nothing of anyone's;
+// - 'not handled': this backend answers 501 so far. Once it handles the operation this test fails
+//   until the entry becomes a rule.
+
+interface Caller {
+  userId: string;
+  token: string;
+}
+
+type Data = Record<string, unknown>;
+
+interface Rule {
+  /** "data" as the owner sends it; `records` are the owner's record ids that `prepare` made. */
+  data: (owner: Caller, records: Record<string, string>) => Data;
+  /** The keys of "data" that name one of the owner's records. */
+  records?: readonly string[];
+  prepare?: (s: TestServer, owner: Caller) => Promise<Record<string, string>>;
+  version?: string;
+}
+
+type Entry = Rule | 'signs in' | 'no ids' | 'not handled';
+
+const phone = '0754210388';
+const planFields = (owner: Caller, seriesId: string) => ({
+  app_id: owner.userId,
+  series_id: seriesId,
+  phone_number: phone,
+  amount: 3000,
+  duration: 'week',
+});
+
+async function startedPayment(s: TestServer, owner: Caller): Promise<Record<string, string>> {
+  const started = await s.postAs(owner.token, {
+    code: 187,
+    api: 100,
+    data: { app_id: owner.userId, phone_number: phone, amount: 3000 },
+  });
+  assert.equal(started.json.code, 200, started.text);
+  return { transaction_id: String(started.json.transaction_id) };
+}
+
+const rules: Record<string, Entry> = {
+  openApp: { data: (o) => ({ app_id: o.userId, firebase_token: null, plat: 'android' }), version: '4' },
+  requestPhoneCode: 'no ids',
+  verifyPhoneCode: 'signs in',
+  requestEmailCode: 'no ids',
+  verifyEmailCode: 'signs in',
+  saveFullName: { data: (o) => ({ name: 'Someone Else', app_id: o.userId }) },
+  paymentStatus: {
+    data: (o, r) => ({ user_id: o.userId, transaction_id: r.transaction_id }),
+    records: ['transaction_id'],
+    prepare: startedPayment,
+  },
+  notificationList: { data: (o) => ({ app_id: o.userId }) },
+  unreadNotificationCount: { data: (o) => ({ app_id: o.userId }) },
+  subscriptionPayment: { data: (o) => ({ app_id: o.userId, phone_number: phone, amount: 3000 }) },
+  streamingPlanPayment: { data: (o) => planFields(o, '') },
+  seriesPlanPayment: { data: (o) => planFields(o, 's-1') },
+  cardPlanPayment: {
+    data: (o) => ({
+      ...planFields(o, 's-1'),
+      phone_number: '+255754210388',
+      city: 'Arusha',
+      country: 'TZ',
+      address: 'Njiro',
+    }),
+  },
+  searchRecords: 'not handled',
+  consultation: 'not handled',
+  carCatalogue: 'not handled',
+  creditSearch: 'not handled',
+  sparePrices: 'not handled',
+  carSuppliers: 'not handled',
+  createCoupon: 'not handled',
+  couponList: 'not handled',
+  spareRecommendation: 'not handled',
+  unlockCarReview: 'not handled',
+  videoPage: 'not handled',
+  reviewVideoHome: 'not handled',
+  makeVideoPage: 'not handled',
+  addVideoComment: 'not handled',
+  videoComments: 'not handled',
+  articleList: 'not handled',
+  topArticles: 'not handled',
+  marketMakes: 'not handled',
+  makeListings: 'not handled',
+  makeModels: 'not handled',
+  searchListings: 'not handled',
+  filterListings: 'not handled',
+  quotationDetails: 'not handled',
+  sellerListings: 'not handled',
+  listingFormMetadata: 'not handled',
+  advertPayment: 'not handled',
+  createListing: 'not handled',
+  removeListing: 'not handled',
+  fordShowroom: 'not handled',
+  brandProducts: 'not handled',
+  placeOrder: 'not handled',
+  orderList: 'not handled',
+  productCategories: 'not handled',
+  relatedProducts: 'not handled',
+  orderPayment: 'not handled',
+  seriesDetails: 'not handled',
+  streamingFront: 'not handled',
+  genreSeries: 'not handled',
+  addSeriesComment: 'not handled',
+  seriesComments: 'not handled',
+};
+
+const operations: readonly Operation[] = [...catalogue, ...variants];
+const accountFields = ['app_id', 'user_id'];
+const succeeded = (code: unknown) => code === 200 || code === 301;
+
+// A session records its own use; that is the caller's row, not the data a refusal must leave alone.
+const snapshot = (s: TestServer) => snapshotAll(s, { except: ['sessions'] });
+
+function envelope(op: Operation, data: Data, version?: string) {
+  return { code: op.code, api: op.api, ...(version ? { version } : {}), data };
+}
+
+/** The "data" variants another caller sends: the owner's exactly, and its own account with the owner's records. */
+function foreignData(rule: Rule, ownerData: Data, caller: Caller | null): [string, Data][] {
+  const variants: [string, Data][] = [['the owner\'s "data"', ownerData]];
+  if (rule.records?.length) {
+    const own = { ...ownerData };
+    for (const field of accountFields) if (field in own) own[field] = caller ? caller.userId : null;
+    variants.push([caller ? "its own account, the owner's records" : "no account, the owner's records", own]);
+  }
+  return variants;
+}
+
+describe('authorization matrix', () => {
+  let s: TestServer;
+  let owner: Caller;
+  let other: Caller;
+  const tally = { cases: 0, crossUserSuccesses: 0 };
+
+  before(async () => {
+    // Payments come due at once, so a status query by the wrong caller would settle one if it could.
+    s = await startServer({ PAYMENT_DELAY_SECONDS: '0' });
+    owner = await signIn(s, '255754210388');
+    other = await signIn(s, '255784413027');
+  });
+  after(async () => {
+    console.info(
+      `authorization matrix: ${tally.cases} refused cases over ${operations.length} operations, ` +
+        `${tally.crossUserSuccesses} cross-user successes`,
+    );
+    await s.close();
+  });
+
+  test('every operation of the catalogue has an entry, and no entry names an unknown one', () => {
+    const names = operations.map((op) => op.name);
+    assert.deepEqual(
+      names.filter((name) => !(name in rules)),
+      [],
+      'operations without an entry',
+    );
+    assert.deepEqual(
+      Object.keys(rules).filter((name) => !names.includes(name)),
+      [],
+      'entries of no operation',
+    );
+  });
+
+  for (const op of operations) {
+    const entry = rules[op.name];
+    const label = `${op.api}/${op.code} ${op.name}`;
+    // Left to the entry check above.
+    if (entry === undefined) continue;
+
+    if (entry === 'not handled') {
+      test(`${label}: not handled yet (501); once it is, it needs a rule`, async () => {
+        const r = await s.postAs(owner.token, envelope(op, {}, op.versioned ? '4' : undefined));
+        assert.equal(r.json.code, 501, `${op.name} is handled now: give it a rule (${r.text.slice(0, 200)})`);
+      });
+      continue;
+    }
+
+    if (entry === 'no ids') {
+      test(`${label}: names nothing of anyone's`, () => {
+        assert.deepEqual(
+          Object.keys(op.data.shape).filter((k) => accountFields.includes(k) || k.endsWith('_id')),
+          [],
+        );
+      });
+      continue;
+    }
+
+    if (entry === 'signs in') {
+      test(`${label}: signs in the code's account whatever "app_id" names, for any caller`, async () => {
+        const byEmail = op.data.shape.email !== undefined;
+        const target = byEmail ? 'matrix.user@example.co.tz' : '255765000111';
+        const third = await signIn(s, target);
+        for (const caller of [null, other]) {
+          // A correct code for a third account, sent with the owner's "app_id".
+          const asked = await s.post({
+            code: byEmail ? 199 : 132,
+            api: 100,
+            data: byEmail ? { email: target } : { phone_number: target },
+          });
+          assert.equal(asked.json.code, 200, asked.text);
+          const code = Number((await latestCode(s.db, target))!.code);
+          const r = await s.postAs(
+            caller?.token ?? null,
+            envelope(op, {
+              ...(byEmail ? { email: target } : { phone_number: target }),
+              otp: code,
+              firebase_token: null,
+              app_id: owner.userId,
+              platform: 'android',
+            }),
+          );
+          tally.cases += 1;
+          assert.equal(r.json.code, 200, r.text);
+          const details = r.json.user_details as { user_id: string };
+          assert.equal(details.user_id, third.userId);
+          assert.notEqual(details.user_id, owner.userId);
+        }
+      });
+      continue;
+    }
+
+    const rule = entry;
+    test(`${label}: only the owner`, async () => {
+      const records = (await rule.prepare?.(s, owner)) ?? {};
+      const ownerData = rule.data(owner, records);
+      const callers: [string, Caller | null][] = [
+        ['nobody', null],
+        ['another user', other],
+      ];
+      for (const [who, caller] of callers) {
+        for (const [what, data] of foreignData(rule, ownerData, caller)) {
+          const before = await snapshot(s);
+          const r = await s.postAs(caller?.token ?? null, envelope(op, data, rule.version));
+          const where = `${op.name} as ${who} with ${what}: ${r.text.slice(0, 300)}`;
+          tally.cases += 1;
+          if (succeeded(r.json.code)) tally.crossUserSuccesses += 1;
+          assert.equal(r.status, 200, where);
+          assert.ok(!succeeded(r.json.code), where);
+          assert.ok([401, 403, 410].includes(r.json.code as number), where);
+          assert.equal(typeof r.json.msg, 'string', where);
+          assert.ok((r.json.msg as string).length >= 10, where);
+          assert.deepEqual(await snapshot(s), before, `${where}: a table changed`);
+        }
+      }
+      // The same "data" is good: the refusals above were about the caller, not the request.
+      const mine = await s.postAs(owner.token, envelope(op, ownerData, rule.version));
+      assert.ok(succeeded(mine.json.code), `${op.name} as the owner: ${mine.text.slice(0, 300)}`);
+    });
+  }
+
+  test('no cross-user success in the whole matrix', () => {
+    assert.equal(tally.crossUserSuccesses, 0);
+  });
+});
