@@ -15,7 +15,7 @@ const SUV = 'b29f5105349b4b6d87a70f0cb2518690';
 describe('car advice (101–106, 134–140)', () => {
   let s: TestServer;
   const tokens = {} as Record<Who, string>;
-  let catalogue: Car[] = [];
+  const catalogue: Car[] = [];
 
   before(async () => {
     s = await startServer();
