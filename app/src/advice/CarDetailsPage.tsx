@@ -15,7 +15,7 @@ import { CarCarousel } from './CarCarousel';
 import { priceRangeText } from './catalogue';
 import { balanceText, markReviewed } from './gates';
 import { textOf } from './text';
-import { sheetHeight } from './TypePage';
+import { sheetHeight } from './sheets';
 
 export const REVIEW_PRICE = 50;
 

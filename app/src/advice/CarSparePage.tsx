@@ -12,7 +12,7 @@ import { Session, useSession } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { FeedList } from './FeedList';
 import { balanceText } from './gates';
-import { sheetHeight } from './TypePage';
+import { sheetHeight } from './sheets';
 import { useFeed } from './useFeed';
 
 export function userLoginJson(car: CarRecord): string {

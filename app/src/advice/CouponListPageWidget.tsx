@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { FeedList } from './FeedList';
-import { sheetHeight } from './TypePage';
+import { sheetHeight } from './sheets';
 import { useFeed } from './useFeed';
 
 /** An empty car record (from "My Referrals") sends "car_id" null: every coupon of the user. */

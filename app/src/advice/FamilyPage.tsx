@@ -6,11 +6,9 @@ import { messageDialog } from '../core/dialogs/MessageDialogs';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, greyColor } from '../core/theme';
-import { parseWholeNumber, writeAnswers } from './consultation';
+import { NOT_WHOLE_SIZE, parseWholeNumber, writeAnswers } from './consultation';
 import { NextButton } from './NextButton';
 import { QuestionFrame } from './QuestionFrame';
-
-export const NOT_WHOLE_SIZE = 'Please write your family size as a whole number, for example 4';
 
 export function FamilyPage({ route }: NativeStackScreenProps<RootStackParamList, 'FamilyPage'>) {
   const { record } = route.params;

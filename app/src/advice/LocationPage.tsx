@@ -8,8 +8,7 @@ import { messageDialog } from '../core/dialogs/MessageDialogs';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
-import { userLoginJson, writeAnswers, type Consultation } from './consultation';
-import { NOT_WHOLE_SIZE } from './FamilyPage';
+import { NOT_WHOLE_SIZE, userLoginJson, writeAnswers, type Consultation } from './consultation';
 import { Answer, QuestionFrame } from './QuestionFrame';
 import { needsSubscription } from './gates';
 

@@ -11,7 +11,7 @@ import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { coveragePercent } from './coupons';
 import { FeedList } from './FeedList';
-import { sheetHeight } from './TypePage';
+import { sheetHeight } from './sheets';
 import { useFeed } from './useFeed';
 
 // "user_id" carries the app id, which is always the user id.

@@ -5,13 +5,11 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { showModalBottomSheetF } from '../core/commonFunction';
 import { pop, push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
-import { fonts, greenColor, greyColor, SizeConfig } from '../core/theme';
+import { fonts, greenColor, greyColor } from '../core/theme';
 import { BODY_TYPES, writeAnswers } from './consultation';
 import { NextButton } from './NextButton';
 import { QuestionFrame } from './QuestionFrame';
-
-/** A height in logical pixels as the share of the frame the sheet takes. */
-export const sheetHeight = (px: number) => Math.min(0.95, px / SizeConfig.screenHeight);
+import { sheetHeight } from './sheets';
 
 export function TypePage({ route }: NativeStackScreenProps<RootStackParamList, 'TypePage'>) {
   const { record } = route.params;

@@ -59,6 +59,8 @@ export function ageFrom(birth: Date, today: Date = new Date()): number {
   return today.getFullYear() - birth.getFullYear();
 }
 
+export const NOT_WHOLE_SIZE = 'Please write your family size as a whole number, for example 4';
+
 /** A decimal integer with an optional sign, as typed; null for anything else. */
 export function parseWholeNumber(text: string): number | null {
   const trimmed = text.trim();
