@@ -27,6 +27,12 @@ const visible = (l: Locator) => l.filter({ visible: true }).last();
 const button = (page: Page, name: string | RegExp) => visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
 const text = (page: Page, t: string | RegExp) => visible(page.getByText(t, { exact: typeof t === 'string' }));
 
+/** A tap on the backdrop above a sheet closes it. */
+async function closeSheet(page: Page): Promise<void> {
+  await page.mouse.click(195, 24);
+  await page.waitForTimeout(300);
+}
+
 /** Reads the QR code drawn in `qr`: its picture decoded in the page, the code found by jsQR. */
 async function readQr(page: Page, qr: Locator): Promise<string | null> {
   const png = await qr.screenshot();
@@ -131,7 +137,7 @@ describe('car advice', () => {
       await visible(page.getByText(car.description.split('\n')[0]!, { exact: false })).waitFor();
       await shot(page, '12-review');
       assert.equal(await credits(stack, 'mv-asha'), before, 'a suggested car costs no credits');
-      await button(page, 'Close').click();
+      await closeSheet(page);
 
       await button(page, 'Maintenance Cost').click();
       await text(page, 'Spare').waitFor();
@@ -189,7 +195,7 @@ describe('car advice', () => {
       await button(page, 'Apply Credits').click();
       await text(page, 'Car Review').waitFor();
       assert.equal(await credits(stack, 'mv-asha'), start - 50);
-      await button(page, 'Close').click();
+      await closeSheet(page);
       await button(page, 'Back').click();
 
       await text(page, 'My Referrals').click();
@@ -214,7 +220,7 @@ describe('car advice', () => {
       await text(page, 'Please subscribe to access this service').waitFor({ timeout: 15000 });
       await shot(page, '22-payment-gate');
       await button(page, 'Back').click();
-      await button(page, 'Close').click();
+      await closeSheet(page);
       await button(page, 'Back').click();
       for (let i = 0; i < 4; i++) await button(page, 'Back').click();
       await button(page, 'Results').click();
@@ -228,7 +234,7 @@ describe('car advice', () => {
       await text(page, 'Error!').waitFor();
       await text(page, /Not enough credits/).waitFor();
       await button(page, 'OK').click();
-      await button(page, 'Close').click();
+      await closeSheet(page);
       await button(page, 'Back').click();
 
       await button(page, 'Cars').click();
