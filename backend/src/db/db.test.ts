@@ -117,12 +117,13 @@ describe('migrations', () => {
           .execute();
       },
     });
-    // Another branch's 30 landed first; 10 and 20 arrive later, listed out of order.
-    await migrate(db, [...migrations, step(30)]);
-    await migrate(db, [...migrations, step(20), step(30), step(10)]);
-    assert.deepEqual(order, [30, 10, 20]);
+    // Another branch's 1030 landed first; 1010 and 1020 arrive later, listed out of order. (Numbers
+    // past the areas' own, which the real list uses.)
+    await migrate(db, [...migrations, step(1030)]);
+    await migrate(db, [...migrations, step(1020), step(1030), step(1010)]);
+    assert.deepEqual(order, [1030, 1010, 1020]);
     const tables = await tableNames(db);
-    for (const name of ['t10', 't20', 't30']) assert.ok(tables.includes(name), name);
+    for (const name of ['t1010', 't1020', 't1030']) assert.ok(tables.includes(name), name);
   });
 
   test('two versions alike are a startup error', async () => {
