@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 /**
  * The catalogue's photos, drawn here so the demo needs no image host: a car of the body type in its
- * paint, from one of three angles of light. The path holds everything the drawing needs.
+ * paint, under one of three skies, small enough in the middle to survive a square crop. The path
+ * holds everything the drawing needs.
  */
 const shapes: Record<string, string> = {
   // Body outlines on a 1200 × 700 canvas, wheels drawn separately.
@@ -22,17 +23,19 @@ function svg(shape: string, paint: string, angle: number): string {
 <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="#0d0f12"/></linearGradient>
 <linearGradient id="paint" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff" stop-opacity="0.35"/><stop offset="0.5" stop-color="#ffffff" stop-opacity="0"/></linearGradient></defs>
 <rect width="1200" height="700" fill="url(#sky)"/>
+<g transform="translate(600 380) scale(0.6) translate(-610 -380)">
 <ellipse cx="610" cy="520" rx="520" ry="28" fill="#000" opacity="0.55"/>
 <path d="${shape}" fill="${paint}" stroke="#111" stroke-width="6"/>
 <path d="${shape}" fill="url(#paint)"/>
 <circle cx="330" cy="480" r="78" fill="#151515"/><circle cx="330" cy="480" r="38" fill="#9aa0a6"/>
 <circle cx="880" cy="480" r="78" fill="#151515"/><circle cx="880" cy="480" r="38" fill="#9aa0a6"/>
+</g>
 </svg>`;
 }
 
 const placeholder = `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="700" viewBox="0 0 1200 700">
 <rect width="1200" height="700" fill="#1c1c1e"/>
-<path d="${shapes.sedan}" fill="none" stroke="#555" stroke-width="8" stroke-dasharray="18 14"/>
+<g transform="translate(600 330) scale(0.6) translate(-610 -380)"><path d="${shapes.sedan}" fill="none" stroke="#555" stroke-width="8" stroke-dasharray="18 14"/></g>
 <text x="600" y="620" text-anchor="middle" font-family="sans-serif" font-size="48" fill="#777">No photo yet</text>
 </svg>`;
 
