@@ -1,4 +1,11 @@
 import {
+  addVideoComment,
+  articleList,
+  makeVideoPage,
+  reviewVideoHome,
+  topArticles,
+  videoComments,
+  videoPage,
   buildEnvelope,
   notificationList,
   openApp,
@@ -358,7 +365,80 @@ function adviceRows(): FuzzRow[] {
   ];
 }
 
+const video = {
+  video_id: 'v-1',
+  video_url: 'https://youtu.be/Q1w2E3r4T5y',
+  video_title: 'Toyota Harrier review',
+  video_description: 'A week with the Harrier',
+  registered: '2026-11-02T10:00:00Z',
+};
+const comments = { code: 200, comments: [{ app: 'Asha', registered: '2026-11-02T10:00:00Z', comment: 'Asante' }] };
+const articles = {
+  code: 200,
+  articles: [
+    {
+      article_id: 1,
+      content: 'The IST is a small car',
+      registered: '2026-11-02T10:00:00Z',
+      car: { car_name: 'Toyota IST', car_medias: [{ media_url: 'http://x/1.jpg' }, { media_url: 'http://x/2.jpg' }] },
+    },
+  ],
+};
+const watching = {
+  name: 'VideoViewPage',
+  params: { url: 'https://youtu.be/Q1w2E3r4T5y', comments: true, videoId: 'v-1' },
+} as const;
+
+rows.push(
+  {
+    op: reviewVideoHome,
+    good: {
+      code: 200,
+      latest: { video_url: video.video_url, video_id: 'v-1' },
+      trendings: [{ video_url: video.video_url, video_title: 'Harrier', video_duration: '12:31', video_id: 'v-1' }],
+      makes: [{ make_name: 'Toyota', make_id: 'mk-1' }],
+    },
+    stack: [...signedInHome, { name: 'ReviewVideoHome' }],
+    tap: backCloses,
+  },
+  {
+    op: videoPage,
+    good: { code: 200, videos: [video], has_more: false },
+    stack: [...signedInHome, { name: 'VideoHome' }],
+    tap: backCloses,
+  },
+  {
+    op: makeVideoPage,
+    good: { code: 200, videos: [video], has_more: false },
+    stack: [...signedInHome, { name: 'CategoryVideoHome', params: { makeId: 'mk-1' } }],
+    tap: backCloses,
+  },
+  { op: videoComments, good: comments, stack: [...signedInHome, watching], tap: backCloses },
+  {
+    op: addVideoComment,
+    good: { code: 200, comment: comments.comments[0] },
+    stack: [...signedInHome, watching],
+    others: { 186: comments },
+    send: async (ui) => {
+      fireEvent.changeText(screen.getByLabelText('Write your comments'), 'Nzuri');
+      await press(ui, 'Send');
+    },
+    tap: pressSends('Send', 185),
+  },
+  { op: articleList, good: articles, stack: [...signedInHome, { name: 'ArticleHomePage' }], others: { 158: articles }, tap: backCloses },
+  { op: topArticles, good: articles, stack: [...signedInHome, { name: 'ArticleHomePage' }], others: { 157: articles }, tap: backCloses },
+);
+
 const settings = fuzzSettings();
+
+jest.mock('./platform/player', () => ({ VideoPlayer: jest.requireActual('./platform/player/fake').FakeVideoPlayer }));
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  // The test renderer lays nothing out: a phone-sized list with 100-high rows.
+  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 844 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 844 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 100 }),
+}));
 
 beforeEach(async () => {
   jest.useFakeTimers();

@@ -11,6 +11,8 @@ import { MyHomePage } from './core/startup/MyHomePage';
 import { paymentScreens } from './home/payment/screens';
 import { homeScreens } from './home/screens';
 import { streamScreens } from './stream/screens';
+import { videoScreens } from './videos/screens';
+import { articleScreens } from './articles/screens';
 
 const coreScreens: ScreenEntry[] = [
   { name: 'MyHomePage', component: MyHomePage },
@@ -29,5 +31,6 @@ export const screens: ScreenEntry[] = [
   ...homeScreens,
   ...paymentScreens,
   ...streamScreens,
+  ...videoScreens, ...articleScreens,
   ...adviceScreens,
 ];

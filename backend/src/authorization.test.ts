@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { catalogue, variants, type Operation } from '@morvanta/protocol';
+import { seedVideoRows } from './db/seedVideos';
 import { latestCode } from './outbox';
 import { signIn, snapshotAll, startServer, type TestServer } from './testing';
 
@@ -67,6 +68,9 @@ async function adviceRecords(s: TestServer, owner: Caller): Promise<Record<strin
   };
 }
 
+// Videos are everyone's: a video id names no one's record.
+const seededVideo = seedVideoRows()[0]!.video_id;
+
 const rules: Record<string, Entry> = {
   openApp: { data: (o) => ({ app_id: o.userId, firebase_token: null, plat: 'android' }), version: '4' },
   requestPhoneCode: 'no ids',
@@ -116,13 +120,13 @@ const rules: Record<string, Entry> = {
   couponList: { data: (o) => ({ app_id: o.userId, car_id: null }) },
   spareRecommendation: { data: (o) => ({ content: 'rear wiper arm', app_id: o.userId }) },
   unlockCarReview: { data: (o, r) => ({ app_id: o.userId, car_id: r.car_id }), prepare: adviceRecords },
-  videoPage: 'not handled',
-  reviewVideoHome: 'not handled',
-  makeVideoPage: 'not handled',
-  addVideoComment: 'not handled',
-  videoComments: 'not handled',
-  articleList: 'not handled',
-  topArticles: 'not handled',
+  videoPage: { data: (o) => ({ page_number: 1, user_id: o.userId }) },
+  reviewVideoHome: { data: (o) => ({ user_id: o.userId }) },
+  makeVideoPage: { data: (o) => ({ page_number: 1, make_id: 'mk-toyota', user_id: o.userId }) },
+  addVideoComment: { data: (o) => ({ app_id: o.userId, comment: 'Asante', video_id: seededVideo }) },
+  videoComments: { data: (o) => ({ user_id: o.userId, video_id: seededVideo }) },
+  articleList: { data: (o) => ({ page_number: 1, user_id: o.userId, app_id: o.userId }) },
+  topArticles: { data: (o) => ({ user_id: o.userId, app_id: o.userId }) },
   marketMakes: 'not handled',
   makeListings: 'not handled',
   makeModels: 'not handled',

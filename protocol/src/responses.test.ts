@@ -103,6 +103,19 @@ const answers: [string, Operation, unknown, boolean][] = [
     types: ['SUV'], colors: ['Silver'], years: [2012, '2013'], makes: ['Toyota'], fuels: ['Petrol'],
     extras: ['Sunroof'], transmission: ['Automatic'], body: ['SUV'], conditions: ['Used'],
   }, true],
+  ['a video page whose ids are numbers and a description null', ops.videoPage, {
+    videos: [{ video_id: 17, video_url: 'https://youtu.be/Q1w2E3r4T5y', video_title: 'IST', video_description: null }],
+    has_more: false,
+  }, true],
+  ['a video page without "has_more"', ops.videoPage, { videos: [] }, false],
+  ['a make\'s video page whose records carry no id', ops.makeVideoPage, {
+    videos: [{ video_url: 'https://youtu.be/Q1w2E3r4T5y', video_title: 'IST', video_description: '' }],
+    has_more: true,
+  }, true],
+  ['a review-video front without "latest"', ops.reviewVideoHome, { trendings: [], makes: [] }, false],
+  ['an article whose car has no photo list', ops.articleList, {
+    articles: [{ article_id: 'a-1', content: 'x', registered: '2026-01-01', car: { car_name: 'Toyota IST' } }],
+  }, true],
 ];
 
 describe('response schemas', () => {
@@ -134,6 +147,21 @@ describe('response schemas', () => {
     assert.equal(opened.veldrift, undefined);
     assert.equal(opened.advert_fee, 10000.5);
     assert.equal(ops.paymentStartAnswer.parse({ transaction_id: 17, selcom: '{}' }).transaction_id, '17');
+  });
+
+  it('reads the video and article records tolerantly: ids to text, bad records dropped', () => {
+    const page = ops.videoPage.response.parse({
+      videos: [{ video_id: 17, video_url: 'u', video_title: null, video_description: 'd' }, { video_title: 'no address' }],
+      has_more: false,
+    });
+    assert.deepEqual(page.videos.map((v) => [v.video_id, v.video_title]), [['17', '']]);
+    const list = ops.articleList.response.parse({
+      articles: [
+        { article_id: 1, content: 'c', registered: 'r', car: { car_name: 'Honda Fit', car_medias: [{ media_url: 7 }, { media_url: 'p.jpg' }] } },
+        { article_id: 2, content: 'c', registered: 'r' },
+      ],
+    });
+    assert.deepEqual(list.articles.map((a) => a.car.car_medias.map((m) => m.media_url)), [['p.jpg']]);
   });
 
   it('drops the bad records of a list and keeps the others in order', () => {

@@ -1,5 +1,5 @@
 import { buildEnvelope, carCatalogue, type CarRecord } from '@morvanta/protocol';
-import { FlashList } from '@shopify/flash-list';
+import { LazyFlashList } from './LazyFlashList';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
@@ -102,7 +102,7 @@ export function CarlistPage() {
         </Centred>
       ) : (
         <View style={{ flex: 1 }}>
-          <FlashList
+          <LazyFlashList
             data={shown}
             keyExtractor={(car, i) => `${i}-${car.car_id}`}
             renderItem={({ item }) => <CarCard car={item} showModel />}

@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { LazyFlashList } from './LazyFlashList';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { greenColor, fonts } from '../core/theme';
@@ -40,7 +40,7 @@ export function FeedList<T>({
           <Text style={styles.empty}>You have No Feeds</Text>
         </View>
       ) : (
-        <FlashList
+        <LazyFlashList
           data={items as T[]}
           keyExtractor={keyOf}
           renderItem={({ item }) => render(item)}

@@ -1,5 +1,5 @@
 import { buildEnvelope, creditSearch as creditSearchOp, searchRecords, type SearchRecord } from '@morvanta/protocol';
-import { FlashList } from '@shopify/flash-list';
+import { LazyFlashList } from './LazyFlashList';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
@@ -99,7 +99,7 @@ export function RecordsPage() {
         </Centred>
       ) : (
         <View style={{ flex: 1 }}>
-          <FlashList
+          <LazyFlashList
             data={searches}
             keyExtractor={(s, i) => `${i}-${s.search_id}`}
             renderItem={({ item }) => <SearchCard search={item} onView={() => viewResults(item)} />}

@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { LazyFlashList } from './LazyFlashList';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { CarRecord } from '@morvanta/protocol';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -27,7 +27,7 @@ export function SuggestionPage({ route }: NativeStackScreenProps<RootStackParamL
         </Centred>
       ) : (
         <View style={{ flex: 1 }}>
-          <FlashList
+          <LazyFlashList
             data={cars}
             keyExtractor={(car, i) => `${i}-${car.car_id}`}
             renderItem={({ item }) => <SuggestedCar car={item} />}

@@ -3,8 +3,6 @@ export type HomeRoutes = {
   AllServicesPage: undefined;
   NotificationPage: undefined;
   // Screens the dashboard and the inbox open that are not part of this build yet: pushing them does nothing.
-  ReviewVideoHome: undefined;
-  ArticleHomePage: undefined;
   FadeInOutSlideshow: undefined;
   QuotationDetailsPage: { quotationId: string };
 };

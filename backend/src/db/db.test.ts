@@ -117,13 +117,12 @@ describe('migrations', () => {
           .execute();
       },
     });
-    // Another branch's 1030 landed first; 1010 and 1020 arrive later, listed out of order. (Numbers
-    // past the areas' own, which the real list uses.)
-    await migrate(db, [...migrations, step(1030)]);
-    await migrate(db, [...migrations, step(1020), step(1030), step(1010)]);
-    assert.deepEqual(order, [1030, 1010, 1020]);
+    // Another branch's 9030 landed first; 9010 and 9020 arrive later (numbers no area uses), listed out of order.
+    await migrate(db, [...migrations, step(9030)]);
+    await migrate(db, [...migrations, step(9020), step(9030), step(9010)]);
+    assert.deepEqual(order, [9030, 9010, 9020]);
     const tables = await tableNames(db);
-    for (const name of ['t1010', 't1020', 't1030']) assert.ok(tables.includes(name), name);
+    for (const name of ['t9010', 't9020', 't9030']) assert.ok(tables.includes(name), name);
   });
 
   test('two versions alike are a startup error', async () => {

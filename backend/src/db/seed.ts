@@ -2,6 +2,7 @@ import type { Insertable } from 'kysely';
 import { lockSchema } from './dialect';
 import { inTransaction, type Db } from './transaction';
 import type { Tables } from './schema';
+import { seedVideos } from './seedVideos';
 import { seedAdvice } from './seedAdvice';
 
 /** mulberry32: small, fast and good enough for demo data; the same seed gives the same data. */
@@ -406,6 +407,7 @@ export async function seed(db: Db, size: number, options: { reviewPhone: string;
       blogImagePaths.map((image_url, i) => ({ image_url, position: i + 1 })),
     );
     // Each area's seed module, one line each: `await seedCars(trx, users);`
+    await seedVideos(trx, users.filter((u) => present.has(u.user_id)), at);
     await seedAdvice(trx, present);
     return true;
   });

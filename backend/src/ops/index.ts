@@ -3,9 +3,11 @@ import { adviceOps } from './advice';
 import { notificationOps } from './notifications';
 import { paymentOps } from './payments';
 import { registerOps } from './registry';
+import { articleOps } from './articles';
+import { videoOps } from './videos';
 
 /** Every operation this backend answers. A new area adds its list here. */
-export const handlers = registerOps(accountOps, notificationOps, paymentOps, adviceOps);
+export const handlers = registerOps(accountOps, notificationOps, paymentOps, videoOps, articleOps, adviceOps);
 
 export { Codes } from './codes';
 export { handle, Refusal, registerOps, type HandlerTable, type OpContext } from './registry';

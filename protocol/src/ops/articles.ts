@@ -1,15 +1,21 @@
 import { z } from 'zod';
 import { defineOp, loose, nullableText, present } from '../op';
-import { carMedia } from './advice';
+import { listOf } from '../read';
+import { shownText } from './videos';
+
+/** One photo of the article's car; a photo without an address is dropped from the list. */
+const articleCarMedia = loose({
+  media_url: z.string(),
+});
 
 /** A review article and the car it is about (the slideshow shows the car's second photo). */
 export const articleRecord = loose({
   article_id: present,
-  content: z.string(),
-  registered: z.string(),
+  content: shownText,
+  registered: shownText,
   car: loose({
-    car_name: z.string(),
-    car_medias: z.array(carMedia),
+    car_name: shownText,
+    car_medias: listOf(articleCarMedia).catch([]),
   }),
 });
 export type ArticleRecord = z.infer<typeof articleRecord>;
@@ -25,7 +31,7 @@ export const articleList = defineOp({
     app_id: nullableText,
   }),
   response: loose({
-    articles: z.array(articleRecord),
+    articles: listOf(articleRecord),
   }),
 });
 
@@ -39,6 +45,6 @@ export const topArticles = defineOp({
     app_id: nullableText,
   }),
   response: loose({
-    articles: z.array(articleRecord),
+    articles: listOf(articleRecord),
   }),
 });

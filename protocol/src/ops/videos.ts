@@ -1,31 +1,36 @@
 import { z } from 'zod';
 import { defineOp, loose, nullableText } from '../op';
+import { listOf, text } from '../read';
 
-/** A review video of the paged lists. */
+// Answers are read tolerantly: only what a screen reads is required, ids may come as numbers, a text
+// that is only shown may come as null (shown empty), and a list drops a bad record, not itself.
+
+/** A text that is only shown: null or missing shows as empty. */
+export const shownText = z
+  .string()
+  .nullish()
+  .transform((value) => value ?? '');
+
+/** A review video of `CategoryVideoHome`'s list (it never reads the id). */
 export const videoRecord = loose({
   video_url: z.string(),
-  video_title: z.string(),
-  video_description: z.string(),
-  video_id: z.string(),
-  registered: z.string(),
+  video_title: shownText,
+  video_description: shownText,
 });
-export type VideoRecord = z.infer<typeof videoRecord>;
+export type VideoRecord = z.infer<typeof videoRecord> & { video_id?: string };
+
+/** A review video of `VideoHome`'s list: the id names the comments it opens. */
+const idVideoRecord = videoRecord.extend({ video_id: text });
 
 /** A comment under a review video; "app" is the author as shown. */
 export const videoCommentRecord = loose({
-  app: z.string(),
-  registered: z.string(),
-  comment: z.string(),
+  app: shownText,
+  registered: shownText,
+  comment: shownText,
 });
 export type VideoCommentRecord = z.infer<typeof videoCommentRecord>;
 
-/** A page of videos; the app keeps asking while "has_more" is true. */
-const videoPageAnswer = loose({
-  videos: z.array(videoRecord),
-  has_more: z.boolean(),
-});
-
-/** 117: one page of all review videos. */
+/** 117: one page of all review videos; the app keeps asking while "has_more" is true. */
 export const videoPage = defineOp({
   api: 100,
   code: 117,
@@ -34,8 +39,31 @@ export const videoPage = defineOp({
     page_number: z.number().int().safe(),
     user_id: nullableText,
   }),
-  response: videoPageAnswer,
+  response: loose({
+    videos: listOf(idVideoRecord),
+    has_more: z.boolean(),
+  }),
 });
+
+export const latestVideoRecord = loose({
+  video_url: z.string(),
+  video_id: text,
+});
+export type LatestVideoRecord = z.infer<typeof latestVideoRecord>;
+
+export const trendingVideoRecord = loose({
+  video_url: z.string(),
+  video_title: shownText,
+  video_duration: shownText,
+  video_id: text,
+});
+export type TrendingVideoRecord = z.infer<typeof trendingVideoRecord>;
+
+export const videoMakeRecord = loose({
+  make_name: shownText,
+  make_id: text,
+});
+export type VideoMakeRecord = z.infer<typeof videoMakeRecord>;
 
 /** 155: the review-video home: latest episode, trending videos and the makes. */
 export const reviewVideoHome = defineOp({
@@ -46,24 +74,9 @@ export const reviewVideoHome = defineOp({
     user_id: nullableText,
   }),
   response: loose({
-    latest: loose({
-      video_url: z.string(),
-      video_id: z.string(),
-    }),
-    trendings: z.array(
-      loose({
-        video_url: z.string(),
-        video_title: z.string(),
-        video_duration: z.string(),
-        video_id: z.string(),
-      }),
-    ),
-    makes: z.array(
-      loose({
-        make_name: z.string(),
-        make_id: z.string(),
-      }),
-    ),
+    latest: latestVideoRecord,
+    trendings: listOf(trendingVideoRecord),
+    makes: listOf(videoMakeRecord),
   }),
 });
 
@@ -77,7 +90,10 @@ export const makeVideoPage = defineOp({
     make_id: z.string(),
     user_id: nullableText,
   }),
-  response: videoPageAnswer,
+  response: loose({
+    videos: listOf(videoRecord),
+    has_more: z.boolean(),
+  }),
 });
 
 /** 185: post a comment under a review video; the answer is the stored comment. */
@@ -95,7 +111,7 @@ export const addVideoComment = defineOp({
   }),
 });
 
-/** 186: the comments under a review video. */
+/** 186: the comments under a review video, newest first. */
 export const videoComments = defineOp({
   api: 100,
   code: 186,
@@ -105,6 +121,6 @@ export const videoComments = defineOp({
     video_id: z.string(),
   }),
   response: loose({
-    comments: z.array(videoCommentRecord),
+    comments: listOf(videoCommentRecord),
   }),
 });

@@ -4,6 +4,8 @@ import { ADVICE_DIALOG_ROUTES, type AdviceRoutes } from '../../advice/routes';
 import type { HomeRoutes } from '../../home/routes';
 import type { PaymentRoutes } from '../../home/payment/routes';
 import type { StreamRoutes } from '../../stream/routes';
+import type { VideoRoutes } from '../../videos/routes';
+import type { ArticleRoutes } from '../../articles/routes';
 
 /** Decoded JSON records travel between screens by reference and are read by key. */
 export type JsonRecord = Record<string, unknown>;
@@ -13,7 +15,7 @@ export type JsonRecord = Record<string, unknown>;
  * topmost route" means what it says. Params hold records by reference and callbacks, which is why the
  * stack is neither persisted nor deep-linked.
  */
-export type RootStackParamList = CoreRoutes & AccountRoutes & HomeRoutes & PaymentRoutes & StreamRoutes & AdviceRoutes;
+export type RootStackParamList = CoreRoutes & AccountRoutes & HomeRoutes & PaymentRoutes & StreamRoutes & VideoRoutes & ArticleRoutes & AdviceRoutes;
 
 /** Each feature folder declares its own routes; these are the core's. */
 export type CoreRoutes = {

@@ -1,12 +1,52 @@
-import { Text, View } from 'react-native';
-import type { VideoPlayer as Player, VideoPlayerProps } from './types';
+import { useEffect, useRef } from 'react';
+import YoutubePlayer, { getYoutubeMeta, PLAYER_STATES } from 'react-native-youtube-iframe';
+import type { VideoPlayer as Player, PlayerState, VideoPlayerProps } from './types';
 
-/** Stand-in until the web player lands: a black box the size of the video. */
-export function VideoPlayer({ width, height }: VideoPlayerProps) {
+const STATES: Partial<Record<PLAYER_STATES, PlayerState>> = {
+  [PLAYER_STATES.UNSTARTED]: 'unstarted',
+  [PLAYER_STATES.VIDEO_CUED]: 'unstarted',
+  [PLAYER_STATES.BUFFERING]: 'buffering',
+  [PLAYER_STATES.PLAYING]: 'playing',
+  [PLAYER_STATES.PAUSED]: 'paused',
+  [PLAYER_STATES.ENDED]: 'ended',
+};
+
+/** The library's web-view player; unmounting it releases the web view. */
+export function VideoPlayer(props: VideoPlayerProps) {
+  const { videoId, play, captionsLanguage, width, height } = props;
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    let live = true;
+    getYoutubeMeta(videoId)
+      .then((meta) => {
+        if (live && meta?.title) latest.current.onTitle?.(meta.title);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [videoId]);
+
   return (
-    <View style={{ width, height, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#fff' }}>Video</Text>
-    </View>
+    <YoutubePlayer
+      videoId={videoId}
+      play={play}
+      width={width}
+      height={height}
+      forceAndroidAutoplay
+      initialPlayerParams={captionsLanguage ? { cc_lang_pref: captionsLanguage, showClosedCaptions: true } : undefined}
+      onReady={() => latest.current.onReady?.()}
+      onChangeState={(state: PLAYER_STATES) => {
+        const mapped = STATES[state];
+        if (mapped) latest.current.onStateChange?.(mapped);
+      }}
+      onError={(reason: string) => latest.current.onError?.(String(reason))}
+      onFullScreenChange={(full: boolean) => latest.current.onFullScreenChange?.(full)}
+    />
   );
 }
 VideoPlayer satisfies Player;

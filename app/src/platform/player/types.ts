@@ -16,6 +16,8 @@ export interface VideoPlayerProps {
   onTitle?: (title: string) => void;
   onStateChange?: (state: PlayerState) => void;
   onError?: (reason: string) => void;
+  /** The player entered (true) or left (false) its own full-screen mode. */
+  onFullScreenChange?: (fullScreen: boolean) => void;
 }
 
 export type VideoPlayer = ComponentType<VideoPlayerProps>;

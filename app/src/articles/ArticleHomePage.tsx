@@ -1,0 +1,37 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { pop } from '../core/navigation/navigation';
+import { fonts } from '../core/theme';
+import { ArticleListPage } from './ArticleListPage';
+import { ToArticlesSlideShow } from './ToArticlesSlideShow';
+
+/** The articles section: the slideshow of new ones above the list of all. */
+export function ArticleHomePage() {
+  return (
+    <View style={styles.root}>
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
+          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+        </Pressable>
+      </View>
+      <Text style={styles.heading} accessibilityRole="header">
+        New And Trending Articles
+      </Text>
+      <ToArticlesSlideShow />
+      <ArticleListPage
+        header={
+          <Text style={styles.heading} accessibilityRole="header">
+            All Articles
+          </Text>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  bar: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
+  back: { padding: 12 },
+  heading: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.senBold, fontWeight: '700', paddingHorizontal: 16, paddingVertical: 6 },
+});

@@ -1,0 +1,126 @@
+import { articleList, buildEnvelope, type ArticleRecord } from '@morvanta/protocol';
+import { LazyFlashList } from './LazyFlashList';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { track } from '../core/analytics';
+import { sendRequest } from '../core/backend/request';
+import { NetImage } from '../core/controls/NetImage';
+import { formatDayMonthYear } from '../core/format/dateFormat';
+import { Session } from '../core/session';
+import { fonts, greenColor } from '../core/theme';
+import { ListRefreshControl, RefreshAction } from './RefreshAction';
+import { openArticle } from './ArticleReadWidget';
+
+export function userLoginJson(): string {
+  return buildEnvelope(articleList, { page_number: 1, user_id: Session.userId, app_id: Session.appId });
+}
+
+function ArticleRow({ article }: { article: ArticleRecord }) {
+  const { car } = article;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={car.car_name}
+      onPress={() => {
+        track('open article', { article_id: article.article_id, car_name: car.car_name });
+        openArticle(article);
+      }}
+      style={styles.row}
+    >
+      <View style={styles.texts}>
+        <Text style={styles.carName} numberOfLines={1}>
+          {car.car_name}
+        </Text>
+        <View style={styles.byline}>
+          <Text style={styles.author}>By Harbinto</Text>
+          <Text style={styles.date}>{formatDayMonthYear(article.registered, '/')}</Text>
+        </View>
+        <Text style={styles.content} numberOfLines={2} ellipsizeMode="tail">
+          {article.content}
+        </Text>
+      </View>
+      <NetImage uri={car.car_medias[0]?.media_url} style={styles.picture} />
+    </Pressable>
+  );
+}
+
+/** All articles: page 1 only, replaced whole by a refresh. */
+export function ArticleListPage({ header }: { header?: ReactNode }) {
+  const [loaded, setLoaded] = useState(false);
+  const [articles, setArticles] = useState<ArticleRecord[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const live = useRef(true);
+
+  const load = useCallback(async () => {
+    await sendRequest(articleList, userLoginJson(), {
+      loading: false,
+      onOk: (data) => {
+        if (!live.current) return;
+        setArticles(data.articles);
+        setLoaded(true);
+      },
+    });
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    void load();
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void load().finally(() => live.current && setRefreshing(false));
+  }, [load]);
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.head}>
+        <View style={{ flex: 1 }}>{header}</View>
+        <RefreshAction refreshing={refreshing} onRefresh={refresh} />
+      </View>
+      {!loaded ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={greenColor} accessibilityLabel="Loading articles" />
+        </View>
+      ) : (
+        <LazyFlashList
+          data={articles}
+          keyExtractor={(item, i) => `${i}-${String(item.article_id)}`}
+          renderItem={({ item }) => <ArticleRow article={item} />}
+          ItemSeparatorComponent={Divider}
+          refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>You have No Feeds</Text>
+            </View>
+          }
+          contentContainerStyle={{ paddingBottom: 24 }}
+        />
+      )}
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { paddingTop: 60, alignItems: 'center' },
+  emptyText: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.sen },
+  row: { height: 120, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
+  texts: { flex: 1, height: 100, justifyContent: 'space-between', marginRight: 12 },
+  carName: { color: greenColor, fontSize: 16, fontFamily: fonts.senBold, fontWeight: '700' },
+  byline: { flexDirection: 'row', justifyContent: 'space-between' },
+  author: { color: '#FFEB3B', fontSize: 12, fontFamily: fonts.sen },
+  date: { color: 'rgba(255,255,255,0.6)', fontSize: 12, fontFamily: fonts.sen },
+  content: { color: '#FFFFFF', fontSize: 13, fontFamily: fonts.sen },
+  picture: { width: 100, height: 100, borderRadius: 10 },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#FFFFFF', marginHorizontal: 20 },
+});

@@ -1,0 +1,3 @@
+export type ArticleRoutes = {
+  ArticleHomePage: undefined;
+};

@@ -1,0 +1,219 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { closeBrowser, screenshot, startStack, type Stack } from '../harness';
+
+after(closeBrowser);
+
+const asha = '255754210388'; // 30 days
+const juma = '255784413027'; // no days
+const shots = process.env.SHOTS_DIR ?? '/work/wt/shots/videos';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await screenshot(page, `videos-${name}`);
+  if (fs.existsSync(path.dirname(shots))) {
+    fs.mkdirSync(shots, { recursive: true });
+    await page.screenshot({ path: path.join(shots, `${name}.png`) });
+  }
+}
+
+/**
+ * The video host, stubbed: its IFrame API script is our fake, which draws a box, reports ready and
+ * plays, and gives each id the title we hand it. Nothing else of the host is reached.
+ */
+async function stubVideoHost(page: Page, titles: Record<string, string>): Promise<void> {
+  const fake = `
+    (function () {
+      var titles = ${JSON.stringify(titles)};
+      function Player(element, options) {
+        var box = document.createElement('div');
+        box.setAttribute('data-fake-player', options.videoId);
+        box.style.cssText = 'width:' + options.width + 'px;height:' + options.height + 'px;background:#222;color:#888;display:flex;align-items:center;justify-content:center;font:14px sans-serif';
+        box.textContent = 'fake player ' + options.videoId;
+        element.replaceWith(box);
+        this.videoId = options.videoId;
+        this.state = -1;
+        var self = this;
+        window.__fakePlayers = (window.__fakePlayers || []).concat([self]);
+        setTimeout(function () {
+          options.events.onReady({ target: self });
+          self.state = 1;
+          options.events.onStateChange({ target: self, data: 1 });
+        }, 50);
+      }
+      Player.prototype.playVideo = function () { this.state = 1; };
+      Player.prototype.pauseVideo = function () { this.state = 2; };
+      Player.prototype.destroy = function () { this.destroyed = true; };
+      Player.prototype.getVideoData = function () { return { title: titles[this.videoId] || '' }; };
+      window.YT = { Player: Player };
+      if (window.onYouTubeIframeAPIReady) window.onYouTubeIframeAPIReady();
+    })();`;
+  // The route registered last is asked first: everything else of the host before the API script.
+  await page.context().route(/^https:\/\/([a-z0-9-]+\.)*(youtube\.com|ytimg\.com|youtu\.be|googlevideo\.com)\//, (route) =>
+    route.fulfill({ status: 404, body: '' }),
+  );
+  await page.context().route(/^https:\/\/(www\.)?youtube\.com\/iframe_api/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript', body: fake }),
+  );
+}
+
+async function latestVideo(stack: Stack) {
+  return stack.server.db
+    .selectFrom('videos')
+    .select(['video_id', 'video_url', 'video_title'])
+    .orderBy('registered', 'desc')
+    .orderBy('video_id', 'desc')
+    .executeTakeFirstOrThrow();
+}
+
+/** The id the app takes from an address: the last path part or the "v" parameter. */
+function idOf(url: string): string {
+  const u = new URL(url);
+  return u.searchParams.get('v') ?? u.pathname.split('/').filter(Boolean).at(-1)!;
+}
+
+async function openReviews(stack: Stack, phone: string): Promise<Page> {
+  const { page } = stack;
+  await page.getByText(`Number : ${phone}`).waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: 'Reviews' }).first().click();
+  await page.getByText('View Latest Episode').waitFor({ timeout: 15000 });
+  return page;
+}
+
+describe('video reviews and articles', () => {
+  test('a subscriber opens the latest episode, sees its title, and posts a comment that comes first', async () => {
+    const stack = await startStack({ signedInAs: asha });
+    try {
+      const latest = await latestVideo(stack);
+      const id = idOf(latest.video_url);
+      await stubVideoHost(stack.page, { [id]: latest.video_title });
+      const page = await openReviews(stack, asha);
+      await page.getByText('Trending', { exact: true }).waitFor();
+      await page.waitForTimeout(800); // thumbnails
+      await shot(page, 'review-video-home');
+
+      await page.getByRole('button', { name: 'View Latest Episode' }).click();
+      await page.getByText('VIDEO', { exact: true }).waitFor();
+      await page.getByText(latest.video_title, { exact: true }).last().waitFor({ timeout: 10000 });
+      await page.locator(`[data-fake-player="${id}"]`).waitFor();
+      await page.getByText('Comments', { exact: true }).waitFor();
+      const comments = stack.envelopes.filter((e) => e.code === 186);
+      assert.deepEqual(comments.at(-1)?.data, { user_id: 'mv-asha', video_id: await seededIdOf(stack, latest.video_url) });
+      await page.waitForTimeout(400);
+      await shot(page, 'video-view-page');
+
+      const text = 'Asante! The Harrier review was very clear.';
+      await page.getByPlaceholder('Write your comments').fill(text);
+      await page.getByRole('button', { name: 'Send' }).click();
+      await page.getByText(text, { exact: true }).waitFor({ timeout: 10000 });
+      assert.equal(await page.getByPlaceholder('Write your comments').inputValue(), '');
+      // First in the list: above every other comment on the page.
+      const mine = await page.getByText(text, { exact: true }).boundingBox();
+      const others = await page.getByText(/Asante sana|km per litre|spare parts|Hii gari|duty|Great review|five years|ground clearance|auction grade|Nice one/).all();
+      for (const other of others) {
+        const box = await other.boundingBox();
+        if (box && mine) assert.ok(box.y > mine.y, 'the new comment is shown first');
+      }
+      await shot(page, 'video-comment-posted');
+      const stored = await stack.server.db
+        .selectFrom('video_comments')
+        .select(['user_id', 'comment'])
+        .orderBy('comment_id', 'desc')
+        .executeTakeFirstOrThrow();
+      assert.deepEqual(stored, { user_id: 'mv-asha', comment: text });
+    } finally {
+      await stack.close();
+    }
+  });
+
+  test('the full list loads every page, searches, and a make shows its own videos', async () => {
+    const stack = await startStack({ signedInAs: asha });
+    try {
+      await stubVideoHost(stack.page, {});
+      const page = await openReviews(stack, asha);
+      await page.getByText('View All', { exact: true }).click();
+      await page.getByText('Subscription days: 30').waitFor();
+      // Paging runs by itself until "has_more" is false: six pages of ten.
+      for (let i = 0; i < 50 && stack.envelopes.filter((e) => e.code === 117).length < 6; i++) await page.waitForTimeout(200);
+      assert.deepEqual(
+        stack.envelopes.filter((e) => e.code === 117).map((e) => e.data.page_number),
+        [1, 2, 3, 4, 5, 6],
+      );
+      await page.waitForTimeout(800);
+      await shot(page, 'video-home');
+      await page.getByPlaceholder('search').fill('FORESTER');
+      await page.getByText(/SUBARU FORESTER/).first().waitFor();
+      assert.equal(await page.getByText(/TOYOTA IST/).count(), 0);
+      await shot(page, 'video-home-search');
+
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByRole('button', { name: 'Subaru', exact: true }).click();
+      await page.getByText(/SUBARU/).first().waitFor();
+      const sent = stack.envelopes.filter((e) => e.code === 156);
+      assert.equal(sent.at(-1)?.data.make_id, 'mk-subaru');
+      await page.waitForTimeout(800);
+      await shot(page, 'category-video-home');
+    } finally {
+      await stack.close();
+    }
+  });
+
+  test('a user without days gets the subscribe sheet instead of the video', async () => {
+    const stack = await startStack({ signedInAs: juma });
+    try {
+      await stubVideoHost(stack.page, {});
+      const page = await openReviews(stack, juma);
+      await page.getByRole('button', { name: 'View Latest Episode' }).click();
+      await page.getByText(/Seems like you do not {2}have morvanta subscription/).waitFor();
+      await page.waitForTimeout(400);
+      await shot(page, 'video-subscribe-sheet');
+      assert.equal(await page.getByText('VIDEO', { exact: true }).count(), 0);
+      await page.getByRole('button', { name: 'Subscribe' }).last().click();
+      await page.getByRole('button', { name: 'Buy Now' }).waitFor();
+      assert.equal(stack.envelopes.filter((e) => e.code === 186).length, 0);
+    } finally {
+      await stack.close();
+    }
+  });
+
+  test('articles: the slideshow and the list; a subscriber reads, a user without days gets the notice', async () => {
+    for (const [phone, reads] of [
+      [asha, true],
+      [juma, false],
+    ] as const) {
+      const stack = await startStack({ signedInAs: phone });
+      try {
+        const { page } = stack;
+        await page.getByText(`Number : ${phone}`).waitFor({ timeout: 15000 });
+        await page.getByRole('button', { name: 'Articles' }).first().click();
+        await page.getByText('New And Trending Articles').waitFor();
+        await page.getByText('By Harbinto').first().waitFor({ timeout: 15000 });
+        await page.waitForTimeout(1000);
+        if (reads) await shot(page, 'article-home-page');
+        const list = stack.envelopes.filter((e) => e.code === 157);
+        const userId = phone === asha ? 'mv-asha' : 'mv-juma';
+        assert.deepEqual(list.at(-1)?.data, { page_number: 1, user_id: userId, app_id: userId });
+        await page.getByRole('button', { name: 'Nissan X-Trail' }).first().click();
+        if (reads) {
+          await page.getByText('Car Review', { exact: true }).waitFor();
+          await page.waitForTimeout(400);
+          await shot(page, 'article-read-widget');
+        } else {
+          await page.getByText('Subscribe to morvanta to view this article').waitFor();
+          await page.waitForTimeout(400);
+          await shot(page, 'article-notice');
+        }
+      } finally {
+        await stack.close();
+      }
+    }
+  });
+});
+
+/** The seeded "video_id" of a video address. */
+async function seededIdOf(stack: Stack, url: string): Promise<string> {
+  const row = await stack.server.db.selectFrom('videos').select('video_id').where('video_url', '=', url).executeTakeFirstOrThrow();
+  return row.video_id;
+}
