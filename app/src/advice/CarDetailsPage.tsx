@@ -10,7 +10,7 @@ import { pop, push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session, updateSession } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
-import { AdviceBar } from './AdviceBar';
+import { AdviceBar } from './parts';
 import { CarCarousel } from './CarCarousel';
 import { priceRangeText } from './catalogue';
 import { balanceText, markReviewed } from './gates';

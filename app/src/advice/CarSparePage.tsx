@@ -10,7 +10,7 @@ import { pop, push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session, useSession } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
-import { FeedList } from './FeedList';
+import { FeedList } from './parts';
 import { balanceText } from './gates';
 import { sheetHeight } from './sheets';
 import { useFeed } from './useFeed';

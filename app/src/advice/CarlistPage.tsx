@@ -6,10 +6,8 @@ import { sendRequest } from '../core/backend/request';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor, greyColor } from '../core/theme';
-import { AdviceBar, Centred } from './AdviceBar';
-import { CarCard } from './CarCard';
+import { AdviceBar, Centred, CarCard, RefreshButton } from './parts';
 import { searchCars } from './catalogue';
-import { RefreshButton } from './Refresh';
 
 export function userLoginJson(pageNumber: number): string {
   return buildEnvelope(carCatalogue, { page_number: pageNumber, user_id: Session.userId, app_id: Session.appId });

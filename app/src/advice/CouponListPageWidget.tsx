@@ -7,7 +7,7 @@ import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
-import { FeedList } from './FeedList';
+import { FeedList } from './parts';
 import { sheetHeight } from './sheets';
 import { useFeed } from './useFeed';
 

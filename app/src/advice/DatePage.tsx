@@ -8,8 +8,7 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greyColor } from '../core/theme';
 import { DatePickerModal } from '../platform/datepicker';
 import { ageFrom, formatBirthDate, writeAnswers } from './consultation';
-import { NextButton } from './NextButton';
-import { QuestionFrame } from './QuestionFrame';
+import { NextButton, QuestionFrame } from './parts';
 
 export const FIRST_BIRTH_DATE = new Date(1900, 0, 1);
 export const LAST_BIRTH_DATE = new Date(2020, 11, 31, 23, 59, 59);

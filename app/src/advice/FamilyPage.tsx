@@ -7,8 +7,7 @@ import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, greyColor } from '../core/theme';
 import { NOT_WHOLE_SIZE, parseWholeNumber, writeAnswers } from './consultation';
-import { NextButton } from './NextButton';
-import { QuestionFrame } from './QuestionFrame';
+import { NextButton, QuestionFrame } from './parts';
 
 export function FamilyPage({ route }: NativeStackScreenProps<RootStackParamList, 'FamilyPage'>) {
   const { record } = route.params;

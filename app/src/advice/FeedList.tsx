@@ -2,7 +2,7 @@ import { LazyFlashList } from './LazyFlashList';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { greenColor, fonts } from '../core/theme';
-import { RefreshButton } from './Refresh';
+import { RefreshButton } from './parts';
 
 /**
  * The one list design of the maintenance sheets: a spinner until the first good reply, then the

@@ -4,7 +4,7 @@ import { track } from '../core/analytics';
 import { push } from '../core/navigation/navigation';
 import { fonts, greenColor } from '../core/theme';
 import type { Consultation } from './consultation';
-import { Answer, QuestionFrame } from './QuestionFrame';
+import { Answer, QuestionFrame } from './parts';
 
 /** The first question, and the hub of the advice service: its bar leads to saved searches and the catalogue. */
 export function GenderPage() {

@@ -4,7 +4,7 @@ import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
 import { INCOME_CARDS, writeAnswers } from './consultation';
-import { QuestionFrame } from './QuestionFrame';
+import { QuestionFrame } from './parts';
 
 export function IncomePage({ route }: NativeStackScreenProps<RootStackParamList, 'IncomePage'>) {
   const { record } = route.params;

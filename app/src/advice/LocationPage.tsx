@@ -9,7 +9,7 @@ import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
 import { NOT_WHOLE_SIZE, userLoginJson, writeAnswers, type Consultation } from './consultation';
-import { Answer, QuestionFrame } from './QuestionFrame';
+import { Answer, QuestionFrame } from './parts';
 import { needsSubscription } from './gates';
 
 export { userLoginJson };

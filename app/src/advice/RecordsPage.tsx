@@ -7,7 +7,7 @@ import { showModalBottomSheetF } from '../core/commonFunction';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
-import { AdviceBar, Centred } from './AdviceBar';
+import { AdviceBar, Centred } from './parts';
 import { needsSubscription } from './gates';
 import { textOf } from './text';
 

@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { coveragePercent } from './coupons';
-import { FeedList } from './FeedList';
+import { FeedList } from './parts';
 import { sheetHeight } from './sheets';
 import { useFeed } from './useFeed';
 

@@ -7,8 +7,7 @@ import { pop, push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, greyColor } from '../core/theme';
 import { BODY_TYPES, writeAnswers } from './consultation';
-import { NextButton } from './NextButton';
-import { QuestionFrame } from './QuestionFrame';
+import { NextButton, QuestionFrame } from './parts';
 import { sheetHeight } from './sheets';
 
 export function TypePage({ route }: NativeStackScreenProps<RootStackParamList, 'TypePage'>) {
