@@ -6,7 +6,8 @@ import { sendRequest } from '../core/backend/request';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor, greyColor } from '../core/theme';
-import { AdviceBar, Centred, CarCard, RefreshButton } from './parts';
+import { CarCard } from './CarCard';
+import { AdviceBar, Centred, RefreshButton } from './parts';
 import { searchCars } from './catalogue';
 
 export function userLoginJson(pageNumber: number): string {

@@ -6,7 +6,8 @@ import { OptionView } from '../core/controls/OptionView';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
-import { AdviceBar, Centred, CarCard } from './parts';
+import { CarCard } from './CarCard';
+import { AdviceBar, Centred } from './parts';
 import { markReviewed } from './gates';
 
 /** Suggested cars come with their review: each car drawn here is marked before its card is drawn. */
