@@ -20,6 +20,12 @@ import {
   cardPlanPayment,
   seriesPlanPayment,
   streamingPlanPayment,
+  brandProducts,
+  orderList,
+  orderPayment,
+  placeOrder,
+  productCategories,
+  relatedProducts,
   carCatalogue,
   carRecord,
   carSuppliers,
@@ -37,6 +43,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { fuzzRow, fuzzSettings, signedInUser, type FuzzRow, type Ui } from '../test/fuzz';
 import { routeNames } from '../test/setup';
+import { RelatedProductListWidger } from './shop/ProductView';
+import { makePurchaseOrder } from './shop/shopRequests';
 import { carFixture } from './advice/fixtures';
 import { cardPaymentJson, planPaymentJson, planRecord } from './stream/plans';
 
@@ -91,6 +99,23 @@ const refresh = async (ui: Ui) => {
   act(() => controls[controls.length - 1].props.onRefresh());
   await ui.settle();
 };
+
+const shopProduct = (id: number) => ({
+  product_id: id,
+  product_name: `Engine Oil ${id}`,
+  product_image: 'http://x/p.jpg',
+  unit_price: 15000.0,
+  content: '1L',
+  product_reference: `TL-${id}`,
+  description: 'Synthetic',
+  category: 'cat-engine',
+  information_pdf: 'http://x/i.pdf',
+  safety_pdf: 'http://x/s.pdf',
+  stock_type: 'oil',
+  has_crate: false,
+  supplier: 'sup-tarel',
+});
+const placedOrder = { order_id: 41, order_number: 'ORD-000041', total: 33000.0 };
 
 const rows: FuzzRow[] = [
   {
@@ -247,6 +272,76 @@ const rows: FuzzRow[] = [
     stack: [...signedInHome, { name, params: { startRequest } }],
     tap: backCloses,
   })),
+  {
+    op: brandProducts,
+    good: { code: 200, products: [shopProduct(101)] },
+    stack: [...signedInHome, { name: 'BrandProductList' }],
+    tap: backCloses,
+  },
+  {
+    op: productCategories,
+    good: { code: 200, categories: [{ name: 'Engine Oils', category_id: 'cat-engine' }] },
+    stack: [...signedInHome, { name: 'BrandProductList' }],
+    others: { 178: { code: 200, products: [shopProduct(101)] } },
+    send: (ui) => press(ui, 'Filter'),
+    tap: pressSends('Filter', 181),
+  },
+  {
+    op: relatedProducts,
+    good: { code: 200, products: [shopProduct(102)] },
+    stack: [
+      ...signedInHome,
+      { name: 'ProductView', params: { product: shopProduct(101) } },
+      {
+        name: 'BottomSheet',
+        params: { content: () => <RelatedProductListWidger category="cat-engine" />, backgroundColor: '#000000', heightFraction: 0.6 },
+      },
+    ],
+    // The sheet's backdrop still closes it.
+    tap: async (ui) => {
+      const depth = routeNames().length;
+      // The panel is modal for screen readers, so its backdrop counts as hidden.
+      fireEvent.press(screen.getAllByLabelText('Close', { includeHiddenElements: true }).at(-1)!);
+      await ui.settle();
+      expect(routeNames().length).toBe(depth - 1);
+    },
+  },
+  {
+    op: placeOrder,
+    good: { code: 200, msg: 'Order placed', order: placedOrder },
+    stack: [...signedInHome, { name: 'OrderConfirm' }],
+    send: async (ui) => {
+      act(() => ui.cart.add_product({ ...shopProduct(101), ordered_qty: 2 }));
+      fireEvent.changeText(screen.getByLabelText('Enter Location'), 'Kariakoo');
+      await press(ui, 'Continue');
+      await ui.settle();
+      await press(ui, 'Mobile Payment');
+    },
+    tap: async (ui) => {
+      await press(ui, 'Continue');
+      await ui.settle();
+      expect(routeNames()).toContain('BottomSheet');
+    },
+  },
+  {
+    op: orderList,
+    good: {
+      code: 200,
+      orders: [{ order_number: 'ORD-1', registered: '2026-12-01 10:00:00', supplier: { name: 'Tarel Lubes' }, status: 'complete', total: 33000 }],
+    },
+    stack: [...signedInHome, { name: 'OrderHomePage' }],
+    tap: async (ui) => {
+      const before = ui.sent(180).length;
+      await refresh(ui);
+      expect(ui.sent(180).length).toBe(before + 1);
+    },
+  },
+  {
+    op: orderPayment,
+    good: started,
+    stack: [...signedInHome, { name: 'PaymentLoadingPage', params: { startRequest: makePurchaseOrder(placedOrder, '0712000007') } }],
+    tap: backCloses,
+  },
   {
     op: paymentStatus,
     good: { code: 200, transaction: { status: 'paid', amount: 3000 } },

@@ -10,6 +10,7 @@ import type { ScreenEntry } from './core/navigation/screenEntry';
 import { MyHomePage } from './core/startup/MyHomePage';
 import { paymentScreens } from './home/payment/screens';
 import { homeScreens } from './home/screens';
+import { shopScreens } from './shop/screens';
 import { streamScreens } from './stream/screens';
 import { videoScreens } from './videos/screens';
 import { articleScreens } from './articles/screens';
@@ -31,6 +32,8 @@ export const screens: ScreenEntry[] = [
   ...homeScreens,
   ...paymentScreens,
   ...streamScreens,
-  ...videoScreens, ...articleScreens,
+  ...videoScreens,
+  ...articleScreens,
+  ...shopScreens,
   ...adviceScreens,
 ];

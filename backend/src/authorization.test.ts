@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { catalogue, variants, type Operation } from '@morvanta/protocol';
 import { seedVideoRows } from './db/seedVideos';
+import { shopProducts } from './db/seedShop';
 import { latestCode } from './outbox';
 import { signIn, snapshotAll, startServer, type TestServer } from './testing';
 
@@ -71,6 +72,32 @@ async function adviceRecords(s: TestServer, owner: Caller): Promise<Record<strin
 // Videos are everyone's: a video id names no one's record.
 const seededVideo = seedVideoRows()[0]!.video_id;
 
+/** One engine oil, two pieces, priced from the seeded catalogue, delivered for 3000 TZS. */
+function shopOrder(owner: Caller): Data {
+  const oil = shopProducts[0]!;
+  const goods = 2 * oil.unit_price;
+  return {
+    user_id: owner.userId,
+    app_id: owner.userId,
+    address: 'Njiro, Arusha',
+    comments: '',
+    latlong: '',
+    total: goods + 3000,
+    order_value: goods,
+    supplier_id: oil.supplier_id,
+    delivery_price: 3000,
+    products: [{ product_id: oil.product_id, unit_price: oil.unit_price, ordered_qty: 2 }],
+    payment_type: 'cash',
+  };
+}
+
+async function placedOrder(s: TestServer, owner: Caller): Promise<Record<string, string>> {
+  const placed = await s.postAs(owner.token, { code: 179, api: 100, data: shopOrder(owner) });
+  assert.equal(placed.json.code, 200, placed.text);
+  const order = placed.json.order as { order_id: number; total: number };
+  return { order_id: String(order.order_id), total: String(order.total) };
+}
+
 const rules: Record<string, Entry> = {
   openApp: { data: (o) => ({ app_id: o.userId, firebase_token: null, plat: 'android' }), version: '4' },
   requestPhoneCode: 'no ids',
@@ -139,12 +166,22 @@ const rules: Record<string, Entry> = {
   createListing: 'not handled',
   removeListing: 'not handled',
   fordShowroom: 'not handled',
-  brandProducts: 'not handled',
-  placeOrder: 'not handled',
-  orderList: 'not handled',
-  productCategories: 'not handled',
-  relatedProducts: 'not handled',
-  orderPayment: 'not handled',
+  brandProducts: { data: (o) => ({ user_id: o.userId, brand_id: '' }) },
+  placeOrder: { data: (o) => shopOrder(o) },
+  orderList: { data: (o) => ({ app_id: o.userId }) },
+  productCategories: { data: (o) => ({ user_id: o.userId, brand_id: '' }) },
+  relatedProducts: { data: (o) => ({ user_id: o.userId, category_id: 'cat-gas' }) },
+  orderPayment: {
+    data: (o, r) => ({
+      user_id: o.userId,
+      order_id: Number(r.order_id),
+      amount: Number(r.total),
+      type: 100,
+      phone_number: phone,
+    }),
+    records: ['order_id'],
+    prepare: placedOrder,
+  },
   seriesDetails: 'not handled',
   streamingFront: 'not handled',
   genreSeries: 'not handled',

@@ -15,6 +15,7 @@ describe('loadConfig', () => {
       dbFile: 'morvanta.sqlite',
       dbPath: path.join(repoRoot, '.data', 'morvanta.sqlite'),
       databaseUrl: null,
+      sessionIdleDays: 90,
       seedSize: 25,
       geoCountry: 'Tanzania',
       geoCountryCode: 'TZ',
@@ -33,6 +34,8 @@ describe('loadConfig', () => {
         requestWindowSeconds: 900,
         pepper: null,
       },
+      googleApiKey: null,
+      googleMapsUrl: 'https://maps.googleapis.com',
     });
   });
 
@@ -84,6 +87,9 @@ describe('loadConfig', () => {
         },
       },
     );
+    const postgres = { DATABASE_URL: 'postgres://app:pw@db:5432/morvanta', OTP_PEPPER: 'a-long-server-side-secret' };
+    assert.equal(loadConfig(postgres).databaseUrl, postgres.DATABASE_URL);
+    assert.equal(loadConfig({ SESSION_IDLE_DAYS: '30' }).sessionIdleDays, 30);
     assert.equal(loadConfig({ GEO_COUNTRY: 'Atlantis', GEO_COUNTRY_CODE: 'at' }).geoCountryCode, 'AT');
     for (const [value, expected] of [
       ['1', true],
@@ -108,6 +114,10 @@ describe('loadConfig', () => {
       [{ PORT: 'x', DEV_MODE: 'y' }, /PORT=.*\n.*DEV_MODE=/],
       [{ OTP_TTL_SECONDS: '0' }, /OTP_TTL_SECONDS="0"/],
       [{ AUTH_REQUIRED: 'sometimes' }, /AUTH_REQUIRED="sometimes"/],
+      [{ SESSION_IDLE_DAYS: '0' }, /SESSION_IDLE_DAYS="0"/],
+      [{ DATABASE_URL: 'mysql://db/morvanta' }, /DATABASE_URL=\(hidden\): expected a PostgreSQL URL/],
+      // Several processes on one database must check each other's codes.
+      [{ DATABASE_URL: 'postgres://db/morvanta' }, /OTP_PEPPER is unset: it is required with DATABASE_URL/],
     ];
     for (const [env, message] of cases)
       assert.throws(
@@ -115,6 +125,13 @@ describe('loadConfig', () => {
         (e: unknown) => e instanceof ConfigError && message.test(e.message),
         JSON.stringify(env),
       );
+  });
+
+  test('a malformed Google key is named but never shown', () => {
+    assert.throws(
+      () => loadConfig({ GOOGLE_API_KEY: 'not a key!' }),
+      (e: Error) => /GOOGLE_API_KEY=\(hidden\)/.test(e.message) && !e.message.includes('not a key!'),
+    );
   });
 
   test('a bad secret is named but never shown', () => {

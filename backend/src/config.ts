@@ -75,16 +75,19 @@ const envSchema = z.object({
   PAYMENT_DELAY_SECONDS: integer(0, 86_400).default(4),
   PAYMENT_OUTCOME: z.enum(['paid', 'failed', 'never']).default('paid'),
   AUTH_REQUIRED: flag.default(true),
+  SESSION_IDLE_DAYS: integer(1, 36_500).default(90),
   OTP_TTL_SECONDS: integer(1, 86_400).default(300),
   OTP_MAX_ATTEMPTS: integer(1, 100).default(5),
   OTP_LOCK_SECONDS: integer(1, 86_400).default(900),
   OTP_REQUEST_LIMIT: integer(1, 10_000).default(5),
   OTP_REQUEST_WINDOW_SECONDS: integer(1, 86_400).default(900),
   OTP_PEPPER: z.string().min(16, 'expected at least 16 characters').optional(),
+  GOOGLE_API_KEY: z.string().trim().regex(/^[A-Za-z0-9_-]{20,100}$/, 'expected a Google API key').optional(),
+  GOOGLE_MAPS_URL: z.url({ protocol: /^https?$/ }).default('https://maps.googleapis.com'),
 });
 
 /** Settings whose values never appear in a message. */
-const secretSettings = new Set(['OTP_PEPPER', 'DATABASE_URL']);
+const secretSettings = new Set(['OTP_PEPPER', 'DATABASE_URL', 'GOOGLE_API_KEY']);
 
 export interface Config {
   port: number;
@@ -112,6 +115,8 @@ export interface Config {
    * for clients that predate sessions: a request without one is then taken at its word.
    */
   authRequired: boolean;
+  /** Days a session secret may go unused before it stops signing anyone in. */
+  sessionIdleDays: number;
   otp: {
     ttlSeconds: number;
     /** Wrong codes a phone or address may send before it is locked out for `lockSeconds`. */
@@ -123,6 +128,9 @@ export interface Config {
     /** Key of the code hashes; null: a random one per process (codes then die with a restart). */
     pepper: string | null;
   };
+  /** With a key, the Directions, Places and geocoding stand-ins pass requests on to Google instead. */
+  googleApiKey: string | null;
+  googleMapsUrl: string;
 }
 
 export class ConfigError extends Error {
@@ -149,6 +157,13 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     throw new ConfigError(`Invalid settings:\n  ${problems.join('\n  ')}`);
   }
   const s = parsed.data;
+  // Processes sharing one database must hash and seal codes alike; a per-process pepper would have
+  // one process refuse every code another sent.
+  if (s.DATABASE_URL !== undefined && s.OTP_PEPPER === undefined)
+    throw new ConfigError(
+      'Invalid settings:\n  OTP_PEPPER is unset: it is required with DATABASE_URL, so that every backend process ' +
+        'checks the codes the others sent (at least 16 characters, the same for all of them)',
+    );
   const dataDir = path.resolve(cwd, s.DATA_DIR);
   return {
     port: s.PORT,
@@ -167,6 +182,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     paymentDelaySeconds: s.PAYMENT_DELAY_SECONDS,
     paymentOutcome: s.PAYMENT_OUTCOME,
     authRequired: s.AUTH_REQUIRED,
+    sessionIdleDays: s.SESSION_IDLE_DAYS,
     otp: {
       ttlSeconds: s.OTP_TTL_SECONDS,
       maxAttempts: s.OTP_MAX_ATTEMPTS,
@@ -175,5 +191,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       requestWindowSeconds: s.OTP_REQUEST_WINDOW_SECONDS,
       pepper: s.OTP_PEPPER ?? null,
     },
+    googleApiKey: s.GOOGLE_API_KEY ?? null,
+    googleMapsUrl: s.GOOGLE_MAPS_URL.replace(/\/+$/, ''),
   };
 }

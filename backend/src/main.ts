@@ -1,5 +1,5 @@
 import { ConfigError, loadConfig, type Config } from './config';
-import { openDb, seed } from './db';
+import { openDb, seed, type Db } from './db';
 import { buildServer } from './server';
 
 let config: Config;
@@ -11,7 +11,16 @@ try {
   process.exit(1);
 }
 
-const db = await openDb(config);
+let db: Db;
+try {
+  db = await openDb(config);
+} catch (error) {
+  // The URL is never printed: it carries the database password.
+  const where =
+    config.databaseUrl === null ? `the SQLite file ${config.dbPath}` : 'the PostgreSQL database of DATABASE_URL';
+  console.error(`Cannot open ${where}: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 const seeded = await seed(db, config.seedSize, { reviewPhone: config.reviewPhone, now: Date.now() });
 const app = await buildServer(config, db);
 await app.listen({ port: config.port, host: config.host });

@@ -4,7 +4,7 @@ import { apiRoutes } from './api';
 import type { Config } from './config';
 import type { Db } from './db';
 import { handlers as defaultHandlers } from './ops';
-import { devOutboxRoute } from './outbox';
+import { devOutboxRoute, registerOutbox } from './outbox';
 import { paymentDevRoutes } from './payments/dev';
 import type { HandlerTable } from './ops/registry';
 import { standIns } from './stand-ins';
@@ -35,13 +35,14 @@ export async function buildServer(config: Config, db: Db, options: ServerOptions
     allowedHeaders: ['Content-Type', 'Authorization'],
   });
 
+  registerOutbox(db, config);
   app.get('/health', async () => ({ ok: true }));
   await app.register(apiRoutes(config, db, options.handlers ?? defaultHandlers));
   await app.register(standIns(config), { prefix: '/stand-ins' });
   await app.register(carPhotoRoutes);
   if (config.devMode) await app.register(paymentDevRoutes(db));
   // One-time codes readable over HTTP: only where a developer or the end-to-end run signs in.
-  if (config.devMode) await app.register(devOutboxRoute(db));
+  if (config.devMode) await app.register(devOutboxRoute(db, config));
   await webApp(app, config.webDir);
   return app;
 }

@@ -44,8 +44,9 @@ export function testEngine(): Engine {
 }
 
 /** A new, empty database on the test PostgreSQL server, dropped by the returned function. */
-async function scratchPostgres(): Promise<{ url: string; drop: () => Promise<void> }> {
-  const admin = process.env.TEST_DATABASE_URL!;
+export async function scratchPostgres(
+  admin: string = process.env.TEST_DATABASE_URL!,
+): Promise<{ url: string; drop: () => Promise<void> }> {
   const name = `morvanta_test_${process.pid}_${randomBytes(6).toString('hex')}`;
   const run = async (statement: string) => {
     const client = new pg.Client({ connectionString: admin });
@@ -171,7 +172,7 @@ export async function signIn(server: TestServer, phone: string): Promise<{ userI
   const target = byEmail ? { email: phone } : { phone_number: phone };
   const asked = await server.post({ code: byEmail ? 199 : 132, api: 100, data: target });
   if (asked.json.code !== 200) throw new Error(`asking for a code for ${phone} was refused: ${asked.text}`);
-  const sent = await latestCode(server.db, phone);
+  const sent = await latestCode(server.db, phone, server.config);
   if (!sent) throw new Error(`no code reached the outbox for ${phone}`);
   const verified = await server.post({
     code: byEmail ? 200 : 133,

@@ -30,6 +30,12 @@ const env = {
   THUMBNAIL_HOST: process.env.EXPO_PUBLIC_THUMBNAIL_HOST,
   BLOG_IMAGES: process.env.EXPO_PUBLIC_BLOG_IMAGES,
   WEB_PUSH_KEY: process.env.EXPO_PUBLIC_WEB_PUSH_KEY,
+  MAP_TILES_URL: process.env.EXPO_PUBLIC_MAP_TILES_URL,
+  MAP_TILES_ATTRIBUTION: process.env.EXPO_PUBLIC_MAP_TILES_ATTRIBUTION,
+  SHOP_WEBSITE: process.env.EXPO_PUBLIC_SHOP_WEBSITE,
+  SHOP_OFFICE_ADDRESS: process.env.EXPO_PUBLIC_SHOP_OFFICE_ADDRESS,
+  MARKET_TILE_IMAGE: process.env.EXPO_PUBLIC_MARKET_TILE_IMAGE,
+  FORD_TILE_IMAGE: process.env.EXPO_PUBLIC_FORD_TILE_IMAGE,
   CAR_PLACEHOLDER_URL: process.env.EXPO_PUBLIC_CAR_PLACEHOLDER_URL,
 };
 
@@ -57,6 +63,13 @@ const schema = z.object({
   thumbnailHost: url,
   blogImages: z.array(url).length(3),
   webPushKey: z.string(),
+  /** Web map tiles ("{z}/{x}/{y}" template); empty: no tiles. */
+  mapTilesUrl: z.union([z.literal(''), z.string().trim().regex(/^https?:\/\/\S+$/)]),
+  mapTilesAttribution: z.string(),
+  shopWebsite: url,
+  shopOfficeAddress: z.string().min(1),
+  marketTileImage: url,
+  fordTileImage: url,
   /** The picture of a car without photos. */
   carPlaceholderUrl: url,
 });
@@ -82,6 +95,14 @@ export function buildConfig(values: typeof env, origin: string): AppConfig {
       ? values.BLOG_IMAGES.split(',').map((s: string) => s.trim())
       : [1, 2, 3].map((n) => `${base}/stand-ins/images/slide-${n}.svg`),
     webPushKey: values.WEB_PUSH_KEY ?? '',
+    // "none" keeps the web map tile-less (a plain background under the route).
+    mapTilesUrl:
+      values.MAP_TILES_URL === 'none' ? '' : values.MAP_TILES_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    mapTilesAttribution: values.MAP_TILES_ATTRIBUTION || '© OpenStreetMap contributors',
+    shopWebsite: values.SHOP_WEBSITE || 'https://tarel.co.tz',
+    shopOfficeAddress: values.SHOP_OFFICE_ADDRESS || 'Nyerere Road, Plot 45, Dar es Salaam',
+    marketTileImage: values.MARKET_TILE_IMAGE || `${base}/stand-ins/shop/tile-market.svg`,
+    fordTileImage: values.FORD_TILE_IMAGE || `${base}/stand-ins/shop/tile-ford.svg`,
     carPlaceholderUrl: values.CAR_PLACEHOLDER_URL || `${base}/media/cars/placeholder.svg`,
   };
   const parsed = schema.safeParse(raw);

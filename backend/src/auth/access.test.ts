@@ -6,6 +6,7 @@ import { handle, registerOps } from '../ops/registry';
 import { paymentStatus } from '@morvanta/protocol';
 import { signIn, startServer, type TestServer } from '../testing';
 import { requireOwner } from './access';
+import { setClock } from './clock';
 
 /** Requests that name the caller's account, as the app sends them. */
 const requests = (id: string) => [
@@ -78,6 +79,62 @@ describe('requests naming an account need its session', () => {
     for (const row of stored) {
       assert.match(row.token_hash, /^[0-9a-f]{64}$/);
       assert.ok(row.token_hash !== asha && row.token_hash !== juma);
+    }
+  });
+});
+
+describe('a session left unused expires', () => {
+  const day = 86_400_000;
+  const openApp = (id: string) => ({
+    code: 105,
+    api: 100,
+    version: '4',
+    data: { app_id: id, firebase_token: null, plat: 'android' },
+  });
+
+  test('after SESSION_IDLE_DAYS without a request; each use starts the period again', async () => {
+    const cases = [
+      [{}, 90],
+      [{ SESSION_IDLE_DAYS: '2' }, 2],
+    ] as const;
+    for (const [env, days] of cases) {
+      const s = await startServer(env);
+      let t = Date.UTC(2025, 5, 2, 9, 0, 0);
+      setClock(s.db, () => t);
+      try {
+        const asha = await signIn(s, '255754210388');
+        const code = async () => (await s.postAs(asha.token, openApp(asha.userId))).json;
+        // Used just before the end of each period, it lives on, well past one period in all.
+        for (let i = 0; i < 3; i++) {
+          t += days * day - 60_000;
+          assert.equal((await code()).code, 200, `${days} days, use ${i}`);
+        }
+        t += days * day;
+        const expired = await code();
+        assert.equal(expired.code, 401, JSON.stringify(expired));
+        assert.match(
+          String(expired.msg),
+          new RegExp(`^Sign in again: this sign-in was not used for ${days} days and has expired$`),
+        );
+        // A new sign-in works, and takes the dead session away with it.
+        const again = await signIn(s, '255754210388');
+        assert.equal((await s.postAs(again.token, openApp(again.userId))).json.code, 200);
+        const left = await s.db.selectFrom('sessions').select('user_id').where('user_id', '=', asha.userId).execute();
+        assert.equal(left.length, 1);
+      } finally {
+        await s.close();
+      }
+    }
+  });
+
+  test('an unknown secret says so', async () => {
+    const s = await startServer();
+    try {
+      const r = await s.postAs('B'.repeat(43), openApp('mv-asha'));
+      assert.equal(r.json.code, 401);
+      assert.match(String(r.json.msg), /^Sign in again: this sign-in is not valid/);
+    } finally {
+      await s.close();
     }
   });
 });

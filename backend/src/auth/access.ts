@@ -19,12 +19,23 @@ const signedOutOps: ReadonlySet<Operation> = new Set([
 /** The "data" fields that name the caller's own account. */
 const accountFields = ['user_id', 'app_id'] as const;
 
-type Caller = Pick<OpContext, 'session' | 'config'>;
+type Caller = Pick<OpContext, 'session' | 'config' | 'credential'>;
 
 function problem(ctx: Caller, ownerUserId: string, what: string, whose: string): Refused | null {
   if (ctx.session === null) {
     // A client that predates sessions sends none; the relaxed setting takes it at its word.
     if (!ctx.config.authRequired) return null;
+    // The app believes it is signed in: say why it is not, so that it can sign in again.
+    if (ctx.credential === 'expired')
+      return {
+        code: Codes.notSignedIn,
+        msg: `Sign in again: this sign-in was not used for ${ctx.config.sessionIdleDays} days and has expired`,
+      };
+    if (ctx.credential === 'unknown')
+      return {
+        code: Codes.notSignedIn,
+        msg: 'Sign in again: this sign-in is not valid (it has ended, or the secret sent is not one this server issued)',
+      };
     return {
       code: Codes.notSignedIn,
       msg: `Sign in again: ${what} needs the sign-in of its account, and this request carries no valid one`,

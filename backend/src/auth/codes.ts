@@ -1,10 +1,12 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Config } from '../config';
 import type { Db } from '../db';
 import { CommittingRefusal } from '../ops/dispatch';
 import { Codes } from '../ops/codes';
 import { Refusal } from '../ops/registry';
-import { deliverCode } from '../outbox';
+import { deliverCode, forgetCode } from '../outbox';
+import { lockKey } from '../db/dialect';
+import { pepperOf } from './pepper';
 import { now } from './clock';
 
 /** A phone number or an e-mail address that codes are sent to, in one spelling. */
@@ -57,17 +59,12 @@ async function codeRow(db: Db, key: string): Promise<CodeRow | undefined> {
     .executeTakeFirst();
 }
 
-/** Without a configured pepper the hashes are keyed per process: codes then die with a restart. */
-const processPepper = randomBytes(32);
-
 /**
  * Keyed, so the stored hash of a four-digit code cannot be reversed by trying all 10 000; the
  * target is mixed in, so one code for two people gives two hashes.
  */
 function codeHash(config: Config, target: Target, code: string): string {
-  return createHmac('sha256', config.otp.pepper ?? processPepper)
-    .update(`${target.key}\n${code}`)
-    .digest('hex');
+  return createHmac('sha256', pepperOf(config)).update(`${target.key}\n${code}`).digest('hex');
 }
 
 function sameHash(a: string, b: string): boolean {
@@ -102,6 +99,8 @@ function refuseIfLocked(row: CodeRow | undefined, config: Config, target: Target
  * out, or when it has asked too often lately.
  */
 export async function issueCode(db: Db, config: Config, target: Target): Promise<void> {
+  // Requests for one target, in however many processes, take their turn: the limits count right.
+  await lockKey(db, `otp:${target.key}`);
   const at = now(db);
   const row = await codeRow(db, target.key);
   refuseIfLocked(row, config, target, at);
@@ -148,6 +147,8 @@ export async function issueCode(db: Db, config: Config, target: Target): Promise
  * wrong code kills the code and locks the target out.
  */
 export async function redeemCode(db: Db, config: Config, target: Target, otp: number): Promise<void> {
+  // Two guesses at once must not both be counted from the same failure count.
+  await lockKey(db, `otp:${target.key}`);
   const at = now(db);
   const row = await codeRow(db, target.key);
   refuseIfLocked(row, config, target, at);
@@ -163,6 +164,7 @@ export async function redeemCode(db: Db, config: Config, target: Target, otp: nu
       .set({ code_hash: null, failures: 0, last_failure_at: null })
       .where('target', '=', target.key)
       .execute();
+    await forgetCode(db, target.address);
     return;
   }
 
@@ -173,6 +175,7 @@ export async function redeemCode(db: Db, config: Config, target: Target, otp: nu
     .set({ failures, code_hash: left > 0 ? row.code_hash : null, last_failure_at: at })
     .where('target', '=', target.key)
     .execute();
+  if (left <= 0) await forgetCode(db, target.address);
   throw new CommittingRefusal(
     Codes.codeRefused,
     left > 0

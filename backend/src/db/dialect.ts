@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import Database from 'better-sqlite3';
 import {
+  CompiledQuery,
   Kysely,
   PostgresAdapter,
   PostgresDialect,
@@ -8,8 +9,10 @@ import {
   SqliteDialect,
   type ColumnDefinitionBuilder,
   type CreateTableBuilder,
+  type DatabaseConnection,
+  type Driver,
+  type QueryResult,
   type SqliteDatabase,
-  type SqliteStatement,
 } from 'kysely';
 import pg from 'pg';
 
@@ -28,27 +31,107 @@ export type AnyDb = Kysely<any>;
 export type Location = { engine: 'postgres'; url: string } | { engine: 'sqlite'; file: string };
 
 /**
- * better-sqlite3 compiles a statement on every prepare; the query builder produces the same few
- * texts over and over, so each is prepared once and kept. A bound keeps odd texts (IN lists of
- * every length) from growing it without end.
+ * Kysely's SQLite driver over better-sqlite3, made cheap per request: each statement text is
+ * prepared once and kept (better-sqlite3 compiles on every prepare; the query builder produces the
+ * same few texts over and over), and requests wait for the one connection in a queue, woken one at
+ * a time, rather than all re-checking a shared promise on every release.
  */
-function keepStatements(db: Database.Database): SqliteDatabase {
-  const kept = new Map<string, SqliteStatement>();
-  return {
-    close: () => db.close(),
-    get inTransaction() {
-      return db.inTransaction;
-    },
-    prepare(text) {
-      let statement = kept.get(text);
-      if (statement === undefined) {
-        if (kept.size >= 2000) kept.clear();
-        statement = db.prepare(text) as unknown as SqliteStatement;
-        kept.set(text, statement);
-      }
-      return statement;
-    },
-  };
+class SqliteConnection implements DatabaseConnection {
+  readonly #kept = new Map<string, Database.Statement>();
+  constructor(readonly raw: Database.Database) {}
+
+  #statement(text: string): Database.Statement {
+    let statement = this.#kept.get(text);
+    if (statement === undefined) {
+      // A bound keeps odd texts (IN lists of every length) from growing it without end.
+      if (this.#kept.size >= 2000) this.#kept.clear();
+      statement = this.raw.prepare(text);
+      this.#kept.set(text, statement);
+    }
+    return statement;
+  }
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    const statement = this.#statement(query.sql);
+    const parameters = query.parameters as unknown[];
+    if (statement.reader) return { rows: statement.all(parameters) as R[] };
+    const { changes, lastInsertRowid } = statement.run(parameters);
+    return { numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid), rows: [] };
+  }
+
+  async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
+    throw new Error('Streaming is not used on SQLite');
+  }
+}
+
+/** Each SQLite handle's one connection, for statements run inside a transaction already holding it. */
+const sqliteConnections = new WeakMap<object, SqliteConnection>();
+
+/**
+ * The connection behind a SQLite handle, or undefined on PostgreSQL. Only for a caller inside a
+ * transaction of that handle: the transaction holds the one connection, so its statements may run
+ * on it directly, without queueing through the query executor.
+ */
+export function sqliteConnectionOf(root: AnyDb): DatabaseConnection | undefined {
+  return sqliteConnections.get(root);
+}
+
+class SqliteDriver implements Driver {
+  readonly #connection: SqliteConnection;
+  #busy = false;
+  readonly #waiting: (() => void)[] = [];
+
+  constructor(connection: SqliteConnection) {
+    this.#connection = connection;
+  }
+
+  async init(): Promise<void> {}
+
+  acquireConnection(): Promise<DatabaseConnection> {
+    if (!this.#busy) {
+      this.#busy = true;
+      return Promise.resolve(this.#connection);
+    }
+    return new Promise((resolve) => this.#waiting.push(() => resolve(this.#connection)));
+  }
+
+  async releaseConnection(): Promise<void> {
+    const next = this.#waiting.shift();
+    if (next) next();
+    else this.#busy = false;
+  }
+
+  // IMMEDIATE: several processes on one file take turns from the start. A deferred transaction
+  // that reads and then writes fails outright (busy) if another process wrote in between.
+  async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('BEGIN IMMEDIATE'));
+  }
+
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('COMMIT'));
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    // A failed statement may have ended the transaction already.
+    if ((connection as SqliteConnection).raw.inTransaction)
+      await connection.executeQuery(CompiledQuery.raw('ROLLBACK'));
+  }
+
+  async destroy(): Promise<void> {
+    this.#connection.raw.close();
+  }
+}
+
+class KeptSqliteDialect extends SqliteDialect {
+  readonly connection: SqliteConnection;
+  constructor(raw: Database.Database) {
+    super({ database: raw as unknown as SqliteDatabase });
+    this.connection = new SqliteConnection(raw);
+  }
+
+  override createDriver(): Driver {
+    return new SqliteDriver(this.connection);
+  }
 }
 
 function openSqlite(file: string): Database.Database {
@@ -91,7 +174,10 @@ export function openEngine<T>(where: Location, options: { poolSize?: number } = 
     return { db: new Kysely<T>({ dialect: new PostgresDialect({ pool }) }), engine: 'postgres' };
   }
   const raw = openSqlite(where.file);
-  return { db: new Kysely<T>({ dialect: new SqliteDialect({ database: keepStatements(raw) }) }), engine: 'sqlite' };
+  const dialect = new KeptSqliteDialect(raw);
+  const db = new Kysely<T>({ dialect });
+  sqliteConnections.set(db, dialect.connection);
+  return { db, engine: 'sqlite' };
 }
 
 export function engineOf(db: AnyDb): Engine {
@@ -110,6 +196,15 @@ export async function lockSchema(trx: AnyDb): Promise<void> {
   if (engineOf(trx) === 'postgres') await sql`SELECT pg_advisory_xact_lock(727378)`.execute(trx);
   // A write takes SQLite's one write lock at once, though it changes nothing.
   else await sql`UPDATE schema_version SET version = version WHERE 0 = 1`.execute(trx);
+}
+
+/**
+ * Inside a transaction: makes transactions that name the same key take their turn until commit.
+ * PostgreSQL runs requests side by side, so a read-then-write on one record (a failure count) needs
+ * it; SQLite runs one writing transaction at a time already.
+ */
+export async function lockKey(trx: AnyDb, key: string): Promise<void> {
+  if (engineOf(trx) === 'postgres') await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
 }
 
 /** Column forms that differ between the engines, for migrations. */

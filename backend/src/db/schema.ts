@@ -40,6 +40,8 @@ export interface Tables {
     token_hash: string;
     user_id: string;
     created_at: string;
+    /** Milliseconds since the epoch; written again at most once an hour. */
+    last_used_at: number;
   };
   quotations: {
     quotation_id: string;
@@ -75,4 +77,6 @@ export interface Tables {
     settled_at: string | null;
   };
   streaming_access: { user_id: string; series_id: string; days: number };
+  /** The development outbox: the last code sent to each phone or address, sealed with the pepper. */
+  outbox: { target: string; sent_to: string; sealed: string; created_at: string; expires_at: number };
 }

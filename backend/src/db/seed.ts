@@ -1,5 +1,6 @@
 import type { Insertable } from 'kysely';
 import { lockSchema } from './dialect';
+import { seedShop } from './seedShop';
 import { inTransaction, type Db } from './transaction';
 import type { Tables } from './schema';
 import { seedVideos } from './seedVideos';
@@ -408,6 +409,7 @@ export async function seed(db: Db, size: number, options: { reviewPhone: string;
     );
     // Each area's seed module, one line each: `await seedCars(trx, users);`
     await seedVideos(trx, users.filter((u) => present.has(u.user_id)), at);
+    await seedShop(trx);
     await seedAdvice(trx, present);
     return true;
   });

@@ -127,7 +127,7 @@ async function verifyWith(s: TestServer, target: string, extra: Record<string, u
   const key = byEmail ? { email: target } : { phone_number: target };
   const asked = await s.post({ code: byEmail ? 199 : 132, api: 100, data: key });
   assert.equal(asked.json.code, 200, asked.text);
-  const otp = Number((await latestCode(s.db, target))!.code);
+  const otp = Number((await latestCode(s.db, target, s.config))!.code);
   return s.post({
     code: byEmail ? 200 : 133,
     api: 100,
@@ -215,7 +215,7 @@ describe('sign-in answers (100/133, 100/200)', () => {
       const r = await s.post({ code, api: 100, data });
       assert.equal(r.json.code, 422, r.text);
       assert.match(String(r.json.msg), msg);
-      assert.equal(await latestCode(s.db, Object.values(data)[0]!), undefined);
+      assert.equal(await latestCode(s.db, Object.values(data)[0]!, s.config), undefined);
     }
   });
 });

@@ -12,6 +12,7 @@ import { emailTarget, issueCode, phoneTarget, redeemCode, type Target } from '..
 import { now } from '../auth/clock';
 import { openSession } from '../auth/sessions';
 import type { Db } from '../db';
+import { compiled } from '../db/compiled';
 import { Codes } from './codes';
 import { handle, Refusal, type OpContext } from './registry';
 
@@ -24,6 +25,7 @@ interface UserRow {
   veldrift: number;
   forum_days: number;
   advert_fee: number;
+  firebase_token: string | null;
 }
 
 const userColumns = [
@@ -35,24 +37,24 @@ const userColumns = [
   'veldrift',
   'forum_days',
   'advert_fee',
+  'firebase_token',
 ] as const;
 
 const users = (db: Db) => db.selectFrom('users').select(userColumns);
-
-/** The app sends the same token on every launch; rewriting an equal value would still cost a write. */
-async function saveToken(db: Db, userId: string, token: string): Promise<void> {
-  await db
-    .updateTable('users')
-    .set({ firebase_token: token })
-    .where('user_id', '=', userId)
-    .where('firebase_token', 'is distinct from', token)
-    .execute();
+const userById = compiled((db, p: { id: string }) => users(db).where('user_id', '=', p.id));
+const blogList = compiled((db) => db.selectFrom('blogs').select('image_url').orderBy('position').orderBy('blog_id'));
+const setToken = compiled((db, p: { id: string; token: string }) =>
+  db.updateTable('users').set({ firebase_token: p.token }).where('user_id', '=', p.id),
+);
+/** The app sends the same token on every launch: an unchanged one costs no statement at all. */
+async function saveToken(db: Db, user: UserRow, token: string | null): Promise<void> {
+  if (token && token !== user.firebase_token) await setToken.run(db, { id: user.user_id, token });
 }
 
 /** The account an "app_id" names; the dispatcher has already checked that it is the caller's. */
 export async function accountOf(appId: string | null, ctx: OpContext): Promise<UserRow> {
   if (appId === null) throw new Refusal(Codes.notSignedIn, 'Not signed in: "app_id" is null');
-  const user = await users(ctx.db).where('user_id', '=', appId).executeTakeFirst();
+  const user = await userById.first(ctx.db, { id: appId });
   if (!user) throw new Refusal(Codes.unknownRecord, 'Unknown user: no account has this "app_id"');
   return user;
 }
@@ -79,7 +81,7 @@ async function accountFor(target: Target, ctx: OpContext): Promise<UserRow> {
       created_at: new Date(now(ctx.db)).toISOString(),
     })
     .execute();
-  return users(ctx.db).where('user_id', '=', userId).executeTakeFirstOrThrow();
+  return (await userById.first(ctx.db, { id: userId }))!;
 }
 
 async function signIn(
@@ -89,7 +91,7 @@ async function signIn(
 ): Promise<ResponseOf<typeof verifyPhoneCode>> {
   await redeemCode(ctx.db, ctx.config, target, data.otp);
   const user = await accountFor(target, ctx);
-  if (data.firebase_token) await saveToken(ctx.db, user.user_id, data.firebase_token);
+  await saveToken(ctx.db, user, data.firebase_token);
   return {
     user_details: {
       user_id: user.user_id,
@@ -102,15 +104,15 @@ async function signIn(
     forum_bio: null,
     forum_token: null,
     days: user.days,
-    session_token: await openSession(ctx.db, user.user_id),
+    session_token: await openSession(ctx.db, user.user_id, ctx.config.sessionIdleDays),
   };
 }
 
 export const accountOps = [
   handle(openApp, async (data, ctx) => {
     const user = await accountOf(data.app_id, ctx);
-    if (data.firebase_token) await saveToken(ctx.db, user.user_id, data.firebase_token);
-    const blogs = await ctx.db.selectFrom('blogs').select('image_url').orderBy('position').orderBy('blog_id').execute();
+    await saveToken(ctx.db, user, data.firebase_token);
+    const blogs = await blogList.all(ctx.db, {});
     return {
       credits: user.credits,
       days: user.days,

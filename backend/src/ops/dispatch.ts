@@ -130,13 +130,15 @@ export async function dispatch(body: string | undefined, handlers: HandlerTable,
   let answer: Answer;
   try {
     answer = await inTransaction(ctx.db, async (trx): Promise<Answer> => {
+      const credential = await sessionFromHeader(trx, ctx.config, ctx.authorization);
       const opCtx: OpContext = {
         db: trx,
         config: ctx.config,
         log: ctx.log,
         origin: ctx.origin,
         version,
-        session: await sessionFromHeader(trx, ctx.authorization),
+        session: credential.session,
+        credential: credential.session ? undefined : credential.problem,
       };
       const denied = checkCaller(op, parsed.data as Record<string, unknown>, opCtx);
       if (denied) throw new Rollback(denied);

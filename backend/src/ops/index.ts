@@ -4,10 +4,11 @@ import { notificationOps } from './notifications';
 import { paymentOps } from './payments';
 import { registerOps } from './registry';
 import { articleOps } from './articles';
+import { shopOps } from './shop';
 import { videoOps } from './videos';
 
 /** Every operation this backend answers. A new area adds its list here. */
-export const handlers = registerOps(accountOps, notificationOps, paymentOps, videoOps, articleOps, adviceOps);
+export const handlers = registerOps(accountOps, notificationOps, paymentOps, videoOps, articleOps, shopOps, adviceOps);
 
 export { Codes } from './codes';
 export { handle, Refusal, registerOps, type HandlerTable, type OpContext } from './registry';

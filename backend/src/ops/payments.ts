@@ -17,6 +17,7 @@ import {
   type PaymentSimulator,
   type StartedPayment,
 } from '../payments';
+import { compiled } from '../db/compiled';
 import { Codes } from './codes';
 import { handle, Refusal, type OpContext } from './registry';
 
@@ -34,9 +35,13 @@ function namedAccount(ctx: OpContext, id: string | null, field: 'app_id' | 'user
   return id;
 }
 
+const userExists = compiled((db, p: { id: string }) =>
+  db.selectFrom('users').select('user_id').where('user_id', '=', p.id),
+);
+
 async function payer(ctx: OpContext, appId: string | null): Promise<string> {
   const userId = namedAccount(ctx, appId, 'app_id');
-  if (!(await ctx.db.selectFrom('users').select('user_id').where('user_id', '=', userId).executeTakeFirst()))
+  if (!(await userExists.first(ctx.db, { id: userId })))
     throw new Refusal(Codes.unknownRecord, 'Unknown user: no account has this "app_id"');
   return userId;
 }

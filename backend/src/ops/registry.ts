@@ -72,8 +72,10 @@ export interface OpContext {
   version: string | undefined;
   /** Scheme, host and port the request arrived at: turns stored paths into URLs the caller can open. */
   origin: string;
-  /** The signed-in caller, proven by the session secret; null when the request carries none. */
+  /** The signed-in caller, proven by the session secret; null when the request carries no valid one. */
   session: { userId: string } | null;
+  /** Why `session` is null: no secret at all, one this backend does not know, or one unused for too long. */
+  credential?: 'none' | 'unknown' | 'expired';
 }
 
 /** A refusal: what the app shows in its error dialog. */

@@ -31,7 +31,7 @@ async function everythingSaid(env: Env): Promise<{ said: string; codes: string[]
   );
   const codes: string[] = [];
   const sent = async (target: string) => {
-    const code = (await latestCode(s.db, target))!.code;
+    const code = (await latestCode(s.db, target, s.config))!.code;
     codes.push(code);
     return Number(code);
   };
@@ -89,7 +89,7 @@ describe('GET /dev/outbox', () => {
       assert.equal(r.status, 200);
       assert.deepEqual(r.json, {
         target: asha,
-        code: (await latestCode(s.db, asha))!.code,
+        code: (await latestCode(s.db, asha, s.config))!.code,
         created_at: '2025-06-02T09:00:00.000Z',
       });
       assert.match(String(r.json.code), /^\d{4}$/);
@@ -122,7 +122,29 @@ describe('GET /dev/outbox', () => {
       assert.equal(s.app.hasRoute({ method: 'GET', url: '/dev/outbox' }), false);
       const r = await fetch(`${s.url}/dev/outbox?target=${asha}`);
       assert.equal(r.status, 404);
-      assert.ok(!mentions(await r.text(), (await latestCode(s.db, asha))!.code));
+      assert.ok(!mentions(await r.text(), (await latestCode(s.db, asha, s.config))!.code));
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('the outbox in the database', () => {
+  test('holds each code sealed, not readable without the pepper, and lets it go once used', async () => {
+    const s = await startServer({ OTP_PEPPER: 'one-pepper-0123456789' });
+    try {
+      await ask(s);
+      const code = (await latestCode(s.db, asha, s.config))!.code;
+      const rows = await s.db.selectFrom('outbox').selectAll().execute();
+      assert.equal(rows.length, 1);
+      assert.ok(!JSON.stringify(rows).includes(`"${code}"`), 'the code is stored in the clear');
+      // Another pepper (another deployment, a copied database) reads nothing.
+      const other = { ...s.config, otp: { ...s.config.otp, pepper: 'another-pepper-0123456789' } };
+      assert.equal(await latestCode(s.db, asha, other), undefined);
+
+      assert.equal((await verify(s, Number(code))).json.code, 200);
+      assert.equal(await latestCode(s.db, asha, s.config), undefined);
+      assert.deepEqual(await s.db.selectFrom('outbox').selectAll().execute(), []);
     } finally {
       await s.close();
     }

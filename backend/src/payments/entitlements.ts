@@ -1,4 +1,5 @@
 import { subscriptionOffers } from './prices';
+import { shopOrderPaid } from './shopOrder';
 import { z } from 'zod/v4';
 import type { Db } from '../db';
 
@@ -116,4 +117,4 @@ export async function streamingDaysFor(db: Db, userId: string, seriesId: string)
 }
 
 /** Every kind of payment this backend sells. A new kind (order, advert fee) adds its entitlement here. */
-export const entitlements = registerEntitlements(subscriptionDays, streamingAccess);
+export const entitlements = registerEntitlements(subscriptionDays, streamingAccess, shopOrderPaid);

@@ -11,6 +11,7 @@ export {
   type PaidPayment,
 } from './entitlements';
 export { cardPayerPhone, tanzanianMobile } from './phone';
+export { orderStatuses, shopOrderPaid } from './shopOrder';
 export { streamingPlans, subscriptionOffers } from './prices';
 export {
   PaymentSimulator,

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Config } from '../config';
+import { compiled } from '../db/compiled';
 import { inTransaction, type Db } from '../db/transaction';
 import { systemClock, type Clock } from './clock';
 import { entitlements as defaultEntitlements, type Entitlement, type EntitlementTable } from './entitlements';
@@ -41,8 +42,27 @@ export interface PaymentRequest<I> {
 
 export type Lookup = { found: 'unknown' } | { found: 'foreign' } | { found: 'own'; payment: PaymentRow };
 
+const paymentById = compiled((db, p: { id: string }) =>
+  db.selectFrom('payments').selectAll().where('transaction_id', '=', p.id),
+);
 const byId = (db: Db, transactionId: string): Promise<PaymentRow | undefined> =>
-  db.selectFrom('payments').selectAll().where('transaction_id', '=', transactionId).executeTakeFirst();
+  paymentById.first(db, { id: transactionId });
+
+/**
+ * The guard on status is what makes settlement happen once: only the statement that moves the row
+ * out of "pending" gets it back, however many polls (in however many processes) race for it.
+ */
+const settleDue = compiled((db, p: { id: string; userId: string; now: number; at: string }) =>
+  db
+    .updateTable('payments')
+    .set((eb) => ({ status: eb.ref('outcome').$castTo<PaymentStatus>().$notNull(), settled_at: p.at }))
+    .where('transaction_id', '=', p.id)
+    .where('user_id', '=', p.userId)
+    .where('status', '=', 'pending')
+    .where('outcome', 'is not', null)
+    .where('due_at', '<=', p.now)
+    .returningAll(),
+);
 
 /** 128 random bits: a transaction id is the only thing that names a payment to its poller. */
 const newTransactionId = () => crypto.randomBytes(16).toString('hex');
@@ -111,21 +131,12 @@ export class PaymentSimulator {
   async lookup(db: Db, transactionId: string, userId: string): Promise<Lookup> {
     const settled = await inTransaction(db, async (trx) => {
       const now = this.clock.now();
-      // The guard on status is what makes settlement happen once: only the statement that moves
-      // the row out of "pending" gets it back, however many polls (in however many processes) race.
-      const row = await trx
-        .updateTable('payments')
-        .set((eb) => ({
-          status: eb.ref('outcome').$castTo<PaymentStatus>().$notNull(),
-          settled_at: new Date(now).toISOString(),
-        }))
-        .where('transaction_id', '=', transactionId)
-        .where('user_id', '=', userId)
-        .where('status', '=', 'pending')
-        .where('outcome', 'is not', null)
-        .where('due_at', '<=', now)
-        .returningAll()
-        .executeTakeFirst();
+      const row = await settleDue.first(trx, {
+        id: transactionId,
+        userId,
+        now,
+        at: new Date(now).toISOString(),
+      });
       if (row) await this.applyIfPaid(trx, row);
       return row;
     });

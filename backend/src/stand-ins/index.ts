@@ -3,6 +3,8 @@ import type { Config } from '../config';
 import { geoStandIn } from './geo';
 import { imageStandIn } from './images';
 import { thumbnailStandIn } from './thumbs';
+import { mapsStandIn } from './maps';
+import { shopStandIn } from './shop';
 
 /** The outside services the app calls by URL, answered in their shapes under /stand-ins. */
 export function standIns(config: Config) {
@@ -10,5 +12,7 @@ export function standIns(config: Config) {
     await app.register(geoStandIn(config));
     await app.register(imageStandIn);
     await app.register(thumbnailStandIn);
+    await app.register(mapsStandIn(config));
+    await app.register(shopStandIn);
   };
 }

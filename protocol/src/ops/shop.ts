@@ -1,25 +1,32 @@
 import { z } from 'zod';
 import { defineOp, loose, nullableText, present } from '../op';
+import { ifReadable, listOf, real, text } from '../read';
 import { paymentStartAnswer } from './home';
+
+const truth = z.preprocess(
+  (v) => (v === 1 || v === 'true' || v === '1' ? true : v === 0 || v === 'false' || v === '0' ? false : v),
+  z.boolean(),
+);
+
+/** A text the screens show when it is there; missing or mistyped, it reads as absent. */
+const optionalText = ifReadable(z.string());
 
 /** A shop product. The cart holds these records whole and the order sends them back whole. */
 export const productRecord = loose({
   // Identity in the cart, compared by value.
   product_id: present,
-  product_name: z.string(),
-  product_image: z.string(),
-  unit_price: z.number().finite(),
-  content: z.string(),
-  product_reference: z.string(),
-  description: z.string(),
-  category: z.string(),
-  information_pdf: z.string(),
-  safety_pdf: z.string(),
+  product_name: text,
+  unit_price: real,
+  product_image: optionalText,
+  content: optionalText,
+  product_reference: optionalText,
+  description: optionalText,
+  category: optionalText,
+  information_pdf: optionalText,
+  safety_pdf: optionalText,
   // "gas" marks cylinders, whose "has_crate" tells new from refill.
-  stock_type: z.string(),
-  has_crate: z.boolean().optional(),
-  // Sent back as the order's "supplier_id".
-  supplier: present,
+  stock_type: optionalText,
+  has_crate: ifReadable(truth),
   // Written by the product page just before the record goes into the cart.
   ordered_qty: z.number().int().safe().optional(),
 });
@@ -27,8 +34,8 @@ export type ProductRecord = z.infer<typeof productRecord>;
 
 /** A product category of the grid's filter. */
 export const categoryRecord = loose({
-  name: z.string(),
-  category_id: z.string(),
+  name: text,
+  category_id: text,
 });
 export type CategoryRecord = z.infer<typeof categoryRecord>;
 
@@ -36,19 +43,19 @@ export type CategoryRecord = z.infer<typeof categoryRecord>;
 export const placedOrderRecord = loose({
   // Echoed back unchanged when the order's payment starts.
   order_id: present,
-  order_number: z.string(),
-  total: z.number().finite(),
+  order_number: text,
+  total: real,
 });
 export type PlacedOrderRecord = z.infer<typeof placedOrderRecord>;
 
 /** A past order of the orders list. */
 export const orderRecord = loose({
-  order_number: z.string(),
+  order_number: text,
   registered: z.string(),
-  supplier: loose({ name: z.string() }),
+  supplier: loose({ name: text }),
   // "complete", "processing", "on transit", or anything else.
-  status: z.string(),
-  total: z.number().finite(),
+  status: text,
+  total: real,
 });
 export type OrderRecord = z.infer<typeof orderRecord>;
 
@@ -62,7 +69,7 @@ export const brandProducts = defineOp({
     brand_id: z.string(),
   }),
   response: loose({
-    products: z.array(productRecord),
+    products: listOf(productRecord),
   }),
 });
 
@@ -95,7 +102,7 @@ export const placeOrder = defineOp({
     payment_type: z.string(),
   }),
   response: loose({
-    msg: z.string(),
+    msg: z.string().catch(''),
     order: placedOrderRecord,
   }),
 });
@@ -109,7 +116,7 @@ export const orderList = defineOp({
     app_id: nullableText,
   }),
   response: loose({
-    orders: z.array(orderRecord),
+    orders: listOf(orderRecord),
   }),
 });
 
@@ -123,7 +130,7 @@ export const productCategories = defineOp({
     brand_id: z.string(),
   }),
   response: loose({
-    categories: z.array(categoryRecord),
+    categories: listOf(categoryRecord),
   }),
 });
 
@@ -137,7 +144,7 @@ export const relatedProducts = defineOp({
     category_id: z.string(),
   }),
   response: loose({
-    products: z.array(productRecord),
+    products: listOf(productRecord),
   }),
 });
 

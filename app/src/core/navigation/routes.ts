@@ -3,6 +3,7 @@ import type { AccountRoutes } from '../../account/routes';
 import { ADVICE_DIALOG_ROUTES, type AdviceRoutes } from '../../advice/routes';
 import type { HomeRoutes } from '../../home/routes';
 import type { PaymentRoutes } from '../../home/payment/routes';
+import type { ShopRoutes } from '../../shop/routes';
 import type { StreamRoutes } from '../../stream/routes';
 import type { VideoRoutes } from '../../videos/routes';
 import type { ArticleRoutes } from '../../articles/routes';
@@ -15,14 +16,20 @@ export type JsonRecord = Record<string, unknown>;
  * topmost route" means what it says. Params hold records by reference and callbacks, which is why the
  * stack is neither persisted nor deep-linked.
  */
-export type RootStackParamList = CoreRoutes & AccountRoutes & HomeRoutes & PaymentRoutes & StreamRoutes & VideoRoutes & ArticleRoutes & AdviceRoutes;
+export type RootStackParamList = CoreRoutes &
+  AccountRoutes &
+  HomeRoutes &
+  PaymentRoutes &
+  StreamRoutes &
+  VideoRoutes &
+  ArticleRoutes &
+  ShopRoutes &
+  AdviceRoutes;
 
 /** Each feature folder declares its own routes; these are the core's. */
 export type CoreRoutes = {
   MyHomePage: undefined;
   ImageFullScreenSliderPage: { slide: string[]; index: number };
-  // Screens of sections that are not part of this build yet: pushing them does nothing.
-  BusinessHome: undefined;
   // Dialogs and sheets
   MessageDialog: { title: string; message: string; actionCode: number };
   LoadingDialog: undefined;

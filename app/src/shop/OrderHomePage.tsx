@@ -1,0 +1,132 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { orderList, type OrderRecord } from '@morvanta/protocol';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View, Platform } from 'react-native';
+import { sendRequest } from '../core/backend/request';
+import { getCommaValue } from '../core/format/commonFunction';
+import { fonts, greenColor } from '../core/theme';
+import { LazyFlashList } from './LazyFlashList';
+import { ShopBar } from './ShopBar';
+import { pullOrders } from './shopRequests';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "05 Mar 2024" and "14:07". A date-time without a zone is the backend's wall-clock time and is
+ * shown as written; one with a zone is shown in the device's time.
+ */
+export function orderDate(registered: string): { day: string; time: string } {
+  const plain = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}))?(?::\d{2}(?:\.\d+)?)?$/.exec(registered.trim());
+  if (plain) {
+    const [, y, m, d, hh = '00', mm = '00'] = plain;
+    return { day: `${d} ${MONTHS[Number(m) - 1] ?? m} ${y}`, time: `${hh}:${mm}` };
+  }
+  const date = new Date(registered);
+  if (Number.isNaN(date.getTime())) return { day: registered, time: '' };
+  return {
+    day: `${two(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`,
+    time: `${two(date.getHours())}:${two(date.getMinutes())}`,
+  };
+}
+
+export function statusColour(status: string): string {
+  switch (status) {
+    case 'complete':
+      return '#4CAF50';
+    case 'processing':
+      return '#FFEB3B';
+    case 'on transit':
+      return '#2196F3';
+    default:
+      return '#F44336';
+  }
+}
+
+export function OrderWidget({ order }: { order: OrderRecord }) {
+  const { day, time } = orderDate(order.registered);
+  return (
+    <View style={styles.card}>
+      <View style={styles.row}>
+        <Text style={styles.number}>{`Order # ${order.order_number}`}</Text>
+        <Text style={styles.date}>{day}</Text>
+        <Text style={[styles.date, { marginLeft: 'auto' }]}>{time}</Text>
+      </View>
+      <Text style={styles.supplier}>{`Supplier: ${order.supplier.name}`}</Text>
+      <View style={styles.row}>
+        <Text style={styles.statusLabel}>
+          {'Status: '}
+          <Text style={[styles.status, { color: statusColour(order.status) }]} testID="order-status">
+            {order.status}
+          </Text>
+        </Text>
+        <Text style={styles.total}>{getCommaValue(order.total)}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function OrderHomePage() {
+  const [orders, setOrders] = useState<OrderRecord[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const live = useRef(true);
+
+  const load = useCallback(async () => {
+    await sendRequest(orderList, pullOrders(), {
+      loading: false,
+      handle301: true,
+      onOk: (data) => {
+        if (live.current) setOrders(data.orders);
+      },
+    });
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    void load();
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    if (live.current) setRefreshing(false);
+  };
+
+  return (
+    <View style={styles.root}>
+      <ShopBar
+        title="Orders"
+        right={
+          // react-native-web draws no pull-to-refresh: keyboard and screen-reader users get a button.
+          Platform.OS === 'web' ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={() => void refresh()} style={{ padding: 14 }}>
+              {refreshing ? <ActivityIndicator color={greenColor} /> : <MaterialIcons name="refresh" size={24} color="#FFFFFF" />}
+            </Pressable>
+          ) : undefined
+        }
+      />
+      <LazyFlashList
+        data={orders}
+        keyExtractor={(o, i) => `${o.order_number}-${i}`}
+        renderItem={({ item }) => <OrderWidget order={item} />}
+        contentContainerStyle={{ padding: 12 }}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={greenColor} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  card: { backgroundColor: '#2C2C2E', borderRadius: 10, padding: 14, marginBottom: 12, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  number: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.senBold, fontWeight: '700' },
+  date: { color: '#BDBDBD', fontSize: 13, fontFamily: fonts.sen },
+  supplier: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.sen },
+  statusLabel: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.sen, flex: 1 },
+  status: { fontFamily: fonts.senBold, fontWeight: '700' },
+  total: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.senBold, fontWeight: '700' },
+});

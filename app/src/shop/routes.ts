@@ -1,0 +1,22 @@
+import type { PlacedOrderRecord, ProductRecord } from '@morvanta/protocol';
+import type { MapResult } from './MapSample';
+import type { PlacePick } from './places';
+
+export type ShopRoutes = {
+  BusinessHome: undefined;
+  LuquimollyPage: undefined;
+  BrandProductList: undefined;
+  ProductView: { product: ProductRecord };
+  CartPage: undefined;
+  OrderConfirm: undefined;
+  /** Calls `onResult` with the chosen point before it closes; the back button closes without. */
+  MapSample: { onResult: (result: MapResult) => void };
+  PlaceSearchPage: { onPick: (place: PlacePick) => void };
+  PaymentDetails: { order: PlacedOrderRecord };
+  OrderHomePage: undefined;
+  // Opened from the business tiles, built by the market and showroom sections.
+  MarketHomePage: undefined;
+  FordHome: undefined;
+  // The payment waiting screen (home/payment).
+  PaymentLoadingPage: { startRequest: string };
+};

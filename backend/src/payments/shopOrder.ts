@@ -1,0 +1,21 @@
+import { z } from 'zod/v4';
+import type { Db } from '../db';
+import type { Entitlement } from './entitlements';
+
+/** The order statuses in the order a paid order passes them. */
+export const orderStatuses = { placed: 'unpaid', paid: 'processing' } as const;
+
+/** A paid shop order moves on from "unpaid" to "processing"; any later status is left as it is. */
+export const shopOrderPaid: Entitlement<{ order_id: number }> = {
+  kind: 'shop-order',
+  item: z.object({ order_id: z.number().int().positive() }),
+  async apply(db: Db, payment) {
+    await db
+      .updateTable('shop_orders')
+      .set({ status: orderStatuses.paid })
+      .where('order_id', '=', payment.item.order_id)
+      .where('user_id', '=', payment.userId)
+      .where('status', '=', orderStatuses.placed)
+      .execute();
+  },
+};

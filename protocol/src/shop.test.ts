@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { brandProducts, orderList, placeOrder } from './ops/shop';
+
+const product = {
+  product_id: 7,
+  product_name: 'Engine OIL 5W-30',
+  product_image: 'https://img.example/7.jpg',
+  unit_price: 15000.0,
+  supplier: { id: 's-1' },
+  brand: 'unused and unknown',
+};
+
+describe('shop answers are read tolerantly', () => {
+  it('a product list drops an unreadable record and keeps the rest with their unknown keys', () => {
+    const parsed = brandProducts.response.parse({
+      code: 200,
+      products: [product, { product_id: 8, product_name: 'No price' }, { ...product, product_id: 9, unit_price: '8000.0' }],
+    });
+    assert.deepEqual(parsed.products.map((p) => p.product_id), [7, 9]);
+    assert.equal(parsed.products[1]!.unit_price, 8000);
+    assert.deepEqual(parsed.products[0]!.supplier, { id: 's-1' });
+    assert.equal(parsed.products[0]!.brand, 'unused and unknown');
+  });
+
+  it('a mistyped optional field reads as absent, not as a refusal', () => {
+    const parsed = brandProducts.response.parse({ code: 200, products: [{ ...product, description: 12, has_crate: 1 }] });
+    assert.equal(parsed.products[0]!.description, undefined);
+    assert.equal(parsed.products[0]!.has_crate, true);
+  });
+
+  it('orders convert a numeric order number and a total sent as text', () => {
+    const parsed = orderList.response.parse({
+      code: 200,
+      orders: [
+        { order_number: 1042, registered: '2024-03-05 14:07:00', supplier: { name: 'Tarel' }, status: 'complete', total: '41500.0' },
+        { order_number: 'x', registered: '2024-03-05', status: 'complete', total: 1 },
+      ],
+    });
+    assert.deepEqual(parsed.orders.map((o) => [o.order_number, o.total]), [['1042', 41500]]);
+  });
+
+  it('a placed order needs its id, number and total', () => {
+    assert.equal(placeOrder.response.safeParse({ msg: 'ok', order: { order_id: 3, order_number: 'ORD-3', total: 41500 } }).success, true);
+    assert.equal(placeOrder.response.safeParse({ msg: 'ok', order: { order_number: 'ORD-3', total: 41500 } }).success, false);
+  });
+});
