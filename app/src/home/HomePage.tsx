@@ -4,13 +4,14 @@ import { useCallback } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { openAccountMenu } from '../account/AccountMenu';
 import { track } from '../core/analytics';
+import { usePrefetch } from '../core/navigation/lazyScreen';
 import { push } from '../core/navigation/navigation';
 import { getBlogs, useSession } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { DmWidget } from './DmWidget';
 import { RefreshAction, useHomeRefresh } from './refresh';
 import { ServiceTile } from './ServiceTile';
-import { dashboardColumns } from './services';
+import { allServices, dashboardColumns } from './services';
 import { SlideShow } from './SlideShow';
 
 /** Only while the dashboard is the screen in front: back leaves the app instead of going to sign-in. */
@@ -53,17 +54,22 @@ function Header({ refresh }: { refresh: ReturnType<typeof useHomeRefresh> }) {
 
 function WatchBlock() {
   useSession();
+  const open = () => {
+    track('Veldrift Page');
+    push('FadeInOutSlideshow');
+  };
+  // The whole block takes taps, but the slides inside are buttons of their own: a button inside a
+  // button is one that screen readers cannot reach, so the block is no button and its heading is.
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="WATCH NOW"
-      onPress={() => {
-        track('Veldrift Page');
-        push('FadeInOutSlideshow');
-      }}
+      accessible={false}
+      focusable={false}
+      onPress={open}
       style={[styles.watch, { height: SizeConfig.screenHeight * 0.4 }]}
     >
-      <Text style={styles.watchNow}>WATCH NOW</Text>
+      <Pressable accessibilityRole="button" onPress={open}>
+        <Text style={styles.watchNow}>WATCH NOW</Text>
+      </Pressable>
       <View style={styles.contentCard}>
         <Text style={styles.contentText}>CONTENT</Text>
         <MaterialIcons name="play-circle-outline" size={30} color="#FFFFFF" />
@@ -94,8 +100,18 @@ function ServicesBlock() {
 }
 
 /** The hub: everything shown comes from the session; only a pull asks the backend again. */
+/** Where the dashboard leads: their code is fetched once it is up, so a tap does not wait for it. */
+const DASHBOARD_DESTINATIONS = [
+  ...allServices.map((s) => s.route),
+  'AllServicesPage',
+  'NotificationPage',
+  'HowToPayPage',
+  'BottomSheet',
+];
+
 export function HomePage() {
   useBackLeavesApp();
+  usePrefetch(DASHBOARD_DESTINATIONS);
   const refresh = useHomeRefresh(true);
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content} refreshControl={refresh.refreshControl}>

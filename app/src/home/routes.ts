@@ -4,5 +4,4 @@ export type HomeRoutes = {
   NotificationPage: undefined;
   // Screens the dashboard and the inbox open that are not part of this build yet: pushing them does nothing.
   FadeInOutSlideshow: undefined;
-  QuotationDetailsPage: { quotationId: string };
 };

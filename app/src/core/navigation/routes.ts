@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { AccountRoutes } from '../../account/routes';
 import { ADVICE_DIALOG_ROUTES, type AdviceRoutes } from '../../advice/routes';
 import type { HomeRoutes } from '../../home/routes';
+import type { MarketRoutes } from '../../market/routes';
 import type { PaymentRoutes } from '../../home/payment/routes';
 import type { ShopRoutes } from '../../shop/routes';
 import type { StreamRoutes } from '../../stream/routes';
@@ -24,6 +25,7 @@ export type RootStackParamList = CoreRoutes &
   VideoRoutes &
   ArticleRoutes &
   ShopRoutes &
+  MarketRoutes &
   AdviceRoutes;
 
 /** Each feature folder declares its own routes; these are the core's. */
