@@ -39,7 +39,7 @@ export async function benchCarlist({ total = 2000, query = 'toyota land cruiser'
       .executeTakeFirstOrThrow();
     await insertCars(server.db, moreCars(Number(n), total));
     await page.getByText('Number : 255754210388').waitFor({ timeout: 20000 });
-    await page.getByRole('button', { name: 'Consultation', exact: true }).last().click();
+    await page.getByRole('button', { name: /^Consultation/ }).last().click();
     const cars = page.getByRole('button', { name: 'Cars', exact: true }).last();
     await cars.waitFor();
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import jsQRModule from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
-import { artifacts, closeBrowser, startStack, type Stack } from '../harness';
+import { artifacts, closeBrowser, expectAccessible, startStack, type Stack } from '../harness';
 
 after(closeBrowser);
 
@@ -20,6 +20,7 @@ async function shot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(shots, { recursive: true });
   await page.waitForTimeout(350); // sheets and carousels settle
   await page.screenshot({ path: path.join(shots, `advice-${name}.png`) });
+  await expectAccessible(page, `advice ${name}`);
 }
 
 /** Screens beneath the top one stay mounted: act only on what shows. */
@@ -52,7 +53,7 @@ async function readQr(page: Page, qr: Locator): Promise<string | null> {
 }
 
 async function answerQuestionnaire(page: Page, { save = true } = {}) {
-  await button(page, 'Consultation').click();
+  await button(page, /^Consultation/).click();
   await text(page, "What's your \ngender").waitFor();
   await shot(page, '01-gender');
   await button(page, '\u{1F469}\u200D\u{1F4BC}Female').click();
@@ -176,7 +177,7 @@ describe('car advice', () => {
 
       await button(page, 'Okay').click();
       await page.getByText(`Number : ${asha}`).last().waitFor();
-      await button(page, 'Consultation').click();
+      await button(page, /^Consultation/).click();
       await button(page, 'Cars').click();
       await text(page, 'Cars').waitFor();
       await button(page, /^Toyota IST XP60/).waitFor({ timeout: 15000 });

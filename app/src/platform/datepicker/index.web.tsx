@@ -70,5 +70,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700', color: '#000000' },
   row: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  text: { fontSize: 15, color: '#EB6766', fontWeight: '700' },
+  // The accent is too light on white to read (3.2:1); its dark shade reads at 6:1.
+  text: { fontSize: 15, color: '#B3261E', fontWeight: '700' },
 });
