@@ -56,7 +56,7 @@ export async function benchCarlist({ total = 2000, query = 'toyota land cruiser'
     const frame = () => page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))));
     const start = await page.evaluate(() => performance.now());
     await cars.click();
-    await page.getByRole('button', { name: 'Toyota IST XP60', exact: true }).last().waitFor({ timeout: 60000 });
+    await page.getByRole('button', { name: /Toyota IST XP60/ }).last().waitFor({ timeout: 60000 });
     const firstPageMs = (await frame()) - start;
     pages = await seen;
     const lastPageMs = (await frame()) - start;

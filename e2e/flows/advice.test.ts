@@ -28,6 +28,8 @@ const visible = (l: Locator) => l.filter({ visible: true }).last();
 const button = (page: Page, name: string | RegExp) => visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
 const text = (page: Page, t: string | RegExp) => visible(page.getByText(t, { exact: typeof t === 'string' }));
 
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** A tap on the backdrop above a sheet closes it. */
 async function closeSheet(page: Page): Promise<void> {
   await page.mouse.click(195, 24);
@@ -129,7 +131,7 @@ describe('car advice', () => {
       const car = suggested.find((c) => c.description !== '')!;
       assert.ok(car, 'a suggested car has an article');
       const before = await credits(stack, 'mv-asha');
-      await button(page, car.car_name).click();
+      await button(page, new RegExp(escape(car.car_name))).click();
       await text(page, 'Descriptions').waitFor();
       await text(page, 'Net Price Range').waitFor();
       await shot(page, '11-car-details');
@@ -180,16 +182,16 @@ describe('car advice', () => {
       await button(page, /^Consultation/).click();
       await button(page, 'Cars').click();
       await text(page, 'Cars').waitFor();
-      await button(page, /^Toyota IST XP60/).waitFor({ timeout: 15000 });
+      await button(page, /Toyota IST XP60/).waitFor({ timeout: 15000 });
       await shot(page, '18-catalogue');
       await visible(page.getByLabel('search')).fill('HARRIER');
-      await button(page, 'Toyota Harrier XU60').waitFor();
+      await button(page, /Toyota Harrier XU60/).waitFor();
       await shot(page, '19-catalogue-search');
       assert.equal(stack.envelopes.filter((e) => e.code === 104).length, 3, 'the three catalogue pages');
 
       // A car not yet unlocked: the notice, then 50 credits for the article.
       const start = await credits(stack, 'mv-asha');
-      await button(page, 'Toyota Harrier XU60').click();
+      await button(page, /Toyota Harrier XU60/).click();
       await button(page, 'Reviews').click();
       await text(page, 'Notice').waitFor();
       await shot(page, '20-review-notice');
@@ -205,7 +207,7 @@ describe('car advice', () => {
       await shot(page, '21-my-referrals');
       const listed = stack.envelopes.filter((e) => e.code === 137).at(-1)!;
       assert.deepEqual(listed.data, { app_id: 'mv-asha', car_id: null });
-      await button(page, `${coupon.name} coupon ${coupon.coupon_number}`).click();
+      await text(page, coupon.coupon_number).click();
       await text(page, 'Coupon No:').waitFor();
     } finally {
       await stack.close();
@@ -246,7 +248,7 @@ describe('car advice', () => {
         .orderBy('position')
         .executeTakeFirstOrThrow();
       await visible(page.getByLabel('search')).fill(noArticle.car_name);
-      await button(page, noArticle.car_name).click();
+      await button(page, new RegExp(escape(noArticle.car_name))).click();
       await button(page, 'Reviews').click();
       await text(page, 'Coming Soon').waitFor();
       await shot(page, '25-coming-soon');

@@ -11,11 +11,10 @@ export function CarCard({ car, showModel = false }: { car: CarRecord; showModel?
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={car.car_name}
       onPress={() => push('CarDetailsPage', { car })}
       style={styles.card}
     >
-      <NetImage uri={picture} style={styles.picture} fallback={{ kind: 'randomColour' }} testID="car-picture" />
+      <NetImage uri={picture} style={styles.picture} fallback={{ kind: 'randomColour' }} accessibilityLabel={`Photo of ${car.car_name}`} testID="car-picture" />
       <View style={styles.lines}>
         <Text style={styles.name} numberOfLines={2}>
           {car.car_name}

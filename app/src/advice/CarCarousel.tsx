@@ -96,6 +96,7 @@ export function CarCarousel({ photos, height }: { photos: readonly string[]; hei
               style={styles.photo}
               // Nothing shows while a photo loads.
               fallback={{ kind: 'colour', colour: 'transparent' }}
+              accessibilityLabel={`Car photo ${((i + count - 1) % Math.max(count, 1)) + 1} of ${count}`}
               testID="car-photo"
             />
           </View>

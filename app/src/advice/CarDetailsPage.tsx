@@ -56,7 +56,7 @@ function comingSoon() {
 export function showReview(article: string) {
   showModalBottomSheetF(
     () => (
-      <ScrollView contentContainerStyle={styles.sheet}>
+      <ScrollView contentContainerStyle={styles.sheet} focusable accessibilityLabel="Car Review">
         <Text style={styles.sheetTitle} accessibilityRole="header">
           Car Review
         </Text>
@@ -150,7 +150,7 @@ export function CarDetailsPage({ route }: NativeStackScreenProps<RootStackParamL
       <View style={{ height: photoHeight }}>
         {photos.length === 0 ? (
           <View style={{ flex: 1, padding: 8 }}>
-            <NetImage uri={config.carPlaceholderUrl} style={styles.placeholder} fallback={{ kind: 'colour', colour: '#1C1C1E' }} testID="car-placeholder" />
+            <NetImage uri={config.carPlaceholderUrl} style={styles.placeholder} fallback={{ kind: 'colour', colour: '#1C1C1E' }} accessibilityLabel="No photo yet" testID="car-placeholder" />
           </View>
         ) : (
           <CarCarousel photos={photos} height={photoHeight} />
@@ -160,7 +160,8 @@ export function CarDetailsPage({ route }: NativeStackScreenProps<RootStackParamL
         <Text style={styles.heading} accessibilityRole="header">
           Descriptions
         </Text>
-        <ScrollView contentContainerStyle={styles.rows}>
+        {/* Focusable: a keyboard can scroll the rows, which hold nothing to tab to. */}
+        <ScrollView contentContainerStyle={styles.rows} focusable accessibilityLabel="Descriptions">
           <Row pairs={[['Name', car.car_name], ['Make', textOf(car.make?.make_name)]]} />
           <Row pairs={[['Model', textOf(car.model)], ['Body', textOf(car.car_type?.type_name)]]} />
           <Row pairs={[['Engine CC', textOf(car.engine_cc)], ['Fuel Consumption', textOf(car.fuel_consumption)]]} />

@@ -20,7 +20,6 @@ function CouponRow({ coupon }: { coupon: CouponRecord }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${coupon.supplier.name} coupon ${coupon.coupon_number}`}
       onPress={() => push('CouponPage', { coupon })}
       style={styles.row}
     >

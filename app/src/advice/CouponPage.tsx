@@ -19,7 +19,7 @@ export function CouponPage({ route }: NativeStackScreenProps<RootStackParamList,
           Coupon
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} focusable accessibilityLabel="Coupon ticket">
         <TicketData coupon={coupon} />
       </ScrollView>
       <Pressable accessibilityRole="button" accessibilityLabel="Okay" onPress={() => push('HomePage')} style={styles.okay}>

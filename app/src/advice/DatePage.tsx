@@ -30,7 +30,7 @@ export function DatePage({ route }: NativeStackScreenProps<RootStackParamList, '
 
   return (
     <QuestionFrame question={"What's your date of \nbirth"}>
-      <Pressable accessibilityRole="button" accessibilityLabel="yyyy/mm/dd" onPress={selectDate} style={styles.field}>
+      <Pressable accessibilityRole="button" accessibilityLabel={text === '' ? 'yyyy/mm/dd' : text} onPress={selectDate} style={styles.field}>
         <Text style={[styles.value, text === '' && { color: greyColor }]}>{text === '' ? 'yyyy/mm/dd' : text}</Text>
         <MaterialIcons name="calendar-today" size={22} color="#FFFFFF" accessibilityLabel="Calendar" />
       </Pressable>

@@ -25,11 +25,14 @@ export function IncomePage({ route }: NativeStackScreenProps<RootStackParamList,
               onPress={() => choose(card.value)}
               style={styles.card}
             >
-              {card.lines.map((line, j) => (
-                <Text key={j} style={j === 1 ? styles.joint : styles.line}>
-                  {line}
-                </Text>
-              ))}
+              {/* One text, so that what shows is what a screen reader says. */}
+              <Text style={styles.line}>
+                {card.lines[0]}
+                {'\n'}
+                <Text style={styles.joint}>{card.lines[1]}</Text>
+                {'\n'}
+                {card.lines[2]}
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -48,6 +51,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  line: { color: '#FFFFFF', fontSize: 17, fontFamily: fonts.senBold, fontWeight: '700' },
-  joint: { color: '#FFFFFF', fontSize: 13, fontFamily: fonts.sen, marginVertical: 6 },
+  line: { color: '#FFFFFF', fontSize: 17, fontFamily: fonts.senBold, fontWeight: '700', textAlign: 'center', lineHeight: 26 },
+  joint: { color: '#FFFFFF', fontSize: 13, fontFamily: fonts.sen, fontWeight: '400' },
 });

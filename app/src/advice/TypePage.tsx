@@ -44,7 +44,7 @@ export function TypePage({ route }: NativeStackScreenProps<RootStackParamList, '
     <QuestionFrame question="What type of car do you want?">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="chose car type (optional)"
+        accessibilityLabel={text === '' ? 'chose car type (optional)' : text}
         onPress={() => showModalBottomSheetF(theTypeView, '#000000', { heightFraction: sheetHeight(500) })}
         style={styles.field}
       >

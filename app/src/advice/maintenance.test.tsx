@@ -176,7 +176,7 @@ describe('suppliers and coupons', () => {
     expect(await screen.findByText('MV-7K2Q9')).toBeTruthy();
     expect(screen.getByText('Coupon Number')).toBeTruthy();
     expect(screen.getByText('NO')).toBeTruthy();
-    await app.user.press(screen.getByLabelText('Kariakoo Auto Spares coupon MV-7K2Q9'));
+    await app.user.press(screen.getByText('MV-7K2Q9'));
     await waitFor(() => expect(routeNames().at(-1)).toBe('CouponPage'));
     act(() => navigation.pop(1));
   });

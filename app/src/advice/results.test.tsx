@@ -48,7 +48,7 @@ describe('SuggestionPage', () => {
     await app.user.press(screen.getByLabelText('Go Home'));
     await waitFor(() => expect(routeNames().at(-1)).toBe('GenderPage'));
     act(() => navigation.push('SuggestionPage', { cars: [carRecord.parse(carFixture(3))] }));
-    await app.user.press(await screen.findByLabelText('Toyota Car 3'));
+    await app.user.press(await screen.findByText('Toyota Car 3'));
     await waitFor(() => expect(routeNames().at(-1)).toBe('CarDetailsPage'));
   });
 });
