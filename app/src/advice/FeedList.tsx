@@ -46,6 +46,8 @@ export function FeedList<T>({
           renderItem={({ item }) => render(item)}
           refreshing={refreshing}
           onRefresh={onRefresh}
+          // Spare rows hold nothing to tab to: the list itself takes the keyboard's scrolling.
+          focusable
         />
       )}
     </View>
