@@ -80,7 +80,7 @@ export async function benchCarlist({ total = 2000, query = 'toyota land cruiser'
         ),
       );
     }
-    await page.getByRole('button', { name: /^Toyota Land Cruiser J200/ }).last().waitFor();
+    await page.getByRole('button', { name: /Toyota Land Cruiser J200/ }).last().waitFor();
 
     const { searchCars } = await import('../app/src/advice/catalogue');
     const list = moreCars(0, total).map((c) => ({ car_id: c.car_id, car_name: c.car_name, car_medias: [] }));
