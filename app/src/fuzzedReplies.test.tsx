@@ -44,14 +44,26 @@ import {
   seriesComments,
   addSeriesComment,
   fordShowroom,
+  carCatalogue,
+  carRecord,
+  carSuppliers,
+  consultation,
+  couponList,
+  createCoupon,
+  creditSearch,
+  searchRecords,
+  sparePrices,
+  spareRecommendation,
+  unlockCarReview,
 } from '@morvanta/protocol';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
-import { fuzzRow, fuzzSettings, type FuzzRow, type Ui } from '../test/fuzz';
+import { fuzzRow, fuzzSettings, signedInUser, type FuzzRow, type Ui } from '../test/fuzz';
 import { routeNames } from '../test/setup';
 import { RelatedProductListWidger } from './shop/ProductView';
 import { makePurchaseOrder } from './shop/shopRequests';
+import { carFixture } from './advice/fixtures';
 import { cardPaymentJson, planPaymentJson, planRecord } from './stream/plans';
 import { listing as marketListing } from './market/fixtures';
 import { FilterWidget } from './market/FilterWidget';
@@ -606,7 +618,107 @@ const rows: FuzzRow[] = [
     stack: [...signedInHome, { name: 'FordHome' }],
     tap: backCloses,
   },
+  ...adviceRows(),
 ];
+
+/** The car-advice screens: each opened with a fresh car record, as a list would hand it on. */
+function adviceRows(): FuzzRow[] {
+  const car = () => carRecord.parse(carFixture(1));
+  const search = { search_id: 's-1', search_number: 1, age: 30, family: 1, income: 2500000, gender: 'Female', location: 'town', search_cars: [{ car: carFixture(1) }] };
+  const supplier = { supplier_id: 'sp-1', name: 'Kariakoo', coverages: [{ make: { make_name: 'Toyota' }, coverage: 0.5 }] };
+  const coupon = { coupon_number: 'MV-1', registered: '2026-03-05T10:00:00Z', supplier: { name: 'Kariakoo', address: 'Msimbazi', phone_number: '0754' }, car: { car_name: 'Vitz' } };
+  const record = { gender: 'Female', date_of_birth: '1990/01/01', age: 36, income: '2500000', type_name: '', type: '', has_family: false, family_size: 1 } as const;
+  const details = () => ({ name: 'CarDetailsPage', params: { car: car() } }) as const;
+  return [
+    {
+      op: consultation,
+      good: { code: 200, cars: [carFixture(1)] },
+      stack: [...signedInHome, { name: 'LocationPage', params: { record: { ...record } } }],
+      send: async (ui) => {
+        await press(ui, 'Town/Mjini');
+        await ui.settle();
+        await press(ui, 'Save');
+      },
+      top: 'BottomSheet',
+      tap: pressSends('Save', 102),
+    },
+    {
+      op: searchRecords,
+      good: { code: 200, searches: [search] },
+      stack: [...signedInHome, { name: 'RecordsPage' }],
+      tap: backCloses,
+    },
+    {
+      op: creditSearch,
+      good: { code: 200 },
+      stack: [...signedInHome, { name: 'RecordsPage' }],
+      session: { ...signedInUser, days: 0 },
+      others: { 101: { code: 200, searches: [search] } },
+      send: async (ui) => {
+        await ui.settle();
+        await press(ui, 'View Results');
+        await ui.settle();
+        await press(ui, 'Apply Credits');
+      },
+      top: 'BottomSheet',
+      tap: pressSends('Apply Credits', 106),
+    },
+    {
+      op: carCatalogue,
+      good: { code: 200, cars: [carFixture(1)], has_more: false },
+      stack: [...signedInHome, { name: 'CarlistPage' }],
+      tap: backCloses,
+    },
+    {
+      op: unlockCarReview,
+      good: { code: 200 },
+      stack: [...signedInHome, details()],
+      session: { ...signedInUser, credits: 120 },
+      send: async (ui) => {
+        await press(ui, 'Reviews');
+        await ui.settle();
+        await press(ui, 'Apply Credits');
+      },
+      tap: backCloses,
+    },
+    {
+      op: sparePrices,
+      good: { code: 200, spares: [{ spare: { spare_name: 'Oil filter', min_price: 8000, max_price: 20000 } }], has_car: true },
+      stack: [...signedInHome, details(), { name: 'CarSparePage', params: { car: car() } }],
+    },
+    {
+      op: carSuppliers,
+      good: { code: 200, suppliers: [supplier] },
+      stack: [...signedInHome, details(), { name: 'SupplierCovaregeWidget', params: { car: car() } }],
+    },
+    {
+      op: createCoupon,
+      good: { code: 200, coupon },
+      stack: [...signedInHome, details(), { name: 'SupplierCovaregeWidget', params: { car: car() } }],
+      others: { 135: { code: 200, suppliers: [supplier] } },
+      send: async (ui) => {
+        await ui.settle();
+        await press(ui, 'Get Referral');
+        await ui.settle();
+        await press(ui, 'Get Kariakoo Coupon');
+      },
+      top: 'BottomSheet',
+      tap: pressSends('Get Kariakoo Coupon', 136),
+    },
+    {
+      op: couponList,
+      good: { code: 200, coupons: [coupon] },
+      stack: [...signedInHome, { name: 'CouponListPageWidget', params: { car: {} } }],
+    },
+    {
+      op: spareRecommendation,
+      good: { code: 200, msg: 'Thank you' },
+      stack: [...signedInHome, details(), { name: 'SpareRecommendationPage', params: { car: car() } }],
+      send: (ui) => press(ui, 'Submit'),
+      tap: pressSends('Submit', 138),
+    },
+  ];
+}
 
 const video = {
   video_id: 'v-1',

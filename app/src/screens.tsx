@@ -1,4 +1,5 @@
 import { accountScreens } from './account/screens';
+import { adviceScreens } from './advice/screens';
 import { LoadingDialogRoute } from './core/dialogs/LoadingDialogRoute';
 import { MessageDialogRoute } from './core/dialogs/MessageDialogRoute';
 import type { ScreenEntry } from './core/navigation/screenEntry';
@@ -39,4 +40,5 @@ export const screens: ScreenEntry[] = [
   ...shopScreens,
   ...marketScreens,
   ...fordScreens,
+  ...adviceScreens,
 ];

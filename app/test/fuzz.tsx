@@ -40,6 +40,8 @@ export interface FuzzRow {
   send?: (ui: Ui) => Promise<void>;
   /** After a refused answer: a tap on the screen must still work (and resolve once it did). */
   tap?: (ui: Ui) => Promise<void>;
+  /** The route on top after a refused answer, when `send` opened one (a sheet) over the stack's last. */
+  top?: string;
 }
 
 export const signedInUser: Partial<SessionState> = {
@@ -279,7 +281,7 @@ export async function fuzzRow(row: FuzzRow, { numRuns, seed }: { numRuns: number
           expect([where, routeNames().at(-1)]).toEqual([where, 'EnterPhoneNumber']);
           return;
         }
-        expect([where, routeNames().at(-1)]).toEqual([where, row.stack[row.stack.length - 1].name]);
+        expect([where, routeNames().at(-1)]).toEqual([where, row.top ?? row.stack[row.stack.length - 1].name]);
         await row.tap?.(ui);
         expect([where, troubles]).toEqual([where, []]);
       }),

@@ -24,7 +24,8 @@ type Answer =
   | Error
   | 'hang';
 
-export type Replies = Record<string, Answer | ((req: SentRequest) => Answer)>;
+/** A function may answer later by returning a promise (a reply held back until a test releases it). */
+export type Replies = Record<string, Answer | ((req: SentRequest) => Answer | Promise<Answer>)>;
 
 const encoder = new TextEncoder();
 
@@ -56,9 +57,10 @@ export function fakeTransport(replies: Replies = {}, { geoCountry = 'Tanzania' }
       const key = envelope.api === 100 ? String(envelope.code) : `${envelope.api}:${envelope.code}`;
       const entry = replies[key] ?? replies[`${envelope.api}:${envelope.code}`];
       const answer = typeof entry === 'function' ? entry(req) : entry ?? { code: 404, msg: `no reply for ${key}` };
-      if (answer instanceof Error) throw answer;
-      if (answer === 'hang') return new Promise<RawResponse>(() => undefined);
-      return raw(answer);
+      const settled = answer instanceof Promise ? await answer : answer;
+      if (settled instanceof Error) throw settled;
+      if (settled === 'hang') return new Promise<RawResponse>(() => undefined);
+      return raw(settled);
     },
   };
   return {

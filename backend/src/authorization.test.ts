@@ -56,6 +56,19 @@ async function startedPayment(s: TestServer, owner: Caller): Promise<Record<stri
   return { transaction_id: String(started.json.transaction_id) };
 }
 
+/** The owner's saved search, a catalogue car with a review article and a supplier. */
+async function adviceRecords(s: TestServer, owner: Caller): Promise<Record<string, string>> {
+  const searches = await s.postAs(owner.token, { code: 101, api: 100, data: { app_id: owner.userId, search_id: null } });
+  const page = await s.postAs(owner.token, { code: 104, api: 100, data: { page_number: 1, user_id: owner.userId, app_id: owner.userId } });
+  const car = (page.json.cars as { car_id: string; description: string }[]).find((c) => c.description !== '')!;
+  const suppliers = await s.postAs(owner.token, { code: 135, api: 100, data: { user_id: owner.userId, car_id: car.car_id } });
+  return {
+    search_id: (searches.json.searches as { search_id: string }[])[0]!.search_id,
+    car_id: car.car_id,
+    supplier_id: (suppliers.json.suppliers as { supplier_id: string }[])[0]!.supplier_id,
+  };
+}
+
 const listingForm = {
   make: 'Toyota',
   engine: '2400',
@@ -137,16 +150,29 @@ const rules: Record<string, Entry> = {
       address: 'Njiro',
     }),
   },
-  searchRecords: 'not handled',
-  consultation: 'not handled',
-  carCatalogue: 'not handled',
-  creditSearch: 'not handled',
-  sparePrices: 'not handled',
-  carSuppliers: 'not handled',
-  createCoupon: 'not handled',
-  couponList: 'not handled',
-  spareRecommendation: 'not handled',
-  unlockCarReview: 'not handled',
+  searchRecords: {
+    data: (o, r) => ({ app_id: o.userId, search_id: r.search_id }),
+    records: ['search_id'],
+    prepare: adviceRecords,
+  },
+  consultation: {
+    data: (o) => ({ gender: 'Female', income: 2500000, age: 30, family_size: 4, location: 'town', body_type: '', app_id: o.userId, password: '' }),
+  },
+  carCatalogue: { data: (o) => ({ page_number: 1, user_id: o.userId, app_id: o.userId }) },
+  creditSearch: {
+    data: (o, r) => ({ app_id: o.userId, search_id: r.search_id }),
+    records: ['search_id'],
+    prepare: adviceRecords,
+  },
+  sparePrices: { data: (o, r) => ({ app_id: o.userId, car_id: r.car_id }), prepare: adviceRecords },
+  carSuppliers: { data: (o, r) => ({ user_id: o.userId, car_id: r.car_id }), prepare: adviceRecords },
+  createCoupon: {
+    data: (o, r) => ({ user_id: o.userId, car_id: r.car_id, supplier_id: r.supplier_id }),
+    prepare: adviceRecords,
+  },
+  couponList: { data: (o) => ({ app_id: o.userId, car_id: null }) },
+  spareRecommendation: { data: (o) => ({ content: 'rear wiper arm', app_id: o.userId }) },
+  unlockCarReview: { data: (o, r) => ({ app_id: o.userId, car_id: r.car_id }), prepare: adviceRecords },
   videoPage: { data: (o) => ({ page_number: 1, user_id: o.userId }) },
   reviewVideoHome: { data: (o) => ({ user_id: o.userId }) },
   makeVideoPage: { data: (o) => ({ page_number: 1, make_id: 'mk-toyota', user_id: o.userId }) },

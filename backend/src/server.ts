@@ -9,6 +9,7 @@ import { devOutboxRoute, registerOutbox } from './outbox';
 import { paymentDevRoutes } from './payments/dev';
 import type { HandlerTable } from './ops/registry';
 import { standIns } from './stand-ins';
+import { carPhotoRoutes } from './media/carPhotos';
 import { webApp } from './web';
 
 /** Origins of the Expo development server; DEV_MODE lets any origin in. */
@@ -40,6 +41,7 @@ export async function buildServer(config: Config, db: Db, options: ServerOptions
   await app.register(apiRoutes(config, db, options.handlers ?? defaultHandlers));
   await app.register(standIns(config), { prefix: '/stand-ins' });
   await app.register(marketMedia(db));
+  await app.register(carPhotoRoutes);
   if (config.devMode) await app.register(paymentDevRoutes(db));
   // One-time codes readable over HTTP: only where a developer or the end-to-end run signs in.
   if (config.devMode) await app.register(devOutboxRoute(db, config));

@@ -38,6 +38,7 @@ const env = {
   FORD_TILE_IMAGE: process.env.EXPO_PUBLIC_FORD_TILE_IMAGE,
   EPISODE_PLACEHOLDER_URL: process.env.EXPO_PUBLIC_EPISODE_PLACEHOLDER_URL,
   FORD_REVIEW_VIDEO_URL: process.env.EXPO_PUBLIC_FORD_REVIEW_VIDEO_URL,
+  CAR_PLACEHOLDER_URL: process.env.EXPO_PUBLIC_CAR_PLACEHOLDER_URL,
 };
 
 // Blanks around a URL are dropped, and so are tabs and line breaks inside it, which the URL parser
@@ -81,6 +82,8 @@ const schema = z.object({
   episodePlaceholderUrl: url,
   /** The showroom's review video ("Watch Reviews"). */
   fordReviewVideoUrl: url,
+  /** The picture of a car without photos. */
+  carPlaceholderUrl: url,
 });
 
 export type AppConfig = z.infer<typeof schema>;
@@ -114,6 +117,7 @@ export function buildConfig(values: typeof env, origin: string): AppConfig {
     fordTileImage: values.FORD_TILE_IMAGE || `${base}/stand-ins/shop/tile-ford.svg`,
     episodePlaceholderUrl: values.EPISODE_PLACEHOLDER_URL || `${base}/stand-ins/pictures/episode-placeholder.svg`,
     fordReviewVideoUrl: values.FORD_REVIEW_VIDEO_URL || 'https://www.youtube.com/watch?v=7mG1F9m0XbE',
+    carPlaceholderUrl: values.CAR_PLACEHOLDER_URL || `${base}/media/cars/placeholder.svg`,
   };
   const parsed = schema.safeParse(raw);
   if (!parsed.success) {

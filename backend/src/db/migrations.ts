@@ -9,6 +9,7 @@ import {
   type Engine,
 } from './dialect';
 import { streamSchema } from './streamSchema';
+import { adviceSchema } from './seedAdvice/schema';
 
 /**
  * `db` is the step's own transaction; `engine` is for the column forms of `./dialect` that differ.
@@ -161,6 +162,7 @@ export const migrations: readonly Migration[] = [
       ).execute();
     },
   },
+  { version: 10, name: 'car advice: catalogue, searches, reviews, spares, suppliers, coupons', up: adviceSchema },
   {
     version: 4,
     name: 'session last use, outbox',

@@ -6,6 +6,7 @@ import type { Tables } from './schema';
 import { seedMarket } from './seedMarket';
 import { seedVideos } from './seedVideos';
 import { seedStream } from './seedStream';
+import { seedAdvice } from './seedAdvice';
 
 /** mulberry32: small, fast and good enough for demo data; the same seed gives the same data. */
 export function prng(seedValue: number): () => number {
@@ -421,6 +422,7 @@ export async function seed(db: Db, size: number, options: { reviewPhone: string;
       at,
     );
     await seedStream(trx);
+    await seedAdvice(trx, present);
     return true;
   });
 }

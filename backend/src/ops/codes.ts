@@ -9,6 +9,7 @@
  * | 301  | success with a notice to show ("msg")                                   |
  * | 400  | malformed envelope: not JSON, not an object, "code"/"api"/"data"/"version" missing or mistyped |
  * | 401  | not signed in: "app_id"/"user_id" is null, or the request carries no valid session for it |
+ * | 402  | not enough credits for what was asked (nothing was charged)             |
  * | 403  | signed in, but the account or record named belongs to someone else      |
  * | 404  | unknown operation: no such (api, code) pair                             |
  * | 410  | unknown record: the user (or other record) named in "data" does not exist |
@@ -24,6 +25,7 @@ export const Codes = {
   notice: 301,
   badEnvelope: 400,
   notSignedIn: 401,
+  notEnoughCredits: 402,
   forbidden: 403,
   unknownOperation: 404,
   unknownRecord: 410,

@@ -1,6 +1,7 @@
 import { accountOps } from './account';
 import { fordOps } from './ford';
 import { marketOps } from './market';
+import { adviceOps } from './advice';
 import { notificationOps } from './notifications';
 import { paymentOps } from './payments';
 import { registerOps } from './registry';
@@ -20,6 +21,7 @@ export const handlers = registerOps(
   marketOps,
   streamOps,
   fordOps,
+  adviceOps,
 );
 
 export { Codes } from './codes';

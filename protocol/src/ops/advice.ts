@@ -1,50 +1,62 @@
 import { z } from 'zod';
-import { defineOp, loose, nullableText, present } from '../op';
+import { defineOp, loose, nullableText } from '../op';
+import { ifReadable, listOf, real, text } from '../read';
+
+// Answers are read tolerantly: a record requires only what a screen shows or sends back, amounts
+// sent as text are converted, and a list keeps its good records when one is bad.
+
+/** A value shown "as it comes": any JSON value, or missing. */
+const shown = z.unknown();
+
+const name = (key: string) => loose({ [key]: text });
 
 /** A picture of a car, in display order. */
 export const carMedia = loose({
-  media_url: z.string(),
+  media_url: text,
 });
 
 /**
- * A catalogue car. The lists show "engine_cc" and the production years as they come, so they
- * are not pinned to one JSON type.
+ * A catalogue car. It travels between screens by reference (an unlock written into "has_review"
+ * reaches every holder), so every screen reads the same parsed object. Only the id and the name are
+ * required: the lists show the rest as it comes, and the details leave an absent value blank.
  */
 export const carRecord = loose({
-  car_id: z.string(),
-  car_name: z.string(),
-  model: z.string(),
-  make: loose({ make_name: z.string() }),
-  car_type: loose({ type_name: z.string() }),
-  engine_cc: present,
-  fuel_consumption: z.string(),
-  production_start: present,
-  production_end: present,
+  car_id: text,
+  car_name: text,
+  model: shown,
+  make: ifReadable(name('make_name').partial()),
+  car_type: ifReadable(name('type_name').partial()),
+  engine_cc: shown,
+  fuel_consumption: shown,
+  production_start: shown,
+  production_end: shown,
   // Millions of TZS; fractions allowed.
-  min_price: z.number().finite(),
-  max_price: z.number().finite(),
-  min_duty: z.number().finite(),
-  max_duty: z.number().finite(),
-  max_speed: present,
-  passenger_capacity: z.string(),
-  description: z.string(),
-  has_review: z.boolean(),
-  car_medias: z.array(carMedia),
+  min_price: ifReadable(real),
+  max_price: ifReadable(real),
+  min_duty: ifReadable(real),
+  max_duty: ifReadable(real),
+  max_speed: shown,
+  passenger_capacity: shown,
+  // Empty or missing: no article yet ("Coming Soon").
+  description: ifReadable(text),
+  has_review: ifReadable(z.boolean()),
+  // Without a readable list the car shows the placeholder picture.
+  car_medias: listOf(carMedia).catch([]),
 });
-export type CarRecord = z.infer<typeof carRecord>;
+export type CarRecord = z.output<typeof carRecord>;
 
 /** A saved consultation search with the cars suggested for it. */
 export const searchRecord = loose({
-  search_id: z.string(),
-  search_number: present,
-  age: present,
-  family: present,
-  income: present,
-  gender: present,
-  location: present,
-  search_cars: z.array(loose({ car: carRecord })),
+  search_id: text,
+  search_number: shown,
+  age: shown,
+  family: shown,
+  income: shown,
+  gender: shown,
+  location: shown,
+  search_cars: listOf(loose({ car: carRecord })).catch([]),
 });
-export type SearchRecord = z.infer<typeof searchRecord>;
+export type SearchRecord = z.output<typeof searchRecord>;
 
 /** 101: the user's saved searches ("search_id" is null on the first load). */
 export const searchRecords = defineOp({
@@ -56,7 +68,7 @@ export const searchRecords = defineOp({
     search_id: nullableText,
   }),
   response: loose({
-    searches: z.array(searchRecord),
+    searches: listOf(searchRecord),
   }),
 });
 
@@ -78,7 +90,7 @@ export const consultation = defineOp({
     password: z.string(),
   }),
   response: loose({
-    cars: z.array(carRecord),
+    cars: listOf(carRecord),
   }),
 });
 
@@ -93,8 +105,9 @@ export const carCatalogue = defineOp({
     app_id: nullableText,
   }),
   response: loose({
-    cars: z.array(carRecord),
-    has_more: z.boolean(),
+    cars: listOf(carRecord),
+    // Without it the app stops asking: a missing flag never loops.
+    has_more: z.boolean().catch(false),
   }),
 });
 
@@ -113,12 +126,12 @@ export const creditSearch = defineOp({
 /** A spare part's price range for one car, in TZS. */
 export const spareRecord = loose({
   spare: loose({
-    spare_name: z.string(),
-    min_price: z.number().finite(),
-    max_price: z.number().finite(),
+    spare_name: text,
+    min_price: real,
+    max_price: real,
   }),
 });
-export type SpareRecord = z.infer<typeof spareRecord>;
+export type SpareRecord = z.output<typeof spareRecord>;
 
 /** 134: spare-part prices of a car. */
 export const sparePrices = defineOp({
@@ -130,23 +143,24 @@ export const sparePrices = defineOp({
     car_id: z.string(),
   }),
   response: loose({
-    spares: z.array(spareRecord),
-    has_car: z.boolean(),
+    spares: listOf(spareRecord),
+    // The heading shows unless the backend says the car is unknown to it.
+    has_car: z.boolean().catch(true),
   }),
 });
 
 /** A spare-part supplier and the share (0 to 1) of each make's spares it covers. */
 export const supplierRecord = loose({
-  supplier_id: z.string(),
-  name: z.string(),
-  coverages: z.array(
+  supplier_id: text,
+  name: text,
+  coverages: listOf(
     loose({
-      make: loose({ make_name: z.string() }),
-      coverage: z.number().finite(),
+      make: name('make_name'),
+      coverage: real,
     }),
-  ),
+  ).catch([]),
 });
-export type SupplierRecord = z.infer<typeof supplierRecord>;
+export type SupplierRecord = z.output<typeof supplierRecord>;
 
 /** 135: suppliers of a car's spares. "user_id" carries the app id. */
 export const carSuppliers = defineOp({
@@ -158,22 +172,23 @@ export const carSuppliers = defineOp({
     car_id: z.string(),
   }),
   response: loose({
-    suppliers: z.array(supplierRecord),
+    suppliers: listOf(supplierRecord),
   }),
 });
 
 /** A supplier coupon issued to the user for a car. */
 export const couponRecord = loose({
-  coupon_number: z.string(),
-  registered: z.string(),
+  coupon_number: text,
+  // An unreadable date shows as it comes; the ticket still shows.
+  registered: ifReadable(text),
   supplier: loose({
-    name: z.string(),
-    address: present,
-    phone_number: present,
+    name: text,
+    address: shown,
+    phone_number: shown,
   }),
-  car: loose({ car_name: z.string() }),
+  car: ifReadable(name('car_name').partial()),
 });
-export type CouponRecord = z.infer<typeof couponRecord>;
+export type CouponRecord = z.output<typeof couponRecord>;
 
 /** 136: get a supplier's coupon for a car. "user_id" carries the app id. */
 export const createCoupon = defineOp({
@@ -200,7 +215,7 @@ export const couponList = defineOp({
     car_id: nullableText,
   }),
   response: loose({
-    coupons: z.array(couponRecord),
+    coupons: listOf(couponRecord),
   }),
 });
 
@@ -214,7 +229,7 @@ export const spareRecommendation = defineOp({
     app_id: nullableText,
   }),
   response: loose({
-    msg: z.string(),
+    msg: text.catch(''),
   }),
 });
 

@@ -82,7 +82,10 @@ export function NetImage({
           contentFit={contentFit}
           onLoad={() => setLoaded(uri)}
           onError={() => setFailed(uri)}
-          accessibilityLabel={accessibilityLabel ?? ''}
+          // Named by the label when there is one; otherwise decorative (an empty alt), as the text
+          // beside a picture already says what it shows.
+          alt={accessibilityLabel ?? ''}
+          accessibilityLabel={accessibilityLabel}
           accessibilityIgnoresInvertColors
         />
       )}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AccountRoutes } from '../../account/routes';
 import type { FordRoutes } from '../../ford/routes';
+import { ADVICE_DIALOG_ROUTES, type AdviceRoutes } from '../../advice/routes';
 import type { HomeRoutes } from '../../home/routes';
 import type { MarketRoutes } from '../../market/routes';
 import type { PaymentRoutes } from '../../home/payment/routes';
@@ -26,7 +27,8 @@ export type RootStackParamList = CoreRoutes &
   ArticleRoutes &
   ShopRoutes &
   MarketRoutes &
-  FordRoutes;
+  FordRoutes &
+  AdviceRoutes;
 
 /** Each feature folder declares its own routes; these are the core's. */
 export type CoreRoutes = {
@@ -50,4 +52,5 @@ export const DIALOG_ROUTES = [
   'BottomSheet',
   // Feature routes that are sheets over the screen beneath.
   'HowToPayPage',
+  ...ADVICE_DIALOG_ROUTES,
 ] as const;

@@ -5,6 +5,4 @@ export type PaymentRoutes = {
   PaymentLoadingPage: { startRequest: string };
   VeldriftPaymentLoadingPage: { startRequest: string };
   WaysPage: { reference: string };
-  // Screens of sections that are not part of this build yet: pushing them does nothing.
-  GenderPage: undefined;
 };

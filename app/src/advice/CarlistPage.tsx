@@ -1,0 +1,133 @@
+import { buildEnvelope, carCatalogue, type CarRecord } from '@morvanta/protocol';
+import { LazyFlashList } from './LazyFlashList';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { sendRequest } from '../core/backend/request';
+import { push } from '../core/navigation/navigation';
+import { Session } from '../core/session';
+import { fonts, greenColor, greyColor } from '../core/theme';
+import { CarCard } from './CarCard';
+import { AdviceBar, Centred, RefreshButton } from './parts';
+import { searchCars } from './catalogue';
+
+export function userLoginJson(pageNumber: number): string {
+  return buildEnvelope(carCatalogue, { page_number: pageNumber, user_id: Session.userId, app_id: Session.appId });
+}
+
+/** The whole catalogue, fetched page after page; the first page shows as soon as it arrives. */
+export function CarlistPage() {
+  const [shown, setShown] = useState<CarRecord[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [query, setQuery] = useState('');
+  const all = useRef<CarRecord[]>([]);
+  const queryRef = useRef('');
+  // Each start or refresh is a new run; replies of an earlier run are dropped, so no car shows twice.
+  const run = useRef(0);
+
+  /** One page; true when the backend says more follow and this run is still the current one. */
+  const getServerResponse = useCallback(async (page: number, runId: number): Promise<boolean> => {
+    let more = false;
+    await sendRequest(carCatalogue, userLoginJson(page), {
+      loading: false,
+      onOk: (data) => {
+        if (runId !== run.current) return;
+        all.current = [...all.current, ...data.cars];
+        // A query typed while pages arrive keeps filtering them.
+        setShown(searchCars(all.current, queryRef.current));
+        setLoaded(true);
+        more = data.has_more;
+      },
+    });
+    return more && runId === run.current;
+  }, []);
+
+  // Strictly one page after another: the next is asked for only when the previous has come.
+  const start = useCallback(async () => {
+    run.current += 1;
+    const runId = run.current;
+    all.current = [];
+    let page = 1;
+    while (await getServerResponse(page, runId)) page += 1;
+  }, [getServerResponse]);
+
+  useEffect(() => {
+    void start();
+    return () => {
+      run.current += 1;
+    };
+  }, [start]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    setShown([]);
+    void start().finally(() => setRefreshing(false));
+  };
+
+  const onSearch = (text: string) => {
+    setQuery(text);
+    queryRef.current = text;
+    setShown(searchCars(all.current, text));
+  };
+
+  return (
+    <View style={styles.root}>
+      <AdviceBar right={<RefreshButton refreshing={refreshing} onRefresh={onRefresh} />} />
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          Cars
+        </Text>
+        <Pressable accessibilityRole="link" onPress={() => push('CouponListPageWidget', { car: {} })} hitSlop={8}>
+          <Text style={styles.link}>My Referrals</Text>
+        </Pressable>
+      </View>
+      <TextInput
+        value={query}
+        onChangeText={onSearch}
+        placeholder="search"
+        placeholderTextColor={greyColor}
+        accessibilityLabel="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.search}
+      />
+      {!loaded ? (
+        <Centred>
+          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+        </Centred>
+      ) : shown.length === 0 ? (
+        <Centred>
+          <Text style={styles.empty}>You have No Feeds</Text>
+        </Centred>
+      ) : (
+        <View style={{ flex: 1 }}>
+          <LazyFlashList
+            data={shown}
+            keyExtractor={(car, i) => `${i}-${car.car_id}`}
+            renderItem={({ item }) => <CarCard car={item} showModel />}
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16 },
+  title: { color: '#FFFFFF', fontSize: 28, fontFamily: fonts.senBold, fontWeight: '700' },
+  link: { color: greenColor, fontSize: 16, fontFamily: fonts.senBold, fontWeight: '700' },
+  search: {
+    margin: 12,
+    borderRadius: 10,
+    backgroundColor: '#1C1C1E',
+    color: '#FFFFFF',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    fontFamily: fonts.sen,
+  },
+  empty: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.sen },
+});

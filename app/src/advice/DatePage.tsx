@@ -1,0 +1,66 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { validateInputs } from '../core/commonFunction';
+import { push } from '../core/navigation/navigation';
+import type { RootStackParamList } from '../core/navigation/routes';
+import { fonts, greyColor } from '../core/theme';
+import { DatePickerModal } from '../platform/datepicker';
+import { ageFrom, formatBirthDate, writeAnswers } from './consultation';
+import { NextButton, QuestionFrame } from './parts';
+
+export const FIRST_BIRTH_DATE = new Date(1900, 0, 1);
+export const LAST_BIRTH_DATE = new Date(2020, 11, 31, 23, 59, 59);
+
+export function DatePage({ route }: NativeStackScreenProps<RootStackParamList, 'DatePage'>) {
+  const { record } = route.params;
+  const [text, setText] = useState('');
+  const [age, setAge] = useState<number | undefined>(undefined);
+  const [picking, setPicking] = useState(false);
+  const [today] = useState(() => new Date());
+
+  const selectDate = () => setPicking(true);
+
+  const next = () => {
+    writeAnswers(record, { date_of_birth: text, age });
+    if (!validateInputs([text])) return;
+    push('IncomePage', { record });
+  };
+
+  return (
+    <QuestionFrame question={"What's your date of \nbirth"}>
+      <Pressable accessibilityRole="button" accessibilityLabel={text === '' ? 'yyyy/mm/dd' : text} onPress={selectDate} style={styles.field}>
+        <Text style={[styles.value, text === '' && { color: greyColor }]}>{text === '' ? 'yyyy/mm/dd' : text}</Text>
+        <MaterialIcons name="calendar-today" size={22} color="#FFFFFF" accessibilityLabel="Calendar" />
+      </Pressable>
+      <NextButton onPress={next} />
+      <DatePickerModal
+        visible={picking}
+        initial={today}
+        minimumDate={FIRST_BIRTH_DATE}
+        maximumDate={LAST_BIRTH_DATE}
+        onCancel={() => setPicking(false)}
+        onConfirm={(date) => {
+          setPicking(false);
+          setText(formatBirthDate(date));
+          setAge(ageFrom(date));
+        }}
+      />
+    </QuestionFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: greyColor,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+  },
+  value: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.sen },
+});

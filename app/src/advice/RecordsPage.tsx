@@ -1,0 +1,158 @@
+import { buildEnvelope, creditSearch as creditSearchOp, searchRecords, type SearchRecord } from '@morvanta/protocol';
+import { LazyFlashList } from './LazyFlashList';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { sendRequest } from '../core/backend/request';
+import { showModalBottomSheetF } from '../core/commonFunction';
+import { push } from '../core/navigation/navigation';
+import { Session } from '../core/session';
+import { fonts, greenColor } from '../core/theme';
+import { AdviceBar, Centred } from './parts';
+import { needsSubscription } from './gates';
+import { textOf } from './text';
+
+export function userLoginJson(searchId: string | null): string {
+  return buildEnvelope(searchRecords, { app_id: Session.appId, search_id: searchId });
+}
+
+export function creditSearch(searchId: string): string {
+  return buildEnvelope(creditSearchOp, { app_id: Session.appId, search_id: searchId });
+}
+
+const carsOf = (search: SearchRecord | undefined) => (search?.search_cars ?? []).map((entry) => entry.car);
+
+export function RecordsPage() {
+  const [searches, setSearches] = useState<SearchRecord[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const chosen = useRef<string | null>(null);
+  const live = useRef(true);
+  const latest = useRef<SearchRecord[]>([]);
+
+  /** Mode 200 reads the list, mode 300 is a credit application for the chosen search. */
+  const getServerResponse = async (body: string, mode: 200 | 300, loading: boolean) => {
+    if (mode === 200) {
+      await sendRequest(searchRecords, body, {
+        loading,
+        onOk: (data) => {
+          if (!live.current) return;
+          latest.current = data.searches;
+          setSearches(data.searches);
+          setLoaded(true);
+        },
+      });
+      return;
+    }
+    await sendRequest(creditSearchOp, body, {
+      loading,
+      onOk: () => {
+        const search = latest.current.find((s) => s.search_id === chosen.current);
+        push('SuggestionPage', { cars: carsOf(search) });
+      },
+    });
+  };
+
+  useEffect(() => {
+    live.current = true;
+    void getServerResponse(userLoginJson(chosen.current), 200, false);
+    return () => {
+      live.current = false;
+    };
+    // Once, when the screen starts.
+  }, []);
+
+  const bioView = () => (
+    <View style={styles.sheet}>
+      <Text style={styles.sheetTitle} accessibilityRole="header">
+        Alert
+      </Text>
+      <Text style={styles.sheetText}>This search query has not credited please apply credit to view the results</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Apply Credits"
+        onPress={() => chosen.current !== null && void getServerResponse(creditSearch(chosen.current), 300, true)}
+        style={styles.black}
+      >
+        <Text style={styles.blackText}>Apply Credits</Text>
+      </Pressable>
+    </View>
+  );
+
+  const viewResults = (search: SearchRecord) => {
+    chosen.current = search.search_id;
+    if (needsSubscription()) {
+      showModalBottomSheetF(bioView, greenColor);
+      return;
+    }
+    push('SuggestionPage', { cars: carsOf(search) });
+  };
+
+  return (
+    <View style={styles.root}>
+      <AdviceBar title="Your searches" />
+      {!loaded ? (
+        <Centred>
+          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+        </Centred>
+      ) : searches.length === 0 ? (
+        <Centred>
+          <Text style={styles.empty}>You have No Searches</Text>
+        </Centred>
+      ) : (
+        <View style={{ flex: 1 }}>
+          <LazyFlashList
+            data={searches}
+            keyExtractor={(s, i) => `${i}-${s.search_id}`}
+            renderItem={({ item }) => <SearchCard search={item} onView={() => viewResults(item)} />}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function SearchCard({ search, onView }: { search: SearchRecord; onView: () => void }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.columns}>
+        <View style={{ flex: 1 }}>
+          <Text style={styles.bold}>{`Search NO: ${textOf(search.search_number)}`}</Text>
+          <Text style={styles.line}>{`Age ${textOf(search.age)}`}</Text>
+          <Text style={styles.line}>{`Family ${textOf(search.family)}`}</Text>
+        </View>
+        <View style={{ flex: 1 }}>
+          <Text style={styles.line}>{`Income: ${textOf(search.income)}`}</Text>
+          <Text style={styles.line}>{`Gender ${textOf(search.gender)}`}</Text>
+          <Text style={styles.line}>{`Location ${textOf(search.location)}`}</Text>
+        </View>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="View Results" onPress={onView} style={styles.black}>
+        <Text style={styles.blackText}>View Results</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  empty: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.sen },
+  card: {
+    backgroundColor: greenColor,
+    borderRadius: 14,
+    marginHorizontal: 12,
+    marginVertical: 8,
+    padding: 16,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  columns: { flexDirection: 'row', gap: 12 },
+  bold: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.senBold, fontWeight: '700', marginBottom: 2 },
+  line: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.sen, marginBottom: 2 },
+  black: { marginTop: 14, backgroundColor: '#000000', borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
+  blackText: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.senBold, fontWeight: '700' },
+  sheet: { padding: 24, paddingBottom: 32 },
+  sheetTitle: { color: '#000000', fontSize: 24, fontFamily: fonts.senBold, fontWeight: '700', marginBottom: 12 },
+  sheetText: { color: '#000000', fontSize: 16, fontFamily: fonts.sen },
+});

@@ -1,0 +1,66 @@
+import { buildEnvelope, spareRecommendation } from '@morvanta/protocol';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { sendRequest } from '../core/backend/request';
+import { CLOSE_THREE, messageDialog } from '../core/dialogs/MessageDialogs';
+import { Session } from '../core/session';
+import { fonts, greenColor, greyColor } from '../core/theme';
+
+/** The typed text goes as it is, empty too. The car this page was opened for is not sent. */
+export function userLoginJson(content: string): string {
+  return buildEnvelope(spareRecommendation, { content, app_id: Session.appId });
+}
+
+export function SpareRecommendationPage() {
+  const [text, setText] = useState('');
+  const submit = async () => {
+    await sendRequest(spareRecommendation, userLoginJson(text), {
+      loading: true,
+      // Its "OK" also closes this page and the spare sheet beneath: back on the car's details.
+      onOk: (data) => messageDialog('Success', data.msg, CLOSE_THREE),
+    });
+  };
+  return (
+    <View style={styles.root}>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.brand} accessibilityRole="header">
+          Morvanta
+        </Text>
+        <Text style={styles.question}>{'Did not find a spare\nyou are looking for?'}</Text>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder="write information about the part eg name, function"
+          placeholderTextColor={greyColor}
+          accessibilityLabel="write information about the part eg name, function"
+          multiline
+          numberOfLines={4}
+          style={styles.field}
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="Submit" onPress={() => void submit()} style={styles.submit}>
+          <Text style={styles.submitText}>Submit</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  body: { padding: 20, paddingTop: 48 },
+  brand: { color: '#FFFFFF', fontSize: 24, fontFamily: fonts.senBold, fontWeight: '700', textAlign: 'center' },
+  question: { color: greenColor, fontSize: 28, fontFamily: fonts.senBold, fontWeight: '700', marginVertical: 28 },
+  field: {
+    minHeight: 110,
+    textAlignVertical: 'top',
+    borderWidth: 1,
+    borderColor: greyColor,
+    borderRadius: 10,
+    padding: 14,
+    color: '#FFFFFF',
+    fontSize: 16,
+    fontFamily: fonts.sen,
+  },
+  submit: { marginTop: 28, backgroundColor: greenColor, borderRadius: 12, paddingVertical: 16, alignItems: 'center' },
+  submitText: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.senBold, fontWeight: '700' },
+});

@@ -1,0 +1,47 @@
+import type { CouponRecord } from '@morvanta/protocol';
+import { StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { fonts, SizeConfig } from '../core/theme';
+import { issueDate } from './coupons';
+import { textOf } from './text';
+
+function ticketDetailsWidget(first: [string, string], second: [string, string]) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.half} accessible accessibilityLabel={`${first[0]} ${first[1]}`}>
+        <Text style={styles.label}>{first[0]}</Text>
+        <Text style={styles.value}>{first[1]}</Text>
+      </View>
+      <View style={[styles.half, { alignItems: 'flex-end' }]} accessible accessibilityLabel={`${second[0]} ${second[1]}`}>
+        <Text style={styles.label}>{second[0]}</Text>
+        <Text style={[styles.value, { textAlign: 'right' }]}>{second[1]}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The coupon as a ticket: who, where, when, its number, and the number as a QR code. */
+export function TicketData({ coupon }: { coupon: CouponRecord }) {
+  const size = SizeConfig.screenHeight * 0.2;
+  return (
+    <View style={styles.ticket}>
+      <Text style={styles.name}>{coupon.supplier.name}</Text>
+      {ticketDetailsWidget(['Address:', textOf(coupon.supplier.address)], ['Phone Number', textOf(coupon.supplier.phone_number)])}
+      {ticketDetailsWidget(['Date', issueDate(coupon.registered)], ['Coupon No:', coupon.coupon_number])}
+      {ticketDetailsWidget(['Claimed', 'NO'], ['Car', textOf(coupon.car?.car_name)])}
+      <View style={styles.qr} accessible accessibilityRole="image" accessibilityLabel={`QR code of coupon ${coupon.coupon_number}`} testID="coupon-qr">
+        <QRCode value={coupon.coupon_number} size={size} ecl="M" quietZone={8} backgroundColor="#FFFFFF" color="#000000" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ticket: { backgroundColor: '#1C1C1E', borderRadius: 18, padding: 20, marginHorizontal: 16 },
+  name: { color: '#FFFFFF', fontSize: 22, fontFamily: fonts.senBold, fontWeight: '700', marginBottom: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 8, gap: 12 },
+  half: { flex: 1 },
+  label: { color: '#9E9E9E', fontSize: 13, fontFamily: fonts.sen },
+  value: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.senBold, fontWeight: '700', marginTop: 2 },
+  qr: { alignSelf: 'center', marginTop: 16 },
+});

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { DatePicker, DatePickerProps } from './types';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+function fromIsoDay(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** The browser's own date input inside a dialog: "OK" confirms what it shows, within the range. */
+export function DatePickerModal(props: DatePickerProps) {
+  // Mounted afresh on each opening, so the draft starts from the opening date.
+  return props.visible ? <OpenPicker {...props} /> : null;
+}
+DatePickerModal satisfies DatePicker;
+
+function OpenPicker({ initial, minimumDate, maximumDate, onConfirm, onCancel }: DatePickerProps) {
+  const [draft, setDraft] = useState(isoDay(initial));
+  const picked = fromIsoDay(draft);
+  const valid = picked !== null && picked >= minimumDate && picked <= maximumDate;
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.panel} accessibilityViewIsModal>
+        <Text style={styles.title}>Select date</Text>
+        <input
+          type="date"
+          aria-label="Date of birth"
+          value={draft}
+          min={isoDay(minimumDate)}
+          max={isoDay(maximumDate)}
+          onChange={(e) => setDraft(e.currentTarget.value)}
+          style={{ fontSize: 18, padding: 8, borderRadius: 6, border: '1px solid #999' }}
+        />
+        <View style={styles.row}>
+          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+            <Text style={styles.text}>CANCEL</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !valid }}
+            disabled={!valid}
+            onPress={() => picked && onConfirm(picked)}
+            style={styles.button}
+          >
+            <Text style={[styles.text, !valid && { opacity: 0.4 }]}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.54)',
+  },
+  panel: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 24, minWidth: 280, gap: 16 },
+  title: { fontSize: 16, fontWeight: '700', color: '#000000' },
+  row: { flexDirection: 'row', justifyContent: 'flex-end' },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  // The accent is too light on white to read (3.2:1); its dark shade reads at 6:1.
+  text: { fontSize: 15, color: '#B3261E', fontWeight: '700' },
+});

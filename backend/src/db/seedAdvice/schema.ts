@@ -1,0 +1,186 @@
+import { sql, type Generated } from 'kysely';
+import { columns, keyedByPrimaryKey, type AnyDb, type Engine } from '../dialect';
+
+declare module '../schema' {
+  interface Tables {
+    makes: { make_id: string; make_name: string };
+    car_types: { type_id: string; type_name: string };
+    /** Columns named as the keys of the car record the app reads; prices in millions of TZS. */
+    cars: {
+      car_id: string;
+      car_name: string;
+      model: string;
+      make_id: string;
+      type_id: string;
+      engine_cc: string;
+      fuel_consumption: string;
+      production_start: string;
+      production_end: string;
+      min_price: number;
+      max_price: number;
+      min_duty: number;
+      max_duty: number;
+      max_speed: number;
+      passenger_capacity: string;
+      /** The review article; "" until one is written. */
+      description: string;
+      /** Catalogue order. */
+      position: number;
+    };
+    /** A path on this backend, or a full URL. */
+    car_medias: { car_id: string; position: number; media_url: string };
+    review_unlocks: { user_id: string; car_id: string; unlocked_at: string };
+    searches: {
+      search_id: string;
+      user_id: string;
+      search_number: number;
+      gender: string;
+      age: number;
+      family: number;
+      income: number;
+      location: string;
+      /** A body type id, or "" for any. */
+      body_type: string;
+      credited: number;
+      registered: string;
+    };
+    search_cars: { search_id: string; position: number; car_id: string };
+    spares: { spare_id: string; spare_name: string };
+    /** Price ranges in TZS. */
+    car_spares: { car_id: string; spare_id: string; min_price: number; max_price: number };
+    suppliers: { supplier_id: string; name: string; address: string; phone_number: string; position: number };
+    /** The share (0 to 1) of a make's spares that a supplier stocks. */
+    supplier_coverages: { supplier_id: string; make_id: string; coverage: number };
+    coupons: { coupon_number: string; user_id: string; car_id: string; supplier_id: string; registered: string };
+    spare_recommendations: { recommendation_id: Generated<number>; user_id: string; content: string; registered: string };
+  }
+}
+
+/** The car-advice tables: catalogue, saved searches, unlocked reviews, spares, suppliers, coupons. */
+export async function adviceSchema(db: AnyDb, engine: Engine): Promise<void> {
+  const t = db.schema;
+  await t
+    .createTable('makes')
+    .addColumn('make_id', 'text', (c) => c.primaryKey())
+    .addColumn('make_name', 'text', (c) => c.notNull().unique())
+    .execute();
+  await t
+    .createTable('car_types')
+    .addColumn('type_id', 'text', (c) => c.primaryKey())
+    .addColumn('type_name', 'text', (c) => c.notNull().unique())
+    .execute();
+  await t
+    .createTable('cars')
+    .addColumn('car_id', 'text', (c) => c.primaryKey())
+    .addColumn('car_name', 'text', (c) => c.notNull())
+    .addColumn('model', 'text', (c) => c.notNull())
+    .addColumn('make_id', 'text', (c) => c.notNull().references('makes.make_id'))
+    .addColumn('type_id', 'text', (c) => c.notNull().references('car_types.type_id'))
+    .addColumn('engine_cc', 'text', (c) => c.notNull())
+    .addColumn('fuel_consumption', 'text', (c) => c.notNull())
+    .addColumn('production_start', 'text', (c) => c.notNull())
+    .addColumn('production_end', 'text', (c) => c.notNull())
+    .addColumn('min_price', 'double precision', (c) => c.notNull())
+    .addColumn('max_price', 'double precision', (c) => c.notNull())
+    .addColumn('min_duty', 'double precision', (c) => c.notNull())
+    .addColumn('max_duty', 'double precision', (c) => c.notNull())
+    .addColumn('max_speed', 'integer', (c) => c.notNull())
+    .addColumn('passenger_capacity', 'text', (c) => c.notNull())
+    .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('position', 'integer', (c) => c.notNull().unique())
+    .execute();
+  await keyedByPrimaryKey(
+    engine,
+    t
+      .createTable('car_medias')
+      .addColumn('car_id', 'text', (c) => c.notNull().references('cars.car_id').onDelete('cascade'))
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('media_url', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('car_medias_key', ['car_id', 'position']),
+  ).execute();
+  // Review articles a user has paid for, once per car.
+  await keyedByPrimaryKey(
+    engine,
+    t
+      .createTable('review_unlocks')
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
+      .addColumn('car_id', 'text', (c) => c.notNull().references('cars.car_id').onDelete('cascade'))
+      .addColumn('unlocked_at', 'text', (c) => c.notNull())
+      .addPrimaryKeyConstraint('review_unlocks_key', ['user_id', 'car_id']),
+  ).execute();
+  // A consultation as answered; search_number counts 1, 2, ... per user.
+  await t
+    .createTable('searches')
+    .addColumn('search_id', 'text', (c) => c.primaryKey())
+    .addColumn('user_id', 'text', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
+    .addColumn('search_number', 'integer', (c) => c.notNull())
+    .addColumn('gender', 'text', (c) => c.notNull())
+    .addColumn('age', 'integer', (c) => c.notNull())
+    .addColumn('family', 'integer', (c) => c.notNull())
+    .addColumn('income', 'bigint', (c) => c.notNull())
+    .addColumn('location', 'text', (c) => c.notNull())
+    .addColumn('body_type', 'text', (c) => c.notNull())
+    .addColumn('credited', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('registered', 'text', (c) => c.notNull())
+    .addUniqueConstraint('searches_number', ['user_id', 'search_number'])
+    .execute();
+  await keyedByPrimaryKey(
+    engine,
+    t
+      .createTable('search_cars')
+      .addColumn('search_id', 'text', (c) => c.notNull().references('searches.search_id').onDelete('cascade'))
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addColumn('car_id', 'text', (c) => c.notNull().references('cars.car_id').onDelete('cascade'))
+      .addPrimaryKeyConstraint('search_cars_key', ['search_id', 'position']),
+  ).execute();
+  await t
+    .createTable('spares')
+    .addColumn('spare_id', 'text', (c) => c.primaryKey())
+    .addColumn('spare_name', 'text', (c) => c.notNull().unique())
+    .execute();
+  await keyedByPrimaryKey(
+    engine,
+    t
+      .createTable('car_spares')
+      .addColumn('car_id', 'text', (c) => c.notNull().references('cars.car_id').onDelete('cascade'))
+      .addColumn('spare_id', 'text', (c) => c.notNull().references('spares.spare_id'))
+      .addColumn('min_price', 'double precision', (c) => c.notNull())
+      .addColumn('max_price', 'double precision', (c) => c.notNull())
+      .addPrimaryKeyConstraint('car_spares_key', ['car_id', 'spare_id']),
+  ).execute();
+  await t
+    .createTable('suppliers')
+    .addColumn('supplier_id', 'text', (c) => c.primaryKey())
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('address', 'text', (c) => c.notNull())
+    .addColumn('phone_number', 'text', (c) => c.notNull())
+    .addColumn('position', 'integer', (c) => c.notNull())
+    .execute();
+  await keyedByPrimaryKey(
+    engine,
+    t
+      .createTable('supplier_coverages')
+      .addColumn('supplier_id', 'text', (c) => c.notNull().references('suppliers.supplier_id').onDelete('cascade'))
+      .addColumn('make_id', 'text', (c) => c.notNull().references('makes.make_id'))
+      .addColumn('coverage', 'double precision', (c) => c.notNull().check(sql`coverage >= 0 AND coverage <= 1`))
+      .addPrimaryKeyConstraint('supplier_coverages_key', ['supplier_id', 'make_id']),
+  ).execute();
+  // One coupon per user, car and supplier: asking again gives the same one.
+  await t
+    .createTable('coupons')
+    .addColumn('coupon_number', 'text', (c) => c.primaryKey())
+    .addColumn('user_id', 'text', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
+    .addColumn('car_id', 'text', (c) => c.notNull().references('cars.car_id').onDelete('cascade'))
+    .addColumn('supplier_id', 'text', (c) => c.notNull().references('suppliers.supplier_id').onDelete('cascade'))
+    .addColumn('registered', 'text', (c) => c.notNull())
+    .addUniqueConstraint('coupons_once', ['user_id', 'car_id', 'supplier_id'])
+    .execute();
+  await t.createIndex('coupons_by_user').on('coupons').columns(['user_id', 'registered']).execute();
+  await t
+    .createTable('spare_recommendations')
+    .addColumn('recommendation_id', 'integer', columns.autoId(engine))
+    .addColumn('user_id', 'text', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
+    .addColumn('content', 'text', (c) => c.notNull())
+    .addColumn('registered', 'text', (c) => c.notNull())
+    .execute();
+}
