@@ -1,5 +1,5 @@
 import { articleList, buildEnvelope, type ArticleRecord } from '@morvanta/protocol';
-import { LazyFlashList } from './LazyFlashList';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { track } from '../core/analytics';
@@ -8,7 +8,7 @@ import { NetImage } from '../core/controls/NetImage';
 import { formatDayMonthYear } from '../core/format/dateFormat';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
-import { ListRefreshControl, RefreshAction } from './RefreshAction';
+import { ListRefreshControl, RefreshAction } from '../core/controls/RefreshAction';
 import { openArticle } from './ArticleReadWidget';
 
 export function userLoginJson(): string {

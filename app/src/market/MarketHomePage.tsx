@@ -6,7 +6,7 @@ import {
   type InventoryRecord,
   type MarketMakeRecord,
 } from '@morvanta/protocol';
-import { LazyList } from './LazyList';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -194,7 +194,8 @@ export function MarketHomePage() {
         </Pressable>
       </View>
       {searching ? (
-        <LazyList
+        <LazyFlashList
+          spinner
           data={results}
           renderItem={({ item }) => <ListingRow record={item} onView={openDetails} />}
           keyExtractor={(_, index) => `${index}`}

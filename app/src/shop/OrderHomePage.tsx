@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View, P
 import { sendRequest } from '../core/backend/request';
 import { getCommaValue } from '../core/format/commonFunction';
 import { fonts, greenColor } from '../core/theme';
-import { LazyFlashList } from './LazyFlashList';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { ShopBar } from './ShopBar';
 import { pullOrders } from './shopRequests';
 
@@ -109,6 +109,7 @@ export function OrderHomePage() {
         }
       />
       <LazyFlashList
+        spinner
         data={orders}
         keyExtractor={(o, i) => `${o.order_number}-${i}`}
         renderItem={({ item }) => <OrderWidget order={item} />}

@@ -1,6 +1,6 @@
 import type { ProductRecord } from '@morvanta/protocol';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { LazyFlashList } from './LazyFlashList';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { NetImage } from '../core/controls/NetImage';
 import { getCommaValueStric } from '../core/format/commonFunction';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
@@ -62,6 +62,7 @@ export function ProductGrid({
   const height = width / ratio;
   return (
     <LazyFlashList
+      spinner
       data={products}
       numColumns={COLUMNS}
       keyExtractor={(item, i) => `${JSON.stringify(item.product_id)}-${i}`}

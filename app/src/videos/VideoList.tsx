@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { PostResult } from '../core/backend/request';
 import type { VideoRecord } from '@morvanta/protocol';
-import { LazyFlashList } from './LazyFlashList';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { NetImage } from '../core/controls/NetImage';
 import { pop } from '../core/navigation/navigation';
 import { useSession } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
-import { ListRefreshControl, RefreshAction } from './RefreshAction';
+import { ListRefreshControl, RefreshAction } from '../core/controls/RefreshAction';
 
 /** One page request: calls `onPage` with the page's videos and whether more follow. */
 export type PageLoader = (
