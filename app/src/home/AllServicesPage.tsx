@@ -3,7 +3,7 @@ import { SizeConfig } from '../core/theme';
 import { useHomeRefresh } from './refresh';
 import { ServiceTile } from './ServiceTile';
 import { allServices } from './services';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../core/controls/TitleBar';
 
 const GAP = 12;
 const PADDING = 16;

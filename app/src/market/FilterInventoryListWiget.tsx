@@ -7,7 +7,7 @@ import { sendRequest } from '../core/backend/request';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
-import { TitleBar } from '../home/TitleBar';
+import { TitleBar } from '../core/controls/TitleBar';
 import { ListingRow } from './ListingRow';
 
 const openDetails = (record: InventoryRecord) => push('InventoryDetailsPage', { record });

@@ -26,7 +26,7 @@ import { NetImage } from '../core/controls/NetImage';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor, greyColor, SizeConfig } from '../core/theme';
-import { TitleBar } from '../home/TitleBar';
+import { TitleBar } from '../core/controls/TitleBar';
 import { FilterWidget } from './FilterWidget';
 import { ListingRow } from './ListingRow';
 import { MarketInventoryListWiget } from './MarketInventoryListWiget';

@@ -6,7 +6,7 @@ import { sendRequest } from '../core/backend/request';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
-import { TitleBar } from '../home/TitleBar';
+import { TitleBar } from '../core/controls/TitleBar';
 import { ListingRow } from './ListingRow';
 
 /** 195: the seller's own listings. */

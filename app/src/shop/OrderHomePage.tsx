@@ -6,7 +6,7 @@ import { sendRequest } from '../core/backend/request';
 import { getCommaValue } from '../core/format/commonFunction';
 import { fonts, greenColor } from '../core/theme';
 import { LazyFlashList } from '../core/controls/LazyFlashList';
-import { ShopBar } from './ShopBar';
+import { TitleBar } from '../core/controls/TitleBar';
 import { pullOrders } from './shopRequests';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -97,7 +97,7 @@ export function OrderHomePage() {
 
   return (
     <View style={styles.root}>
-      <ShopBar
+      <TitleBar
         title="Orders"
         right={
           // react-native-web draws no pull-to-refresh: keyboard and screen-reader users get a button.

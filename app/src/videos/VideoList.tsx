@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { PostResult } from '../core/backend/request';
 import type { VideoRecord } from '@morvanta/protocol';
+import { CardButton } from '../core/controls/CardButton';
 import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -26,7 +27,7 @@ export function searchVideos(videos: readonly VideoRecord[], text: string): read
 function VideoCard({ video, thumbnail, onPress }: { video: VideoRecord; thumbnail: string | null; onPress: () => void }) {
   const width = SizeConfig.screenWidth;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={video.video_title} onPress={onPress}>
+    <CardButton label={video.video_title} onPress={onPress}>
       <NetImage uri={thumbnail} style={{ width, height: width * 0.7 }} testID="video-thumbnail" />
       <View style={styles.cardTexts}>
         <Text style={styles.title}>{video.video_title.toUpperCase()}</Text>
@@ -34,7 +35,7 @@ function VideoCard({ video, thumbnail, onPress }: { video: VideoRecord; thumbnai
           {video.video_description}
         </Text>
       </View>
-    </Pressable>
+    </CardButton>
   );
 }
 
@@ -161,7 +162,7 @@ const styles = StyleSheet.create({
   search: {
     marginHorizontal: 16,
     marginBottom: 12,
-    backgroundColor: 'rgba(158, 158, 158, 0.3)',
+    backgroundColor: 'rgba(158, 158, 158, 0.2)',
     color: greenColor,
     borderRadius: 8,
     paddingHorizontal: 14,

@@ -60,10 +60,10 @@ export function NetImage({
   const usable = typeof uri === 'string' && uri.trim() !== '' && failed !== uri;
   const showFallback = !usable || loaded !== uri;
   return (
-    <View style={[style, { overflow: 'hidden' }]} testID={testID} accessibilityLabel={accessibilityLabel}>
+    <View style={[style, { overflow: 'hidden' }]} testID={testID} accessibilityLabel={accessibilityLabel} accessibilityRole={accessibilityLabel ? 'image' : undefined}>
       {showFallback &&
         (fallback.kind === 'asset' ? (
-          <Image source={fallback.source} style={fill} contentFit={contentFit} testID="net-image-fallback" />
+          <Image source={fallback.source} style={fill} contentFit={contentFit} accessibilityLabel="" testID="net-image-fallback" />
         ) : (
           <View style={[fill, { backgroundColor: colour }]} testID="net-image-fallback" />
         ))}
@@ -76,6 +76,8 @@ export function NetImage({
           onLoad={() => setLoaded(uri)}
           onError={() => setFailed(uri)}
           accessibilityIgnoresInvertColors
+          // The picture itself says nothing: the wrapper, or the control around it, carries the name.
+          accessibilityLabel=""
         />
       )}
     </View>
