@@ -10,9 +10,10 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
 import { CardButton } from '../core/controls/CardButton';
+import { BackButton } from '../core/controls/TitleBar';
 import { NetImage } from '../core/controls/NetImage';
 import { make_video_thumbnail } from '../core/format/videoThumbnail';
-import { pop, push } from '../core/navigation/navigation';
+import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { openVideo } from './gate';
@@ -83,9 +84,7 @@ export function ReviewVideoHome() {
   }, []);
 
   const back = (
-    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
-      <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
-    </Pressable>
+    <BackButton style={styles.back} />
   );
   if (!home) {
     return (

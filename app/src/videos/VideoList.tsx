@@ -1,12 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { PostResult } from '../core/backend/request';
 import type { VideoRecord } from '@morvanta/protocol';
 import { CardButton } from '../core/controls/CardButton';
+import { BackButton } from '../core/controls/TitleBar';
 import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { NetImage } from '../core/controls/NetImage';
-import { pop } from '../core/navigation/navigation';
 import { useSession } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { ListRefreshControl, RefreshAction } from '../core/controls/RefreshAction';
@@ -99,9 +98,7 @@ export function VideoList({
   return (
     <View style={styles.root}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
-        </Pressable>
+        <BackButton style={styles.back} />
         <View style={{ flex: 1 }} />
         <RefreshAction refreshing={refreshing} onRefresh={refresh} />
       </View>
