@@ -4,17 +4,19 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { closeBrowser, startStack } from '../harness';
+import { closeBrowser, expectAccessible, startStack } from '../harness';
 
 after(closeBrowser);
 
 const asha = '255754210388';
 const shots = process.env.SHOP_SHOTS_DIR ?? path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'artifacts', 'shop');
 
-async function shot(page: Page, name: string) {
+/** A screenshot for a person to look at, and the accessibility check of the screen it shows. */
+async function shot(page: Page, name: string, screen: string) {
   fs.mkdirSync(shots, { recursive: true });
   await page.waitForTimeout(350); // sheets slide in
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
+  await expectAccessible(page, screen);
 }
 
 /** A 256-pixel map tile: pale land crossed by two streets, so the stubbed map looks like one. */
@@ -80,24 +82,24 @@ describe('shop', () => {
       await page.getByText(`Number : ${asha}`).waitFor({ timeout: 15000 });
       await page.getByRole('button', { name: /Biashara/ }).first().click();
       await page.getByText('Your Orders').waitFor();
-      await shot(page, 'business-home');
+      await shot(page, 'business-home', 'BusinessHome');
 
       await page.getByRole('button', { name: 'TAREL LUBES' }).click();
       await page.getByRole('button', { name: 'Nunua Bidhaa' }).waitFor();
-      await shot(page, 'brand-page');
+      await shot(page, 'brand-page', 'LuquimollyPage');
       await page.getByRole('button', { name: 'Office' }).click();
-      await shot(page, 'office-sheet');
+      await shot(page, 'office-sheet', 'LuquimollyPage (office sheet)');
       await page.getByRole('button', { name: 'Close' }).last().click({ position: { x: 20, y: 20 } });
       await page.getByRole('button', { name: 'Nunua Bidhaa' }).click();
 
       await page.getByRole('button', { name: 'Engine Oil 5W-30 Synthetic' }).first().waitFor({ timeout: 15000 });
-      await shot(page, 'catalogue');
+      await shot(page, 'catalogue', 'BrandProductList');
       await page.getByRole('button', { name: 'Filter' }).click();
       await page.getByRole('button', { name: 'Gas Cylinders' }).waitFor();
-      await shot(page, 'categories');
+      await shot(page, 'categories', 'BrandProductList (categories)');
       await page.getByRole('button', { name: 'Gas Cylinders' }).click();
       await page.getByText('Re-Fill').first().waitFor();
-      await shot(page, 'catalogue-gas');
+      await shot(page, 'catalogue-gas', 'BrandProductList (gas)');
       await page.getByLabel('Search').fill('coolant ready');
       await page.getByRole('button', { name: 'Coolant Ready Mix G12' }).waitFor();
 
@@ -106,14 +108,14 @@ describe('shop', () => {
       await page.getByText('Coolant Ready Mix G12 5L').waitFor();
       await page.getByRole('button', { name: 'Increase quantity' }).click();
       await page.getByRole('button', { name: 'Increase quantity' }).click();
-      await shot(page, 'product');
+      await shot(page, 'product', 'ProductView');
       await page.getByRole('button', { name: 'Get PDF' }).click();
       await page.getByRole('button', { name: 'Safety Data' }).waitFor();
-      await shot(page, 'pdf-sheet');
+      await shot(page, 'pdf-sheet', 'ProductView (PDF sheet)');
       await page.getByRole('button', { name: 'Close' }).last().click({ position: { x: 20, y: 20 } });
       await page.getByRole('link', { name: 'Related Products' }).click();
       await page.getByText('Radiator Cleaner').last().waitFor();
-      await shot(page, 'related-products');
+      await shot(page, 'related-products', 'ProductView (related)');
       await page.getByRole('button', { name: 'Close' }).last().click({ position: { x: 20, y: 20 } });
       await page.getByRole('button', { name: 'Add', exact: true }).click();
       await page.getByText('product added to cart').waitFor();
@@ -131,20 +133,20 @@ describe('shop', () => {
       await page.getByText('Your Items').last().waitFor();
       await page.getByText('2 @ 35000.0').waitFor();
       await page.getByText('1 @ 78000.0').waitFor();
-      await shot(page, 'cart');
+      await shot(page, 'cart', 'CartPage');
 
       await page.getByRole('button', { name: 'Continue' }).last().click();
       await page.getByText('Delivery Address').waitFor();
-      await shot(page, 'checkout-empty-address');
+      await shot(page, 'checkout-empty-address', 'OrderConfirm (no address)');
       await page.getByRole('button', { name: 'Map' }).click();
       await page.getByText('Dragg the map to navigation to delivery destination').waitFor();
       await page.locator('.leaflet-container').waitFor();
       await page.waitForTimeout(800);
-      await shot(page, 'map');
+      await shot(page, 'map', 'MapSample');
       await page.getByRole('button', { name: 'Search' }).last().click();
       await page.getByRole('textbox', { name: 'Search' }).last().fill('Kari');
       await page.getByRole('button', { name: 'Kariakoo, Dar es Salaam, Tanzania' }).waitFor({ timeout: 10000 });
-      await shot(page, 'place-search');
+      await shot(page, 'place-search', 'PlaceSearchPage');
       await page.getByRole('button', { name: 'Kariakoo, Dar es Salaam, Tanzania' }).click();
       await page.getByText('Kariakoo', { exact: true }).last().waitFor();
       await page.waitForTimeout(1200); // the camera flies there and comes to rest
@@ -153,7 +155,7 @@ describe('shop', () => {
       await page.waitForTimeout(800);
       const distance = await page.getByText(/^Distance: \d+\.\d km$/).textContent();
       const price = await page.getByText(/^Delivery: [\d,]+ TZS$/).textContent();
-      await shot(page, 'delivery-summary');
+      await shot(page, 'delivery-summary', 'MapSample (delivery)');
       assert.ok(page.locator('path.leaflet-interactive, .leaflet-overlay-pane path').first(), 'the route line is drawn');
       await page.getByRole('button', { name: 'NEXT' }).last().click();
 
@@ -164,10 +166,10 @@ describe('shop', () => {
       assert.equal(await page.getByLabel('Enter Location').inputValue(), 'Kariakoo');
       await page.getByLabel('Type something').fill('Call me at the gate');
       await page.getByText(`${(148000 + delivery).toLocaleString('en-US')} TZS`).waitFor();
-      await shot(page, 'checkout');
+      await shot(page, 'checkout', 'OrderConfirm');
       await page.getByRole('button', { name: 'Continue' }).click();
       await page.getByText('Payment Options').waitFor();
-      await shot(page, 'payment-options');
+      await shot(page, 'payment-options', 'OrderConfirm (payment options)');
       await page.getByRole('button', { name: 'Mobile Payment' }).click();
       await page.getByText(/has been placed/).waitFor();
       const order = stack.envelopes.find((e) => e.code === 179)!;
@@ -179,7 +181,7 @@ describe('shop', () => {
       await page.getByRole('button', { name: 'Pay' }).click();
       await page.getByText('Make Payment').waitFor();
       await page.getByLabel('07XXXXXXXX').fill('0754210388');
-      await shot(page, 'payment-details');
+      await shot(page, 'payment-details', 'PaymentDetails');
       await page.getByRole('button', { name: 'PAY' }).click();
       await page.getByText('Hongera malipo yako yamekamilika').waitFor({ timeout: 20000 });
       const start = stack.envelopes.find((e) => e.code === 183)!;
@@ -192,7 +194,7 @@ describe('shop', () => {
       await page.getByRole('link', { name: 'Your Orders' }).last().click();
       await page.getByText(/^Order # ORD-\d{6}$/).first().waitFor();
       await page.getByText('processing').first().waitFor();
-      await shot(page, 'orders');
+      await shot(page, 'orders', 'OrderHomePage');
       assert.deepEqual(outside, [], 'no request reached an outside maps host');
     } finally {
       await stack.close();
@@ -209,7 +211,7 @@ describe('shop', () => {
       await page.getByRole('button', { name: 'Nunua Bidhaa' }).click();
       await page.getByRole('button', { name: 'Cart' }).click();
       await page.getByText('Your cart is empty').waitFor();
-      await shot(page, 'cart-empty');
+      await shot(page, 'cart-empty', 'CartPage (empty)');
     } finally {
       await stack.close();
     }

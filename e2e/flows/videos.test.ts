@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, screenshot, startStack, type Stack } from '../harness';
+import { closeBrowser, expectAccessible, screenshot, startStack, type Stack } from '../harness';
 
 after(closeBrowser);
 
@@ -11,8 +11,10 @@ const asha = '255754210388'; // 30 days
 const juma = '255784413027'; // no days
 const shots = process.env.SHOTS_DIR ?? '/work/wt/shots/videos';
 
-async function shot(page: Page, name: string): Promise<void> {
+/** A screenshot for a person to look at, and the accessibility check of the screen it shows. */
+async function shot(page: Page, name: string, screen: string): Promise<void> {
   await screenshot(page, `videos-${name}`);
+  await expectAccessible(page, screen);
   if (fs.existsSync(path.dirname(shots))) {
     fs.mkdirSync(shots, { recursive: true });
     await page.screenshot({ path: path.join(shots, `${name}.png`) });
@@ -30,7 +32,7 @@ async function stubVideoHost(page: Page, titles: Record<string, string>): Promis
       function Player(element, options) {
         var box = document.createElement('div');
         box.setAttribute('data-fake-player', options.videoId);
-        box.style.cssText = 'width:' + options.width + 'px;height:' + options.height + 'px;background:#222;color:#888;display:flex;align-items:center;justify-content:center;font:14px sans-serif';
+        box.style.cssText = 'width:' + options.width + 'px;height:' + options.height + 'px;background:#222;color:#aaa;display:flex;align-items:center;justify-content:center;font:14px sans-serif';
         box.textContent = 'fake player ' + options.videoId;
         element.replaceWith(box);
         this.videoId = options.videoId;
@@ -92,7 +94,7 @@ describe('video reviews and articles', () => {
       const page = await openReviews(stack, asha);
       await page.getByText('Trending', { exact: true }).waitFor();
       await page.waitForTimeout(800); // thumbnails
-      await shot(page, 'review-video-home');
+      await shot(page, 'review-video-home', 'ReviewVideoHome');
 
       await page.getByRole('button', { name: 'View Latest Episode' }).click();
       await page.getByText('VIDEO', { exact: true }).waitFor();
@@ -102,7 +104,7 @@ describe('video reviews and articles', () => {
       const comments = stack.envelopes.filter((e) => e.code === 186);
       assert.deepEqual(comments.at(-1)?.data, { user_id: 'mv-asha', video_id: await seededIdOf(stack, latest.video_url) });
       await page.waitForTimeout(400);
-      await shot(page, 'video-view-page');
+      await shot(page, 'video-view-page', 'VideoViewPage');
 
       const text = 'Asante! The Harrier review was very clear.';
       await page.getByPlaceholder('Write your comments').fill(text);
@@ -116,7 +118,7 @@ describe('video reviews and articles', () => {
         const box = await other.boundingBox();
         if (box && mine) assert.ok(box.y > mine.y, 'the new comment is shown first');
       }
-      await shot(page, 'video-comment-posted');
+      await shot(page, 'video-comment-posted', 'VideoViewPage (comment posted)');
       const stored = await stack.server.db
         .selectFrom('video_comments')
         .select(['user_id', 'comment'])
@@ -142,11 +144,11 @@ describe('video reviews and articles', () => {
         [1, 2, 3, 4, 5, 6],
       );
       await page.waitForTimeout(800);
-      await shot(page, 'video-home');
+      await shot(page, 'video-home', 'VideoHome');
       await page.getByPlaceholder('search').fill('FORESTER');
       await page.getByText(/SUBARU FORESTER/).first().waitFor();
       assert.equal(await page.getByText(/TOYOTA IST/).count(), 0);
-      await shot(page, 'video-home-search');
+      await shot(page, 'video-home-search', 'VideoHome (search)');
 
       await page.getByRole('button', { name: 'Back' }).last().click();
       await page.getByRole('button', { name: 'Subaru', exact: true }).click();
@@ -154,7 +156,7 @@ describe('video reviews and articles', () => {
       const sent = stack.envelopes.filter((e) => e.code === 156);
       assert.equal(sent.at(-1)?.data.make_id, 'mk-subaru');
       await page.waitForTimeout(800);
-      await shot(page, 'category-video-home');
+      await shot(page, 'category-video-home', 'CategoryVideoHome');
     } finally {
       await stack.close();
     }
@@ -168,7 +170,7 @@ describe('video reviews and articles', () => {
       await page.getByRole('button', { name: 'View Latest Episode' }).click();
       await page.getByText(/Seems like you do not {2}have morvanta subscription/).waitFor();
       await page.waitForTimeout(400);
-      await shot(page, 'video-subscribe-sheet');
+      await shot(page, 'video-subscribe-sheet', 'Subscribe sheet');
       assert.equal(await page.getByText('VIDEO', { exact: true }).count(), 0);
       await page.getByRole('button', { name: 'Subscribe' }).last().click();
       await page.getByRole('button', { name: 'Buy Now' }).waitFor();
@@ -191,7 +193,8 @@ describe('video reviews and articles', () => {
         await page.getByText('New And Trending Articles').waitFor();
         await page.getByText('By Harbinto').first().waitFor({ timeout: 15000 });
         await page.waitForTimeout(1000);
-        if (reads) await shot(page, 'article-home-page');
+        if (reads) await shot(page, 'article-home-page', 'ArticleHomePage');
+        else await expectAccessible(page, 'ArticleHomePage (no days)');
         const list = stack.envelopes.filter((e) => e.code === 157);
         const userId = phone === asha ? 'mv-asha' : 'mv-juma';
         assert.deepEqual(list.at(-1)?.data, { page_number: 1, user_id: userId, app_id: userId });
@@ -199,11 +202,11 @@ describe('video reviews and articles', () => {
         if (reads) {
           await page.getByText('Car Review', { exact: true }).waitFor();
           await page.waitForTimeout(400);
-          await shot(page, 'article-read-widget');
+          await shot(page, 'article-read-widget', 'ArticleReadWidget');
         } else {
           await page.getByText('Subscribe to morvanta to view this article').waitFor();
           await page.waitForTimeout(400);
-          await shot(page, 'article-notice');
+          await shot(page, 'article-notice', 'Article notice');
         }
       } finally {
         await stack.close();

@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { pop } from '../core/navigation/navigation';
+import { StyleSheet, Text, View } from 'react-native';
+import { BackButton } from '../core/controls/TitleBar';
 import { fonts } from '../core/theme';
 import { ArticleListPage } from './ArticleListPage';
 import { ToArticlesSlideShow } from './ToArticlesSlideShow';
@@ -10,9 +9,7 @@ export function ArticleHomePage() {
   return (
     <View style={styles.root}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
-        </Pressable>
+        <BackButton style={styles.back} />
       </View>
       <Text style={styles.heading} accessibilityRole="header">
         New And Trending Articles

@@ -1,14 +1,15 @@
 import { articleList, buildEnvelope, type ArticleRecord } from '@morvanta/protocol';
-import { LazyFlashList } from './LazyFlashList';
+import { CardButton } from '../core/controls/CardButton';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { track } from '../core/analytics';
 import { sendRequest } from '../core/backend/request';
 import { NetImage } from '../core/controls/NetImage';
 import { formatDayMonthYear } from '../core/format/dateFormat';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
-import { ListRefreshControl, RefreshAction } from './RefreshAction';
+import { ListRefreshControl, RefreshAction } from '../core/controls/RefreshAction';
 import { openArticle } from './ArticleReadWidget';
 
 export function userLoginJson(): string {
@@ -18,9 +19,8 @@ export function userLoginJson(): string {
 function ArticleRow({ article }: { article: ArticleRecord }) {
   const { car } = article;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={car.car_name}
+    <CardButton
+      label={car.car_name}
       onPress={() => {
         track('open article', { article_id: article.article_id, car_name: car.car_name });
         openArticle(article);
@@ -40,7 +40,7 @@ function ArticleRow({ article }: { article: ArticleRecord }) {
         </Text>
       </View>
       <NetImage uri={car.car_medias[0]?.media_url} style={styles.picture} />
-    </Pressable>
+    </CardButton>
   );
 }
 

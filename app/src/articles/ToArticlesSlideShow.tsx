@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { sendRequest } from '../core/backend/request';
+import { CardButton } from '../core/controls/CardButton';
 import { NetImage } from '../core/controls/NetImage';
 import { Session } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
@@ -51,9 +51,8 @@ function Slide({ article, width, label, hidden }: { article: ArticleRecord; widt
       accessibilityElementsHidden={hidden}
       aria-hidden={hidden || undefined}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
+      <CardButton
+        label={label}
         tabIndex={hidden ? -1 : 0}
         onPress={() => openArticle(article)}
         style={[styles.slide, { height: SizeConfig.screenHeight * 0.23 }]}
@@ -67,7 +66,7 @@ function Slide({ article, width, label, hidden }: { article: ArticleRecord; widt
             {article.content}
           </Text>
         </View>
-      </Pressable>
+      </CardButton>
     </View>
   );
 }

@@ -3,6 +3,8 @@ import { Dimensions, Platform } from 'react-native';
 /** The accent (a coral red). Held under this name throughout the app for historical reasons. */
 export const greenColor = '#EB6766';
 export const greyColor = '#777777';
+/** Secondary text on the dark cards: `greyColor` falls short of readable contrast there. */
+export const mutedTextColor = '#9A9A9A';
 export const whiteColor = '#FCFCFC';
 /** The accent at 60 % opacity: the loading dialog's background. */
 export const appBlackColorWithOpacity = 'rgba(235, 103, 102, 0.6)';

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SizeConfig } from '../core/theme';
-import { RefreshAction, useHomeRefresh } from './refresh';
+import { useHomeRefresh } from './refresh';
 import { ServiceTile } from './ServiceTile';
 import { allServices } from './services';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../core/controls/TitleBar';
 
 const GAP = 12;
 const PADDING = 16;
@@ -14,10 +14,7 @@ export function AllServicesPage() {
   const tileWidth = (SizeConfig.screenWidth - PADDING * 2 - GAP) / 2;
   return (
     <View style={styles.root}>
-      <TitleBar
-        title="All Services"
-        right={<RefreshAction refreshing={refresh.refreshing} onRefresh={() => void refresh.onRefresh()} />}
-      />
+      <TitleBar title="All Services" right={refresh.action} />
       <ScrollView contentContainerStyle={styles.grid} refreshControl={refresh.refreshControl}>
         {allServices.map((service) => (
           <ServiceTile key={service.title} service={service} style={{ width: tileWidth, height: tileWidth }} />

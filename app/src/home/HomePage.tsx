@@ -9,7 +9,7 @@ import { push } from '../core/navigation/navigation';
 import { getBlogs, useSession } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { DmWidget } from './DmWidget';
-import { RefreshAction, useHomeRefresh } from './refresh';
+import { useHomeRefresh } from './refresh';
 import { ServiceTile } from './ServiceTile';
 import { allServices, dashboardColumns } from './services';
 import { SlideShow } from './SlideShow';
@@ -43,7 +43,7 @@ function Header({ refresh }: { refresh: ReturnType<typeof useHomeRefresh> }) {
           </Pressable>
         ) : null}
       </View>
-      <RefreshAction refreshing={refresh.refreshing} onRefresh={() => void refresh.onRefresh()} />
+      {refresh.action}
       <Pressable accessibilityRole="button" accessibilityLabel="Settings" onPress={openAccountMenu} style={styles.icon}>
         <MaterialIcons name="settings" size={30} color={greenColor} />
       </Pressable>

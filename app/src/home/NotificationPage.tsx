@@ -6,7 +6,7 @@ import { getTimeElapsed } from '../core/format/TimeFunction';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../core/controls/TitleBar';
 
 export function verifyNumber(): string {
   return buildEnvelope(notificationList, { app_id: Session.appId });

@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { openApp } from '@morvanta/protocol';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, RefreshControl, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { sendRequest } from '../core/backend/request';
+import { ListRefreshControl, RefreshAction } from '../core/controls/RefreshAction';
 import { keepReadable, setBlogs, updateSession } from '../core/session';
 import { trackPointJson } from '../core/startup/openApp';
-import { greenColor } from '../core/theme';
 
 /** The refresh reads fewer fields than the splash: no advert fee, no full name. */
 const homeRefresh = {
@@ -44,36 +43,12 @@ export function useHomeRefresh(storeBlogs: boolean) {
       setRefreshing(false);
     }
   }, [storeBlogs]);
-  const refreshControl = (
-    <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={greenColor} colors={[greenColor]} />
-  );
-  return { refreshing, onRefresh, refreshControl };
-}
-
-/**
- * The web has no pull-to-refresh (its RefreshControl draws nothing), so there the refresh is a
- * button, which also serves keyboard and screen-reader users.
- */
-export function RefreshAction({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
-  if (Platform.OS !== 'web') return null;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Refresh"
-      accessibilityState={{ busy: refreshing }}
-      disabled={refreshing}
-      onPress={onRefresh}
-      style={styles.action}
-    >
-      {refreshing ? (
-        <ActivityIndicator color={greenColor} />
-      ) : (
-        <MaterialIcons name="refresh" size={26} color={greenColor} />
-      )}
-    </Pressable>
-  );
+  const refreshControl = <ListRefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />;
+  // The web's stand-in for the pull, for the title bar.
+  const action = <RefreshAction refreshing={refreshing} onRefresh={() => void onRefresh()} style={styles.action} />;
+  return { refreshing, onRefresh, refreshControl, action };
 }
 
 const styles = StyleSheet.create({
-  action: { padding: 6, width: 40, alignItems: 'center' },
+  action: { padding: 6, width: 40 },
 });

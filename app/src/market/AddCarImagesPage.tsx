@@ -4,14 +4,14 @@ import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showModalBottomSheetF } from '../core/commonFunction';
-import { OptionView } from '../core/controls/OptionView';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
-import { fonts, greenColor, SizeConfig } from '../core/theme';
-import { TitleBar } from '../home/TitleBar';
+import { fonts, SizeConfig } from '../core/theme';
+import { TitleBar } from '../core/controls/TitleBar';
 import { pickPhoto, type PickedPhoto } from './photos';
 import { SuccessSheet } from './SuccessSheet';
+import { WideButton } from './WideButton';
 import { identifyResponse, numberedParts, sendUpload } from './upload';
 
 export const MIN_PHOTOS = 5;
@@ -36,9 +36,7 @@ export function AddCarImagesPage({ route }: NativeStackScreenProps<RootStackPara
       showModalBottomSheetF(
         () => (
           <SuccessSheet text={'Few Step to go.\n Please add car registration card'}>
-            <Pressable accessibilityRole="button" onPress={() => push('AddRegistrationCard', { inventoryId })} style={styles.wide}>
-              <OptionView color={greenColor} text="Continue" padding={15} />
-            </Pressable>
+            <WideButton text="Continue" onPress={() => push('AddRegistrationCard', { inventoryId })} />
           </SuccessSheet>
         ),
         '#000000',
@@ -54,7 +52,7 @@ export function AddCarImagesPage({ route }: NativeStackScreenProps<RootStackPara
         <View style={styles.grid}>
           {photos.map((photo, i) => (
             <View key={`${i}-${photo.uri}`} style={[styles.cell, tile]} accessible accessibilityRole="image" accessibilityLabel={`Photo ${i + 1}`}>
-              <Image source={{ uri: photo.uri }} style={styles.fill} contentFit="cover" />
+              <Image source={{ uri: photo.uri }} style={styles.fill} contentFit="cover" accessibilityLabel="" />
             </View>
           ))}
           <Pressable accessibilityRole="button" accessibilityLabel="Add photo" onPress={() => void add()} style={[styles.cell, styles.add, tile]}>
@@ -62,9 +60,7 @@ export function AddCarImagesPage({ route }: NativeStackScreenProps<RootStackPara
           </Pressable>
         </View>
         {photos.length >= MIN_PHOTOS && (
-          <Pressable accessibilityRole="button" accessibilityLabel="Continue" onPress={() => void upload()} style={styles.wide}>
-            <OptionView color={greenColor} text="Continue" padding={15} />
-          </Pressable>
+          <WideButton text="Continue" onPress={() => void upload()} />
         )}
       </ScrollView>
     </View>
@@ -80,5 +76,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   add: { backgroundColor: 'rgba(158,158,158,0.4)', alignItems: 'center', justifyContent: 'center' },
   plus: { color: '#FFFFFF', fontSize: 36 },
-  wide: { width: SizeConfig.screenWidth * 0.9, alignSelf: 'center', marginTop: 16 },
 });

@@ -4,14 +4,14 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showModalBottomSheetF } from '../core/commonFunction';
-import { OptionView } from '../core/controls/OptionView';
 import { pop, push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
-import { TitleBar } from '../home/TitleBar';
+import { TitleBar } from '../core/controls/TitleBar';
 import { pickPhoto, type PickedPhoto } from './photos';
 import { SuccessSheet } from './SuccessSheet';
+import { WideButton } from './WideButton';
 import { documentParts, identifyResponse, sendUpload } from './upload';
 
 /** 500 microseconds, as the notice is timed; a timer rounds it up to the next tick. */
@@ -24,7 +24,7 @@ function DocumentArea({ photo, text, onPress }: { photo: PickedPhoto | null; tex
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} style={styles.area}>
       {photo ? (
-        <Image source={{ uri: photo.uri }} style={styles.fill} contentFit="cover" />
+        <Image source={{ uri: photo.uri }} style={styles.fill} contentFit="cover" accessibilityLabel="" />
       ) : (
         <View style={styles.empty}>
           <Text style={styles.areaText}>{text}</Text>
@@ -49,9 +49,7 @@ export function AddRegistrationCard({ route }: NativeStackScreenProps<RootStackP
             <View style={styles.notice}>
               <Text style={styles.nb}>NB</Text>
               <Text style={styles.noticeText}>{NOTICE}</Text>
-              <Pressable accessibilityRole="button" onPress={() => pop(1)} style={styles.wide}>
-                <OptionView color={greenColor} text="Continue" padding={12} />
-              </Pressable>
+              <WideButton text="Continue" onPress={() => pop(1)} padding={12} />
             </View>
           ),
           '#000000',
@@ -74,13 +72,7 @@ export function AddRegistrationCard({ route }: NativeStackScreenProps<RootStackP
       showModalBottomSheetF(
         () => (
           <SuccessSheet text={'Final Step.\n Please pay advert fee of 10,000 TZS '}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => push('InventoryPaymentPage', { order: { inventory_id: inventoryId } })}
-              style={styles.wide}
-            >
-              <OptionView color={greenColor} text="Continue To Pay" padding={15} />
-            </Pressable>
+            <WideButton text="Continue To Pay" onPress={() => push('InventoryPaymentPage', { order: { inventory_id: inventoryId } })} />
             <Pressable accessibilityRole="button" onPress={() => push('HomePage')}>
               <Text style={styles.later}>Pay Later</Text>
             </Pressable>
@@ -98,9 +90,7 @@ export function AddRegistrationCard({ route }: NativeStackScreenProps<RootStackP
         <DocumentArea photo={card} text="Tap To Add Registration Card" onPress={() => void choose(setCard)()} />
         <DocumentArea photo={id} text="Tap To Add Owners ID Card" onPress={() => void choose(setId)()} />
         {card && id && (
-          <Pressable accessibilityRole="button" accessibilityLabel="Continue" onPress={() => void upload()} style={styles.wide}>
-            <OptionView color={greenColor} text="Continue" padding={15} />
-          </Pressable>
+          <WideButton text="Continue" onPress={() => void upload()} />
         )}
       </View>
     </View>
@@ -115,7 +105,6 @@ const styles = StyleSheet.create({
   areaText: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.sen },
   plus: { color: '#FFFFFF', fontSize: 36 },
   fill: { flex: 1 },
-  wide: { width: SizeConfig.screenWidth * 0.9, alignSelf: 'center', marginVertical: 8 },
   notice: { padding: 20, flex: 1 },
   nb: { color: greenColor, fontSize: 28, fontWeight: '700', fontFamily: fonts.senBold },
   noticeText: { color: '#FFFFFF', fontSize: 15, marginVertical: 12, fontFamily: fonts.sen },

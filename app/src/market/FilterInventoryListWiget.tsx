@@ -1,13 +1,13 @@
 import { filterListings, type InventoryRecord } from '@morvanta/protocol';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { LazyList } from './LazyList';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
-import { TitleBar } from '../home/TitleBar';
+import { TitleBar } from '../core/controls/TitleBar';
 import { ListingRow } from './ListingRow';
 
 const openDetails = (record: InventoryRecord) => push('InventoryDetailsPage', { record });
@@ -46,7 +46,8 @@ export function FilterInventoryListWiget({ route }: NativeStackScreenProps<RootS
           )}
         </View>
       ) : (
-        <LazyList
+        <LazyFlashList
+          spinner
           data={listings}
           renderItem={({ item }) => <ListingRow record={item} onView={openDetails} />}
           keyExtractor={(_, index) => `${index}`}

@@ -6,7 +6,7 @@ import {
   type InventoryRecord,
   type MarketMakeRecord,
 } from '@morvanta/protocol';
-import { LazyList } from './LazyList';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -26,7 +26,7 @@ import { NetImage } from '../core/controls/NetImage';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor, greyColor, SizeConfig } from '../core/theme';
-import { TitleBar } from '../home/TitleBar';
+import { TitleBar } from '../core/controls/TitleBar';
 import { FilterWidget } from './FilterWidget';
 import { ListingRow } from './ListingRow';
 import { MarketInventoryListWiget } from './MarketInventoryListWiget';
@@ -194,7 +194,8 @@ export function MarketHomePage() {
         </Pressable>
       </View>
       {searching ? (
-        <LazyList
+        <LazyFlashList
+          spinner
           data={results}
           renderItem={({ item }) => <ListingRow record={item} onView={openDetails} />}
           keyExtractor={(_, index) => `${index}`}

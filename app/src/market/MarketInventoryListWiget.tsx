@@ -1,5 +1,5 @@
 import { buildEnvelope, makeListings, type InventoryRecord } from '@morvanta/protocol';
-import { LazyList } from './LazyList';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
@@ -86,7 +86,8 @@ export function MarketInventoryListWiget({ make }: { make: string }) {
     );
   }
   return (
-    <LazyList
+    <LazyFlashList
+      spinner
       data={rows}
       renderItem={renderItem}
       keyExtractor={(item, index) => (item === 'spinner' ? 'spinner' : `${index}`)}

@@ -61,6 +61,9 @@ export function PictureArea({
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onMomentumScrollEnd={onSwipe}
+          role="region"
+          // Scrolls sideways: the keyboard must be able to reach it.
+          focusable
           accessibilityLabel={`Picture ${index + 1} of ${count}`}
         >
           {urls.map((url, i) => (

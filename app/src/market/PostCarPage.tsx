@@ -8,9 +8,10 @@ import { OptionView } from '../core/controls/OptionView';
 import { pop, push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
-import { TitleBar } from '../home/TitleBar';
+import { TitleBar } from '../core/controls/TitleBar';
 import { Chip } from './Chip';
 import { SuccessSheet } from './SuccessSheet';
+import { WideButton } from './WideButton';
 
 export const REGIONS = [
   'TANGA', 'MWANZA', 'ZANZIBAR SOUTH', 'RUKWA', 'PWANI', 'MANYARA', 'ZANZIBAR URBAN', 'ZANZIBAR NORTH',
@@ -189,9 +190,7 @@ export function PostCarPage() {
             <SuccessSheet
               text={'You have successfully add your car details you one step closer to posting you car for sale.\nContinue to upload car photos. Good and Quality photos contribute highly on advert success'}
             >
-              <Pressable accessibilityRole="button" onPress={() => push('AddCarImagesPage', { inventoryId: data.inventory_id })} style={styles.wide}>
-                <OptionView color={greenColor} text="Continue" padding={15} />
-              </Pressable>
+              <WideButton text="Continue" onPress={() => push('AddCarImagesPage', { inventoryId: data.inventory_id })} />
             </SuccessSheet>
           ),
           '#000000',
@@ -221,9 +220,7 @@ export function PostCarPage() {
         <InputWidget label="Extra Features" hint="select all that are available" value={form.extras} onChangeText={set('extras')} is_enabled={false} onclick={tagList} />
         {typed('Details', 'provide any extra details ', 'details', { maxline: 5 })}
         <View style={{ height: 32 }} />
-        <Pressable accessibilityRole="button" accessibilityLabel="Continue" onPress={onContinue} style={styles.wide}>
-          <OptionView color={greenColor} text="Continue" padding={15} />
-        </Pressable>
+        <WideButton text="Continue" onPress={onContinue} />
       </ScrollView>
     </View>
   );
@@ -232,7 +229,6 @@ export function PostCarPage() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   content: { paddingHorizontal: 16, paddingBottom: 40 },
-  wide: { width: SizeConfig.screenWidth * 0.9, alignSelf: 'center', marginVertical: 8 },
   sheetHeading: { color: '#FFFFFF', fontSize: 20, fontWeight: '700', fontFamily: fonts.senBold, padding: 16 },
   option: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: '#FFC107' },
   optionText: { color: '#FFFFFF', fontSize: 17, fontFamily: fonts.sen },

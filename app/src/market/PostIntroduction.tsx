@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { push } from '../core/navigation/navigation';
 import { fonts, greenColor } from '../core/theme';
-import { TitleBar } from '../home/TitleBar';
+import { TitleBar } from '../core/controls/TitleBar';
 import { WebPageView } from '../platform/webview';
 import { marketSettings } from './settings';
 

@@ -8,7 +8,7 @@ import { config } from '../core/config';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
-import { TitleBar } from '../home/TitleBar';
+import { TitleBar } from '../core/controls/TitleBar';
 import { FactPair } from './FactRows';
 import { engineText, mileageText, priceText, shown } from './listing';
 import { PictureArea } from './PictureArea';
@@ -64,7 +64,7 @@ export function QuotationDetailsPage({ route }: NativeStackScreenProps<RootStack
       <TitleBar title="" />
       <View style={styles.card}>
         <PictureArea images={car.images} tagOf={(url) => url} />
-        <ScrollView style={styles.lower} contentContainerStyle={styles.facts}>
+        <ScrollView style={styles.lower} contentContainerStyle={styles.facts} focusable>
           <FactPair left={['Name', shown(car.mode)]} right={['Make', shown(car.make)]} />
           <FactPair left={['Engine CC', engineText(car.engine_capacity)]} right={['Fuel', shown(car.fuel_type)]} />
           <FactPair left={['Year', shown(car.year)]} right={['Mileage', mileageText(car.millage)]} />

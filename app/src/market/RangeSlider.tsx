@@ -47,6 +47,10 @@ export function RangeSlider({
         accessibilityRole="adjustable"
         accessibilityLabel={`${label} ${which === 0 ? 'minimum' : 'maximum'}`}
         accessibilityValue={{ min, max, now: Math.round(value) }}
+        // The web reads the value only from these.
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={Math.round(value)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(e) =>
           set(Math.min(max, Math.max(min, value + (e.nativeEvent.actionName === 'increment' ? 1 : -1) * (span / 100))))

@@ -1,12 +1,12 @@
 import { buildEnvelope, sellerListings, type InventoryRecord } from '@morvanta/protocol';
-import { LazyList } from './LazyList';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
-import { TitleBar } from '../home/TitleBar';
+import { TitleBar } from '../core/controls/TitleBar';
 import { ListingRow } from './ListingRow';
 
 /** 195: the seller's own listings. */
@@ -58,7 +58,8 @@ export function SellerHome() {
           <Text style={styles.empty}>{'You have no car\nin the market'}</Text>
         </View>
       ) : (
-        <LazyList
+        <LazyFlashList
+          spinner
           data={listings}
           renderItem={({ item }) => <ListingRow record={item} onView={openOwn} tagged />}
           keyExtractor={(_, index) => `${index}`}

@@ -8,7 +8,7 @@ import { pop, push } from '../core/navigation/navigation';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { CartButton } from './CartButton';
 import { ProductGrid } from './ServiceBox';
-import { ShopBar } from './ShopBar';
+import { TitleBar } from '../core/controls/TitleBar';
 import { pullCats, pullProducts } from './shopRequests';
 
 /** Case-insensitive search over every product, whatever the category. */
@@ -119,7 +119,7 @@ export function BrandProductList() {
 
   return (
     <View style={styles.root}>
-      <ShopBar title="Tarel Lubes" right={<CartButton />} />
+      <TitleBar title="Tarel Lubes" right={<CartButton />} />
       <View style={styles.searchRow}>
         <View style={styles.searchField}>
           <TextInput

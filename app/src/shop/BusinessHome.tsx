@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { track } from '../core/analytics';
 import { config } from '../core/config';
 import { NetImage } from '../core/controls/NetImage';
-import { pop, push } from '../core/navigation/navigation';
+import { BackButton } from '../core/controls/TitleBar';
+import { push } from '../core/navigation/navigation';
 import { fonts, greenColor } from '../core/theme';
 
 const lubes: ImageSourcePropType = require('../../assets/images/lubes.jpeg');
@@ -80,9 +80,7 @@ export function BusinessHome() {
   return (
     <View style={styles.root}>
       <View style={styles.top}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
-        </Pressable>
+        <BackButton style={styles.back} />
         <GradientTitle text="Morvanta" />
       </View>
       <View style={styles.headingRow}>

@@ -6,8 +6,8 @@ import { UploadButton } from '../core/controls/UploadButton';
 import { getCommaValue } from '../core/format/commonFunction';
 import { pop, push } from '../core/navigation/navigation';
 import type { JsonRecord } from '../core/navigation/routes';
-import { fonts, greenColor, greyColor } from '../core/theme';
-import { ShopBar } from './ShopBar';
+import { fonts, greenColor, greyColor, mutedTextColor } from '../core/theme';
+import { TitleBar } from '../core/controls/TitleBar';
 
 const lube = require('../../assets/images/lube.jpeg');
 const cartPicture = require('../../assets/images/cart.png');
@@ -34,7 +34,7 @@ export function SingleCartItem({ record, onRemove }: { record: JsonRecord; onRem
         </View>
         <View style={styles.row}>
           <Text style={styles.qty}>
-            <Text style={{ color: greyColor }}>Qty : </Text>
+            <Text style={{ color: mutedTextColor }}>Qty : </Text>
             {`${String(record.ordered_qty)} @ ${priceText(record.unit_price)}`}
           </Text>
           <Text style={styles.total}>{getCommaValue(lineTotal(record))}</Text>
@@ -70,7 +70,7 @@ export function CartPage() {
   const products = cart.products;
   return (
     <View style={styles.root}>
-      <ShopBar title="Product Overview" />
+      <TitleBar title="Product Overview" />
       {products.length === 0 ? (
         // Back to the screen the cart was opened from: the product page or the catalogue.
         <EmptyCart onExplore={() => pop(1)} />

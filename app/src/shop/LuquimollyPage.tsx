@@ -6,7 +6,7 @@ import { OptionView } from '../core/controls/OptionView';
 import { push } from '../core/navigation/navigation';
 import { fonts, SizeConfig } from '../core/theme';
 import { openExternal, openLinkIfPossible } from './links';
-import { ShopBar } from './ShopBar';
+import { TitleBar } from '../core/controls/TitleBar';
 
 const background = require('../../assets/images/lqbg.png');
 
@@ -30,7 +30,7 @@ function ActionButton({ icon, caption, onPress }: { icon: 'phone' | 'home' | 'la
 export function LuquimollyPage() {
   return (
     <View style={styles.root}>
-      <ShopBar title="Tarel Lubes" />
+      <TitleBar title="Tarel Lubes" />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.actions}>
           <ActionButton icon="phone" caption="Contact" onPress={() => void openLinkIfPossible(config.whatsappLink)} />

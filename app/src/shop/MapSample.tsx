@@ -7,6 +7,7 @@ import { showModalBottomSheetF } from '../core/commonFunction';
 import { UploadButton } from '../core/controls/UploadButton';
 import { dismissDialogs, loadingIndicator, messageDialog } from '../core/dialogs/MessageDialogs';
 import { getCommaValue } from '../core/format/commonFunction';
+import { BackButton } from '../core/controls/TitleBar';
 import { pop, push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
@@ -197,9 +198,7 @@ export function MapSample({ route: navRoute }: NativeStackScreenProps<RootStackP
       <View style={styles.pin} pointerEvents="none">
         <MaterialIcons name="location-pin" size={35} color="#000000" />
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
-        <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
-      </Pressable>
+      <BackButton style={styles.back} />
       <View style={styles.card}>
         <View style={styles.cardRow}>
           <Text style={styles.address} numberOfLines={2}>

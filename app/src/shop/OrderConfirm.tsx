@@ -15,7 +15,7 @@ import type { JsonRecord } from '../core/navigation/routes';
 import { fonts, greenColor, greyColor, Styles } from '../core/theme';
 import { LocatiionInput } from './LocatiionInput';
 import { orderFields } from './orderFields';
-import { ShopBar } from './ShopBar';
+import { TitleBar } from '../core/controls/TitleBar';
 import { calculateTotal, placeOrderJson } from './shopRequests';
 
 const gas = require('../../assets/images/gas.jpg');
@@ -114,7 +114,7 @@ export function OrderConfirm() {
 
   return (
     <View style={styles.root}>
-      <ShopBar title="Summary" />
+      <TitleBar title="Summary" />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.heading}>
           <MaterialIcons name="location-on" size={20} color={greenColor} />

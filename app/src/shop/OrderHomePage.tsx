@@ -5,8 +5,8 @@ import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View, P
 import { sendRequest } from '../core/backend/request';
 import { getCommaValue } from '../core/format/commonFunction';
 import { fonts, greenColor } from '../core/theme';
-import { LazyFlashList } from './LazyFlashList';
-import { ShopBar } from './ShopBar';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
+import { TitleBar } from '../core/controls/TitleBar';
 import { pullOrders } from './shopRequests';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -97,7 +97,7 @@ export function OrderHomePage() {
 
   return (
     <View style={styles.root}>
-      <ShopBar
+      <TitleBar
         title="Orders"
         right={
           // react-native-web draws no pull-to-refresh: keyboard and screen-reader users get a button.
@@ -109,6 +109,7 @@ export function OrderHomePage() {
         }
       />
       <LazyFlashList
+        spinner
         data={orders}
         keyExtractor={(o, i) => `${o.order_number}-${i}`}
         renderItem={({ item }) => <OrderWidget order={item} />}

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { messageDialog } from '../core/dialogs/MessageDialogs';
+import { BackButton } from '../core/controls/TitleBar';
 import { pop } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
@@ -52,9 +53,7 @@ export function PlaceSearchPage({ route }: NativeStackScreenProps<RootStackParam
   return (
     <View style={styles.root}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color="#000000" />
-        </Pressable>
+        <BackButton color="#000000" style={styles.back} />
         <TextInput
           autoFocus
           value={text}

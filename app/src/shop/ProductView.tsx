@@ -18,7 +18,7 @@ import { fonts, greenColor, greyColor, SizeConfig } from '../core/theme';
 import { CartButton } from './CartButton';
 import { openExternal } from './links';
 import { ProductGrid } from './ServiceBox';
-import { ShopBar } from './ShopBar';
+import { TitleBar } from '../core/controls/TitleBar';
 import { pullRelated, withQuantity } from './shopRequests';
 
 const lube = require('../../assets/images/lube.jpeg');
@@ -164,7 +164,7 @@ export function ProductView({ route }: NativeStackScreenProps<RootStackParamList
   const { product } = route.params;
   return (
     <View style={styles.root}>
-      <ShopBar title="Product Overview" right={<CartButton />} />
+      <TitleBar title="Product Overview" right={<CartButton />} />
       <NetImage uri={product.product_image} style={styles.picture} fallback={{ kind: 'asset', source: lube }} />
       <NameSection product={product} />
       <ScrollView style={{ flex: 1 }} contentContainerStyle={styles.section}>

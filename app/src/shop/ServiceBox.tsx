@@ -1,6 +1,7 @@
 import type { ProductRecord } from '@morvanta/protocol';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { LazyFlashList } from './LazyFlashList';
+import { StyleSheet, Text, View } from 'react-native';
+import { CardButton } from '../core/controls/CardButton';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { NetImage } from '../core/controls/NetImage';
 import { getCommaValueStric } from '../core/format/commonFunction';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
@@ -26,19 +27,14 @@ function Ribbon({ text }: { text: string }) {
 export function ServiceBox({ product, height, onPress }: { product: ProductRecord; height: number; onPress: () => void }) {
   const ribbon = ribbonText(product);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={product.product_name}
-      onPress={onPress}
-      style={[styles.box, { height }]}
-    >
+    <CardButton label={product.product_name} onPress={onPress} style={[styles.box, { height }]}>
       <NetImage uri={product.product_image} style={styles.picture} fallback={{ kind: 'asset', source: lube }} />
       <Text style={styles.name} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={12 / 14} ellipsizeMode="tail">
         {product.product_name}
       </Text>
       <Text style={styles.price}>{getCommaValueStric(product.unit_price)}</Text>
       {ribbon && <Ribbon text={ribbon} />}
-    </Pressable>
+    </CardButton>
   );
 }
 
@@ -62,6 +58,7 @@ export function ProductGrid({
   const height = width / ratio;
   return (
     <LazyFlashList
+      spinner
       data={products}
       numColumns={COLUMNS}
       keyExtractor={(item, i) => `${JSON.stringify(item.product_id)}-${i}`}
@@ -76,7 +73,7 @@ export function ProductGrid({
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#2C2C2E', borderRadius: 10, overflow: 'hidden', alignItems: 'center', paddingBottom: 6 },
+  box: { backgroundColor: '#262628', borderRadius: 10, overflow: 'hidden', alignItems: 'center', paddingBottom: 6 },
   picture: { width: '100%', flex: 1 },
   name: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.sen, textAlign: 'center', paddingHorizontal: 4, marginTop: 4 },
   price: { color: greenColor, fontSize: 16, fontFamily: fonts.senBold, fontWeight: '700' },

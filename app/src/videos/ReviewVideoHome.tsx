@@ -9,9 +9,11 @@ import {
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
+import { CardButton } from '../core/controls/CardButton';
+import { BackButton } from '../core/controls/TitleBar';
 import { NetImage } from '../core/controls/NetImage';
 import { make_video_thumbnail } from '../core/format/videoThumbnail';
-import { pop, push } from '../core/navigation/navigation';
+import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { openVideo } from './gate';
@@ -48,9 +50,8 @@ function LatestBanner({ latest }: { latest: LatestVideoRecord }) {
 function TrendingCard({ video }: { video: TrendingVideoRecord }) {
   const width = SizeConfig.screenWidth * 0.65;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={video.video_title}
+    <CardButton
+      label={video.video_title}
       onPress={() => openVideo({ url: video.video_url, comments: true, videoId: video.video_id })}
       style={[styles.card, { width }]}
     >
@@ -61,7 +62,7 @@ function TrendingCard({ video }: { video: TrendingVideoRecord }) {
         </Text>
         <Text style={styles.cardDuration}>{video.video_duration}</Text>
       </View>
-    </Pressable>
+    </CardButton>
   );
 }
 
@@ -83,9 +84,7 @@ export function ReviewVideoHome() {
   }, []);
 
   const back = (
-    <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
-      <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
-    </Pressable>
+    <BackButton style={styles.back} />
   );
   if (!home) {
     return (

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { addVideoComment, buildEnvelope, videoComments, type VideoCommentRecord } from '@morvanta/protocol';
-import { LazyFlashList } from './LazyFlashList';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
 import { formatDayMonthYear } from '../core/format/dateFormat';
 import { Session } from '../core/session';
-import { fonts, greenColor, greyColor } from '../core/theme';
+import { fonts, greenColor, greyColor, mutedTextColor } from '../core/theme';
 
 export function pullAllPost(videoId: string): string {
   return buildEnvelope(videoComments, { user_id: Session.userId, video_id: videoId });
@@ -78,6 +78,7 @@ export function VideoCommentDetailsPage({ videoId }: { videoId: string }) {
           </View>
         ) : (
           <LazyFlashList
+            focusable
             data={comments}
             keyExtractor={(item, i) => `${comments.length - i}-${item.registered}`}
             renderItem={({ item }) => <CommentRow comment={item} />}
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
   comment: { backgroundColor: 'rgba(40,40,40,0.7)', marginHorizontal: 12, marginVertical: 4, padding: 12, borderRadius: 8 },
   commentHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
   author: { color: greenColor, fontSize: 13, fontFamily: fonts.senBold, fontWeight: '800' },
-  date: { color: greyColor, fontSize: 13, fontFamily: fonts.sen },
+  date: { color: mutedTextColor, fontSize: 13, fontFamily: fonts.sen },
   text: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.sen },
   inputBar: {
     flexDirection: 'row',

@@ -1,14 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { PostResult } from '../core/backend/request';
 import type { VideoRecord } from '@morvanta/protocol';
-import { LazyFlashList } from './LazyFlashList';
+import { CardButton } from '../core/controls/CardButton';
+import { BackButton } from '../core/controls/TitleBar';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { NetImage } from '../core/controls/NetImage';
-import { pop } from '../core/navigation/navigation';
 import { useSession } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
-import { ListRefreshControl, RefreshAction } from './RefreshAction';
+import { ListRefreshControl, RefreshAction } from '../core/controls/RefreshAction';
 
 /** One page request: calls `onPage` with the page's videos and whether more follow. */
 export type PageLoader = (
@@ -26,7 +26,7 @@ export function searchVideos(videos: readonly VideoRecord[], text: string): read
 function VideoCard({ video, thumbnail, onPress }: { video: VideoRecord; thumbnail: string | null; onPress: () => void }) {
   const width = SizeConfig.screenWidth;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={video.video_title} onPress={onPress}>
+    <CardButton label={video.video_title} onPress={onPress}>
       <NetImage uri={thumbnail} style={{ width, height: width * 0.7 }} testID="video-thumbnail" />
       <View style={styles.cardTexts}>
         <Text style={styles.title}>{video.video_title.toUpperCase()}</Text>
@@ -34,7 +34,7 @@ function VideoCard({ video, thumbnail, onPress }: { video: VideoRecord; thumbnai
           {video.video_description}
         </Text>
       </View>
-    </Pressable>
+    </CardButton>
   );
 }
 
@@ -98,9 +98,7 @@ export function VideoList({
   return (
     <View style={styles.root}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
-        </Pressable>
+        <BackButton style={styles.back} />
         <View style={{ flex: 1 }} />
         <RefreshAction refreshing={refreshing} onRefresh={refresh} />
       </View>
@@ -161,7 +159,7 @@ const styles = StyleSheet.create({
   search: {
     marginHorizontal: 16,
     marginBottom: 12,
-    backgroundColor: 'rgba(158, 158, 158, 0.3)',
+    backgroundColor: 'rgba(158, 158, 158, 0.2)',
     color: greenColor,
     borderRadius: 8,
     paddingHorizontal: 14,

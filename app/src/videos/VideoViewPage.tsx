@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigationState } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { track } from '../core/analytics';
 import { videoIdFromUrl } from '../core/format/videoThumbnail';
-import { pop } from '../core/navigation/navigation';
+import { BackButton } from '../core/controls/TitleBar';
 import { DIALOG_ROUTES, type RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { VideoPlayer } from '../platform/player';
@@ -47,9 +46,7 @@ export function VideoViewPage({ route }: NativeStackScreenProps<RootStackParamLi
   return (
     <View style={styles.root}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
-        </Pressable>
+        <BackButton style={styles.back} />
         <Text style={styles.barTitle} accessibilityRole="header">
           VIDEO
         </Text>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { fonts, greenColor, greyColor } from '../theme';
 
 export type InputFormatter = (next: string, previous: string) => string;
@@ -37,6 +37,8 @@ export function InputWidget({
       keyboardType={keyboardType}
       returnKeyType="next"
       editable={is_enabled}
+      // Disabled, the button around it is the one control: the field takes no focus of its own.
+      focusable={is_enabled}
       multiline={maxline > 1}
       numberOfLines={maxline}
       style={[styles.field, maxline > 1 && { minHeight: 24 * maxline, textAlignVertical: 'top' }]}
@@ -50,9 +52,25 @@ export function InputWidget({
       {is_enabled ? (
         field
       ) : (
-        <Pressable onPress={onclick} accessibilityRole="button" accessibilityLabel={label || hint}>
-          <View pointerEvents="none">{field}</View>
-        </Pressable>
+        Platform.OS === 'web' ? (
+          // The value is drawn beneath the button, not inside it: a field inside would be a second
+          // control, and text inside would have to be part of the button's name.
+          <View>
+            <Text style={[styles.field, !value && { color: greyColor }]} numberOfLines={maxline}>
+              {value || hint}
+            </Text>
+            <Pressable
+              onPress={onclick}
+              accessibilityRole="button"
+              accessibilityLabel={label || hint}
+              style={StyleSheet.absoluteFill}
+            />
+          </View>
+        ) : (
+          <Pressable onPress={onclick} accessibilityRole="button" accessibilityLabel={label || hint}>
+            <View pointerEvents="none">{field}</View>
+          </Pressable>
+        )
       )}
     </View>
   );

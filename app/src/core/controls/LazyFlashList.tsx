@@ -1,18 +1,34 @@
 import type { FlashListProps } from '@shopify/flash-list';
 import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { greenColor } from '../theme';
 
 // Imported on first use, not with the screen: the web build puts what two lazy screens share into
-// the first download, and the list library would otherwise land there.
+// the first download, and the list library would otherwise land there. The library itself is the
+// split point, so every section shares its one chunk.
 const Loaded = lazy(() =>
   import('@shopify/flash-list').then((m) => ({
     default: m.FlashList as unknown as ComponentType<FlashListProps<unknown>>,
   })),
 );
 
-/** FlashList, fetched with the first list that is drawn. */
-export function LazyFlashList<T>(props: FlashListProps<T>) {
+export type LazyFlashListProps<T> = FlashListProps<T> & {
+  /** A spinner while the library loads; without it nothing is drawn for that moment. */
+  spinner?: boolean;
+};
+
+/** FlashList, loaded on first use. */
+export function LazyFlashList<T>({ spinner = false, ...props }: LazyFlashListProps<T>) {
   return (
-    <Suspense fallback={null}>
+    <Suspense
+      fallback={
+        spinner ? (
+          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+            <ActivityIndicator color={greenColor} />
+          </View>
+        ) : null
+      }
+    >
       <Loaded {...(props as FlashListProps<unknown>)} />
     </Suspense>
   );

@@ -30,9 +30,7 @@ export function randomColour(random: () => number = Math.random): string {
 
 export type Fallback =
   /** A colour drawn anew each time the picture is drawn. */
-  | { kind: 'randomColour' }
-  | { kind: 'colour'; colour: string }
-  | { kind: 'asset'; source: ImageSourcePropType };
+  { kind: 'randomColour' } | { kind: 'colour'; colour: string } | { kind: 'asset'; source: ImageSourcePropType };
 
 /**
  * A network picture with a disk cache. While it loads, when it fails and when there is no address,
@@ -56,19 +54,24 @@ export function NetImage({
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   // Drawn per render on purpose: the card picks a new colour each time it is drawn.
-  const colour = fallback.kind === 'randomColour' ? randomColour() : fallback.kind === 'colour' ? fallback.colour : undefined;
+  const colour =
+    fallback.kind === 'randomColour' ? randomColour() : fallback.kind === 'colour' ? fallback.colour : undefined;
   const usable = typeof uri === 'string' && uri.trim() !== '' && failed !== uri;
   const showFallback = !usable || loaded !== uri;
   return (
-    // The label goes on the picture (its alt text on the web); without one the picture is decorative.
-    <View style={[style, { overflow: 'hidden' }]} testID={testID}>
+    <View
+      style={[style, { overflow: 'hidden' }]}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityRole={accessibilityLabel ? 'image' : undefined}
+    >
       {showFallback &&
         (fallback.kind === 'asset' ? (
           <Image
             source={fallback.source}
             style={fill}
             contentFit={contentFit}
-            accessibilityLabel={accessibilityLabel ?? ''}
+            accessibilityLabel=""
             testID="net-image-fallback"
           />
         ) : (
@@ -82,11 +85,9 @@ export function NetImage({
           contentFit={contentFit}
           onLoad={() => setLoaded(uri)}
           onError={() => setFailed(uri)}
-          // Named by the label when there is one; otherwise decorative (an empty alt), as the text
-          // beside a picture already says what it shows.
-          alt={accessibilityLabel ?? ''}
-          accessibilityLabel={accessibilityLabel}
           accessibilityIgnoresInvertColors
+          // The picture itself says nothing: the wrapper, or the control around it, carries the name.
+          accessibilityLabel=""
         />
       )}
     </View>
