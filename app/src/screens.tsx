@@ -13,6 +13,7 @@ import { shopScreens } from './shop/screens';
 import { streamScreens } from './stream/screens';
 import { videoScreens } from './videos/screens';
 import { articleScreens } from './articles/screens';
+import { landedScreens } from './landed/screens';
 
 const coreScreens: ScreenEntry[] = [
   { name: 'MyHomePage', component: MyHomePage },
@@ -34,4 +35,5 @@ export const screens: ScreenEntry[] = [
   ...videoScreens,
   ...articleScreens,
   ...shopScreens,
+  ...landedScreens,
 ];

@@ -6,6 +6,7 @@ import type { ShopRoutes } from '../../shop/routes';
 import type { StreamRoutes } from '../../stream/routes';
 import type { VideoRoutes } from '../../videos/routes';
 import type { ArticleRoutes } from '../../articles/routes';
+import type { LandedRoutes } from '../../landed/routes';
 
 /** Decoded JSON records travel between screens by reference and are read by key. */
 export type JsonRecord = Record<string, unknown>;
@@ -22,7 +23,8 @@ export type RootStackParamList = CoreRoutes &
   StreamRoutes &
   VideoRoutes &
   ArticleRoutes &
-  ShopRoutes;
+  ShopRoutes &
+  LandedRoutes;
 
 /** Each feature folder declares its own routes; these are the core's. */
 export type CoreRoutes = {
