@@ -7,6 +7,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       'app/dist/**',
+      'app/dist-native/**',
       'app/.expo/**',
       '.data/**',
       'e2e/artifacts/**',

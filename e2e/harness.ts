@@ -57,7 +57,15 @@ export interface Stack {
  * number) signs that user in on the backend first and stores the sign-in as the app would.
  */
 export async function startStack(
-  options: { env?: Record<string, string>; storage?: Record<string, string>; signedInAs?: string } = {},
+  options: {
+    env?: Record<string, string>;
+    storage?: Record<string, string>;
+    signedInAs?: string;
+    /** Runs on the fresh page before it opens the app (network conditions, listeners). */
+    beforeOpen?: (page: Page) => Promise<void>;
+    /** How far the opening navigation is awaited: 'commit' returns as soon as the page is answered. */
+    waitUntil?: 'commit' | 'load';
+  } = {},
 ): Promise<Stack> {
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`No web build at ${webDir}: run "npm run build:web" first`);
@@ -96,7 +104,8 @@ export async function startStack(
     }
   });
   page.on('pageerror', (error) => console.error('[page error]', error.message));
-  await page.goto(server.url);
+  await options.beforeOpen?.(page);
+  await page.goto(server.url, { waitUntil: options.waitUntil ?? 'load' });
   return {
     server,
     page,

@@ -1,47 +1,132 @@
-// Prints the figures we watch: the web build's initial JS, and the backend under a bounded local load.
+// `npm run bench`: one report, printed and written as JSON under bench/. Each section measures one
+// thing and returns its figures; a new one is one more entry in `sections` (figures without lines of
+// their own are printed as JSON). Benchmarks only: nothing here fails on a machine's speed.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { benchOpenApp } from '../backend/bench/open-app';
-import { benchPaymentPolling } from '../backend/bench/payments';
+import { backendLines, benchBackend, type BackendFigures } from './bench/backend';
+import { benchLighthouse, lighthouseLines, type LighthouseFigures } from './bench/lighthouse';
+import { kb, measureWeb, webLines, type WebFigures } from './bench/web';
+import { benchMarketList } from './bench-market';
+import { benchEngines, formatEngines, type EngineBench } from '../backend/bench/engines';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, 'app', 'dist');
+const webDir = path.join(root, 'app', 'dist');
 
-function initialBundle(): { files: string[]; raw: number; gzip: number; brotli: number } {
-  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]!);
-  let raw = 0;
-  let gzip = 0;
-  let brotli = 0;
-  for (const file of files) {
-    const bytes = fs.readFileSync(path.join(dist, file.replace(/^\//, '')));
-    raw += bytes.length;
-    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
-    brotli += zlib.brotliCompressSync(bytes).length;
-  }
-  return { files, raw, gzip, brotli };
+export interface Check {
+  figure: string;
+  value: string;
+  budget: string;
+  met: boolean;
 }
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+export interface Section<F = unknown> {
+  name: string;
+  run(): Promise<F> | F;
+  lines?(figures: F): string[];
+  budget?(figures: F): Check[];
+}
 
-const bundle = initialBundle();
-console.log('web build, initial bundle');
-console.log(`  files: ${bundle.files.join(', ')}`);
-console.log(`  raw ${kb(bundle.raw)}, gzip ${kb(bundle.gzip)}, brotli ${kb(bundle.brotli)}`);
+/** A section from a function that returns figures (printed as JSON). */
+export function section<F>(name: string, run: () => Promise<F> | F): Section<F> {
+  return { name, run };
+}
 
-const open = await benchOpenApp({ seconds: 5, concurrency: 32 });
-console.log('backend, request 105 (open app), 32 concurrent clients for 5 s');
-console.log(
-  `  ${open.requests} requests, ${open.errors} errors, ${open.requestsPerSecond.toFixed(0)} req/s, p50 ${open.p50Ms.toFixed(2)} ms, p99 ${open.p99Ms.toFixed(2)} ms`,
-);
+const KB = 1024;
 
-const pay = await benchPaymentPolling({ payments: 200, seconds: 10 });
-console.log('backend, payment status query (120), 200 payments polled once a second for 10 s');
-console.log(
-  `  ${pay.polls} polls, ${pay.errors} errors, ${pay.paid} paid; p50 ${pay.p50Ms.toFixed(2)} ms, p99 ${pay.p99Ms.toFixed(2)} ms`,
-);
-console.log(
-  `  CPU per poll: ${pay.cpuPerPollMs.toFixed(3)} ms over HTTP (client in the same process), ${pay.injectCpuPerPollMs.toFixed(3)} ms without sockets, ${pay.dispatchCpuPerPollMs.toFixed(3)} ms in the dispatcher`,
-);
+const web: Section<WebFigures> = {
+  name: 'web build',
+  run: () => measureWeb(webDir),
+  lines: webLines,
+  budget: (f) => {
+    const biggest = f.lazy[0];
+    return [
+      {
+        figure: 'initial JS, brotli',
+        value: kb(f.initial.brotli),
+        budget: '≤ 150 KB',
+        met: f.initial.brotli <= 150 * KB,
+      },
+      {
+        // Every lazy chunk counts here, libraries loaded on demand included: stricter than "one screen".
+        figure: 'largest lazy chunk, brotli',
+        value: biggest ? `${kb(biggest.brotli)} (${biggest.file})` : 'none',
+        budget: '≤ 60 KB',
+        met: !biggest || biggest.brotli <= 60 * KB,
+      },
+    ];
+  },
+};
+
+const lighthouseSection: Section<LighthouseFigures> = {
+  name: 'lighthouse',
+  run: () => benchLighthouse({ webDir, runs: 3 }),
+  lines: lighthouseLines,
+  budget: (f) =>
+    f.results.flatMap(({ preset, page, median }) => {
+      const floor = preset === 'default' ? 95 : 85;
+      return [
+        {
+          figure: `performance, ${preset}, ${page}`,
+          value: String(median.performance),
+          budget: `≥ ${floor}`,
+          met: median.performance >= floor,
+        },
+        { figure: `CLS, ${preset}, ${page}`, value: median.cls.toFixed(3), budget: '≤ 0.05', met: median.cls <= 0.05 },
+      ];
+    }),
+};
+
+const backend: Section<BackendFigures> = {
+  name: 'backend',
+  run: () => benchBackend({ seconds: 5, concurrency: 32 }),
+  lines: backendLines,
+};
+
+const engines: Section<EngineBench> = {
+  name: 'storage engines',
+  run: () => benchEngines(),
+  lines: (f) => formatEngines(f).split('\n'),
+};
+
+export const sections: Section<unknown>[] = [
+  web,
+  lighthouseSection,
+  backend,
+  engines,
+  section('market list', () => benchMarketList()),
+];
+
+async function main() {
+  const report: Record<string, unknown> = {
+    when: new Date().toISOString(),
+    machine: { cpus: os.cpus().length, load: os.loadavg().map((n) => Number(n.toFixed(2))), node: process.version },
+    sections: {} as Record<string, unknown>,
+    budget: [] as Check[],
+  };
+  // `npm run bench -- lighthouse backend` runs only the sections named.
+  const only = process.argv.slice(2);
+  for (const s of sections.filter((x) => !only.length || only.includes(x.name))) {
+    console.log(`\n== ${s.name}`);
+    const figures = await s.run();
+    (report.sections as Record<string, unknown>)[s.name] = figures;
+    for (const line of s.lines ? s.lines(figures) : JSON.stringify(figures, null, 2).split('\n')) console.log(line);
+    if (s.budget) (report.budget as Check[]).push(...s.budget(figures));
+  }
+  console.log('\n== budget');
+  for (const c of report.budget as Check[]) {
+    console.log(`  ${c.met ? 'met ' : 'MISS'}  ${c.figure.padEnd(48)} ${c.value.padEnd(36)} ${c.budget}`);
+  }
+  const dir = path.join(root, 'bench');
+  fs.mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `report-${(report.when as string).replace(/[:.]/g, '-')}.json`);
+  const json = `${JSON.stringify(report, null, 2)}\n`;
+  fs.writeFileSync(file, json);
+  fs.writeFileSync(path.join(dir, 'latest.json'), json);
+  console.log(`\nwritten to ${path.relative(root, file)} and bench/latest.json`);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await main();
+}

@@ -20,6 +20,18 @@ import {
   cardPlanPayment,
   seriesPlanPayment,
   streamingPlanPayment,
+  advertPayment,
+  createListing,
+  filterListings,
+  inventoryRecord,
+  listingFormMetadata,
+  makeListings,
+  makeModels,
+  marketMakes,
+  quotationDetails,
+  removeListing,
+  searchListings,
+  sellerListings,
   brandProducts,
   orderList,
   orderPayment,
@@ -35,6 +47,8 @@ import { routeNames } from '../test/setup';
 import { RelatedProductListWidger } from './shop/ProductView';
 import { makePurchaseOrder } from './shop/shopRequests';
 import { cardPaymentJson, planPaymentJson, planRecord } from './stream/plans';
+import { listing as marketListing } from './market/fixtures';
+import { FilterWidget } from './market/FilterWidget';
 
 // Every operation the app sends, answered with generated bad replies: any JSON value, each field
 // of a good answer missing or of another type, text that is not JSON, HTTP statuses 100–599,
@@ -260,6 +274,142 @@ const rows: FuzzRow[] = [
     stack: [...signedInHome, { name, params: { startRequest } }],
     tap: backCloses,
   })),
+  // The car market.
+  {
+    op: marketMakes,
+    good: { code: 200, makes: [{ make: 'Toyota' }] },
+    stack: [...signedInHome, { name: 'MarketHomePage' }],
+    others: { 162: { code: 200, inventories: [] }, 160: { code: 200, inventories: [], has_more: false } },
+    tap: backCloses,
+  },
+  {
+    op: searchListings,
+    good: { code: 200, inventories: [marketListing()] },
+    stack: [...signedInHome, { name: 'MarketHomePage' }],
+    others: { 159: { code: 200, makes: [{ make: 'Toyota' }] }, 160: { code: 200, inventories: [], has_more: false } },
+    tap: async (ui) => {
+      fireEvent.changeText(screen.getByLabelText('search'), 'har');
+      await ui.settle();
+      expect(screen.queryByText('Let Morvanta pick best car for you')).toBeNull();
+    },
+  },
+  {
+    op: makeListings,
+    good: { code: 200, inventories: [marketListing()], has_more: false },
+    stack: [...signedInHome, { name: 'MarketHomePage' }],
+    others: { 159: { code: 200, makes: [{ make: 'Toyota' }] }, 162: { code: 200, inventories: [] } },
+    tap: backCloses,
+  },
+  {
+    op: makeModels,
+    good: { code: 200, models: [{ mode: 'Harrier' }] },
+    stack: [
+      ...signedInHome,
+      { name: 'BottomSheet', params: { content: () => <FilterWidget />, backgroundColor: '#000000', heightFraction: 0.85 } },
+    ],
+    others: { 159: { code: 200, makes: [{ make: 'Toyota' }, { make: 'Nissan' }] } },
+    send: async (ui) => {
+      await ui.settle();
+      await press(ui, 'Toyota');
+    },
+    tap: pressSends('Nissan', 161),
+  },
+  {
+    op: filterListings,
+    good: { code: 200, inventories: [marketListing()] },
+    stack: [
+      ...signedInHome,
+      {
+        name: 'FilterInventoryListWiget',
+        params: {
+          body: buildEnvelope(filterListings, {
+            app_id: 'u-7', model: '', make: '', min_cc: 500, max_cc: 5000, start_year: 1980, end_year: 2023,
+          }),
+        },
+      },
+    ],
+    tap: backCloses,
+  },
+  {
+    op: quotationDetails,
+    good: { code: 200, quotation: { quotation_number: 'Q-1', quotation_price: 100.0, inventory: marketListing() } },
+    stack: [...signedInHome, { name: 'QuotationDetailsPage', params: { quotationId: 'q-1' } }],
+    tap: backCloses,
+  },
+  {
+    op: sellerListings,
+    good: { code: 200, inventories: [marketListing()] },
+    stack: [...signedInHome, { name: 'SellerHome' }],
+    tap: backCloses,
+  },
+  {
+    op: listingFormMetadata,
+    good: {
+      code: 200, types: ['SUV'], colors: ['Silver'], years: [2015], makes: ['Toyota'], fuels: ['Petrol'],
+      extras: ['Sunroof'], transmission: ['Automatic'], body: ['SUV'], conditions: ['Used'],
+    },
+    stack: [...signedInHome, { name: 'PostCarPage' }],
+    tap: backCloses,
+  },
+  {
+    op: createListing,
+    good: { code: 200, inventory_id: 'inv-9' },
+    stack: [...signedInHome, { name: 'PostCarPage' }],
+    others: {
+      196: {
+        code: 200, types: ['SUV'], colors: ['Silver'], years: [2015], makes: ['Toyota'], fuels: ['Petrol'],
+        extras: [], transmission: ['Automatic'], body: ['SUV'], conditions: ['Used'],
+      },
+    },
+    send: async (ui) => {
+      await ui.settle();
+      const picks: [string, string][] = [
+        ['Type', 'SUV'], ['Make', 'Toyota'], ['Year', '2015'], ['Color', 'Silver'], ['Transmission', 'Automatic'],
+        ['Fuel', 'Petrol'], ['Condition', 'Used'], ['Body', 'SUV'],
+      ];
+      for (const [field, option] of picks) {
+        fireEvent.press(screen.getByRole('button', { name: field }));
+        await ui.settle();
+        const rows = screen.getAllByRole('button', { name: option });
+        fireEvent.press(rows[rows.length - 1]);
+        await ui.settle();
+      }
+      for (const [field, text] of [['Model', 'Harrier'], ['Price (TZS)', '1500000'], ['Engine Size (CC)', '2400'], ['Millage (KMs)', '9000'], ['Seats', '5']])
+        fireEvent.changeText(screen.getByLabelText(field), text);
+      await ui.settle();
+      await press(ui, 'Continue');
+    },
+    tap: pressSends('Continue', 198),
+  },
+  {
+    op: advertPayment,
+    good: started,
+    stack: [
+      ...signedInHome,
+      {
+        name: 'VeldriftPaymentLoadingPage',
+        params: {
+          startRequest: buildEnvelope(advertPayment, {
+            app_id: 'u-7', inventory_id: 'inv-9', phone_number: '0712000007', amount: 10000,
+          }),
+        },
+      },
+    ],
+    tap: backCloses,
+  },
+  {
+    op: removeListing,
+    good: { code: 200, msg: 'Removed' },
+    stack: [...signedInHome, { name: 'ViewAdvetInvertonryDetails', params: { record: inventoryRecord.parse(marketListing()) } }],
+    send: async (ui) => {
+      await press(ui, 'Settings');
+      await ui.settle(300);
+      await press(ui, 'Remove Car');
+      await ui.settle(300);
+      await press(ui, 'Continue');
+    },
+    tap: backCloses,
+  },
   {
     op: brandProducts,
     good: { code: 200, products: [shopProduct(101)] },

@@ -1,28 +1,30 @@
 import { accountScreens } from './account/screens';
-import { ImageFullScreenSliderPage } from './core/controls/ImageFullScreenSliderPage';
-import { BottomSheetRoute } from './core/dialogs/BottomSheetRoute';
-import { CustomDialog } from './core/dialogs/CustomDialog';
 import { LoadingDialogRoute } from './core/dialogs/LoadingDialogRoute';
 import { MessageDialogRoute } from './core/dialogs/MessageDialogRoute';
-import { SuccessDialog } from './core/dialogs/SuccessDialog';
 import type { ScreenEntry } from './core/navigation/screenEntry';
 import { MyHomePage } from './core/startup/MyHomePage';
 import { paymentScreens } from './home/payment/screens';
 import { homeScreens } from './home/screens';
+import { marketScreens } from './market/screens';
 import { shopScreens } from './shop/screens';
 import { streamScreens } from './stream/screens';
 import { videoScreens } from './videos/screens';
 import { articleScreens } from './articles/screens';
 import { landedScreens } from './landed/screens';
 
+// The splash and the two dialogs the sign-in screens raise (message, loading) are in the first
+// download; everything reached later is a loader (a chunk each on the web).
 const coreScreens: ScreenEntry[] = [
   { name: 'MyHomePage', component: MyHomePage },
-  { name: 'ImageFullScreenSliderPage', component: ImageFullScreenSliderPage },
+  {
+    name: 'ImageFullScreenSliderPage',
+    load: () => import('./core/controls/ImageFullScreenSliderPage').then((m) => m.ImageFullScreenSliderPage),
+  },
   { name: 'MessageDialog', component: MessageDialogRoute },
   { name: 'LoadingDialog', component: LoadingDialogRoute },
-  { name: 'CustomDialog', component: CustomDialog },
-  { name: 'SuccessDialog', component: SuccessDialog },
-  { name: 'BottomSheet', component: BottomSheetRoute },
+  { name: 'CustomDialog', load: () => import('./core/dialogs/CustomDialog').then((m) => m.CustomDialog) },
+  { name: 'SuccessDialog', load: () => import('./core/dialogs/SuccessDialog').then((m) => m.SuccessDialog) },
+  { name: 'BottomSheet', load: () => import('./core/dialogs/BottomSheetRoute').then((m) => m.BottomSheetRoute) },
 ];
 
 /** Every route the stack knows. Names in the route list missing here are not part of this build. */
@@ -35,5 +37,6 @@ export const screens: ScreenEntry[] = [
   ...videoScreens,
   ...articleScreens,
   ...shopScreens,
+  ...marketScreens,
   ...landedScreens,
 ];

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Config } from './config';
 import type { Db } from './db';
+import { answerUpload, registerUploads } from './market/uploads';
 import { Codes } from './ops/codes';
 import { dispatch } from './ops/dispatch';
 import type { HandlerTable } from './ops/registry';
@@ -19,6 +20,7 @@ export function apiRoutes(config: Config, db: Db, handlers: HandlerTable) {
     app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: apiBodyLimit }, (_req, body, done) =>
       done(null, body),
     );
+    await registerUploads(app);
 
     // Transport-level problems (too large, broken length) still answer with an envelope and 200.
     app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -35,6 +37,7 @@ export function apiRoutes(config: Config, db: Db, handlers: HandlerTable) {
     });
 
     app.post('/api/v4', { bodyLimit: apiBodyLimit }, async (request, reply) => {
+      if (request.isMultipart()) return reply.code(200).send(await answerUpload(request, db, config));
       const body = typeof request.body === 'string' ? request.body : undefined;
       const answer = await dispatch(body, handlers, {
         db,

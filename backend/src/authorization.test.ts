@@ -56,6 +56,18 @@ async function startedPayment(s: TestServer, owner: Caller): Promise<Record<stri
   return { transaction_id: String(started.json.transaction_id) };
 }
 
+const listingForm = {
+  make: 'Toyota', engine: '2400', fuel: 'Petrol', condition: 'Used', color: 'Silver', interior_color: '',
+  seats: '5', millage: '98000', mode: 'Harrier', year: '2015', location: '', transmission: 'Automatic',
+  chasis_number: '', title: '', extras: '', description: '', price: 1500000,
+};
+
+async function newListing(s: TestServer, owner: Caller): Promise<Record<string, string>> {
+  const created = await s.postAs(owner.token, { code: 198, api: 100, data: { app_id: owner.userId, ...listingForm } });
+  assert.equal(created.json.code, 200, created.text);
+  return { inventory_id: String(created.json.inventory_id) };
+}
+
 // Videos are everyone's: a video id names no one's record.
 const seededVideo = seedVideoRows()[0]!.video_id;
 
@@ -128,17 +140,31 @@ const rules: Record<string, Entry> = {
   videoComments: { data: (o) => ({ user_id: o.userId, video_id: seededVideo }) },
   articleList: { data: (o) => ({ page_number: 1, user_id: o.userId, app_id: o.userId }) },
   topArticles: { data: (o) => ({ user_id: o.userId, app_id: o.userId }) },
-  marketMakes: 'not handled',
-  makeListings: 'not handled',
-  makeModels: 'not handled',
-  searchListings: 'not handled',
-  filterListings: 'not handled',
-  quotationDetails: 'not handled',
-  sellerListings: 'not handled',
-  listingFormMetadata: 'not handled',
-  advertPayment: 'not handled',
-  createListing: 'not handled',
-  removeListing: 'not handled',
+  marketMakes: { data: (o) => ({ app_id: o.userId }) },
+  makeListings: { data: (o) => ({ app_id: o.userId, page_number: 1, make: 'Toyota' }) },
+  makeModels: { data: (o) => ({ app_id: o.userId, make: 'Toyota' }) },
+  searchListings: { data: (o) => ({ app_id: o.userId, query: '' }) },
+  filterListings: {
+    data: (o) => ({ app_id: o.userId, model: '', make: '', min_cc: 500, max_cc: 5000, start_year: 1980, end_year: 2023 }),
+  },
+  quotationDetails: {
+    data: (o, r) => ({ app_id: o.userId, quotation_id: r.quotation_id }),
+    records: ['quotation_id'],
+    prepare: async () => ({ quotation_id: 'qt-asha-harrier' }),
+  },
+  sellerListings: { data: (o) => ({ app_id: o.userId }) },
+  listingFormMetadata: { data: (o) => ({ app_id: o.userId }) },
+  advertPayment: {
+    data: (o, r) => ({ app_id: o.userId, inventory_id: r.inventory_id, phone_number: phone, amount: 10000 }),
+    records: ['inventory_id'],
+    prepare: newListing,
+  },
+  createListing: { data: (o) => ({ app_id: o.userId, ...listingForm }) },
+  removeListing: {
+    data: (o, r) => ({ app_id: o.userId, inventory_id: r.inventory_id }),
+    records: ['inventory_id'],
+    prepare: newListing,
+  },
   fordShowroom: 'not handled',
   brandProducts: { data: (o) => ({ user_id: o.userId, brand_id: '' }) },
   placeOrder: { data: (o) => shopOrder(o) },

@@ -4,6 +4,7 @@ import { apiRoutes } from './api';
 import type { Config } from './config';
 import type { Db } from './db';
 import { handlers as defaultHandlers } from './ops';
+import { marketMedia } from './market/media';
 import { devOutboxRoute, registerOutbox } from './outbox';
 import { paymentDevRoutes } from './payments/dev';
 import type { HandlerTable } from './ops/registry';
@@ -38,6 +39,7 @@ export async function buildServer(config: Config, db: Db, options: ServerOptions
   app.get('/health', async () => ({ ok: true }));
   await app.register(apiRoutes(config, db, options.handlers ?? defaultHandlers));
   await app.register(standIns(config), { prefix: '/stand-ins' });
+  await app.register(marketMedia(db));
   if (config.devMode) await app.register(paymentDevRoutes(db));
   // One-time codes readable over HTTP: only where a developer or the end-to-end run signs in.
   if (config.devMode) await app.register(devOutboxRoute(db, config));

@@ -73,7 +73,9 @@ const answers: [string, Operation, unknown, boolean][] = [
   ['a make page without "has_more"', ops.makeListings, { inventories: [listing] }, true],
   ['a listing with a seller account but no phone number', ops.searchListings,
     { inventories: [{ ...listing, app: {} }] }, true],
-  ['a listing whose price is text', ops.sellerListings, { inventories: [{ ...listing, price: '45,000,000' }] }, false],
+  ['a make list without "inventories"', ops.makeListings, { has_more: true }, false],
+  ['a quotation without its price', ops.quotationDetails,
+    { quotation: { quotation_number: 'Q 1', inventory: listing } }, false],
   ['a paid transaction', ops.paymentStatus, { transaction: { status: 'paid', amount: 3000 } }, true],
   ['a transaction without an amount, still paid or pending', ops.paymentStatus, { transaction: { status: 'paid' } }, true],
   ['a transaction without a status', ops.paymentStatus, { transaction: { amount: 3000 } }, false],
@@ -130,6 +132,21 @@ describe('response schemas', () => {
     const parsed = ops.carCatalogue.response.parse({ cars: [{ ...car, colour: 'red' }], has_more: false, page: 2 });
     assert.equal(parsed.page, 2);
     assert.equal(parsed.cars[0]?.colour, 'red');
+  });
+
+  it('drops a listing it cannot read and keeps the others, converting numbers sent as text', () => {
+    const parsed = ops.sellerListings.response.parse({
+      inventories: [{ ...listing, price: '45,000,000' }, { ...listing, price: '45000000.0', millage: ' 120 ' }, 7, { mode: 'x' }],
+    });
+    assert.equal(parsed.inventories.length, 1);
+    assert.equal(parsed.inventories[0]?.price, 45000000);
+    assert.equal(parsed.inventories[0]?.millage, 120);
+  });
+
+  it('takes a make page without "has_more" as the last page', () => {
+    assert.equal(ops.makeListings.response.parse({ inventories: [] }).has_more, false);
+    assert.equal(ops.makeListings.response.parse({ inventories: [], has_more: 'yes' }).has_more, false);
+    assert.equal(ops.makeListings.response.parse({ inventories: [], has_more: true }).has_more, true);
   });
 
   it('converts what is read as a real or a text, and keeps the stored-but-unread fields only when readable', () => {

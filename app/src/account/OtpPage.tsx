@@ -6,6 +6,7 @@ import { sendRequest } from '../core/backend/request';
 import { rememberSessionSecret } from '../core/backend/sessionSecret';
 import { config } from '../core/config';
 import { OptionView } from '../core/controls/OptionView';
+import { usePrefetch } from '../core/navigation/lazyScreen';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { PreferencesStore } from '../core/preferences';
@@ -61,9 +62,13 @@ function CodeField({ value, onChange }: { value: string; onChange: (code: string
   );
 }
 
+const SIGNED_IN = ['HomePage'];
+
 export function OtpPage({ route }: NativeStackScreenProps<RootStackParamList, 'OtpPage'>) {
   const { target, isEmail } = route.params;
   const [code, setCode] = useState('');
+  // The dashboard's code arrives while the user types the code it waits for.
+  usePrefetch(SIGNED_IN);
 
   const getServerResponse = async () => {
     const otp = codeAsInteger(code);

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
 import { OptionView } from '../core/controls/OptionView';
+import { logoSource } from '../core/startup/logo';
 import { fonts, greenColor, greyColor, SizeConfig } from '../core/theme';
 
 /** The sign-in screens' shared face: logo, greeting, one field, the main button. */
@@ -10,9 +10,9 @@ export function SignInFrame({ children }: { children: ReactNode }) {
     <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image
-          source={require('../../assets/images/splash_logo.png')}
-          style={styles.logo}
-          contentFit="contain"
+          source={logoSource}
+          style={[styles.logo, { width: SizeConfig.screenWidth * 0.8 }]}
+          resizeMode="contain"
           accessibilityLabel="MORVANTA"
         />
         {children}
@@ -70,7 +70,9 @@ export const signInText = StyleSheet.create({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
   content: { padding: 24, alignItems: 'center', flexGrow: 1 },
-  logo: { height: 270, width: '100%' },
+  // 270 high, and as wide as the splash's logo: the picture keeps its size from the splash to here
+  // (the page's largest paint stays the splash's, drawn before any script).
+  logo: { height: 270 },
   field: {
     alignSelf: 'stretch',
     borderWidth: 1,

@@ -4,13 +4,14 @@ import { useCallback } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { openAccountMenu } from '../account/AccountMenu';
 import { track } from '../core/analytics';
+import { usePrefetch } from '../core/navigation/lazyScreen';
 import { push } from '../core/navigation/navigation';
 import { getBlogs, useSession } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { DmWidget } from './DmWidget';
 import { RefreshAction, useHomeRefresh } from './refresh';
 import { ServiceTile } from './ServiceTile';
-import { dashboardColumns } from './services';
+import { allServices, dashboardColumns } from './services';
 import { SlideShow } from './SlideShow';
 
 /** Only while the dashboard is the screen in front: back leaves the app instead of going to sign-in. */
@@ -94,8 +95,18 @@ function ServicesBlock() {
 }
 
 /** The hub: everything shown comes from the session; only a pull asks the backend again. */
+/** Where the dashboard leads: their code is fetched once it is up, so a tap does not wait for it. */
+const DASHBOARD_DESTINATIONS = [
+  ...allServices.map((s) => s.route),
+  'AllServicesPage',
+  'NotificationPage',
+  'HowToPayPage',
+  'BottomSheet',
+];
+
 export function HomePage() {
   useBackLeavesApp();
+  usePrefetch(DASHBOARD_DESTINATIONS);
   const refresh = useHomeRefresh(true);
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content} refreshControl={refresh.refreshControl}>

@@ -94,7 +94,8 @@ describe('NotificationPage', () => {
     ['promotion', []],
   ])('a tap on a %p card', async (type, opened) => {
     const app = await openInbox({ code: 200, notifications: [record({ notification_type: type })] });
-    const push = jest.spyOn(navigation, 'push');
+    // Recorded, not followed: the quotation screen has its own tests.
+    const push = jest.spyOn(navigation, 'push').mockImplementation(() => undefined);
     await app.user.press(await screen.findByText('New quotation'));
     expect(screen.getByText(type.toUpperCase())).toBeTruthy();
     expect(push.mock.calls).toEqual(opened);

@@ -6,5 +6,4 @@ export type HomeRoutes = {
   GenderPage: undefined;
   CarlistPage: undefined;
   FadeInOutSlideshow: undefined;
-  QuotationDetailsPage: { quotationId: string };
 };

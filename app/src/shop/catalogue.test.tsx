@@ -179,15 +179,16 @@ describe('ProductView', () => {
 describe('BusinessHome', () => {
   test.each([
     ['TAREL LUBES', 'LuquimollyPage', 'Open Tarel'],
-    ['UZA GARI', null, 'buy cars'],
+    ['UZA GARI', 'MarketHomePage', 'buy cars'],
     ['FORD SHOP', null, null],
   ])('the %s tile', async (tile, route, event) => {
     const track = jest.spyOn(analytics, 'track');
     const { user } = await signedIn();
     open('BusinessHome');
     await user.press(await screen.findByRole('button', { name: tile }));
-    if (route) expect(routeNames().at(-1)).toBe(route);
-    // The market and the showroom are other sections: pushing them does nothing in this build.
+    // The market's own requests go unanswered here; its error dialog may stand above it.
+    if (route) expect(routeNames()).toContain(route);
+    // The showroom is another section: pushing it does nothing in this build.
     else expect(routeNames().at(-1)).toBe('BusinessHome');
     expect(track.mock.calls.map((c) => c[0])).toEqual(event ? [event] : []);
   });

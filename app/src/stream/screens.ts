@@ -1,10 +1,7 @@
 import type { ScreenEntry } from '../core/navigation/screenEntry';
-import { CardPaymentPage } from './CardPaymentPage';
-import { VeldriftPaymentPage } from './VeldriftPaymentPage';
-import { VeldriftPricingPage } from './VeldriftPricingPage';
 
 export const streamScreens: ScreenEntry[] = [
-  { name: 'VeldriftPricingPage', component: VeldriftPricingPage },
-  { name: 'VeldriftPaymentPage', component: VeldriftPaymentPage },
-  { name: 'CardPaymentPage', component: CardPaymentPage },
+  { name: 'VeldriftPricingPage', load: () => import('./VeldriftPricingPage').then((m) => m.VeldriftPricingPage) },
+  { name: 'VeldriftPaymentPage', load: () => import('./VeldriftPaymentPage').then((m) => m.VeldriftPaymentPage) },
+  { name: 'CardPaymentPage', load: () => import('./CardPaymentPage').then((m) => m.CardPaymentPage) },
 ];

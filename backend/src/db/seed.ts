@@ -3,6 +3,7 @@ import { lockSchema } from './dialect';
 import { seedShop } from './seedShop';
 import { inTransaction, type Db } from './transaction';
 import type { Tables } from './schema';
+import { seedMarket } from './seedMarket';
 import { seedVideos } from './seedVideos';
 
 /** mulberry32: small, fast and good enough for demo data; the same seed gives the same data. */
@@ -409,6 +410,7 @@ export async function seed(db: Db, size: number, options: { reviewPhone: string;
     // Each area's seed module, one line each: `await seedCars(trx, users);`
     await seedVideos(trx, users.filter((u) => present.has(u.user_id)), at);
     await seedShop(trx);
+    await seedMarket(trx, users.map((u) => u.user_id), at);
     return true;
   });
 }

@@ -1,3 +1,4 @@
+import '../market/tables';
 import { subscriptionOffers } from './prices';
 import { shopOrderPaid } from './shopOrder';
 import { z } from 'zod/v4';
@@ -116,5 +117,21 @@ export async function streamingDaysFor(db: Db, userId: string, seriesId: string)
   return Math.max(user?.veldrift ?? 0, series?.days ?? 0);
 }
 
+/** The advert fee of one listing: the listing goes on the market. */
+export const advertFee = defineEntitlement({
+  kind: 'advert',
+  item: z.object({ inventory_id: z.string() }),
+  async apply(db, payment) {
+    const result = await db
+      .updateTable('inventories')
+      .set({ is_paid: 1 })
+      .where('inventory_id', '=', payment.item.inventory_id)
+      .where('user_id', '=', payment.userId)
+      .executeTakeFirst();
+    if (result.numUpdatedRows !== 1n)
+      throw new Error(`Paid advert names listing ${payment.item.inventory_id}, which is not ${payment.userId}'s`);
+  },
+});
+
 /** Every kind of payment this backend sells. A new kind (order, advert fee) adds its entitlement here. */
-export const entitlements = registerEntitlements(subscriptionDays, streamingAccess, shopOrderPaid);
+export const entitlements = registerEntitlements(subscriptionDays, streamingAccess, shopOrderPaid, advertFee);

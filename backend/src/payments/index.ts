@@ -1,5 +1,6 @@
 export { manualClock, systemClock, type Clock } from './clock';
 export {
+  advertFee,
   defineEntitlement,
   entitlements,
   registerEntitlements,

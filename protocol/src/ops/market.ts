@@ -1,54 +1,67 @@
 import { z } from 'zod';
 import { defineOp, loose, nullableText, present } from '../op';
+import { listOf, real, text } from '../read';
 import { paymentStartAnswer } from './home';
+
+// Answers are read tolerantly: a record needs only the keys the screens read, values the screens
+// "convert" (to a real, to text) are converted, and a list drops a bad record rather than itself.
+
+/** A scalar shown unchanged (seats, doors): text or number. */
+const shownValue = z.union([z.string(), z.number().finite()]);
 
 /** A listing picture; the app turns "url" into text and trims it before loading. */
 export const listingImage = loose({
   url: present,
 });
 
-/** A car listing of the market (also the car of a quotation and the seller's own listings). */
+/**
+ * A car listing of the market (also the car of a quotation and the seller's own listings). A listing
+ * row reads the model, the pictures, engine, mileage, seats and doors; the detail views read further
+ * keys, each converted where it is shown, so they are optional here.
+ */
 export const inventoryRecord = loose({
-  inventory_id: present,
+  inventory_id: z.unknown().optional(),
   // The model name ("mode" is the backend's key): heading, title and the only field searched.
-  mode: z.string(),
-  make: z.string(),
-  images: z.array(listingImage),
-  price: z.number().finite(),
-  engine_capacity: z.number().finite(),
+  mode: text,
+  // A listing without pictures shows the placeholder; a bad picture entry is dropped.
+  images: listOf(listingImage).optional().transform((list) => list ?? []),
+  engine_capacity: real,
   // Mileage in km; the key is spelt so.
-  millage: z.number().finite(),
-  seat_number: z.union([z.string(), z.number().finite()]),
-  door_number: z.union([z.string(), z.number().finite()]),
-  fuel_type: z.string(),
-  year: present,
-  condition: z.string(),
-  color: z.string(),
-  interior_color: z.string(),
-  transmission: z.string(),
-  drive_type: z.string(),
-  extras: z.string(),
-  sale_location: z.string(),
-  is_paid: z.boolean(),
+  millage: real,
+  seat_number: shownValue,
+  door_number: shownValue.optional(),
+  make: text.optional(),
+  price: real.optional(),
+  fuel_type: text.optional(),
+  year: z.unknown().optional(),
+  condition: text.optional(),
+  color: text.optional(),
+  interior_color: text.optional(),
+  transmission: text.optional(),
+  drive_type: text.optional(),
+  extras: text.optional(),
+  sale_location: text.optional(),
+  // Anything but true offers "Pay Now".
+  is_paid: z.unknown().optional(),
   // The seller's account; "Get Contact" dials its number. Listings may come without it.
-  app: loose({ phone_number: z.string().optional() }).optional(),
+  app: loose({ phone_number: text.optional() }).nullable().optional().catch(undefined),
 });
 export type InventoryRecord = z.infer<typeof inventoryRecord>;
 
 /** A car make of the market: tab label, and the value sent as "make". */
 export const marketMakeRecord = loose({
-  make: z.string(),
+  make: text,
 });
 export type MarketMakeRecord = z.infer<typeof marketMakeRecord>;
 
 /** A model of a make: chip label, and the value sent as "model" in a filter search. */
 export const marketModelRecord = loose({
-  mode: z.string(),
+  mode: text,
 });
 export type MarketModelRecord = z.infer<typeof marketModelRecord>;
 
 const listingsAnswer = loose({
-  inventories: z.array(inventoryRecord),
+  inventories: listOf(inventoryRecord),
 });
 
 /** 159: the market's makes (market home and filter sheet). */
@@ -60,7 +73,7 @@ export const marketMakes = defineOp({
     app_id: nullableText,
   }),
   response: loose({
-    makes: z.array(marketMakeRecord),
+    makes: listOf(marketMakeRecord),
   }),
 });
 
@@ -75,9 +88,9 @@ export const makeListings = defineOp({
     make: z.string(),
   }),
   response: loose({
-    inventories: z.array(inventoryRecord),
-    // May be missing; the list then has to assume something.
-    has_more: z.boolean().optional(),
+    inventories: listOf(inventoryRecord),
+    // May be missing: taken as false, so a list whose backend never says stops asking.
+    has_more: z.boolean().optional().catch(undefined).transform((v) => v ?? false),
   }),
 });
 
@@ -91,7 +104,7 @@ export const makeModels = defineOp({
     make: z.string(),
   }),
   response: loose({
-    models: z.array(marketModelRecord),
+    models: listOf(marketModelRecord),
   }),
 });
 
@@ -128,8 +141,12 @@ export const filterListings = defineOp({
 /** A quotation the backend prepared for the user: a car at a quoted price. */
 export const quotationRecord = loose({
   quotation_number: present,
-  quotation_price: z.number().finite(),
-  inventory: inventoryRecord,
+  quotation_price: real,
+  // The quotation screen reads its own keys of the car; each is converted where it is shown.
+  inventory: loose({
+    mode: text,
+    images: listOf(listingImage).optional().transform((list) => list ?? []),
+  }),
 });
 export type QuotationRecord = z.infer<typeof quotationRecord>;
 
@@ -158,8 +175,9 @@ export const sellerListings = defineOp({
   response: listingsAnswer,
 });
 
-/** Choices of a listing-form picker: texts, or numbers for years; shown by their text form. */
-const formOptions = z.array(z.union([z.string(), z.number().finite()]));
+/** Choices of a listing-form picker: texts, or numbers for years; shown by their text form. A list
+ * that is missing gives a chooser with its heading only. */
+const formOptions = listOf(text).optional().transform((list) => list ?? []);
 
 /** 196: the option lists of the listing form. */
 export const listingFormMetadata = defineOp({
@@ -175,7 +193,7 @@ export const listingFormMetadata = defineOp({
     years: formOptions,
     makes: formOptions,
     fuels: formOptions,
-    extras: z.array(z.string()),
+    extras: formOptions,
     transmission: formOptions,
     body: formOptions,
     conditions: formOptions,
@@ -227,7 +245,7 @@ export const createListing = defineOp({
     price: z.number().finite(),
   }),
   response: loose({
-    inventory_id: z.string(),
+    inventory_id: text,
   }),
 });
 
@@ -241,6 +259,6 @@ export const removeListing = defineOp({
     inventory_id: present,
   }),
   response: loose({
-    msg: z.string(),
+    msg: text.optional().transform((v) => v ?? ''),
   }),
 });

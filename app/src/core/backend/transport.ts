@@ -1,4 +1,4 @@
-import NetInfo from '@react-native-community/netinfo';
+import { hasConnection } from './connectivity';
 
 export interface RawResponse {
   status: number;
@@ -29,10 +29,7 @@ async function timedFetch(url: string, init: RequestInit): Promise<RawResponse> 
 }
 
 export const networkTransport: Transport = {
-  async isConnected() {
-    const state = await NetInfo.fetch();
-    return state.isConnected !== false;
-  },
+  isConnected: hasConnection,
   post: (url, body, headers) => timedFetch(url, { method: 'POST', body, headers }),
   get: (url) => timedFetch(url, { method: 'GET' }),
 };

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AccountRoutes } from '../../account/routes';
 import type { HomeRoutes } from '../../home/routes';
+import type { MarketRoutes } from '../../market/routes';
 import type { PaymentRoutes } from '../../home/payment/routes';
 import type { ShopRoutes } from '../../shop/routes';
 import type { StreamRoutes } from '../../stream/routes';
@@ -24,6 +25,7 @@ export type RootStackParamList = CoreRoutes &
   VideoRoutes &
   ArticleRoutes &
   ShopRoutes &
+  MarketRoutes &
   LandedRoutes;
 
 /** Each feature folder declares its own routes; these are the core's. */

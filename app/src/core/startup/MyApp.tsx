@@ -19,7 +19,10 @@ const theme = {
 };
 
 const dialogNames: readonly string[] = DIALOG_ROUTES;
-const entries = screens.map((entry) => ({ name: entry.name, component: screenComponent(entry) }));
+const entries = screens.map((entry) => ({
+  name: entry.name,
+  component: screenComponent(entry, { overlay: dialogNames.includes(entry.name) }),
+}));
 
 /** The shell: one stack, first screen the splash. On the web it draws in a phone-width column. */
 export function MyApp({ initialRouteName = 'MyHomePage' }: { initialRouteName?: keyof RootStackParamList }) {

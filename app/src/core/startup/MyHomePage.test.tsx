@@ -3,6 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { SIGN_IN_AGAIN_TEXT } from '../backend/signInAgain';
 import { routeNames, setup } from '../../../test/setup';
 import { config } from '../config';
+import { isScreenLoaded, resetScreenCacheForTests } from '../navigation/lazyScreen';
 import { Session, getBlogs } from '../session';
 
 const openAppAnswer = (over: Record<string, unknown> = {}) => ({
@@ -42,7 +43,16 @@ async function launch(options: Parameters<typeof setup>[0] = {}) {
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
+  resetScreenCacheForTests();
 });
+
+/** Runs the splash for a moment, well before its 2.5 s decision. */
+async function splashFor(ms: number, options: Parameters<typeof setup>[0] = {}) {
+  setup({ replies: { 173: { code: 200, notifications: 0 } }, ...options });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
 afterEach(() => jest.useRealTimers());
 
 describe('first launch', () => {
@@ -56,6 +66,12 @@ describe('first launch', () => {
     await waitFor(() => expect(routeNames()).toEqual(['MyHomePage', route]));
     expect(requests).toHaveLength(0);
     expect(Session.country).toBe(country.toLowerCase());
+  });
+
+  test('fetches no code of the screens past sign-in', async () => {
+    await splashFor(1000);
+    expect(routeNames()).toEqual(['MyHomePage']);
+    expect(isScreenLoaded('HomePage')).toBe(false);
   });
 });
 
@@ -86,6 +102,12 @@ describe('stored sign-in', () => {
       { kind: 'identify', id: 'u-0007' },
       { kind: 'track', event: 'Open App', properties: undefined },
     ]);
+  });
+
+  test('has the dashboard\'s code fetched while the splash timer still runs', async () => {
+    await splashFor(1000, { replies: { 105: openAppAnswer() } });
+    expect(routeNames()).toEqual(['MyHomePage']);
+    expect(isScreenLoaded('HomePage')).toBe(true);
   });
 
   test('the review account is not a regular account', async () => {

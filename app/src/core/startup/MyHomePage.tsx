@@ -1,7 +1,6 @@
 import { openApp } from '@morvanta/protocol';
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { initMixpanel } from '../analytics';
 import { transport } from '../backend/transport';
 import { decodeBody } from '../backend/decode';
@@ -13,7 +12,10 @@ import { push } from '../navigation/navigation';
 import { PreferencesStore } from '../preferences';
 import { pushManager } from '../push/PushNotificationsManager';
 import { updateSession, Session } from '../session';
+import { prefetchScreens } from '../navigation/lazyScreen';
 import { SizeConfig } from '../theme';
+import { hideHtmlSplash } from './htmlSplash';
+import { logoSource } from './logo';
 import { applyOpenApp, trackPointJson } from './openApp';
 
 export const SPLASH_DELAY_MS = 2500;
@@ -70,23 +72,45 @@ export async function decide(): Promise<void> {
   await getServerResponse(trackPointJson('4'));
 }
 
+/** The screens a stored sign-in leads to: their code is fetched while the splash timer runs. */
+export const SIGNED_IN_SCREENS = ['HomePage', 'SaveFullNamePage'] as const;
+
+async function prefetchForStoredSignIn(): Promise<void> {
+  try {
+    if (await PreferencesStore.has('logged')) prefetchScreens(SIGNED_IN_SCREENS);
+  } catch (error) {
+    // The decision reads the preferences again and reports its own trouble.
+    console.warn('[startup] could not read the stored sign-in', error);
+  }
+}
+
+/** Whatever happens to the logo, the HTML splash must not outlive the app's. */
+const HTML_SPLASH_LIMIT_MS = 1500;
+
 export function MyHomePage() {
   useEffect(() => {
     void get_country();
     const timer = setTimeout(() => void decide(), SPLASH_DELAY_MS);
+    void prefetchForStoredSignIn();
     initiateFireAbse();
     initMixpanel();
-    return () => clearTimeout(timer);
+    const htmlSplash = setTimeout(hideHtmlSplash, HTML_SPLASH_LIMIT_MS);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(htmlSplash);
+    };
   }, []);
   return (
     <View style={styles.root}>
       <View style={{ height: 10 }} />
       <View style={[styles.logoBox, { height: SizeConfig.screenWidth * 0.7 }]}>
         <Image
-          source={require('../../../assets/images/splash_logo.png')}
+          source={logoSource}
           style={styles.logo}
-          contentFit="contain"
+          resizeMode="contain"
           accessibilityLabel="MORVANTA"
+          onLoad={hideHtmlSplash}
+          onError={hideHtmlSplash}
         />
       </View>
     </View>

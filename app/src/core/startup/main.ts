@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { pushPlatform } from '../../platform/push';
+import { lockPortrait } from './orientation';
 import { Root, startApp } from './Root';
 
 /** Start sequence: portrait only, push core ready, then the app root on the next turn. */
@@ -8,7 +8,7 @@ export function main(): void {
   // The platform needs its root component registered at load; it shows black until the app starts.
   registerRootComponent(Root);
   void (async () => {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+    await lockPortrait();
     await pushPlatform.initCore().catch((e: unknown) => console.warn('[push] core start failed', e));
     setTimeout(startApp, 0);
   })();

@@ -45,7 +45,7 @@ export function PaymentFollower({ startRequest, onPaid }: { startRequest: string
     return (
       <ScrollView style={styles.root} contentContainerStyle={styles.column}>
         <Image
-          source={require('../../../assets/images/tick.png')}
+          source={require('../../../assets/images/tick.webp')}
           style={styles.tick}
           contentFit="contain"
           accessibilityLabel="Paid"

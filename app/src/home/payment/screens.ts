@@ -1,14 +1,12 @@
 import type { ScreenEntry } from '../../core/navigation/screenEntry';
-import { HowToPayPage } from './HowToPayPage';
-import { PaymentLoadingPage } from './PaymentLoadingPage';
-import { PaymentPage } from './PaymentPage';
-import { VeldriftPaymentLoadingPage } from './VeldriftPaymentLoadingPage';
-import { WaysPage } from './WaysPage';
 
 export const paymentScreens: ScreenEntry[] = [
-  { name: 'PaymentPage', component: PaymentPage },
-  { name: 'PaymentLoadingPage', component: PaymentLoadingPage },
-  { name: 'VeldriftPaymentLoadingPage', component: VeldriftPaymentLoadingPage },
-  { name: 'WaysPage', component: WaysPage },
-  { name: 'HowToPayPage', component: HowToPayPage },
+  { name: 'PaymentPage', load: () => import('./PaymentPage').then((m) => m.PaymentPage) },
+  { name: 'PaymentLoadingPage', load: () => import('./PaymentLoadingPage').then((m) => m.PaymentLoadingPage) },
+  {
+    name: 'VeldriftPaymentLoadingPage',
+    load: () => import('./VeldriftPaymentLoadingPage').then((m) => m.VeldriftPaymentLoadingPage),
+  },
+  { name: 'WaysPage', load: () => import('./WaysPage').then((m) => m.WaysPage) },
+  { name: 'HowToPayPage', load: () => import('./HowToPayPage').then((m) => m.HowToPayPage) },
 ];

@@ -1,0 +1,75 @@
+import type { InventoryRecord } from '@morvanta/protocol';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import * as Linking from 'expo-linking';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { track } from '../core/analytics';
+import { OptionView } from '../core/controls/OptionView';
+import type { RootStackParamList } from '../core/navigation/routes';
+import { fonts, greenColor, SizeConfig } from '../core/theme';
+import { TitleBar } from '../home/TitleBar';
+import { FactCell, FactPair } from './FactRows';
+import { engineText, mileageText, pictureTag, priceText, shown } from './listing';
+import { PictureArea } from './PictureArea';
+
+/**
+ * Records the interest, then dials the seller. The event comes first so it is recorded even when
+ * no dialler opens. Resolves to the failure text when the link cannot be opened.
+ */
+export async function getContact(record: InventoryRecord): Promise<string | null> {
+  track('interest_in_care', { car_id: record.inventory_id });
+  const phone = record.app?.phone_number;
+  if (!phone) return 'No phone number for this listing';
+  const link = `tel:${phone}`;
+  try {
+    if (!(await Linking.canOpenURL(link))) return `Could not launch ${link}`;
+    await Linking.openURL(link);
+    return null;
+  } catch {
+    return `Could not launch ${link}`;
+  }
+}
+
+/** One market listing in full; it holds only the record it was opened with. */
+export function InventoryDetailsPage({ route }: NativeStackScreenProps<RootStackParamList, 'InventoryDetailsPage'>) {
+  const { record } = route.params;
+  const onContact = () => {
+    void getContact(record).then((failure) => {
+      if (failure) console.warn(`[market] ${failure}`);
+    });
+  };
+  return (
+    <View style={styles.root}>
+      <TitleBar title={shown(record.mode)} />
+      <PictureArea images={record.images} tagOf={(_, i) => pictureTag(record.mode, i)} />
+      <View style={styles.lower}>
+        <Text style={styles.price}>{priceText(record.price)}</Text>
+        <Text style={styles.heading}>Descriptions</Text>
+        <ScrollView contentContainerStyle={styles.facts}>
+          <FactPair left={['Name', shown(record.mode)]} right={['Make', shown(record.make)]} />
+          <FactPair left={['Engine CC', engineText(record.engine_capacity)]} right={['Fuel', shown(record.fuel_type)]} />
+          <FactPair left={['Year', shown(record.year)]} right={['Mileage', mileageText(record.millage)]} />
+          <FactPair left={['Seats', shown(record.seat_number)]} right={['Condition', shown(record.condition)]} />
+          <FactPair left={['Color', shown(record.color)]} right={['Transmission', shown(record.transmission)]} />
+          <FactCell fact={['Extras', shown(record.extras)]} wide />
+          <View style={styles.divider} />
+          <View style={styles.bottom}>
+            <FactCell fact={['Car Location', shown(record.sale_location)]} wide />
+            <Pressable accessibilityRole="button" accessibilityLabel="Get Contact" onPress={onContact} style={{ width: SizeConfig.screenWidth * 0.4 }}>
+              <OptionView color={greenColor} text="Get Contact" padding={10} />
+            </Pressable>
+          </View>
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  lower: { flex: 1, paddingHorizontal: 16, paddingTop: 12 },
+  price: { color: greenColor, fontSize: 26, fontWeight: '700', fontFamily: fonts.senBold },
+  heading: { color: '#FFFFFF', fontSize: 18, marginTop: 8, fontFamily: fonts.senBold },
+  facts: { paddingBottom: 24 },
+  divider: { height: 1, backgroundColor: greenColor, marginVertical: 8 },
+  bottom: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+});

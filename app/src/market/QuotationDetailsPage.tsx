@@ -1,0 +1,111 @@
+import { buildEnvelope, quotationDetails, type QuotationRecord } from '@morvanta/protocol';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import * as Linking from 'expo-linking';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { sendRequest } from '../core/backend/request';
+import { config } from '../core/config';
+import type { RootStackParamList } from '../core/navigation/routes';
+import { Session } from '../core/session';
+import { fonts, greenColor } from '../core/theme';
+import { TitleBar } from '../home/TitleBar';
+import { FactPair } from './FactRows';
+import { engineText, mileageText, priceText, shown } from './listing';
+import { PictureArea } from './PictureArea';
+
+export function quotationJson(quotationId: string): string {
+  return buildEnvelope(quotationDetails, { app_id: Session.appId, quotation_id: quotationId });
+}
+
+/**
+ * The support chat link with the inquiry ready to send. The text is encoded as a query value: left
+ * as a whole URI, an "&" in the quotation number would end the text where the messenger reads it.
+ */
+export function letsTalkLink(quotationNumber: unknown, chatLink: string = config.whatsappLink): string {
+  const message = `Hello\n I'm inquiring about quotation ${shown(quotationNumber)}. i made in Morvanta`;
+  return `${chatLink}?text=${encodeURIComponent(message)}`;
+}
+
+/** A quotation prepared for the user, asked for once when the screen opens. */
+export function QuotationDetailsPage({ route }: NativeStackScreenProps<RootStackParamList, 'QuotationDetailsPage'>) {
+  const { quotationId } = route.params;
+  const [quotation, setQuotation] = useState<QuotationRecord | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void sendRequest(quotationDetails, quotationJson(quotationId), {
+      loading: false,
+      handle301: true,
+      onOk: (data) => {
+        if (live) setQuotation(data.quotation);
+      },
+    });
+    return () => {
+      live = false;
+    };
+  }, [quotationId]);
+
+  if (!quotation) {
+    return (
+      <View style={styles.root}>
+        <TitleBar title="" />
+        <View style={styles.centre}>
+          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+        </View>
+      </View>
+    );
+  }
+  const car = quotation.inventory as QuotationRecord['inventory'] & Record<string, unknown>;
+  const letsTalk = () => {
+    void Linking.openURL(letsTalkLink(quotation.quotation_number)).catch(() => console.warn('[market] no messenger'));
+  };
+  return (
+    <View style={styles.root}>
+      <TitleBar title="" />
+      <View style={styles.card}>
+        <PictureArea images={car.images} tagOf={(url) => url} />
+        <ScrollView style={styles.lower} contentContainerStyle={styles.facts}>
+          <FactPair left={['Name', shown(car.mode)]} right={['Make', shown(car.make)]} />
+          <FactPair left={['Engine CC', engineText(car.engine_capacity)]} right={['Fuel', shown(car.fuel_type)]} />
+          <FactPair left={['Year', shown(car.year)]} right={['Mileage', mileageText(car.millage)]} />
+          <FactPair left={['Seats', shown(car.seat_number)]} right={['Doors', shown(car.door_number)]} />
+          <FactPair left={['Drive', shown(car.drive_type)]} right={['Transmission', shown(car.transmission)]} />
+          <FactPair left={['Color', shown(car.color)]} right={['Interior', shown(car.interior_color)]} />
+        </ScrollView>
+        <View style={styles.bottom}>
+          <Text style={styles.price}>{priceText(quotation.quotation_price)}</Text>
+          <View style={styles.talk}>
+            <Text style={styles.interested}>Interested??</Text>
+            <Pressable accessibilityRole="button" onPress={letsTalk} style={styles.talkButton}>
+              <Text style={styles.talkText}>Lets Talk</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    flex: 1,
+    marginHorizontal: 16,
+    marginTop: 32,
+    marginBottom: 64,
+    borderRadius: 16,
+    overflow: 'hidden',
+    backgroundColor: '#000000',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.15)',
+  },
+  lower: { flex: 1, paddingHorizontal: 16 },
+  facts: { paddingVertical: 8 },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
+  price: { color: greenColor, fontSize: 22, fontWeight: '700', fontFamily: fonts.senBold, flexShrink: 1 },
+  talk: { alignItems: 'center' },
+  interested: { color: '#FFFFFF', fontFamily: fonts.sen, marginBottom: 4 },
+  talkButton: { backgroundColor: greenColor, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  talkText: { color: '#FFFFFF', fontWeight: '700', fontFamily: fonts.senBold },
+});

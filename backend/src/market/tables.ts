@@ -1,0 +1,46 @@
+import type { Generated } from 'kysely';
+
+declare module '../db/schema' {
+  interface Tables {
+    market_makes: { make: string; position: number };
+    market_models: { make: string; mode: string; position: number };
+    inventories: {
+      inventory_id: string;
+      user_id: string;
+      make: string;
+      mode: string;
+      year: number;
+      price: number;
+      engine_capacity: number;
+      millage: number;
+      seat_number: string;
+      door_number: Generated<string>;
+      fuel_type: string;
+      condition: string;
+      color: string;
+      interior_color: Generated<string>;
+      transmission: string;
+      drive_type: Generated<string>;
+      extras: Generated<string>;
+      description: Generated<string>;
+      sale_location: Generated<string>;
+      body_type: Generated<string>;
+      car_type: Generated<string>;
+      /** 0 or 1. */
+      is_paid: Generated<number>;
+      status: Generated<'listed' | 'removed'>;
+      created_at: string;
+    };
+    inventory_images: { inventory_id: string; position: number; path: string; file_name: string | null };
+    inventory_files: {
+      file_name: string;
+      inventory_id: string;
+      kind: 'photo' | 'card' | 'id';
+      content_type: string;
+      bytes: Uint8Array;
+      created_at: string;
+    };
+  }
+}
+
+export {};

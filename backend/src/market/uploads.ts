@@ -1,0 +1,190 @@
+import { randomBytes } from 'node:crypto';
+import multipart from '@fastify/multipart';
+import { findUpload, type UploadForm } from '@morvanta/protocol';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { sessionFromHeader } from '../auth/sessions';
+import type { Config } from '../config';
+import type { Db } from '../db';
+import { inTransaction } from '../db/transaction';
+import './tables';
+import { requireOwner } from '../auth/access';
+import { Codes } from '../ops/codes';
+import { Refusal } from '../ops/registry';
+
+export const UPLOAD_LIMITS = {
+  /** Photos are sent as the gallery gives them; a phone camera's stays well under this. */
+  fileBytes: 8 * 1024 * 1024,
+  photosPerUpload: 20,
+  photosPerListing: 30,
+} as const;
+
+const mb = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
+
+type Reply = { code: number; msg: string };
+const refuse = (code: number, msg: string): Reply => ({ code, msg });
+
+/** What the bytes are, from their first bytes, whatever the name or the part's type say. */
+export function sniffImage(bytes: Uint8Array): { type: string; ext: string } | null {
+  const at = (offset: number, ...values: number[]) => values.every((v, i) => bytes[offset + i] === v);
+  const ascii = (offset: number, text: string) => at(offset, ...[...text].map((c) => c.charCodeAt(0)));
+  if (at(0, 0xff, 0xd8, 0xff)) return { type: 'image/jpeg', ext: 'jpg' };
+  if (at(0, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return { type: 'image/png', ext: 'png' };
+  if (ascii(0, 'RIFF') && ascii(8, 'WEBP')) return { type: 'image/webp', ext: 'webp' };
+  // Phones save HEIC photos: an ISO media file whose brand is one of these.
+  if (ascii(4, 'ftyp') && ['heic', 'heix', 'mif1', 'msf1', 'hevc'].some((brand) => ascii(8, brand)))
+    return { type: 'image/heic', ext: 'heic' };
+  return null;
+}
+
+/** A plain file name: no folder, no way up, nothing unprintable. */
+export function plainFileName(name: string): boolean {
+  return name.length > 0 && name.length <= 255 && !/[/\\\u0000-\u001f]/.test(name) && name !== '.' && name !== '..';
+}
+
+interface Received {
+  field: string;
+  fileName: string;
+  bytes: Buffer;
+}
+
+async function photoCount(db: Db, inventoryId: string): Promise<number> {
+  const row = await db
+    .selectFrom('inventory_files')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('inventory_id', '=', inventoryId)
+    .where('kind', '=', 'photo')
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+const photoField = /^image_[1-9]\d{0,5}$/;
+
+/** The file parts a form takes, by part name. */
+function checkPartName(form: UploadForm, field: string, seen: readonly Received[]): string | null {
+  if (form.kind === 'numbered') {
+    if (!photoField.test(field)) return `Unexpected part "${field.slice(0, 30)}": photos are sent as image_1, image_2, ...`;
+  } else if (!form.fileFields.includes(field)) {
+    return `Unexpected part "${field.slice(0, 30)}": the documents are sent as "${form.fileFields.join('" and "')}"`;
+  }
+  if (seen.some((f) => f.field === field)) return `The part "${field}" is sent twice`;
+  return null;
+}
+
+/** Registers the multipart parser on the API's scope; busboy keeps the name as sent so a path shows. */
+export async function registerUploads(app: FastifyInstance): Promise<void> {
+  await app.register(multipart, {
+    preservePath: true,
+    limits: {
+      fileSize: UPLOAD_LIMITS.fileBytes,
+      files: UPLOAD_LIMITS.photosPerUpload,
+      fields: 10,
+      fieldSize: 1024,
+      parts: UPLOAD_LIMITS.photosPerUpload + 10,
+    },
+  });
+}
+
+function limitMessage(error: unknown): Reply | null {
+  const code = (error as { code?: string }).code;
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(Codes.tooLarge, `Each photo must be at most ${mb(UPLOAD_LIMITS.fileBytes)}`);
+  if (code === 'FST_FILES_LIMIT') return refuse(Codes.tooLarge, `At most ${UPLOAD_LIMITS.photosPerUpload} photos can be sent at once`);
+  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return refuse(Codes.tooLarge, 'The upload has too many parts');
+  return null;
+}
+
+/**
+ * Answers one multipart upload (form codes "480" and "490"). Everything is read and checked before
+ * anything is written, and then written in one transaction: a refused upload stores nothing.
+ */
+export async function answerUpload(request: FastifyRequest, db: Db, config: Config): Promise<Reply> {
+  const fields = new Map<string, string>();
+  const files: Received[] = [];
+  let form: UploadForm | undefined;
+  let problem: Reply | null = null;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (files.length > 0) problem ??= refuse(Codes.invalidData, 'Text fields come before the files');
+        if (fields.has(part.fieldname)) problem ??= refuse(Codes.invalidData, `The field "${part.fieldname.slice(0, 30)}" is sent twice`);
+        fields.set(part.fieldname, String(part.value));
+        continue;
+      }
+      if (!form && !problem) {
+        form = findUpload(fields.get('code') ?? '');
+        if (!form) problem = refuse(Codes.unknownOperation, `Unknown upload: "code" must be "480" (photos) or "490" (documents)`);
+      }
+      const bytes = await part.toBuffer();
+      if (problem || !form) continue;
+      const badName = checkPartName(form, part.fieldname, files);
+      problem =
+        (badName ? refuse(Codes.invalidData, badName) : null) ??
+        (plainFileName(part.filename) ? null : refuse(Codes.invalidData, `The file name "${part.filename.slice(0, 60)}" must be a plain name, without a folder`)) ??
+        (sniffImage(bytes) ? null : refuse(Codes.invalidData, `"${part.filename.slice(0, 60)}" is not a JPEG, PNG, WebP or HEIC photo`));
+      files.push({ field: part.fieldname, fileName: part.filename, bytes });
+    }
+  } catch (error) {
+    const limit = limitMessage(error);
+    if (limit) return limit;
+    request.log.info({ err: error }, 'upload not readable');
+    return refuse(Codes.badEnvelope, 'The upload could not be read as multipart form data');
+  }
+  if (problem) return problem;
+  form ??= findUpload(fields.get('code') ?? '');
+  if (!form) return refuse(Codes.unknownOperation, `Unknown upload: "code" must be "480" (photos) or "490" (documents)`);
+  const parsed = form.fields.safeParse(Object.fromEntries(fields));
+  if (!parsed.success) return refuse(Codes.invalidData, `The upload needs the text fields "${form.textFields.join('", "')}"`);
+  const { inventory_id: inventoryId, user_id: userId } = parsed.data as { inventory_id: string; user_id: string };
+
+  const credential = await sessionFromHeader(db, config, request.headers.authorization);
+  // The same checks and messages as every operation: the account named, then the listing's owner.
+  const caller = { session: credential.session, config, credential: credential.session ? undefined : credential.problem };
+  try {
+    requireOwner(caller, userId, '"user_id"');
+  } catch (error) {
+    if (error instanceof Refusal) return refuse(error.code, error.message);
+    throw error;
+  }
+  const listing = await db.selectFrom('inventories').select(['user_id', 'status']).where('inventory_id', '=', inventoryId).executeTakeFirst();
+  if (!listing) return refuse(Codes.unknownRecord, 'Unknown listing: no car has this "inventory_id"');
+  if (listing.user_id !== userId) return refuse(Codes.forbidden, 'Not allowed: this listing belongs to another account');
+  if (listing.status === 'removed') return refuse(Codes.unknownRecord, 'This car was removed from the market');
+
+  if (form.kind === 'numbered') {
+    if (files.length === 0) return refuse(Codes.invalidData, 'No photo was sent');
+    const held = await photoCount(db, inventoryId);
+    if (held + files.length > UPLOAD_LIMITS.photosPerListing)
+      return refuse(Codes.tooLarge, `A listing holds at most ${UPLOAD_LIMITS.photosPerListing} photos; it has ${held}`);
+  } else {
+    const missing = form.fileFields.filter((name) => !files.some((f) => f.field === name));
+    if (missing.length) return refuse(Codes.invalidData, `Missing document: "${missing.join('", "')}"`);
+  }
+
+  const created = new Date().toISOString();
+  const kindOf = (field: string) => (form.kind === 'numbered' ? 'photo' : (field as 'card' | 'id'));
+  await inTransaction(db, async (trx) => {
+    const last = await trx
+      .selectFrom('inventory_images')
+      .select((eb) => eb.fn.max('position').as('last'))
+      .where('inventory_id', '=', inventoryId)
+      .executeTakeFirst();
+    let position = (last?.last ?? -1) + 1;
+    for (const file of files) {
+      const kind = kindOf(file.field);
+      const sniffed = sniffImage(file.bytes)!;
+      const fileName = `${randomBytes(12).toString('hex')}.${sniffed.ext}`;
+      if (kind !== 'photo') await trx.deleteFrom('inventory_files').where('inventory_id', '=', inventoryId).where('kind', '=', kind).execute();
+      await trx
+        .insertInto('inventory_files')
+        .values({ file_name: fileName, inventory_id: inventoryId, kind, content_type: sniffed.type, bytes: file.bytes, created_at: created })
+        .execute();
+      if (kind === 'photo')
+        await trx
+          .insertInto('inventory_images')
+          .values({ inventory_id: inventoryId, position: position++, path: `/market/photos/${inventoryId}/${fileName}`, file_name: fileName })
+          .execute();
+    }
+  });
+  return form.kind === 'numbered'
+    ? { code: Codes.ok, msg: `${files.length} photos uploaded` }
+    : { code: Codes.ok, msg: 'Documents uploaded' };
+}
