@@ -1,4 +1,5 @@
 import { accountOps } from './account';
+import { beyondOps } from './beyond';
 import { marketOps } from './market';
 import { notificationOps } from './notifications';
 import { paymentOps } from './payments';
@@ -8,7 +9,7 @@ import { shopOps } from './shop';
 import { videoOps } from './videos';
 
 /** Every operation this backend answers. A new area adds its list here. */
-export const handlers = registerOps(accountOps, notificationOps, paymentOps, videoOps, articleOps, shopOps, marketOps);
+export const handlers = registerOps(accountOps, notificationOps, paymentOps, videoOps, articleOps, shopOps, marketOps, beyondOps);
 
 export { Codes } from './codes';
 export { handle, Refusal, registerOps, type HandlerTable, type OpContext } from './registry';
