@@ -7,6 +7,7 @@ import { OptionView } from '../core/controls/OptionView';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { TitleBar } from '../home/TitleBar';
+import { ListingExtras } from '../beyond/ListingExtras';
 import { FactCell, FactPair } from './FactRows';
 import { engineText, mileageText, pictureTag, priceText, shown } from './listing';
 import { PictureArea } from './PictureArea';
@@ -43,6 +44,8 @@ export function InventoryDetailsPage({ route }: NativeStackScreenProps<RootStack
       <PictureArea images={record.images} tagOf={(_, i) => pictureTag(record.mode, i)} />
       <View style={styles.lower}>
         <Text style={styles.price}>{priceText(record.price)}</Text>
+        {/* Save, price fairness, report, share: added beyond the market's own page. */}
+        <ListingExtras record={record} />
         <Text style={styles.heading}>Descriptions</Text>
         <ScrollView contentContainerStyle={styles.facts}>
           <FactPair left={['Name', shown(record.mode)]} right={['Make', shown(record.make)]} />

@@ -11,6 +11,7 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { TitleBar } from '../home/TitleBar';
+import { MarkSoldEntry } from '../beyond/MarkSoldEntry';
 import { FactCell, FactPair } from './FactRows';
 import { engineText, mileageText, pictureTag, priceText, shown } from './listing';
 import { PictureArea } from './PictureArea';
@@ -52,6 +53,8 @@ function actions(record: InventoryRecord): void {
           <Text style={styles.removeText}>Remove Car</Text>
         </Pressable>
         <View style={styles.divider} />
+        {/* Added beyond the market's own actions. */}
+        <MarkSoldEntry record={record} />
       </View>
     ),
     '#000000',

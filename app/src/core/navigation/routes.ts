@@ -8,6 +8,7 @@ import type { StreamRoutes } from '../../stream/routes';
 import type { VideoRoutes } from '../../videos/routes';
 import type { ArticleRoutes } from '../../articles/routes';
 import type { LandedRoutes } from '../../landed/routes';
+import type { BeyondRoutes } from '../../beyond/routes';
 
 /** Decoded JSON records travel between screens by reference and are read by key. */
 export type JsonRecord = Record<string, unknown>;
@@ -26,7 +27,8 @@ export type RootStackParamList = CoreRoutes &
   ArticleRoutes &
   ShopRoutes &
   MarketRoutes &
-  LandedRoutes;
+  LandedRoutes &
+  BeyondRoutes;
 
 /** Each feature folder declares its own routes; these are the core's. */
 export type CoreRoutes = {
