@@ -1,5 +1,6 @@
 import { buildEnvelope, type DataOf, type Operation, type ResponseOf } from '@morvanta/protocol';
 import { postEnvelope, readFields } from '../core/backend/request';
+import { transport } from '../core/backend/transport';
 import { markUnsupported } from './capabilities';
 
 export const UNKNOWN_OPERATION = 404;
@@ -22,6 +23,9 @@ export async function callBeyond<O extends Operation>(
   { loading = false }: { loading?: boolean } = {},
 ): Promise<CallResult<ResponseOf<O>>> {
   try {
+    // Requests in the background (a heart, a badge) wait for the line quietly, without the
+    // no-connection dialog the screens' own requests raise.
+    if (!loading && !(await transport().isConnected())) return { kind: 'failed' };
     const result = await postEnvelope(buildEnvelope(op, data), { loading });
     if (result.kind !== 'ok') return { kind: 'failed' };
     const { reply } = result;
