@@ -1,6 +1,7 @@
 import { shortlistList, shortlistSet, type ShortlistItem, type ShortlistKind } from '@morvanta/protocol';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
+import { transport } from '../core/backend/transport';
 import { Session } from '../core/session';
 import { callBeyond } from './call';
 
@@ -38,16 +39,26 @@ async function restoreQueue(): Promise<void> {
   if (loadedQueue) return;
   loadedQueue = true;
   try {
-    const stored = JSON.parse((await AsyncStorage.getItem(QUEUE_KEY)) ?? '[]') as Wish[];
-    for (const w of stored) if (!queue.has(keyOf(w.kind, w.item_id))) queue.set(keyOf(w.kind, w.item_id), w);
+    const kept = await AsyncStorage.getItem(QUEUE_KEY);
+    if (kept === null) return;
+    stored = true;
+    for (const w of JSON.parse(kept) as Wish[]) if (!queue.has(keyOf(w.kind, w.item_id))) queue.set(keyOf(w.kind, w.item_id), w);
   } catch {
     // A queue that cannot be read is dropped; the list on the backend stays as it was.
   }
 }
 
+let stored = false;
+/** The queue goes to the device's storage only while the line is down, and leaves it once sent. */
 async function storeQueue(): Promise<void> {
   try {
-    await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify([...queue.values()]));
+    if (queue.size > 0) {
+      await AsyncStorage.setItem(QUEUE_KEY, JSON.stringify([...queue.values()]));
+      stored = true;
+    } else if (stored) {
+      await AsyncStorage.removeItem(QUEUE_KEY);
+      stored = false;
+    }
   } catch (error) {
     console.warn('[shortlist] could not keep the queue', error);
   }
@@ -65,13 +76,19 @@ function scheduleRetry(): void {
 export function flush(): Promise<void> {
   flushing ??= (async () => {
     await restoreQueue();
+    if (queue.size === 0) return;
+    if (!(await transport().isConnected())) {
+      await storeQueue();
+      scheduleRetry();
+      return;
+    }
     for (const [key, wish] of [...queue]) {
       const result = await callBeyond(shortlistSet, { app_id: Session.appId, ...wish });
       if (result.kind === 'failed') break;
       // Sent, refused for good, or not known by this backend: nothing to send again.
       if (queue.get(key) === wish) queue.delete(key);
     }
-    await storeQueue();
+    if (queue.size === 0 || stored) await storeQueue();
     scheduleRetry();
   })().finally(() => {
     flushing = null;
@@ -87,7 +104,7 @@ export function toggle(kind: ShortlistKind, itemId: string, title: string): void
   else items.delete(key);
   queue.set(key, { kind, item_id: itemId, title, saved });
   changed();
-  void storeQueue().then(() => flush());
+  void flush();
 }
 
 /** Loads the backend's list, with the changes still queued here laid over it. */
@@ -133,6 +150,7 @@ export function ensureLoaded(): void {
 
 export function resetShortlistForTests(): void {
   probing = null;
+  stored = false;
   items = new Map();
   queue = new Map();
   loadedQueue = false;
