@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
@@ -32,7 +33,14 @@ let browser: Browser | null = null;
 export async function launchBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   return browser;
 }
@@ -40,6 +48,7 @@ export async function launchBrowser(): Promise<Browser> {
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = null;
+  printAccessibilityTotals();
 }
 
 export interface Stack {
@@ -122,4 +131,120 @@ export async function startStack(
 export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+}
+
+const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Impacts that fail a screen; moderate and minor ones are counted and printed. */
+const blocking = new Set(['serious', 'critical']);
+
+interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+export interface AccessibilityTotals {
+  screen: string;
+  critical: number;
+  serious: number;
+  moderate: number;
+  minor: number;
+  /** Rules that found something to check and passed. */
+  passed: number;
+  /** White on the accent colour, the one contrast shortfall allowed (see `inPageCheck`). */
+  accent: number;
+}
+
+const totals: AccessibilityTotals[] = [];
+
+/** The per-screen totals of this run's checks, printed when the browser closes. */
+export function printAccessibilityTotals(): void {
+  if (!totals.length) return;
+  const lines = totals.map(
+    (t) =>
+      `  ${t.screen.padEnd(28)} critical ${t.critical}  serious ${t.serious}  moderate ${t.moderate}  minor ${t.minor}  rules passed ${t.passed}  white-on-accent ${t.accent}`,
+  );
+  console.info(`axe-core ${axeVersion}, per screen:\n${lines.join('\n')}`);
+  totals.length = 0;
+}
+
+let axeVersion = '';
+
+// Plain JavaScript run in the page; kept as text so the test runner's transforms never reach it.
+const inPageCheck = `(async () => {
+  const results = await window.axe.run(document, { resultTypes: ['violations'] });
+  // White text on the accent (#EB6766, 3.15:1) is the product's fixed button and dialog face;
+  // it is counted apart, and any other pair that falls short fails.
+  let brand = 0;
+  const brandPair = (rule, node) => {
+    if (rule !== 'color-contrast') return false;
+    const data = ((node.any || [])[0] || {}).data || {};
+    const hit = String(data.fgColor).toLowerCase() === '#ffffff' && String(data.bgColor).toLowerCase() === '#eb6766';
+    if (hit) brand += 1;
+    return hit;
+  };
+  const findings = results.violations.flatMap((v) =>
+    v.nodes.filter((n) => !brandPair(v.id, n)).map((n) => ({
+      rule: v.id,
+      impact: n.impact || v.impact || 'minor',
+      help: v.help,
+      targets: n.target.map(String).concat((n.failureSummary || '').split('\\n').slice(1, 2).map((l) => l.trim().slice(0, 160))),
+    })),
+  );
+  // Controls a screen reader would announce as nothing but "button".
+  const visible = (el) => {
+    const box = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    return box.width > 0 && box.height > 0 && style.visibility !== 'hidden' && !el.closest('[aria-hidden="true"]');
+  };
+  const named = (el) =>
+    Boolean(
+      (el.getAttribute('aria-label') || '').trim() ||
+        el.getAttribute('aria-labelledby') ||
+        (el.getAttribute('title') || '').trim() ||
+        (el.textContent || '').trim() ||
+        el.querySelector('img[alt]:not([alt=""])'),
+    );
+  const unlabelled = Array.from(document.querySelectorAll('button, a[href], [role="button"], [role="link"], [role="tab"]'))
+    .filter((el) => visible(el) && !named(el))
+    .map((el) => ({
+      rule: 'icon-control-label',
+      impact: 'serious',
+      help: 'An icon-only control must carry a label naming its action',
+      targets: [el.outerHTML.slice(0, 160)],
+    }));
+  return { version: window.axe.version, findings: findings.concat(unlabelled), passed: results.passes.length, brand };
+})()`;
+
+/**
+ * Runs axe-core on what the page shows and fails on any serious or critical violation, naming the
+ * screen, the rule and the elements. Also fails on a visible control (button, link, tab) that has
+ * no accessible name: an icon-only control must carry a label saying what it does.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const run = (await page.evaluate(inPageCheck)) as {
+    version: string;
+    findings: Finding[];
+    passed: number;
+    brand: number;
+  };
+  axeVersion = run.version;
+  const count = (impact: string) => run.findings.filter((f) => f.impact === impact).length;
+  totals.push({
+    screen,
+    critical: count('critical'),
+    serious: count('serious'),
+    moderate: count('moderate'),
+    minor: count('minor'),
+    passed: run.passed,
+    accent: run.brand,
+  });
+  const failing = run.findings.filter((f) => blocking.has(f.impact));
+  if (failing.length) {
+    const detail = failing.map((f) => `  ${f.rule} (${f.impact}): ${f.help}\n    ${f.targets.join('\n    ')}`);
+    throw new Error(`${screen} is not accessible:\n${detail.join('\n')}`);
+  }
 }

@@ -1,5 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { parseResponse, type Operation } from '@morvanta/protocol';
+import {
+  parseResponse,
+  requestEmailCode,
+  requestPhoneCode,
+  verifyEmailCode,
+  verifyPhoneCode,
+  type Operation,
+} from '@morvanta/protocol';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { setTransport, type RawResponse } from '../src/core/backend/transport';
@@ -144,8 +151,12 @@ function taken(op: Operation, answer: { status: number; text: string } | null): 
   return reply?.code === 200 && op.response.safeParse(reply).success;
 }
 
-function refusesSession(answer: { status: number; text: string } | null): boolean {
-  return answer !== null && (answer.status === 401 || parseResponse(answer.text)?.code === 401);
+/** The sign-in requests carry no session: a 401 to them is only a refusal like any other. */
+const signInOps: readonly Operation[] = [requestPhoneCode, verifyPhoneCode, requestEmailCode, verifyEmailCode];
+
+function refusesSession(op: Operation, answer: { status: number; text: string } | null): boolean {
+  if (signInOps.includes(op) || answer === null) return false;
+  return answer.status === 401 || parseResponse(answer.text)?.code === 401;
 }
 
 const keyOf = (op: Operation) => (op.api === 100 ? String(op.code) : `${op.api}:${op.code}`);
@@ -170,11 +181,15 @@ export async function fuzzRow(row: FuzzRow, { numRuns, seed }: { numRuns: number
   const troubles: string[] = [];
   const onRejection = (reason: unknown) => troubles.push(`unhandled rejection: ${String(reason)}`);
   process.on('unhandledRejection', onRejection);
-  const consoleError = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+  // Plain replacements, not jest mocks: a mock keeps every call's arguments, and a thousand runs'
+  // worth of refused answers would fill the heap.
+  const { error: consoleError, warn: consoleWarn } = console;
+  console.error = (...args: unknown[]) => {
     troubles.push(`console.error: ${args.map(String).join(' ').slice(0, 300)}`);
-  });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  };
+  console.warn = () => undefined;
 
+  let runCount = 0;
   let current: FuzzReply = { kind: 'failure' };
   let answer: { status: number; text: string } | null = null;
   const target = keyOf(row.op);
@@ -216,6 +231,12 @@ export async function fuzzRow(row: FuzzRow, { numRuns, seed }: { numRuns: number
     await fc.assert(
       fc.asyncProperty(replies(row.good), async (reply) => {
         troubles.length = 0;
+        // Module mocks (the storage mock among them) keep every call's arguments and results.
+        jest.clearAllMocks();
+        if (process.env.FUZZ_MEMORY && ++runCount % 100 === 0)
+          process.stdout.write(
+            `run ${runCount} heap ${Math.round(process.memoryUsage().heapUsed / 1e6)} MB requests ${base.requests.length}\n`,
+          );
         current = reply;
         answer = bodyOf(reply, row.good);
         const secure = fakeSecureStore({ [SESSION_SECRET_KEY]: 'secret-1' });
@@ -242,7 +263,7 @@ export async function fuzzRow(row: FuzzRow, { numRuns, seed }: { numRuns: number
         expect([where, troubles]).toEqual([where, []]);
         if (taken(row.op, answer)) return;
         expect([where, await storedPrefs()]).toEqual([where, before]);
-        if (!refusesSession(answer))
+        if (!refusesSession(row.op, answer))
           expect([where, secure.values.get(SESSION_SECRET_KEY)]).toEqual([where, 'secret-1']);
 
         // A dialog answers its "OK"; then the screen beneath answers its own tap.
@@ -254,7 +275,7 @@ export async function fuzzRow(row: FuzzRow, { numRuns, seed }: { numRuns: number
           await ui.settle();
           expect([where, routeNames().length]).toEqual([where, depth - 1]);
         }
-        if (refusesSession(answer)) {
+        if (refusesSession(row.op, answer)) {
           expect([where, routeNames().at(-1)]).toEqual([where, 'EnterPhoneNumber']);
           return;
         }
@@ -269,7 +290,8 @@ export async function fuzzRow(row: FuzzRow, { numRuns, seed }: { numRuns: number
     throw error;
   } finally {
     process.off('unhandledRejection', onRejection);
-    consoleError.mockRestore();
+    console.error = consoleError;
+    console.warn = consoleWarn;
     act(() => navigatorKey.resetRoot({ index: 0, routes: [{ name: row.stack[0].name }] }));
   }
 }

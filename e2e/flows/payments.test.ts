@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
-import { closeBrowser, screenshot, startStack } from '../harness';
+import { closeBrowser, expectAccessible, screenshot, startStack } from '../harness';
 
 after(closeBrowser);
 
@@ -16,16 +16,22 @@ describe('payments', () => {
       await page.getByText('Siku 7').waitFor();
       await page.waitForTimeout(400); // the sheet's slide-in
       await screenshot(page, 'how-to-pay');
+      await expectAccessible(page, 'HowToPayPage (sheet)');
       await page.getByRole('button', { name: 'Subscribe' }).last().click();
       await page.getByText('Choose Your Plan').waitFor();
       await page.getByText('A week', { exact: true }).click();
       await screenshot(page, 'pricing');
+      await expectAccessible(page, 'VeldriftPricingPage');
       await page.getByRole('button', { name: 'Subscribe' }).last().click();
       await page.getByPlaceholder('phone number').fill('0784413027');
       await screenshot(page, 'plan-payment');
+      await expectAccessible(page, 'VeldriftPaymentPage');
       await page.getByRole('button', { name: 'Continue' }).click();
+      await page.getByText('Please Wait for Push Payment Popup').waitFor();
+      await expectAccessible(page, 'VeldriftPaymentLoadingPage');
       await page.getByText('Hongera malipo yako yamekamilika').waitFor({ timeout: 20000 });
       await screenshot(page, 'payment-paid');
+      await expectAccessible(page, 'VeldriftPaymentLoadingPage (paid)');
       const start = stack.envelopes.find((e) => e.code === 187)!;
       assert.deepEqual(start.data, { app_id: 'mv-juma', series_id: '', phone_number: '0784413027', amount: 3000, duration: 'week' });
       assert.ok(stack.envelopes.filter((e) => e.code === 120).length >= 2, 'the status was polled');
@@ -53,7 +59,10 @@ describe('payments', () => {
       await page.getByPlaceholder('phone number').last().fill('0784413027');
       await page.getByPlaceholder('City').fill('Arusha');
       await page.getByPlaceholder('Address').fill('Sokoine Road 12');
+      await expectAccessible(page, 'CardPaymentPage');
       await page.getByRole('button', { name: 'Country' }).click();
+      await page.getByText('Algeria', { exact: true }).waitFor();
+      await expectAccessible(page, 'CardPaymentPage (country list)');
       await page.getByText('Algeria', { exact: true }).click();
       await screenshot(page, 'card-payment');
       await page.getByRole('button', { name: 'Continue' }).last().click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, screenshot, startStack, type Stack } from '../harness';
+import { closeBrowser, expectAccessible, screenshot, startStack, type Stack } from '../harness';
 
 after(closeBrowser);
 
@@ -19,6 +19,7 @@ async function enterCode(stack: Stack, target: string): Promise<void> {
   const { page } = stack;
   await page.getByText('Verifying Account').waitFor();
   await screenshot(page, 'otp');
+  await expectAccessible(page, 'OtpPage');
   await page.getByLabel('Verification code').fill(await codeFor(stack, target));
   await page.getByRole('button', { name: 'VERIFY' }).click();
 }
@@ -35,6 +36,7 @@ describe('sign-in', () => {
       await enterCode(stack, '255719000001');
       await dashboard(page, '255719000001');
       await screenshot(page, 'home-new-user');
+      await expectAccessible(page, 'HomePage');
       assert.equal(stack.envelopes.filter((e) => e.code === 133)[0]!.data.app_id, null);
 
       // A relaunch restores the sign-in without a code; a new account has no name yet, so it asks for one.
@@ -74,6 +76,7 @@ describe('signed in', () => {
       await page.getByText('Your quotation is ready').waitFor();
       assert.ok((await page.getByText(/ago|just now|a min|mins|hours|yesterday|days/).count()) > 0, 'cards show their age');
       await screenshot(page, 'notifications');
+      await expectAccessible(page, 'NotificationPage');
     } finally {
       await stack.close();
     }
@@ -88,6 +91,7 @@ describe('signed in', () => {
       await page.getByText('Logout', { exact: true }).waitFor();
       await page.waitForTimeout(400); // the sheet's slide-in
       await screenshot(page, 'account-menu');
+      await expectAccessible(page, 'AccountMenu (sheet)');
       await page.getByText('Logout', { exact: true }).click();
       await page.getByText('Enter Phone Number', { exact: true }).waitFor({ timeout: 10000 });
       assert.deepEqual(await page.evaluate(() => Object.keys(localStorage).filter((k) => k !== '__seeded')), []);

@@ -1,21 +1,24 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
-import { closeBrowser, screenshot, startStack } from '../harness';
+import { closeBrowser, expectAccessible, screenshot, startStack } from '../harness';
 
 after(closeBrowser);
 
 describe('first launch', () => {
-  for (const [country, heading, shot] of [
-    ['Tanzania', 'Enter Phone Number', 'enter-phone-number'],
-    ['Kenya', 'Enter Email', 'enter-email'],
+  for (const [country, heading, shot, screen] of [
+    ['Tanzania', 'Enter Phone Number', 'enter-phone-number', 'EnterPhoneNumber'],
+    ['Kenya', 'Enter Email', 'enter-email', 'EnterEmailPage'],
   ] as const) {
     test(`in ${country} the splash opens the "${heading}" sign-in`, async () => {
       const stack = await startStack({ env: { GEO_COUNTRY: country } });
       try {
         const { page } = stack;
+        await page.getByRole('img', { name: 'MORVANTA' }).first().waitFor();
+        await expectAccessible(page, 'MyHomePage');
         await page.getByText(heading, { exact: true }).waitFor({ timeout: 15000 });
         assert.equal(stack.envelopes.length, 0, 'a first launch sends nothing to the backend');
         await screenshot(page, shot);
+        await expectAccessible(page, screen);
       } finally {
         await stack.close();
       }
@@ -36,6 +39,7 @@ describe('stored sign-in', () => {
       assert.equal(openApp[0]!.data.app_id, 'mv-asha');
       assert.match(stack.headersOf(105)[0]!.authorization ?? '', /^Bearer \S+$/);
       await screenshot(page, 'home-restored');
+      await expectAccessible(page, 'HomePage');
     } finally {
       await stack.close();
     }
@@ -46,6 +50,7 @@ describe('stored sign-in', () => {
     try {
       await stack.page.getByText('Full Name', { exact: true }).waitFor({ timeout: 15000 });
       await screenshot(stack.page, 'save-full-name');
+      await expectAccessible(stack.page, 'SaveFullNamePage');
     } finally {
       await stack.close();
     }

@@ -7,6 +7,21 @@ export const whiteColor = '#FCFCFC';
 /** The accent at 60 % opacity: the loading dialog's background. */
 export const appBlackColorWithOpacity = 'rgba(235, 103, 102, 0.6)';
 
+function luminance(hex: string): number {
+  const channels = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255);
+  const [r, g, b] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * Black or white, whichever reads better on a background ("#RRGGBB"): white text on the light
+ * tiles would fall below the contrast a reader needs.
+ */
+export function readableTextOn(background: string): '#000000' | '#FFFFFF' {
+  const l = luminance(background);
+  return (l + 0.05) / 0.05 >= 1.05 / (l + 0.05) ? '#000000' : '#FFFFFF';
+}
+
 export const colors = {
   greenColor,
   greyColor,
@@ -28,7 +43,8 @@ export const Styles = {
   headerTwo: { fontFamily: fonts.senBold, fontSize: 20, fontWeight: '700' as const },
   /** The payment screens' text fields: accent text on a translucent grey fill. */
   paymentField: {
-    backgroundColor: 'rgba(158, 158, 158, 0.3)',
+    // Translucent grey, just dark enough for the accent text on it to read (4.5:1 on black).
+    backgroundColor: 'rgba(158, 158, 158, 0.22)',
     color: greenColor,
     fontSize: 16,
     fontFamily: fonts.sen,

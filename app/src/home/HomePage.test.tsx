@@ -167,7 +167,7 @@ describe('tiles', () => {
     const order: unknown[][] = [];
     jest.spyOn(analytics, 'track').mockImplementation((...args) => void order.push(['track', ...args]));
     jest.spyOn(navigation, 'push').mockImplementation((...args) => void order.push(['push', ...args]));
-    await app.user.press(screen.getByLabelText(tile));
+    await app.user.press(screen.getByRole('button', { name: new RegExp(`^${tile}`) }));
     expect(order).toEqual([
       ['track', event],
       ['push', route],
@@ -177,10 +177,11 @@ describe('tiles', () => {
   test('the dashboard shows four tiles, AllServicesPage five; "View All Services" records nothing', async () => {
     const app = await openHome();
     const tileNames = ['Biashara', 'Consultation', 'Reviews', 'Articles', 'Car Maintenance'];
-    expect(tileNames.filter((n) => screen.queryByLabelText(n))).toEqual(tileNames.slice(0, 4));
+    const tiles = (n: string) => screen.queryAllByRole('button', { name: new RegExp(`^${n}`) });
+    expect(tileNames.filter((n) => tiles(n).length)).toEqual(tileNames.slice(0, 4));
     await app.user.press(screen.getByText('View All Services'));
     await screen.findByText('All Services');
-    expect(tileNames.map((n) => screen.queryAllByLabelText(n).length)).toEqual([1, 1, 1, 1, 1]);
+    expect(tileNames.map((n) => tiles(n).length)).toEqual([1, 1, 1, 1, 1]);
     expect(app.analytics.calls.filter((c) => c.kind === 'track')).toEqual([]);
     await app.user.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage']));
@@ -194,7 +195,7 @@ describe('watch block and slideshow', () => {
   ])('a tap on %p records "Veldrift Page"', async (_, name, opened) => {
     const app = await openHome();
     const push = jest.spyOn(navigation, 'push');
-    await app.user.press(screen.getByLabelText(name));
+    await app.user.press(screen.getByRole('button', { name }));
     expect(app.analytics.calls).toEqual([{ kind: 'track', event: 'Veldrift Page', properties: undefined }]);
     expect(push.mock.calls).toEqual(opened.map((route) => [route]));
   });

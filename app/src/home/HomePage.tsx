@@ -55,17 +55,22 @@ function Header({ refresh }: { refresh: ReturnType<typeof useHomeRefresh> }) {
 
 function WatchBlock() {
   useSession();
+  const open = () => {
+    track('Veldrift Page');
+    push('FadeInOutSlideshow');
+  };
+  // The whole block takes taps, but the slides inside are buttons of their own: a button inside a
+  // button is one that screen readers cannot reach, so the block is no button and its heading is.
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="WATCH NOW"
-      onPress={() => {
-        track('Veldrift Page');
-        push('FadeInOutSlideshow');
-      }}
+      accessible={false}
+      focusable={false}
+      onPress={open}
       style={[styles.watch, { height: SizeConfig.screenHeight * 0.4 }]}
     >
-      <Text style={styles.watchNow}>WATCH NOW</Text>
+      <Pressable accessibilityRole="button" onPress={open}>
+        <Text style={styles.watchNow}>WATCH NOW</Text>
+      </Pressable>
       <View style={styles.contentCard}>
         <Text style={styles.contentText}>CONTENT</Text>
         <MaterialIcons name="play-circle-outline" size={30} color="#FFFFFF" />

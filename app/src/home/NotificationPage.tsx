@@ -104,7 +104,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: 'rgba(255,255,255,0.1)', borderRadius: 12, margin: 8, padding: 16 },
   title: { color: '#FFFFFF', fontSize: 25, fontFamily: fonts.senBold, fontWeight: '700' },
   meta: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  age: { color: 'rgba(255,255,255,0.24)', fontFamily: fonts.sen },
+  // Dim, but legible on the card (5:1); fainter white falls below what a reader needs.
+  age: { color: 'rgba(255,255,255,0.5)', fontFamily: fonts.sen },
   type: { color: greenColor, fontFamily: fonts.senBold, fontWeight: '700' },
   content: { color: 'rgba(255,255,255,0.54)', fontSize: 18, fontFamily: fonts.sen },
 });

@@ -1,18 +1,18 @@
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
-import { fonts } from '../core/theme';
+import { fonts, readableTextOn } from '../core/theme';
 import { openService, type Service } from './services';
 
+/** A button whose name is its title and description, as shown. */
 export function ServiceTile({ service, style }: { service: Service; style?: ViewStyle }) {
+  const color = readableTextOn(service.color);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={service.title}
-      accessibilityHint={service.description}
       onPress={() => openService(service)}
       style={({ pressed }) => [styles.tile, { backgroundColor: service.color, opacity: pressed ? 0.85 : 1 }, style]}
     >
-      <Text style={styles.title}>{service.title}</Text>
-      <Text style={styles.description} numberOfLines={service.maxLines}>
+      <Text style={[styles.title, { color }]}>{service.title}</Text>
+      <Text style={[styles.description, { color }]} numberOfLines={service.maxLines}>
         {service.description}
       </Text>
     </Pressable>

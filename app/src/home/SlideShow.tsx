@@ -169,7 +169,8 @@ function Carousel({ images }: { images: readonly string[] }) {
                 onPress={() => track('Veldrift Page')}
                 style={[styles.slide, { height: slideHeight }]}
               >
-                <Image source={{ uri }} style={styles.image} contentFit="cover" cachePolicy="disk" />
+                {/* The slide's label names it; the picture itself says nothing more. */}
+                <Image source={{ uri }} accessibilityLabel="" style={styles.image} contentFit="cover" cachePolicy="disk" />
               </Pressable>
             </View>
           );

@@ -41,31 +41,26 @@ export function PlanField({
   /** Makes the field a picker: not editable, tapping it runs this. */
   onPress?: () => void;
 }) {
-  const field = (
+  if (onPress) {
+    // A picker: a text that shows the choice, inside one button; no text field to focus.
+    return (
+      <Pressable accessibilityRole="button" accessibilityLabel={hint} accessibilityValue={{ text: value }} onPress={onPress}>
+        <View style={[styles.field, styles.picker]}>
+          <Text style={styles.pickerText}>{value || hint}</Text>
+        </View>
+      </Pressable>
+    );
+  }
+  return (
     <TextInput
       value={value}
       onChangeText={onChangeText}
       placeholder={hint}
       placeholderTextColor={greenColor}
-      // A picker field is announced by its tap area, not as a second control.
-      accessibilityLabel={onPress ? undefined : hint}
-      accessibilityElementsHidden={!!onPress}
-      importantForAccessibility={onPress ? 'no-hide-descendants' : 'auto'}
+      accessibilityLabel={hint}
       keyboardType={keyboardType}
-      editable={!onPress}
       style={styles.field}
     />
-  );
-  if (!onPress) return field;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={hint}
-      accessibilityValue={{ text: value }}
-      onPress={onPress}
-    >
-      <View pointerEvents="none">{field}</View>
-    </Pressable>
   );
 }
 
@@ -85,6 +80,8 @@ const styles = StyleSheet.create({
   durationLabel: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.sen, marginTop: 12 },
   duration: { color: '#FFFFFF', fontSize: 19, fontWeight: '700', fontFamily: fonts.senBold, marginBottom: 16 },
   field: { ...Styles.paymentField, marginTop: 12 },
+  picker: { justifyContent: 'center' },
+  pickerText: { color: greenColor, fontSize: Styles.paymentField.fontSize, fontFamily: fonts.sen },
   link: { alignSelf: 'flex-end', paddingVertical: 14 },
   linkText: {
     color: '#FFFFFF',

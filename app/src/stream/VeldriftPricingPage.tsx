@@ -26,6 +26,8 @@ export function VeldriftPricingPage({ route }: NativeStackScreenProps<RootStackP
               key={plan.package}
               accessibilityRole="radio"
               accessibilityState={{ checked: chosen }}
+              // The web drops a false "checked" from the state; a radio must always say which it is.
+              aria-checked={chosen}
               onPress={() => setSelected(i + 1)}
               style={styles.card}
             >

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { UploadButton } from '../../core/controls/UploadButton';
 import { pop, push } from '../../core/navigation/navigation';
-import { fonts, greenColor } from '../../core/theme';
+import { fonts, greenColor, readableTextOn } from '../../core/theme';
 import { usePaymentPolling } from './paymentPolling';
 
 const successGreen = '#4CAF50';
@@ -52,7 +52,7 @@ export function PaymentFollower({ startRequest, onPaid }: { startRequest: string
         />
         <Text style={styles.done}>Hongera malipo yako yamekamilika</Text>
         <Pressable accessibilityRole="button" style={styles.wide} onPress={() => push('HomePage')}>
-          <UploadButton color={successGreen} text="Contimue" textColor="#FFFFFF" />
+          <UploadButton color={successGreen} text="Contimue" textColor={readableTextOn(successGreen)} />
         </Pressable>
       </ScrollView>
     );
