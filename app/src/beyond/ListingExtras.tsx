@@ -9,6 +9,7 @@ import { fonts, greyColor } from '../core/theme';
 import { callBeyond } from './call';
 import { useAdded } from './capabilities';
 import { ensureLoaded } from './shortlist';
+import type { Fuel } from '../landed/landedPrice';
 import { Heart } from './Heart';
 import { ShareButtons } from './ShareButtons';
 import { itemUrl } from './share';
@@ -75,7 +76,26 @@ export function ListingExtras({ record }: { record: InventoryRecord }) {
   );
 }
 
+const fuelOf = (text: unknown): Fuel => (/diesel/i.test(String(text)) ? 'Diesel' : /hybrid/i.test(String(text)) ? 'Hybrid' : 'Petrol');
+
+/** "What would it cost to import one like it?": the calculator with this car's engine, fuel and year. */
+export function LandedPriceLink({ record }: { record: InventoryRecord }) {
+  const year = Number(record.year);
+  const prefill = {
+    engineCc: Number.isFinite(record.engine_capacity) ? Math.round(record.engine_capacity) : undefined,
+    fuel: fuelOf(record.fuel_type),
+    yearOfManufacture: Number.isInteger(year) ? year : undefined,
+  };
+  return (
+    <Pressable accessibilityRole="button" onPress={() => push('LandedPricePage', prefill)} style={styles.landed}>
+      <Text style={styles.landedText}>Import cost of one like it</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  landed: { paddingVertical: 6 },
+  landedText: { color: greyColor, fontFamily: fonts.sen, fontSize: 13, textDecorationLine: 'underline' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 8 },
   badgeBox: { paddingVertical: 4 },
   badge: { color: '#FFFFFF', fontFamily: fonts.senBold, fontSize: 13, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, alignSelf: 'flex-start', overflow: 'hidden' },

@@ -7,7 +7,7 @@ import { OptionView } from '../core/controls/OptionView';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { TitleBar } from '../home/TitleBar';
-import { ListingExtras } from '../beyond/ListingExtras';
+import { LandedPriceLink, ListingExtras } from '../beyond/ListingExtras';
 import { FactCell, FactPair } from './FactRows';
 import { engineText, mileageText, pictureTag, priceText, shown } from './listing';
 import { PictureArea } from './PictureArea';
@@ -54,6 +54,7 @@ export function InventoryDetailsPage({ route }: NativeStackScreenProps<RootStack
           <FactPair left={['Seats', shown(record.seat_number)]} right={['Condition', shown(record.condition)]} />
           <FactPair left={['Color', shown(record.color)]} right={['Transmission', shown(record.transmission)]} />
           <FactCell fact={['Extras', shown(record.extras)]} wide />
+          <LandedPriceLink record={record} />
           <View style={styles.divider} />
           <View style={styles.bottom}>
             <FactCell fact={['Car Location', shown(record.sale_location)]} wide />
