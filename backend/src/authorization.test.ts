@@ -71,7 +71,7 @@ async function newListing(s: TestServer, owner: Caller): Promise<Record<string, 
 /** A car on the market of a third seller: public, so the owner may rate or report it like anyone. */
 async function marketListing(s: TestServer): Promise<Record<string, string>> {
   const seller = await signIn(s, '255765000222');
-  const { inventory_id } = await newListing(s, seller);
+  const inventory_id = (await newListing(s, seller)).inventory_id!;
   const started = await s.postAs(seller.token, {
     code: 197,
     api: 100,

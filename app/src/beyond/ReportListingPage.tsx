@@ -6,7 +6,7 @@ import { messageDialog } from '../core/dialogs/MessageDialogs';
 import { pop } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
-import { fonts, greenColor, greyColor } from '../core/theme';
+import { fonts, greenColor } from '../core/theme';
 import { TitleBar } from '../home/TitleBar';
 import { callBeyond } from './call';
 
@@ -50,7 +50,7 @@ export function ReportListingPage({ route }: NativeStackScreenProps<RootStackPar
           <Pressable
             key={r}
             accessibilityRole="radio"
-            accessibilityState={{ selected: reason === r }}
+            accessibilityState={{ checked: reason === r, selected: reason === r }}
             onPress={() => setReason(r)}
             style={[styles.reason, reason === r && styles.reasonOn]}
           >
@@ -63,7 +63,7 @@ export function ReportListingPage({ route }: NativeStackScreenProps<RootStackPar
             onChangeText={(t) => setText(t.slice(0, 500))}
             accessibilityLabel="Tell us more"
             placeholder="Tell us more"
-            placeholderTextColor={greyColor}
+            placeholderTextColor="#9A9A9A"
             multiline
             style={styles.text}
           />

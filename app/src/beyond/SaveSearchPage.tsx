@@ -6,7 +6,7 @@ import { messageDialog } from '../core/dialogs/MessageDialogs';
 import { pop } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
-import { fonts, greenColor, greyColor } from '../core/theme';
+import { fonts, greenColor } from '../core/theme';
 import { TitleBar } from '../home/TitleBar';
 import { callBeyond } from './call';
 
@@ -48,7 +48,7 @@ export function SaveSearchPage({ route }: NativeStackScreenProps<RootStackParamL
           onChangeText={(t) => setName(t.slice(0, 60))}
           accessibilityLabel="Name"
           placeholder="Name"
-          placeholderTextColor={greyColor}
+          placeholderTextColor="#9A9A9A"
           style={styles.input}
         />
         {error ? <Text style={styles.error}>{error}</Text> : null}

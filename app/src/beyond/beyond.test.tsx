@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { routeNames, setup, type Replies } from '../../test/setup';
 import { push } from '../core/navigation/navigation';
 import { updateSession } from '../core/session';

@@ -43,7 +43,7 @@ describe('LandedPricePage', () => {
   test('a listing fills in what it knows; yen and an impossible year', async () => {
     const app = await openCalculator({ fob: 1_200_000, currency: 'JPY', engineCc: 2500, fuel: 'Diesel', yearOfManufacture: 2017 });
     expect(screen.getByText(/JPY 1 = TZS/)).toBeTruthy();
-    expect(within(screen.getByLabelText('Fuel')).getByRole('radio', { name: 'Diesel' }).props.accessibilityState).toEqual({ selected: true });
+    expect(within(screen.getByLabelText('Fuel')).getByRole('radio', { name: 'Diesel' }).props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByLabelText(/^Extra excise \(age\): TZS [1-9]/)).toBeTruthy();
     await app.user.clear(screen.getByLabelText('Year of manufacture'));
     await app.user.type(screen.getByLabelText('Year of manufacture'), '2099');

@@ -30,7 +30,7 @@ function Choice<T extends string>({ options, value, onChange, label }: { options
         <Pressable
           key={option}
           accessibilityRole="radio"
-          accessibilityState={{ selected: option === value }}
+          accessibilityState={{ checked: option === value, selected: option === value }}
           onPress={() => onChange(option)}
           style={[styles.choice, option === value && styles.choiceOn]}
         >
@@ -51,7 +51,7 @@ function Field({ label, value, onChange, suffix }: { label: string; value: strin
           onChangeText={onChange}
           accessibilityLabel={label}
           placeholder="0"
-          placeholderTextColor={greyColor}
+          placeholderTextColor="#9A9A9A"
           keyboardType="numeric"
           style={styles.input}
         />
@@ -147,12 +147,12 @@ const styles = StyleSheet.create({
   fieldLabel: { color: '#BBBBBB', fontFamily: fonts.sen, fontSize: 13, marginBottom: 4 },
   inputRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#1C1C1C', borderRadius: 8 },
   input: { flex: 1, color: '#FFFFFF', fontFamily: fonts.sen, fontSize: 16, paddingHorizontal: 12, paddingVertical: 12 },
-  suffix: { color: greyColor, fontFamily: fonts.sen, paddingRight: 12 },
+  suffix: { color: '#A0A0A0', fontFamily: fonts.sen, paddingRight: 12 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 14, marginTop: 16 },
-  hint: { color: greyColor, fontFamily: fonts.sen, fontSize: 14 },
+  hint: { color: '#5F5F5F', fontFamily: fonts.sen, fontSize: 14 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   lineLabel: { color: '#000000', fontFamily: fonts.senBold, fontSize: 14 },
-  basis: { color: greyColor, fontFamily: fonts.sen, fontSize: 12 },
+  basis: { color: '#5F5F5F', fontFamily: fonts.sen, fontSize: 12 },
   amount: { color: '#000000', fontFamily: fonts.sen, fontSize: 14 },
   totalLine: { borderTopWidth: 1, borderTopColor: '#DDDDDD', marginTop: 6, paddingTop: 10 },
   totalLabel: { flex: 1, color: '#000000', fontFamily: fonts.senBold, fontSize: 16 },
