@@ -51,6 +51,7 @@ export function ReportListingPage({ route }: NativeStackScreenProps<RootStackPar
             key={r}
             accessibilityRole="radio"
             accessibilityState={{ checked: reason === r, selected: reason === r }}
+          aria-checked={reason === r}
             onPress={() => setReason(r)}
             style={[styles.reason, reason === r && styles.reasonOn]}
           >

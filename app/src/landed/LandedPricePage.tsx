@@ -31,6 +31,7 @@ function Choice<T extends string>({ options, value, onChange, label }: { options
           key={option}
           accessibilityRole="radio"
           accessibilityState={{ checked: option === value, selected: option === value }}
+          aria-checked={option === value}
           onPress={() => onChange(option)}
           style={[styles.choice, option === value && styles.choiceOn]}
         >
