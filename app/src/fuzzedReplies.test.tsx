@@ -38,6 +38,12 @@ import {
   placeOrder,
   productCategories,
   relatedProducts,
+  streamingFront,
+  genreSeries,
+  seriesDetails,
+  seriesComments,
+  addSeriesComment,
+  fordShowroom,
   listingById,
   listingFairness,
   markListingSold,
@@ -58,6 +64,9 @@ import { listing as marketListing } from './market/fixtures';
 import { FilterWidget } from './market/FilterWidget';
 import { resetCapabilitiesForTests } from './beyond/capabilities';
 import { resetShortlistForTests } from './beyond/shortlist';
+
+jest.mock('./platform/player', () => ({ VideoPlayer: jest.requireActual('./platform/player/fake').FakeVideoPlayer }));
+jest.mock('./platform/colors', () => ({ getDominantColor: () => Promise.resolve(null) }));
 
 // Every operation the app sends, answered with generated bad replies: any JSON value, each field
 // of a good answer missing or of another type, text that is not JSON, HTTP statuses 100–599,
@@ -441,7 +450,11 @@ const rows: FuzzRow[] = [
       { name: 'ProductView', params: { product: shopProduct(101) } },
       {
         name: 'BottomSheet',
-        params: { content: () => <RelatedProductListWidger category="cat-engine" />, backgroundColor: '#000000', heightFraction: 0.6 },
+        params: {
+          content: () => <RelatedProductListWidger category="cat-engine" />,
+          backgroundColor: '#000000',
+          heightFraction: 0.6,
+        },
       },
     ],
     // The sheet's backdrop still closes it.
@@ -474,7 +487,15 @@ const rows: FuzzRow[] = [
     op: orderList,
     good: {
       code: 200,
-      orders: [{ order_number: 'ORD-1', registered: '2026-12-01 10:00:00', supplier: { name: 'Tarel Lubes' }, status: 'complete', total: 33000 }],
+      orders: [
+        {
+          order_number: 'ORD-1',
+          registered: '2026-12-01 10:00:00',
+          supplier: { name: 'Tarel Lubes' },
+          status: 'complete',
+          total: 33000,
+        },
+      ],
     },
     stack: [...signedInHome, { name: 'OrderHomePage' }],
     tap: async (ui) => {
@@ -486,7 +507,10 @@ const rows: FuzzRow[] = [
   {
     op: orderPayment,
     good: started,
-    stack: [...signedInHome, { name: 'PaymentLoadingPage', params: { startRequest: makePurchaseOrder(placedOrder, '0712000007') } }],
+    stack: [
+      ...signedInHome,
+      { name: 'PaymentLoadingPage', params: { startRequest: makePurchaseOrder(placedOrder, '0712000007') } },
+    ],
     tap: backCloses,
   },
   {
@@ -503,6 +527,92 @@ const rows: FuzzRow[] = [
     ],
     others: { 187: started },
     send: (ui) => ui.settle(1100),
+    tap: backCloses,
+  },
+  {
+    op: streamingFront,
+    good: {
+      code: 200,
+      genres: [{ genre_id: 1, genre_name: 'Drama' }],
+      series: [{ series_id: 'se-1', series_name: 'Pwani', cover_photo: 'http://x/c.jpg' }],
+    },
+    stack: [...signedInHome, { name: 'FadeInOutSlideshow' }],
+    others: { '120:119': { code: 200, series: [] } },
+    tap: backCloses,
+  },
+  {
+    op: genreSeries,
+    good: { code: 200, series: [{ series_id: 'se-1', series_name: 'Pwani', cover_photo: 'http://x/c.jpg' }] },
+    stack: [...signedInHome, { name: 'GenreSeriesPage', params: { genre: { genre_id: 1, genre_name: 'Drama' } } }],
+    tap: backCloses,
+  },
+  {
+    op: seriesDetails,
+    good: {
+      code: 200,
+      series: {
+        series_name: 'Pwani',
+        description: 'Love on the coast',
+        series_trailer: 'https://youtu.be/abcdefghijk',
+        subscription: 1,
+        episodes: [
+          {
+            episode_name: 'E1',
+            running_time: '40 min',
+            description: 'd',
+            cover_photo: '',
+            content_url: 'https://youtu.be/abcdefghijk',
+          },
+        ],
+      },
+    },
+    stack: [
+      ...signedInHome,
+      { name: 'SeriesHomePage', params: { series: { series_id: 'se-1', series_name: 'Pwani', cover_photo: '' } } },
+    ],
+    tap: backCloses,
+  },
+  {
+    op: seriesComments,
+    good: { code: 200, comments: [{ app: 'Asha', registered: '2026-12-01T10:00:00Z', comment: 'Nzuri' }] },
+    stack: [...signedInHome, { name: 'CommentDetailsPage', params: { seriesId: 'se-1' } }],
+    tap: backCloses,
+  },
+  {
+    op: addSeriesComment,
+    good: { code: 200, comment: { app: 'Asha', registered: '2026-12-01T10:00:00Z', comment: 'Nzuri' } },
+    stack: [...signedInHome, { name: 'CommentDetailsPage', params: { seriesId: 'se-1' } }],
+    others: { '120:121': { code: 200, comments: [] } },
+    send: async (ui) => {
+      fireEvent.changeText(screen.getByLabelText('Write your comments'), 'Nzuri');
+      await press(ui, 'Send');
+    },
+    tap: pressSends('Send', 120),
+  },
+  {
+    op: fordShowroom,
+    good: {
+      code: 200,
+      cars: [
+        {
+          Brand: 'Ford',
+          Model: 'Ranger',
+          Year: 2024,
+          type: 'Bakkies',
+          image: 'http://x/r.png',
+          slide: ['http://x/r1.jpg'],
+          '0-100': '10.6 s',
+          Engine: '2.0L',
+          Drive: '4x4',
+          consumption: '8.4 L',
+          'Ground clearence': '235 mm',
+          warrant: '5 years',
+          'Towing capacity': '3,500 kg',
+          'Max torque': '500 Nm',
+        },
+      ],
+    },
+    stack: [...signedInHome, { name: 'FordHome' }],
     tap: backCloses,
   },
 ];
@@ -567,8 +677,20 @@ rows.push(
     },
     tap: pressSends('Send', 185),
   },
-  { op: articleList, good: articles, stack: [...signedInHome, { name: 'ArticleHomePage' }], others: { 158: articles }, tap: backCloses },
-  { op: topArticles, good: articles, stack: [...signedInHome, { name: 'ArticleHomePage' }], others: { 157: articles }, tap: backCloses },
+  {
+    op: articleList,
+    good: articles,
+    stack: [...signedInHome, { name: 'ArticleHomePage' }],
+    others: { 158: articles },
+    tap: backCloses,
+  },
+  {
+    op: topArticles,
+    good: articles,
+    stack: [...signedInHome, { name: 'ArticleHomePage' }],
+    others: { 157: articles },
+    tap: backCloses,
+  },
 );
 
 // The additions (codes from 900). A run that answers "unknown operation" hides their controls for

@@ -3,6 +3,7 @@ import { LoadingDialogRoute } from './core/dialogs/LoadingDialogRoute';
 import { MessageDialogRoute } from './core/dialogs/MessageDialogRoute';
 import type { ScreenEntry } from './core/navigation/screenEntry';
 import { MyHomePage } from './core/startup/MyHomePage';
+import { fordScreens } from './ford/screens';
 import { paymentScreens } from './home/payment/screens';
 import { homeScreens } from './home/screens';
 import { marketScreens } from './market/screens';
@@ -39,6 +40,7 @@ export const screens: ScreenEntry[] = [
   ...articleScreens,
   ...shopScreens,
   ...marketScreens,
+  ...fordScreens,
   ...landedScreens,
   ...beyondScreens,
 ];

@@ -57,9 +57,23 @@ async function startedPayment(s: TestServer, owner: Caller): Promise<Record<stri
 }
 
 const listingForm = {
-  make: 'Toyota', engine: '2400', fuel: 'Petrol', condition: 'Used', color: 'Silver', interior_color: '',
-  seats: '5', millage: '98000', mode: 'Harrier', year: '2015', location: '', transmission: 'Automatic',
-  chasis_number: '', title: '', extras: '', description: '', price: 1500000,
+  make: 'Toyota',
+  engine: '2400',
+  fuel: 'Petrol',
+  condition: 'Used',
+  color: 'Silver',
+  interior_color: '',
+  seats: '5',
+  millage: '98000',
+  mode: 'Harrier',
+  year: '2015',
+  location: '',
+  transmission: 'Automatic',
+  chasis_number: '',
+  title: '',
+  extras: '',
+  description: '',
+  price: 1500000,
 };
 
 async function newListing(s: TestServer, owner: Caller): Promise<Record<string, string>> {
@@ -169,7 +183,15 @@ const rules: Record<string, Entry> = {
   makeModels: { data: (o) => ({ app_id: o.userId, make: 'Toyota' }) },
   searchListings: { data: (o) => ({ app_id: o.userId, query: '' }) },
   filterListings: {
-    data: (o) => ({ app_id: o.userId, model: '', make: '', min_cc: 500, max_cc: 5000, start_year: 1980, end_year: 2023 }),
+    data: (o) => ({
+      app_id: o.userId,
+      model: '',
+      make: '',
+      min_cc: 500,
+      max_cc: 5000,
+      start_year: 1980,
+      end_year: 2023,
+    }),
   },
   quotationDetails: {
     data: (o, r) => ({ app_id: o.userId, quotation_id: r.quotation_id }),
@@ -189,7 +211,7 @@ const rules: Record<string, Entry> = {
     records: ['inventory_id'],
     prepare: newListing,
   },
-  fordShowroom: 'not handled',
+  fordShowroom: { data: (o) => ({ user_id: o.userId, app_id: o.userId }) },
   brandProducts: { data: (o) => ({ user_id: o.userId, brand_id: '' }) },
   placeOrder: { data: (o) => shopOrder(o) },
   orderList: { data: (o) => ({ app_id: o.userId }) },
@@ -206,11 +228,12 @@ const rules: Record<string, Entry> = {
     records: ['order_id'],
     prepare: placedOrder,
   },
-  seriesDetails: 'not handled',
-  streamingFront: 'not handled',
-  genreSeries: 'not handled',
-  addSeriesComment: 'not handled',
-  seriesComments: 'not handled',
+  // Series and genre ids name the catalogue, which is everyone's: only the account is the owner's.
+  seriesDetails: { data: (o) => ({ series_id: 'se-pwani', app_id: o.userId }) },
+  streamingFront: { data: (o) => ({ user_id: o.userId }) },
+  genreSeries: { data: (o) => ({ user_id: o.userId, genre_id: 1 }) },
+  addSeriesComment: { data: (o) => ({ app_id: o.userId, comment: 'Nzuri sana', series_id: 'se-pwani' }) },
+  seriesComments: { data: (o) => ({ user_id: o.userId, series_id: 'se-pwani' }) },
   shortlistList: { data: (o) => ({ app_id: o.userId }) },
   shortlistSet: { data: (o) => ({ app_id: o.userId, kind: 'series', item_id: 's-1', title: 'Drive', saved: true }) },
   listingFairness: { data: (o, r) => ({ app_id: o.userId, inventory_id: r.inventory_id }), prepare: marketListing },

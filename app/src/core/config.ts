@@ -36,6 +36,8 @@ const env = {
   SHOP_OFFICE_ADDRESS: process.env.EXPO_PUBLIC_SHOP_OFFICE_ADDRESS,
   MARKET_TILE_IMAGE: process.env.EXPO_PUBLIC_MARKET_TILE_IMAGE,
   FORD_TILE_IMAGE: process.env.EXPO_PUBLIC_FORD_TILE_IMAGE,
+  EPISODE_PLACEHOLDER_URL: process.env.EXPO_PUBLIC_EPISODE_PLACEHOLDER_URL,
+  FORD_REVIEW_VIDEO_URL: process.env.EXPO_PUBLIC_FORD_REVIEW_VIDEO_URL,
 };
 
 // Blanks around a URL are dropped, and so are tabs and line breaks inside it, which the URL parser
@@ -63,12 +65,22 @@ const schema = z.object({
   blogImages: z.array(url).length(3),
   webPushKey: z.string(),
   /** Web map tiles ("{z}/{x}/{y}" template); empty: no tiles. */
-  mapTilesUrl: z.union([z.literal(''), z.string().trim().regex(/^https?:\/\/\S+$/)]),
+  mapTilesUrl: z.union([
+    z.literal(''),
+    z
+      .string()
+      .trim()
+      .regex(/^https?:\/\/\S+$/),
+  ]),
   mapTilesAttribution: z.string(),
   shopWebsite: url,
   shopOfficeAddress: z.string().min(1),
   marketTileImage: url,
   fordTileImage: url,
+  /** The picture of an episode that has none of its own. */
+  episodePlaceholderUrl: url,
+  /** The showroom's review video ("Watch Reviews"). */
+  fordReviewVideoUrl: url,
 });
 
 export type AppConfig = z.infer<typeof schema>;
@@ -100,11 +112,15 @@ export function buildConfig(values: typeof env, origin: string): AppConfig {
     shopOfficeAddress: values.SHOP_OFFICE_ADDRESS || 'Nyerere Road, Plot 45, Dar es Salaam',
     marketTileImage: values.MARKET_TILE_IMAGE || `${base}/stand-ins/shop/tile-market.svg`,
     fordTileImage: values.FORD_TILE_IMAGE || `${base}/stand-ins/shop/tile-ford.svg`,
+    episodePlaceholderUrl: values.EPISODE_PLACEHOLDER_URL || `${base}/stand-ins/pictures/episode-placeholder.svg`,
+    fordReviewVideoUrl: values.FORD_REVIEW_VIDEO_URL || 'https://www.youtube.com/watch?v=7mG1F9m0XbE',
   };
   const parsed = schema.safeParse(raw);
   if (!parsed.success) {
     // Fail loudly: a malformed setting would otherwise surface as a confusing screen later.
-    throw new Error(`Invalid app settings: ${parsed.error.issues.map((i) => i.path.join('.') + ' ' + i.message).join('; ')}`);
+    throw new Error(
+      `Invalid app settings: ${parsed.error.issues.map((i) => i.path.join('.') + ' ' + i.message).join('; ')}`,
+    );
   }
   return parsed.data;
 }

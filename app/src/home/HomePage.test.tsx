@@ -193,7 +193,8 @@ describe('watch block and slideshow', () => {
     ['the watch block', 'WATCH NOW', ['FadeInOutSlideshow']],
     ['a slide', 'Slide 1 of 3', []],
   ])('a tap on %p records "Veldrift Page"', async (_, name, opened) => {
-    const app = await openHome();
+    // The front page's own request is left unanswered: only what the tap pushes counts here.
+    const app = await openHome(regularUser, { '120:118': 'hang' });
     const push = jest.spyOn(navigation, 'push');
     await app.user.press(screen.getByRole('button', { name }));
     expect(app.analytics.calls).toEqual([{ kind: 'track', event: 'Veldrift Page', properties: undefined }]);

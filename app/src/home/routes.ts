@@ -5,5 +5,4 @@ export type HomeRoutes = {
   // Screens the dashboard and the inbox open that are not part of this build yet: pushing them does nothing.
   GenderPage: undefined;
   CarlistPage: undefined;
-  FadeInOutSlideshow: undefined;
 };

@@ -9,7 +9,12 @@ import { open, product, signedIn } from './testing';
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
   const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return { ...actual, measureParentSize: box(400, 900), measureFirstChildLayout: box(400, 900), measureItemLayout: box(100, 100) };
+  return {
+    ...actual,
+    measureParentSize: box(400, 900),
+    measureFirstChildLayout: box(400, 900),
+    measureItemLayout: box(100, 100),
+  };
 });
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
@@ -30,7 +35,8 @@ const categories = [
   { name: 'Gear Oils', category_id: 'cat-gear' },
 ];
 
-const tileNames = () => screen.queryAllByRole('button', { name: /Oil|OIL|Coolant|Gas/ }).map((b) => b.props.accessibilityLabel);
+const tileNames = () =>
+  screen.queryAllByRole('button', { name: /Oil|OIL|Coolant|Gas/ }).map((b) => b.props.accessibilityLabel);
 
 async function openGrid(products: unknown = { code: 200, products: catalogue }) {
   const app = await signedIn({ 178: products as never, 181: { code: 200, categories } });
@@ -103,7 +109,10 @@ describe('BrandProductList', () => {
   });
 
   test('a refused category request shows its message and opens no sheet', async () => {
-    const app = await signedIn({ 178: { code: 200, products: catalogue }, 181: { code: 301, msg: 'No categories yet' } });
+    const app = await signedIn({
+      178: { code: 200, products: catalogue },
+      181: { code: 301, msg: 'No categories yet' },
+    });
     open('BrandProductList');
     await app.user.press(await screen.findByRole('button', { name: 'Filter' }));
     expect(await screen.findByText('No categories yet')).toBeTruthy();
@@ -114,8 +123,14 @@ describe('BrandProductList', () => {
 });
 
 describe('ProductView', () => {
-  async function openProduct(record = product(5, { product_name: 'Top Tec 4200', content: '5L' }), session?: { appId: string | null }) {
-    const app = await signedIn({ 182: { code: 200, products: [product(6, { product_name: 'Special Tec' })] } }, session);
+  async function openProduct(
+    record = product(5, { product_name: 'Top Tec 4200', content: '5L' }),
+    session?: { appId: string | null },
+  ) {
+    const app = await signedIn(
+      { 182: { code: 200, products: [product(6, { product_name: 'Special Tec' })] } },
+      session,
+    );
     open('ProductView', { product: record as never });
     await screen.findByText('Top Tec 4200 5L');
     return { ...app, record };
@@ -168,7 +183,9 @@ describe('ProductView', () => {
   });
 
   test('related products come for the product category under the heading "All"', async () => {
-    const { user, sent } = await openProduct(product(5, { product_name: 'Top Tec 4200', content: '5L', category: 'cat-gear' }));
+    const { user, sent } = await openProduct(
+      product(5, { product_name: 'Top Tec 4200', content: '5L', category: 'cat-gear' }),
+    );
     await user.press(screen.getByRole('link', { name: 'Related Products' }));
     expect(await screen.findByText('Special Tec')).toBeTruthy();
     expect(screen.getByText('All')).toBeTruthy();
@@ -180,15 +197,14 @@ describe('BusinessHome', () => {
   test.each([
     ['TAREL LUBES', 'LuquimollyPage', 'Open Tarel'],
     ['UZA GARI', 'MarketHomePage', 'buy cars'],
-    ['FORD SHOP', null, null],
+    ['FORD SHOP', 'FordHome', null],
   ])('the %s tile', async (tile, route, event) => {
     const track = jest.spyOn(analytics, 'track');
     const { user } = await signedIn();
     open('BusinessHome');
     await user.press(await screen.findByRole('button', { name: tile }));
-    // The market's own requests go unanswered here; its error dialog may stand above it.
+    // The market's and the showroom's own requests go unanswered here; an error dialog may stand above them.
     if (route) expect(routeNames()).toContain(route);
-    // The showroom is another section: pushing it does nothing in this build.
     else expect(routeNames().at(-1)).toBe('BusinessHome');
     expect(track.mock.calls.map((c) => c[0])).toEqual(event ? [event] : []);
   });

@@ -44,7 +44,12 @@ export function PlanField({
   if (onPress) {
     // A picker: a text that shows the choice, inside one button; no text field to focus.
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel={hint} accessibilityValue={{ text: value }} onPress={onPress}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={hint}
+        accessibilityValue={{ text: value }}
+        onPress={onPress}
+      >
         <View style={[styles.field, styles.picker]}>
           <Text style={styles.pickerText}>{value || hint}</Text>
         </View>

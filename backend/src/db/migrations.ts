@@ -8,6 +8,7 @@ import {
   type AnyDb,
   type Engine,
 } from './dialect';
+import { streamSchema } from './streamSchema';
 
 /**
  * `db` is the step's own transaction; `engine` is for the column forms of `./dialect` that differ.
@@ -215,7 +216,11 @@ export const migrations: readonly Migration[] = [
         .addColumn('comment', 'text', (c) => c.notNull())
         .addColumn('registered', 'text', (c) => c.notNull()) // ISO 8601, UTC
         .execute();
-      await db.schema.createIndex('video_comments_by_video').on('video_comments').columns(['video_id', 'registered']).execute();
+      await db.schema
+        .createIndex('video_comments_by_video')
+        .on('video_comments')
+        .columns(['video_id', 'registered'])
+        .execute();
       // The car travels with its article (name and photos): the catalogue's cars are not its source.
       await db.schema
         .createTable('articles')
@@ -337,8 +342,18 @@ export const migrations: readonly Migration[] = [
         .addColumn('sale_location', 'text', (c) => c.notNull().defaultTo(''))
         .addColumn('body_type', 'text', (c) => c.notNull().defaultTo(''))
         .addColumn('car_type', 'text', (c) => c.notNull().defaultTo(''))
-        .addColumn('is_paid', 'integer', (c) => c.notNull().defaultTo(0).check(sql`is_paid IN (0, 1)`))
-        .addColumn('status', 'text', (c) => c.notNull().defaultTo('listed').check(sql`status IN ('listed', 'removed')`))
+        .addColumn('is_paid', 'integer', (c) =>
+          c
+            .notNull()
+            .defaultTo(0)
+            .check(sql`is_paid IN (0, 1)`),
+        )
+        .addColumn('status', 'text', (c) =>
+          c
+            .notNull()
+            .defaultTo('listed')
+            .check(sql`status IN ('listed', 'removed')`),
+        )
         .addColumn('created_at', 'text', (c) => c.notNull())
         .execute();
       await db.schema
@@ -346,11 +361,17 @@ export const migrations: readonly Migration[] = [
         .on('inventories')
         .columns(['make', 'status', 'is_paid', 'created_at'])
         .execute();
-      await db.schema.createIndex('inventories_by_user').on('inventories').columns(['user_id', 'status', 'created_at']).execute();
+      await db.schema
+        .createIndex('inventories_by_user')
+        .on('inventories')
+        .columns(['user_id', 'status', 'created_at'])
+        .execute();
       // Pictures in order: a stock path, or an uploaded photo named by file_name.
       await db.schema
         .createTable('inventory_images')
-        .addColumn('inventory_id', 'text', (c) => c.notNull().references('inventories.inventory_id').onDelete('cascade'))
+        .addColumn('inventory_id', 'text', (c) =>
+          c.notNull().references('inventories.inventory_id').onDelete('cascade'),
+        )
         .addColumn('position', 'integer', (c) => c.notNull())
         .addColumn('path', 'text', (c) => c.notNull())
         .addColumn('file_name', 'text')
@@ -361,13 +382,19 @@ export const migrations: readonly Migration[] = [
       await db.schema
         .createTable('inventory_files')
         .addColumn('file_name', 'text', (c) => c.primaryKey())
-        .addColumn('inventory_id', 'text', (c) => c.notNull().references('inventories.inventory_id').onDelete('cascade'))
+        .addColumn('inventory_id', 'text', (c) =>
+          c.notNull().references('inventories.inventory_id').onDelete('cascade'),
+        )
         .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind IN ('photo', 'card', 'id')`))
         .addColumn('content_type', 'text', (c) => c.notNull())
         .addColumn('bytes', engine === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
         .addColumn('created_at', 'text', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('inventory_files_by_listing').on('inventory_files').columns(['inventory_id', 'kind']).execute();
+      await db.schema
+        .createIndex('inventory_files_by_listing')
+        .on('inventory_files')
+        .columns(['inventory_id', 'kind'])
+        .execute();
     },
   },
   {
@@ -433,6 +460,7 @@ export const migrations: readonly Migration[] = [
         .execute();
     },
   },
+  streamSchema,
 ];
 
 interface VersionTable {

@@ -5,6 +5,7 @@ import { inTransaction, type Db } from './transaction';
 import type { Tables } from './schema';
 import { seedMarket } from './seedMarket';
 import { seedVideos } from './seedVideos';
+import { seedStream } from './seedStream';
 
 /** mulberry32: small, fast and good enough for demo data; the same seed gives the same data. */
 export function prng(seedValue: number): () => number {
@@ -408,9 +409,18 @@ export async function seed(db: Db, size: number, options: { reviewPhone: string;
       blogImagePaths.map((image_url, i) => ({ image_url, position: i + 1 })),
     );
     // Each area's seed module, one line each: `await seedCars(trx, users);`
-    await seedVideos(trx, users.filter((u) => present.has(u.user_id)), at);
+    await seedVideos(
+      trx,
+      users.filter((u) => present.has(u.user_id)),
+      at,
+    );
     await seedShop(trx);
-    await seedMarket(trx, users.map((u) => u.user_id), at);
+    await seedMarket(
+      trx,
+      users.map((u) => u.user_id),
+      at,
+    );
+    await seedStream(trx);
     return true;
   });
 }

@@ -5,6 +5,7 @@ import { imageStandIn } from './images';
 import { thumbnailStandIn } from './thumbs';
 import { mapsStandIn } from './maps';
 import { shopStandIn } from './shop';
+import { pictureStandIn } from './pictures';
 
 /** The outside services the app calls by URL, answered in their shapes under /stand-ins. */
 export function standIns(config: Config) {
@@ -14,5 +15,6 @@ export function standIns(config: Config) {
     await app.register(thumbnailStandIn);
     await app.register(mapsStandIn(config));
     await app.register(shopStandIn);
+    await app.register(pictureStandIn);
   };
 }

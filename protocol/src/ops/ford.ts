@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { defineOp, loose, nullableText, present } from '../op';
+import { listOf, text } from '../read';
 
 /** A Ford car of the showroom. Keys are spelt and capitalised exactly as the backend sends them. */
 export const fordCarRecord = loose({
@@ -8,19 +9,22 @@ export const fordCarRecord = loose({
   Year: present,
   // Body type, matched against the row titles "SUV" and "Bakkies".
   type: present,
-  image: z.string(),
+  image: text.nullish().transform((v) => v ?? ''),
   // Picture addresses; the app turns each into text and trims it.
-  slide: z.array(z.unknown()),
-  '0-100': z.string(),
-  Engine: z.string(),
-  Drive: z.string(),
-  consumption: z.string(),
-  'Ground clearence': z.string(),
-  warrant: z.string(),
-  'Towing capacity': z.string(),
-  'Max torque': z.string(),
+  slide: z
+    .array(z.unknown())
+    .nullish()
+    .transform((v) => v ?? []),
+  '0-100': text,
+  Engine: text,
+  Drive: text,
+  consumption: text,
+  'Ground clearence': text,
+  warrant: text,
+  'Towing capacity': text,
+  'Max torque': text,
 });
-export type FordCarRecord = z.infer<typeof fordCarRecord>;
+export type FordCarRecord = z.output<typeof fordCarRecord>;
 
 /** 194: the Ford showroom's cars. */
 export const fordShowroom = defineOp({
@@ -32,6 +36,7 @@ export const fordShowroom = defineOp({
     app_id: nullableText,
   }),
   response: loose({
-    cars: z.array(fordCarRecord),
+    // One car that cannot be read is left out, not the showroom.
+    cars: listOf(fordCarRecord),
   }),
 });

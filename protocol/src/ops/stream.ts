@@ -1,50 +1,52 @@
 import { z } from 'zod';
 import { defineOp, loose, nullableText, present } from '../op';
+import { listOf, real, text } from '../read';
 import { paymentStartAnswer } from './home';
 
 /** A genre of the streaming catalogue; "genre_id" is sent back as it came. */
 export const genreRecord = loose({
   genre_id: present,
-  genre_name: z.string(),
+  genre_name: text,
 });
 export type GenreRecord = z.infer<typeof genreRecord>;
 
-/** A series as the covers and the genre rows show it. */
+/** A series as the covers and the genre rows show it; a missing cover shows the fallback. */
 export const seriesRecord = loose({
-  series_id: z.string(),
-  series_name: z.string(),
-  cover_photo: z.string(),
+  series_id: text,
+  series_name: text,
+  cover_photo: text.nullish().transform((v) => v ?? ''),
 });
-export type SeriesRecord = z.infer<typeof seriesRecord>;
+export type SeriesRecord = z.output<typeof seriesRecord>;
 
-/** An episode of a series; "cover_photo" may be empty. */
+/** An episode of a series; an empty or missing "cover_photo" shows the placeholder picture. */
 export const episodeRecord = loose({
-  episode_name: z.string(),
-  running_time: z.string(),
-  description: z.string(),
-  cover_photo: z.string(),
-  content_url: z.string(),
+  episode_name: text,
+  running_time: text,
+  description: text.nullish().transform((v) => v ?? ''),
+  cover_photo: text.nullish().transform((v) => v ?? ''),
+  content_url: text,
 });
-export type EpisodeRecord = z.infer<typeof episodeRecord>;
+export type EpisodeRecord = z.output<typeof episodeRecord>;
 
 /** A series page: trailer, episodes, and whether the user may watch them. */
 export const seriesDetailsRecord = loose({
-  series_name: z.string(),
-  description: z.string(),
-  series_trailer: z.string(),
+  series_name: text,
+  description: text.nullish().transform((v) => v ?? ''),
+  // No usable link leaves the trailer area empty.
+  series_trailer: text.nullish().transform((v) => v ?? ''),
   // Above 0: the user has an active plan for this series.
-  subscription: z.number().finite(),
-  episodes: z.array(episodeRecord),
+  subscription: real,
+  episodes: listOf(episodeRecord),
 });
-export type SeriesDetailsRecord = z.infer<typeof seriesDetailsRecord>;
+export type SeriesDetailsRecord = z.output<typeof seriesDetailsRecord>;
 
 /** A comment under a series; "app" is the commenter's name. */
 export const seriesCommentRecord = loose({
-  app: z.string(),
-  registered: z.string(),
-  comment: z.string(),
+  app: text.nullish().transform((v) => v ?? ''),
+  registered: text,
+  comment: text,
 });
-export type SeriesCommentRecord = z.infer<typeof seriesCommentRecord>;
+export type SeriesCommentRecord = z.output<typeof seriesCommentRecord>;
 
 /** 115 (api 120): one series with its episodes. */
 export const seriesDetails = defineOp({
@@ -69,8 +71,8 @@ export const streamingFront = defineOp({
     user_id: nullableText,
   }),
   response: loose({
-    genres: z.array(genreRecord),
-    series: z.array(seriesRecord),
+    genres: listOf(genreRecord),
+    series: listOf(seriesRecord),
   }),
 });
 
@@ -84,7 +86,7 @@ export const genreSeries = defineOp({
     genre_id: present,
   }),
   response: loose({
-    series: z.array(seriesRecord),
+    series: listOf(seriesRecord),
   }),
 });
 
@@ -113,7 +115,7 @@ export const seriesComments = defineOp({
     series_id: z.string(),
   }),
   response: loose({
-    comments: z.array(seriesCommentRecord),
+    comments: listOf(seriesCommentRecord),
   }),
 });
 

@@ -33,10 +33,11 @@ export function settle(position: number, count: number): { index: number; jumpTo
   return { index: position - 1, jumpTo: null };
 }
 
-function Slide({ uri, width }: { uri: string; width: number }) {
+function Slide({ uri, width, height }: { uri: string; width: number; height: number }) {
   const [loading, setLoading] = useState(true);
+  // An explicit height: a horizontal list's row does not stretch its items on the web.
   return (
-    <View style={{ width, flex: 1, justifyContent: 'center' }}>
+    <View style={{ width, height, justifyContent: 'center' }}>
       <Image
         source={{ uri }}
         style={{ width, height: '100%' }}
@@ -49,6 +50,8 @@ function Slide({ uri, width }: { uri: string; width: number }) {
     </View>
   );
 }
+
+const BAR_HEIGHT = 56;
 
 export function ImageFullScreenSliderPage({
   route,
@@ -80,12 +83,14 @@ export function ImageFullScreenSliderPage({
         data={pages}
         horizontal
         pagingEnabled
+        // Reachable by keyboard, which then pages with the arrow keys.
+        focusable
         showsHorizontalScrollIndicator={false}
         initialScrollIndex={index + offset}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
         keyExtractor={(uri, i) => `${i}-${uri}`}
         onMomentumScrollEnd={onEnd}
-        renderItem={({ item }) => <Slide uri={item} width={width} />}
+        renderItem={({ item }) => <Slide uri={item} width={width} height={SizeConfig.screenHeight - BAR_HEIGHT} />}
         accessibilityLabel={`Picture ${current + 1} of ${slide.length}`}
       />
     </View>
@@ -94,6 +99,6 @@ export function ImageFullScreenSliderPage({
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
-  bar: { height: 56, justifyContent: 'center', backgroundColor: '#000' },
+  bar: { height: BAR_HEIGHT, justifyContent: 'center', backgroundColor: '#000' },
   back: { padding: 16 },
 });

@@ -60,10 +60,17 @@ export function NetImage({
   const usable = typeof uri === 'string' && uri.trim() !== '' && failed !== uri;
   const showFallback = !usable || loaded !== uri;
   return (
-    <View style={[style, { overflow: 'hidden' }]} testID={testID} accessibilityLabel={accessibilityLabel}>
+    // The label goes on the picture (its alt text on the web); without one the picture is decorative.
+    <View style={[style, { overflow: 'hidden' }]} testID={testID}>
       {showFallback &&
         (fallback.kind === 'asset' ? (
-          <Image source={fallback.source} style={fill} contentFit={contentFit} testID="net-image-fallback" />
+          <Image
+            source={fallback.source}
+            style={fill}
+            contentFit={contentFit}
+            accessibilityLabel={accessibilityLabel ?? ''}
+            testID="net-image-fallback"
+          />
         ) : (
           <View style={[fill, { backgroundColor: colour }]} testID="net-image-fallback" />
         ))}
@@ -75,6 +82,7 @@ export function NetImage({
           contentFit={contentFit}
           onLoad={() => setLoaded(uri)}
           onError={() => setFailed(uri)}
+          accessibilityLabel={accessibilityLabel ?? ''}
           accessibilityIgnoresInvertColors
         />
       )}

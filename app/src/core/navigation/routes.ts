@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AccountRoutes } from '../../account/routes';
+import type { FordRoutes } from '../../ford/routes';
 import type { HomeRoutes } from '../../home/routes';
 import type { MarketRoutes } from '../../market/routes';
 import type { PaymentRoutes } from '../../home/payment/routes';
@@ -27,6 +28,7 @@ export type RootStackParamList = CoreRoutes &
   ArticleRoutes &
   ShopRoutes &
   MarketRoutes &
+  FordRoutes &
   LandedRoutes &
   BeyondRoutes;
 

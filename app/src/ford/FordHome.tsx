@@ -1,0 +1,64 @@
+import { fordShowroom, type FordCarRecord } from '@morvanta/protocol';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { sendRequest } from '../core/backend/request';
+import { fonts, greenColor } from '../core/theme';
+import { FordBar } from './FordBar';
+import { FordSlideShow } from './FordSlideShow';
+import { userLoginJson } from './fordCar';
+import { HorizontalListWidget } from './HorizontalListWidget';
+
+/** The Ford showroom: every car in the slideshow, and rows of the SUVs and the pick-ups. */
+export function FordHome() {
+  const [loaded, setLoaded] = useState(false);
+  const [cars, setCars] = useState<FordCarRecord[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    void sendRequest(fordShowroom, userLoginJson(), {
+      loading: false,
+      onOk: (data) => {
+        if (!live) return;
+        setCars(data.cars);
+        setLoaded(true);
+      },
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.root}>
+      <FordBar />
+      {!loaded ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={greenColor} size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={{ paddingBottom: 32 }}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Ford Cars
+          </Text>
+          <FordSlideShow cars={cars} />
+          <View style={{ height: 16 }} />
+          <HorizontalListWidget title="SUV" color="#F0C782" cars={cars} />
+          <HorizontalListWidget title="Bakkies" color="#E7E7D5" cars={cars} />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  heading: {
+    color: greenColor,
+    fontSize: 27,
+    fontWeight: '700',
+    fontFamily: fonts.senBold,
+    paddingHorizontal: 16,
+    marginBottom: 12,
+  },
+});

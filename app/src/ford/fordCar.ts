@@ -1,0 +1,41 @@
+import { buildEnvelope, fordShowroom, type FordCarRecord } from '@morvanta/protocol';
+import { Session } from '../core/session';
+
+/** 194: the showroom's cars. */
+export function userLoginJson(): string {
+  return buildEnvelope(fordShowroom, { user_id: Session.userId, app_id: Session.appId });
+}
+
+const asText = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** "Brand" + " " + "Model", whatever types the backend sent them as. */
+export function carTitle(car: FordCarRecord): string {
+  return `${asText(car.Brand)} ${asText(car.Model)}`;
+}
+
+export const carYear = (car: FordCarRecord): string => asText(car.Year);
+
+/** The details pictures: each converted to text and trimmed; blanks left out. */
+export function carSlides(car: FordCarRecord): string[] {
+  return car.slide.map((s) => asText(s).trim()).filter((s) => s !== '');
+}
+
+/** The cars a row shows: those whose "type" equals its title, in list order. */
+export function carsOfType(cars: readonly FordCarRecord[], type: string): FordCarRecord[] {
+  return cars.filter((car) => car.type === type);
+}
+
+type FigureKey =
+  '0-100' | 'Engine' | 'Drive' | 'consumption' | 'Ground clearence' | 'warrant' | 'Towing capacity' | 'Max torque';
+
+/** The details screen's eight figure tiles, in order: name, record key, icon. */
+export const figureTiles: readonly { name: string; key: FigureKey; icon: string }[] = [
+  { name: 'Engine', key: 'Engine', icon: 'account-tree' },
+  { name: 'Drive', key: 'Drive', icon: 'upload' },
+  { name: 'Consumption', key: 'consumption', icon: 'whatshot' },
+  { name: 'Ground Clearance', key: 'Ground clearence', icon: 'car-repair' },
+  { name: '0-100', key: '0-100', icon: 'air' },
+  { name: 'Warranty', key: 'warrant', icon: 'remove-shopping-cart' },
+  { name: 'Capacity', key: 'Towing capacity', icon: 'anchor' },
+  { name: 'Max Torque', key: 'Max torque', icon: 'amp-stories' },
+];

@@ -1,0 +1,6 @@
+import type { FordCarRecord } from '@morvanta/protocol';
+
+export type FordRoutes = {
+  FordHome: undefined;
+  FordCarDetailPage: { car: FordCarRecord };
+};

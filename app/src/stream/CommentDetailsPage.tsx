@@ -1,0 +1,152 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
+import { addSeriesComment, seriesComments, type SeriesCommentRecord } from '@morvanta/protocol';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { sendRequest } from '../core/backend/request';
+import { parseDateTime } from '../core/format/TimeFunction';
+import { pop } from '../core/navigation/navigation';
+import type { RootStackParamList } from '../core/navigation/routes';
+import { fonts, greenColor } from '../core/theme';
+import { addComment, pullComments } from './streamRequests';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "dd MMM yyyy" in local time; a text that is no date is shown as it came. */
+export function commentDate(text: string): string {
+  const at = parseDateTime(text);
+  if (at === null) return text;
+  const d = new Date(at);
+  return `${String(d.getDate()).padStart(2, '0')} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+}
+
+function CommentCard({ comment }: { comment: SeriesCommentRecord }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.author}>{comment.app}</Text>
+      <Text style={styles.date}>{commentDate(comment.registered)}</Text>
+      <Text style={styles.comment}>{comment.comment}</Text>
+    </View>
+  );
+}
+
+/** The comments under a series, newest posted by this user first, with a field to add one. */
+export function CommentDetailsPage({ route }: NativeStackScreenProps<RootStackParamList, 'CommentDetailsPage'>) {
+  const { seriesId } = route.params;
+  const [loaded, setLoaded] = useState(false);
+  const [comments, setComments] = useState<SeriesCommentRecord[]>([]);
+  const [text, setText] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    void sendRequest(seriesComments, pullComments(seriesId), {
+      loading: false,
+      handle301: true,
+      onOk: (data) => {
+        if (!live) return;
+        setComments(data.comments);
+        setLoaded(true);
+      },
+    });
+    return () => {
+      live = false;
+    };
+  }, [seriesId]);
+
+  const send = () => {
+    void sendRequest(addSeriesComment, addComment(text, seriesId), {
+      loading: true,
+      handle301: true,
+      onOk: (data) => {
+        setComments((list) => [data.comment, ...list]);
+        setText('');
+      },
+    });
+  };
+
+  return (
+    <View style={styles.root}>
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
+          <MaterialIcons name="arrow-back" size={24} color={greenColor} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Comments
+        </Text>
+      </View>
+      <Text style={styles.heading}>All Comments</Text>
+      <View style={styles.list}>
+        {!loaded ? (
+          <View style={styles.centre}>
+            <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+          </View>
+        ) : comments.length === 0 ? (
+          <View style={styles.centre}>
+            <Text style={styles.empty}>No Comments</Text>
+          </View>
+        ) : (
+          <LazyFlashList
+            data={comments}
+            keyExtractor={(item, i) => `${i}-${item.registered}`}
+            renderItem={({ item }) => <CommentCard comment={item} />}
+            contentContainerStyle={{ paddingHorizontal: 12, paddingBottom: 12 }}
+          />
+        )}
+      </View>
+      <View style={styles.inputBar}>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          placeholder="Write your comments"
+          accessibilityLabel="Write your comments"
+          placeholderTextColor="#777777"
+          multiline
+          style={styles.input}
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={send} style={styles.send}>
+          <MaterialIcons name="send" size={22} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  back: { padding: 16 },
+  title: { color: greenColor, fontSize: 20, fontWeight: '700', fontFamily: fonts.senBold },
+  heading: { color: '#FFFFFF', fontSize: 17, fontFamily: fonts.sen, paddingHorizontal: 16, paddingBottom: 10 },
+  list: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.sen },
+  card: {
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    borderRadius: 12,
+    padding: 12,
+    marginBottom: 10,
+    borderWidth: 1,
+    borderColor: '#222',
+  },
+  author: { color: greenColor, fontSize: 13, fontWeight: '800', fontFamily: fonts.senBold },
+  date: { color: '#9E9E9E', fontSize: 13, fontFamily: fonts.sen, marginVertical: 4 },
+  comment: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.sen },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  input: { flex: 1, minHeight: 40, maxHeight: 120, color: '#000000', fontFamily: fonts.sen, fontSize: 15 },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: greenColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
+});

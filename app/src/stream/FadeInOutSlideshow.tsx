@@ -1,0 +1,99 @@
+import { streamingFront, type GenreRecord, type SeriesRecord } from '@morvanta/protocol';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { sendRequest } from '../core/backend/request';
+import { greenColor, SizeConfig } from '../core/theme';
+import { FrontCoverWidget } from './FrontCoverWidget';
+import { GenreSection } from './GenreSection';
+import { StreamBar } from './PlanPaymentParts';
+import { setGenres } from './genres';
+import { pullFront } from './streamRequests';
+
+export const SLIDE_PERIOD_MS = 10_000;
+export const FADE_MS = 2_000;
+
+/** The next cover after `index`, wrapping to the first. */
+export function nextSlide(index: number, count: number): number {
+  return index < count - 1 ? index + 1 : 0;
+}
+
+/**
+ * The streaming front page: featured series one at a time, cross-fading every 10 s (2 s out, the
+ * next one in over 2 s), and a row per genre beneath.
+ */
+export function FadeInOutSlideshow() {
+  const [loaded, setLoaded] = useState(false);
+  const [slides, setSlides] = useState<SeriesRecord[]>([]);
+  const [genres, setPageGenres] = useState<GenreRecord[]>([]);
+  const [index, setIndex] = useState(0);
+  const [fade] = useState(() => new Animated.Value(0));
+  const count = useRef(0);
+
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setInterval> | null = null;
+    const fadeTo = (toValue: number, then?: () => void) =>
+      Animated.timing(fade, { toValue, duration: FADE_MS, useNativeDriver: false }).start(({ finished }) => {
+        if (finished && live) then?.();
+      });
+    fadeTo(1);
+    void sendRequest(streamingFront, pullFront(), {
+      loading: false,
+      handle301: true,
+      onOk: (data) => {
+        if (!live) return;
+        setGenres(data.genres);
+        setPageGenres(data.genres);
+        count.current = data.series.length;
+        setSlides(data.series);
+        setLoaded(true);
+        timer = setInterval(() => {
+          fadeTo(0, () => {
+            setIndex((i) => nextSlide(i, count.current));
+            fadeTo(1);
+          });
+        }, SLIDE_PERIOD_MS);
+      },
+    });
+    return () => {
+      live = false;
+      if (timer !== null) clearInterval(timer);
+      fade.stopAnimation();
+    };
+  }, [fade]);
+
+  if (!loaded) {
+    return (
+      <View style={styles.root}>
+        {/* Until the covers (and their back arrows) are there, the page can still be left. */}
+        <StreamBar />
+        <View style={styles.centre}>
+          <ActivityIndicator color={greenColor} size="large" accessibilityLabel="Loading" />
+        </View>
+      </View>
+    );
+  }
+  const current = slides[index];
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      <View style={[styles.slideArea, { height: SizeConfig.screenHeight * 0.85 }]}>
+        {current && (
+          <Animated.View style={{ opacity: fade }} testID="slide">
+            {/* Keyed by position: each cover is built when the index reaches it and finds its tint anew. */}
+            <FrontCoverWidget key={index} series={current} />
+          </Animated.View>
+        )}
+      </View>
+      {genres.map((genre, i) => (
+        <GenreSection key={`${i}-${String(genre.genre_id)}`} genre={genre} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: 'transparent' },
+  content: { paddingBottom: 32 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  slideArea: { overflow: 'hidden' },
+});
