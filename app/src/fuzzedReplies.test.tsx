@@ -55,6 +55,13 @@ import {
   sparePrices,
   spareRecommendation,
   unlockCarReview,
+  listingById,
+  listingFairness,
+  markListingSold,
+  reportListing,
+  saveSearch,
+  shortlistList,
+  shortlistSet,
 } from '@morvanta/protocol';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -67,6 +74,8 @@ import { carFixture } from './advice/fixtures';
 import { cardPaymentJson, planPaymentJson, planRecord } from './stream/plans';
 import { listing as marketListing } from './market/fixtures';
 import { FilterWidget } from './market/FilterWidget';
+import { resetCapabilitiesForTests } from './beyond/capabilities';
+import { resetShortlistForTests } from './beyond/shortlist';
 
 jest.mock('./platform/player', () => ({ VideoPlayer: jest.requireActual('./platform/player/fake').FakeVideoPlayer }));
 jest.mock('./platform/colors', () => ({ getDominantColor: () => Promise.resolve(null) }));
@@ -792,6 +801,83 @@ rows.push(
     good: articles,
     stack: [...signedInHome, { name: 'ArticleHomePage' }],
     others: { 157: articles },
+    tap: backCloses,
+  },
+);
+
+// The additions (codes from 900). A run that answers "unknown operation" hides their controls for
+// the session, so the rows that press one start each run from a backend that has them.
+const addedAgain = () =>
+  act(() => {
+    resetCapabilitiesForTests();
+    resetShortlistForTests();
+  });
+const listingPage = { name: 'InventoryDetailsPage', params: { record: inventoryRecord.parse(marketListing()) } } as const;
+rows.push(
+  {
+    op: listingFairness,
+    good: { code: 200, rating: 'good', comparables: 12, median: 18500000.0 },
+    stack: [...signedInHome, listingPage],
+    others: { 900: { code: 200, items: [] } },
+    tap: backCloses,
+  },
+  {
+    op: shortlistList,
+    good: { code: 200, items: [{ kind: 'listing', item_id: 'inv-1', title: 'Toyota Harrier' }] },
+    stack: [...signedInHome, { name: 'SavedPage' }],
+    tap: backCloses,
+  },
+  {
+    op: shortlistSet,
+    good: { code: 200 },
+    stack: [...signedInHome, listingPage],
+    others: { 900: { code: 200, items: [] }, 902: { code: 200, rating: null } },
+    send: async (ui) => {
+      addedAgain();
+      await ui.settle();
+      await press(ui, 'Save');
+      await ui.settle();
+    },
+    tap: backCloses,
+  },
+  {
+    op: reportListing,
+    good: { code: 200 },
+    stack: [...signedInHome, { name: 'ReportListingPage', params: { inventoryId: 'inv-1' } }],
+    send: async (ui) => {
+      fireEvent.press(screen.getByRole('radio', { name: 'Scam' }));
+      await ui.settle();
+      await press(ui, 'Send report');
+    },
+    tap: pressSends('Send report', 903),
+  },
+  {
+    op: saveSearch,
+    good: { code: 200, search_id: 'ss-1' },
+    stack: [
+      ...signedInHome,
+      { name: 'SaveSearchPage', params: { search: { make: 'Toyota', model: '', min_cc: 500, max_cc: 5000, start_year: 1980, end_year: 2023 } } },
+    ],
+    send: (ui) => press(ui, 'Save'),
+    tap: pressSends('Save', 905),
+  },
+  {
+    op: listingById,
+    good: { code: 200, inventory: marketListing() },
+    stack: [...signedInHome, { name: 'ListingLinkPage', params: { inventoryId: 'inv-1' } }],
+    others: { 900: { code: 200, items: [] } },
+    tap: backCloses,
+  },
+  {
+    op: markListingSold,
+    good: { code: 200 },
+    stack: [...signedInHome, { name: 'ViewAdvetInvertonryDetails', params: { record: inventoryRecord.parse(marketListing()) } }],
+    send: async (ui) => {
+      addedAgain();
+      await press(ui, 'Settings');
+      await ui.settle(300);
+      await press(ui, 'Mark as sold');
+    },
     tap: backCloses,
   },
 );

@@ -12,6 +12,8 @@ import { shopScreens } from './shop/screens';
 import { streamScreens } from './stream/screens';
 import { videoScreens } from './videos/screens';
 import { articleScreens } from './articles/screens';
+import { landedScreens } from './landed/screens';
+import { beyondScreens } from './beyond/screens';
 
 // The splash and the two dialogs the sign-in screens raise (message, loading) are in the first
 // download; everything reached later is a loader (a chunk each on the web).
@@ -41,4 +43,6 @@ export const screens: ScreenEntry[] = [
   ...marketScreens,
   ...fordScreens,
   ...adviceScreens,
+  ...landedScreens,
+  ...beyondScreens,
 ];

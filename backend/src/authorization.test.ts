@@ -95,6 +95,30 @@ async function newListing(s: TestServer, owner: Caller): Promise<Record<string, 
   return { inventory_id: String(created.json.inventory_id) };
 }
 
+/** A car on the market of a third seller: public, so the owner may rate or report it like anyone. */
+async function marketListing(s: TestServer): Promise<Record<string, string>> {
+  const seller = await signIn(s, '255765000222');
+  const inventory_id = (await newListing(s, seller)).inventory_id!;
+  const started = await s.postAs(seller.token, {
+    code: 197,
+    api: 100,
+    data: { app_id: seller.userId, inventory_id, phone_number: phone, amount: 10000 },
+  });
+  assert.equal(started.json.code, 200, started.text);
+  await s.postAs(seller.token, { code: 120, api: 100, data: { user_id: seller.userId, transaction_id: started.json.transaction_id } });
+  return { inventory_id };
+}
+
+async function savedSearch(s: TestServer, owner: Caller): Promise<Record<string, string>> {
+  const saved = await s.postAs(owner.token, {
+    code: 905,
+    api: 100,
+    data: { app_id: owner.userId, name: 'Mine', model: '', make: '', min_cc: 0, max_cc: 5000, start_year: 1990, end_year: 2030 },
+  });
+  assert.equal(saved.json.code, 200, saved.text);
+  return { search_id: String(saved.json.search_id) };
+}
+
 // Videos are everyone's: a video id names no one's record.
 const seededVideo = seedVideoRows()[0]!.video_id;
 
@@ -236,6 +260,37 @@ const rules: Record<string, Entry> = {
   genreSeries: { data: (o) => ({ user_id: o.userId, genre_id: 1 }) },
   addSeriesComment: { data: (o) => ({ app_id: o.userId, comment: 'Nzuri sana', series_id: 'se-pwani' }) },
   seriesComments: { data: (o) => ({ user_id: o.userId, series_id: 'se-pwani' }) },
+  shortlistList: { data: (o) => ({ app_id: o.userId }) },
+  shortlistSet: { data: (o) => ({ app_id: o.userId, kind: 'series', item_id: 's-1', title: 'Drive', saved: true }) },
+  listingFairness: { data: (o, r) => ({ app_id: o.userId, inventory_id: r.inventory_id }), prepare: marketListing },
+  reportListing: {
+    data: (o, r) => ({ app_id: o.userId, inventory_id: r.inventory_id, reason: 'scam', text: '' }),
+    prepare: marketListing,
+  },
+  markListingSold: {
+    data: (o, r) => ({ app_id: o.userId, inventory_id: r.inventory_id }),
+    records: ['inventory_id'],
+    prepare: newListing,
+  },
+  saveSearch: {
+    data: (o) => ({ app_id: o.userId, name: 'Harrier', model: 'Harrier', make: 'Toyota', min_cc: 0, max_cc: 5000, start_year: 2010, end_year: 2020 }),
+  },
+  savedSearches: { data: (o) => ({ app_id: o.userId }) },
+  deleteSavedSearch: {
+    data: (o, r) => ({ app_id: o.userId, search_id: r.search_id }),
+    records: ['search_id'],
+    prepare: savedSearch,
+  },
+  changeListingPrice: {
+    data: (o, r) => ({ app_id: o.userId, inventory_id: r.inventory_id, price: 1_400_000 }),
+    records: ['inventory_id'],
+    prepare: newListing,
+  },
+  listingById: {
+    data: (o, r) => ({ app_id: o.userId, inventory_id: r.inventory_id }),
+    records: ['inventory_id'],
+    prepare: newListing,
+  },
 };
 
 const operations: readonly Operation[] = [...catalogue, ...variants];

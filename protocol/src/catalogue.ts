@@ -2,6 +2,7 @@ import { fieldOrder, type Operation } from './op';
 import * as account from './ops/account';
 import * as advice from './ops/advice';
 import * as articles from './ops/articles';
+import * as beyond from './ops/beyond';
 import * as ford from './ops/ford';
 import * as home from './ops/home';
 import * as market from './ops/market';
@@ -65,6 +66,16 @@ export const catalogue: readonly Operation[] = [
   stream.seriesComments,
   stream.seriesPlanPayment,
   stream.cardPlanPayment,
+  beyond.shortlistList,
+  beyond.shortlistSet,
+  beyond.listingFairness,
+  beyond.reportListing,
+  beyond.markListingSold,
+  beyond.saveSearch,
+  beyond.savedSearches,
+  beyond.deleteSavedSearch,
+  beyond.changeListingPrice,
+  beyond.listingById,
 ];
 
 /**

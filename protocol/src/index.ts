@@ -12,3 +12,4 @@ export * from './ops/market';
 export * from './ops/ford';
 export * from './ops/shop';
 export * from './ops/stream';
+export * from './ops/beyond';

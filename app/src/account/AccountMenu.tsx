@@ -10,6 +10,7 @@ import { PreferencesStore } from '../core/preferences';
 import { isRegularAccount, Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { openLink, telLink } from './openLink';
+import { isSupported, PROBE_CODE } from '../beyond/capabilities';
 
 export const LOGOUT_DELAY_MS = 3000;
 
@@ -45,6 +46,8 @@ function menuEntries(): Entry[] {
     { text: 'Terms & Conditions', onPress: () => void openLink(config.termsUrl) },
     { text: 'Logout', onPress: startTimer },
   ];
+  // Added beyond the menu's own entries; absent on a backend without the shortlist.
+  if (isSupported(PROBE_CODE)) entries.splice(entries.length - 1, 0, { text: 'Saved', onPress: () => push('SavedPage') });
   if (!isRegularAccount(Session.phone)) {
     entries.push({ text: 'Delete Account', onPress: () => showModalBottomSheetF(abc, '#000') });
   }

@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { SizeConfig } from '../core/theme';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { push } from '../core/navigation/navigation';
+import { fonts, SizeConfig } from '../core/theme';
 import { useHomeRefresh } from './refresh';
 import { ServiceTile } from './ServiceTile';
 import { allServices } from './services';
@@ -19,6 +20,10 @@ export function AllServicesPage() {
         {allServices.map((service) => (
           <ServiceTile key={service.title} service={service} style={{ width: tileWidth, height: tileWidth }} />
         ))}
+        {/* Tools beyond the service tiles. */}
+        <Pressable accessibilityRole="button" onPress={() => push('LandedPricePage', {})} style={styles.tool}>
+          <Text style={styles.toolText}>Landed price calculator</Text>
+        </Pressable>
       </ScrollView>
     </View>
   );
@@ -27,4 +32,6 @@ export function AllServicesPage() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, padding: PADDING },
+  tool: { width: '100%', paddingVertical: 14, paddingHorizontal: 16, borderRadius: 10, backgroundColor: '#1C1C1C' },
+  toolText: { color: '#FFFFFF', fontFamily: fonts.sen, fontSize: 16 },
 });

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { openAccountMenu } from '../account/AccountMenu';
+import { openPendingLink } from '../beyond/deepLink';
 import { track } from '../core/analytics';
 import { usePrefetch } from '../core/navigation/lazyScreen';
 import { push } from '../core/navigation/navigation';
@@ -113,6 +114,8 @@ export function HomePage() {
   useBackLeavesApp();
   usePrefetch(DASHBOARD_DESTINATIONS);
   const refresh = useHomeRefresh(true);
+  // A shared address the web build was opened at: its item opens over the dashboard (added).
+  useEffect(() => openPendingLink(), []);
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content} refreshControl={refresh.refreshControl}>
       <Header refresh={refresh} />

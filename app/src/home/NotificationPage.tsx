@@ -1,4 +1,4 @@
-import { buildEnvelope, notificationList, type NotificationRecord } from '@morvanta/protocol';
+import { buildEnvelope, LISTING_ALERT_TYPE, notificationList, type NotificationRecord } from '@morvanta/protocol';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
@@ -29,6 +29,17 @@ function NotificationCard({ record }: { record: NotificationRecord }) {
       <Text style={styles.content}>{record.content}</Text>
     </>
   );
+  // A listing alert (added beyond the inbox's own types) opens its car.
+  if (record.notification_type === LISTING_ALERT_TYPE)
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => push('ListingLinkPage', { inventoryId: record.notification_reference })}
+        style={styles.card}
+      >
+        {body}
+      </Pressable>
+    );
   if (!opensQuotation(record)) return <View style={styles.card}>{body}</View>;
   return (
     <Pressable

@@ -8,6 +8,7 @@ import {
 } from '@morvanta/protocol';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SaveSearchButton } from '../beyond/SaveSearchButton';
 import { sendRequest } from '../core/backend/request';
 import { OptionView } from '../core/controls/OptionView';
 import { push } from '../core/navigation/navigation';
@@ -129,6 +130,8 @@ export function FilterWidget() {
       >
         <OptionView color={greenColor} text="Search" padding={15} />
       </Pressable>
+      {/* Added beyond the market's own sheet. */}
+      <SaveSearchButton search={{ make, model, min_cc: cc[0], max_cc: cc[1], start_year: years[0], end_year: years[1] }} />
     </ScrollView>
   );
 }

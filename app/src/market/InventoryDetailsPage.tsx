@@ -7,6 +7,7 @@ import { OptionView } from '../core/controls/OptionView';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
+import { LandedPriceLink, ListingExtras } from '../beyond/ListingExtras';
 import { FactCell, FactPair } from './FactRows';
 import { engineText, mileageText, pictureTag, priceText, shown } from './listing';
 import { PictureArea } from './PictureArea';
@@ -43,18 +44,29 @@ export function InventoryDetailsPage({ route }: NativeStackScreenProps<RootStack
       <PictureArea images={record.images} tagOf={(_, i) => pictureTag(record.mode, i)} />
       <View style={styles.lower}>
         <Text style={styles.price}>{priceText(record.price)}</Text>
+        {/* Save, price fairness, report, share: added beyond the market's own page. */}
+        <ListingExtras record={record} />
         <Text style={styles.heading}>Descriptions</Text>
         <ScrollView contentContainerStyle={styles.facts}>
           <FactPair left={['Name', shown(record.mode)]} right={['Make', shown(record.make)]} />
-          <FactPair left={['Engine CC', engineText(record.engine_capacity)]} right={['Fuel', shown(record.fuel_type)]} />
+          <FactPair
+            left={['Engine CC', engineText(record.engine_capacity)]}
+            right={['Fuel', shown(record.fuel_type)]}
+          />
           <FactPair left={['Year', shown(record.year)]} right={['Mileage', mileageText(record.millage)]} />
           <FactPair left={['Seats', shown(record.seat_number)]} right={['Condition', shown(record.condition)]} />
           <FactPair left={['Color', shown(record.color)]} right={['Transmission', shown(record.transmission)]} />
           <FactCell fact={['Extras', shown(record.extras)]} wide />
+          <LandedPriceLink record={record} />
           <View style={styles.divider} />
           <View style={styles.bottom}>
             <FactCell fact={['Car Location', shown(record.sale_location)]} wide />
-            <Pressable accessibilityRole="button" accessibilityLabel="Get Contact" onPress={onContact} style={{ width: SizeConfig.screenWidth * 0.4 }}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Get Contact"
+              onPress={onContact}
+              style={{ width: SizeConfig.screenWidth * 0.4 }}
+            >
               <OptionView color={greenColor} text="Get Contact" padding={10} />
             </Pressable>
           </View>

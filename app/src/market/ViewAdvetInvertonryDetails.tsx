@@ -11,6 +11,7 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
+import { MarkSoldEntry } from '../beyond/MarkSoldEntry';
 import { FactCell, FactPair } from './FactRows';
 import { engineText, mileageText, pictureTag, priceText, shown } from './listing';
 import { PictureArea } from './PictureArea';
@@ -52,6 +53,8 @@ function actions(record: InventoryRecord): void {
           <Text style={styles.removeText}>Remove Car</Text>
         </Pressable>
         <View style={styles.divider} />
+        {/* Added beyond the market's own actions. */}
+        <MarkSoldEntry record={record} />
       </View>
     ),
     '#000000',
@@ -59,14 +62,21 @@ function actions(record: InventoryRecord): void {
 }
 
 /** The seller's view of one own listing: "Pay Now" while unpaid, and the way to remove it. */
-export function ViewAdvetInvertonryDetails({ route }: NativeStackScreenProps<RootStackParamList, 'ViewAdvetInvertonryDetails'>) {
+export function ViewAdvetInvertonryDetails({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'ViewAdvetInvertonryDetails'>) {
   const { record } = route.params;
   return (
     <View style={styles.root}>
       <TitleBar
         title={shown(record.mode)}
         right={
-          <Pressable accessibilityRole="button" accessibilityLabel="Settings" onPress={() => actions(record)} style={styles.settings}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Settings"
+            onPress={() => actions(record)}
+            style={styles.settings}
+          >
             <MaterialIcons name="settings" size={30} color={greenColor} />
           </Pressable>
         }
@@ -76,7 +86,10 @@ export function ViewAdvetInvertonryDetails({ route }: NativeStackScreenProps<Roo
         <View style={styles.priceRow}>
           <Text style={styles.price}>{priceText(record.price)}</Text>
           {record.is_paid !== true && (
-            <Pressable accessibilityRole="button" onPress={() => push('InventoryPaymentPage', { order: { inventory_id: record.inventory_id } })}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => push('InventoryPaymentPage', { order: { inventory_id: record.inventory_id } })}
+            >
               <Text style={styles.payNow}>Pay Now</Text>
             </Pressable>
           )}
@@ -84,10 +97,16 @@ export function ViewAdvetInvertonryDetails({ route }: NativeStackScreenProps<Roo
         <Text style={styles.heading}>Descriptions</Text>
         <ScrollView contentContainerStyle={styles.facts}>
           <FactPair left={['Name', shown(record.mode)]} right={['Make', shown(record.make)]} />
-          <FactPair left={['Engine CC', engineText(record.engine_capacity)]} right={['Fuel', shown(record.fuel_type)]} />
+          <FactPair
+            left={['Engine CC', engineText(record.engine_capacity)]}
+            right={['Fuel', shown(record.fuel_type)]}
+          />
           <FactPair left={['Year', shown(record.year)]} right={['Mileage', mileageText(record.millage)]} />
           <FactPair left={['Seats', shown(record.seat_number)]} right={['Condition', shown(record.condition)]} />
-          <FactPair left={['Car Location', shown(record.sale_location)]} right={['Transmission', shown(record.transmission)]} />
+          <FactPair
+            left={['Car Location', shown(record.sale_location)]}
+            right={['Transmission', shown(record.transmission)]}
+          />
           <FactPair left={['Color', shown(record.color)]} right={['Interior', shown(record.interior_color)]} />
           <View style={styles.divider} />
           <FactCell fact={['Price', priceText(record.price)]} wide />

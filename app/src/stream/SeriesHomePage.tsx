@@ -5,6 +5,7 @@ import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { seriesDetails, type EpisodeRecord, type SeriesDetailsRecord } from '@morvanta/protocol';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Heart } from '../beyond/Heart';
 import { sendRequest } from '../core/backend/request';
 import { NetImage } from '../core/controls/NetImage';
 import { OptionView } from '../core/controls/OptionView';
@@ -117,7 +118,11 @@ export function SeriesHomePage({ route }: NativeStackScreenProps<RootStackParamL
         onPlayingChange={setPlaying}
       />
       <View style={styles.body}>
-        <Text style={styles.name}>{details.series_name}</Text>
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <Text style={[styles.name, { flex: 1 }]}>{details.series_name}</Text>
+          {/* Added beyond the series page: save it to "Saved". */}
+          <Heart kind="series" itemId={String(seriesId)} title={String(details.series_name)} />
+        </View>
         <Text style={styles.description} numberOfLines={3}>
           {details.description}
         </Text>

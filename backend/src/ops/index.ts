@@ -1,4 +1,5 @@
 import { accountOps } from './account';
+import { beyondOps } from './beyond';
 import { fordOps } from './ford';
 import { marketOps } from './market';
 import { adviceOps } from './advice';
@@ -22,6 +23,7 @@ export const handlers = registerOps(
   streamOps,
   fordOps,
   adviceOps,
+  beyondOps,
 );
 
 export { Codes } from './codes';

@@ -17,6 +17,7 @@ import {
 import { requireOwner } from '../auth/access';
 import type { Db } from '../db';
 import '../market/tables';
+import '../beyond/tables';
 import { listingOptions, marketCatalogue, marketRegions } from '../db/seedMarket';
 import { advertFee, paymentSimulator, tanzanianMobile, type PaymentSimulator } from '../payments';
 import { Codes } from './codes';
@@ -66,7 +67,15 @@ function listings(db: Db) {
 }
 type ListingsQuery = ReturnType<typeof listings>;
 function visible(q: ListingsQuery): ListingsQuery {
-  return q.where('i.status', '=', 'listed').where('i.is_paid', '=', 1).orderBy('i.created_at', 'desc').orderBy('i.inventory_id');
+  return q
+    .where('i.status', '=', 'listed')
+    .where('i.is_paid', '=', 1)
+    // Listings hidden pending review after reports (../beyond) are off the market.
+    .where(({ not, exists, selectFrom }) =>
+      not(exists(selectFrom('listing_flags as f').select('f.inventory_id').whereRef('f.inventory_id', '=', 'i.inventory_id').where('f.hidden_at', 'is not', null))),
+    )
+    .orderBy('i.created_at', 'desc')
+    .orderBy('i.inventory_id');
 }
 
 const invalid = (msg: string) => new Refusal(Codes.invalidData, msg);

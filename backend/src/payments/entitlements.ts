@@ -1,4 +1,5 @@
 import '../market/tables';
+import { runListingAlerts } from '../beyond/alerts';
 import { subscriptionOffers } from './prices';
 import { shopOrderPaid } from './shopOrder';
 import { z } from 'zod/v4';
@@ -130,6 +131,8 @@ export const advertFee = defineEntitlement({
       .executeTakeFirst();
     if (result.numUpdatedRows !== 1n)
       throw new Error(`Paid advert names listing ${payment.item.inventory_id}, which is not ${payment.userId}'s`);
+    // The car is now on the market: saved searches it matches raise their alerts.
+    await runListingAlerts(db, payment.item.inventory_id, { kind: 'new' });
   },
 });
 

@@ -9,6 +9,8 @@ import type { ShopRoutes } from '../../shop/routes';
 import type { StreamRoutes } from '../../stream/routes';
 import type { VideoRoutes } from '../../videos/routes';
 import type { ArticleRoutes } from '../../articles/routes';
+import type { LandedRoutes } from '../../landed/routes';
+import type { BeyondRoutes } from '../../beyond/routes';
 
 /** Decoded JSON records travel between screens by reference and are read by key. */
 export type JsonRecord = Record<string, unknown>;
@@ -28,7 +30,9 @@ export type RootStackParamList = CoreRoutes &
   ShopRoutes &
   MarketRoutes &
   FordRoutes &
-  AdviceRoutes;
+  AdviceRoutes &
+  LandedRoutes &
+  BeyondRoutes;
 
 /** Each feature folder declares its own routes; these are the core's. */
 export type CoreRoutes = {

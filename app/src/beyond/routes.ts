@@ -1,0 +1,13 @@
+import type { InventoryRecord } from '@morvanta/protocol';
+
+export type BeyondRoutes = {
+  SavedPage: undefined;
+  ReportListingPage: { inventoryId: string };
+  /** Opens a listing by id (a shared address), fetching it first. */
+  ListingLinkPage: { inventoryId: string };
+  SaveSearchPage: {
+    search: { make: string; model: string; min_cc: number; max_cc: number; start_year: number; end_year: number };
+  };
+  // The market's listing page (app/src/market).
+  InventoryDetailsPage: { record: InventoryRecord };
+};

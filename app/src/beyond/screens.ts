@@ -1,0 +1,8 @@
+import type { ScreenEntry } from '../core/navigation/screenEntry';
+
+export const beyondScreens: ScreenEntry[] = [
+  { name: 'SavedPage', load: () => import('./SavedPage').then((m) => m.SavedPage) },
+  { name: 'ReportListingPage', load: () => import('./ReportListingPage').then((m) => m.ReportListingPage) },
+  { name: 'ListingLinkPage', load: () => import('./ListingLinkPage').then((m) => m.ListingLinkPage) },
+  { name: 'SaveSearchPage', load: () => import('./SaveSearchPage').then((m) => m.SaveSearchPage) },
+];

@@ -1,0 +1,162 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { getCommaValueStric } from '../core/format/commonFunction';
+import type { RootStackParamList } from '../core/navigation/routes';
+import { fonts, greenColor, greyColor } from '../core/theme';
+import { TitleBar } from '../home/TitleBar';
+import { landedInputError, landedPrice, type Fuel, type LandedError } from './landedPrice';
+import { EXCHANGE_RATES, LANDED_RATES, type Currency } from './rates';
+
+const CURRENCIES: Currency[] = ['USD', 'JPY'];
+const FUELS: Fuel[] = ['Petrol', 'Diesel', 'Hybrid'];
+
+const ERRORS: Record<LandedError, string> = {
+  fob: 'Enter the price abroad',
+  freight: 'Freight cannot be negative',
+  insurance: 'Insurance cannot be negative',
+  engineCc: 'Enter the engine capacity in cc',
+  year: 'Enter the year of manufacture',
+};
+
+/** "1,200,000" and "1200000" alike; an empty field is nothing. */
+const toNumber = (text: string) => (text.trim() === '' ? NaN : Number(text.replace(/[,\s]/g, '')));
+const tzs = (value: number) => `TZS ${getCommaValueStric(value)}`;
+
+function Choice<T extends string>({ options, value, onChange, label }: { options: T[]; value: T; onChange: (v: T) => void; label: string }) {
+  return (
+    <View style={styles.choices} accessibilityLabel={label}>
+      {options.map((option) => (
+        <Pressable
+          key={option}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: option === value, selected: option === value }}
+          aria-checked={option === value}
+          onPress={() => onChange(option)}
+          style={[styles.choice, option === value && styles.choiceOn]}
+        >
+          <Text style={[styles.choiceText, option === value && styles.choiceTextOn]}>{option}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function Field({ label, value, onChange, suffix }: { label: string; value: string; onChange: (t: string) => void; suffix?: string }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <View style={styles.inputRow}>
+        <TextInput
+          value={value}
+          onChangeText={onChange}
+          accessibilityLabel={label}
+          placeholder="0"
+          placeholderTextColor="#9A9A9A"
+          keyboardType="numeric"
+          style={styles.input}
+        />
+        {suffix ? <Text style={styles.suffix}>{suffix}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+/** The cost of a car bought abroad once it is registered here, recomputed as the user types. */
+export function LandedPricePage({ route }: NativeStackScreenProps<RootStackParamList, 'LandedPricePage'>) {
+  const prefill = route.params ?? {};
+  const [fob, setFob] = useState(prefill.fob ? String(prefill.fob) : '');
+  const [currency, setCurrency] = useState<Currency>(prefill.currency ?? 'USD');
+  const [freight, setFreight] = useState('');
+  const [insurance, setInsurance] = useState('');
+  const [engineCc, setEngineCc] = useState(prefill.engineCc ? String(prefill.engineCc) : '');
+  const [fuel, setFuel] = useState<Fuel>(prefill.fuel ?? 'Petrol');
+  const [year, setYear] = useState(prefill.yearOfManufacture ? String(prefill.yearOfManufacture) : '');
+
+  const ratesYear = Number(LANDED_RATES.asOf.slice(0, 4));
+  const outcome = useMemo(() => {
+    const input = {
+      fob: toNumber(fob),
+      freight: freight.trim() === '' ? 0 : toNumber(freight),
+      insurance: insurance.trim() === '' ? 0 : toNumber(insurance),
+      currency,
+      engineCc: toNumber(engineCc),
+      fuel,
+      yearOfManufacture: toNumber(year),
+    };
+    const error = landedInputError(input, ratesYear);
+    return error ? { error } : { result: landedPrice(input, LANDED_RATES, EXCHANGE_RATES) };
+  }, [fob, freight, insurance, currency, engineCc, fuel, year, ratesYear]);
+
+  return (
+    <View style={styles.root}>
+      <TitleBar title="Landed price" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.asOf}>
+          Rates as of {LANDED_RATES.asOf} · {currency} 1 = TZS {EXCHANGE_RATES.tzsPer[currency]} ({EXCHANGE_RATES.asOf})
+        </Text>
+        <Choice label="Currency" options={CURRENCIES} value={currency} onChange={setCurrency} />
+        <Field label="Price abroad (FOB)" value={fob} onChange={setFob} suffix={currency} />
+        <Field label="Freight" value={freight} onChange={setFreight} suffix={currency} />
+        <Field label="Insurance" value={insurance} onChange={setInsurance} suffix={currency} />
+        <Field label="Engine capacity" value={engineCc} onChange={setEngineCc} suffix="cc" />
+        <Field label="Year of manufacture" value={year} onChange={setYear} />
+        <Choice label="Fuel" options={FUELS} value={fuel} onChange={setFuel} />
+        <View style={styles.card}>
+          {'error' in outcome && outcome.error ? (
+            <Text style={styles.hint} accessibilityLiveRegion="polite">
+              {ERRORS[outcome.error]}
+            </Text>
+          ) : outcome.result ? (
+            <>
+              {outcome.result.lines.map((line) => (
+                <View key={line.key} style={styles.line} accessibilityLabel={`${line.label}: ${tzs(line.tzs)}`}>
+                  <View style={{ flex: 1 }}>
+                    <Text style={styles.lineLabel}>{line.label}</Text>
+                    <Text style={styles.basis}>{line.basis}</Text>
+                  </View>
+                  <Text style={styles.amount}>{tzs(line.tzs)}</Text>
+                </View>
+              ))}
+              <View style={[styles.line, styles.totalLine]} accessibilityLabel={`Total: ${tzs(outcome.result.total)}`}>
+                <Text style={styles.totalLabel}>Total</Text>
+                <Text style={styles.totalAmount}>{tzs(outcome.result.total)}</Text>
+              </View>
+              <Text style={styles.basis}>Taxes and fees {tzs(outcome.result.taxesAndFees)} on top of CIF.</Text>
+            </>
+          ) : null}
+        </View>
+        <Text style={styles.sources}>
+          Estimate from published rates; clearing agent, port and shipping-line charges are not included. Sources:{' '}
+          {LANDED_RATES.sources.map((s) => s.where).join('; ')}.
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  body: { padding: 16, paddingBottom: 40 },
+  asOf: { color: '#FFFFFF', fontFamily: fonts.sen, fontSize: 13, marginBottom: 12 },
+  choices: { flexDirection: 'row', gap: 8, marginVertical: 8 },
+  choice: { paddingVertical: 8, paddingHorizontal: 16, borderRadius: 18, borderWidth: 1, borderColor: greyColor },
+  choiceOn: { backgroundColor: greenColor, borderColor: greenColor },
+  choiceText: { color: '#DDDDDD', fontFamily: fonts.sen },
+  choiceTextOn: { color: '#FFFFFF', fontFamily: fonts.senBold },
+  field: { marginVertical: 6 },
+  fieldLabel: { color: '#BBBBBB', fontFamily: fonts.sen, fontSize: 13, marginBottom: 4 },
+  inputRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#1C1C1C', borderRadius: 8 },
+  input: { flex: 1, color: '#FFFFFF', fontFamily: fonts.sen, fontSize: 16, paddingHorizontal: 12, paddingVertical: 12 },
+  suffix: { color: '#A0A0A0', fontFamily: fonts.sen, paddingRight: 12 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 14, marginTop: 16 },
+  hint: { color: '#5F5F5F', fontFamily: fonts.sen, fontSize: 14 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  lineLabel: { color: '#000000', fontFamily: fonts.senBold, fontSize: 14 },
+  basis: { color: '#5F5F5F', fontFamily: fonts.sen, fontSize: 12 },
+  amount: { color: '#000000', fontFamily: fonts.sen, fontSize: 14 },
+  totalLine: { borderTopWidth: 1, borderTopColor: '#DDDDDD', marginTop: 6, paddingTop: 10 },
+  totalLabel: { flex: 1, color: '#000000', fontFamily: fonts.senBold, fontSize: 16 },
+  totalAmount: { color: greenColor, fontFamily: fonts.senBold, fontSize: 16 },
+  sources: { color: greyColor, fontFamily: fonts.sen, fontSize: 11, marginTop: 14 },
+});

@@ -1,0 +1,15 @@
+import type { Currency } from './rates';
+import type { Fuel } from './landedPrice';
+
+/** What a catalogue car or a listing knows about itself, filled in for the user. */
+export interface LandedPrefill {
+  fob?: number;
+  currency?: Currency;
+  engineCc?: number;
+  fuel?: Fuel;
+  yearOfManufacture?: number;
+}
+
+export type LandedRoutes = {
+  LandedPricePage: LandedPrefill | undefined;
+};

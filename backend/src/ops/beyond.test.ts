@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { LISTING_ALERT_TYPE } from '@morvanta/protocol';
+import { ALERT_INTERVAL_MS } from '../beyond/alerts';
+import '../beyond/tables';
+import { signIn, snapshot, startServer, type TestServer } from '../testing';
+
+type Who = { userId: string; token: string };
+
+const form = {
+  make: 'Toyota',
+  engine: '2400',
+  fuel: 'Petrol',
+  condition: 'Used',
+  color: 'Silver',
+  interior_color: '',
+  seats: '5',
+  millage: '98,000',
+  mode: 'Harrier',
+  year: '2015',
+  location: 'ARUSHA',
+  transmission: 'Automatic',
+  chasis_number: '',
+  title: '',
+  extras: '',
+  description: '',
+  price: 30_000_000,
+};
+
+describe('beyond: shortlist, alerts, fairness, reports, sold (900–909)', () => {
+  let s: TestServer;
+  let seller: Who;
+  let buyer: Who;
+  let others: Who[];
+  const op = (who: Who, code: number, data: Record<string, unknown>) =>
+    s.postAs(who.token, { code, api: 100, data: { app_id: who.userId, ...data } });
+  const ok = async (who: Who, code: number, data: Record<string, unknown>) => {
+    const r = await op(who, code, data);
+    assert.equal(r.json.code, 200, r.text);
+    return r.json;
+  };
+
+  /** A listing created and paid for: on the market, as a seller posts it. */
+  async function post(over: Partial<typeof form> = {}, who = seller): Promise<string> {
+    const id = (await ok(who, 198, { ...form, ...over })).inventory_id as string;
+    const started = await ok(who, 197, { inventory_id: id, phone_number: '0754210388', amount: 10000 });
+    const status = await s.postAs(who.token, { code: 120, api: 100, data: { user_id: who.userId, transaction_id: started.transaction_id } });
+    assert.deepEqual((status.json.transaction as { status: string }).status, 'paid', status.text);
+    return id;
+  }
+  const alerts = async (who: Who) =>
+    ((await ok(who, 172, {})).notifications as { notification_type: string; notification_reference: string; title: string }[]).filter(
+      (n) => n.notification_type === LISTING_ALERT_TYPE,
+    );
+  const onMarket = async (id: string, query: string) =>
+    ((await ok(buyer, 162, { query })).inventories as { inventory_id: string }[]).some((l) => l.inventory_id === id);
+
+  before(async () => {
+    s = await startServer({ PAYMENT_DELAY_SECONDS: '0' });
+    seller = await signIn(s, '255754210388');
+    buyer = await signIn(s, '255784413027');
+    others = [await signIn(s, '255715000001'), await signIn(s, '255715000002'), await signIn(s, '255715000003')];
+    await s.db.updateTable('users').set({ firebase_token: 'push-buyer' }).where('user_id', '=', buyer.userId).execute();
+  });
+  after(() => s.close());
+
+  test('shortlist: saved twice is one entry, per user, and unsaving removes it', async () => {
+    const id = await post({ mode: 'Shortlisted' });
+    for (let i = 0; i < 2; i++) await ok(buyer, 901, { kind: 'listing', item_id: id, title: 'Toyota Shortlisted', saved: true });
+    await ok(buyer, 901, { kind: 'series', item_id: 'series-1', title: 'Drive', saved: true });
+    const mine = (await ok(buyer, 900, {})).items as { kind: string; item_id: string }[];
+    assert.deepEqual(mine.map((i) => `${i.kind}:${i.item_id}`).sort(), [`listing:${id}`, 'series:series-1']);
+    assert.deepEqual((await ok(others[0]!, 900, {})).items, []);
+    // Another's id in "app_id" is refused before the handler.
+    assert.equal((await s.postAs(others[0]!.token, { code: 900, api: 100, data: { app_id: buyer.userId } })).json.code, 403);
+    await ok(buyer, 901, { kind: 'series', item_id: 'series-1', title: '', saved: false });
+    assert.equal(((await ok(buyer, 900, {})).items as unknown[]).length, 1);
+    const before = await snapshot(s.db, 'shortlist');
+    assert.equal((await op(buyer, 901, { kind: 'listing', item_id: 'inv-none', title: '', saved: true })).json.code, 410);
+    assert.equal((await op(buyer, 901, { kind: 'boat', item_id: 'x', title: '', saved: true })).json.code, 422);
+    assert.deepEqual(await snapshot(s.db, 'shortlist'), before);
+  });
+
+  test('alerts: a posted match alerts once a day with a push, not the seller, not a non-match', async () => {
+    const search = (await ok(buyer, 905, { name: 'Family Harrier', model: 'Alerted', make: 'Toyota', min_cc: 1500, max_cc: 3000, start_year: 2012, end_year: 2018 }))
+      .search_id as string;
+    await ok(seller, 905, { name: 'Own', model: 'Alerted', make: 'Toyota', min_cc: 0, max_cc: 9000, start_year: 1990, end_year: 2030 });
+    const first = await post({ mode: 'Alerted' });
+    let mine = await alerts(buyer);
+    assert.deepEqual(mine.map((n) => n.notification_reference), [first]);
+    assert.match(mine[0]!.title, /Family Harrier/);
+    assert.deepEqual(await alerts(seller), []);
+    const pushes = await s.db.selectFrom('push_outbox').selectAll().where('user_id', '=', buyer.userId).execute();
+    assert.equal(pushes.length, 1);
+    assert.equal(pushes[0]!.token, 'push-buyer');
+    assert.deepEqual(JSON.parse(pushes[0]!.data), { notification_type: LISTING_ALERT_TYPE, notification_reference: first });
+
+    // Same day: no second alert for the search. Out of range: none either.
+    await post({ mode: 'Alerted' });
+    await post({ mode: 'Alerted', year: '2010' });
+    assert.equal((await alerts(buyer)).length, 1);
+    // A day later the search alerts again.
+    await s.db
+      .updateTable('alert_log')
+      .set({ sent_at: Date.now() - ALERT_INTERVAL_MS - 1000 })
+      .where('alert_key', '=', `search:${search}`)
+      .execute();
+    const later = await post({ mode: 'Alerted' });
+    mine = await alerts(buyer);
+    assert.deepEqual(mine.map((n) => n.notification_reference), [later, first]);
+  });
+
+  test('alerts: a price drop alerts who saved the listing; a rise, a sold or a hidden listing does not', async () => {
+    const id = await post({ mode: 'Dropping' });
+    await ok(buyer, 901, { kind: 'listing', item_id: id, title: 'Toyota Dropping', saved: true });
+    const count = async () => (await alerts(buyer)).filter((n) => n.notification_reference === id).length;
+    await ok(seller, 908, { inventory_id: id, price: 31_000_000 });
+    assert.equal(await count(), 0);
+    await ok(seller, 908, { inventory_id: id, price: 28_000_000 });
+    assert.equal(await count(), 1);
+    assert.equal((await op(buyer, 908, { inventory_id: id, price: 1 })).json.code, 403);
+
+    const hidden = await post({ mode: 'Dropping' });
+    await ok(buyer, 901, { kind: 'listing', item_id: hidden, title: '', saved: true });
+    for (const who of others) await ok(who, 903, { inventory_id: hidden, reason: 'scam', text: '' });
+    await ok(seller, 908, { inventory_id: hidden, price: 1_000_000 });
+    assert.equal((await alerts(buyer)).filter((n) => n.notification_reference === hidden).length, 0);
+
+    const sold = await post({ mode: 'Dropping' });
+    await ok(buyer, 901, { kind: 'listing', item_id: sold, title: '', saved: true });
+    await ok(seller, 904, { inventory_id: sold });
+    assert.equal(await onMarket(sold, 'Dropping'), false);
+    assert.equal((await op(seller, 908, { inventory_id: sold, price: 1_000_000 })).json.code, 410);
+    assert.equal((await op(seller, 904, { inventory_id: sold })).json.code, 410);
+    assert.equal((await alerts(buyer)).filter((n) => n.notification_reference === sold).length, 0);
+    // The seller still opens the sold car by its address; a buyer no longer does.
+    assert.equal((await op(seller, 909, { inventory_id: sold })).json.code, 200);
+    assert.equal((await op(buyer, 909, { inventory_id: sold })).json.code, 410);
+  });
+
+  test('fairness: no rating under 5 comparables; good, fair and high against the median', async () => {
+    const lonely = await post({ mode: 'Fair', price: 20_000_000 });
+    for (const price of [18_000_000, 19_000_000, 20_000_000]) await post({ mode: 'Fair', price });
+    assert.deepEqual(await ok(buyer, 902, { inventory_id: lonely }), { code: 200, rating: null, comparables: 3, median: 0 });
+    // Out of the year and mileage bands: not comparable.
+    await post({ mode: 'Fair', price: 5_000_000, year: '2009' });
+    await post({ mode: 'Fair', price: 5_000_000, millage: '400000' });
+    for (const price of [21_000_000, 22_000_000]) await post({ mode: 'Fair', price });
+    const good = await post({ mode: 'Fair', price: 15_000_000 });
+    const high = await post({ mode: 'Fair', price: 26_000_000 });
+    // lonely's comparables now: 18, 19, 20, 21, 22, 15, 26 (M) → median 20 M, 7 cars.
+    assert.deepEqual(await ok(buyer, 902, { inventory_id: lonely }), { code: 200, rating: 'fair', comparables: 7, median: 20_000_000 });
+    // good's: 20, 18, 19, 20, 21, 22, 26 → median 20 M; 15 M is 75% of it.
+    assert.equal((await ok(buyer, 902, { inventory_id: good })).rating, 'good');
+    assert.equal((await ok(buyer, 902, { inventory_id: high })).rating, 'high');
+    assert.equal((await op(buyer, 902, { inventory_id: 'inv-none' })).json.code, 410);
+  });
+
+  test('reports: one per user, never on an own car, "other" needs a text; the third hides the car', async () => {
+    const id = await post({ mode: 'Reported' });
+    assert.equal((await op(seller, 903, { inventory_id: id, reason: 'scam', text: '' })).json.code, 422);
+    assert.equal((await op(buyer, 903, { inventory_id: id, reason: 'other', text: '  ' })).json.code, 422);
+    await ok(buyer, 903, { inventory_id: id, reason: 'other', text: 'Pictures are of another car' });
+    assert.equal((await op(buyer, 903, { inventory_id: id, reason: 'price', text: '' })).json.code, 429);
+    await ok(others[0]!, 903, { inventory_id: id, reason: 'sold', text: '' });
+    assert.equal(await onMarket(id, 'Reported'), true);
+    await ok(others[1]!, 903, { inventory_id: id, reason: 'pictures', text: '' });
+    assert.equal(await onMarket(id, 'Reported'), false);
+    assert.equal((await op(others[2]!, 903, { inventory_id: id, reason: 'scam', text: '' })).json.code, 410);
+  });
+
+  test('saved searches: listed per user, deleted only by their owner, ranges checked', async () => {
+    const id = (await ok(others[0]!, 905, { name: 'Cheap', model: '', make: '', min_cc: 0, max_cc: 1000, start_year: 2000.4, end_year: 2010.6 }))
+      .search_id as string;
+    const listed = (await ok(others[0]!, 906, {})).searches as Record<string, unknown>[];
+    assert.deepEqual(listed.map((l) => [l.search_id, l.start_year, l.end_year]), [[id, 2001, 2010]]);
+    assert.equal((await op(buyer, 907, { search_id: id })).json.code, 403);
+    assert.equal((await op(others[0]!, 905, { name: 'x', model: '', make: '', min_cc: 5, max_cc: 1, start_year: 2000, end_year: 2001 })).json.code, 422);
+    assert.equal((await op(others[0]!, 905, { name: ' ', model: '', make: '', min_cc: 0, max_cc: 1, start_year: 2000, end_year: 2001 })).json.code, 422);
+    await ok(others[0]!, 907, { search_id: id });
+    assert.deepEqual((await ok(others[0]!, 906, {})).searches, []);
+  });
+});
