@@ -75,7 +75,7 @@ describe('car market', () => {
       await page.getByRole('button', { name: 'Toyota', exact: true }).last().click();
       await page.getByRole('button', { name: 'Harrier', exact: true }).last().click();
       await shot(page, 'filter-sheet', 'Filter sheet');
-      await page.getByRole('button', { name: 'Search' }).last().click();
+      await page.getByRole('button', { name: 'Search', exact: true }).last().click();
       await page.getByText('Harrier', { exact: true }).filter({ visible: true }).first().waitFor();
       await shot(page, 'filter-results', 'FilterInventoryListWiget');
       const search = stack.envelopes.find((e) => e.code === 163)!;
