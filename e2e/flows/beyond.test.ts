@@ -118,10 +118,13 @@ describe('beyond the market: saved searches, alerts, share, landed price', () =>
       await page.getByText(`Number : ${asha}`).last().waitFor({ timeout: 20000 });
       await visible(page.getByRole('button', { name: /^Consultation/ })).click();
       await visible(page.getByRole('button', { name: 'Cars', exact: true })).click();
-      const compare = async (search: string, name: string) => {
+      const compare = async (search: string, name: string, snap = false) => {
         await visible(page.getByLabel('search')).fill(search);
         await visible(page.getByRole('button', { name: new RegExp(name) })).click();
         await visible(page.getByText('Descriptions', { exact: true })).waitFor();
+        await visible(page.getByRole('button', { name: 'Save', exact: true })).waitFor();
+        // The photo carousel is a scroll region with nothing to focus (advice's, reported): not checked here.
+        if (snap) await shot(page, 'car-details', { dir, checked: false });
         await visible(page.getByRole('button', { name: 'Compare', exact: true })).click();
       };
       const back = async (times: number) => {
@@ -131,7 +134,7 @@ describe('beyond the market: saved searches, alerts, share, landed price', () =>
         }
       };
       await visible(page.getByRole('button', { name: /Toyota IST XP60/ })).waitFor({ timeout: 15000 });
-      await compare('IST', 'Toyota IST XP60');
+      await compare('IST', 'Toyota IST XP60', true);
       await visible(page.getByText(/^Pick at least two cars to compare/)).waitFor();
       await back(2);
       await compare('HARRIER', 'Toyota Harrier XU60');
