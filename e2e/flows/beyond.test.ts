@@ -12,13 +12,13 @@ const shots = process.env.SHOTS_DIR ?? '/work/wt/shots/beyond';
 const asha = '255754210388';
 const juma = '255784413027';
 
-async function shot(page: Page, name: string, { checked = true } = {}): Promise<void> {
+async function shot(page: Page, name: string, { checked = true, dir = shots } = {}): Promise<void> {
   await page.waitForTimeout(350);
   await screenshot(page, `beyond-${name}`);
   if (checked) await expectAccessible(page, name);
-  if (fs.existsSync(path.dirname(shots))) {
-    fs.mkdirSync(shots, { recursive: true });
-    await page.screenshot({ path: path.join(shots, `${name}.png`) });
+  if (fs.existsSync(path.dirname(dir))) {
+    fs.mkdirSync(dir, { recursive: true });
+    await page.screenshot({ path: path.join(dir, `${name}.png`) });
   }
 }
 
@@ -104,6 +104,56 @@ describe('beyond the market: saved searches, alerts, share, landed price', () =>
       await fresh.getByText('Harrier', { exact: true }).filter({ visible: true }).first().waitFor();
       await shot(fresh, 'shared-address', { checked: false });
       await fresh.close();
+    } finally {
+      await stack.close();
+    }
+  });
+
+  test('compare three catalogue cars; a fourth is refused; remove one', async () => {
+    const stack = await startStack({ signedInAs: asha });
+    const dir = process.env.SHOTS_DIR ?? '/work/wt/shots/compare';
+    const visible = (l: ReturnType<Page['getByText']>) => l.filter({ visible: true }).last();
+    try {
+      const { page } = stack;
+      await page.getByText(`Number : ${asha}`).last().waitFor({ timeout: 20000 });
+      await visible(page.getByRole('button', { name: /^Consultation/ })).click();
+      await visible(page.getByRole('button', { name: 'Cars', exact: true })).click();
+      const compare = async (search: string, name: string, snap = false) => {
+        await visible(page.getByLabel('search')).fill(search);
+        await visible(page.getByRole('button', { name: new RegExp(name) })).click();
+        await visible(page.getByText('Descriptions', { exact: true })).waitFor();
+        await visible(page.getByRole('button', { name: 'Save', exact: true })).waitFor();
+        // The photo carousel is a scroll region with nothing to focus (advice's, reported): not checked here.
+        if (snap) await shot(page, 'car-details', { dir, checked: false });
+        await visible(page.getByRole('button', { name: 'Compare', exact: true })).click();
+      };
+      const back = async (times: number) => {
+        for (let i = 0; i < times; i++) {
+          await visible(page.getByRole('button', { name: 'Back', exact: true })).click();
+          await page.waitForTimeout(300);
+        }
+      };
+      await visible(page.getByRole('button', { name: /Toyota IST XP60/ })).waitFor({ timeout: 15000 });
+      await compare('IST', 'Toyota IST XP60', true);
+      await visible(page.getByText(/^Pick at least two cars to compare/)).waitFor();
+      await back(2);
+      await compare('HARRIER', 'Toyota Harrier XU60');
+      await back(2);
+      await compare('VITZ', 'Toyota Vitz XP130');
+      await visible(page.getByText('Net Price Range', { exact: true })).waitFor();
+      // The IST is the cheapest of the three and the Harrier the fastest.
+      await visible(page.getByLabel(/^Net Price Range, Toyota IST XP60: .*, better$/)).waitFor();
+      await visible(page.getByLabel(/^Top Speed, Toyota Harrier XU60: 190 kph, better$/)).waitFor();
+      await shot(page, 'compare-three', { dir });
+
+      await back(2);
+      await compare('PASSO', 'Toyota Passo C10');
+      await visible(page.getByText('You can compare up to 3 cars. Remove one from the comparison first.')).waitFor();
+      await visible(page.getByRole('button', { name: 'Ok', exact: true })).click();
+      await visible(page.getByRole('button', { name: 'Remove Toyota Harrier XU60' })).click();
+      await visible(page.getByRole('button', { name: 'Remove Toyota Vitz XP130' })).waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Remove Toyota Harrier XU60' }).filter({ visible: true }).count(), 0);
+      await shot(page, 'compare-two', { dir });
     } finally {
       await stack.close();
     }

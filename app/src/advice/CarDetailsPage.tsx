@@ -15,6 +15,7 @@ import { CarCarousel } from './CarCarousel';
 import { priceRangeText } from './catalogue';
 import { balanceText, markReviewed } from './gates';
 import { textOf } from './text';
+import { CarExtras, CarLandedLink } from '../beyond/CarExtras';
 import { sheetHeight } from './sheets';
 
 export const REVIEW_PRICE = 50;
@@ -146,7 +147,7 @@ export function CarDetailsPage({ route }: NativeStackScreenProps<RootStackParamL
 
   return (
     <View style={styles.root}>
-      <AdviceBar title={car.car_name} />
+      <AdviceBar title={car.car_name} right={<CarExtras car={car} />} />
       <View style={{ height: photoHeight }}>
         {photos.length === 0 ? (
           <View style={{ flex: 1, padding: 8 }}>
@@ -173,6 +174,7 @@ export function CarDetailsPage({ route }: NativeStackScreenProps<RootStackParamL
           />
           <Row pairs={[['Top Speed', car.max_speed === undefined || car.max_speed === null ? '' : `${textOf(car.max_speed)} kph`]]} />
           <Row pairs={[['Maxmum Passengers', textOf(car.passenger_capacity)]]} />
+          <CarLandedLink car={car} />
         </ScrollView>
       </View>
       <View style={styles.bar}>

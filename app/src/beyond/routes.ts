@@ -8,6 +8,8 @@ export type BeyondRoutes = {
   SaveSearchPage: {
     search: { make: string; model: string; min_cc: number; max_cc: number; start_year: number; end_year: number };
   };
+  /** The catalogue cars picked for comparison (kept in ./compare for the session). */
+  ComparePage: undefined;
   // The market's listing page (app/src/market).
   InventoryDetailsPage: { record: InventoryRecord };
 };

@@ -5,4 +5,5 @@ export const beyondScreens: ScreenEntry[] = [
   { name: 'ReportListingPage', load: () => import('./ReportListingPage').then((m) => m.ReportListingPage) },
   { name: 'ListingLinkPage', load: () => import('./ListingLinkPage').then((m) => m.ListingLinkPage) },
   { name: 'SaveSearchPage', load: () => import('./SaveSearchPage').then((m) => m.SaveSearchPage) },
+  { name: 'ComparePage', load: () => import('./ComparePage').then((m) => m.ComparePage) },
 ];
