@@ -16,6 +16,8 @@ export type PageLoader = (
   onPage: (videos: VideoRecord[], hasMore: boolean) => void,
 ) => Promise<PostResult>;
 
+const videoKey = (video: VideoRecord) => `${video.video_id ?? ''} ${video.video_url}`;
+
 /** The shown list: the videos whose title contains the search text, capitals or not. */
 export function searchVideos(videos: readonly VideoRecord[], text: string): readonly VideoRecord[] {
   if (text === '') return videos;
@@ -63,13 +65,18 @@ export function VideoList({
 
   const start = useCallback(
     (run: number) => {
+      // A page that brings nothing not already shown ends the chain even when it says "has_more":
+      // a backend repeating itself would otherwise be asked for pages without end.
+      const seen = new Set<string>();
       const next = (page: number) => {
         void loadPage(page, (more, hasMore) => {
           if (run !== chain.current) return;
+          const fresh = more.filter((v) => !seen.has(videoKey(v)));
+          for (const v of fresh) seen.add(videoKey(v));
           setLoaded(true);
           setRefreshing(false);
-          setVideos((shown) => [...shown, ...more]);
-          if (hasMore) next(page + 1);
+          if (fresh.length) setVideos((shown) => [...shown, ...fresh]);
+          if (hasMore && fresh.length) next(page + 1);
         }).then(() => {
           if (run === chain.current) setRefreshing(false);
         });

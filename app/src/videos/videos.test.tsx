@@ -144,6 +144,19 @@ describe('VideoHome and CategoryVideoHome', () => {
     expect(screen.getAllByText(/^TOYOTA HARRIER REVIEW \d$/)).toHaveLength(4);
   });
 
+  test.each([
+    ['repeats the page it sent', () => page([video(1)], true)],
+    ['sends empty pages', (n: number) => page(n === 1 ? [video(1)] : [], true)],
+  ])('a backend that always says "has_more" but %s is asked no further', async (_, answer) => {
+    const app = await open({ 117: (req) => answer(req.envelope.data.page_number as number) }, subscriber, 'VideoHome');
+    expect(await screen.findByText('TOYOTA HARRIER REVIEW 1')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(app.sent(117)).toHaveLength(2);
+    expect(screen.getAllByText(/^TOYOTA HARRIER REVIEW \d$/)).toHaveLength(1);
+  });
+
   test('the first page shows while the next one is still on its way', async () => {
     await open({ 117: (req) => (req.envelope.data.page_number === 1 ? page([video(1)], true) : 'hang') }, subscriber, 'VideoHome');
     expect(await screen.findByText('TOYOTA HARRIER REVIEW 1')).toBeTruthy();
