@@ -913,6 +913,7 @@ describe(`generated bad replies (${settings.numRuns} per operation, seed ${setti
       if (process.env.FUZZ_RUNS)
         console.info(`fuzz ${row.op.name}: ${settings.numRuns} runs, ${jest.getRealSystemTime() - began} ms`);
     },
-    settings.numRuns * 2000,
+    // A hang guard, not a timing: a loaded machine renders some screens a few seconds a run.
+    Math.max(settings.numRuns * 2000, 300_000),
   );
 });
