@@ -123,8 +123,7 @@ describe('beyond the market: saved searches, alerts, share, landed price', () =>
         await visible(page.getByRole('button', { name: new RegExp(name) })).click();
         await visible(page.getByText('Descriptions', { exact: true })).waitFor();
         await visible(page.getByRole('button', { name: 'Save', exact: true })).waitFor();
-        // The photo carousel is a scroll region with nothing to focus (advice's, reported): not checked here.
-        if (snap) await shot(page, 'car-details', { dir, checked: false });
+        if (snap) await shot(page, 'car-details', { dir });
         await visible(page.getByRole('button', { name: 'Compare', exact: true })).click();
       };
       const back = async (times: number) => {

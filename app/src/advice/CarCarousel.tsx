@@ -85,6 +85,8 @@ export function CarCarousel({ photos, height }: { photos: readonly string[]; hei
         ref={scroll}
         horizontal
         pagingEnabled
+        // A scroll region must be reachable by keyboard; the photos themselves are not controls.
+        focusable
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onSwipeEnd}
         scrollEventThrottle={16}

@@ -21,6 +21,7 @@ export function CarlistPage() {
   const [refreshing, setRefreshing] = useState(false);
   const [query, setQuery] = useState('');
   const all = useRef<CarRecord[]>([]);
+  const seen = useRef(new Set<string>());
   const queryRef = useRef('');
   // Each start or refresh is a new run; replies of an earlier run are dropped, so no car shows twice.
   const run = useRef(0);
@@ -32,11 +33,19 @@ export function CarlistPage() {
       loading: false,
       onOk: (data) => {
         if (runId !== run.current) return;
-        all.current = [...all.current, ...data.cars];
+        const fresh = data.cars.filter((car) => {
+          const key = String(car.car_id);
+          if (seen.current.has(key)) return false;
+          seen.current.add(key);
+          return true;
+        });
+        all.current = [...all.current, ...fresh];
         // A query typed while pages arrive keeps filtering them.
         setShown(searchCars(all.current, queryRef.current));
         setLoaded(true);
-        more = data.has_more;
+        // A page that brings no car not already shown ends the run, whatever "has_more" says:
+        // a backend that repeats its last page must not be asked without end.
+        more = data.has_more && fresh.length > 0;
       },
     });
     return more && runId === run.current;
@@ -47,6 +56,7 @@ export function CarlistPage() {
     run.current += 1;
     const runId = run.current;
     all.current = [];
+    seen.current = new Set();
     let page = 1;
     while (await getServerResponse(page, runId)) page += 1;
   }, [getServerResponse]);

@@ -21,7 +21,9 @@ afterEach(() => {
 const names = ['Toyota IST', 'Toyota Harrier', 'Subaru Forester', 'Honda Fit', 'Mazda Demio', 'Nissan X-Trail'];
 const pageOf = (page: number, size = 2, pages = 3) => ({
   code: 200,
-  cars: names.slice((page - 1) * size, page * size).map((name, i) => carFixture((page - 1) * size + i, { car_name: name })),
+  cars: names
+    .slice((page - 1) * size, page * size)
+    .map((name, i) => carFixture((page - 1) * size + i, { car_name: name })),
   has_more: page < pages,
 });
 const catalogue = (req: SentRequest) => pageOf(req.envelope.data.page_number as number);
@@ -32,16 +34,36 @@ describe('CarlistPage', () => {
   test('asks for pages 1, 2 and 3 by itself and shows every car', async () => {
     const app = await openAt('CarlistPage', undefined, { 104: catalogue });
     await waitFor(() => expect(shownNames()).toEqual(names));
-    expect(app.sent(104)).toEqual([1, 2, 3].map((page) => ({
-      code: 104,
-      api: 100,
-      data: { page_number: page, user_id: 'u-0007', app_id: 'u-0007' },
-    })));
+    expect(app.sent(104)).toEqual(
+      [1, 2, 3].map((page) => ({
+        code: 104,
+        api: 100,
+        data: { page_number: page, user_id: 'u-0007', app_id: 'u-0007' },
+      })),
+    );
     expect(screen.getAllByText(/^Model Model \d$/)).toHaveLength(6);
   });
 
+  test.each([
+    ['repeats its page', () => pageOf(1)],
+    [
+      'sends empty pages',
+      (req: SentRequest) => (req.envelope.data.page_number === 1 ? pageOf(1) : { code: 200, cars: [], has_more: true }),
+    ],
+  ])('a backend that always says "has_more" but %s is asked no further', async (_, reply) => {
+    const app = await openAt('CarlistPage', undefined, { 104: reply });
+    await waitFor(() => expect(app.sent(104)).toHaveLength(2));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(app.sent(104)).toHaveLength(2);
+    expect(screen.getAllByText('Toyota IST')).toHaveLength(1);
+  });
+
   test('the first page shows while the next is still on its way', async () => {
-    await openAt('CarlistPage', undefined, { 104: (req) => (req.envelope.data.page_number === 1 ? pageOf(1) : 'hang') });
+    await openAt('CarlistPage', undefined, {
+      104: (req) => (req.envelope.data.page_number === 1 ? pageOf(1) : 'hang'),
+    });
     await waitFor(() => expect(shownNames()).toEqual(['Toyota IST', 'Toyota Harrier']));
   });
 
@@ -113,7 +135,9 @@ describe('CarlistPage', () => {
   });
 
   test('searchCars keeps catalogue order and reads names as text', () => {
-    const cars = [carFixture(1, { car_name: 'Golf' }), carFixture(2, { car_name: 'golf GTI' })].map((c) => carRecord.parse(c));
+    const cars = [carFixture(1, { car_name: 'Golf' }), carFixture(2, { car_name: 'golf GTI' })].map((c) =>
+      carRecord.parse(c),
+    );
     expect(searchCars(cars, 'GOLF').map((c) => c.car_id)).toEqual(['car-1', 'car-2']);
     expect(searchCars(cars, 'gti').map((c) => c.car_id)).toEqual(['car-2']);
   });
