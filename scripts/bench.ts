@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { backendLines, benchBackend, type BackendFigures } from './bench/backend';
 import { benchLighthouse, lighthouseLines, type LighthouseFigures } from './bench/lighthouse';
 import { kb, measureWeb, webLines, type WebFigures } from './bench/web';
+import { benchCarlist, formatCarlistBench, type CarlistBench } from './bench-carlist';
 import { benchMarketList } from './bench-market';
 import { benchEngines, formatEngines, type EngineBench } from '../backend/bench/engines';
 
@@ -90,12 +91,19 @@ const engines: Section<EngineBench> = {
   lines: (f) => formatEngines(f).split('\n'),
 };
 
+const carList: Section<CarlistBench> = {
+  name: 'car list',
+  run: () => benchCarlist(),
+  lines: (f) => formatCarlistBench(f).split('\n'),
+};
+
 export const sections: Section<unknown>[] = [
   web,
   lighthouseSection,
   backend,
   engines,
   section('market list', () => benchMarketList()),
+  carList,
 ];
 
 async function main() {
