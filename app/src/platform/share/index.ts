@@ -1,3 +1,0 @@
-// Type-checking entry: the bundler picks index.native.tsx or index.web.tsx.
-export { shareLayer } from './index.web';
-export * from './types';
