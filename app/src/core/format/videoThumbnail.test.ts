@@ -3,7 +3,22 @@ import { formatDayMonthYear } from './dateFormat';
 
 const host = 'https://thumbs.example/stand-ins/thumbs';
 
-describe('videoIdFromUrl', () => {
+// React Native brings a URL class of its own that differs from Node's (the scheme's case, no throw):
+// the addresses that give an id are read with both.
+const { URL: NativeURL } = jest.requireActual('react-native/Libraries/Blob/URL');
+
+describe.each([
+  ['Node', URL],
+  ['React Native', NativeURL as typeof URL],
+])('videoIdFromUrl with the URL class of %s', (_name, Impl) => {
+  const original = global.URL;
+  beforeAll(() => {
+    global.URL = Impl;
+  });
+  afterAll(() => {
+    global.URL = original;
+  });
+
   test.each([
     ['dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
     [' dQw4w9WgXcQ ', 'dQw4w9WgXcQ'],
@@ -14,6 +29,8 @@ describe('videoIdFromUrl', () => {
     ['https://www.youtube.com/embed/Q1w2E3r4T5y?autoplay=1', 'Q1w2E3r4T5y'],
     ['https://youtu.be/Q1w2E3r4T5y', 'Q1w2E3r4T5y'],
     ['https://youtu.be/Q1w2E3r4T5y?si=abc', 'Q1w2E3r4T5y'],
+    ['HTTPS://WWW.YOUTUBE.COM/watch?v=Hk3wZ_r-9aQ', 'Hk3wZ_r-9aQ'],
+    ['Https://youtu.be/Q1w2E3r4T5y', 'Q1w2E3r4T5y'],
   ])('%p gives %p', (url, id) => {
     expect(videoIdFromUrl(url)).toBe(id);
   });

@@ -13,7 +13,9 @@ export function videoIdFromUrl(text: string | null | undefined): string | null {
   if (value.length === 11 && !value.includes('http')) return ID.test(value) ? value : null;
   let url: URL;
   try {
-    url = new URL(value);
+    // Schemes are case-blind. React Native's own URL keeps "HTTPS:" as written and then finds no
+    // host in it, so the scheme is lower-cased before parsing.
+    url = new URL(value.replace(/^[a-z][a-z\d+.-]*:/i, (scheme) => scheme.toLowerCase()));
   } catch {
     return null;
   }

@@ -47,6 +47,12 @@ export const pushPlatform = {
     });
   },
   async requestPermission() {
+    if (Platform.OS === 'android') {
+      // Android 13+ shows its dialog only when asked through the local-notification library: the
+      // messaging library answers "authorized" there without asking.
+      const { granted } = await Notifications.requestPermissionsAsync();
+      return granted;
+    }
     const status = await requestPermission(getMessaging(), {
       alert: true,
       badge: true,
