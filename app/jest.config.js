@@ -7,7 +7,12 @@ module.exports = {
   // Half the cores: the suites are render-heavy, and a full pool starves each worker on a small machine.
   maxWorkers: '50%',
   setupFiles: ['<rootDir>/test/jest.setup.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/metro/**/*.test.js'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts',
+    '<rootDir>/src/**/*.test.tsx',
+    '<rootDir>/metro/**/*.test.js',
+    '<rootDir>/plugins/**/*.test.ts',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|mixpanel-react-native|@morvanta/.*|zod))',
   ],
