@@ -79,7 +79,7 @@ function profile(name: string): Record<string, string> {
   return eas.build[name].env;
 }
 // The Maps key is a secret of the build service, never in eas.json.
-const release = { ...profile('production'), MAPS_ANDROID_API_KEY: 'android-maps-key' };
+const release: Record<string, string> = { ...profile('production'), MAPS_ANDROID_API_KEY: 'android-maps-key' };
 
 const builds = {
   development: {},
