@@ -47,7 +47,8 @@ export function releaseProblems(variant: Variant, env: Env): string[] {
   if (variant === 'production') {
     const origin = parseOrigin(env.EXPO_PUBLIC_BACKEND_ORIGIN);
     if (!origin) problems.push('EXPO_PUBLIC_BACKEND_ORIGIN is missing or not an address');
-    else if (origin.protocol !== 'https:') problems.push(`EXPO_PUBLIC_BACKEND_ORIGIN must be https:, not ${origin.protocol}`);
+    else if (origin.protocol !== 'https:')
+      problems.push(`EXPO_PUBLIC_BACKEND_ORIGIN must be https:, not ${origin.protocol}`);
     for (const name of ['EXPO_PUBLIC_BACKEND_URL', 'EXPO_PUBLIC_WEB_ORIGIN']) {
       if (!env[name]) continue;
       const url = parseOrigin(env[name]);

@@ -38,7 +38,11 @@ interface Introspected {
           };
         };
       };
-      ios: { infoPlist: Record<string, unknown>; entitlements: Record<string, unknown>; podfileProperties: Record<string, string> };
+      ios: {
+        infoPlist: Record<string, unknown>;
+        entitlements: Record<string, unknown>;
+        podfileProperties: Record<string, string>;
+      };
     };
   };
 }
@@ -119,8 +123,20 @@ const ios = (b: Build) => config(b)._internal.modResults.ios;
 // every non-Debug build by the build phase its plugin adds.
 const PURPOSES = ['NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryUsageDescription'];
 const DEV_ONLY_PURPOSES = ['NSLocalNetworkUsageDescription'];
-const USED_PERMISSIONS = ['INTERNET', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS', 'VIBRATE'];
-const REMOVED_PERMISSIONS = ['SYSTEM_ALERT_WINDOW', 'CAMERA', 'RECORD_AUDIO', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'];
+const USED_PERMISSIONS = [
+  'INTERNET',
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_FINE_LOCATION',
+  'POST_NOTIFICATIONS',
+  'VIBRATE',
+];
+const REMOVED_PERMISSIONS = [
+  'SYSTEM_ALERT_WINDOW',
+  'CAMERA',
+  'RECORD_AUDIO',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+];
 
 const built: Build[] = ['development', 'development with both Maps keys and the iOS Firebase file', 'production'];
 
@@ -186,10 +202,20 @@ describe('build settings', () => {
     expect(filters).toContainEqual(
       expect.objectContaining({
         $: expect.objectContaining({ 'android:autoVerify': 'true' }),
-        data: [{ $: { 'android:scheme': 'https', 'android:host': new URL(release.EXPO_PUBLIC_WEB_ORIGIN!).hostname, 'android:pathPrefix': '/listing/' } }],
+        data: [
+          {
+            $: {
+              'android:scheme': 'https',
+              'android:host': new URL(release.EXPO_PUBLIC_WEB_ORIGIN!).hostname,
+              'android:pathPrefix': '/listing/',
+            },
+          },
+        ],
       }),
     );
-    expect(ios('production').entitlements['com.apple.developer.associated-domains']).toEqual([`applinks:${new URL(release.EXPO_PUBLIC_WEB_ORIGIN!).hostname}`]);
+    expect(ios('production').entitlements['com.apple.developer.associated-domains']).toEqual([
+      `applinks:${new URL(release.EXPO_PUBLIC_WEB_ORIGIN!).hostname}`,
+    ]);
     // Without an https origin there is nothing to verify: the scheme alone opens the app.
     expect(ios('development').entitlements['com.apple.developer.associated-domains']).toBeUndefined();
   });

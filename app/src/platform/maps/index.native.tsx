@@ -1,8 +1,19 @@
+import Constants from 'expo-constants';
 import * as Location from 'expo-location';
 import { useCallback, useRef } from 'react';
+import { Platform } from 'react-native';
 // eslint-disable-next-line no-restricted-imports -- the native map file is the one place this library belongs
-import NativeMap, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
+import NativeMap, { Marker, Polyline, PROVIDER_DEFAULT, PROVIDER_GOOGLE } from 'react-native-maps';
 import type { LocationService, MapController, MapsPlatform, MapViewProps } from './types';
+
+/**
+ * Google's map on Android. On iOS only when the build carries the Google pod and its key (the app
+ * config says so); otherwise Apple's map, since asking for Google's without its pod draws nothing.
+ */
+export function mapProvider(): typeof PROVIDER_GOOGLE | typeof PROVIDER_DEFAULT {
+  if (Platform.OS === 'android') return PROVIDER_GOOGLE;
+  return Constants.expoConfig?.extra?.iosGoogleMaps === true ? PROVIDER_GOOGLE : PROVIDER_DEFAULT;
+}
 
 function MapView({ initialCamera, markers, polylines, onReady, onCameraIdle, showsUserLocation, style }: MapViewProps) {
   const ref = useRef<NativeMap>(null);
@@ -19,7 +30,7 @@ function MapView({ initialCamera, markers, polylines, onReady, onCameraIdle, sho
   return (
     <NativeMap
       ref={ref}
-      provider={PROVIDER_GOOGLE}
+      provider={mapProvider()}
       style={style}
       initialCamera={{
         center: initialCamera.target,

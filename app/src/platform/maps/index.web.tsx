@@ -71,7 +71,12 @@ function MapView({ initialCamera, markers, polylines, onReady, onCameraIdle, sty
             key={m.id}
             center={[m.position.latitude, m.position.longitude]}
             radius={8}
-            pathOptions={{ color: '#FFFFFF', weight: 2, fillColor: m.id === 'pickup' ? '#2196F3' : '#EB6766', fillOpacity: 1 }}
+            pathOptions={{
+              color: '#FFFFFF',
+              weight: 2,
+              fillColor: m.id === 'pickup' ? '#2196F3' : '#EB6766',
+              fillOpacity: 1,
+            }}
           />
         ))}
         <ZoomControl position="topright" />

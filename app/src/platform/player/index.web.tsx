@@ -61,7 +61,14 @@ function loadApi(): Promise<HostApi> {
   return api;
 }
 
-const STATES: Record<number, PlayerState> = { [-1]: 'unstarted', 0: 'ended', 1: 'playing', 2: 'paused', 3: 'buffering', 5: 'unstarted' };
+const STATES: Record<number, PlayerState> = {
+  [-1]: 'unstarted',
+  0: 'ended',
+  1: 'playing',
+  2: 'paused',
+  3: 'buffering',
+  5: 'unstarted',
+};
 
 async function oembedTitle(videoId: string): Promise<string | null> {
   const watch = `https://www.youtube.com/watch?v=${encodeURIComponent(videoId)}`;

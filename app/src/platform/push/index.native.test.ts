@@ -143,7 +143,13 @@ const cases: {
     os: 'ios',
     run: () => pushPlatform.showLocal({ id: 0, title: 'T', body: 'B', payload: '{}' }),
     expected: {
-      scheduled: [{ identifier: '0', content: { title: 'T', body: 'B', data: { payload: '{}' }, priority: 'high' }, trigger: null }],
+      scheduled: [
+        {
+          identifier: '0',
+          content: { title: 'T', body: 'B', data: { payload: '{}' }, priority: 'high' },
+          trigger: null,
+        },
+      ],
     },
   },
   {
