@@ -36,6 +36,7 @@ describe('loadConfig', () => {
       },
       googleApiKey: null,
       googleMapsUrl: 'https://maps.googleapis.com',
+      appLinks: { androidPackage: 'tz.morvanta.app', androidCertFingerprints: [], iosAppId: null },
     });
   });
 

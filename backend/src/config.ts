@@ -84,6 +84,22 @@ const envSchema = z.object({
   OTP_PEPPER: z.string().min(16, 'expected at least 16 characters').optional(),
   GOOGLE_API_KEY: z.string().trim().regex(/^[A-Za-z0-9_-]{20,100}$/, 'expected a Google API key').optional(),
   GOOGLE_MAPS_URL: z.url({ protocol: /^https?$/ }).default('https://maps.googleapis.com'),
+  ANDROID_PACKAGE: z
+    .string()
+    .trim()
+    .regex(/^[A-Za-z]\w*(\.[A-Za-z]\w*)+$/, 'expected an Android application id (tz.morvanta.app)')
+    .default('tz.morvanta.app'),
+  ANDROID_CERT_SHA256: z
+    .string()
+    .transform((v) => v.split(',').map((f) => f.trim().toUpperCase()).filter(Boolean))
+    .pipe(z.array(z.string().regex(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/, 'expected SHA-256 fingerprints (AB:CD:…, 32 pairs), comma-separated')))
+    .optional(),
+  IOS_BUNDLE_ID: z
+    .string()
+    .trim()
+    .regex(/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/, 'expected an iOS bundle identifier (tz.morvanta.app)')
+    .default('tz.morvanta.app'),
+  APPLE_TEAM_ID: z.string().trim().regex(/^[A-Z0-9]{10}$/, 'expected the ten-character Apple team id').optional(),
 });
 
 /** Settings whose values never appear in a message. */
@@ -131,6 +147,12 @@ export interface Config {
   /** With a key, the Directions, Places and geocoding stand-ins pass requests on to Google instead. */
   googleApiKey: string | null;
   googleMapsUrl: string;
+  /**
+   * What the app-link files say: the Android app and the fingerprints of its signing certificates
+   * (none: no /.well-known/assetlinks.json), and the iOS app as "<team>.<bundle id>" (none: no
+   * /.well-known/apple-app-site-association).
+   */
+  appLinks: { androidPackage: string; androidCertFingerprints: string[]; iosAppId: string | null };
 }
 
 export class ConfigError extends Error {
@@ -193,5 +215,10 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     },
     googleApiKey: s.GOOGLE_API_KEY ?? null,
     googleMapsUrl: s.GOOGLE_MAPS_URL.replace(/\/+$/, ''),
+    appLinks: {
+      androidPackage: s.ANDROID_PACKAGE,
+      androidCertFingerprints: s.ANDROID_CERT_SHA256 ?? [],
+      iosAppId: s.APPLE_TEAM_ID ? `${s.APPLE_TEAM_ID}.${s.IOS_BUNDLE_ID}` : null,
+    },
   };
 }

@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { apiRoutes } from './api';
+import { appLinkRoutes } from './appLinks';
 import type { Config } from './config';
 import type { Db } from './db';
 import { handlers as defaultHandlers } from './ops';
@@ -38,6 +39,7 @@ export async function buildServer(config: Config, db: Db, options: ServerOptions
 
   registerOutbox(db, config);
   app.get('/health', async () => ({ ok: true }));
+  await app.register(appLinkRoutes(config));
   await app.register(apiRoutes(config, db, options.handlers ?? defaultHandlers));
   await app.register(standIns(config), { prefix: '/stand-ins' });
   await app.register(marketMedia(db));

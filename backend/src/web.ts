@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 const hashed = /^_expo\/static\/|\.[0-9a-f]{32}(@\d+x)?\.\w+$/;
 
 /** Paths the single-page fallback must never answer with index.html. */
-const notPages = /^\/(api|stand-ins|_expo|dev)(\/|$)/;
+const notPages = /^\/(api|stand-ins|_expo|dev|\.well-known)(\/|$)/;
 
 /**
  * Serves the web build: hashed bundles are cached for good, everything else (index.html first)

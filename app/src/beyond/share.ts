@@ -10,9 +10,12 @@ export function setShareLayerForTests(next: ShareLayer | null): void {
 
 export const currentShareLayer = () => layer;
 
-/** The web address that opens an item in the web build: "/listing/<id>". */
+/**
+ * The web address that opens an item in the web build: "/listing/<id>". A phone shares the public web
+ * origin (a setting), which opens the app where it is installed and the web build elsewhere.
+ */
 export function itemUrl(kind: 'listing' | 'car' | 'video', id: string): string {
-  const origin = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : new URL(config.backendUrl).origin;
+  const origin = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : config.webOrigin;
   return `${origin.replace(/\/+$/, '')}/${kind}/${encodeURIComponent(id)}`;
 }
 

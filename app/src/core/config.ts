@@ -17,6 +17,7 @@ function pageOrigin(): string {
 const env = {
   BACKEND_ORIGIN: process.env.EXPO_PUBLIC_BACKEND_ORIGIN,
   BACKEND_URL: process.env.EXPO_PUBLIC_BACKEND_URL,
+  WEB_ORIGIN: process.env.EXPO_PUBLIC_WEB_ORIGIN,
   GEO_URL: process.env.EXPO_PUBLIC_GEO_URL,
   REVIEW_PHONE: process.env.EXPO_PUBLIC_REVIEW_PHONE,
   MIXPANEL_TOKEN: process.env.EXPO_PUBLIC_MIXPANEL_TOKEN,
@@ -51,6 +52,8 @@ const url = z
 
 const schema = z.object({
   backendUrl: url,
+  /** Where shared addresses ("/listing/<id>") point: the public web build, which phones open as app links. */
+  webOrigin: url,
   geoUrl: url,
   reviewPhone: z.string().regex(/^\d{9,15}$/),
   mixpanelToken: z.string().regex(/^[0-9a-f]{32}$/i),
@@ -92,6 +95,7 @@ export function buildConfig(values: typeof env, origin: string): AppConfig {
   const base = (values.BACKEND_ORIGIN || origin).replace(/\/+$/, '');
   const raw = {
     backendUrl: values.BACKEND_URL || `${base}/api/v4`,
+    webOrigin: (values.WEB_ORIGIN || base).replace(/\/+$/, ''),
     geoUrl: values.GEO_URL || `${base}/stand-ins/geo`,
     reviewPhone: values.REVIEW_PHONE || '255700100200',
     mixpanelToken: values.MIXPANEL_TOKEN || '0123456789abcdef0123456789abcdef',
