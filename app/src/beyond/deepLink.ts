@@ -1,33 +1,23 @@
 import { Platform } from 'react-native';
-import { push } from '../core/navigation/navigation';
+import { openLinkPath, openPendingLink as openHeldLink, setPendingLinkForTests as holdForTests } from '../core/navigation/linking';
 
-// A shared address ("/listing/<id>") opened in the web build. It is read once at start and opened
-// over the dashboard, so a signed-out visitor signs in first and then lands on the item.
-const LINK = /^\/(listing)\/([^/?#]+)\/?$/;
-
-let pending: { kind: 'listing'; id: string } | null = null;
+// A shared address ("/listing/<id>") opened in the web build. It is read once at start and held, like
+// a link that starts the phone app, until the dashboard opens: a signed-out visitor signs in first.
+let fromAddressBar = false;
 
 function readStartAddress(): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-  const match = LINK.exec(window.location.pathname);
-  if (!match) return;
-  try {
-    pending = { kind: 'listing', id: decodeURIComponent(match[2]!) };
-  } catch {
-    pending = null;
-  }
+  fromAddressBar = openLinkPath(window.location.pathname);
 }
 readStartAddress();
 
 export function setPendingLinkForTests(link: { kind: 'listing'; id: string } | null): void {
-  pending = link;
+  holdForTests(link ? `/listing/${encodeURIComponent(link.id)}` : null);
 }
 
-/** Opens the item of the start address, once. */
+/** Opens the item of the start address (or of a link that started the app), once. */
 export function openPendingLink(): void {
-  const link = pending;
-  if (!link) return;
-  pending = null;
-  if (Platform.OS === 'web' && typeof window !== 'undefined') window.history?.replaceState?.(null, '', '/');
-  push('ListingLinkPage', { inventoryId: link.id });
+  if (fromAddressBar && typeof window !== 'undefined') window.history?.replaceState?.(null, '', '/');
+  fromAddressBar = false;
+  openHeldLink();
 }

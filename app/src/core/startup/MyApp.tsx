@@ -4,6 +4,7 @@ import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { screens } from '../../screens';
 import { screenComponent } from '../navigation/lazyScreen';
+import { linking } from '../navigation/linking';
 import { navigatorKey } from '../navigation/navigation';
 import { DIALOG_ROUTES, type RootStackParamList } from '../navigation/routes';
 import { MAX_FRAME_WIDTH, SizeConfig } from '../theme';
@@ -35,6 +36,7 @@ export function MyApp({ initialRouteName = 'MyHomePage' }: { initialRouteName?: 
         >
           <NavigationContainer
             ref={navigatorKey}
+            linking={linking}
             theme={theme}
             documentTitle={{ formatter: () => 'MORVANTA' }}
           >
