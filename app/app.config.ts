@@ -166,6 +166,8 @@ export function appConfig(config: ExpoConfig, env: Env, projectRoot: string): Ex
         ...config.ios?.infoPlist,
         // "Call Us" and the seller's number ask canOpenURL about tel: first.
         LSApplicationQueriesSchemes: ['tel'],
+        // Light status bar icons over the app's black.
+        UIStatusBarStyle: 'UIStatusBarStyleLightContent',
       },
     },
   };

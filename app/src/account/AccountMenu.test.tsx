@@ -57,9 +57,9 @@ async function openMenu(phone = REGULAR_PHONE) {
 }
 
 test.each([
-  ['an ordinary account', REGULAR_PHONE, ENTRIES.slice(0, 5)],
+  ['an ordinary account', REGULAR_PHONE, ENTRIES],
   ['the review account', config.reviewPhone, ENTRIES],
-])('for %s the menu lists its entries', async (_, phone, entries) => {
+])('for %s the menu lists its entries, "Delete Account" included', async (_, phone, entries) => {
   await openMenu(phone);
   expect(ENTRIES.filter((text) => screen.queryByText(text))).toEqual(entries);
 });

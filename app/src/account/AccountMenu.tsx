@@ -7,7 +7,6 @@ import { OptionView } from '../core/controls/OptionView';
 import { dismissDialogs, loadingIndicator } from '../core/dialogs/MessageDialogs';
 import { push } from '../core/navigation/navigation';
 import { PreferencesStore } from '../core/preferences';
-import { isRegularAccount, Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { openLink, telLink } from './openLink';
 import { isSupported, PROBE_CODE } from '../beyond/capabilities';
@@ -48,9 +47,8 @@ function menuEntries(): Entry[] {
   ];
   // Added beyond the menu's own entries; absent on a backend without the shortlist.
   if (isSupported(PROBE_CODE)) entries.splice(entries.length - 1, 0, { text: 'Saved', onPress: () => push('SavedPage') });
-  if (!isRegularAccount(Session.phone)) {
-    entries.push({ text: 'Delete Account', onPress: () => showModalBottomSheetF(abc, '#000') });
-  }
+  // For every account: both app stores require that any user can delete their account in the app.
+  entries.push({ text: 'Delete Account', onPress: () => showModalBottomSheetF(abc, '#000') });
   return entries;
 }
 

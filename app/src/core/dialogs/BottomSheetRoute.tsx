@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { pop } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/routes';
 import { SizeConfig } from '../theme';
@@ -41,10 +42,20 @@ export function BottomSheetPanel({
           { transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [0, 400] }) }] },
         ]}
       >
-        {children}
+        <SheetBottom>{children}</SheetBottom>
       </Animated.View>
     </View>
   );
+}
+
+/**
+ * iOS presents a transparent modal over the whole window, outside the app's safe frame, so the
+ * panel keeps its content above the home indicator itself. The native view measures how much of it
+ * the system covers, which is nothing where the route draws inside the frame (Android).
+ */
+function SheetBottom({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <>{children}</>;
+  return <SafeAreaView edges={['bottom']}>{children}</SafeAreaView>;
 }
 
 /** A modal sheet: our own panel, so it behaves the same on every platform. */

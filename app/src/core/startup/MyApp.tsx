@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeFrame } from '../controls/SafeFrame';
 import { screens } from '../../screens';
 import { screenComponent } from '../navigation/lazyScreen';
 import { linking } from '../navigation/linking';
@@ -30,7 +31,7 @@ export function MyApp({ initialRouteName = 'MyHomePage' }: { initialRouteName?: 
   return (
     <SafeAreaProvider>
       <View style={styles.outer}>
-        <View
+        <SafeFrame
           style={styles.frame}
           onLayout={(e) => SizeConfig.update(e.nativeEvent.layout.width, e.nativeEvent.layout.height)}
         >
@@ -62,7 +63,7 @@ export function MyApp({ initialRouteName = 'MyHomePage' }: { initialRouteName?: 
               )}
             </Stack.Navigator>
           </NavigationContainer>
-        </View>
+        </SafeFrame>
       </View>
     </SafeAreaProvider>
   );

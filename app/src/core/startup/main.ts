@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { setStatusBarStyle } from 'expo-status-bar';
 import { pushPlatform } from '../../platform/push';
 import { lockPortrait } from './orientation';
 import { Root, startApp } from './Root';
@@ -7,6 +8,9 @@ import { Root, startApp } from './Root';
 export function main(): void {
   // The platform needs its root component registered at load; it shows black until the app starts.
   registerRootComponent(Root);
+  // Light icons over the app's black: the system bars are drawn over the app (edge to edge), and
+  // the light theme would give them dark icons.
+  setStatusBarStyle('light');
   void (async () => {
     await lockPortrait();
     await pushPlatform.initCore().catch((e: unknown) => console.warn('[push] core start failed', e));
