@@ -29,6 +29,16 @@ export function pop(n = 1): void {
   if (count > 0) navigatorKey.dispatch(StackActions.pop(count));
 }
 
+let lastTop: string | null = null;
+
+/** Notes the route on top each time the stack changes (the container's onReady and onStateChange). */
+export function rememberTopRoute(): void {
+  if (navigatorKey.isReady()) lastTop = navigatorKey.getCurrentRoute()?.name ?? lastTop;
+}
+
+/** The route that was on top at the last change: still known after the stack itself is gone. */
+export const lastTopRoute = (): string | null => lastTop;
+
 export function stackRoutes(): { key: string; name: string }[] {
   return rootState()?.routes.map((r) => ({ key: r.key, name: r.name })) ?? [];
 }

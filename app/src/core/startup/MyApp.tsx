@@ -6,7 +6,7 @@ import { SafeFrame } from '../controls/SafeFrame';
 import { screens } from '../../screens';
 import { screenComponent } from '../navigation/lazyScreen';
 import { linking } from '../navigation/linking';
-import { navigatorKey } from '../navigation/navigation';
+import { navigatorKey, rememberTopRoute } from '../navigation/navigation';
 import { DIALOG_ROUTES, type RootStackParamList } from '../navigation/routes';
 import { MAX_FRAME_WIDTH, SizeConfig } from '../theme';
 
@@ -38,6 +38,8 @@ export function MyApp({ initialRouteName = 'MyHomePage' }: { initialRouteName?: 
           <NavigationContainer
             ref={navigatorKey}
             linking={linking}
+            onReady={rememberTopRoute}
+            onStateChange={rememberTopRoute}
             theme={theme}
             documentTitle={{ formatter: () => 'MORVANTA' }}
           >

@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
+import { AppErrorBoundary, catchFatalErrors } from './AppErrorBoundary';
 import { TheBase } from './TheBase';
 
 let started = false;
@@ -19,5 +20,12 @@ export function Root() {
     () => started,
     () => started,
   );
-  return ready ? <TheBase /> : <View style={{ flex: 1, backgroundColor: '#000' }} />;
+  const boundary = useRef<AppErrorBoundary>(null);
+  useEffect(() => catchFatalErrors(() => boundary.current?.showFailure()), []);
+  if (!ready) return <View style={{ flex: 1, backgroundColor: '#000' }} />;
+  return (
+    <AppErrorBoundary ref={boundary}>
+      <TheBase />
+    </AppErrorBoundary>
+  );
 }
