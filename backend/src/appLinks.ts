@@ -9,7 +9,11 @@ export function assetLinks({ androidPackage, androidCertFingerprints }: Config['
   return [
     {
       relation: ['delegate_permission/common.handle_all_urls'],
-      target: { namespace: 'android_app', package_name: androidPackage, sha256_cert_fingerprints: androidCertFingerprints },
+      target: {
+        namespace: 'android_app',
+        package_name: androidPackage,
+        sha256_cert_fingerprints: androidCertFingerprints,
+      },
     },
   ];
 }
@@ -19,7 +23,14 @@ export function appleAppSiteAssociation(appId: string) {
   return {
     applinks: {
       apps: [],
-      details: [{ appID: appId, appIDs: [appId], paths: APP_LINK_PATHS, components: APP_LINK_PATHS.map((path) => ({ '/': path })) }],
+      details: [
+        {
+          appID: appId,
+          appIDs: [appId],
+          paths: APP_LINK_PATHS,
+          components: APP_LINK_PATHS.map((path) => ({ '/': path })),
+        },
+      ],
     },
   };
 }
@@ -39,7 +50,9 @@ export function appLinkRoutes(config: Config) {
     if (appLinks.iosAppId) {
       const body = JSON.stringify(appleAppSiteAssociation(appLinks.iosAppId));
       // Fetched by Apple's servers, which want JSON at this exact path, with no redirect.
-      app.get('/.well-known/apple-app-site-association', async (_request, reply) => reply.type('application/json').send(body));
+      app.get('/.well-known/apple-app-site-association', async (_request, reply) =>
+        reply.type('application/json').send(body),
+      );
     }
   };
 }

@@ -9,7 +9,10 @@ describe('the public web origin of shared addresses', () => {
     ['set', { WEB_ORIGIN: 'https://morvanta.example' }, 'https://morvanta.example'],
     ['set with a trailing slash', { WEB_ORIGIN: 'https://morvanta.example/' }, 'https://morvanta.example'],
   ])('%s', (_, values, origin) => {
-    const config = buildConfig({ ...none, BACKEND_ORIGIN: 'https://api.morvanta.example', ...values }, 'http://10.0.2.2:8080');
+    const config = buildConfig(
+      { ...none, BACKEND_ORIGIN: 'https://api.morvanta.example', ...values },
+      'http://10.0.2.2:8080',
+    );
     expect(config.webOrigin).toBe(origin);
   });
 

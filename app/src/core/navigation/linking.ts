@@ -16,7 +16,13 @@ export const linkingScreens: PathConfigMap<RootStackParamList> = {
 export const linkPrefixes = (): string[] => ['morvanta://', config.webOrigin];
 
 /** Routes a signed-out user stands on; a link waits for the dashboard that follows them. */
-const SIGNED_OUT: readonly string[] = ['MyHomePage', 'EnterPhoneNumber', 'EnterEmailPage', 'OtpPage', 'SaveFullNamePage'];
+const SIGNED_OUT: readonly string[] = [
+  'MyHomePage',
+  'EnterPhoneNumber',
+  'EnterEmailPage',
+  'OtpPage',
+  'SaveFullNamePage',
+];
 
 type Target = { name: RouteName; params?: object };
 type PushAsAction = ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getActionFromState']>>;

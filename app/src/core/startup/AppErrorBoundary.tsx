@@ -63,7 +63,11 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, State> 
   render() {
     if (this.state.error) return <SomethingWentWrong onRestart={this.restart} />;
     // A new key mounts the app afresh: a new stack from the splash.
-    return <View key={this.state.generation} style={styles.fill}>{this.props.children}</View>;
+    return (
+      <View key={this.state.generation} style={styles.fill}>
+        {this.props.children}
+      </View>
+    );
   }
 }
 
