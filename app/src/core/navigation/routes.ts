@@ -18,7 +18,8 @@ export type JsonRecord = Record<string, unknown>;
 /**
  * Every route of the one stack and its params. Dialogs and sheets are routes too, so "close the
  * topmost route" means what it says. Params hold records by reference and callbacks, which is why the
- * stack is neither persisted nor deep-linked.
+ * stack is never persisted; only a screen whose params an address can carry (an id) has an address,
+ * in ./linking.ts.
  */
 export type RootStackParamList = CoreRoutes &
   AccountRoutes &
