@@ -56,23 +56,24 @@ test('a screen that throws shows "Something went wrong"; "Restart" starts again 
 
 describe('errors outside rendering', () => {
   test.each([
-    ['a fatal one in a release build shows the screen and is reported', true, true, 1, 0],
-    ['a non-fatal one goes to the platform as before', true, false, 0, 1],
-    ['a development build keeps the platform handler', false, true, 0, 1],
-  ])('%s', async (_, release, isFatal, shown, passedOn) => {
+    ['a fatal one in a release build shows the screen and is reported', true, true, true, 1, 0, 1],
+    ['a fatal one before the app is up goes to the platform', true, true, false, 1, 1, 1],
+    ['a non-fatal one goes to the platform as before', true, false, true, 0, 1, 0],
+    ['a development build keeps the platform handler', false, true, true, 0, 1, 0],
+  ])('%s', async (_, release, isFatal, onScreen, asked, passedOn, reports) => {
     const platform = jest.fn();
     const original = ErrorUtils.getGlobalHandler();
     ErrorUtils.setGlobalHandler(platform);
-    const show = jest.fn();
+    const show = jest.fn(() => onScreen);
     const restore = catchFatalErrors(show, release);
     ErrorUtils.getGlobalHandler()(new Error('press handler failed'), isFatal);
     restore();
     expect(ErrorUtils.getGlobalHandler()).toBe(platform);
     ErrorUtils.setGlobalHandler(original);
-    expect(show).toHaveBeenCalledTimes(shown);
+    expect(show).toHaveBeenCalledTimes(asked);
     expect(platform).toHaveBeenCalledTimes(passedOn);
     // The analytics client starts asynchronously and replays what was raised before.
     await act(async () => jest.advanceTimersByTimeAsync(0));
-    expect(reported()).toHaveLength(shown);
+    expect(reported()).toHaveLength(reports);
   });
 });

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { track } from '../analytics';
 import { lastTopRoute } from '../navigation/navigation';
 import { fonts, greenColor, readableTextOn } from '../theme';
@@ -19,17 +19,20 @@ export function reportAppError(error: unknown, where: 'render' | 'handler'): voi
 }
 
 /**
- * A release build ends the app on an error thrown outside rendering (in a press handler, a timer).
- * There it shows the same screen as a render error; a development build keeps its error overlay.
+ * A phone's release build ends the app on an error thrown outside rendering (in a press handler, a
+ * timer). There it shows the same screen as a render error; a development build keeps its error
+ * overlay. A browser ends nothing on such an error, and the web build's chunk loader reports a
+ * missing module as "fatal" before it fetches it, so the web keeps its own handler.
  */
-export function catchFatalErrors(show: () => void, release = !__DEV__): () => void {
+export function catchFatalErrors(show: () => boolean, release = !__DEV__ && Platform.OS !== 'web'): () => void {
   if (!release || typeof ErrorUtils === 'undefined') return () => undefined;
   const previous = ErrorUtils.getGlobalHandler();
   ErrorUtils.setGlobalHandler((error: unknown, isFatal?: boolean) => {
+    // With nothing on screen to show it in (before the app has started), the platform ends the app.
     if (!isFatal) return previous(error, isFatal);
-    console.error('[app] uncaught error', error);
     reportAppError(error, 'handler');
-    show();
+    if (!show()) return previous(error, isFatal);
+    console.error('[app] uncaught error', error);
   });
   return () => ErrorUtils.setGlobalHandler(previous);
 }

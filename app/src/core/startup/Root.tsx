@@ -21,7 +21,14 @@ export function Root() {
     () => started,
   );
   const boundary = useRef<AppErrorBoundary>(null);
-  useEffect(() => catchFatalErrors(() => boundary.current?.showFailure()), []);
+  useEffect(
+    () =>
+      catchFatalErrors(() => {
+        boundary.current?.showFailure();
+        return boundary.current !== null;
+      }),
+    [],
+  );
   if (!ready) return <View style={{ flex: 1, backgroundColor: '#000' }} />;
   return (
     <AppErrorBoundary ref={boundary}>
