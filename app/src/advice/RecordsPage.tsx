@@ -9,6 +9,7 @@ import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { AdviceBar, Centred } from './parts';
 import { needsSubscription } from './gates';
+import { incomeBand } from './consultation';
 import { textOf } from './text';
 
 export function userLoginJson(searchId: string | null): string {
@@ -120,7 +121,7 @@ function SearchCard({ search, onView }: { search: SearchRecord; onView: () => vo
           <Text style={styles.line}>{`Family ${textOf(search.family)}`}</Text>
         </View>
         <View style={{ flex: 1 }}>
-          <Text style={styles.line}>{`Income: ${textOf(search.income)}`}</Text>
+          <Text style={styles.line}>{`Income: ${incomeBand(search.income)}`}</Text>
           <Text style={styles.line}>{`Gender ${textOf(search.gender)}`}</Text>
           <Text style={styles.line}>{`Location ${textOf(search.location)}`}</Text>
         </View>

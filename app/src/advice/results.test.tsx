@@ -71,15 +71,20 @@ describe('RecordsPage', () => {
 
   test('a search card, and a subscriber sees its cars at once', async () => {
     const app = await openAt('RecordsPage', undefined, {
-      101: { code: 200, searches: [search(7, [carFixture(1), carFixture(2)]), { search_number: 9 }] },
+      101: {
+        code: 200,
+        searches: [search(7, [carFixture(1), carFixture(2)]), { search_number: 9 }, { ...search(8, []), age: 51, family: 2, gender: 'Male', location: 'offroad', income: 1100000 }],
+      },
     });
     expect(await screen.findByText('Search NO: 7')).toBeTruthy();
-    for (const t of ['Age 34', 'Family 4', 'Income: 2500000', 'Gender Female', 'Location town']) {
+    for (const t of ['Age 34', 'Family 4', 'Income: 700,000/= TO 3,000,000/=', 'Gender Female', 'Location town']) {
       expect(screen.getByText(t)).toBeTruthy();
     }
+    // The top card's stored 1100000 reads as the band the user chose.
+    expect(screen.getByText('Income: 10,00,000/= AND Above')).toBeTruthy();
     // The malformed search is dropped, not the list.
-    expect(screen.getAllByLabelText('View Results')).toHaveLength(1);
-    await app.user.press(screen.getByLabelText('View Results'));
+    expect(screen.getAllByLabelText('View Results')).toHaveLength(2);
+    await app.user.press(screen.getAllByLabelText('View Results')[0]!);
     expect(await screen.findByText('Toyota Car 2')).toBeTruthy();
     expect(app.sent(106)).toEqual([]);
   });

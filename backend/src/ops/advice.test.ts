@@ -190,6 +190,22 @@ describe('car advice (101–106, 134–140)', () => {
     assert.equal((forB.coupons as unknown[]).length, 1);
     assert.equal(((await ask('juma', 137, { app_id: ids.juma, car_id: null })).coupons as unknown[]).length, 1);
     assert.equal((await get('asha', carA!, { supplier_id: 'nope' })).code, 410);
+
+    // A coupon the supplier redeemed says so, in the list and when it is asked for again.
+    const claimed = (r: Json) => (r.coupon as { claimed: unknown }).claimed;
+    assert.equal(claimed(first), false);
+    await s.db
+      .updateTable('coupons')
+      .set({ claimed_at: '2025-06-01T10:00:00.000Z' })
+      .where('coupon_number', '=', coupon.coupon_number)
+      .execute();
+    assert.equal(claimed(await get('asha', carA!, sup1!)), true);
+    const listed = ((await ask('asha', 137, { app_id: ids.asha, car_id: null })).coupons as { coupon_number: string; claimed: boolean }[]);
+    assert.deepEqual(
+      listed.map((c) => c.claimed).sort(),
+      [false, false, true],
+    );
+    assert.equal(listed.find((c) => c.claimed)?.coupon_number, coupon.coupon_number);
   });
 
   test('a spare recommendation is stored; an empty or overlong one is refused', async () => {
