@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { addSeriesComment, seriesComments, type SeriesCommentRecord } from '@morvanta/protocol';
-import { useEffect, useState } from 'react';
+import type { FlashListRef } from '@shopify/flash-list';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
 import { parseDateTime } from '../core/format/TimeFunction';
@@ -37,6 +38,13 @@ export function CommentDetailsPage({ route }: NativeStackScreenProps<RootStackPa
   const [loaded, setLoaded] = useState(false);
   const [comments, setComments] = useState<SeriesCommentRecord[]>([]);
   const [text, setText] = useState('');
+  const list = useRef<FlashListRef<SeriesCommentRecord>>(null);
+  const [posted, setPosted] = useState(0);
+
+  // A new comment goes first: bring the top into view, or the poster would not see it.
+  useEffect(() => {
+    if (posted > 0) list.current?.scrollToTop({ animated: true });
+  }, [posted]);
 
   useEffect(() => {
     let live = true;
@@ -59,8 +67,9 @@ export function CommentDetailsPage({ route }: NativeStackScreenProps<RootStackPa
       loading: true,
       handle301: true,
       onOk: (data) => {
-        setComments((list) => [data.comment, ...list]);
+        setComments((shown) => [data.comment, ...shown]);
         setText('');
+        setPosted((n) => n + 1);
       },
     });
   };
@@ -87,6 +96,11 @@ export function CommentDetailsPage({ route }: NativeStackScreenProps<RootStackPa
           </View>
         ) : (
           <LazyFlashList
+            // A keyboard can scroll a long list.
+            focusable
+            ref={list}
+            // Kept position would leave the new first comment above the visible part.
+            maintainVisibleContentPosition={{ disabled: true }}
             data={comments}
             keyExtractor={(item, i) => `${i}-${item.registered}`}
             renderItem={({ item }) => <CommentCard comment={item} />}

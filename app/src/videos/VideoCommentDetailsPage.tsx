@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { addVideoComment, buildEnvelope, videoComments, type VideoCommentRecord } from '@morvanta/protocol';
 import { LazyFlashList } from '../core/controls/LazyFlashList';
-import { useEffect, useState } from 'react';
+import type { FlashListRef } from '@shopify/flash-list';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
 import { formatDayMonthYear } from '../core/format/dateFormat';
@@ -33,6 +34,13 @@ export function VideoCommentDetailsPage({ videoId }: { videoId: string }) {
   const [loaded, setLoaded] = useState(false);
   const [comments, setComments] = useState<VideoCommentRecord[]>([]);
   const [text, setText] = useState('');
+  const list = useRef<FlashListRef<VideoCommentRecord>>(null);
+  const [posted, setPosted] = useState(0);
+
+  // A new comment goes first: bring the top into view, or the poster would not see it.
+  useEffect(() => {
+    if (posted > 0) list.current?.scrollToTop({ animated: true });
+  }, [posted]);
 
   useEffect(() => {
     let live = true;
@@ -56,8 +64,9 @@ export function VideoCommentDetailsPage({ videoId }: { videoId: string }) {
       loading: true,
       handle301: true,
       onOk: (data) => {
-        setComments((list) => [data.comment, ...list]);
+        setComments((shown) => [data.comment, ...shown]);
         setText('');
+        setPosted((n) => n + 1);
       },
     });
   };
@@ -78,6 +87,9 @@ export function VideoCommentDetailsPage({ videoId }: { videoId: string }) {
           </View>
         ) : (
           <LazyFlashList
+            ref={list}
+            // Kept position would leave the new first comment above the visible part.
+            maintainVisibleContentPosition={{ disabled: true }}
             focusable
             data={comments}
             keyExtractor={(item, i) => `${comments.length - i}-${item.registered}`}

@@ -1,13 +1,13 @@
 import { useNavigationState } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { track } from '../core/analytics';
 import { videoIdFromUrl } from '../core/format/videoThumbnail';
 import { BackButton } from '../core/controls/TitleBar';
 import { DIALOG_ROUTES, type RootStackParamList } from '../core/navigation/routes';
-import { fonts, greenColor, SizeConfig } from '../core/theme';
-import { VideoPlayer } from '../platform/player';
+import { fonts, SizeConfig } from '../core/theme';
+import { WatchedVideoPlayer } from '../core/controls/WatchedVideoPlayer';
 import type { PlayerState } from '../platform/player/types';
 import { VideoCommentDetailsPage } from './VideoCommentDetailsPage';
 
@@ -31,7 +31,6 @@ export function VideoViewPage({ route }: NativeStackScreenProps<RootStackParamLi
   const { url, comments, videoId } = route.params;
   const id = videoIdFromUrl(url);
   const covered = useCovered(route.key);
-  const [ready, setReady] = useState(false);
   const [title, setTitle] = useState('');
   const [, setPlayerState] = useState<PlayerState>('unstarted');
   const fullScreen = useRef(false);
@@ -59,13 +58,12 @@ export function VideoViewPage({ route }: NativeStackScreenProps<RootStackParamLi
             </View>
           ) : (
             <View style={{ width, height }}>
-              <VideoPlayer
+              <WatchedVideoPlayer
                 videoId={id}
                 play={!covered}
                 captionsLanguage="en"
                 width={width}
                 height={height}
-                onReady={() => setReady(true)}
                 onTitle={setTitle}
                 onStateChange={(state) => {
                   if (!fullScreen.current) setPlayerState(state);
@@ -79,11 +77,6 @@ export function VideoViewPage({ route }: NativeStackScreenProps<RootStackParamLi
                   <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
                     {title}
                   </Text>
-                </View>
-              ) : null}
-              {!ready ? (
-                <View style={styles.waiting} pointerEvents="none">
-                  <ActivityIndicator color={greenColor} accessibilityLabel="Loading video" />
                 </View>
               ) : null}
             </View>
@@ -107,5 +100,4 @@ const styles = StyleSheet.create({
   noVideoText: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.sen },
   titleBox: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 12, paddingVertical: 8 },
   title: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.sen },
-  waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
