@@ -15,6 +15,9 @@ const SECTIONS: [ShortlistKind, string][] = [
 
 function open(item: ShortlistItem) {
   if (item.kind === 'listing') push('ListingLinkPage', { inventoryId: item.item_id });
+  else if (item.kind === 'car') push('CarLinkPage', { carId: item.item_id });
+  // The series page asks for the rest by id.
+  else push('SeriesHomePage', { series: { series_id: item.item_id, series_name: item.title, cover_photo: '' } });
 }
 
 /** Everything the user saved, by kind, as kept on the backend (a second phone sees the same). */
@@ -46,7 +49,7 @@ export function SavedPage() {
               </Text>
               {mine.map((item) => (
                 <View key={item.item_id} style={styles.row}>
-                  <Pressable accessibilityRole={item.kind === 'listing' ? 'button' : 'text'} onPress={() => open(item)} style={{ flex: 1 }}>
+                  <Pressable accessibilityRole="button" onPress={() => open(item)} style={{ flex: 1 }}>
                     <Text style={styles.title}>{item.title || item.item_id}</Text>
                   </Pressable>
                   <Heart kind={item.kind} itemId={item.item_id} title={item.title} color={greyColor} />

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { track } from '../core/analytics';
 import { videoIdFromUrl } from '../core/format/videoThumbnail';
 import { BackButton } from '../core/controls/TitleBar';
+import { VideoShare } from '../beyond/ItemShare';
 import { DIALOG_ROUTES, type RootStackParamList } from '../core/navigation/routes';
 import { fonts, SizeConfig } from '../core/theme';
 import { WatchedVideoPlayer } from '../core/controls/WatchedVideoPlayer';
@@ -49,6 +50,7 @@ export function VideoViewPage({ route }: NativeStackScreenProps<RootStackParamLi
         <Text style={styles.barTitle} accessibilityRole="header">
           VIDEO
         </Text>
+        {comments && videoId ? <VideoShare videoId={videoId} title={title} /> : null}
       </View>
       <View style={styles.column}>
         <View style={styles.playerArea}>
@@ -92,7 +94,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#000000' },
   back: { padding: 16 },
-  barTitle: { color: '#FFFFFF', fontSize: 20, fontFamily: fonts.senBold, fontWeight: '700' },
+  barTitle: { flex: 1, color: '#FFFFFF', fontSize: 20, fontFamily: fonts.senBold, fontWeight: '700' },
   column: { flex: 1 },
   playerArea: { flex: 5, justifyContent: 'center' },
   below: { flex: 6 },

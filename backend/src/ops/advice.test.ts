@@ -143,6 +143,18 @@ describe('car advice (101–106, 134–140)', () => {
     assert.equal((await ask('asha', 140, { app_id: ids.asha, car_id: 'nope' })).code, 410);
   });
 
+  test('930: one car by id, as the catalogue gives it to the caller, its unlock included; an unknown id is refused', async () => {
+    const car = withArticle()[2]!; // unlocked by Neema above, by no one else
+    const mine = await ask('neema', 930, { app_id: ids.neema, car_id: car.car_id });
+    assert.equal(mine.code, 200, JSON.stringify(mine));
+    const listed = await ask('neema', 104, { page_number: 1, user_id: ids.neema, app_id: ids.neema });
+    assert.deepEqual(mine.car, (listed.cars as Car[]).find((c) => c.car_id === car.car_id));
+    assert.equal((mine.car as Car).has_review, true);
+    assert.equal(((await ask('asha', 930, { app_id: ids.asha, car_id: car.car_id })).car as Car).has_review, false);
+    const unknown = await ask('asha', 930, { app_id: ids.asha, car_id: 'nope' });
+    assert.deepEqual([unknown.code, unknown.msg], [410, 'This car is no longer in the catalogue']);
+  });
+
   test('spare prices go to subscribers of more than one day; an unknown car has no spares', async () => {
     const car = catalogue[0]!;
     const subscribed = await ask('asha', 134, { app_id: ids.asha, car_id: car.car_id });

@@ -1,6 +1,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import {
+  carById,
   carCatalogue,
   carSuppliers,
   consultation,
@@ -466,5 +467,13 @@ export const adviceOps = [
       .executeTakeFirst();
     if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) await charge(ctx, user.user_id, REVIEW_PRICE, 'this review article');
     return {};
+  }),
+
+  // A saved or shared car, as the catalogue gives it to this user.
+  handle(carById, async (data, ctx) => {
+    const user = await accountOf(data.app_id, ctx);
+    const [car] = await carsByIds([data.car_id], user.user_id, ctx);
+    if (!car) throw new Refusal(Codes.unknownRecord, 'This car is no longer in the catalogue');
+    return { car };
   }),
 ];
