@@ -219,4 +219,173 @@ describe('journeys that finish', () => {
       await stack.close();
     }
   });
+
+  test('Saved opens a saved catalogue car and series; a car and a video are shared, and their addresses open them', async () => {
+    const stack = await startStack({ signedInAs: asha });
+    try {
+      const { page, server } = stack;
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+      const copied = async () => {
+        await text(page, 'Link copied').waitFor();
+        return page.evaluate(() => navigator.clipboard.readText());
+      };
+      const saves = () => stack.envelopes.filter((e) => e.code === 901).length;
+      const car = await server.db
+        .selectFrom('cars')
+        .select(['car_id', 'car_name'])
+        .where('car_name', 'like', 'Toyota Harrier%')
+        .executeTakeFirstOrThrow();
+
+      await home(stack, asha);
+      await button(page, /^Consultation/).click();
+      await button(page, 'Cars').click();
+      await visible(page.getByLabel('search')).fill('HARRIER');
+      await button(page, new RegExp(car.car_name)).click();
+      await text(page, 'Descriptions').waitFor();
+      await button(page, 'Save').click();
+      await button(page, 'Remove from Saved').waitFor();
+      await button(page, 'Share').click();
+      const carAddress = await copied();
+      assert.equal(carAddress, `${server.url}/car/${car.car_id}`);
+      await shot(page, 'car-share', text(page, 'Link copied'));
+
+      // A series, from the streaming front page.
+      await page.goto(server.url);
+      await home(stack, asha);
+      await text(page, 'WATCH NOW').click();
+      await button(page, 'Watch').click();
+      await text(page, 'Mapenzi ya Pwani').waitFor({ timeout: 15000 });
+      const before = saves();
+      await button(page, 'Save').click();
+      await button(page, 'Remove from Saved').waitFor();
+      for (let i = 0; i < 100 && saves() === before; i++)
+        await page.waitForResponse((r) => r.url().endsWith('/api/v4'));
+
+      // Saved: both open.
+      await page.goto(server.url);
+      await home(stack, asha);
+      await button(page, 'Settings').click();
+      await button(page, 'Saved').click();
+      await button(page, car.car_name).waitFor({ timeout: 15000 });
+      await button(page, 'Mapenzi ya Pwani').waitFor();
+      await shot(page, 'saved', button(page, 'Mapenzi ya Pwani'));
+      await button(page, car.car_name).click();
+      await text(page, 'Descriptions').waitFor({ timeout: 15000 });
+      await text(page, 'Net Price Range').waitFor();
+      await shot(page, 'saved-car-opened', text(page, 'Descriptions'));
+      await button(page, 'Back').click();
+      await button(page, 'Mapenzi ya Pwani').click();
+      await text(page, 'View Comments').waitFor({ timeout: 15000 });
+      await shot(page, 'saved-series-opened', text(page, 'View Comments'));
+
+      // A review video's Share.
+      await page.goto(server.url);
+      const latest = await latestVideo(stack);
+      await stubVideoHost(page, { [playerIdOf(latest.video_url)]: latest.video_title });
+      await home(stack, asha);
+      await openLatestVideo(page);
+      await page.locator(`[data-fake-player="${playerIdOf(latest.video_url)}"]`).waitFor({ timeout: 15000 });
+      await button(page, 'Share').click();
+      const videoAddress = await copied();
+      assert.equal(videoAddress, `${server.url}/video/${latest.video_id}`);
+      await shot(page, 'video-share', text(page, 'Link copied'));
+
+      // Each address, opened afresh, lands on its item.
+      for (const [address, landed] of [
+        [carAddress, (p: Page) => visible(p.getByText(car.car_name, { exact: true }))],
+        [videoAddress, (p: Page) => p.locator(`[data-fake-player="${playerIdOf(latest.video_url)}"]`)],
+      ] as const) {
+        const fresh = await page.context().newPage();
+        await fresh.goto(address);
+        await landed(fresh).waitFor({ timeout: 20000 });
+        await fresh.close();
+      }
+    } finally {
+      await stack.close();
+    }
+  });
+
+  test('advice: the picker opens in its range and says why it refuses; the income band as chosen; a way back from the recommendation; a redeemed coupon says so', async () => {
+    const stack = await startStack({ signedInAs: asha });
+    try {
+      const { page, server } = stack;
+      await home(stack, asha);
+      await button(page, /^Consultation/).click();
+      await button(page, '\u{1F469}\u200D\u{1F4BC}Female').click();
+      await button(page, 'yyyy/mm/dd').click();
+      const picker = visible(page.getByLabel('Date of birth'));
+      // Opens inside 1900–2020, so "OK" takes it as it stands.
+      assert.equal(await picker.inputValue(), '1990-01-01');
+      assert.equal(await button(page, 'OK').isEnabled(), true);
+      await picker.fill('2023-05-01');
+      await text(page, 'Choose a date between 1 Jan 1900 and 31 Dec 2020.').waitFor();
+      assert.equal(await button(page, 'OK').isDisabled(), true);
+      await shot(page, 'date-refused', text(page, 'Choose a date between 1 Jan 1900 and 31 Dec 2020.'));
+      await picker.fill('1988-02-29');
+      await button(page, 'OK').click();
+      await text(page, '1988/02/29').waitFor();
+      await button(page, 'Next').click();
+      await button(page, '10,00,000/= AND Above').click();
+      await button(page, 'Next').click();
+      await button(page, 'NO').click();
+      await button(page, 'Next').click();
+      await button(page, 'Town/Mjini').click();
+      await text(page, 'Summary').waitFor();
+      await visible(page.getByLabel('Income: 10,00,000/= AND Above')).waitFor();
+      assert.equal(await page.getByText('1100000', { exact: true }).filter({ visible: true }).count(), 0);
+      await shot(page, 'summary-income', text(page, 'Summary'));
+      await button(page, 'Save').click();
+      await text(page, 'Your suggestions').waitFor({ timeout: 15000 });
+      assert.equal(stack.envelopes.find((e) => e.code === 102)?.data.income, 1100000);
+      await button(page, 'Go Home').click();
+      await button(page, 'Results').click();
+      await text(page, 'Income: 10,00,000/= AND Above').waitFor({ timeout: 15000 });
+      await shot(page, 'searches-income', text(page, 'Income: 10,00,000/= AND Above'));
+      await button(page, 'Back').click();
+
+      // The spare recommendation has its own way back.
+      await button(page, 'Cars').click();
+      await visible(page.getByLabel('search')).fill('HARRIER');
+      await button(page, /Toyota Harrier/).click();
+      await button(page, 'Maintenance Cost').click();
+      await button(page, 'Spare Not Found?\n Recommend').click();
+      await text(page, 'Did not find a spare\nyou are looking for?').waitFor();
+      await shot(page, 'recommend', text(page, 'Did not find a spare\nyou are looking for?'));
+      await button(page, 'Submit').click();
+      await text(page, 'Write the name of the spare or what it does, so that we can find it').waitFor();
+      await button(page, 'OK').click();
+      await button(page, 'Back').click();
+      await button(page, 'Pata Supplier').waitFor();
+
+      // A coupon the supplier has redeemed reads "YES", in the list and on the ticket.
+      await button(page, 'Pata Supplier').click();
+      await button(page, 'Get Referral').first().click();
+      await button(page, /^Get .+ Coupon$/).click();
+      await text(page, 'Coupon No:').waitFor();
+      await visible(page.getByLabel('Claimed NO')).waitFor();
+      const coupon = await server.db
+        .selectFrom('coupons')
+        .select('coupon_number')
+        .where('user_id', '=', 'mv-asha')
+        .executeTakeFirstOrThrow();
+      await server.db
+        .updateTable('coupons')
+        .set({ claimed_at: new Date().toISOString() })
+        .where('coupon_number', '=', coupon.coupon_number)
+        .execute();
+      await button(page, 'Okay').click();
+      await home(stack, asha);
+      await button(page, /^Consultation/).click();
+      await button(page, 'Cars').click();
+      await text(page, 'My Referrals').click();
+      await text(page, coupon.coupon_number).waitFor({ timeout: 15000 });
+      await text(page, 'YES').waitFor();
+      await shot(page, 'referrals-claimed', text(page, 'YES'));
+      await text(page, coupon.coupon_number).click();
+      await visible(page.getByLabel('Claimed YES')).waitFor();
+      await shot(page, 'coupon-claimed', visible(page.getByLabel('Claimed YES')));
+    } finally {
+      await stack.close();
+    }
+  });
 });

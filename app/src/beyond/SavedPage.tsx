@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ShortlistItem, type ShortlistKind } from '@morvanta/protocol';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -49,8 +50,9 @@ export function SavedPage() {
               </Text>
               {mine.map((item) => (
                 <View key={item.item_id} style={styles.row}>
-                  <Pressable accessibilityRole="button" onPress={() => open(item)} style={{ flex: 1 }}>
+                  <Pressable accessibilityRole="button" onPress={() => open(item)} style={styles.open}>
                     <Text style={styles.title}>{item.title || item.item_id}</Text>
+                    <MaterialIcons name="chevron-right" size={22} color={greyColor} />
                   </Pressable>
                   <Heart kind={item.kind} itemId={item.item_id} title={item.title} color={greyColor} />
                 </View>
@@ -71,5 +73,6 @@ const styles = StyleSheet.create({
   section: { marginBottom: 20 },
   heading: { color: greenColor, fontFamily: fonts.senBold, fontSize: 16, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#222222' },
-  title: { color: '#FFFFFF', fontFamily: fonts.sen, fontSize: 15, paddingVertical: 12 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, color: '#FFFFFF', fontFamily: fonts.sen, fontSize: 15, paddingVertical: 12 },
 });
