@@ -60,11 +60,17 @@ describe('RecordsPage', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 
-  test('a failed list keeps the spinner after the error; an empty list says so', async () => {
-    const app = await openAt('RecordsPage', undefined, { 101: { code: 500, msg: 'Down' } });
+  test('a failed list offers "Try again" after the error; an empty list says so', async () => {
+    let asked = 0;
+    const app = await openAt('RecordsPage', undefined, {
+      101: () => (++asked === 1 ? { code: 500, msg: 'Down' } : { code: 200, searches: [search(3, [])] }),
+    });
     expect(await screen.findByText('Down')).toBeTruthy();
     await app.user.press(screen.getByText('OK'));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText('This could not be loaded.')).toBeTruthy();
+    await app.user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Search NO: 3')).toBeTruthy();
+    expect(app.sent(101)).toHaveLength(2);
     await openAt('RecordsPage', undefined, { 101: { code: 200, searches: [] } });
     expect(await screen.findByText('You have No Searches')).toBeTruthy();
   });
@@ -73,7 +79,11 @@ describe('RecordsPage', () => {
     const app = await openAt('RecordsPage', undefined, {
       101: {
         code: 200,
-        searches: [search(7, [carFixture(1), carFixture(2)]), { search_number: 9 }, { ...search(8, []), age: 51, family: 2, gender: 'Male', location: 'offroad', income: 1100000 }],
+        searches: [
+          search(7, [carFixture(1), carFixture(2)]),
+          { search_number: 9 },
+          { ...search(8, []), age: 51, family: 2, gender: 'Male', location: 'offroad', income: 1100000 },
+        ],
       },
     });
     expect(await screen.findByText('Search NO: 7')).toBeTruthy();
@@ -123,7 +133,7 @@ describe('RecordsPage', () => {
     expect(app.sent(106)[1]).toEqual({ code: 106, api: 100, data: { app_id: 'u-0007', search_id: 's-2' } });
   });
 
-  test('a refused credit application shows the error and stays on the alert', async () => {
+  test('a refused credit application shows the error and stays on the alert, which offers to buy credits', async () => {
     const app = await openAt(
       'RecordsPage',
       undefined,
@@ -135,5 +145,7 @@ describe('RecordsPage', () => {
     expect(await screen.findByText('Not enough credits')).toBeTruthy();
     await app.user.press(screen.getByText('OK'));
     await waitFor(() => expect(routeNames().at(-1)).toBe('BottomSheet'));
+    await app.user.press(screen.getByLabelText('Buy Credits'));
+    await waitFor(() => expect(routeNames().at(-1)).toBe('PaymentPage'));
   });
 });

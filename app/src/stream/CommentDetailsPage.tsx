@@ -4,8 +4,9 @@ import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { addSeriesComment, seriesComments, type SeriesCommentRecord } from '@morvanta/protocol';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
+import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
 import { parseDateTime } from '../core/format/TimeFunction';
 import { pop } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
@@ -46,21 +47,28 @@ export function CommentDetailsPage({ route }: NativeStackScreenProps<RootStackPa
     if (posted > 0) list.current?.scrollToTop({ animated: true });
   }, [posted]);
 
+  const load = useFirstLoad();
+  const { failed } = load;
+
   useEffect(() => {
     let live = true;
+    let got = false;
     void sendRequest(seriesComments, pullComments(seriesId), {
       loading: false,
       handle301: true,
       onOk: (data) => {
+        got = true;
         if (!live) return;
         setComments(data.comments);
         setLoaded(true);
       },
+    }).then(() => {
+      if (live && !got) failed();
     });
     return () => {
       live = false;
     };
-  }, [seriesId]);
+  }, [seriesId, load.attempt, failed]);
 
   const send = () => {
     void sendRequest(addSeriesComment, addComment(text, seriesId), {
@@ -88,7 +96,7 @@ export function CommentDetailsPage({ route }: NativeStackScreenProps<RootStackPa
       <View style={styles.list}>
         {!loaded ? (
           <View style={styles.centre}>
-            <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+            <FirstLoadPending hasFailed={load.hasFailed} onRetry={load.retry} label="Loading" />
           </View>
         ) : comments.length === 0 ? (
           <View style={styles.centre}>

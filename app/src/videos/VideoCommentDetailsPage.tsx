@@ -3,8 +3,9 @@ import { addVideoComment, buildEnvelope, videoComments, type VideoCommentRecord 
 import { LazyFlashList } from '../core/controls/LazyFlashList';
 import type { FlashListRef } from '@shopify/flash-list';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
+import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
 import { formatDayMonthYear } from '../core/format/dateFormat';
 import { Session } from '../core/session';
 import { fonts, greenColor, greyColor, mutedTextColor } from '../core/theme';
@@ -42,21 +43,28 @@ export function VideoCommentDetailsPage({ videoId }: { videoId: string }) {
     if (posted > 0) list.current?.scrollToTop({ animated: true });
   }, [posted]);
 
+  const load = useFirstLoad();
+  const { failed } = load;
+
   useEffect(() => {
     let live = true;
+    let got = false;
     void sendRequest(videoComments, pullAllPost(videoId), {
       loading: false,
       handle301: true,
       onOk: (data) => {
+        got = true;
         if (!live) return;
         setComments(data.comments);
         setLoaded(true);
       },
+    }).then(() => {
+      if (live && !got) failed();
     });
     return () => {
       live = false;
     };
-  }, [videoId]);
+  }, [videoId, load.attempt, failed]);
 
   // An empty text is sent too: the backend has the last word on what a comment may be.
   const send = () => {
@@ -79,7 +87,7 @@ export function VideoCommentDetailsPage({ videoId }: { videoId: string }) {
       <View style={{ flex: 1 }}>
         {!loaded ? (
           <View style={styles.centre}>
-            <ActivityIndicator color={greenColor} accessibilityLabel="Loading comments" />
+            <FirstLoadPending hasFailed={load.hasFailed} onRetry={load.retry} label="Loading comments" />
           </View>
         ) : comments.length === 0 ? (
           <View style={styles.centre}>
