@@ -14,6 +14,7 @@ import { stubVideoHost, unreachableVideoHost } from '../videoHost';
 after(closeBrowser);
 
 const asha = '255754210388'; // 30 days
+const juma = '255784413027'; // no days, few credits
 
 const shots = process.env.SHOTS_DIR ?? artifacts;
 
@@ -68,6 +69,10 @@ function playerIdOf(url: string): string {
 }
 
 const UNAVAILABLE = 'Video unavailable. Check your connection.';
+
+/** The backend's answer to the next save (901): a reload before it would lose the save in flight. */
+const savedOnBackend = (page: Page) =>
+  page.waitForResponse((r) => r.url().endsWith('/api/v4') && (r.request().postData() ?? '').includes('"code":901'));
 
 describe('journeys that finish', () => {
   test('an unreachable video host: the video page and the series trailer say so and offer "Try again"', async () => {
@@ -229,7 +234,6 @@ describe('journeys that finish', () => {
         await text(page, 'Link copied').waitFor();
         return page.evaluate(() => navigator.clipboard.readText());
       };
-      const saves = () => stack.envelopes.filter((e) => e.code === 901).length;
       const car = await server.db
         .selectFrom('cars')
         .select(['car_id', 'car_name'])
@@ -255,11 +259,10 @@ describe('journeys that finish', () => {
       await text(page, 'WATCH NOW').click();
       await button(page, 'Watch').click();
       await text(page, 'Mapenzi ya Pwani').waitFor({ timeout: 15000 });
-      const before = saves();
+      const stored = savedOnBackend(page);
       await button(page, 'Save').click();
       await button(page, 'Remove from Saved').waitFor();
-      for (let i = 0; i < 100 && saves() === before; i++)
-        await page.waitForResponse((r) => r.url().endsWith('/api/v4'));
+      await stored;
 
       // Saved: both open.
       await page.goto(server.url);
@@ -384,6 +387,81 @@ describe('journeys that finish', () => {
       await text(page, coupon.coupon_number).click();
       await visible(page.getByLabel('Claimed YES')).waitFor();
       await shot(page, 'coupon-claimed', visible(page.getByLabel('Claimed YES')));
+    } finally {
+      await stack.close();
+    }
+  });
+
+  test('the same look: a failed first load offers "Try again", a search without a match says so, the cover\'s Save is kept, short credits can be bought', async () => {
+    const stack = await startStack({ signedInAs: juma });
+    try {
+      const { page } = stack;
+      // The video front's request fails once on the line.
+      let failOnce = true;
+      await page.route('**/api/v4', async (route) => {
+        const body = route.request().postData() ?? '';
+        if (failOnce && body.includes('"code":155')) {
+          failOnce = false;
+          return route.abort('internetdisconnected');
+        }
+        return route.continue();
+      });
+      await home(stack, juma);
+      await page.getByRole('button', { name: 'Reviews' }).filter({ visible: true }).first().click();
+      await text(page, 'We could not reach MORVANTA. Please check your connection and try again.').waitFor({
+        timeout: 15000,
+      });
+      await button(page, 'OK').click();
+      await text(page, 'This could not be loaded.').waitFor();
+      await shot(page, 'reviews-not-loaded', text(page, 'This could not be loaded.'));
+      await button(page, 'Try again').click();
+      await button(page, 'View Latest Episode').waitFor({ timeout: 15000 });
+
+      // A search that finds nothing says so.
+      await text(page, 'View All').click();
+      await visible(page.getByPlaceholder('search')).fill('Lamborghini');
+      await text(page, 'No videos match "Lamborghini"').waitFor({ timeout: 15000 });
+      await shot(page, 'videos-no-match', text(page, 'No videos match "Lamborghini"'));
+      await button(page, 'Back').click();
+      await button(page, 'Back').click();
+      await home(stack, juma);
+
+      // Without days or credits, the credit alert leads on to buying them.
+      await button(page, /^Consultation/).click();
+      await button(page, 'Results').click();
+      await button(page, 'View Results').click();
+      await button(page, 'Apply Credits').click();
+      await text(page, /^Not enough credits/).waitFor({ timeout: 15000 });
+      await button(page, 'OK').click();
+      await shot(page, 'credit-alert', button(page, 'Buy Credits'));
+      await button(page, 'Buy Credits').click();
+      await button(page, 'Buy Now').waitFor({ timeout: 15000 });
+
+      // The catalogue's search without a match.
+      await page.goto(stack.server.url);
+      await home(stack, juma);
+      await button(page, /^Consultation/).click();
+      await button(page, 'Cars').click();
+      await button(page, /Toyota IST XP60/).waitFor({ timeout: 15000 });
+      await visible(page.getByLabel('search')).fill('Lamborghini');
+      await text(page, 'No cars match "Lamborghini"').waitFor();
+
+      // "Save" on a streaming cover is kept in Saved.
+      await page.goto(stack.server.url);
+      await home(stack, juma);
+      await text(page, 'WATCH NOW').click();
+      await button(page, 'Watch').waitFor({ timeout: 15000 });
+      const stored = savedOnBackend(page);
+      await button(page, 'Save').click();
+      await button(page, 'Saved').waitFor();
+      await stored;
+      const series = stack.envelopes.find((e) => e.code === 901 && e.data.kind === 'series')!.data;
+      assert.equal(series.saved, true);
+      await page.goto(stack.server.url);
+      await home(stack, juma);
+      await button(page, 'Settings').click();
+      await button(page, 'Saved').click();
+      await button(page, String(series.title)).waitFor({ timeout: 15000 });
     } finally {
       await stack.close();
     }

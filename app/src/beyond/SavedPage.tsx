@@ -50,7 +50,7 @@ export function SavedPage() {
               </Text>
               {mine.map((item) => (
                 <View key={item.item_id} style={styles.row}>
-                  <Pressable accessibilityRole="button" onPress={() => open(item)} style={styles.open}>
+                  <Pressable accessibilityRole="button" accessibilityLabel={item.title || item.item_id} onPress={() => open(item)} style={styles.open}>
                     <Text style={styles.title}>{item.title || item.item_id}</Text>
                     <MaterialIcons name="chevron-right" size={22} color={greyColor} />
                   </Pressable>
