@@ -308,16 +308,16 @@ describe('journeys that finish', () => {
     }
   });
 
-  test('advice: the picker opens in its range and says why it refuses; the income band as chosen; a way back from the recommendation; a redeemed coupon says so', async () => {
+  test('the birth-date picker opens inside 1900–2020 and says why it refuses a date', async () => {
     const stack = await startStack({ signedInAs: asha });
     try {
-      const { page, server } = stack;
+      const { page } = stack;
       await home(stack, asha);
       await button(page, /^Consultation/).click();
       await button(page, '\u{1F469}\u200D\u{1F4BC}Female').click();
       await button(page, 'yyyy/mm/dd').click();
       const picker = visible(page.getByLabel('Date of birth'));
-      // Opens inside 1900–2020, so "OK" takes it as it stands.
+      // Opens inside the range, so "OK" takes it as it stands.
       assert.equal(await picker.inputValue(), '1990-01-01');
       assert.equal(await button(page, 'OK').isEnabled(), true);
       await picker.fill('2023-05-01');
@@ -325,8 +325,27 @@ describe('journeys that finish', () => {
       assert.equal(await button(page, 'OK').isDisabled(), true);
       await shot(page, 'date-refused', text(page, 'Choose a date between 1 Jan 1900 and 31 Dec 2020.'));
       await picker.fill('1988-02-29');
+      assert.equal(
+        await page.getByText('Choose a date between 1 Jan 1900 and 31 Dec 2020.').filter({ visible: true }).count(),
+        0,
+      );
       await button(page, 'OK').click();
       await text(page, '1988/02/29').waitFor();
+    } finally {
+      await stack.close();
+    }
+  });
+
+  test('the top income card reads as chosen in the summary and on the saved search, and 1100000 is sent', async () => {
+    const stack = await startStack({ signedInAs: asha });
+    try {
+      const { page } = stack;
+      await home(stack, asha);
+      await button(page, /^Consultation/).click();
+      await button(page, '\u{1F469}\u200D\u{1F4BC}Female').click();
+      await button(page, 'yyyy/mm/dd').click();
+      await visible(page.getByLabel('Date of birth')).fill('1988-02-29');
+      await button(page, 'OK').click();
       await button(page, 'Next').click();
       await button(page, '10,00,000/= AND Above').click();
       await button(page, 'Next').click();
@@ -334,7 +353,7 @@ describe('journeys that finish', () => {
       await button(page, 'Next').click();
       await button(page, 'Town/Mjini').click();
       await text(page, 'Summary').waitFor();
-      await visible(page.getByLabel('Income: 10,00,000/= AND Above')).waitFor();
+      await visible(page.getByLabel('Income: 10,00,000/= AND Above')).waitFor({ timeout: 5000 });
       assert.equal(await page.getByText('1100000', { exact: true }).filter({ visible: true }).count(), 0);
       await shot(page, 'summary-income', text(page, 'Summary'));
       await button(page, 'Save').click();
@@ -344,12 +363,26 @@ describe('journeys that finish', () => {
       await button(page, 'Results').click();
       await text(page, 'Income: 10,00,000/= AND Above').waitFor({ timeout: 15000 });
       await shot(page, 'searches-income', text(page, 'Income: 10,00,000/= AND Above'));
-      await button(page, 'Back').click();
+    } finally {
+      await stack.close();
+    }
+  });
 
-      // The spare recommendation has its own way back.
-      await button(page, 'Cars').click();
-      await visible(page.getByLabel('search')).fill('HARRIER');
-      await button(page, /Toyota Harrier/).click();
+  /** Car details of a Harrier, from the catalogue. */
+  async function openHarrier(page: Page): Promise<void> {
+    await button(page, /^Consultation/).click();
+    await button(page, 'Cars').click();
+    await visible(page.getByLabel('search')).fill('HARRIER');
+    await button(page, /Toyota Harrier/).click();
+    await text(page, 'Descriptions').waitFor();
+  }
+
+  test('the spare recommendation page has its own way back, also after a refused empty "Submit"', async () => {
+    const stack = await startStack({ signedInAs: asha });
+    try {
+      const { page } = stack;
+      await home(stack, asha);
+      await openHarrier(page);
       await button(page, 'Maintenance Cost').click();
       await button(page, 'Spare Not Found?\n Recommend').click();
       await text(page, 'Did not find a spare\nyou are looking for?').waitFor();
@@ -357,10 +390,21 @@ describe('journeys that finish', () => {
       await button(page, 'Submit').click();
       await text(page, 'Write the name of the spare or what it does, so that we can find it').waitFor();
       await button(page, 'OK').click();
-      await button(page, 'Back').click();
+      await button(page, 'Back').click({ timeout: 5000 });
       await button(page, 'Pata Supplier').waitFor();
+      assert.equal(await text(page, 'Did not find a spare\nyou are looking for?').count(), 0);
+    } finally {
+      await stack.close();
+    }
+  });
 
-      // A coupon the supplier has redeemed reads "YES", in the list and on the ticket.
+  test('a coupon the supplier redeemed reads "YES", in "My Referrals" and on the ticket', async () => {
+    const stack = await startStack({ signedInAs: asha });
+    try {
+      const { page, server } = stack;
+      await home(stack, asha);
+      await openHarrier(page);
+      await button(page, 'Maintenance Cost').click();
       await button(page, 'Pata Supplier').click();
       await button(page, 'Get Referral').first().click();
       await button(page, /^Get .+ Coupon$/).click();
@@ -371,6 +415,7 @@ describe('journeys that finish', () => {
         .select('coupon_number')
         .where('user_id', '=', 'mv-asha')
         .executeTakeFirstOrThrow();
+      // The supplier redeems it (the back office's part).
       await server.db
         .updateTable('coupons')
         .set({ claimed_at: new Date().toISOString() })
@@ -382,7 +427,7 @@ describe('journeys that finish', () => {
       await button(page, 'Cars').click();
       await text(page, 'My Referrals').click();
       await text(page, coupon.coupon_number).waitFor({ timeout: 15000 });
-      await text(page, 'YES').waitFor();
+      await text(page, 'YES').waitFor({ timeout: 5000 });
       await shot(page, 'referrals-claimed', text(page, 'YES'));
       await text(page, coupon.coupon_number).click();
       await visible(page.getByLabel('Claimed YES')).waitFor();
