@@ -291,6 +291,9 @@ const rules: Record<string, Entry> = {
     records: ['inventory_id'],
     prepare: newListing,
   },
+  // Catalogue cars and videos are everyone's: only the account is the owner's.
+  carById: { data: (o, r) => ({ app_id: o.userId, car_id: r.car_id }), prepare: adviceRecords },
+  videoById: { data: (o) => ({ user_id: o.userId, video_id: seededVideo }) },
 };
 
 const operations: readonly Operation[] = [...catalogue, ...variants];

@@ -5,6 +5,7 @@ import * as articles from './ops/articles';
 import * as beyond from './ops/beyond';
 import * as ford from './ops/ford';
 import * as home from './ops/home';
+import * as links from './ops/links';
 import * as market from './ops/market';
 import * as shop from './ops/shop';
 import * as stream from './ops/stream';
@@ -76,6 +77,8 @@ export const catalogue: readonly Operation[] = [
   beyond.deleteSavedSearch,
   beyond.changeListingPrice,
   beyond.listingById,
+  links.carById,
+  links.videoById,
 ];
 
 /**

@@ -71,6 +71,8 @@ const wireOrder: [Operation, Field[]][] = [
   [ops.deleteSavedSearch, [['app_id', 'u-1'], ['search_id', 'ss-1']]],
   [ops.changeListingPrice, [['app_id', 'u-1'], ['inventory_id', 'inv-5'], ['price', 28000000]]],
   [ops.listingById, [['app_id', 'u-1'], ['inventory_id', 'inv-5']]],
+  [ops.carById, [['app_id', 'u-1'], ['car_id', 'car-5']]],
+  [ops.videoById, [['user_id', 'u-1'], ['video_id', 'vid-5']]],
   [ops.fordShowroom, [['user_id', 'u-1'], ['app_id', 'u-1']]],
   [ops.brandProducts, [['user_id', null], ['brand_id', '']]],
   [

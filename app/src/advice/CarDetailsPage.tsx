@@ -16,6 +16,7 @@ import { priceRangeText } from './catalogue';
 import { balanceText, markReviewed } from './gates';
 import { textOf } from './text';
 import { CarExtras, CarLandedLink } from '../beyond/CarExtras';
+import { CarShare } from '../beyond/ItemShare';
 import { sheetHeight } from './sheets';
 
 export const REVIEW_PRICE = 50;
@@ -158,9 +159,12 @@ export function CarDetailsPage({ route }: NativeStackScreenProps<RootStackParamL
         )}
       </View>
       <View style={{ flex: 1 }}>
-        <Text style={styles.heading} accessibilityRole="header">
-          Descriptions
-        </Text>
+        <View style={styles.headingRow}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Descriptions
+          </Text>
+          <CarShare car={car} />
+        </View>
         {/* Focusable: a keyboard can scroll the rows, which hold nothing to tab to. */}
         <ScrollView contentContainerStyle={styles.rows} focusable accessibilityLabel="Descriptions">
           <Row pairs={[['Name', car.car_name], ['Make', textOf(car.make?.make_name)]]} />
@@ -198,6 +202,7 @@ function BarItem({ icon, text, onPress }: { icon: 'rate-review' | 'build'; text:
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   placeholder: { flex: 1, borderRadius: 16 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 4 },
   heading: { color: '#FFFFFF', fontSize: 20, fontFamily: fonts.senBold, fontWeight: '700', paddingHorizontal: 16, paddingTop: 8 },
   rows: { padding: 16, paddingBottom: 24 },
   row: { flexDirection: 'row', marginBottom: 14, gap: 12 },

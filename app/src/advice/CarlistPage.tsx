@@ -107,7 +107,8 @@ export function CarlistPage() {
         </Centred>
       ) : shown.length === 0 ? (
         <Centred>
-          <Text style={styles.empty}>You have No Feeds</Text>
+          {/* A search that finds nothing says so: the catalogue itself is not empty. */}
+          <Text style={styles.empty}>{query.trim() !== '' ? `No cars match "${query}"` : 'You have No Feeds'}</Text>
         </Centred>
       ) : (
         <View style={{ flex: 1 }}>

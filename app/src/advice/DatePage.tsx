@@ -12,13 +12,16 @@ import { NextButton, QuestionFrame } from './parts';
 
 export const FIRST_BIRTH_DATE = new Date(1900, 0, 1);
 export const LAST_BIRTH_DATE = new Date(2020, 11, 31, 23, 59, 59);
+/** Where the picker opens before a date is picked: inside its range, near the ages that ask. */
+export const OPENING_BIRTH_DATE = new Date(1990, 0, 1);
 
 export function DatePage({ route }: NativeStackScreenProps<RootStackParamList, 'DatePage'>) {
   const { record } = route.params;
   const [text, setText] = useState('');
   const [age, setAge] = useState<number | undefined>(undefined);
   const [picking, setPicking] = useState(false);
-  const [today] = useState(() => new Date());
+  // Reopened, the picker shows the date already picked.
+  const [opening, setOpening] = useState(OPENING_BIRTH_DATE);
 
   const selectDate = () => setPicking(true);
 
@@ -37,12 +40,13 @@ export function DatePage({ route }: NativeStackScreenProps<RootStackParamList, '
       <NextButton onPress={next} />
       <DatePickerModal
         visible={picking}
-        initial={today}
+        initial={opening}
         minimumDate={FIRST_BIRTH_DATE}
         maximumDate={LAST_BIRTH_DATE}
         onCancel={() => setPicking(false)}
         onConfirm={(date) => {
           setPicking(false);
+          setOpening(date);
           setText(formatBirthDate(date));
           setAge(ageFrom(date));
         }}

@@ -8,7 +8,7 @@ import { messageDialog } from '../core/dialogs/MessageDialogs';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
-import { NOT_WHOLE_SIZE, userLoginJson, writeAnswers, type Consultation } from './consultation';
+import { incomeBand, NOT_WHOLE_SIZE, userLoginJson, writeAnswers, type Consultation } from './consultation';
 import { Answer, QuestionFrame } from './parts';
 import { needsSubscription } from './gates';
 
@@ -57,7 +57,7 @@ export function bioView(record: Consultation) {
         Summary
       </Text>
       <Pair label="Gender" value={String(record.gender ?? '')} />
-      <Pair label="Income" value={String(record.income ?? '')} />
+      <Pair label="Income" value={incomeBand(record.income)} />
       <Pair label="Birth" value={String(record.date_of_birth ?? '')} />
       <Pair label="Has Family" value={record.has_family === true ? `Yes [${String(record.family_size)}]` : 'No'} />
       <Pair label="Location" value={String(record.location ?? '')} />

@@ -1,14 +1,16 @@
 import { buildEnvelope, creditSearch as creditSearchOp, searchRecords, type SearchRecord } from '@morvanta/protocol';
 import { LazyFlashList } from './LazyFlashList';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
+import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
 import { showModalBottomSheetF } from '../core/commonFunction';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { AdviceBar, Centred } from './parts';
 import { needsSubscription } from './gates';
+import { incomeBand } from './consultation';
 import { textOf } from './text';
 
 export function userLoginJson(searchId: string | null): string {
@@ -27,19 +29,24 @@ export function RecordsPage() {
   const chosen = useRef<string | null>(null);
   const live = useRef(true);
   const latest = useRef<SearchRecord[]>([]);
+  const load = useFirstLoad();
+  const { failed } = load;
 
   /** Mode 200 reads the list, mode 300 is a credit application for the chosen search. */
   const getServerResponse = async (body: string, mode: 200 | 300, loading: boolean) => {
     if (mode === 200) {
+      let got = false;
       await sendRequest(searchRecords, body, {
         loading,
         onOk: (data) => {
+          got = true;
           if (!live.current) return;
           latest.current = data.searches;
           setSearches(data.searches);
           setLoaded(true);
         },
       });
+      if (live.current && !got) failed();
       return;
     }
     await sendRequest(creditSearchOp, body, {
@@ -57,8 +64,9 @@ export function RecordsPage() {
     return () => {
       live.current = false;
     };
-    // Once, when the screen starts.
-  }, []);
+    // When the screen starts, and again on "Try again"; the handler reads only refs and setters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [load.attempt]);
 
   const bioView = () => (
     <View style={styles.sheet}>
@@ -73,6 +81,10 @@ export function RecordsPage() {
         style={styles.black}
       >
         <Text style={styles.blackText}>Apply Credits</Text>
+      </Pressable>
+      {/* Without enough credits "Apply Credits" is refused: the way on is to buy some. */}
+      <Pressable accessibilityRole="button" accessibilityLabel="Buy Credits" onPress={() => push('PaymentPage')} style={styles.outlined}>
+        <Text style={styles.outlinedText}>Buy Credits</Text>
       </Pressable>
     </View>
   );
@@ -91,7 +103,7 @@ export function RecordsPage() {
       <AdviceBar title="Your searches" />
       {!loaded ? (
         <Centred>
-          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+          <FirstLoadPending hasFailed={load.hasFailed} onRetry={load.retry} />
         </Centred>
       ) : searches.length === 0 ? (
         <Centred>
@@ -120,7 +132,7 @@ function SearchCard({ search, onView }: { search: SearchRecord; onView: () => vo
           <Text style={styles.line}>{`Family ${textOf(search.family)}`}</Text>
         </View>
         <View style={{ flex: 1 }}>
-          <Text style={styles.line}>{`Income: ${textOf(search.income)}`}</Text>
+          <Text style={styles.line}>{`Income: ${incomeBand(search.income)}`}</Text>
           <Text style={styles.line}>{`Gender ${textOf(search.gender)}`}</Text>
           <Text style={styles.line}>{`Location ${textOf(search.location)}`}</Text>
         </View>
@@ -152,6 +164,8 @@ const styles = StyleSheet.create({
   line: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.sen, marginBottom: 2 },
   black: { marginTop: 14, backgroundColor: '#000000', borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
   blackText: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.senBold, fontWeight: '700' },
+  outlined: { marginTop: 10, borderWidth: 2, borderColor: '#000000', borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  outlinedText: { color: '#000000', fontSize: 15, fontFamily: fonts.senBold, fontWeight: '700' },
   sheet: { padding: 24, paddingBottom: 32 },
   sheetTitle: { color: '#000000', fontSize: 24, fontFamily: fonts.senBold, fontWeight: '700', marginBottom: 12 },
   sheetText: { color: '#000000', fontSize: 16, fontFamily: fonts.sen },

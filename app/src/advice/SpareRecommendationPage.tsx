@@ -2,6 +2,7 @@ import { buildEnvelope, spareRecommendation } from '@morvanta/protocol';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
+import { BackButton } from '../core/controls/TitleBar';
 import { CLOSE_THREE, messageDialog } from '../core/dialogs/MessageDialogs';
 import { Session } from '../core/session';
 import { fonts, greenColor, greyColor } from '../core/theme';
@@ -22,10 +23,15 @@ export function SpareRecommendationPage() {
   };
   return (
     <View style={styles.root}>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      {/* A full screen over the spare sheet: without its own way back it would be a dead end on the web. */}
+      <View style={styles.top}>
+        <BackButton />
         <Text style={styles.brand} accessibilityRole="header">
           Morvanta
         </Text>
+        <View style={styles.balance} />
+      </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.question}>{'Did not find a spare\nyou are looking for?'}</Text>
         <TextInput
           value={text}
@@ -47,8 +53,11 @@ export function SpareRecommendationPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
-  body: { padding: 20, paddingTop: 48 },
-  brand: { color: '#FFFFFF', fontSize: 24, fontFamily: fonts.senBold, fontWeight: '700', textAlign: 'center' },
+  top: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  // As wide as the back button, so the name stays centred.
+  balance: { width: 56 },
+  body: { padding: 20, paddingTop: 8 },
+  brand: { flex: 1, color: '#FFFFFF', fontSize: 24, fontFamily: fonts.senBold, fontWeight: '700', textAlign: 'center' },
   question: { color: greenColor, fontSize: 28, fontFamily: fonts.senBold, fontWeight: '700', marginVertical: 28 },
   field: {
     minHeight: 110,

@@ -121,7 +121,7 @@ describe('CarlistPage', () => {
     fireEvent.changeText(screen.getByLabelText('search'), q);
     expect(shownNames()).toEqual(['Toyota IST', 'Toyota Harrier']);
     fireEvent.changeText(screen.getByLabelText('search'), 'zzz');
-    expect(screen.getByText('You have No Feeds')).toBeTruthy();
+    expect(screen.getByText('No cars match "zzz"')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('search'), '');
     expect(shownNames()).toEqual(names);
     expect(app.sent(104)).toHaveLength(3);

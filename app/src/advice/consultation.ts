@@ -74,6 +74,18 @@ export function incomeValue(income: unknown): number | null {
   return parseWholeNumber(String(income ?? '').replace(/TZS/g, '').replace(/,/g, ''));
 }
 
+/**
+ * The income as the user chose it: the card's own words ("10,00,000/= AND Above"), since the stored
+ * amount of the top card (1100000) reads as less than the others. An amount no card stores shows as
+ * it comes.
+ */
+export function incomeBand(income: unknown): string {
+  const amount = incomeValue(income);
+  const card = amount === null ? undefined : INCOME_CARDS.find((c) => Number(c.value) === amount);
+  if (card) return card.lines.join(' ');
+  return income === null || income === undefined ? '' : String(income);
+}
+
 /** The family size sent: the typed size with a family, else 1. Null when the typed size is not whole. */
 export function familySizeValue(record: Consultation): number | null {
   if (record.has_family !== true) return 1;

@@ -103,7 +103,7 @@ describe('CarSparePage', () => {
     await waitFor(() => expect(routeNames().at(-1)).toBe('CarDetailsPage'));
   });
 
-  test('an empty recommendation is sent too; a refusal shows "Error!" and stays', async () => {
+  test('an empty recommendation is sent too; a refusal shows "Error!" and stays; Back returns to the spares', async () => {
     const app = await openSpares(5, { 138: { code: 400, msg: 'Write something' } });
     await app.user.press(await screen.findByLabelText('Spare Not Found?\n Recommend'));
     await app.user.press(await screen.findByLabelText('Submit'));
@@ -111,6 +111,9 @@ describe('CarSparePage', () => {
     expect(app.sent(138)[0]!.data.content).toBe('');
     await app.user.press(screen.getByText('OK'));
     await waitFor(() => expect(routeNames().at(-1)).toBe('SpareRecommendationPage'));
+    await app.user.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(routeNames().slice(-2)).toEqual(['CarDetailsPage', 'CarSparePage']));
+    expect(app.sent(138)).toHaveLength(1);
   });
 });
 
@@ -178,6 +181,20 @@ describe('suppliers and coupons', () => {
     expect(screen.getByText('NO')).toBeTruthy();
     await app.user.press(screen.getByText('MV-7K2Q9'));
     await waitFor(() => expect(routeNames().at(-1)).toBe('CouponPage'));
+    act(() => navigation.pop(1));
+  });
+
+  test.each([
+    [true, 'YES'],
+    [false, 'NO'],
+    [undefined, 'NO'],
+    ['yes', 'NO'],
+  ])('"claimed" %p reads %p in the list and on the ticket', async (claimed, shown) => {
+    const app = await openAt('CouponListPageWidget', { car: {} }, { 137: { code: 200, coupons: [{ ...coupon, claimed }] } });
+    expect(await screen.findByText('MV-7K2Q9')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
+    await app.user.press(screen.getByText('MV-7K2Q9'));
+    expect(await screen.findByLabelText(`Claimed ${shown}`)).toBeTruthy();
     act(() => navigation.pop(1));
   });
 

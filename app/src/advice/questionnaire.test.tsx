@@ -4,7 +4,7 @@ import { routeNames, setup, type Replies } from '../../test/setup';
 import * as navigation from '../core/navigation/navigation';
 import { updateSession, type SessionState } from '../core/session';
 import { fakeDatePickerCalls } from '../platform/datepicker/fake';
-import { ageFrom, familySizeValue, formatBirthDate, incomeValue, parseWholeNumber } from './consultation';
+import { ageFrom, familySizeValue, formatBirthDate, incomeBand, incomeValue, parseWholeNumber } from './consultation';
 import { carFixture, subscriber } from './fixtures';
 
 jest.mock('../platform/datepicker', () => jest.requireActual('../platform/datepicker/fake'));
@@ -65,7 +65,8 @@ describe('questionnaire to request 102', () => {
     const app = await openGender(ok102);
     await answer(app);
     expect(screen.getByText('Female')).toBeTruthy();
-    expect(screen.getByText('2500000')).toBeTruthy();
+    // The summary names the band chosen; the request carries its stored amount.
+    expect(screen.getByLabelText('Income: 700,000/= TO 3,000,000/=')).toBeTruthy();
     expect(screen.getByText('1990/07/14')).toBeTruthy();
     expect(screen.getByText('Yes [4]')).toBeTruthy();
     expect(screen.getByText('town')).toBeTruthy();
@@ -93,19 +94,39 @@ describe('questionnaire to request 102', () => {
     expect(routeNames().slice(-3)).toEqual(['LocationPage', 'BottomSheet', 'SuggestionPage']);
   });
 
-  test('the picker spans 1900 to 2020 and opens today; cancelling leaves the field empty', async () => {
+  test('the top income card reads as chosen in the summary, and 1100000 is what is sent', async () => {
+    const app = await openGender(ok102);
+    await answer(app, { income: '10,00,000/= AND Above' });
+    expect(screen.getByLabelText('Income: 10,00,000/= AND Above')).toBeTruthy();
+    expect(screen.queryByText('1100000')).toBeNull();
+    await app.user.press(screen.getByLabelText('Save'));
+    await screen.findByText('Your suggestions');
+    expect(app.requests.find((r) => r.envelope.code === 102)?.envelope.data).toMatchObject({ income: 1100000 });
+  });
+
+  test('the picker spans 1900 to 2020 and opens inside it; cancelling leaves the field empty', async () => {
     const app = await openGender();
     await app.user.press(screen.getByLabelText('\u{1F469}\u200D\u{1F4BC}Female'));
     await app.user.press(await screen.findByLabelText('yyyy/mm/dd'));
     const call = fakeDatePickerCalls.at(-1)!;
     expect(formatBirthDate(call.minimumDate)).toBe('1900/01/01');
     expect(formatBirthDate(call.maximumDate)).toBe('2020/12/31');
-    expect(formatBirthDate(call.initial)).toBe(formatBirthDate(new Date()));
+    expect(formatBirthDate(call.initial)).toBe('1990/01/01');
     fireEvent.changeText(screen.getByLabelText('Picker date'), '1985-01-02');
     await app.user.press(screen.getByText('CANCEL'));
     await app.user.press(screen.getByLabelText('Next'));
     expect(await screen.findByText('Please Fill All The Fields')).toBeTruthy();
     expect(routeNames()).not.toContain('IncomePage');
+  });
+
+  test('opened again, the picker starts at the date picked', async () => {
+    const app = await openGender();
+    await app.user.press(screen.getByLabelText('\u{1F469}\u200D\u{1F4BC}Female'));
+    await app.user.press(await screen.findByLabelText('yyyy/mm/dd'));
+    fireEvent.changeText(screen.getByLabelText('Picker date'), '1977-03-09');
+    await app.user.press(screen.getByText('OK'));
+    await app.user.press(await screen.findByLabelText('1977/03/09'));
+    expect(formatBirthDate(fakeDatePickerCalls.at(-1)!.initial)).toBe('1977/03/09');
   });
 
   test.each([
@@ -214,6 +235,17 @@ describe('answer conversions', () => {
     ['', null],
   ])('income %p reads as %p', (text, value) => {
     expect(incomeValue(text)).toBe(value);
+  });
+
+  test.each([
+    ['2500000', '700,000/= TO 3,000,000/='],
+    [6000000, '5,000,000/= TO 10,000,000/='],
+    [1100000, '10,00,000/= AND Above'],
+    ['1,100,000 TZS', '10,00,000/= AND Above'],
+    [3500000, '3500000'],
+    [undefined, ''],
+  ])('income %p shows as %p', (income, shown) => {
+    expect(incomeBand(income)).toBe(shown);
   });
 
   test.each([

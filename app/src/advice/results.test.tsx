@@ -60,26 +60,41 @@ describe('RecordsPage', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 
-  test('a failed list keeps the spinner after the error; an empty list says so', async () => {
-    const app = await openAt('RecordsPage', undefined, { 101: { code: 500, msg: 'Down' } });
+  test('a failed list offers "Try again" after the error; an empty list says so', async () => {
+    let asked = 0;
+    const app = await openAt('RecordsPage', undefined, {
+      101: () => (++asked === 1 ? { code: 500, msg: 'Down' } : { code: 200, searches: [search(3, [])] }),
+    });
     expect(await screen.findByText('Down')).toBeTruthy();
     await app.user.press(screen.getByText('OK'));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(await screen.findByText('This could not be loaded.')).toBeTruthy();
+    await app.user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Search NO: 3')).toBeTruthy();
+    expect(app.sent(101)).toHaveLength(2);
     await openAt('RecordsPage', undefined, { 101: { code: 200, searches: [] } });
     expect(await screen.findByText('You have No Searches')).toBeTruthy();
   });
 
   test('a search card, and a subscriber sees its cars at once', async () => {
     const app = await openAt('RecordsPage', undefined, {
-      101: { code: 200, searches: [search(7, [carFixture(1), carFixture(2)]), { search_number: 9 }] },
+      101: {
+        code: 200,
+        searches: [
+          search(7, [carFixture(1), carFixture(2)]),
+          { search_number: 9 },
+          { ...search(8, []), age: 51, family: 2, gender: 'Male', location: 'offroad', income: 1100000 },
+        ],
+      },
     });
     expect(await screen.findByText('Search NO: 7')).toBeTruthy();
-    for (const t of ['Age 34', 'Family 4', 'Income: 2500000', 'Gender Female', 'Location town']) {
+    for (const t of ['Age 34', 'Family 4', 'Income: 700,000/= TO 3,000,000/=', 'Gender Female', 'Location town']) {
       expect(screen.getByText(t)).toBeTruthy();
     }
+    // The top card's stored 1100000 reads as the band the user chose.
+    expect(screen.getByText('Income: 10,00,000/= AND Above')).toBeTruthy();
     // The malformed search is dropped, not the list.
-    expect(screen.getAllByLabelText('View Results')).toHaveLength(1);
-    await app.user.press(screen.getByLabelText('View Results'));
+    expect(screen.getAllByLabelText('View Results')).toHaveLength(2);
+    await app.user.press(screen.getAllByLabelText('View Results')[0]!);
     expect(await screen.findByText('Toyota Car 2')).toBeTruthy();
     expect(app.sent(106)).toEqual([]);
   });
@@ -118,7 +133,7 @@ describe('RecordsPage', () => {
     expect(app.sent(106)[1]).toEqual({ code: 106, api: 100, data: { app_id: 'u-0007', search_id: 's-2' } });
   });
 
-  test('a refused credit application shows the error and stays on the alert', async () => {
+  test('a refused credit application shows the error and stays on the alert, which offers to buy credits', async () => {
     const app = await openAt(
       'RecordsPage',
       undefined,
@@ -130,5 +145,7 @@ describe('RecordsPage', () => {
     expect(await screen.findByText('Not enough credits')).toBeTruthy();
     await app.user.press(screen.getByText('OK'));
     await waitFor(() => expect(routeNames().at(-1)).toBe('BottomSheet'));
+    await app.user.press(screen.getByLabelText('Buy Credits'));
+    await waitFor(() => expect(routeNames().at(-1)).toBe('PaymentPage'));
   });
 });

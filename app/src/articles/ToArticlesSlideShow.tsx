@@ -1,7 +1,6 @@
 import { buildEnvelope, topArticles, type ArticleRecord } from '@morvanta/protocol';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   ScrollView,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { sendRequest } from '../core/backend/request';
 import { CardButton } from '../core/controls/CardButton';
+import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
 import { NetImage } from '../core/controls/NetImage';
 import { Session } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
@@ -198,25 +198,31 @@ function Carousel({ articles }: { articles: ArticleRecord[] }) {
 /** New and trending articles, sliding by themselves every 4 seconds. */
 export function ToArticlesSlideShow() {
   const [articles, setArticles] = useState<ArticleRecord[] | null>(null);
+  const load = useFirstLoad();
+  const { failed } = load;
 
   useEffect(() => {
     let live = true;
+    let got = false;
     void sendRequest(topArticles, topArticlesJson(), {
       loading: false,
       handle301: true,
       onOk: (data) => {
+        got = true;
         if (live) setArticles(data.articles);
       },
+    }).then(() => {
+      if (live && !got) failed();
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [load.attempt, failed]);
 
   if (!articles) {
     return (
       <View style={[styles.waiting, { height: SizeConfig.screenHeight * 0.3 }]}>
-        <ActivityIndicator color={greenColor} accessibilityLabel="Loading new articles" />
+        <FirstLoadPending hasFailed={load.hasFailed} onRetry={load.retry} label="Loading new articles" />
       </View>
     );
   }

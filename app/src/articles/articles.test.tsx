@@ -145,10 +145,18 @@ describe('ToArticlesSlideShow', () => {
     expect(routeNames().at(-1)).toBe('BottomSheet');
   });
 
-  test('301 shows "Sucess" and the spinner stays; other codes "Error!"', async () => {
-    await openArticles({ 158: { code: 301, msg: 'Nothing new yet' }, 157: 'hang' });
+  test('301 shows "Sucess"; the slideshow then offers "Try again", which loads it', async () => {
+    let asked = 0;
+    const app = await openArticles({
+      158: () => (++asked === 1 ? { code: 301, msg: 'Nothing new yet' } : list([article(1)])),
+      157: 'hang',
+    });
     expect(await screen.findByText('Sucess')).toBeTruthy();
     expect(screen.getByText('Nothing new yet')).toBeTruthy();
-    expect(screen.getByLabelText('Loading new articles', { includeHiddenElements: true })).toBeTruthy();
+    await app.user.press(screen.getByText('OK'));
+    expect(await screen.findByText('This could not be loaded.')).toBeTruthy();
+    await app.user.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(app.sent(158)).toHaveLength(2));
+    expect(screen.queryByText('This could not be loaded.')).toBeNull();
   });
 });

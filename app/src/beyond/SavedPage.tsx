@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ShortlistItem, type ShortlistKind } from '@morvanta/protocol';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +16,9 @@ const SECTIONS: [ShortlistKind, string][] = [
 
 function open(item: ShortlistItem) {
   if (item.kind === 'listing') push('ListingLinkPage', { inventoryId: item.item_id });
+  else if (item.kind === 'car') push('CarLinkPage', { carId: item.item_id });
+  // The series page asks for the rest by id.
+  else push('SeriesHomePage', { series: { series_id: item.item_id, series_name: item.title, cover_photo: '' } });
 }
 
 /** Everything the user saved, by kind, as kept on the backend (a second phone sees the same). */
@@ -46,8 +50,9 @@ export function SavedPage() {
               </Text>
               {mine.map((item) => (
                 <View key={item.item_id} style={styles.row}>
-                  <Pressable accessibilityRole={item.kind === 'listing' ? 'button' : 'text'} onPress={() => open(item)} style={{ flex: 1 }}>
+                  <Pressable accessibilityRole="button" accessibilityLabel={item.title || item.item_id} onPress={() => open(item)} style={styles.open}>
                     <Text style={styles.title}>{item.title || item.item_id}</Text>
+                    <MaterialIcons name="chevron-right" size={22} color={greyColor} />
                   </Pressable>
                   <Heart kind={item.kind} itemId={item.item_id} title={item.title} color={greyColor} />
                 </View>
@@ -68,5 +73,6 @@ const styles = StyleSheet.create({
   section: { marginBottom: 20 },
   heading: { color: greenColor, fontFamily: fonts.senBold, fontSize: 16, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#222222' },
-  title: { color: '#FFFFFF', fontFamily: fonts.sen, fontSize: 15, paddingVertical: 12 },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, color: '#FFFFFF', fontFamily: fonts.sen, fontSize: 15, paddingVertical: 12 },
 });

@@ -3,12 +3,16 @@ import { act, screen } from '@testing-library/react-native';
 import { routeNames, setup, type Replies } from '../../test/setup';
 import { push } from '../core/navigation/navigation';
 import { updateSession } from '../core/session';
+import { carFixture } from '../advice/fixtures';
 import { listing } from '../market/fixtures';
 import { fakeShare } from '../platform/share/fake';
+import { carRecord } from '@morvanta/protocol';
 import { resetCapabilitiesForTests } from './capabilities';
 import { setPendingLinkForTests } from './deepLink';
 import { setShareLayerForTests } from './share';
 import { resetShortlistForTests, RETRY_MS } from './shortlist';
+
+jest.mock('../platform/player', () => ({ VideoPlayer: jest.requireActual('../platform/player/fake').FakeVideoPlayer }));
 
 beforeAll(() =>
   Promise.all([
@@ -16,6 +20,11 @@ beforeAll(() =>
     import('./ReportListingPage'),
     import('./SavedPage'),
     import('./ListingLinkPage'),
+    import('./CarLinkPage'),
+    import('./VideoLinkPage'),
+    import('../advice/CarDetailsPage'),
+    import('../videos/VideoViewPage'),
+    import('../stream/SeriesHomePage'),
     import('./SaveSearchPage'),
     import('../home/NotificationPage'),
   ]),
@@ -191,6 +200,114 @@ describe('Saved, alerts and shared addresses', () => {
     expect(routeNames().slice(-2)).toEqual(['SavedPage', 'InventoryDetailsPage']);
   });
 
+  test('Saved: a catalogue car opens by id, a series opens its page', async () => {
+    const app = setup({
+      initialRoute: 'EnterPhoneNumber',
+      replies: {
+        ...added,
+        900: { code: 200, items: [{ kind: 'car', item_id: 'car-3', title: 'Toyota Car 3' }, { kind: 'series', item_id: 'se-5', title: 'Drive' }] },
+        930: { code: 200, car: carFixture(3) },
+        '120:115': 'hang',
+      },
+    });
+    await screen.findByText('Enter Phone Number');
+    act(() => {
+      updateSession({ userId: 'u-7', appId: 'u-7', days: 5 });
+      push('SavedPage');
+    });
+    await app.user.press(await screen.findByRole('button', { name: 'Toyota Car 3' }));
+    await screen.findByText('Descriptions');
+    expect(routeNames().slice(-2)).toEqual(['SavedPage', 'CarDetailsPage']);
+    expect(app.sent(930)).toEqual([{ code: 930, api: 100, data: { app_id: 'u-7', car_id: 'car-3' } }]);
+    await app.user.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
+    await app.user.press(await screen.findByRole('button', { name: 'Drive' }));
+    await settle();
+    expect(routeNames().at(-1)).toBe('SeriesHomePage');
+    expect(app.sent(115)).toEqual([{ code: 115, api: 120, data: { series_id: 'se-5', app_id: 'u-7' } }]);
+  });
+
+  test('a car that cannot be fetched says why; a failed line offers "Try again", a refusal does not', async () => {
+    let calls = 0;
+    const app = setup({
+      initialRoute: 'EnterPhoneNumber',
+      replies: {
+        ...added,
+        930: (req) => {
+          calls += 1;
+          if (req.envelope.data.car_id === 'gone') return { code: 410, msg: 'This car is no longer in the catalogue' };
+          return calls === 1 ? new Error('line down') : { code: 200, car: carFixture(4) };
+        },
+      },
+    });
+    await screen.findByText('Enter Phone Number');
+    act(() => {
+      updateSession({ userId: 'u-7', appId: 'u-7' });
+      push('CarLinkPage', { carId: 'car-4' });
+    });
+    await screen.findByText('Could not load it. Check your connection and try again.');
+    await app.user.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('Descriptions');
+    expect(routeNames().at(-1)).toBe('CarDetailsPage');
+    act(() => push('CarLinkPage', { carId: 'gone' }));
+    await screen.findByText('This car is no longer in the catalogue');
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  test.each([
+    ['car', 'car-3', 'CarDetailsPage', 5],
+    ['video', 'vid-9', 'VideoViewPage', 5],
+    ['video', 'vid-9', 'VideoLinkPage', 0],
+  ] as const)('a shared %s address opens its page after the dashboard (%s, %s, days %p)', async (kind, id, page, days) => {
+    setPendingLinkForTests({ kind, id });
+    const app = setup({
+      initialRoute: 'EnterPhoneNumber',
+      replies: {
+        ...added,
+        930: { code: 200, car: carFixture(3) },
+        931: { code: 200, video: { video_id: 'vid-9', video_url: 'https://www.youtube.com/watch?v=Q1w2E3r4T5y', video_title: 'Toyota IST full review' } },
+        186: 'hang',
+      },
+    });
+    await screen.findByText('Enter Phone Number');
+    act(() => {
+      updateSession({ days });
+      push('HomePage');
+    });
+    await settle(3000);
+    expect(routeNames().slice(-2)).toEqual(['HomePage', page]);
+    if (kind === 'car') expect(app.sent(930)[0]!.data).toEqual({ app_id: null, car_id: 'car-3' });
+    else expect(app.sent(931)[0]!.data).toEqual({ user_id: null, video_id: 'vid-9' });
+    // Without days the video waits behind the subscription offer, as in the lists.
+    if (days === 0) expect(screen.getByRole('button', { name: 'Subscribe' })).toBeTruthy();
+  });
+
+  test('a catalogue car and a review video share the addresses that open them', async () => {
+    const app = setup({ initialRoute: 'EnterPhoneNumber', replies: { ...added, 186: 'hang' } });
+    await screen.findByText('Enter Phone Number');
+    act(() => {
+      updateSession({ userId: 'u-7', appId: 'u-7', days: 5 });
+      push('CarDetailsPage', { car: carRecord.parse(carFixture(3)) });
+    });
+    await screen.findByText('Descriptions');
+    await app.user.press(screen.getAllByRole('button', { name: 'Share' }).at(-1)!);
+    await settle();
+    expect(shared.shared.at(-1)).toEqual({ title: 'Toyota Car 3', text: 'Toyota Car 3 on MORVANTA:', url: expect.stringMatching(/\/car\/car-3$/) });
+    expect(screen.getByText('Link copied')).toBeTruthy();
+
+    act(() => push('VideoViewPage', { url: 'https://www.youtube.com/watch?v=Q1w2E3r4T5y', comments: true, videoId: 'vid-9' }));
+    await screen.findByText('VIDEO');
+    await settle();
+    await app.user.press(screen.getAllByRole('button', { name: 'Share' }).at(-1)!);
+    await settle();
+    expect(shared.shared.at(-1)!.url).toMatch(/\/video\/vid-9$/);
+    // An episode of a series is not a review video: nothing to share.
+    act(() => push('VideoViewPage', { url: 'https://www.youtube.com/watch?v=Q1w2E3r4T5y', comments: false, videoId: '' }));
+    await settle();
+    expect(screen.getByText('VIDEO')).toBeTruthy();
+    // Screens beneath are hidden from the reader: none of the page on top.
+    expect(screen.queryAllByRole('button', { name: 'Share' })).toHaveLength(0);
+  });
+
   test('Saved on a backend without it says so', async () => {
     setup({ initialRoute: 'EnterPhoneNumber', replies: { 173: { code: 200, notifications: 0 } } });
     await screen.findByText('Enter Phone Number');
@@ -223,7 +340,9 @@ describe('Saved, alerts and shared addresses', () => {
 
   test('the address a web build opens at leads to its listing after the dashboard', async () => {
     setPendingLinkForTests({ kind: 'listing', id: 'inv-1' });
-    const app = setup({ initialRoute: 'HomePage', replies: { ...added, 909: { code: 200, inventory: listing() } } });
+    const app = setup({ initialRoute: 'EnterPhoneNumber', replies: { ...added, 909: { code: 200, inventory: listing() } } });
+    await screen.findByText('Enter Phone Number');
+    act(() => push('HomePage'));
     await screen.findByText('Descriptions', {}, { timeout: 5000 });
     expect(routeNames().slice(-2)).toEqual(['HomePage', 'InventoryDetailsPage']);
     expect(app.sent(909)[0]!.data).toEqual({ app_id: null, inventory_id: 'inv-1' });

@@ -1,9 +1,12 @@
 import { Platform } from 'react-native';
 import { openLinkPath, openPendingLink as openHeldLink, setPendingLinkForTests as holdForTests } from '../core/navigation/linking';
 
-// A shared address ("/listing/<id>") opened in the web build. It is read once at start and held, like
-// a link that starts the phone app, until the dashboard opens: a signed-out visitor signs in first.
+// A shared address ("/listing/<id>", "/car/<id>", "/video/<id>") opened in the web build. It is read
+// once at start and held, like a link that starts the phone app, until the dashboard opens: a
+// signed-out visitor signs in first and then lands on the item.
 let fromAddressBar = false;
+
+export type PendingLink = { kind: 'listing' | 'car' | 'video'; id: string };
 
 function readStartAddress(): void {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;
@@ -11,8 +14,8 @@ function readStartAddress(): void {
 }
 readStartAddress();
 
-export function setPendingLinkForTests(link: { kind: 'listing'; id: string } | null): void {
-  holdForTests(link ? `/listing/${encodeURIComponent(link.id)}` : null);
+export function setPendingLinkForTests(link: PendingLink | null): void {
+  holdForTests(link ? `/${link.kind}/${encodeURIComponent(link.id)}` : null);
 }
 
 /** Opens the item of the start address (or of a link that started the app), once. */

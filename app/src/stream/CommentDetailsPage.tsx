@@ -2,9 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { addSeriesComment, seriesComments, type SeriesCommentRecord } from '@morvanta/protocol';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { FlashListRef } from '@shopify/flash-list';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
+import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
 import { parseDateTime } from '../core/format/TimeFunction';
 import { pop } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
@@ -37,30 +39,45 @@ export function CommentDetailsPage({ route }: NativeStackScreenProps<RootStackPa
   const [loaded, setLoaded] = useState(false);
   const [comments, setComments] = useState<SeriesCommentRecord[]>([]);
   const [text, setText] = useState('');
+  const list = useRef<FlashListRef<SeriesCommentRecord>>(null);
+  const [posted, setPosted] = useState(0);
+
+  // A new comment goes first: bring the top into view, or the poster would not see it.
+  useEffect(() => {
+    if (posted > 0) list.current?.scrollToTop({ animated: true });
+  }, [posted]);
+
+  const load = useFirstLoad();
+  const { failed } = load;
 
   useEffect(() => {
     let live = true;
+    let got = false;
     void sendRequest(seriesComments, pullComments(seriesId), {
       loading: false,
       handle301: true,
       onOk: (data) => {
+        got = true;
         if (!live) return;
         setComments(data.comments);
         setLoaded(true);
       },
+    }).then(() => {
+      if (live && !got) failed();
     });
     return () => {
       live = false;
     };
-  }, [seriesId]);
+  }, [seriesId, load.attempt, failed]);
 
   const send = () => {
     void sendRequest(addSeriesComment, addComment(text, seriesId), {
       loading: true,
       handle301: true,
       onOk: (data) => {
-        setComments((list) => [data.comment, ...list]);
+        setComments((shown) => [data.comment, ...shown]);
         setText('');
+        setPosted((n) => n + 1);
       },
     });
   };
@@ -79,7 +96,7 @@ export function CommentDetailsPage({ route }: NativeStackScreenProps<RootStackPa
       <View style={styles.list}>
         {!loaded ? (
           <View style={styles.centre}>
-            <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+            <FirstLoadPending hasFailed={load.hasFailed} onRetry={load.retry} label="Loading" />
           </View>
         ) : comments.length === 0 ? (
           <View style={styles.centre}>
@@ -87,6 +104,11 @@ export function CommentDetailsPage({ route }: NativeStackScreenProps<RootStackPa
           </View>
         ) : (
           <LazyFlashList
+            // A keyboard can scroll a long list.
+            focusable
+            ref={list}
+            // Kept position would leave the new first comment above the visible part.
+            maintainVisibleContentPosition={{ disabled: true }}
             data={comments}
             keyExtractor={(item, i) => `${i}-${item.registered}`}
             renderItem={({ item }) => <CommentCard comment={item} />}

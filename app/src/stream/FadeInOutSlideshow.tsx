@@ -1,8 +1,9 @@
 import { streamingFront, type GenreRecord, type SeriesRecord } from '@morvanta/protocol';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
-import { greenColor, SizeConfig } from '../core/theme';
+import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
+import { SizeConfig } from '../core/theme';
 import { FrontCoverWidget } from './FrontCoverWidget';
 import { GenreSection } from './GenreSection';
 import { StreamBar } from './PlanPaymentParts';
@@ -28,9 +29,12 @@ export function FadeInOutSlideshow() {
   const [index, setIndex] = useState(0);
   const [fade] = useState(() => new Animated.Value(0));
   const count = useRef(0);
+  const load = useFirstLoad();
+  const { failed } = load;
 
   useEffect(() => {
     let live = true;
+    let got = false;
     let timer: ReturnType<typeof setInterval> | null = null;
     const fadeTo = (toValue: number, then?: () => void) =>
       Animated.timing(fade, { toValue, duration: FADE_MS, useNativeDriver: false }).start(({ finished }) => {
@@ -41,6 +45,7 @@ export function FadeInOutSlideshow() {
       loading: false,
       handle301: true,
       onOk: (data) => {
+        got = true;
         if (!live) return;
         setGenres(data.genres);
         setPageGenres(data.genres);
@@ -54,13 +59,15 @@ export function FadeInOutSlideshow() {
           });
         }, SLIDE_PERIOD_MS);
       },
+    }).then(() => {
+      if (live && !got) failed();
     });
     return () => {
       live = false;
       if (timer !== null) clearInterval(timer);
       fade.stopAnimation();
     };
-  }, [fade]);
+  }, [fade, load.attempt, failed]);
 
   if (!loaded) {
     return (
@@ -68,7 +75,7 @@ export function FadeInOutSlideshow() {
         {/* Until the covers (and their back arrows) are there, the page can still be left. */}
         <StreamBar />
         <View style={styles.centre}>
-          <ActivityIndicator color={greenColor} size="large" accessibilityLabel="Loading" />
+          <FirstLoadPending hasFailed={load.hasFailed} onRetry={load.retry} size="large" />
         </View>
       </View>
     );

@@ -1,7 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { SeriesRecord } from '@morvanta/protocol';
+import { shortlistList, shortlistSet, type SeriesRecord } from '@morvanta/protocol';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSupported } from '../beyond/capabilities';
+import { ensureLoaded, toggle, useIsSaved } from '../beyond/shortlist';
 import { NetImage } from '../core/controls/NetImage';
 import { pop, push } from '../core/navigation/navigation';
 import { fonts, SizeConfig } from '../core/theme';
@@ -33,7 +35,15 @@ function Tint({ colour, height }: { colour: string; height: number }) {
 /** A featured series over a gradient of its cover's dominant colour, with the genres as chips. */
 export function FrontCoverWidget({ series }: { series: SeriesRecord }) {
   const [tint, setTint] = useState(DEFAULT_TINT);
-  const [saved, setSaved] = useState(false);
+  // "Save" keeps the series in Saved, as the series page's heart does: a local tick would claim
+  // a save that nothing remembers.
+  const listing = useSupported(shortlistList.code);
+  const setting = useSupported(shortlistSet.code);
+  const saving = listing && setting;
+  const saved = useIsSaved('series', series.series_id);
+  useEffect(() => {
+    if (saving) ensureLoaded();
+  }, [saving]);
 
   useEffect(() => {
     let live = true;
@@ -90,16 +100,18 @@ export function FrontCoverWidget({ series }: { series: SeriesRecord }) {
               <MaterialIcons name="play-arrow" size={24} color="#000000" />
               <Text style={styles.watchText}>Watch</Text>
             </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Save"
-              accessibilityState={{ selected: saved }}
-              onPress={() => setSaved((s) => !s)}
-              style={[styles.pill, styles.save]}
-            >
-              <MaterialIcons name={saved ? 'check' : 'add'} size={24} color="#FFFFFF" />
-              <Text style={styles.saveText}>{saved ? 'Saved' : 'Save'}</Text>
-            </Pressable>
+            {saving ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={saved ? 'Saved' : 'Save'}
+                accessibilityState={{ selected: saved }}
+                onPress={() => toggle('series', series.series_id, series.series_name)}
+                style={[styles.pill, styles.save]}
+              >
+                <MaterialIcons name={saved ? 'check' : 'add'} size={24} color="#FFFFFF" />
+                <Text style={styles.saveText}>{saved ? 'Saved' : 'Save'}</Text>
+              </Pressable>
+            ) : null}
           </View>
         </View>
       </View>

@@ -2,10 +2,11 @@ import { LazyFlashList } from '../core/controls/LazyFlashList';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { genreSeries, type SeriesRecord } from '@morvanta/protocol';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
+import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
 import type { RootStackParamList } from '../core/navigation/routes';
-import { fonts, greenColor, SizeConfig } from '../core/theme';
+import { fonts, SizeConfig } from '../core/theme';
 import { CoverTile } from './CoverTile';
 import { StreamBar } from './PlanPaymentParts';
 import { pullGenreSeries } from './streamRequests';
@@ -20,22 +21,28 @@ export function GenreSeriesPage({ route }: NativeStackScreenProps<RootStackParam
   const { genre } = route.params;
   const [loaded, setLoaded] = useState(false);
   const [series, setSeries] = useState<SeriesRecord[]>([]);
+  const load = useFirstLoad();
+  const { failed } = load;
 
   useEffect(() => {
     let live = true;
+    let got = false;
     void sendRequest(genreSeries, pullGenreSeries(genre), {
       loading: false,
       handle301: true,
       onOk: (data) => {
+        got = true;
         if (!live) return;
         setSeries(data.series);
         setLoaded(true);
       },
+    }).then(() => {
+      if (live && !got) failed();
     });
     return () => {
       live = false;
     };
-  }, [genre]);
+  }, [genre, load.attempt, failed]);
 
   const tileWidth = (SizeConfig.screenWidth - 2 * SIDE - (COLUMNS - 1) * COLUMN_GAP) / COLUMNS;
   const tileHeight = tileWidth / ((SizeConfig.screenWidth * 0.23) / 115);
@@ -47,7 +54,7 @@ export function GenreSeriesPage({ route }: NativeStackScreenProps<RootStackParam
       </Text>
       {!loaded ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+          <FirstLoadPending hasFailed={load.hasFailed} onRetry={load.retry} />
         </View>
       ) : series.length === 0 ? (
         <View style={styles.centre}>

@@ -4,9 +4,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { seriesDetails, type EpisodeRecord, type SeriesDetailsRecord } from '@morvanta/protocol';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Heart } from '../beyond/Heart';
 import { sendRequest } from '../core/backend/request';
+import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
 import { NetImage } from '../core/controls/NetImage';
 import { OptionView } from '../core/controls/OptionView';
 import { push } from '../core/navigation/navigation';
@@ -60,26 +61,32 @@ export function SeriesHomePage({ route }: NativeStackScreenProps<RootStackParamL
   const [tab, setTab] = useState<Tab>('Episodes');
   const [playing, setPlaying] = useState(false);
   const focused = useIsFocused();
+  const load = useFirstLoad();
+  const { failed } = load;
 
   useEffect(() => {
     let live = true;
+    let got = false;
     void sendRequest(seriesDetails, pullSeries(seriesId), {
       loading: false,
       onOk: (data) => {
+        got = true;
         if (live) setDetails(data.series);
       },
+    }).then(() => {
+      if (live && !got) failed();
     });
     return () => {
       live = false;
     };
-  }, [seriesId]);
+  }, [seriesId, load.attempt, failed]);
 
   if (!details) {
     return (
       <View style={styles.root}>
         <StreamBar background="#000000" />
         <View style={styles.centre}>
-          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+          <FirstLoadPending hasFailed={load.hasFailed} onRetry={load.retry} />
         </View>
       </View>
     );

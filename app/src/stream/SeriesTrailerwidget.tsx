@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { videoIdFromUrl } from '../core/format/videoThumbnail';
-import { VideoPlayer } from '../platform/player';
+import { WatchedVideoPlayer } from '../core/controls/WatchedVideoPlayer';
 import type { PlayerState } from '../platform/player/types';
 
 /**
@@ -29,7 +29,7 @@ export function SeriesTrailerwidget({
   const playerWidth = (playerHeight * 16) / 9;
   return (
     <View style={[styles.root, { height }]}>
-      <VideoPlayer
+      <WatchedVideoPlayer
         videoId={videoId}
         play={playing}
         captionsLanguage="en"

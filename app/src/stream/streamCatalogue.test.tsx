@@ -1,5 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { resetCapabilitiesForTests } from '../beyond/capabilities';
+import { resetShortlistForTests } from '../beyond/shortlist';
 import { routeNames, setup, type Replies } from '../../test/setup';
 import * as navigation from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
@@ -56,6 +58,27 @@ const shownSeries = () => screen.queryAllByText(/^Series \d$/).map((n) => n.prop
 const slideOpacity = () => StyleSheet.flatten(screen.getByTestId('slide').props.style).opacity as number;
 
 describe('the front page', () => {
+  test('"Save" on a cover keeps the series in Saved; a backend without Saved shows no "Save"', async () => {
+    resetShortlistForTests();
+    resetCapabilitiesForTests();
+    const app = await open({ '120:118': front([series(1)]), 900: { code: 200, items: [] }, 901: { code: 200 } }, 'FadeInOutSlideshow');
+    await settle(2000);
+    await app.user.press(screen.getByRole('button', { name: 'Save' }));
+    await settle();
+    expect(app.sent(901)).toEqual([
+      { code: 901, api: 100, data: { app_id: 'u-3', kind: 'series', item_id: 'se-1', title: 'Series 1', saved: true } },
+    ]);
+    expect(screen.getByRole('button', { name: 'Saved' })).toBeTruthy();
+
+    resetShortlistForTests();
+    resetCapabilitiesForTests();
+    await open({ '120:118': front([series(1)]), 900: { code: 404, msg: 'Unknown operation' } }, 'FadeInOutSlideshow');
+    await settle(2000);
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Watch' })).toBeTruthy();
+    resetCapabilitiesForTests();
+  });
+
   test('three series show 1, 2, 3, 1 at 10 s steps, each fading out over 2 s and in over 2 s', async () => {
     const { sent } = await open({ '120:118': front([series(1), series(2), series(3)]) }, 'FadeInOutSlideshow');
     expect(sent(118)[0]).toEqual({ code: 118, api: 120, data: { user_id: 'u-3' } });
@@ -213,12 +236,21 @@ describe('the series page', () => {
     pushed.mockRestore();
   });
 
-  test('a refused request shows "Error!" and keeps the spinner', async () => {
-    await open({ '120:115': { code: 404, msg: 'No such series' } }, 'SeriesHomePage', { series: series(5) });
+  test('a refused request shows "Error!", then "Try again", which loads the series', async () => {
+    let asked = 0;
+    const { user, sent } = await open(
+      { '120:115': () => (++asked === 1 ? { code: 404, msg: 'No such series' } : details(1)) },
+      'SeriesHomePage',
+      { series: series(5) },
+    );
     expect(screen.getByText('Error!')).toBeTruthy();
     expect(screen.getByText('No such series')).toBeTruthy();
     act(() => navigation.pop(1));
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByText('This could not be loaded.')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(sent(115)).toHaveLength(2);
+    expect(screen.getByText('View Comments')).toBeTruthy();
   });
 
   test('a trailer link without a video id leaves the trailer area empty', async () => {

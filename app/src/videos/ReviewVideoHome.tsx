@@ -7,9 +7,10 @@ import {
   type VideoMakeRecord,
 } from '@morvanta/protocol';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
 import { CardButton } from '../core/controls/CardButton';
+import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
 import { BackButton } from '../core/controls/TitleBar';
 import { NetImage } from '../core/controls/NetImage';
 import { make_video_thumbnail } from '../core/format/videoThumbnail';
@@ -69,19 +70,25 @@ function TrendingCard({ video }: { video: TrendingVideoRecord }) {
 /** The review videos' front: the latest episode, the trending row and the makes. */
 export function ReviewVideoHome() {
   const [home, setHome] = useState<Home | null>(null);
+  const load = useFirstLoad();
+  const { failed } = load;
 
   useEffect(() => {
     let live = true;
+    let got = false;
     void sendRequest(reviewVideoHome, changeVideoStatus(), {
       loading: false,
       onOk: (data) => {
+        got = true;
         if (live) setHome({ latest: data.latest, trendings: data.trendings, makes: data.makes });
       },
+    }).then(() => {
+      if (live && !got) failed();
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [load.attempt, failed]);
 
   const back = (
     <BackButton style={styles.back} />
@@ -89,7 +96,7 @@ export function ReviewVideoHome() {
   if (!home) {
     return (
       <View style={[styles.root, styles.centre]}>
-        <ActivityIndicator color={greenColor} size="large" accessibilityLabel="Loading" />
+        <FirstLoadPending hasFailed={load.hasFailed} onRetry={load.retry} size="large" />
         {back}
       </View>
     );

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { addVideoComment, buildEnvelope, videoComments, type VideoCommentRecord } from '@morvanta/protocol';
 import { LazyFlashList } from '../core/controls/LazyFlashList';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { FlashListRef } from '@shopify/flash-list';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
+import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
 import { formatDayMonthYear } from '../core/format/dateFormat';
 import { Session } from '../core/session';
 import { fonts, greenColor, greyColor, mutedTextColor } from '../core/theme';
@@ -33,22 +35,36 @@ export function VideoCommentDetailsPage({ videoId }: { videoId: string }) {
   const [loaded, setLoaded] = useState(false);
   const [comments, setComments] = useState<VideoCommentRecord[]>([]);
   const [text, setText] = useState('');
+  const list = useRef<FlashListRef<VideoCommentRecord>>(null);
+  const [posted, setPosted] = useState(0);
+
+  // A new comment goes first: bring the top into view, or the poster would not see it.
+  useEffect(() => {
+    if (posted > 0) list.current?.scrollToTop({ animated: true });
+  }, [posted]);
+
+  const load = useFirstLoad();
+  const { failed } = load;
 
   useEffect(() => {
     let live = true;
+    let got = false;
     void sendRequest(videoComments, pullAllPost(videoId), {
       loading: false,
       handle301: true,
       onOk: (data) => {
+        got = true;
         if (!live) return;
         setComments(data.comments);
         setLoaded(true);
       },
+    }).then(() => {
+      if (live && !got) failed();
     });
     return () => {
       live = false;
     };
-  }, [videoId]);
+  }, [videoId, load.attempt, failed]);
 
   // An empty text is sent too: the backend has the last word on what a comment may be.
   const send = () => {
@@ -56,8 +72,9 @@ export function VideoCommentDetailsPage({ videoId }: { videoId: string }) {
       loading: true,
       handle301: true,
       onOk: (data) => {
-        setComments((list) => [data.comment, ...list]);
+        setComments((shown) => [data.comment, ...shown]);
         setText('');
+        setPosted((n) => n + 1);
       },
     });
   };
@@ -70,7 +87,7 @@ export function VideoCommentDetailsPage({ videoId }: { videoId: string }) {
       <View style={{ flex: 1 }}>
         {!loaded ? (
           <View style={styles.centre}>
-            <ActivityIndicator color={greenColor} accessibilityLabel="Loading comments" />
+            <FirstLoadPending hasFailed={load.hasFailed} onRetry={load.retry} label="Loading comments" />
           </View>
         ) : comments.length === 0 ? (
           <View style={styles.centre}>
@@ -78,6 +95,9 @@ export function VideoCommentDetailsPage({ videoId }: { videoId: string }) {
           </View>
         ) : (
           <LazyFlashList
+            ref={list}
+            // Kept position would leave the new first comment above the visible part.
+            maintainVisibleContentPosition={{ disabled: true }}
             focusable
             data={comments}
             keyExtractor={(item, i) => `${comments.length - i}-${item.registered}`}

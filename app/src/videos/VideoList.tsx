@@ -139,11 +139,9 @@ export function VideoList({
           ItemSeparatorComponent={Divider}
           refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
           ListEmptyComponent={
-            search === '' ? (
-              <View style={styles.empty}>
-                <Text style={styles.emptyText}>{emptyText}</Text>
-              </View>
-            ) : null
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>{search === '' ? emptyText : `No videos match "${search}"`}</Text>
+            </View>
           }
           contentContainerStyle={{ paddingBottom: 24 }}
         />

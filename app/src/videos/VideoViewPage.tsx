@@ -1,13 +1,14 @@
 import { useNavigationState } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { track } from '../core/analytics';
 import { videoIdFromUrl } from '../core/format/videoThumbnail';
 import { BackButton } from '../core/controls/TitleBar';
+import { VideoShare } from '../beyond/ItemShare';
 import { DIALOG_ROUTES, type RootStackParamList } from '../core/navigation/routes';
-import { fonts, greenColor, SizeConfig } from '../core/theme';
-import { VideoPlayer } from '../platform/player';
+import { fonts, SizeConfig } from '../core/theme';
+import { WatchedVideoPlayer } from '../core/controls/WatchedVideoPlayer';
 import type { PlayerState } from '../platform/player/types';
 import { VideoCommentDetailsPage } from './VideoCommentDetailsPage';
 
@@ -31,7 +32,6 @@ export function VideoViewPage({ route }: NativeStackScreenProps<RootStackParamLi
   const { url, comments, videoId } = route.params;
   const id = videoIdFromUrl(url);
   const covered = useCovered(route.key);
-  const [ready, setReady] = useState(false);
   const [title, setTitle] = useState('');
   const [, setPlayerState] = useState<PlayerState>('unstarted');
   const fullScreen = useRef(false);
@@ -50,6 +50,7 @@ export function VideoViewPage({ route }: NativeStackScreenProps<RootStackParamLi
         <Text style={styles.barTitle} accessibilityRole="header">
           VIDEO
         </Text>
+        {comments && videoId ? <VideoShare videoId={videoId} title={title} /> : null}
       </View>
       <View style={styles.column}>
         <View style={styles.playerArea}>
@@ -59,13 +60,12 @@ export function VideoViewPage({ route }: NativeStackScreenProps<RootStackParamLi
             </View>
           ) : (
             <View style={{ width, height }}>
-              <VideoPlayer
+              <WatchedVideoPlayer
                 videoId={id}
                 play={!covered}
                 captionsLanguage="en"
                 width={width}
                 height={height}
-                onReady={() => setReady(true)}
                 onTitle={setTitle}
                 onStateChange={(state) => {
                   if (!fullScreen.current) setPlayerState(state);
@@ -81,11 +81,6 @@ export function VideoViewPage({ route }: NativeStackScreenProps<RootStackParamLi
                   </Text>
                 </View>
               ) : null}
-              {!ready ? (
-                <View style={styles.waiting} pointerEvents="none">
-                  <ActivityIndicator color={greenColor} accessibilityLabel="Loading video" />
-                </View>
-              ) : null}
             </View>
           )}
         </View>
@@ -99,7 +94,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#000000' },
   back: { padding: 16 },
-  barTitle: { color: '#FFFFFF', fontSize: 20, fontFamily: fonts.senBold, fontWeight: '700' },
+  barTitle: { flex: 1, color: '#FFFFFF', fontSize: 20, fontFamily: fonts.senBold, fontWeight: '700' },
   column: { flex: 1 },
   playerArea: { flex: 5, justifyContent: 'center' },
   below: { flex: 6 },
@@ -107,5 +102,4 @@ const styles = StyleSheet.create({
   noVideoText: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.sen },
   titleBox: { position: 'absolute', top: 0, left: 0, right: 0, paddingHorizontal: 12, paddingVertical: 8 },
   title: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.sen },
-  waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -80,10 +80,19 @@ describe('ReviewVideoHome', () => {
     expect(uris).toEqual(expect.arrayContaining([expect.stringMatching(/\/vi\/Lat3stEp1s0\/0\.jpg$/), expect.stringMatching(/\/vi\/Trend1ngV01\/0\.jpg$/)]));
   });
 
-  test('a refused front shows the error and keeps the spinner', async () => {
-    await open({ 155: { code: 500, msg: 'Videos are resting' } }, subscriber, 'ReviewVideoHome');
+  test('a refused front shows the error, then "Try again", which loads it', async () => {
+    let asked = 0;
+    const { user, sent } = await open(
+      { 155: () => (++asked === 1 ? { code: 500, msg: 'Videos are resting' } : home) },
+      subscriber,
+      'ReviewVideoHome',
+    );
     expect(await screen.findByText('Videos are resting')).toBeTruthy();
-    expect(screen.getByLabelText('Loading', { includeHiddenElements: true })).toBeTruthy();
+    await user.press(screen.getByText('OK'));
+    expect(await screen.findByText('This could not be loaded.')).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'View Latest Episode' })).toBeTruthy();
+    expect(sent(155)).toHaveLength(2);
   });
 
   test('the latest and trending open with comments, a make opens its list, "View All" the full list', async () => {
@@ -181,6 +190,9 @@ describe('VideoHome and CategoryVideoHome', () => {
     fireEvent.changeText(screen.getByLabelText('search'), 'DEMIO');
     expect(screen.getByText('MAZDA DEMIO CITY TEST')).toBeTruthy();
     expect(screen.queryByText('HONDA FIT HYBRID')).toBeNull();
+    // A search that finds nothing says so.
+    fireEvent.changeText(screen.getByLabelText('search'), 'Subaru');
+    expect(await screen.findByText('No videos match "Subaru"')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('search'), '');
     expect(screen.getByText('HONDA FIT HYBRID')).toBeTruthy();
   });

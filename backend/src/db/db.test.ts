@@ -7,7 +7,7 @@ import { loadConfig } from '../config';
 import { freshDb, snapshot, tempDir, testEngine } from '../testing';
 import { tableNames } from './dialect';
 import { migrate, migrations, openDb, schemaVersion, seed, type Db, type Migration } from './index';
-import { fixedUsers } from './seed';
+import { fixedUsers, seedAnchor } from './seed';
 
 const reviewPhone = '255700100200';
 const opened: Db[] = [];
@@ -55,6 +55,28 @@ describe('seed', () => {
     assert.equal(await seed(db, 10, { reviewPhone: demo }), true);
     const owners = await db.selectFrom('users').select('user_id').where('phone', '=', demo).execute();
     assert.deepEqual(owners, [{ user_id: 'mv-review' }]);
+  });
+
+  test('dates no record after the moment of seeding, in any table', async () => {
+    const iso = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
+    for (const now of [undefined, Date.UTC(2026, 0, 15, 6, 30, 0)]) {
+      const db = await fresh();
+      await seed(db, 40, { reviewPhone, now });
+      const moment = now ?? seedAnchor;
+      let dated = 0;
+      for (const table of await tableNames(db)) {
+        if (table === 'schema_version') continue; // when the migrations ran, not a seeded record
+        const rows = (await db.selectFrom(table as 'users').selectAll().execute()) as Record<string, unknown>[];
+        for (const row of rows)
+          for (const [column, value] of Object.entries(row)) {
+            if (typeof value !== 'string' || !iso.test(value)) continue;
+            dated += 1;
+            const at = Date.parse(value);
+            assert.ok(at <= moment, `${table}.${column} = ${value} is after the seed (${new Date(moment).toISOString()})`);
+          }
+      }
+      assert.ok(dated > 500, `only ${dated} dated values were checked`);
+    }
   });
 
   test('runs only on an empty database, once even when several start it together', async () => {

@@ -9,7 +9,7 @@ import {
   type Engine,
 } from './dialect';
 import { streamSchema } from './streamSchema';
-import { adviceSchema } from './seedAdvice/schema';
+import { adviceSchema, couponClaimsSchema } from './seedAdvice/schema';
 
 /**
  * `db` is the step's own transaction; `engine` is for the column forms of `./dialect` that differ.
@@ -163,6 +163,7 @@ export const migrations: readonly Migration[] = [
     },
   },
   { version: 10, name: 'car advice: catalogue, searches, reviews, spares, suppliers, coupons', up: adviceSchema },
+  { version: 93, name: 'coupon redemption', up: couponClaimsSchema },
   {
     version: 4,
     name: 'session last use, outbox',

@@ -422,7 +422,7 @@ export async function seed(db: Db, size: number, options: { reviewPhone: string;
       at,
     );
     await seedStream(trx);
-    await seedAdvice(trx, present);
+    await seedAdvice(trx, present, at);
     return true;
   });
 }

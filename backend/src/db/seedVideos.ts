@@ -171,19 +171,27 @@ const commentTexts = [
   'Nice one! Can you compare it with the Subaru Forester?',
 ];
 
-export function seedCommentRows(videos: readonly Row<'videos'>[], users: readonly SeedUser[]): Omit<Row<'video_comments'>, 'comment_id'>[] {
+export function seedCommentRows(
+  videos: readonly Row<'videos'>[],
+  users: readonly SeedUser[],
+  at: number = seedAnchor,
+): Omit<Row<'video_comments'>, 'comment_id'>[] {
   const authors = users.filter((u) => u.full_name);
   if (authors.length === 0) return [];
   const random = prng(0x636d6e74);
   const rows: Omit<Row<'video_comments'>, 'comment_id'>[] = [];
   videos.slice(0, 40).forEach((video, v) => {
     const count = v === 0 ? 4 : Math.floor(random() * 5);
+    // Five hours apart after the video, closer when the video is newer: never after the seed, so a
+    // comment posted now comes first.
+    const posted = Date.parse(video.registered);
+    const gap = Math.min(5 * 3600000, Math.floor((at - posted) / (count + 1)));
     for (let c = 0; c < count; c++) {
       rows.push({
         video_id: video.video_id,
         user_id: authors[Math.floor(random() * authors.length)]!.user_id,
         comment: commentTexts[Math.floor(random() * commentTexts.length)]!,
-        registered: new Date(Date.parse(video.registered) + (c + 1) * 5 * 3600000).toISOString(),
+        registered: new Date(posted + (c + 1) * gap).toISOString(),
       });
     }
   });
@@ -263,7 +271,7 @@ export async function seedVideos(db: Db, users: readonly SeedUser[], at: number 
   await insertAll(db, 'video_makes', videoMakes);
   const videos = seedVideoRows(at);
   await insertAll(db, 'videos', videos);
-  await insertAll(db, 'video_comments', seedCommentRows(videos, users));
+  await insertAll(db, 'video_comments', seedCommentRows(videos, users, at));
   const { articles, medias } = seedArticleRows(at);
   await insertAll(db, 'articles', articles);
   await insertAll(db, 'article_car_medias', medias);

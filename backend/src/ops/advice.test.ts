@@ -143,6 +143,18 @@ describe('car advice (101–106, 134–140)', () => {
     assert.equal((await ask('asha', 140, { app_id: ids.asha, car_id: 'nope' })).code, 410);
   });
 
+  test('930: one car by id, as the catalogue gives it to the caller, its unlock included; an unknown id is refused', async () => {
+    const car = withArticle()[2]!; // unlocked by Neema above, by no one else
+    const mine = await ask('neema', 930, { app_id: ids.neema, car_id: car.car_id });
+    assert.equal(mine.code, 200, JSON.stringify(mine));
+    const listed = await ask('neema', 104, { page_number: 1, user_id: ids.neema, app_id: ids.neema });
+    assert.deepEqual(mine.car, (listed.cars as Car[]).find((c) => c.car_id === car.car_id));
+    assert.equal((mine.car as Car).has_review, true);
+    assert.equal(((await ask('asha', 930, { app_id: ids.asha, car_id: car.car_id })).car as Car).has_review, false);
+    const unknown = await ask('asha', 930, { app_id: ids.asha, car_id: 'nope' });
+    assert.deepEqual([unknown.code, unknown.msg], [410, 'This car is no longer in the catalogue']);
+  });
+
   test('spare prices go to subscribers of more than one day; an unknown car has no spares', async () => {
     const car = catalogue[0]!;
     const subscribed = await ask('asha', 134, { app_id: ids.asha, car_id: car.car_id });
@@ -190,6 +202,22 @@ describe('car advice (101–106, 134–140)', () => {
     assert.equal((forB.coupons as unknown[]).length, 1);
     assert.equal(((await ask('juma', 137, { app_id: ids.juma, car_id: null })).coupons as unknown[]).length, 1);
     assert.equal((await get('asha', carA!, { supplier_id: 'nope' })).code, 410);
+
+    // A coupon the supplier redeemed says so, in the list and when it is asked for again.
+    const claimed = (r: Json) => (r.coupon as { claimed: unknown }).claimed;
+    assert.equal(claimed(first), false);
+    await s.db
+      .updateTable('coupons')
+      .set({ claimed_at: '2025-06-01T10:00:00.000Z' })
+      .where('coupon_number', '=', coupon.coupon_number)
+      .execute();
+    assert.equal(claimed(await get('asha', carA!, sup1!)), true);
+    const listed = ((await ask('asha', 137, { app_id: ids.asha, car_id: null })).coupons as { coupon_number: string; claimed: boolean }[]);
+    assert.deepEqual(
+      listed.map((c) => c.claimed).sort(),
+      [false, false, true],
+    );
+    assert.equal(listed.find((c) => c.claimed)?.coupon_number, coupon.coupon_number);
   });
 
   test('a spare recommendation is stored; an empty or overlong one is refused', async () => {

@@ -1,6 +1,7 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import {
+  carById,
   carCatalogue,
   carSuppliers,
   consultation,
@@ -269,7 +270,7 @@ function couponQuery(db: Db, userId: string) {
     .selectFrom('coupons as k')
     .innerJoin('suppliers as s', 's.supplier_id', 'k.supplier_id')
     .innerJoin('cars as c', 'c.car_id', 'k.car_id')
-    .select(['k.coupon_number', 'k.registered', 's.supplier_id', 's.name', 's.address', 's.phone_number', 'c.car_id', 'c.car_name'])
+    .select(['k.coupon_number', 'k.registered', 'k.claimed_at', 's.supplier_id', 's.name', 's.address', 's.phone_number', 'c.car_id', 'c.car_name'])
     .where('k.user_id', '=', userId);
 }
 
@@ -278,7 +279,7 @@ type CouponRow = Awaited<ReturnType<ReturnType<typeof couponQuery>['executeTakeF
 const couponRecord = (k: CouponRow) => ({
   coupon_number: k.coupon_number,
   registered: k.registered,
-  claimed: false,
+  claimed: k.claimed_at !== null,
   supplier: { supplier_id: k.supplier_id, name: k.name, address: k.address, phone_number: k.phone_number },
   car: { car_id: k.car_id, car_name: k.car_name },
 });
@@ -466,5 +467,13 @@ export const adviceOps = [
       .executeTakeFirst();
     if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) await charge(ctx, user.user_id, REVIEW_PRICE, 'this review article');
     return {};
+  }),
+
+  // A saved or shared car, as the catalogue gives it to this user.
+  handle(carById, async (data, ctx) => {
+    const user = await accountOf(data.app_id, ctx);
+    const [car] = await carsByIds([data.car_id], user.user_id, ctx);
+    if (!car) throw new Refusal(Codes.unknownRecord, 'This car is no longer in the catalogue');
+    return { car };
   }),
 ];

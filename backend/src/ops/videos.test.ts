@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { addVideoComment, articleList, makeVideoPage, reviewVideoHome, topArticles, videoComments, videoPage } from '@morvanta/protocol';
+import { addVideoComment, articleList, makeVideoPage, reviewVideoHome, topArticles, videoById, videoComments, videoPage } from '@morvanta/protocol';
 import { SEEDED_ARTICLES, SEEDED_VIDEOS } from '../db/seedVideos';
 import { signIn, snapshotAll, startServer, type TestServer } from '../testing';
 import { LONGEST_COMMENT, NAMELESS_AUTHOR, VIDEO_PAGE_SIZE } from './videos';
@@ -102,6 +102,16 @@ describe('review videos and articles (155, 117, 156, 186, 185, 157, 158)', () =>
     assert.ok(comments.every((c) => typeof c.app === 'string' && c.app !== ''));
     const unknown = await ask(asha, 186, { user_id: asha.userId, video_id: 'no-such-vid' });
     assert.equal(unknown.json.code, 410);
+  });
+
+  test('931: one video by id, with the address the player takes; an unknown id is refused', async () => {
+    const row = await s.db.selectFrom('videos').select(['video_id', 'video_url', 'video_title']).orderBy('registered').executeTakeFirstOrThrow();
+    const r = await ask(juma, 931, { user_id: juma.userId, video_id: row.video_id });
+    assert.equal(r.json.code, 200, r.text);
+    assert.ok(videoById.response.safeParse(r.json).success);
+    assert.deepEqual(r.json.video, row);
+    const unknown = await ask(juma, 931, { user_id: juma.userId, video_id: 'no-such-vid' });
+    assert.deepEqual([unknown.json.code, unknown.json.msg], [410, 'This video is no longer available']);
   });
 
   test('185: a comment is stored trimmed and comes back first in 186', async () => {

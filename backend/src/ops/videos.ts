@@ -3,6 +3,7 @@ import {
   makeVideoPage,
   reviewVideoHome,
   videoComments,
+  videoById,
   videoPage,
 } from '@morvanta/protocol';
 import type { Generated } from 'kysely';
@@ -139,5 +140,16 @@ export const videoOps = [
       .values({ video_id: data.video_id, user_id: user.user_id, comment, registered })
       .execute();
     return { comment: shown({ full_name: user.full_name, registered, comment }) };
+  }),
+  // A shared video address.
+  handle(videoById, async (data, ctx) => {
+    await accountOf(data.user_id, ctx);
+    const video = await ctx.db
+      .selectFrom('videos')
+      .select(['video_id', 'video_url', 'video_title'])
+      .where('video_id', '=', data.video_id)
+      .executeTakeFirst();
+    if (!video) throw new Refusal(Codes.unknownRecord, 'This video is no longer available');
+    return { video };
   }),
 ];

@@ -1,5 +1,5 @@
-import type { FlashListProps } from '@shopify/flash-list';
-import { lazy, Suspense, type ComponentType } from 'react';
+import type { FlashListProps, FlashListRef } from '@shopify/flash-list';
+import { lazy, Suspense, type ComponentType, type Ref } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { greenColor } from '../theme';
 
@@ -8,13 +8,15 @@ import { greenColor } from '../theme';
 // split point, so every section shares its one chunk.
 const Loaded = lazy(() =>
   import('@shopify/flash-list').then((m) => ({
-    default: m.FlashList as unknown as ComponentType<FlashListProps<unknown>>,
+    default: m.FlashList as unknown as ComponentType<FlashListProps<unknown> & { ref?: Ref<FlashListRef<unknown>> }>,
   })),
 );
 
 export type LazyFlashListProps<T> = FlashListProps<T> & {
   /** A spinner while the library loads; without it nothing is drawn for that moment. */
   spinner?: boolean;
+  /** The list's handle (scrolling), once the library has loaded. */
+  ref?: Ref<FlashListRef<T>>;
 };
 
 /** FlashList, loaded on first use. */
@@ -29,7 +31,7 @@ export function LazyFlashList<T>({ spinner = false, ...props }: LazyFlashListPro
         ) : null
       }
     >
-      <Loaded {...(props as FlashListProps<unknown>)} />
+      <Loaded {...(props as FlashListProps<unknown> & { ref?: Ref<FlashListRef<unknown>> })} />
     </Suspense>
   );
 }

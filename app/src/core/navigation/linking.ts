@@ -11,6 +11,8 @@ import type { RootStackParamList, RouteName } from './routes';
  */
 export const linkingScreens: PathConfigMap<RootStackParamList> = {
   ListingLinkPage: 'listing/:inventoryId',
+  CarLinkPage: 'car/:carId',
+  VideoLinkPage: 'video/:videoId',
 };
 
 export const linkPrefixes = (): string[] => ['morvanta://', config.webOrigin];

@@ -19,10 +19,26 @@ export function DatePickerModal(props: DatePickerProps) {
 }
 DatePickerModal satisfies DatePicker;
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// Spelt out: the input shows the browser's own order of day and month, which a number-only range could contradict.
+const spoken = (d: Date) => `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+
+/** Why "OK" cannot take what the input holds, or null when it can. */
+export function refusal(picked: Date | null, minimumDate: Date, maximumDate: Date): string | null {
+  if (picked === null) return 'Enter a full date: day, month and year.';
+  // The range's ends are whole days: any time on the last day is inside.
+  const day = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
+  const first = new Date(minimumDate.getFullYear(), minimumDate.getMonth(), minimumDate.getDate());
+  const last = new Date(maximumDate.getFullYear(), maximumDate.getMonth(), maximumDate.getDate());
+  if (day < first || day > last) return `Choose a date between ${spoken(minimumDate)} and ${spoken(maximumDate)}.`;
+  return null;
+}
+
 function OpenPicker({ initial, minimumDate, maximumDate, onConfirm, onCancel }: DatePickerProps) {
   const [draft, setDraft] = useState(isoDay(initial));
   const picked = fromIsoDay(draft);
-  const valid = picked !== null && picked >= minimumDate && picked <= maximumDate;
+  const reason = refusal(picked, minimumDate, maximumDate);
+  const valid = reason === null;
   return (
     <View style={styles.backdrop}>
       <View style={styles.panel} accessibilityViewIsModal>
@@ -34,8 +50,15 @@ function OpenPicker({ initial, minimumDate, maximumDate, onConfirm, onCancel }: 
           min={isoDay(minimumDate)}
           max={isoDay(maximumDate)}
           onChange={(e) => setDraft(e.currentTarget.value)}
-          style={{ fontSize: 18, padding: 8, borderRadius: 6, border: '1px solid #999' }}
+          aria-invalid={!valid}
+          aria-describedby={valid ? undefined : 'date-picker-reason'}
+          style={{ fontSize: 18, padding: 8, borderRadius: 6, border: valid ? '1px solid #999' : '1px solid #B3261E' }}
         />
+        {reason !== null ? (
+          <Text nativeID="date-picker-reason" style={styles.reason} accessibilityLiveRegion="polite">
+            {reason}
+          </Text>
+        ) : null}
         <View style={styles.row}>
           <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
             <Text style={styles.text}>CANCEL</Text>
@@ -68,6 +91,7 @@ const styles = StyleSheet.create({
   },
   panel: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 24, minWidth: 280, gap: 16 },
   title: { fontSize: 16, fontWeight: '700', color: '#000000' },
+  reason: { fontSize: 14, color: '#B3261E', maxWidth: 260 },
   row: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
   // The accent is too light on white to read (3.2:1); its dark shade reads at 6:1.

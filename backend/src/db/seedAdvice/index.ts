@@ -1,4 +1,4 @@
-import { insertAll } from '../seed';
+import { insertAll, seedAnchor } from '../seed';
 import type { Db } from '../transaction';
 import { carPhotoPath } from '../../media/carPhotos';
 import { bodyTypes, seedCars, seedId, seedMakes, seedSpares, seedSuppliers, type SeedCar } from './catalogue';
@@ -44,7 +44,7 @@ export async function insertCars(db: Db, cars: readonly SeedCar[]): Promise<void
  * The car-advice catalogue: cars with photos and articles, spare prices, suppliers and their
  * coverages, and a saved search for two demo users (where `users` holds them).
  */
-export async function seedAdvice(db: Db, users: ReadonlySet<string>): Promise<void> {
+export async function seedAdvice(db: Db, users: ReadonlySet<string>, at: number = seedAnchor): Promise<void> {
   await insertAll(
     db,
     'car_types',
@@ -90,7 +90,8 @@ export async function seedAdvice(db: Db, users: ReadonlySet<string>): Promise<vo
       search_id: seedId('search', d.user_id),
       search_number: 1,
       credited: 0,
-      registered: '2025-11-20T10:30:00.000Z',
+      // Nine days before the seed: a search from the past, never one from the future.
+      registered: new Date(at - 9 * 24 * 3600000).toISOString(),
     })),
   );
   await insertAll(

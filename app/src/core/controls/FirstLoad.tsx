@@ -1,0 +1,52 @@
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { fonts, greenColor } from '../theme';
+
+export const NOT_LOADED = 'This could not be loaded.';
+
+/**
+ * A screen's first load, which may fail. `attempt` goes into the loading effect's dependencies;
+ * the screen calls `failed()` when a load ends without its data (refused, offline, unreadable),
+ * and "Try again" starts the next attempt. The dialog of the failure has said what happened; the
+ * screen must still leave a way on, not a spinner that never ends.
+ */
+export function useFirstLoad() {
+  const [attempt, setAttempt] = useState(0);
+  const [hasFailed, setFailed] = useState(false);
+  const failed = useCallback(() => setFailed(true), []);
+  const retry = useCallback(() => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { attempt, hasFailed, failed, retry };
+}
+
+/** The spinner of a first load, or after a failure what happened and "Try again". */
+export function FirstLoadPending({
+  hasFailed,
+  onRetry,
+  label = 'Loading',
+  size,
+}: {
+  hasFailed: boolean;
+  onRetry: () => void;
+  label?: string;
+  size?: 'small' | 'large';
+}) {
+  if (!hasFailed) return <ActivityIndicator color={greenColor} size={size} accessibilityLabel={label} />;
+  return (
+    <View style={styles.failed} accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{NOT_LOADED}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { alignItems: 'center', gap: 14, padding: 16 },
+  text: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.sen, textAlign: 'center' },
+  retry: { borderWidth: 1, borderColor: greenColor, borderRadius: 10, paddingHorizontal: 22, paddingVertical: 10 },
+  retryText: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.senBold, fontWeight: '700' },
+});
