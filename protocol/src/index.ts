@@ -13,3 +13,4 @@ export * from './ops/ford';
 export * from './ops/shop';
 export * from './ops/stream';
 export * from './ops/beyond';
+export * from './phone';
