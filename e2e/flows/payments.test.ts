@@ -212,7 +212,8 @@ describe('paying without dead ends', () => {
       await tap(page, 'Continue').click();
       await shown(page, 'The advert fee for this car is already paid').waitFor({ timeout: 10000 });
       await screenshot(page, 'payment-refused-while-waiting');
-      await tap(page, 'OK').click();
+      // Escape closes the dialog, as Back does.
+      await page.keyboard.press('Escape');
       await shown(page, 'Advert Fee').waitFor();
       assert.equal(await page.getByText('Please Wait for Push Payment Popup').filter({ visible: true }).count(), 0);
       assert.equal(await page.getByPlaceholder('phone number').filter({ visible: true }).inputValue(), '0784 413 027');

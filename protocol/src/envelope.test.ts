@@ -71,6 +71,8 @@ const wireOrder: [Operation, Field[]][] = [
   [ops.deleteSavedSearch, [['app_id', 'u-1'], ['search_id', 'ss-1']]],
   [ops.changeListingPrice, [['app_id', 'u-1'], ['inventory_id', 'inv-5'], ['price', 28000000]]],
   [ops.listingById, [['app_id', 'u-1'], ['inventory_id', 'inv-5']]],
+  [ops.requestAccountDeletion, [['app_id', 'u-1']]],
+  [ops.markNotificationsRead, [['app_id', 'u-1'], ['notification_ids', [3, 7]]]],
   [ops.fordShowroom, [['user_id', 'u-1'], ['app_id', 'u-1']]],
   [ops.brandProducts, [['user_id', null], ['brand_id', '']]],
   [

@@ -12,6 +12,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { sendRequest } from '../core/backend/request';
 import { rememberSessionSecret } from '../core/backend/sessionSecret';
 import { config } from '../core/config';
+import { messageDialog } from '../core/dialogs/MessageDialogs';
 import { OptionView } from '../core/controls/OptionView';
 import { usePrefetch } from '../core/navigation/lazyScreen';
 import { push } from '../core/navigation/navigation';
@@ -19,6 +20,7 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { PreferencesStore } from '../core/preferences';
 import { isRegularAccount, updateSession } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
+import { DELETION_CANCELLED_TEXT } from './deletion';
 import { openLink } from './openLink';
 import { openAppHandshake } from '../core/startup/openApp';
 import { codeAsInteger, emailLoginJson, verifyNumber, verifyOtp } from './signInRequests';
@@ -45,6 +47,7 @@ export async function applySignIn(answer: SignInAnswer): Promise<void> {
   // Whatever its outcome the sign-in stands: the dashboard opens with what the sign-in brought.
   await openAppHandshake({ loading: true });
   push('HomePage');
+  if (answer.deletion_cancelled === true) messageDialog('Account Deletion', DELETION_CANCELLED_TEXT, 54);
 }
 
 const BOXES = 4;

@@ -5,6 +5,7 @@ import { SESSION_SECRET_KEY, sessionSecret, setSecureStoreForTests } from '../co
 import { push } from '../core/navigation/navigation';
 import { Session, updateSession } from '../core/session';
 import { fakeSecureStore } from '../platform/secure-store/fake';
+import { DELETION_CANCELLED_TEXT } from './deletion';
 
 const signedIn = (over: Record<string, unknown> = {}) => ({
   code: 200,
@@ -246,6 +247,13 @@ describe('OtpPage after a sign-in', () => {
     expect(Session).toMatchObject({ userId: 'u-0042', days: 7, credits: 250, advertFee: null });
     expect(await AsyncStorage.getItem('logged')).toBe('true');
   });
+});
+
+test('a sign-in that withdrew a deletion request says so over the dashboard', async () => {
+  const app = await onOtpPage('255712345678', false, { 133: signedIn({ deletion_cancelled: true }) });
+  await verify(app, '1234');
+  await waitFor(() => expect(routeNames()).toEqual(['EnterPhoneNumber', 'OtpPage', 'HomePage', 'MessageDialog']));
+  expect(screen.getByText(DELETION_CANCELLED_TEXT)).toBeTruthy();
 });
 
 describe('OtpPage "Resend code"', () => {

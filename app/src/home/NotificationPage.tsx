@@ -1,7 +1,13 @@
-import { buildEnvelope, LISTING_ALERT_TYPE, notificationList, type NotificationRecord } from '@morvanta/protocol';
+import {
+  buildEnvelope,
+  LISTING_ALERT_TYPE,
+  markNotificationsRead,
+  notificationList,
+  type NotificationRecord,
+} from '@morvanta/protocol';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { sendRequest } from '../core/backend/request';
+import { postEnvelope, sendRequest } from '../core/backend/request';
 import { getTimeElapsed } from '../core/format/TimeFunction';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
@@ -12,15 +18,29 @@ export function verifyNumber(): string {
   return buildEnvelope(notificationList, { app_id: Session.appId });
 }
 
+/** The entries this opening showed that the backend still counts unread, by id. */
+export function unreadShown(records: readonly NotificationRecord[]): number[] {
+  return records.flatMap((r) => (r.notification_id !== undefined && r.is_read !== true ? [r.notification_id] : []));
+}
+
+export function markReadJson(ids: readonly number[]): string {
+  return buildEnvelope(markNotificationsRead, { app_id: Session.appId, notification_ids: [...ids] });
+}
+
 /** Only a quotation leads anywhere, and the type must match exactly ("Quotation" does not). */
 function opensQuotation(record: NotificationRecord): boolean {
   return record.notification_type === 'quotation';
 }
 
 function NotificationCard({ record }: { record: NotificationRecord }) {
+  // Unread until this opening: the mark stays while the inbox is open, so the user sees what is new.
+  const isNew = record.is_read === false;
   const body = (
     <>
-      <Text style={styles.title}>{record.title}</Text>
+      <View style={styles.head}>
+        {isNew ? <View style={styles.newDot} accessibilityLabel="New" accessible /> : null}
+        <Text style={styles.title}>{record.title}</Text>
+      </View>
       <View style={styles.meta}>
         <Text style={styles.age}>{getTimeElapsed(record.registered)}</Text>
         <View style={{ width: 16 }} />
@@ -52,7 +72,10 @@ function NotificationCard({ record }: { record: NotificationRecord }) {
   );
 }
 
-/** The inbox, loaded afresh each time it opens. Reading it marks nothing as read. */
+/**
+ * The inbox, loaded afresh each time it opens. What it shows is then marked read (on backends that
+ * can), quietly: a mark that fails leaves the entries unread for the next opening.
+ */
 export function NotificationPage() {
   const [loaded, setLoaded] = useState(false);
   const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
@@ -66,6 +89,8 @@ export function NotificationPage() {
         if (!live) return;
         setNotifications(data.notifications);
         setLoaded(true);
+        const unread = unreadShown(data.notifications);
+        if (unread.length > 0) void postEnvelope(markReadJson(unread), { loading: false });
       },
     });
     return () => {
@@ -102,7 +127,9 @@ const styles = StyleSheet.create({
   empty: { color: '#FFFFFF', fontSize: 20, textAlign: 'center', fontFamily: fonts.sen },
   list: { paddingBottom: 16 },
   card: { backgroundColor: 'rgba(255,255,255,0.1)', borderRadius: 12, margin: 8, padding: 16 },
-  title: { color: '#FFFFFF', fontSize: 25, fontFamily: fonts.senBold, fontWeight: '700' },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  newDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#FFEB3B' },
+  title: { flexShrink: 1, color: '#FFFFFF', fontSize: 25, fontFamily: fonts.senBold, fontWeight: '700' },
   meta: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   // Dim, but legible on the card (5:1); fainter white falls below what a reader needs.
   age: { color: 'rgba(255,255,255,0.5)', fontFamily: fonts.sen },

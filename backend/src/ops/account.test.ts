@@ -245,8 +245,8 @@ describe('save full name (100/202)', () => {
 
   test('refuses a name it cannot use, and anyone but the account itself', async () => {
     const cases = [
-      [noname, '   ', 'mv-noname', 422, /Type your full name/],
-      [noname, 'N'.repeat(101), 'mv-noname', 422, /longer than 100/],
+      [noname, '   ', 'mv-noname', 422, /^Type your full name$/],
+      [noname, 'N'.repeat(101), 'mv-noname', 422, /^Your name is too long: at most 100 characters$/],
       [null, 'Imposter', 'mv-noname', 401, /^Sign in again/],
       [asha, 'Imposter', 'mv-noname', 403, /another account/],
       [noname, 'Imposter', null, 401, /"app_id" is null/],

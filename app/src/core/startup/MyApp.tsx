@@ -4,6 +4,7 @@ import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { screens } from '../../screens';
 import { screenComponent } from '../navigation/lazyScreen';
+import { useEscapeClosesTop } from '../navigation/escape';
 import { navigatorKey } from '../navigation/navigation';
 import { DIALOG_ROUTES, type RootStackParamList } from '../navigation/routes';
 import { MAX_FRAME_WIDTH, SizeConfig } from '../theme';
@@ -26,6 +27,7 @@ const entries = screens.map((entry) => ({
 
 /** The shell: one stack, first screen the splash. On the web it draws in a phone-width column. */
 export function MyApp({ initialRouteName = 'MyHomePage' }: { initialRouteName?: keyof RootStackParamList }) {
+  useEscapeClosesTop();
   return (
     <SafeAreaProvider>
       <View style={styles.outer}>

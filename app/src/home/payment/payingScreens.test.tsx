@@ -49,7 +49,8 @@ const payingScreens: PayingScreen[] = [
   },
   {
     name: 'a streaming plan',
-    open: () => openOver(() => push('VeldriftPaymentPage', { plan: planRecord(1, ''), fromSeries: false }), 'Pay By Card'),
+    open: () =>
+      openOver(() => push('VeldriftPaymentPage', { plan: planRecord(1, ''), fromSeries: false }), 'Pay By Card'),
     field: 'phone number',
     pay: 'Continue',
     code: 187,
@@ -128,7 +129,16 @@ describe.each(payingScreens)('$name', ({ open, field, pay, code, waiting, hint }
 });
 
 describe('the advert fee before the session knows it', () => {
-  const openApp = { code: 200, credits: 0, days: 0, veldrift: 0, blogs: [], forum_days: 0, advert_fee: 15000, full_name: 'Juma' };
+  const openApp = {
+    code: 200,
+    credits: 0,
+    days: 0,
+    veldrift: 0,
+    blogs: [],
+    forum_days: 0,
+    advert_fee: 15000,
+    full_name: 'Juma',
+  };
 
   test('asks the backend for it rather than show 0 TZS, then pays it', async () => {
     const app = setup({ initialRoute: 'PaymentPage', replies: { 105: openApp, 197: started, 120: 'hang' } });
