@@ -9,7 +9,7 @@ after(closeBrowser);
 const juma = '255784413027';
 
 describe('payments', () => {
-  test('a user with no days subscribes for 7 days, waits, and sees the days after a refresh', async () => {
+  test('a user with no days subscribes for 7 days, waits, and "Contimue" opens a dashboard showing the 7 days', async () => {
     const stack = await startStack({ signedInAs: juma, env: { PAYMENT_DELAY_SECONDS: '3' } });
     try {
       const { page } = stack;

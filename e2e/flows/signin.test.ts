@@ -27,7 +27,8 @@ async function enterCode(stack: Stack, target: string): Promise<void> {
   await page.getByRole('button', { name: 'VERIFY' }).click();
 }
 
-const dashboard = (page: Page, phone: string) => page.getByText(`Number : ${phone}`).waitFor({ timeout: 15000 });
+const dashboard = (page: Page, phone: string) =>
+  page.getByText(`Number : ${phone}`).filter({ visible: true }).first().waitFor({ timeout: 15000 });
 
 describe('sign-in', () => {
   test('a new user in Tanzania signs in by phone and reaches the dashboard; a relaunch keeps the sign-in', async () => {
@@ -110,6 +111,17 @@ describe('signed in', () => {
 /** What is on screen: screens beneath the top one stay rendered. */
 const shown = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+
+/** Waits until what `locator` finds has stopped moving (a sheet has risen), frame by frame. */
+async function settled(locator: ReturnType<Page['locator']>): Promise<void> {
+  let last = '';
+  for (;;) {
+    await locator.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    const box = JSON.stringify(await locator.boundingBox());
+    if (box === last && box !== 'null') return;
+    last = box;
+  }
+}
 
 /** A code that is not the one the outbox holds. */
 const wrongFor = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
@@ -214,7 +226,7 @@ describe('the account menu without dead ends', () => {
     await dashboard(page, review);
     await tap(page, 'Settings').click();
     await shown(page, 'Delete Account').click();
-    await shown(page, 'Account Deletion').waitFor();
+    await settled(tap(page, 'Initiate'));
     await screenshot(page, 'account-deletion-sheet');
     await tap(page, 'Initiate').click();
     await shown(page, /^Your account is signed out on every device and your cars are off the market\. All your data will be deleted on \d\d \w{3} \d{4}\./).waitFor({ timeout: 10000 });
@@ -275,7 +287,7 @@ describe('the account menu without dead ends', () => {
       const { page } = stack;
       await dashboard(page, '255754210388');
       await tap(page, 'Settings').click();
-      await shown(page, 'Logout').waitFor();
+      await settled(shown(page, 'Logout'));
       const panel = await page.evaluate(() => {
         const el = Array.from(document.querySelectorAll('div')).find(
           (d) => getComputedStyle(d).borderTopLeftRadius === '20px' && d.getBoundingClientRect().width >= 380,
@@ -311,8 +323,8 @@ describe('the inbox', () => {
       await page.getByRole('button', { name: 'Notifications, 3 unread' }).waitFor();
       await page.getByRole('button', { name: 'Notifications, 3 unread' }).click();
       await shown(page, 'Your quotation is ready').waitFor();
-      await page.getByLabel('New', { exact: true }).first().waitFor();
-      assert.equal(await page.getByLabel('New', { exact: true }).count(), 3);
+      await page.getByText('NEW', { exact: true }).first().waitFor();
+      assert.equal(await page.getByText('NEW', { exact: true }).count(), 3);
       await screenshot(page, 'inbox-new-marks');
       await expectAccessible(page, 'NotificationPage (new marks)');
       const marked = stack.envelopes.find((e) => e.code === 921);

@@ -128,7 +128,7 @@ describe('reading the inbox', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(app.sent(921)).toEqual([{ code: 921, api: 100, data: { app_id: 'u-0007', notification_ids: [11, 13] } }]);
-    expect(screen.getAllByLabelText('New')).toHaveLength(2);
+    expect(screen.getAllByText('NEW')).toHaveLength(2);
     await app.user.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.getByLabelText('Notifications')).toBeTruthy());
     expect(app.sent(173)).toHaveLength(2);
@@ -145,7 +145,7 @@ describe('reading the inbox', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(app.sent(921)).toHaveLength(0);
-    expect(screen.queryByLabelText('New')).toBeNull();
+    expect(screen.queryByText('NEW')).toBeNull();
   });
 
   test('a dialog closing over the dashboard does not ask for the count again', async () => {

@@ -38,7 +38,11 @@ function NotificationCard({ record }: { record: NotificationRecord }) {
   const body = (
     <>
       <View style={styles.head}>
-        {isNew ? <View style={styles.newDot} accessibilityLabel="New" accessible /> : null}
+        {isNew ? (
+          <View style={styles.newBadge}>
+            <Text style={styles.newText}>NEW</Text>
+          </View>
+        ) : null}
         <Text style={styles.title}>{record.title}</Text>
       </View>
       <View style={styles.meta}>
@@ -128,7 +132,9 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 16 },
   card: { backgroundColor: 'rgba(255,255,255,0.1)', borderRadius: 12, margin: 8, padding: 16 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  newDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#FFEB3B' },
+  // The badge's yellow, so what the bell counted is what is marked here.
+  newBadge: { backgroundColor: '#FFEB3B', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  newText: { color: '#000000', fontSize: 11, fontFamily: fonts.senBold, fontWeight: '700' },
   title: { flexShrink: 1, color: '#FFFFFF', fontSize: 25, fontFamily: fonts.senBold, fontWeight: '700' },
   meta: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   // Dim, but legible on the card (5:1); fainter white falls below what a reader needs.
