@@ -341,3 +341,69 @@ describe('the inbox', () => {
     }
   });
 });
+
+describe('no silence and no dead end on the way in', () => {
+  test('an empty number or an unfinished code says what is missing; nothing is sent', async () => {
+    const stack = await startStack();
+    try {
+      const { page } = stack;
+      await shown(page, 'Enter Phone Number').waitFor({ timeout: 15000 });
+      await tap(page, 'Next').click();
+      await shown(page, 'Enter your phone number, such as 0754 123 456').waitFor();
+      await tap(page, 'OK').click();
+      assert.equal(stack.envelopes.filter((e) => e.code === 132).length, 0);
+      await page.getByLabel('Enter Phone Number').fill('0719000004');
+      await tap(page, 'Next').click();
+      await shown(page, 'Verifying Account').waitFor();
+      await page.getByLabel('Verification code').fill('12');
+      await tap(page, 'VERIFY').click();
+      await shown(page, 'Enter the 4-digit code sent to you').waitFor();
+      assert.equal(stack.envelopes.filter((e) => e.code === 133).length, 0, 'no try was spent');
+      await screenshot(page, 'otp-unfinished-code');
+    } finally {
+      await stack.close();
+    }
+  });
+
+  test('a launch without a connection offers to try again', async () => {
+    const stack = await startStack({ signedInAs: '255754210388' });
+    try {
+      const { page } = stack;
+      // The page is in; the splash decides 2.5 s after it started.
+      await page.context().setOffline(true);
+      await shown(page, 'Please Check Your Network Connection').waitFor({ timeout: 15000 });
+      await tap(page, 'OK').click();
+      await shown(page, /could not open your account/).waitFor();
+      await screenshot(page, 'splash-try-again');
+      await expectAccessible(page, 'MyHomePage (try again)');
+      await page.context().setOffline(false);
+      await tap(page, 'Try again').click();
+      await dashboard(page, '255754210388');
+    } finally {
+      await stack.close();
+    }
+  });
+
+  test('the inbox without a connection offers to try again', async () => {
+    const stack = await startStack({ signedInAs: '255754210388' });
+    try {
+      const { page } = stack;
+      await dashboard(page, '255754210388');
+      // Opened once online (so its code is here), then again without a connection.
+      await page.getByRole('button', { name: /^Notifications/ }).filter({ visible: true }).click();
+      await shown(page, 'Your quotation is ready').waitFor();
+      await tap(page, 'Back').click();
+      await dashboard(page, '255754210388');
+      await page.context().setOffline(true);
+      await page.getByRole('button', { name: /^Notifications/ }).filter({ visible: true }).click();
+      await tap(page, 'OK').click();
+      await shown(page, 'Your notifications could not be loaded.').waitFor();
+      await screenshot(page, 'inbox-try-again');
+      await page.context().setOffline(false);
+      await tap(page, 'Try again').click();
+      await shown(page, 'Your quotation is ready').waitFor();
+    } finally {
+      await stack.close();
+    }
+  });
+});

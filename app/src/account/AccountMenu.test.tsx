@@ -9,6 +9,7 @@ import { Session, updateSession } from '../core/session';
 import { fakeSecureStore } from '../platform/secure-store/fake';
 import { LOGOUT_DELAY_MS } from './AccountMenu';
 import { deletionStartedText } from './deletion';
+import { cannotOpenText } from './openLink';
 
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
 const canOpenURL = Linking.canOpenURL as jest.Mock;
@@ -81,13 +82,24 @@ describe('links', () => {
     expect(openURL).toHaveBeenCalledWith(url);
   });
 
-  test('a link nothing on the device takes does nothing visible', async () => {
+  test.each([
+    ['Call Us', `This device cannot make calls. Call us on +${config.supportPhone.replace(/\D/g, '')} from a phone.`],
+    ['Chat with us', cannotOpenText(config.whatsappLink)],
+    ['Terms & Conditions', `This device cannot open ${config.termsUrl}. Open it in a browser.`],
+  ])('%p with nothing on the device to take it says how else to reach us', async (entry, said) => {
     canOpenURL.mockResolvedValue(false);
     const app = await openMenu();
-    await app.user.press(screen.getByText('Call Us'));
+    await app.user.press(screen.getByText(entry));
     await advance(0);
     expect(openURL).not.toHaveBeenCalled();
-    expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage', 'BottomSheet']);
+    expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage', 'BottomSheet', 'MessageDialog']);
+    expect(screen.getByText(said)).toBeTruthy();
+  });
+
+  test('a WhatsApp link says the number to chat with', () => {
+    expect(cannotOpenText('https://wa.me/255700000000')).toBe(
+      'WhatsApp cannot be opened here. Chat with us on WhatsApp at +255700000000 from a phone that has it.',
+    );
   });
 });
 

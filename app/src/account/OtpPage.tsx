@@ -51,6 +51,7 @@ export async function applySignIn(answer: SignInAnswer): Promise<void> {
 }
 
 const BOXES = 4;
+export const ENTER_CODE_TEXT = 'Enter the 4-digit code sent to you';
 
 /** Four boxes over one hidden field, so paste and the numeric keyboard behave natively. */
 function CodeField({ value, onChange }: { value: string; onChange: (code: string) => void }) {
@@ -119,7 +120,8 @@ export function OtpPage({ route }: NativeStackScreenProps<RootStackParamList, 'O
 
   const getServerResponse = async () => {
     const otp = codeAsInteger(code);
-    if (otp === null) return;
+    // All four boxes, or a try would be spent on a code the user has not finished typing.
+    if (otp === null || code.length < BOXES) return setProblem(ENTER_CODE_TEXT);
     await sendRequest(isEmail ? verifyEmailCode : verifyPhoneCode, verifyOtp(target, isEmail, otp), {
       loading: true,
       onOk: (answer) => void applySignIn(answer),

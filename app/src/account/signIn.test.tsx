@@ -6,6 +6,8 @@ import { push } from '../core/navigation/navigation';
 import { Session, updateSession } from '../core/session';
 import { fakeSecureStore } from '../platform/secure-store/fake';
 import { DELETION_CANCELLED_TEXT } from './deletion';
+import { ENTER_PHONE_TEXT } from './EnterPhoneNumber';
+import { ENTER_CODE_TEXT } from './OtpPage';
 
 const signedIn = (over: Record<string, unknown> = {}) => ({
   code: 200,
@@ -79,7 +81,9 @@ describe('EnterPhoneNumber', () => {
     await app.user.press(screen.getByRole('button', { name: 'Next' }));
     if (composed === null) {
       expect(app.requests).toHaveLength(0);
-      expect(routeNames()).toEqual(['EnterPhoneNumber']);
+      // Not silence: what is missing, and the screen stays.
+      expect(routeNames()).toEqual(['EnterPhoneNumber', 'MessageDialog']);
+      expect(screen.getByText(ENTER_PHONE_TEXT)).toBeTruthy();
       return;
     }
     await waitFor(() => expect(routeNames()).toEqual(['EnterPhoneNumber', 'OtpPage']));
@@ -118,10 +122,12 @@ describe('OtpPage request', () => {
     expect(Object.keys(envelope.data)).toEqual([...Object.keys(first), 'otp', 'firebase_token', 'app_id', 'platform']);
   });
 
-  test('an empty code sends nothing', async () => {
+  test.each(['', '42', '123'])('a code of %p (not all four boxes) sends nothing and says what is missing', async (typed) => {
     const app = await onOtpPage('255712345678', false, { 133: signedIn() });
+    if (typed) await app.user.type(screen.getByLabelText('Verification code'), typed);
     await app.user.press(screen.getByRole('button', { name: 'VERIFY' }));
     expect(app.requests).toHaveLength(0);
+    expect(screen.getByText(ENTER_CODE_TEXT)).toBeTruthy();
   });
 });
 

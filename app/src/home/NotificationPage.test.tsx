@@ -158,3 +158,20 @@ describe('reading the inbox', () => {
     expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage']);
   });
 });
+
+test.each([
+  ['a refusal', { code: 500, msg: 'Operation failed on the server' }],
+  ['no answer', new Error('connect ECONNREFUSED')],
+])('after %p the inbox says so and offers to try again', async (_, failure) => {
+  let first = true;
+  const app = await openHome({
+    173: { code: 200, notifications: 0 },
+    172: () => (first ? ((first = false), failure) : { code: 200, notifications: [record()] }),
+  });
+  await app.user.press(screen.getByLabelText('Notifications'));
+  await app.user.press(await screen.findByText('OK'));
+  expect(await screen.findByText('Your notifications could not be loaded.')).toBeTruthy();
+  await app.user.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('New quotation')).toBeTruthy();
+  expect(app.sent(172)).toHaveLength(2);
+});

@@ -82,30 +82,51 @@ function NotificationCard({ record }: { record: NotificationRecord }) {
  */
 export function NotificationPage() {
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
 
   useEffect(() => {
     let live = true;
+    let got = false;
     void sendRequest(notificationList, verifyNumber(), {
       loading: false,
       handle301: true,
       onOk: (data) => {
+        got = true;
         if (!live) return;
         setNotifications(data.notifications);
         setLoaded(true);
         const unread = unreadShown(data.notifications);
         if (unread.length > 0) void postEnvelope(markReadJson(unread), { loading: false });
       },
+    }).then(() => {
+      // Whatever kept the list away (no connection, a refusal already said): a way to ask again.
+      if (live && !got) setFailed(true);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
 
   return (
     <View style={styles.root}>
       <TitleBar title="Notifications" size={25} />
-      {!loaded ? (
+      {!loaded && failed ? (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>Your notifications could not be loaded.</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+            style={styles.retry}
+          >
+            <Text style={styles.retryText}>Try again</Text>
+          </Pressable>
+        </View>
+      ) : !loaded ? (
         <View style={styles.centre}>
           <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
         </View>
@@ -128,7 +149,9 @@ export function NotificationPage() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: '#FFFFFF', fontSize: 20, textAlign: 'center', fontFamily: fonts.sen },
+  empty: { color: '#FFFFFF', fontSize: 20, textAlign: 'center', fontFamily: fonts.sen, paddingHorizontal: 24 },
+  retry: { marginTop: 16, backgroundColor: greenColor, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 40 },
+  retryText: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.senBold, fontWeight: '700' },
   list: { paddingBottom: 16 },
   card: { backgroundColor: 'rgba(255,255,255,0.1)', borderRadius: 12, margin: 8, padding: 16 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },

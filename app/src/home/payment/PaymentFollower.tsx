@@ -91,7 +91,14 @@ export function PaymentFollower({ startRequest, onPaid }: { startRequest: string
       </Pressable>
       <ScrollView contentContainerStyle={styles.column}>
         <Text style={styles.title}>Please Wait for Push Payment Popup</Text>
-        <Pressable accessibilityRole="link" onPress={() => push('WaysPage', { reference })} style={styles.link}>
+        {/* The instructions quote the reference: until the start answer brings it, they would quote nothing. */}
+        <Pressable
+          accessibilityRole="link"
+          accessibilityState={{ disabled: reference === '' }}
+          disabled={reference === ''}
+          onPress={() => push('WaysPage', { reference })}
+          style={[styles.link, reference === '' && styles.waiting]}
+        >
           <Text style={styles.linkText}>Click Here to Pay using &apos;Namba ya Kampuni&apos;</Text>
         </Pressable>
         {failed ? <Text style={styles.failed}>{PAYMENT_FAILED}</Text> : <PulsingBalls />}
@@ -125,6 +132,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   link: { paddingVertical: 16 },
+  waiting: { opacity: 0.5 },
   linkText: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.sen, textAlign: 'center' },
   balls: { width: 150, height: 150, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   ball: { width: 50, height: 50, borderRadius: 25 },

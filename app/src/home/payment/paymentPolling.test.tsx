@@ -271,3 +271,20 @@ test("the link shows the start answer's reference in every network's reference s
   expect(screen.getByText('Enter the Reference Number. MV-5521')).toBeTruthy();
   expect(screen.getByText('4. Enter the Reference Number. MV-5521')).toBeTruthy();
 });
+
+test('the instructions open only once the start answer has brought the reference they quote', async () => {
+  let release: (answer: Record<string, unknown>) => void = () => undefined;
+  const app = setup({
+    initialRoute: 'PaymentPage',
+    replies: { 187: () => new Promise((resolve) => (release = resolve)), 120: pending },
+  });
+  updateSession({ userId: 'u-1', appId: 'u-1' });
+  await screen.findByText('Buy Now');
+  act(() => push('PaymentLoadingPage', { startRequest: userLoginJson('0712000001', 10000) }));
+  await seconds(0);
+  await app.user.press(screen.getByText("Click Here to Pay using 'Namba ya Kampuni'"));
+  expect(routeNames()).toEqual(['PaymentPage', 'PaymentLoadingPage']);
+  await act(async () => release(started('MV-9')));
+  await app.user.press(screen.getByText("Click Here to Pay using 'Namba ya Kampuni'"));
+  expect(routeNames()).toEqual(['PaymentPage', 'PaymentLoadingPage', 'WaysPage']);
+});
