@@ -255,7 +255,11 @@ const rows: FuzzRow[] = [
       fireEvent.changeText(screen.getByLabelText('Verification code'), '1234');
       await press(ui, 'VERIFY');
     },
-    tap: pressSends('VERIFY', op.code),
+    // A refused code empties the boxes: the user types the next one.
+    tap: async (ui) => {
+      fireEvent.changeText(screen.getByLabelText('Verification code'), '5678');
+      await pressSends('VERIFY', op.code)(ui);
+    },
   })),
   {
     op: saveFullName,
