@@ -11,8 +11,7 @@ import { LOGOUT_DELAY_MS } from './AccountMenu';
 import { deletionStartedText } from './deletion';
 import { cannotOpenText } from './openLink';
 
-jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
-const canOpenURL = Linking.canOpenURL as jest.Mock;
+jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
 const openURL = Linking.openURL as jest.Mock;
 
 const REGULAR_PHONE = '255712000007';
@@ -22,7 +21,6 @@ let secure: ReturnType<typeof fakeSecureStore>;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  canOpenURL.mockReset().mockResolvedValue(true);
   openURL.mockReset().mockResolvedValue(undefined);
   await AsyncStorage.clear();
   secure = fakeSecureStore();
@@ -74,12 +72,12 @@ describe('links', () => {
     ['Call Us', `tel:+${config.supportPhone.replace(/\D/g, '')}`],
     ['Chat with us', config.whatsappLink],
     ['Terms & Conditions', config.termsUrl],
-  ])('%p opens %p when the device can', async (entry, url) => {
+  ])('%p opens %p', async (entry, url) => {
     const app = await openMenu();
     await app.user.press(screen.getByText(entry));
     await advance(0);
-    expect(canOpenURL).toHaveBeenCalledWith(url);
     expect(openURL).toHaveBeenCalledWith(url);
+    expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage', 'BottomSheet']);
   });
 
   test.each([
@@ -87,11 +85,10 @@ describe('links', () => {
     ['Chat with us', cannotOpenText(config.whatsappLink)],
     ['Terms & Conditions', `This device cannot open ${config.termsUrl}. Open it in a browser.`],
   ])('%p with nothing on the device to take it says how else to reach us', async (entry, said) => {
-    canOpenURL.mockResolvedValue(false);
+    openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
     const app = await openMenu();
     await app.user.press(screen.getByText(entry));
     await advance(0);
-    expect(openURL).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage', 'BottomSheet', 'MessageDialog']);
     expect(screen.getByText(said)).toBeTruthy();
   });

@@ -8,19 +8,20 @@ export function cannotOpenText(url: string): string {
   return `This device cannot open ${url}. Open it in a browser.`;
 }
 
-/** Opens a tel:, WhatsApp or web link when the device has something that takes it; otherwise says how else. */
+/**
+ * Opens a tel:, WhatsApp or web link; when nothing on the device takes it, says how else to reach
+ * us. It is opened without asking first: Android 11 and later answer "no" to that question for
+ * apps they are not told about, although the dialler or browser is there.
+ */
 export async function openLink(url: string): Promise<void> {
   try {
     // Loaded on first use: only the sign-in screens' terms link and the account menu open links.
     const Linking = await import('expo-linking');
-    if (await Linking.canOpenURL(url)) {
-      await Linking.openURL(url);
-      return;
-    }
+    await Linking.openURL(url);
   } catch (error) {
     console.warn('[links] could not open', url, error);
+    messageDialog('Alert', cannotOpenText(url), 54);
   }
-  messageDialog('Alert', cannotOpenText(url), 54);
 }
 
 /** The dialler wants the number in international form: "+" and the digits. */
