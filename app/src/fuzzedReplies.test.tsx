@@ -8,6 +8,8 @@ import {
   videoPage,
   buildEnvelope,
   notificationList,
+  markNotificationsRead,
+  requestAccountDeletion,
   openApp,
   paymentStatus,
   requestEmailCode,
@@ -70,6 +72,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { fuzzRow, fuzzSettings, signedInUser, type FuzzRow, type Ui } from '../test/fuzz';
 import { routeNames } from '../test/setup';
+import { abc } from './account/AccountMenu';
 import { RelatedProductListWidger } from './shop/ProductView';
 import { makePurchaseOrder } from './shop/shopRequests';
 import { carFixture } from './advice/fixtures';
@@ -126,6 +129,19 @@ const backCloses = async (ui: Ui) => {
   fireEvent.press(backs[backs.length - 1]);
   await ui.settle();
   expect(routeNames().length).toBe(depth - 1);
+};
+
+/**
+ * A payment start the waiting screen cannot follow sends the user back to the screen beneath (here
+ * the dashboard), which must answer a tap.
+ */
+const backAtDashboard = {
+  top: 'HomePage',
+  tap: async (ui: Ui) => {
+    await press(ui, 'Settings');
+    await ui.settle();
+    expect(routeNames().at(-1)).toBe('BottomSheet');
+  },
 };
 
 const refresh = async (ui: Ui) => {
@@ -241,7 +257,11 @@ const rows: FuzzRow[] = [
       fireEvent.changeText(screen.getByLabelText('Verification code'), '1234');
       await press(ui, 'VERIFY');
     },
-    tap: pressSends('VERIFY', op.code),
+    // A refused code empties the boxes: the user types the next one.
+    tap: async (ui) => {
+      fireEvent.changeText(screen.getByLabelText('Verification code'), '5678');
+      await pressSends('VERIFY', op.code)(ui);
+    },
   })),
   {
     op: saveFullName,
@@ -280,6 +300,35 @@ const rows: FuzzRow[] = [
     stack: [...signedInHome, { name: 'NotificationPage' }],
     tap: backCloses,
   },
+  {
+    op: markNotificationsRead,
+    good: { code: 200, notifications: 0 },
+    stack: [...signedInHome, { name: 'NotificationPage' }],
+    others: {
+      172: {
+        code: 200,
+        notifications: [
+          {
+            title: 'Quotation',
+            registered: '2026-12-01 10:00:00',
+            notification_type: 'quotation',
+            content: 'A seller answered',
+            notification_reference: 'q-1',
+            notification_id: 5,
+            is_read: false,
+          },
+        ],
+      },
+    },
+    tap: backCloses,
+  },
+  {
+    op: requestAccountDeletion,
+    good: { code: 200, delete_after: '2026-12-22T10:00:00.000Z' },
+    stack: [...signedInHome, { name: 'BottomSheet', params: { content: abc, backgroundColor: '#000000' } }],
+    send: (ui) => press(ui, 'Initiate'),
+    tap: pressSends('Initiate', 920),
+  },
   ...(
     [
       [
@@ -304,7 +353,7 @@ const rows: FuzzRow[] = [
     op,
     good: started,
     stack: [...signedInHome, { name, params: { startRequest } }],
-    tap: backCloses,
+    ...backAtDashboard,
   })),
   // The car market.
   {
@@ -427,7 +476,7 @@ const rows: FuzzRow[] = [
         },
       },
     ],
-    tap: backCloses,
+    ...backAtDashboard,
   },
   {
     op: removeListing,
@@ -525,7 +574,7 @@ const rows: FuzzRow[] = [
       ...signedInHome,
       { name: 'PaymentLoadingPage', params: { startRequest: makePurchaseOrder(placedOrder, '0712000007') } },
     ],
-    tap: backCloses,
+    ...backAtDashboard,
   },
   {
     op: paymentStatus,
@@ -541,7 +590,12 @@ const rows: FuzzRow[] = [
     ],
     others: { 187: started },
     send: (ui) => ui.settle(1100),
-    tap: backCloses,
+    // A refused query (not a notice) ends the waiting: back at the dashboard.
+    top: (reply) => (reply && reply.code !== 200 && reply.code !== 301 ? 'HomePage' : 'PaymentLoadingPage'),
+    tap: async (ui) => {
+      if (routeNames().at(-1) === 'HomePage') await backAtDashboard.tap(ui);
+      else await backCloses(ui);
+    },
   },
   {
     op: streamingFront,

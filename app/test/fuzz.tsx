@@ -6,6 +6,7 @@ import {
   verifyEmailCode,
   verifyPhoneCode,
   type Operation,
+  type ResponseEnvelope,
 } from '@morvanta/protocol';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
@@ -40,8 +41,11 @@ export interface FuzzRow {
   send?: (ui: Ui) => Promise<void>;
   /** After a refused answer: a tap on the screen must still work (and resolve once it did). */
   tap?: (ui: Ui) => Promise<void>;
-  /** The route on top after a refused answer, when `send` opened one (a sheet) over the stack's last. */
-  top?: string;
+  /**
+   * The route on top after a refused answer, when it is not the stack's last: a sheet `send` opened
+   * over it, or the screen beneath one that a refusal closes (given the decoded answer, or null).
+   */
+  top?: string | ((reply: ResponseEnvelope | null) => string);
 }
 
 export const signedInUser: Partial<SessionState> = {
@@ -281,7 +285,11 @@ export async function fuzzRow(row: FuzzRow, { numRuns, seed }: { numRuns: number
           expect([where, routeNames().at(-1)]).toEqual([where, 'EnterPhoneNumber']);
           return;
         }
-        expect([where, routeNames().at(-1)]).toEqual([where, row.top ?? row.stack[row.stack.length - 1].name]);
+        const top =
+          typeof row.top === 'function'
+            ? row.top(answer && answer.status >= 200 && answer.status <= 400 ? parseResponse(answer.text) : null)
+            : row.top;
+        expect([where, routeNames().at(-1)]).toEqual([where, top ?? row.stack[row.stack.length - 1].name]);
         await row.tap?.(ui);
         expect([where, troubles]).toEqual([where, []]);
       }),

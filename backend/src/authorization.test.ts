@@ -33,6 +33,8 @@ interface Rule {
   records?: readonly string[];
   prepare?: (s: TestServer, owner: Caller) => Promise<Record<string, string>>;
   version?: string;
+  /** An owner of its own, for an operation that ends its owner's sessions (the shared one must live on). */
+  owner?: (s: TestServer) => Promise<Caller>;
 }
 
 type Entry = Rule | 'signs in' | 'no ids' | 'not handled';
@@ -155,12 +157,21 @@ const rules: Record<string, Entry> = {
   requestEmailCode: 'no ids',
   verifyEmailCode: 'signs in',
   saveFullName: { data: (o) => ({ name: 'Someone Else', app_id: o.userId }) },
+  requestAccountDeletion: { data: (o) => ({ app_id: o.userId }), owner: (s) => signIn(s, '255765000333') },
   paymentStatus: {
     data: (o, r) => ({ user_id: o.userId, transaction_id: r.transaction_id }),
     records: ['transaction_id'],
     prepare: startedPayment,
   },
   notificationList: { data: (o) => ({ app_id: o.userId }) },
+  markNotificationsRead: {
+    data: (o, r) => ({ app_id: o.userId, notification_ids: [Number(r.notification_id)] }),
+    prepare: async (s, o) => {
+      const inbox = await s.postAs(o.token, { code: 172, api: 100, data: { app_id: o.userId } });
+      const unread = (inbox.json.notifications as { notification_id: number; is_read: boolean }[]).find((n) => !n.is_read)!;
+      return { notification_id: String(unread.notification_id) };
+    },
+  },
   unreadNotificationCount: { data: (o) => ({ app_id: o.userId }) },
   subscriptionPayment: { data: (o) => ({ app_id: o.userId, phone_number: phone, amount: 3000 }) },
   streamingPlanPayment: { data: (o) => planFields(o, '') },
@@ -412,8 +423,9 @@ describe('authorization matrix', () => {
 
     const rule = entry;
     test(`${label}: only the owner`, async () => {
-      const records = (await rule.prepare?.(s, owner)) ?? {};
-      const ownerData = rule.data(owner, records);
+      const owns = rule.owner ? await rule.owner(s) : owner;
+      const records = (await rule.prepare?.(s, owns)) ?? {};
+      const ownerData = rule.data(owns, records);
       const callers: [string, Caller | null][] = [
         ['nobody', null],
         ['another user', other],
@@ -434,7 +446,7 @@ describe('authorization matrix', () => {
         }
       }
       // The same "data" is good: the refusals above were about the caller, not the request.
-      const mine = await s.postAs(owner.token, envelope(op, ownerData, rule.version));
+      const mine = await s.postAs(owns.token, envelope(op, ownerData, rule.version));
       assert.ok(succeeded(mine.json.code), `${op.name} as the owner: ${mine.text.slice(0, 300)}`);
     });
   }

@@ -12,6 +12,7 @@ import type { HandlerTable } from './ops/registry';
 import { standIns } from './stand-ins';
 import { carPhotoRoutes } from './media/carPhotos';
 import { webApp } from './web';
+import { startErasureJob } from './account/deletion';
 
 /** Origins of the Expo development server; DEV_MODE lets any origin in. */
 const devServerOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -48,5 +49,8 @@ export async function buildServer(config: Config, db: Db, options: ServerOptions
   // One-time codes readable over HTTP: only where a developer or the end-to-end run signs in.
   if (config.devMode) await app.register(devOutboxRoute(db, config));
   await webApp(app, config.webDir);
+  // Accounts whose deletion came due are erased by the server itself, hourly and at start.
+  const erasure = startErasureJob(db, app.log);
+  app.addHook('onClose', () => erasure.stop());
   return app;
 }

@@ -15,6 +15,8 @@ const expectedPairs: [number, number][] = [
   // Added beyond the original catalogue: 900 upward.
   [100, 900], [100, 901], [100, 902], [100, 903], [100, 904], [100, 905], [100, 906], [100, 907],
   [100, 908], [100, 909],
+  // The account's deletion request and the inbox read marks.
+  [100, 920], [100, 921],
   // Items opened by id: 930 upward.
   [100, 930], [100, 931],
   [120, 115], [120, 118], [120, 119], [120, 120], [120, 121],

@@ -73,6 +73,8 @@ const wireOrder: [Operation, Field[]][] = [
   [ops.listingById, [['app_id', 'u-1'], ['inventory_id', 'inv-5']]],
   [ops.carById, [['app_id', 'u-1'], ['car_id', 'car-5']]],
   [ops.videoById, [['user_id', 'u-1'], ['video_id', 'vid-5']]],
+  [ops.requestAccountDeletion, [['app_id', 'u-1']]],
+  [ops.markNotificationsRead, [['app_id', 'u-1'], ['notification_ids', [3, 7]]]],
   [ops.fordShowroom, [['user_id', 'u-1'], ['app_id', 'u-1']]],
   [ops.brandProducts, [['user_id', null], ['brand_id', '']]],
   [

@@ -14,3 +14,4 @@ export * from './ops/shop';
 export * from './ops/stream';
 export * from './ops/beyond';
 export * from './ops/links';
+export * from './phone';

@@ -1,13 +1,17 @@
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { buildEnvelope, requestAccountDeletion } from '@morvanta/protocol';
+import { sendRequest } from '../core/backend/request';
 import { forgetSessionSecret } from '../core/backend/sessionSecret';
 import { showModalBottomSheetF } from '../core/commonFunction';
 import { config } from '../core/config';
 import { OptionView } from '../core/controls/OptionView';
-import { dismissDialogs, loadingIndicator } from '../core/dialogs/MessageDialogs';
-import { push } from '../core/navigation/navigation';
+import { dismissDialogs, loadingIndicator, messageDialog } from '../core/dialogs/MessageDialogs';
+import { push, removeRoutes, stackRoutes } from '../core/navigation/navigation';
 import { PreferencesStore } from '../core/preferences';
+import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
+import { deletionStartedText } from './deletion';
 import { openLink, telLink } from './openLink';
 import { isSupported, PROBE_CODE } from '../beyond/capabilities';
 
@@ -16,18 +20,22 @@ export const LOGOUT_DELAY_MS = 3000;
 export const ACCOUNT_DELETION_TEXT =
   'By initiating account deletion you are start a process that delete permanently all you data. after initiating this process you have 21 days to revert you decision otherwise all yuou data will be deleted';
 
-async function finishLogout(): Promise<void> {
+/** This device forgets its sign-in: the preferences, then the session secret. */
+async function forgetSignIn(): Promise<void> {
   try {
     await PreferencesStore.setBool('logged', false);
     await PreferencesStore.clear();
     await forgetSessionSecret();
   } catch (error) {
     console.warn('[account] could not clear the stored sign-in', error);
-  } finally {
-    dismissDialogs();
-    // Everything open stays beneath: back on the sign-in screen returns to the menu and dashboard.
-    push('EnterPhoneNumber');
   }
+}
+
+async function finishLogout(): Promise<void> {
+  await forgetSignIn();
+  dismissDialogs();
+  // Everything open stays beneath: back on the sign-in screen returns to the menu and dashboard.
+  push('EnterPhoneNumber');
 }
 
 /** The logout sequence: three seconds of the loading dialog, then sign-in by phone. No request. */
@@ -72,7 +80,36 @@ export function careWidget(): ReactNode {
   );
 }
 
-/** The account-deletion sheet: initiating it signs this device out and nothing more. */
+export function deletionJson(): string {
+  return buildEnvelope(requestAccountDeletion, { app_id: Session.appId });
+}
+
+/**
+ * "Initiate": the backend takes the request (signing the account out everywhere), then this device
+ * forgets its sign-in and opens the sign-in screen, saying what happens next. A refusal leaves the
+ * user signed in, on the sheet, with the reason.
+ */
+export async function initiateDeletion(): Promise<void> {
+  await sendRequest(requestAccountDeletion, deletionJson(), {
+    loading: true,
+    handle301: true,
+    onOk: (data) =>
+      void forgetSignIn().then(() => {
+        // The sheets are done with: back on the sign-in screen leads to the dashboard, not to "Initiate".
+        removeRoutes(stackRoutes().filter((r) => r.name === 'BottomSheet').map((r) => r.key));
+        push('EnterPhoneNumber');
+        messageDialog('Account Deletion', deletionStartedText(data.delete_after), 54);
+      }),
+    onOther: (reply) => {
+      // A backend without the operation: deletion must still be reachable, through the people.
+      if (reply.code === 404 || reply.code === 501)
+        messageDialog('Error!', 'Account deletion cannot be started from the app right now. Please call or chat with us, and we will delete your account.', 54);
+      else messageDialog('Error!', reply.msg ?? '', 54);
+    },
+  });
+}
+
+/** The account-deletion sheet: "Initiate" asks the backend to delete the account. */
 export function abc(): ReactNode {
   return (
     <View style={styles.deletion}>
@@ -80,7 +117,12 @@ export function abc(): ReactNode {
         Account Deletion
       </Text>
       <Text style={styles.deletionText}>{ACCOUNT_DELETION_TEXT}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Initiate" onPress={startTimer} style={styles.initiate}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Initiate"
+        onPress={() => void initiateDeletion()}
+        style={styles.initiate}
+      >
         <OptionView color={greenColor} text="Initiate" padding={16} />
       </Pressable>
     </View>

@@ -2,17 +2,21 @@ import { requestPhoneCode } from '@morvanta/protocol';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { sendRequest } from '../core/backend/request';
+import { messageDialog } from '../core/dialogs/MessageDialogs';
 import { push } from '../core/navigation/navigation';
 import { ExploreShopLink, MainButton, SignInField, SignInFrame, signInText } from './SignInFrame';
 import { composeNumber, verifyNumber } from './signInRequests';
 import { openShop } from './openShop';
+
+export const ENTER_PHONE_TEXT = 'Enter your phone number, such as 0754 123 456';
 
 export function EnterPhoneNumber() {
   const [typed, setTyped] = useState('');
 
   const getServerResponse = async () => {
     const composed = composeNumber(typed);
-    if (composed === null) return;
+    // An empty field: say what is missing rather than nothing at all.
+    if (composed === null) return messageDialog('Alert', ENTER_PHONE_TEXT, 3464);
     await sendRequest(requestPhoneCode, verifyNumber(composed), {
       loading: true,
       handle301: true,

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { sendRequest } from '../core/backend/request';
 import { push } from '../core/navigation/navigation';
+import { openAppHandshake } from '../core/startup/openApp';
 import { MainButton, SignInField, SignInFrame, signInText } from './SignInFrame';
 import { saveNameJson } from './signInRequests';
 
@@ -12,7 +13,10 @@ export function SaveFullNamePage() {
     await sendRequest(saveFullName, saveNameJson(name), {
       loading: true,
       handle301: true,
-      onOk: () => push('HomePage'),
+      onOk: () =>
+        void openAppHandshake({ loading: true }).then(() => {
+          push('HomePage');
+        }),
     });
   };
   return (

@@ -1,11 +1,26 @@
-/** Opens a tel:, WhatsApp or web link when the device has something that takes it; otherwise nothing. */
+import { messageDialog } from '../core/dialogs/MessageDialogs';
+
+/** What to say when nothing on the device takes a link: the way to reach us without it. */
+export function cannotOpenText(url: string): string {
+  if (url.startsWith('tel:')) return `This device cannot make calls. Call us on ${url.slice(4)} from a phone.`;
+  const whatsapp = /^https:\/\/wa\.me\/(\d+)/.exec(url);
+  if (whatsapp) return `WhatsApp cannot be opened here. Chat with us on WhatsApp at +${whatsapp[1]} from a phone that has it.`;
+  return `This device cannot open ${url}. Open it in a browser.`;
+}
+
+/**
+ * Opens a tel:, WhatsApp or web link; when nothing on the device takes it, says how else to reach
+ * us. It is opened without asking first: Android 11 and later answer "no" to that question for
+ * apps they are not told about, although the dialler or browser is there.
+ */
 export async function openLink(url: string): Promise<void> {
   try {
     // Loaded on first use: only the sign-in screens' terms link and the account menu open links.
     const Linking = await import('expo-linking');
-    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+    await Linking.openURL(url);
   } catch (error) {
     console.warn('[links] could not open', url, error);
+    messageDialog('Alert', cannotOpenText(url), 54);
   }
 }
 

@@ -1,3 +1,4 @@
+import { CARD_PHONE_HINT, cardPayerPhone, MOBILE_PHONE_HINT, tanzanianMobile } from '@morvanta/protocol';
 import type { ReactNode } from 'react';
 import { messageDialog } from './dialogs/MessageDialogs';
 import { getCommaValue, getCommaValueStric } from './format/commonFunction';
@@ -14,6 +15,18 @@ export function validateInputs(values: readonly string[]): boolean {
   return true;
 }
 
+/**
+ * True when the payer's number passes the backend's own rule (mobile money: a Tanzanian mobile
+ * number; card: any number with its country code); otherwise says how to type it and returns false.
+ * Checked before the waiting screen opens, so a number the backend would refuse never starts one.
+ */
+export function validatePayerPhone(typed: string, kind: 'mobile' | 'card' = 'mobile'): boolean {
+  const valid = kind === 'card' ? cardPayerPhone(typed) : tanzanianMobile(typed);
+  if (valid) return true;
+  messageDialog('Alert', kind === 'card' ? CARD_PHONE_HINT : MOBILE_PHONE_HINT, 3464);
+  return false;
+}
+
 /** Opens a modal bottom sheet; returns at once. */
 export function showModalBottomSheetF(
   content: () => ReactNode,
@@ -23,5 +36,11 @@ export function showModalBottomSheetF(
   push('BottomSheet', { content, backgroundColor, heightFraction: options.heightFraction });
 }
 
-export const commonFunction = { getCommaValue, getCommaValueStric, validateInputs, showModalBottomSheetF };
+export const commonFunction = {
+  getCommaValue,
+  getCommaValueStric,
+  validateInputs,
+  validatePayerPhone,
+  showModalBottomSheetF,
+};
 export { getCommaValue, getCommaValueStric };

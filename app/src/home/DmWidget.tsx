@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { buildEnvelope, unreadNotificationCount } from '@morvanta/protocol';
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { sendRequest } from '../core/backend/request';
 import { push } from '../core/navigation/navigation';
@@ -11,29 +12,41 @@ export function checkForUnreadJson(): string {
   return buildEnvelope(unreadNotificationCount, { app_id: Session.appId });
 }
 
-/** The bell with the unread count, asked for once each time the dashboard builds it. */
+/**
+ * The bell with the unread count, asked for when the dashboard is built and again when the inbox
+ * it opened closes: reading the inbox marks entries read, and the badge follows. Only then: a
+ * dialog closing over the dashboard must not ask again (a refused count would open its dialog anew).
+ */
 export function DmWidget() {
   const [count, setCount] = useState(0);
+  const due = useRef(true);
 
-  useEffect(() => {
-    let live = true;
-    void sendRequest(unreadNotificationCount, checkForUnreadJson(), {
-      loading: false,
-      handle301: true,
-      onOk: (data) => {
-        if (live) setCount(data.notifications);
-      },
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  useFocusEffect(
+    useCallback(() => {
+      if (!due.current) return undefined;
+      due.current = false;
+      let live = true;
+      void sendRequest(unreadNotificationCount, checkForUnreadJson(), {
+        loading: false,
+        handle301: true,
+        onOk: (data) => {
+          if (live) setCount(data.notifications);
+        },
+      });
+      return () => {
+        live = false;
+      };
+    }, []),
+  );
 
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={count > 0 ? `Notifications, ${count} unread` : 'Notifications'}
-      onPress={() => push('NotificationPage')}
+      onPress={() => {
+        due.current = true;
+        push('NotificationPage');
+      }}
       style={styles.bell}
     >
       <MaterialIcons name="notifications-none" size={30} color={greenColor} />

@@ -101,3 +101,77 @@ describe('NotificationPage', () => {
     expect(push.mock.calls).toEqual(opened);
   });
 });
+
+describe('reading the inbox', () => {
+  test('marks what it showed unread as read, keeps the "New" mark for this opening, and the badge follows on return', async () => {
+    let unread = 2;
+    const app = await openHome({
+      173: () => ({ code: 200, notifications: unread }),
+      172: {
+        code: 200,
+        notifications: [
+          record({ title: 'First', notification_id: 11, is_read: false }),
+          record({ title: 'Second', notification_id: 12, is_read: true }),
+          record({ title: 'Third', notification_id: 13, is_read: false }),
+          // From a backend that sends no ids: shown, never marked.
+          record({ title: 'Fourth' }),
+        ],
+      },
+      921: () => {
+        unread = 0;
+        return { code: 200, notifications: 0 };
+      },
+    });
+    await app.user.press(screen.getByLabelText('Notifications, 2 unread'));
+    expect(await screen.findByText('Fourth')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(app.sent(921)).toEqual([{ code: 921, api: 100, data: { app_id: 'u-0007', notification_ids: [11, 13] } }]);
+    expect(screen.getAllByText('NEW')).toHaveLength(2);
+    await app.user.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.getByLabelText('Notifications')).toBeTruthy());
+    expect(app.sent(173)).toHaveLength(2);
+  });
+
+  test('nothing unread, or a backend that cannot mark: nothing is sent and nothing is said', async () => {
+    const app = await openHome({
+      173: { code: 200, notifications: 1 },
+      172: { code: 200, notifications: [record({ notification_id: 4, is_read: true }), record()] },
+    });
+    await app.user.press(screen.getByLabelText('Notifications, 1 unread'));
+    await screen.findAllByText('New quotation');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(app.sent(921)).toHaveLength(0);
+    expect(screen.queryByText('NEW')).toBeNull();
+  });
+
+  test('a dialog closing over the dashboard does not ask for the count again', async () => {
+    const app = await openHome({ 173: { code: 500, msg: 'Try later' } });
+    await app.user.press(await screen.findByText('OK'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(app.sent(173)).toHaveLength(1);
+    expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage']);
+  });
+});
+
+test.each([
+  ['a refusal', { code: 500, msg: 'Operation failed on the server' }],
+  ['no answer', new Error('connect ECONNREFUSED')],
+])('after %p the inbox says so and offers to try again', async (_, failure) => {
+  let first = true;
+  const app = await openHome({
+    173: { code: 200, notifications: 0 },
+    172: () => (first ? ((first = false), failure) : { code: 200, notifications: [record()] }),
+  });
+  await app.user.press(screen.getByLabelText('Notifications'));
+  await app.user.press(await screen.findByText('OK'));
+  expect(await screen.findByText('Your notifications could not be loaded.')).toBeTruthy();
+  await app.user.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('New quotation')).toBeTruthy();
+  expect(app.sent(172)).toHaveLength(2);
+});

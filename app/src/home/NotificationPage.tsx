@@ -1,7 +1,13 @@
-import { buildEnvelope, LISTING_ALERT_TYPE, notificationList, type NotificationRecord } from '@morvanta/protocol';
+import {
+  buildEnvelope,
+  LISTING_ALERT_TYPE,
+  markNotificationsRead,
+  notificationList,
+  type NotificationRecord,
+} from '@morvanta/protocol';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { sendRequest } from '../core/backend/request';
+import { postEnvelope, sendRequest } from '../core/backend/request';
 import { getTimeElapsed } from '../core/format/TimeFunction';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
@@ -12,15 +18,33 @@ export function verifyNumber(): string {
   return buildEnvelope(notificationList, { app_id: Session.appId });
 }
 
+/** The entries this opening showed that the backend still counts unread, by id. */
+export function unreadShown(records: readonly NotificationRecord[]): number[] {
+  return records.flatMap((r) => (r.notification_id !== undefined && r.is_read !== true ? [r.notification_id] : []));
+}
+
+export function markReadJson(ids: readonly number[]): string {
+  return buildEnvelope(markNotificationsRead, { app_id: Session.appId, notification_ids: [...ids] });
+}
+
 /** Only a quotation leads anywhere, and the type must match exactly ("Quotation" does not). */
 function opensQuotation(record: NotificationRecord): boolean {
   return record.notification_type === 'quotation';
 }
 
 function NotificationCard({ record }: { record: NotificationRecord }) {
+  // Unread until this opening: the mark stays while the inbox is open, so the user sees what is new.
+  const isNew = record.is_read === false;
   const body = (
     <>
-      <Text style={styles.title}>{record.title}</Text>
+      <View style={styles.head}>
+        {isNew ? (
+          <View style={styles.newBadge}>
+            <Text style={styles.newText}>NEW</Text>
+          </View>
+        ) : null}
+        <Text style={styles.title}>{record.title}</Text>
+      </View>
       <View style={styles.meta}>
         <Text style={styles.age}>{getTimeElapsed(record.registered)}</Text>
         <View style={{ width: 16 }} />
@@ -52,31 +76,57 @@ function NotificationCard({ record }: { record: NotificationRecord }) {
   );
 }
 
-/** The inbox, loaded afresh each time it opens. Reading it marks nothing as read. */
+/**
+ * The inbox, loaded afresh each time it opens. What it shows is then marked read (on backends that
+ * can), quietly: a mark that fails leaves the entries unread for the next opening.
+ */
 export function NotificationPage() {
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
 
   useEffect(() => {
     let live = true;
+    let got = false;
     void sendRequest(notificationList, verifyNumber(), {
       loading: false,
       handle301: true,
       onOk: (data) => {
+        got = true;
         if (!live) return;
         setNotifications(data.notifications);
         setLoaded(true);
+        const unread = unreadShown(data.notifications);
+        if (unread.length > 0) void postEnvelope(markReadJson(unread), { loading: false });
       },
+    }).then(() => {
+      // Whatever kept the list away (no connection, a refusal already said): a way to ask again.
+      if (live && !got) setFailed(true);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
 
   return (
     <View style={styles.root}>
       <TitleBar title="Notifications" size={25} />
-      {!loaded ? (
+      {!loaded && failed ? (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>Your notifications could not be loaded.</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+            style={styles.retry}
+          >
+            <Text style={styles.retryText}>Try again</Text>
+          </Pressable>
+        </View>
+      ) : !loaded ? (
         <View style={styles.centre}>
           <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
         </View>
@@ -99,10 +149,16 @@ export function NotificationPage() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: '#FFFFFF', fontSize: 20, textAlign: 'center', fontFamily: fonts.sen },
+  empty: { color: '#FFFFFF', fontSize: 20, textAlign: 'center', fontFamily: fonts.sen, paddingHorizontal: 24 },
+  retry: { marginTop: 16, backgroundColor: greenColor, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 40 },
+  retryText: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.senBold, fontWeight: '700' },
   list: { paddingBottom: 16 },
   card: { backgroundColor: 'rgba(255,255,255,0.1)', borderRadius: 12, margin: 8, padding: 16 },
-  title: { color: '#FFFFFF', fontSize: 25, fontFamily: fonts.senBold, fontWeight: '700' },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // The badge's yellow, so what the bell counted is what is marked here.
+  newBadge: { backgroundColor: '#FFEB3B', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  newText: { color: '#000000', fontSize: 11, fontFamily: fonts.senBold, fontWeight: '700' },
+  title: { flexShrink: 1, color: '#FFFFFF', fontSize: 25, fontFamily: fonts.senBold, fontWeight: '700' },
   meta: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   // Dim, but legible on the card (5:1); fainter white falls below what a reader needs.
   age: { color: 'rgba(255,255,255,0.5)', fontFamily: fonts.sen },

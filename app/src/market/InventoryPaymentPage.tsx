@@ -1,12 +1,14 @@
 import { advertPayment, buildEnvelope } from '@morvanta/protocol';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { validatePayerPhone } from '../core/commonFunction';
 import { OptionView } from '../core/controls/OptionView';
 import { getCommaValue } from '../core/format/commonFunction';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session, useSession } from '../core/session';
+import { openAppHandshake } from '../core/startup/openApp';
 import { fonts, greenColor, SizeConfig, Styles } from '../core/theme';
 import { TitleBar } from '../home/payment/TitleBar';
 
@@ -20,16 +22,56 @@ export function userLoginJson(inventoryId: unknown, phone: string): string {
   });
 }
 
+/**
+ * The fee comes only with the open-app answer. A session without it (that answer refused or never
+ * come) asks for it here rather than show and send 0 TZS, which the backend would refuse.
+ */
+function useAdvertFee(): { fee: number | null; failed: boolean; retry: () => void } {
+  const session = useSession();
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (Session.advertFee !== null) return undefined;
+    let live = true;
+    void openAppHandshake({ loading: false }).then((applied) => {
+      if (live && !applied) setFailed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  return { fee: session.advertFee, failed, retry };
+}
+
 /** The advert fee: the paying number, then the payment followed by the streaming twin's waiting screen. */
 export function InventoryPaymentPage({ route }: NativeStackScreenProps<RootStackParamList, 'InventoryPaymentPage'>) {
   const { order } = route.params;
-  const session = useSession();
+  const { fee, failed, retry } = useAdvertFee();
   const [phone, setPhone] = useState('');
+  const pay = () => {
+    if (fee === null || !validatePayerPhone(phone)) return;
+    push('VeldriftPaymentLoadingPage', { startRequest: userLoginJson(order.inventory_id, phone) });
+  };
   return (
     <View style={styles.root}>
       <TitleBar color="#FFFFFF" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.fee}>{getCommaValue(session.advertFee ?? 0)}</Text>
+        {fee !== null ? (
+          <Text style={styles.fee}>{getCommaValue(fee)}</Text>
+        ) : failed ? (
+          <View style={styles.feeMissing}>
+            <Text style={styles.label}>The advert fee could not be loaded.</Text>
+            <Pressable accessibilityRole="button" onPress={retry} hitSlop={8}>
+              <Text style={styles.retry}>Try again</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <ActivityIndicator color={greenColor} style={styles.feeMissing} accessibilityLabel="Loading the advert fee" />
+        )}
         <Text style={styles.label}>Payment Type</Text>
         <Text style={styles.kind}>Advert Fee</Text>
         <TextInput
@@ -45,7 +87,8 @@ export function InventoryPaymentPage({ route }: NativeStackScreenProps<RootStack
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Continue"
-          onPress={() => push('VeldriftPaymentLoadingPage', { startRequest: userLoginJson(order.inventory_id, phone) })}
+          accessibilityState={{ disabled: fee === null }}
+          onPress={pay}
         >
           <OptionView color={greenColor} text="Continue" padding={17} />
         </Pressable>
@@ -60,4 +103,6 @@ const styles = StyleSheet.create({
   fee: { color: greenColor, fontSize: 40, fontWeight: '700', textAlign: 'center', fontFamily: fonts.senBold, marginBottom: 24 },
   label: { color: '#FFFFFF', fontFamily: fonts.sen, marginBottom: 4 },
   kind: { color: '#FFFFFF', fontWeight: '700', fontFamily: fonts.senBold, fontSize: 18, marginBottom: 16 },
+  feeMissing: { alignItems: 'center', minHeight: 48, marginBottom: 24 },
+  retry: { color: greenColor, fontFamily: fonts.senBold, fontSize: 16, textDecorationLine: 'underline', marginTop: 8 },
 });

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { validatePayerPhone } from '../core/commonFunction';
 import { UploadButton } from '../core/controls/UploadButton';
 import { getCommaValueStric } from '../core/format/commonFunction';
 import { pop, push } from '../core/navigation/navigation';
@@ -12,7 +13,10 @@ import { makePurchaseOrder } from './shopRequests';
 export function PaymentDetails({ route }: NativeStackScreenProps<RootStackParamList, 'PaymentDetails'>) {
   const { order } = route.params;
   const [phone, setPhone] = useState('');
-  const pay = () => push('PaymentLoadingPage', { startRequest: makePurchaseOrder(order, phone) });
+  const pay = () => {
+    if (!validatePayerPhone(phone)) return;
+    push('PaymentLoadingPage', { startRequest: makePurchaseOrder(order, phone) });
+  };
   return (
     // A tap outside the field puts the keyboard away.
     <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false}>

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { showModalBottomSheetF } from '../core/commonFunction';
+import { showModalBottomSheetF, validatePayerPhone } from '../core/commonFunction';
 import { OptionView } from '../core/controls/OptionView';
 import { pop, push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
@@ -50,10 +50,12 @@ export function CardPaymentPage({ route }: NativeStackScreenProps<RootStackParam
   const chooseCountry = () =>
     showModalBottomSheetF(() => <CountryChooser onChoose={setCountry} />, '#000000', { heightFraction: 0.6 });
 
-  const pay = () =>
+  const pay = () => {
+    if (!validatePayerPhone(phone, 'card')) return;
     push('VeldriftPaymentLoadingPage', {
       startRequest: cardPaymentJson(plan, { phoneNumber: phone, city, country: country.code, address }),
     });
+  };
 
   return (
     <View style={styles.root}>

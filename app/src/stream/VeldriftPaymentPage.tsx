@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { validatePayerPhone } from '../core/commonFunction';
 import { OptionView } from '../core/controls/OptionView';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
@@ -8,7 +9,7 @@ import { greenColor, SizeConfig } from '../core/theme';
 import { PlanField, PlanHeader, PlanLink, StreamBar } from './PlanPaymentParts';
 import { planPaymentJson } from './plans';
 
-/** Pays a plan by mobile money; the number goes as typed, empty included. */
+/** Pays a plan by mobile money; the number goes as typed once it passes the backend's own rule. */
 export function VeldriftPaymentPage({ route }: NativeStackScreenProps<RootStackParamList, 'VeldriftPaymentPage'>) {
   const { plan, fromSeries } = route.params;
   const [phone, setPhone] = useState('');
@@ -23,7 +24,10 @@ export function VeldriftPaymentPage({ route }: NativeStackScreenProps<RootStackP
         <View style={{ height: SizeConfig.screenHeight * 0.2 }} />
         <Pressable
           accessibilityRole="button"
-          onPress={() => push('VeldriftPaymentLoadingPage', { startRequest: planPaymentJson(plan, phone, fromSeries) })}
+          onPress={() => {
+            if (!validatePayerPhone(phone)) return;
+            push('VeldriftPaymentLoadingPage', { startRequest: planPaymentJson(plan, phone, fromSeries) });
+          }}
         >
           <OptionView color={greenColor} text="Continue" padding={17} />
         </Pressable>

@@ -40,7 +40,7 @@ describe('the mobile payment', () => {
   test.each([
     ['the subscription flow', '', false, '10,000/=', '0712000555', 187, 10000, 'month', '10,000 TZS', '1 Month'],
     ['a series page', 's-12', true, '3,000/=', '0712000555', 188, 3000, 'week', '3,000 TZS', 'A Week'],
-    ['a series page', 's-12', true, '35,000/=', '', 188, 35000, 'terminal', '35,000 TZS', '6 Months'],
+    ['a series page', 's-12', true, '35,000/=', '+255 712 000 555', 188, 35000, 'terminal', '35,000 TZS', '6 Months'],
   ])(
     'from %s (series %p, flag %p): plan %s, phone %p, code %p',
     async (_, seriesId, fromSeries, price, phone, code, amount, pkg, shownAmount, shownDuration) => {

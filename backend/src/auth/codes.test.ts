@@ -48,7 +48,7 @@ describe('one-time codes', () => {
     assert.notEqual(row.code_hash, crypto.createHash('sha256').update(code).digest('hex'));
 
     expect(await verify(Number(code)), 200);
-    expect(await verify(Number(code)), 440, /No code is waiting for 255754210388: ask for a new one/);
+    expect(await verify(Number(code)), 440, /^No code is waiting: ask for a new one$/);
   });
 
   test('a new code replaces the old one', async () => {
@@ -64,7 +64,7 @@ describe('one-time codes', () => {
     await ask();
     const code = await sent();
     t += 5 * minute;
-    expect(await verify(code), 440, /The code for 255754210388 has expired: ask for a new one/);
+    expect(await verify(code), 440, /^This code has expired: ask for a new one$/);
     await ask();
     t += 5 * minute - 1;
     expect(await verify(await sent()), 200);
@@ -74,11 +74,11 @@ describe('one-time codes', () => {
     await ask();
     const right = await sent();
     for (const left of ['4 tries', '3 tries', '2 tries', '1 try'])
-      expect(await verify(await wrong()), 440, new RegExp(`^Wrong code for 255754210388: ${left} left$`));
+      expect(await verify(await wrong()), 440, new RegExp(`^Wrong code: ${left} left$`));
     expect(await verify(await wrong()), 440, /that was the last try: ask for a new code in 15 minutes/);
 
     // Dead: even the right code is refused, and asking again is refused until the lock-out ends.
-    expect(await verify(right), 429, /Too many wrong codes for 255754210388: ask for a new code in 15 minutes/);
+    expect(await verify(right), 429, /^Too many wrong codes: ask for a new code in 15 minutes$/);
     t += 10 * minute;
     expect(await ask(), 429, /in 5 minutes/);
     // Another number is not affected.
@@ -95,7 +95,7 @@ describe('one-time codes', () => {
     for (let i = 0; i < 3; i++) await verify(await wrong());
     await ask();
     expect(await verify(await wrong()), 440, /1 try left/);
-    expect(await verify(await wrong()), 440, /last try/);
+    expect(await verify(await wrong()), 440, /^Wrong code, and that was the last try: ask for a new code in 15 minutes$/);
     expect(await ask(), 429, /Too many wrong codes/);
   });
 
@@ -105,7 +105,7 @@ describe('one-time codes', () => {
     await verify(await wrong());
     expect(await verify(await sent()), 200);
     await ask();
-    expect(await verify(await wrong()), 440, /4 tries left/);
+    expect(await verify(await wrong()), 440, /^Wrong code: 4 tries left$/);
     t += 15 * minute;
     await ask();
     expect(await verify(await wrong()), 440, /4 tries left/);
@@ -116,7 +116,7 @@ describe('one-time codes', () => {
       expect(await ask(), 200);
       t += minute;
     }
-    expect(await ask(), 429, /Too many codes asked for 255754210388: try again in 10 minutes/);
+    expect(await ask(), 429, /^Too many codes were asked for: try again in 10 minutes$/);
     expect(await ask('255784413027'), 200);
     // The window slides: the first request leaves it 15 minutes after it was made.
     t += 10 * minute;
@@ -134,7 +134,7 @@ describe('one-time codes', () => {
     expect(await ask199(address.toUpperCase()), 429);
     const right = await sent(address);
     for (let i = 0; i < 5; i++) await verify200('Neema.Massawe@Example.com', (right + 1) % 10_000);
-    expect(await verify200(address, right), 429, /Too many wrong codes for neema.massawe@example.com/);
+    expect(await verify200(address, right), 429, /^Too many wrong codes: ask for a new code in/);
   });
 
   test('a code with leading zeros is checked as the number the app sends (0042 as 42)', async () => {

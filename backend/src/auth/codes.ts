@@ -31,16 +31,16 @@ export function phoneTarget(phone: string): Target {
   if (!phonePattern.test(address))
     throw new Refusal(
       Codes.invalidData,
-      `"phone_number" ${quoted(phone)} is not a Tanzanian mobile number: type it as 0 followed by nine digits`,
+      `${quoted(phone)} is not a Tanzanian mobile number: type it as 0 and nine digits, such as 0754 123 456`,
     );
   return { channel: 'phone', address, key: `phone:${address}` };
 }
 
 export function emailTarget(email: string): Target {
   const address = email.trim().toLowerCase();
-  if (address === '') throw new Refusal(Codes.invalidData, '"email" is empty: type your e-mail address');
+  if (address === '') throw new Refusal(Codes.invalidData, 'Type your e-mail address');
   if (address.length > longestEmail || !emailPattern.test(address))
-    throw new Refusal(Codes.invalidData, `"email" ${quoted(email)} is not an e-mail address`);
+    throw new Refusal(Codes.invalidData, `${quoted(email)} is not an e-mail address: check it and try again`);
   return { channel: 'email', address, key: `email:${address}` };
 }
 
@@ -90,7 +90,7 @@ function refuseIfLocked(row: CodeRow | undefined, config: Config, target: Target
   if (failures.count >= config.otp.maxAttempts)
     throw new Refusal(
       Codes.tooMany,
-      `Too many wrong codes for ${target.address}: ask for a new code in ${minutes(failures.until - at)}`,
+      `Too many wrong codes: ask for a new code in ${minutes(failures.until - at)}`,
     );
 }
 
@@ -115,7 +115,7 @@ export async function issueCode(db: Db, config: Config, target: Target): Promise
   if (Number(recent.n) >= config.otp.requestLimit)
     throw new Refusal(
       Codes.tooMany,
-      `Too many codes asked for ${target.address}: try again in ${minutes((recent.oldest ?? at) + windowMs - at)}`,
+      `Too many codes were asked for: try again in ${minutes((recent.oldest ?? at) + windowMs - at)}`,
     );
   await db
     .deleteFrom('code_requests')
@@ -153,9 +153,9 @@ export async function redeemCode(db: Db, config: Config, target: Target, otp: nu
   const row = await codeRow(db, target.key);
   refuseIfLocked(row, config, target, at);
   if (!row || row.code_hash === null)
-    throw new Refusal(Codes.codeRefused, `No code is waiting for ${target.address}: ask for a new one`);
+    throw new Refusal(Codes.codeRefused, 'No code is waiting: ask for a new one');
   if (at >= row.expires_at)
-    throw new Refusal(Codes.codeRefused, `The code for ${target.address} has expired: ask for a new one`);
+    throw new Refusal(Codes.codeRefused, 'This code has expired: ask for a new one');
 
   const typed = Number.isInteger(otp) && otp >= 0 && otp < 10_000 ? String(otp).padStart(4, '0') : null;
   if (typed !== null && sameHash(codeHash(config, target, typed), row.code_hash)) {
@@ -179,7 +179,7 @@ export async function redeemCode(db: Db, config: Config, target: Target, otp: nu
   throw new CommittingRefusal(
     Codes.codeRefused,
     left > 0
-      ? `Wrong code for ${target.address}: ${left === 1 ? '1 try' : `${left} tries`} left`
-      : `Wrong code for ${target.address}, and that was the last try: ask for a new code in ${minutes(config.otp.lockSeconds * 1000)}`,
+      ? `Wrong code: ${left === 1 ? '1 try' : `${left} tries`} left`
+      : `Wrong code, and that was the last try: ask for a new code in ${minutes(config.otp.lockSeconds * 1000)}`,
   );
 }

@@ -202,11 +202,11 @@ describe('sign-in answers (100/133, 100/200)', () => {
 
   test('refuses a phone or address that codes cannot be sent to, and sends nothing', async () => {
     const cases = [
-      [132, { phone_number: '25554210388' }, /"phone_number" "25554210388" is not a Tanzanian mobile number/],
+      [132, { phone_number: '25554210388' }, /^"25554210388" is not a Tanzanian mobile number: type it as 0 and nine digits, such as 0754 123 456$/],
       [132, { phone_number: '255' }, /not a Tanzanian mobile number/],
       [132, { phone_number: '2557542103881' }, /not a Tanzanian mobile number/],
       [132, { phone_number: '255 754 210 388' }, /not a Tanzanian mobile number/],
-      [199, { email: '' }, /"email" is empty/],
+      [199, { email: '' }, /^Type your e-mail address$/],
       [199, { email: 'neema.example.com' }, /is not an e-mail address/],
       [199, { email: 'neema@example' }, /is not an e-mail address/],
       [199, { email: `${'x'.repeat(250)}@example.com` }, /is not an e-mail address/],
@@ -245,8 +245,8 @@ describe('save full name (100/202)', () => {
 
   test('refuses a name it cannot use, and anyone but the account itself', async () => {
     const cases = [
-      [noname, '   ', 'mv-noname', 422, /Type your full name/],
-      [noname, 'N'.repeat(101), 'mv-noname', 422, /longer than 100/],
+      [noname, '   ', 'mv-noname', 422, /^Type your full name$/],
+      [noname, 'N'.repeat(101), 'mv-noname', 422, /^Your name is too long: at most 100 characters$/],
       [null, 'Imposter', 'mv-noname', 401, /^Sign in again/],
       [asha, 'Imposter', 'mv-noname', 403, /another account/],
       [noname, 'Imposter', null, 401, /"app_id" is null/],

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import {
   openApp,
+  requestAccountDeletion,
   requestEmailCode,
   requestPhoneCode,
   saveFullName,
@@ -8,6 +9,7 @@ import {
   verifyPhoneCode,
   type ResponseOf,
 } from '@morvanta/protocol';
+import { cancelDeletion, requestDeletion } from '../account/deletion';
 import { emailTarget, issueCode, phoneTarget, redeemCode, type Target } from '../auth/codes';
 import { now } from '../auth/clock';
 import { openSession } from '../auth/sessions';
@@ -92,6 +94,8 @@ async function signIn(
   await redeemCode(ctx.db, ctx.config, target, data.otp);
   const user = await accountFor(target, ctx);
   await saveToken(ctx.db, user, data.firebase_token);
+  // Signing in again within the grace period is how a deletion request is withdrawn.
+  const cancelled = await cancelDeletion(ctx.db, user.user_id);
   return {
     user_details: {
       user_id: user.user_id,
@@ -105,6 +109,7 @@ async function signIn(
     forum_token: null,
     days: user.days,
     session_token: await openSession(ctx.db, user.user_id, ctx.config.sessionIdleDays),
+    ...(cancelled ? { deletion_cancelled: true } : {}),
   };
 }
 
@@ -149,10 +154,16 @@ export const accountOps = [
   handle(saveFullName, async (data, ctx) => {
     const user = await accountOf(data.app_id, ctx);
     const name = data.name.trim();
-    if (name === '') throw new Refusal(Codes.invalidData, 'Type your full name: "name" is empty');
+    if (name === '') throw new Refusal(Codes.invalidData, 'Type your full name');
     if (name.length > longestName)
-      throw new Refusal(Codes.invalidData, `"name" is longer than ${longestName} characters`);
+      throw new Refusal(Codes.invalidData, `Your name is too long: at most ${longestName} characters`);
     await ctx.db.updateTable('users').set({ full_name: name }).where('user_id', '=', user.user_id).execute();
     return {};
+  }),
+
+  handle(requestAccountDeletion, async (data, ctx) => {
+    const user = await accountOf(data.app_id, ctx);
+    const eraseAfter = await requestDeletion(ctx.db, user.user_id);
+    return { delete_after: new Date(eraseAfter).toISOString() };
   }),
 ];

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { sql } from 'kysely';
 import {
+  MOBILE_PHONE_HINT,
   advertPayment,
   createListing,
   filterListings,
@@ -290,14 +291,14 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
     handle(advertPayment, async (data, ctx) => {
       const userId = caller(data.app_id);
       const listing = await ownListing(ctx, data.inventory_id, 'there is nothing to pay for');
-      if (listing.is_paid === 1) throw new Refusal(Codes.invalidData, 'The advert fee of this car is already paid');
+      if (listing.is_paid === 1) throw new Refusal(Codes.invalidData, 'The advert fee for this car is already paid');
       const user = await ctx.db.selectFrom('users').select('advert_fee').where('user_id', '=', userId).executeTakeFirst();
       if (!user) throw new Refusal(Codes.unknownRecord, 'Unknown user: no account has this "app_id"');
       const fee = user.advert_fee;
-      if (data.amount !== fee) throw invalid(`The advert fee is ${fee} TZS; "amount" ${data.amount} does not pay for it`);
+      if (data.amount !== fee)
+        throw invalid(`The advert fee is ${fee.toLocaleString('en-US')} TZS, not ${data.amount.toLocaleString('en-US')} TZS: open the payment again`);
       const phone = tanzanianMobile(data.phone_number);
-      if (!phone)
-        throw invalid(`"phone_number" must be a Tanzanian mobile number (such as 0754 123 456), not "${data.phone_number.slice(0, 20)}"`);
+      if (!phone) throw invalid(MOBILE_PHONE_HINT);
       const started = await simulator.start(ctx.db, ctx.config, advertFee, {
         userId,
         amount: fee,

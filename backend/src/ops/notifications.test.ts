@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { notificationList, unreadNotificationCount } from '@morvanta/protocol';
+import { markNotificationsRead, notificationList, unreadNotificationCount } from '@morvanta/protocol';
 import { signIn, snapshot, startServer, type TestServer } from '../testing';
 
 const phones = {
@@ -11,7 +11,7 @@ const phones = {
 } as const;
 type Seeded = keyof typeof phones;
 
-describe('notifications (100/172, 100/173)', () => {
+describe('notifications (100/172, 100/173, 100/921)', () => {
   let s: TestServer;
   const tokens = {} as Record<Seeded, string>;
   before(async () => {
@@ -37,6 +37,8 @@ describe('notifications (100/172, 100/173)', () => {
         'notification_type',
         'content',
         'notification_reference',
+        'notification_id',
+        'is_read',
       ]);
       assert.match(n.registered!, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     }
@@ -92,15 +94,54 @@ describe('notifications (100/172, 100/173)', () => {
     assert.deepEqual(await snapshot(s.db, 'notifications'), before);
   });
 
+  test('the entries the inbox showed become read: the count drops, others and strangers\' stay as they were', async () => {
+    const fresh = await startServer();
+    try {
+      const asha = await signIn(fresh, phones['mv-asha']);
+      const juma = await signIn(fresh, phones['mv-juma']);
+      const post = (token: string, code: number, data: object) => fresh.postAs(token, { code, api: 100, data });
+      const inbox = async () =>
+        notificationList.response.parse((await post(asha.token, 172, { app_id: 'mv-asha' })).json).notifications;
+      const shown = await inbox();
+      assert.deepEqual(
+        shown.map((n) => n.is_read),
+        [false, false, true, false, true],
+      );
+      const jumas = notificationList.response.parse((await post(juma.token, 172, { app_id: 'mv-juma' })).json)
+        .notifications[0]!.notification_id!;
+      const first = shown[0]!.notification_id!;
+      // One of Asha's, one of Juma's sent by Asha, and an id no one has.
+      const r = await post(asha.token, 921, { app_id: 'mv-asha', notification_ids: [first, jumas, 999999] });
+      assert.equal(r.json.code, 200, r.text);
+      assert.ok(markNotificationsRead.response.safeParse(r.json).success);
+      assert.equal(r.json.notifications, 2);
+      assert.equal((await post(juma.token, 173, { app_id: 'mv-juma' })).json.notifications, 1);
+      // All shown: none unread; asked again, nothing changes.
+      const all = shown.map((n) => n.notification_id!);
+      assert.equal((await post(asha.token, 921, { app_id: 'mv-asha', notification_ids: all })).json.notifications, 0);
+      const marked = await snapshot(fresh.db, 'notifications');
+      assert.equal((await post(asha.token, 921, { app_id: 'mv-asha', notification_ids: all })).json.notifications, 0);
+      assert.deepEqual(await snapshot(fresh.db, 'notifications'), marked);
+      assert.deepEqual(
+        (await inbox()).map((n) => n.is_read),
+        [true, true, true, true, true],
+      );
+      assert.equal((await post(asha.token, 173, { app_id: 'mv-asha' })).json.notifications, 0);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   test('refuses a null or unknown account', async () => {
     const relaxed = await startServer({ AUTH_REQUIRED: 'false' });
     try {
-      for (const code of [172, 173]) {
+      for (const code of [172, 173, 921]) {
         for (const [server, appId, expected, msg] of [
           [s, null, 401, /"app_id" is null/],
           [relaxed, 'mv-nobody', 410, /Unknown user/],
         ] as const) {
-          const r = await server.post({ code, api: 100, data: { app_id: appId } });
+          const data = code === 921 ? { app_id: appId, notification_ids: [1] } : { app_id: appId };
+          const r = await server.post({ code, api: 100, data });
           assert.equal(r.json.code, expected, `${code}: ${r.text}`);
           assert.match(String(r.json.msg), msg);
         }

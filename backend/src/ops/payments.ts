@@ -1,4 +1,6 @@
 import {
+  CARD_PHONE_HINT,
+  MOBILE_PHONE_HINT,
   cardPlanPayment,
   paymentStatus,
   seriesPlanPayment,
@@ -21,7 +23,8 @@ import { compiled } from '../db/compiled';
 import { Codes } from './codes';
 import { handle, Refusal, type OpContext } from './registry';
 
-const amounts = (list: Iterable<number>) => [...list].join(', ');
+const tsh = (amount: number) => `${amount.toLocaleString('en-US')} TZS`;
+const amounts = (list: Iterable<number>) => [...list].map((a) => a.toLocaleString('en-US')).join(', ');
 const invalid = (msg: string) => new Refusal(Codes.invalidData, msg);
 
 /**
@@ -46,12 +49,10 @@ async function payer(ctx: OpContext, appId: string | null): Promise<string> {
   return userId;
 }
 
+/** The payer's number as the gateway wants it; refused in the words the app uses for the same rule. */
 function mobilePhone(typed: string): string {
   const phone = tanzanianMobile(typed);
-  if (!phone)
-    throw invalid(
-      `"phone_number" must be a Tanzanian mobile number (such as 0754 123 456 or 255754123456), not "${typed.slice(0, 20)}"`,
-    );
+  if (!phone) throw invalid(MOBILE_PHONE_HINT);
   return phone;
 }
 
@@ -85,10 +86,10 @@ async function startPlan(
   const plan = streamingPlans.get(data.duration);
   if (!plan)
     throw invalid(
-      `Unknown plan "${data.duration.slice(0, 20)}": "duration" must be "${[...streamingPlans.keys()].join('", "')}"`,
+      `Unknown plan "${data.duration.slice(0, 20)}": choose one of the plans on offer (${[...streamingPlans.keys()].join(', ')})`,
     );
   if (data.amount !== plan.amount)
-    throw invalid(`The "${data.duration}" plan costs ${plan.amount} TZS; "amount" ${data.amount} does not pay for it`);
+    throw invalid(`This plan now costs ${tsh(plan.amount)}, not ${tsh(data.amount)}: choose it again to pay the new price`);
   const seriesId = maxText(data.series_id, 'series_id', 100);
   const started = await simulator.start(ctx.db, ctx.config, streamingAccess, {
     userId,
@@ -106,7 +107,8 @@ export function createPaymentOps(simulator: PaymentSimulator = paymentSimulator)
     handle(subscriptionPayment, async (data, ctx) => {
       const userId = await payer(ctx, data.app_id);
       const offer = subscriptionOffers.get(data.amount);
-      if (!offer) throw invalid(`A subscription costs ${amounts(subscriptionOffers.keys())} TZS, not ${data.amount}`);
+      if (!offer)
+        throw invalid(`There is no subscription for ${tsh(data.amount)}: choose ${amounts(subscriptionOffers.keys())} TZS`);
       const started = await simulator.start(ctx.db, ctx.config, subscriptionDays, {
         userId,
         amount: data.amount,
@@ -125,13 +127,10 @@ export function createPaymentOps(simulator: PaymentSimulator = paymentSimulator)
 
     handle(cardPlanPayment, (data, ctx) => {
       const phone = cardPayerPhone(data.phone_number);
-      if (!phone)
-        throw invalid(
-          `"phone_number" must be a mobile number with its country code (such as +255754123456), not "${data.phone_number.slice(0, 20)}"`,
-        );
+      if (!phone) throw invalid(CARD_PHONE_HINT);
       const country = data.country.trim().toUpperCase();
       if (country !== '' && !/^[A-Z]{2}$/.test(country))
-        throw invalid(`"country" must be a two-letter country code or "", not "${data.country.slice(0, 20)}"`);
+        throw invalid(`"${data.country.slice(0, 20)}" is not a country: choose the country from the list`);
       const billing = {
         city: maxText(data.city, 'city', 100),
         country,
@@ -144,8 +143,8 @@ export function createPaymentOps(simulator: PaymentSimulator = paymentSimulator)
       const userId = namedAccount(ctx, data.user_id, 'user_id');
       const found = await simulator.lookup(ctx.db, data.transaction_id, userId);
       if (found.found === 'unknown')
-        throw new Refusal(Codes.unknownRecord, 'Unknown transaction: no payment has this "transaction_id"');
-      if (found.found === 'foreign') throw new Refusal(Codes.forbidden, 'This transaction belongs to another account');
+        throw new Refusal(Codes.unknownRecord, 'This payment is not known: start it again');
+      if (found.found === 'foreign') throw new Refusal(Codes.forbidden, 'This payment belongs to another account');
       return { transaction: { status: found.payment.status, amount: found.payment.amount } };
     }),
   ];

@@ -1,4 +1,5 @@
 import {
+  MOBILE_PHONE_HINT,
   brandProducts,
   orderList,
   orderPayment,
@@ -212,10 +213,9 @@ export function createShopOps(simulator: PaymentSimulator = paymentSimulator) {
       if (order.status !== orderStatuses.placed) throw invalid(`Order ${order.order_number} is already paid`);
       if (data.type !== 100) throw invalid(`"type" must be 100 for an order payment, not ${data.type}`);
       if (!sameAmount(data.amount, order.total))
-        throw invalid(`Order ${order.order_number} costs ${tsh(order.total)}; "amount" ${data.amount} does not pay for it`);
+        throw invalid(`Order ${order.order_number} costs ${tsh(order.total)}, not ${tsh(data.amount)}: open its payment again`);
       const phone = tanzanianMobile(data.phone_number);
-      if (!phone)
-        throw invalid(`"phone_number" must be a Tanzanian mobile number (such as 0754 123 456), not "${data.phone_number.slice(0, 20)}"`);
+      if (!phone) throw invalid(MOBILE_PHONE_HINT);
       const started = await simulator.start(ctx.db, ctx.config, shopOrderPaid, {
         userId: order.user_id,
         amount: order.total,

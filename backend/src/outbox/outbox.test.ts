@@ -61,8 +61,8 @@ describe('where codes go', () => {
   test('with DEV_MODE off no code reaches the log or the console', async () => {
     const { said, codes } = await everythingSaid({ DEV_MODE: 'false' });
     // The capture works: refusals are logged, with their reasons.
-    assert.match(said, /Too many codes asked for 255754210388/);
-    assert.match(said, /Wrong code for 255754210388/);
+    assert.match(said, /Too many codes were asked for: try again in/);
+    assert.match(said, /Wrong code: \d tries left/);
     for (const code of codes) assert.ok(!mentions(said, code), `code ${code} was logged`);
   });
 

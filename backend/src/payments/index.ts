@@ -11,7 +11,7 @@ export {
   type EntitlementTable,
   type PaidPayment,
 } from './entitlements';
-export { cardPayerPhone, tanzanianMobile } from './phone';
+export { cardPayerPhone, tanzanianMobile } from '@morvanta/protocol';
 export { orderStatuses, shopOrderPaid } from './shopOrder';
 export { streamingPlans, subscriptionOffers } from './prices';
 export {

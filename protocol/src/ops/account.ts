@@ -72,6 +72,8 @@ export const signInAnswer = loose({
   days: integer,
   /** The session secret the app sends back as a bearer token; older backends do not send it. */
   session_token: ifReadable(z.string()),
+  /** The account had asked to be deleted; this sign-in cancelled that. */
+  deletion_cancelled: ifReadable(z.boolean()),
 });
 export type SignInAnswer = z.output<typeof signInAnswer>;
 
@@ -125,4 +127,21 @@ export const saveFullName = defineOp({
     app_id: nullableText,
   }),
   response: loose({}),
+});
+
+/**
+ * 920: the caller asks for the account to be deleted. The backend signs it out everywhere and hides
+ * its listings at once, and erases its personal data after the grace period ("delete_after", an
+ * ISO 8601 date-time) unless it signs in again before then.
+ */
+export const requestAccountDeletion = defineOp({
+  api: 100,
+  code: 920,
+  name: 'requestAccountDeletion',
+  data: z.object({
+    app_id: nullableText,
+  }),
+  response: loose({
+    delete_after: z.string(),
+  }),
 });

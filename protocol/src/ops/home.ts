@@ -43,6 +43,9 @@ export const notificationRecord = loose({
   notification_type: text,
   content: text,
   notification_reference: text,
+  // Sent by backends that can mark entries read (921); without them the inbox marks nothing.
+  notification_id: ifReadable(integer),
+  is_read: ifReadable(z.boolean()),
 });
 export type NotificationRecord = z.output<typeof notificationRecord>;
 
@@ -66,6 +69,23 @@ export const unreadNotificationCount = defineOp({
   name: 'unreadNotificationCount',
   data: z.object({
     app_id: nullableText,
+  }),
+  response: loose({
+    notifications: integer,
+  }),
+});
+
+/**
+ * 921: the inbox was opened and showed these entries: they are read now. Entries of other
+ * accounts and unknown ids are passed over. Answers the unread count that remains.
+ */
+export const markNotificationsRead = defineOp({
+  api: 100,
+  code: 921,
+  name: 'markNotificationsRead',
+  data: z.object({
+    app_id: nullableText,
+    notification_ids: z.array(z.number().int().safe()).max(500),
   }),
   response: loose({
     notifications: integer,

@@ -70,5 +70,13 @@ export function BottomSheetRoute({ route }: NativeStackScreenProps<RootStackPara
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.54)' },
-  panel: { borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' },
+  // The rounded top must show on a dark sheet over a dark screen too: a faint rim draws it.
+  panel: {
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: 'rgba(255,255,255,0.18)',
+  },
 });

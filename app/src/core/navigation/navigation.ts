@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
 import type { RootStackParamList, RouteName } from './routes';
 
 /** The one stack's handle: code without a screen of its own reaches the current screen through it. */
@@ -48,4 +48,13 @@ export function removeRoute(key: string): void {
   const state = rootState();
   if (!state || !state.routes.some((r) => r.key === key)) return;
   navigatorKey.dispatch({ ...StackActions.pop(1), source: key, target: state.key });
+}
+
+/** Removes the given routes wherever they stand, in one step, keeping the others as they are. */
+export function removeRoutes(keys: readonly string[]): void {
+  const state = rootState();
+  if (!state) return;
+  const routes = state.routes.filter((r) => !keys.includes(r.key));
+  if (routes.length === state.routes.length || routes.length === 0) return;
+  navigatorKey.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
 }

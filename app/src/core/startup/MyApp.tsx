@@ -6,6 +6,7 @@ import { SafeFrame } from '../controls/SafeFrame';
 import { screens } from '../../screens';
 import { screenComponent } from '../navigation/lazyScreen';
 import { linking } from '../navigation/linking';
+import { useEscapeClosesTop } from '../navigation/escape';
 import { navigatorKey, rememberTopRoute } from '../navigation/navigation';
 import { DIALOG_ROUTES, type RootStackParamList } from '../navigation/routes';
 import { MAX_FRAME_WIDTH, SizeConfig } from '../theme';
@@ -28,6 +29,7 @@ const entries = screens.map((entry) => ({
 
 /** The shell: one stack, first screen the splash. On the web it draws in a phone-width column. */
 export function MyApp({ initialRouteName = 'MyHomePage' }: { initialRouteName?: keyof RootStackParamList }) {
+  useEscapeClosesTop();
   return (
     <SafeAreaProvider>
       <View style={styles.outer}>

@@ -5,6 +5,7 @@ import { routeNames, setup } from '../../../test/setup';
 import { config } from '../config';
 import { isScreenLoaded, resetScreenCacheForTests } from '../navigation/lazyScreen';
 import { Session, getBlogs } from '../session';
+import { SPLASH_RETRY_TEXT } from './MyHomePage';
 
 const openAppAnswer = (over: Record<string, unknown> = {}) => ({
   code: 200,
@@ -117,18 +118,38 @@ describe('stored sign-in', () => {
     expect(Session.regularAccount).toBe(false);
   });
 
-  test('code 300 leaves the splash with no dialog', async () => {
+  test('code 300 leaves the splash with no dialog, and a way to try again', async () => {
     const { sent } = await launch({ replies: { 105: { code: 300 } } });
     expect(sent(105)).toHaveLength(1);
     expect(routeNames()).toEqual(['MyHomePage']);
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
   });
 
-  test('another code shows "Error!" with the message; OK returns to the splash', async () => {
-    const { user } = await launch({ replies: { 105: { code: 404, msg: 'Unknown user' } } });
+  test('another code shows "Error!" with the message; OK returns to the splash, whose "Try again" asks anew', async () => {
+    let answers = [{ code: 404, msg: 'Unknown user' }, openAppAnswer()];
+    const { user, sent } = await launch({ replies: { 105: () => answers.shift()! } });
     expect(await screen.findByText('Unknown user')).toBeTruthy();
     expect(screen.getByText('Error!')).toBeTruthy();
     await user.press(screen.getByText('OK'));
     await waitFor(() => expect(routeNames()).toEqual(['MyHomePage']));
+    expect(screen.getByText(SPLASH_RETRY_TEXT)).toBeTruthy();
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(routeNames()).toEqual(['MyHomePage', 'HomePage']));
+    expect(sent(105).map((e) => e.version)).toEqual(['4', '4']);
+    answers = [];
+  });
+
+  test('without a connection: the "Alert", then the splash offers to try again', async () => {
+    const app = setup({ replies: { 105: openAppAnswer(), 173: { code: 200, notifications: 0 } } });
+    app.setConnected(false);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2600);
+    });
+    expect(screen.getByText('Please Check Your Network Connection')).toBeTruthy();
+    await app.user.press(screen.getByText('OK'));
+    app.setConnected(true);
+    await app.user.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(routeNames()).toEqual(['MyHomePage', 'HomePage']));
   });
 
   test('a sign-in the backend no longer accepts (401) opens the sign-in beneath the message', async () => {

@@ -1,6 +1,6 @@
 import { openApp } from '@morvanta/protocol';
-import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { initMixpanel } from '../analytics';
 import { transport } from '../backend/transport';
 import { decodeBody } from '../backend/decode';
@@ -13,7 +13,7 @@ import { PreferencesStore } from '../preferences';
 import { pushManager } from '../push/PushNotificationsManager';
 import { updateSession, Session } from '../session';
 import { prefetchScreens } from '../navigation/lazyScreen';
-import { SizeConfig } from '../theme';
+import { fonts, greenColor, SizeConfig } from '../theme';
 import { hideHtmlSplash } from './htmlSplash';
 import { logoSource } from './logo';
 import { applyOpenApp, trackPointJson } from './openApp';
@@ -38,13 +38,18 @@ export function initiateFireAbse(): void {
     .catch((error: unknown) => console.warn('[push] set-up failed', error));
 }
 
-/** Sends the open-app request and opens the dashboard or the full-name page. */
-export async function getServerResponse(body: string): Promise<void> {
-  await sendRequest(openApp, body, {
+/**
+ * Sends the open-app request and opens the dashboard or the full-name page. Resolves true when it
+ * did; false when the splash stays (no answer, a refusal, code 300), so it can offer to try again.
+ */
+export async function getServerResponse(body: string): Promise<boolean> {
+  let opened = false;
+  const result = await sendRequest(openApp, body, {
     loading: false,
     onOk: (data) => {
       const { needsFullName } = applyOpenApp(data);
       push(needsFullName ? 'SaveFullNamePage' : 'HomePage');
+      opened = true;
     },
     // A stored sign-in the backend no longer accepts (401) is handled for every request alike.
     onOther: (reply) => {
@@ -53,24 +58,28 @@ export async function getServerResponse(body: string): Promise<void> {
       messageDialog('Error!', reply.msg ?? '', 54);
     },
   });
+  // The sign-in screen has opened over the splash: nothing to try again.
+  return opened || result.kind === 'signedOut';
 }
 
 function openSignIn(): void {
   push(Session.country === 'tanzania' ? 'EnterPhoneNumber' : 'EnterEmailPage');
 }
 
-/** The splash decision, once, when the timer fires. */
-export async function decide(): Promise<void> {
+/** The splash decision, once, when the timer fires. False when a stored sign-in could not be resumed yet. */
+export async function decide(): Promise<boolean> {
   if (!(await PreferencesStore.has('logged'))) {
     openSignIn();
-    return;
+    return true;
   }
   const userId = await PreferencesStore.getString('user_id');
   const phone = await PreferencesStore.getString('phone');
   updateSession({ appId: userId, userId, phone });
   await loadSessionSecret();
-  await getServerResponse(trackPointJson('4'));
+  return getServerResponse(trackPointJson('4'));
 }
+
+export const SPLASH_RETRY_TEXT = 'MORVANTA could not open your account. Check your connection and try again.';
 
 /** The screens a stored sign-in leads to: their code is fetched while the splash timer runs. */
 export const SIGNED_IN_SCREENS = ['HomePage', 'SaveFullNamePage'] as const;
@@ -88,9 +97,11 @@ async function prefetchForStoredSignIn(): Promise<void> {
 const HTML_SPLASH_LIMIT_MS = 1500;
 
 export function MyHomePage() {
+  // A stored sign-in whose open-app did not go through: the logo alone would be a dead end.
+  const [stuck, setStuck] = useState(false);
   useEffect(() => {
     void get_country();
-    const timer = setTimeout(() => void decide(), SPLASH_DELAY_MS);
+    const timer = setTimeout(() => void decide().then((done) => setStuck(!done)), SPLASH_DELAY_MS);
     void prefetchForStoredSignIn();
     initiateFireAbse();
     initMixpanel();
@@ -113,6 +124,21 @@ export function MyHomePage() {
           onError={hideHtmlSplash}
         />
       </View>
+      {stuck ? (
+        <View style={styles.retry}>
+          <Text style={styles.retryText}>{SPLASH_RETRY_TEXT}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              setStuck(false);
+              void getServerResponse(trackPointJson('4')).then((done) => setStuck(!done));
+            }}
+            style={styles.retryButton}
+          >
+            <Text style={styles.retryButtonText}>Try again</Text>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -121,4 +147,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000', justifyContent: 'center', alignItems: 'center' },
   logoBox: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   logo: { width: '80%', height: '100%' },
+  retry: { alignItems: 'center', paddingHorizontal: 32, marginTop: 24 },
+  retryText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', fontFamily: fonts.sen },
+  retryButton: { marginTop: 16, backgroundColor: greenColor, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 40 },
+  retryButtonText: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.senBold, fontWeight: '700' },
 });

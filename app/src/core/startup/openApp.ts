@@ -1,4 +1,5 @@
 import { buildEnvelope, openApp, type ResponseOf } from '@morvanta/protocol';
+import { sendRequest } from '../backend/request';
 import { track, initMixpanel } from '../analytics';
 import { isRegularAccount, keepReadable, Session, setBlogs, updateSession } from '../session';
 
@@ -21,4 +22,22 @@ export function applyOpenApp(data: ResponseOf<typeof openApp>): { needsFullName:
   setBlogs(data.blogs);
   updateSession({ regularAccount: isRegularAccount(Session.phone) });
   return { needsFullName: String(data.full_name) === '' };
+}
+
+/**
+ * The open-app handshake outside the splash (after a sign-in, after the full name is saved, on a
+ * screen that needs a value only this answer carries): the session takes every value of the answer.
+ * Quiet about refusals, since the caller goes on either way; true when the answer was applied.
+ */
+export async function openAppHandshake({ loading }: { loading: boolean }): Promise<boolean> {
+  let applied = false;
+  await sendRequest(openApp, trackPointJson('4'), {
+    loading,
+    onOk: (data) => {
+      applyOpenApp(data);
+      applied = true;
+    },
+    onOther: (reply) => console.warn('[startup] open-app refused', reply.code, reply.msg),
+  });
+  return applied;
 }

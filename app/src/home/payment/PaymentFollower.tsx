@@ -1,13 +1,37 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { UploadButton } from '../../core/controls/UploadButton';
-import { pop, push } from '../../core/navigation/navigation';
+import { pop, push, removeRoutes, stackRoutes } from '../../core/navigation/navigation';
+import { DIALOG_ROUTES } from '../../core/navigation/routes';
 import { fonts, greenColor, readableTextOn } from '../../core/theme';
+import { getServerResponse as refreshDashboard } from '../refresh';
 import { usePaymentPolling } from './paymentPolling';
 
 const successGreen = '#4CAF50';
+
+export const PAYMENT_FAILED = 'The payment did not go through. You can try again.';
+
+const dialogs: readonly string[] = DIALOG_ROUTES;
+
+/**
+ * Back to the form: the waiting screen goes, with the screens opened from it (the instructions); a
+ * dialog already up (the no-connection "Alert") stays for the user to read.
+ */
+function leaveWaiting(key: string): void {
+  const routes = stackRoutes();
+  const at = routes.findIndex((r) => r.key === key);
+  if (at < 0) return;
+  removeRoutes(routes.slice(at).filter((r) => r.key === key || !dialogs.includes(r.name)).map((r) => r.key));
+}
+
+/** The dashboard, showing what the payment bought: one open-app answer brings the backend's days. */
+function continueHome(): void {
+  push('HomePage');
+  void refreshDashboard({ storeBlogs: true });
+}
 
 /** Two balls, white and accent, swelling in turn. */
 function PulsingBalls() {
@@ -39,7 +63,9 @@ function PulsingBalls() {
  * retry and success views. The twin passes its own Session rule for a paid amount.
  */
 export function PaymentFollower({ startRequest, onPaid }: { startRequest: string; onPaid: (amount: number) => void }) {
-  const { reference, paid, timedOut } = usePaymentPolling(startRequest, onPaid);
+  const { key } = useRoute();
+  const leave = useCallback(() => leaveWaiting(key), [key]);
+  const { reference, paid, timedOut, failed } = usePaymentPolling(startRequest, onPaid, leave);
 
   if (paid) {
     return (
@@ -51,7 +77,7 @@ export function PaymentFollower({ startRequest, onPaid }: { startRequest: string
           accessibilityLabel="Paid"
         />
         <Text style={styles.done}>Hongera malipo yako yamekamilika</Text>
-        <Pressable accessibilityRole="button" style={styles.wide} onPress={() => push('HomePage')}>
+        <Pressable accessibilityRole="button" style={styles.wide} onPress={continueHome}>
           <UploadButton color={successGreen} text="Contimue" textColor={readableTextOn(successGreen)} />
         </Pressable>
       </ScrollView>
@@ -65,10 +91,17 @@ export function PaymentFollower({ startRequest, onPaid }: { startRequest: string
       </Pressable>
       <ScrollView contentContainerStyle={styles.column}>
         <Text style={styles.title}>Please Wait for Push Payment Popup</Text>
-        <Pressable accessibilityRole="link" onPress={() => push('WaysPage', { reference })} style={styles.link}>
+        {/* The instructions quote the reference: until the start answer brings it, they would quote nothing. */}
+        <Pressable
+          accessibilityRole="link"
+          accessibilityState={{ disabled: reference === '' }}
+          disabled={reference === ''}
+          onPress={() => push('WaysPage', { reference })}
+          style={[styles.link, reference === '' && styles.waiting]}
+        >
           <Text style={styles.linkText}>Click Here to Pay using &apos;Namba ya Kampuni&apos;</Text>
         </Pressable>
-        <PulsingBalls />
+        {failed ? <Text style={styles.failed}>{PAYMENT_FAILED}</Text> : <PulsingBalls />}
         {timedOut && (
           <Pressable accessibilityRole="button" style={styles.wide} onPress={() => pop(1)}>
             <UploadButton color={greenColor} text="Jaribu Tena" textColor="#FFFFFF" />
@@ -99,6 +132,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   link: { paddingVertical: 16 },
+  waiting: { opacity: 0.5 },
   linkText: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.sen, textAlign: 'center' },
   balls: { width: 150, height: 150, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   ball: { width: 50, height: 50, borderRadius: 25 },
@@ -112,4 +146,5 @@ const styles = StyleSheet.create({
     marginVertical: 24,
   },
   wide: { width: '100%', marginTop: 24 },
+  failed: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.sen, textAlign: 'center', marginVertical: 24 },
 });

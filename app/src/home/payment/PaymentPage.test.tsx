@@ -6,7 +6,8 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 async function openOffer() {
-  const app = setup({ initialRoute: 'PaymentPage' });
+  const started = { code: 200, transaction_id: 'tx-1', selcom: JSON.stringify({ reference: 'R-1' }) };
+  const app = setup({ initialRoute: 'PaymentPage', replies: { 187: started, 120: 'hang' } });
   updateSession({ userId: 'u-3', appId: 'u-3' });
   await app.user.press(await screen.findByRole('button', { name: 'Buy Now' }));
   return app;

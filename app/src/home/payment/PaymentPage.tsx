@@ -1,7 +1,7 @@
 import { buildEnvelope, subscriptionPayment } from '@morvanta/protocol';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { validateInputs } from '../../core/commonFunction';
+import { validateInputs, validatePayerPhone } from '../../core/commonFunction';
 import { OptionView } from '../../core/controls/OptionView';
 import { push } from '../../core/navigation/navigation';
 import { Session } from '../../core/session';
@@ -14,7 +14,7 @@ export const subscriptionOffers = [
   { text: 'Subscribe now (35,000 TZS), 6 moths', amount: 35000 },
 ] as const;
 
-/** The phone number goes exactly as typed: the backend owns any prefixing. */
+/** The phone number goes exactly as typed (once it passes the payer rule): the backend owns any prefixing. */
 export function userLoginJson(phoneNumber: string, amount: number): string {
   return buildEnvelope(subscriptionPayment, { app_id: Session.appId, phone_number: phoneNumber, amount });
 }
@@ -33,13 +33,13 @@ export function PaymentPage() {
   const [revealed, setRevealed] = useState(false);
 
   const subscribe = (amount: number) => {
-    if (!validateInputs([phone])) return;
+    if (!validateInputs([phone]) || !validatePayerPhone(phone)) return;
     push('PaymentLoadingPage', { startRequest: userLoginJson(phone, amount) });
   };
 
   return (
     <View style={styles.root}>
-      <TitleBar color="#000000" />
+      <TitleBar color="#FFFFFF" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>Please subscribe to access this service</Text>
         {revealed ? (

@@ -90,7 +90,7 @@ export function WaysPage({ route }: NativeStackScreenProps<RootStackParamList, '
   const { reference } = route.params;
   return (
     <View style={styles.root}>
-      <TitleBar color="#000000" />
+      <TitleBar color="#FFFFFF" />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.lead}>
           {'Payment Initiated \nplease wait for push.\nyour order reference is \n' +

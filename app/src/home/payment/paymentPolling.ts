@@ -39,10 +39,15 @@ function showReplyDialog(reply: ResponseEnvelope): void {
   else messageDialog('Error!', reply.msg ?? '', 54);
 }
 
+/** Said when a start never got an answer the screen can follow (no route, a broken reply). */
+export const PAYMENT_NOT_STARTED = 'The payment could not be started. Check your connection and try again.';
+
 export interface PaymentProgress {
   reference: string;
   paid: boolean;
   timedOut: boolean;
+  /** The gateway reported the payment failed: the retry shows at once, with the reason. */
+  failed: boolean;
 }
 
 /**
@@ -51,9 +56,23 @@ export interface PaymentProgress {
  * closes. A tick sends nothing while the previous query is unanswered, so a slow backend never
  * has queries piling up; answers arriving after the screen closed are dropped. `onPaid` applies
  * the twin's Session rule and must be a stable function.
+ *
+ * A refusal (of the start, or of a status query) or a start that cannot be followed calls `leave`,
+ * which closes the waiting screen, and then says why: the user is back at the form, the number
+ * still typed, rather than before a spinner that will never turn into anything. `leave` must be
+ * stable too.
  */
-export function usePaymentPolling(startRequest: string, onPaid: (amount: number) => void): PaymentProgress {
-  const [progress, setProgress] = useState<PaymentProgress>({ reference: '', paid: false, timedOut: false });
+export function usePaymentPolling(
+  startRequest: string,
+  onPaid: (amount: number) => void,
+  leave: () => void,
+): PaymentProgress {
+  const [progress, setProgress] = useState<PaymentProgress>({
+    reference: '',
+    paid: false,
+    timedOut: false,
+    failed: false,
+  });
 
   useEffect(() => {
     let closed = false;
@@ -66,9 +85,20 @@ export function usePaymentPolling(startRequest: string, onPaid: (amount: number)
       timer = null;
     };
 
+    const giveUp = (say: () => void) => {
+      stop();
+      closed = true;
+      leave();
+      say();
+    };
+
     const onStatus = (reply: ResponseEnvelope) => {
-      if (reply.code !== 200) {
+      if (reply.code === 301) {
         showReplyDialog(reply);
+        return;
+      }
+      if (reply.code !== 200) {
+        giveUp(() => showReplyDialog(reply));
         return;
       }
       answers += 1;
@@ -78,6 +108,9 @@ export function usePaymentPolling(startRequest: string, onPaid: (amount: number)
         stop();
         if (transaction.amount !== undefined) onPaid(transaction.amount);
         setProgress((p) => ({ ...p, paid: true }));
+      } else if (transaction?.status === 'failed') {
+        stop();
+        setProgress((p) => ({ ...p, failed: true, timedOut: true }));
       } else if (answers >= MAX_STATUS_ANSWERS) {
         stop();
         setProgress((p) => ({ ...p, timedOut: true }));
@@ -97,16 +130,17 @@ export function usePaymentPolling(startRequest: string, onPaid: (amount: number)
     };
 
     void postEnvelope(startRequest, { loading: false }).then((result) => {
-      if (closed || result.kind !== 'ok') return;
+      // The sign-in has opened over this screen, and says why.
+      if (closed || result.kind === 'signedOut') return;
+      // No connection, no route: the dialog saying so is already up; the form waits beneath it.
+      if (result.kind === 'offline' || result.kind === 'transport') return giveUp(() => undefined);
+      if (result.kind !== 'ok') return giveUp(() => messageDialog('Error!', PAYMENT_NOT_STARTED, 54));
       const { reply } = result;
-      if (reply.code !== 200) {
-        showReplyDialog(reply);
-        return;
-      }
+      if (reply.code !== 200) return giveUp(() => showReplyDialog(reply));
       const started = readStartAnswer(reply);
       if (!started) {
         console.warn('[payment] start answer lacks a transaction id or a reference');
-        return;
+        return giveUp(() => messageDialog('Error!', PAYMENT_NOT_STARTED, 54));
       }
       setProgress((p) => ({ ...p, reference: started.reference }));
       timer = setInterval(() => tick(started.transactionId), POLL_INTERVAL_MS);
@@ -116,7 +150,7 @@ export function usePaymentPolling(startRequest: string, onPaid: (amount: number)
       closed = true;
       stop();
     };
-  }, [startRequest, onPaid]);
+  }, [startRequest, onPaid, leave]);
 
   return progress;
 }

@@ -1,7 +1,8 @@
 /**
- * Payers type their number as they know it; the gateway wants 255 and nine digits. Tanzanian
- * mobile numbers start 6 or 7 after the country code (061…, 071…, 078…). Blanks and dashes that
- * a keyboard or a paste leaves in are ignored.
+ * The payer's number, one rule for the app (checked before a payment is started) and the backend
+ * (checked again when it is). Payers type their number as they know it; the gateway wants 255 and
+ * nine digits. Tanzanian mobile numbers start 6 or 7 after the country code (061…, 071…, 078…).
+ * Blanks and dashes that a keyboard or a paste leaves in are ignored.
  */
 export function tanzanianMobile(typed: string): string | null {
   const compact = typed.replace(/[\s-]/g, '');
@@ -19,3 +20,7 @@ export function cardPayerPhone(typed: string): string | null {
   const match = /^(?:\+|00)?([1-9]\d{7,14})$/.exec(typed.replace(/[\s-]/g, ''));
   return match ? match[1]! : null;
 }
+
+/** What the payer is told when the number fails the rule, by the app and by the backend alike. */
+export const MOBILE_PHONE_HINT = 'Enter a Tanzanian mobile number such as 0754 123 456';
+export const CARD_PHONE_HINT = 'Enter a mobile number with its country code, such as +255 754 123 456';
