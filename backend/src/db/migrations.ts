@@ -8,6 +8,7 @@ import {
   type AnyDb,
   type Engine,
 } from './dialect';
+import { ordersAndQuotesSchema } from './ordersAndQuotesSchema';
 import { streamSchema } from './streamSchema';
 import { adviceSchema } from './seedAdvice/schema';
 
@@ -463,6 +464,7 @@ export const migrations: readonly Migration[] = [
     },
   },
   streamSchema,
+  ordersAndQuotesSchema,
 ];
 
 interface VersionTable {
