@@ -72,6 +72,7 @@ const wireOrder: [Operation, Field[]][] = [
   [ops.changeListingPrice, [['app_id', 'u-1'], ['inventory_id', 'inv-5'], ['price', 28000000]]],
   [ops.listingById, [['app_id', 'u-1'], ['inventory_id', 'inv-5']]],
   [ops.fordShowroom, [['user_id', 'u-1'], ['app_id', 'u-1']]],
+  [ops.showroomQuote, [['user_id', 'u-1'], ['car_id', '3'], ['car_name', 'Ford Ranger 2024']]],
   [ops.brandProducts, [['user_id', null], ['brand_id', '']]],
   [
     ops.placeOrder,
@@ -86,6 +87,7 @@ const wireOrder: [Operation, Field[]][] = [
   [ops.productCategories, [['user_id', 'u-1'], ['brand_id', '']]],
   [ops.relatedProducts, [['user_id', 'u-1'], ['category_id', 'cat-oil']]],
   [ops.orderPayment, [['user_id', 'u-1'], ['order_id', 77], ['amount', 41500], ['type', 100], ['phone_number', '255712345678']]],
+  [ops.orderDetails, [['app_id', 'u-1'], ['order_id', 77]]],
   [ops.seriesDetails, [['series_id', 'se-1'], ['app_id', 'u-1']]],
   [ops.streamingFront, [['user_id', 'u-1']]],
   [ops.genreSeries, [['user_id', 'u-1'], ['genre_id', 'g-2']]],
