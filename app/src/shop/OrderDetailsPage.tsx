@@ -103,7 +103,7 @@ export function OrderDetailsPage({ route }: NativeStackScreenProps<RootStackPara
             <Text style={styles.number} accessibilityRole="header">{`Order # ${order.order_number}`}</Text>
             <Text style={styles.status}>
               {'Status: '}
-              <Text style={{ color: statusColour(order.status), fontFamily: fonts.senBold, fontWeight: '700' }}>{order.status}</Text>
+              <Text style={[styles.statusValue, { color: statusColour(order.status) }]}>{order.status}</Text>
             </Text>
             <Text style={styles.muted}>{`Placed ${when(order.registered)}`}</Text>
             {order.paid_at ? <Text style={styles.muted}>{`Paid ${when(order.paid_at)}`}</Text> : null}
@@ -162,6 +162,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#2C2C2E', borderRadius: 10, padding: 14, gap: 6 },
   number: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.senBold, fontWeight: '700' },
   status: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.sen },
+  // On black: the reds and blues of the statuses are not readable on the card's grey.
+  statusValue: { fontFamily: fonts.senBold, fontWeight: '700', backgroundColor: '#000000', borderRadius: 4, paddingHorizontal: 6 },
   heading: { color: '#FFFFFF', fontSize: 17, fontFamily: fonts.senBold, fontWeight: '700', marginTop: 20, marginBottom: 6 },
   text: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.sen },
   muted: { color: mutedTextColor, fontSize: 13, fontFamily: fonts.sen },

@@ -168,6 +168,7 @@ const styles = StyleSheet.create({
   date: { color: '#BDBDBD', fontSize: 13, fontFamily: fonts.sen },
   supplier: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.sen },
   statusLabel: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.sen, flex: 1 },
-  status: { fontFamily: fonts.senBold, fontWeight: '700' },
+  // On black: the reds and blues of the statuses are not readable on the card's grey.
+  status: { fontFamily: fonts.senBold, fontWeight: '700', backgroundColor: '#000000', borderRadius: 4, paddingHorizontal: 6 },
   total: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.senBold, fontWeight: '700' },
 });
