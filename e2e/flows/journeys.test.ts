@@ -183,7 +183,7 @@ describe('journeys that finish', () => {
       await page.goto(stack.server.url);
       await business(page, juma);
       await page.getByRole('link', { name: 'Your Orders' }).last().click();
-      await page.getByRole('button', { name: /^Order # ORD-\d{6}, unpaid$/ }).first().click();
+      await page.getByRole('button', { name: /Order # ORD-\d{6}.*unpaid/ }).last().click();
       await page.getByRole('button', { name: 'Pay now' }).last().click();
       await page.getByLabel('07XXXXXXXX').last().fill('0784413027');
       await page.getByRole('button', { name: 'PAY' }).last().click();

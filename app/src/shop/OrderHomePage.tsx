@@ -53,7 +53,6 @@ export function OrderWidget({ order }: { order: OrderRecord }) {
   return (
     <Pressable
       accessibilityRole={open ? 'button' : undefined}
-      accessibilityLabel={open ? `Order # ${order.order_number}, ${order.status}` : undefined}
       onPress={open}
       disabled={!open}
       style={styles.card}

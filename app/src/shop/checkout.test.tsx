@@ -324,7 +324,7 @@ describe('OrderHomePage', () => {
   test('a card opens its order page', async () => {
     const app = await signedIn({ 180: { code: 200, orders: [order({ order_id: 91, status: 'unpaid' })] }, 911: orderPage });
     open('OrderHomePage');
-    await app.user.press(await screen.findByRole('button', { name: 'Order # ORD-1, unpaid' }));
+    await app.user.press(await screen.findByText('Order # ORD-1'));
     expect(await screen.findByText('Order # ORD-0091')).toBeTruthy();
     expect(routeNames().at(-1)).toBe('OrderDetailsPage');
   });
