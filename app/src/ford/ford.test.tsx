@@ -89,15 +89,20 @@ describe('the showroom', () => {
   test.each([
     ['a refused request', { code: 500, msg: 'Showroom closed' }, 'Showroom closed'],
     ['a reply that is no envelope', { status: 200, body: '<html>' }, null],
-  ])('%s keeps the spinner', async (_, answer, msg) => {
-    await openShowroom({ 194: answer });
+  ])('%s says so and offers "Try again", which loads the showroom', async (_, answer, msg) => {
+    let reply: unknown = answer;
+    const { user, sent } = await openShowroom({ 194: () => reply as never });
     if (msg) {
       expect(screen.getByText('Error!')).toBeTruthy();
       expect(screen.getByText(msg)).toBeTruthy();
       act(() => navigation.pop(1));
     }
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('Ford Cars')).toBeNull();
+    reply = { code: 200, cars: showroom };
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByText('Ford Cars')).toBeTruthy();
+    expect(sent(194)).toHaveLength(2);
   });
 
   test('closing the showroom stops its timers', async () => {

@@ -127,10 +127,15 @@ describe('quotation', () => {
     expect(openUrl).toHaveBeenCalledWith(letsTalkLink('MV-Q 17'));
   });
 
-  test('a refused quotation keeps the spinner under the error', async () => {
-    await open(() => push('QuotationDetailsPage', { quotationId: 'qt-0' }), { 174: { code: 404, msg: 'No such quotation' } });
+  test('a refused quotation says why, then offers "Try again"', async () => {
+    const app = await open(() => push('QuotationDetailsPage', { quotationId: 'qt-0' }), { 174: { code: 404, msg: 'No such quotation' } });
     expect(await screen.findByText('No such quotation', {}, { timeout: 15000 })).toBeTruthy();
-    expect(screen.getAllByLabelText('Loading', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    await app.user.press(screen.getByRole('button', { name: 'OK' }));
+    await app.user.press(await screen.findByRole('button', { name: 'Try again' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(app.sent(174)).toHaveLength(2);
   });
 
   test.each([
