@@ -46,6 +46,9 @@ import {
   seriesComments,
   addSeriesComment,
   fordShowroom,
+  fordCarRecord,
+  showroomQuote,
+  orderDetails,
   carCatalogue,
   carRecord,
   carSuppliers,
@@ -75,6 +78,7 @@ import { routeNames } from '../test/setup';
 import { abc } from './account/AccountMenu';
 import { RelatedProductListWidger } from './shop/ProductView';
 import { makePurchaseOrder } from './shop/shopRequests';
+import { setPricedPoint } from './shop/orderFields';
 import { carFixture } from './advice/fixtures';
 import { cardPaymentJson, planPaymentJson, planRecord } from './stream/plans';
 import { listing as marketListing } from './market/fixtures';
@@ -166,6 +170,23 @@ const shopProduct = (id: number) => ({
   supplier: 'sup-tarel',
 });
 const placedOrder = { order_id: 41, order_number: 'ORD-000041', total: 33000.0 };
+const fordCar = {
+  car_id: '4',
+  Brand: 'Ford',
+  Model: 'Ranger',
+  Year: 2024,
+  type: 'Bakkies',
+  image: 'http://x/r.png',
+  slide: ['http://x/r1.jpg'],
+  '0-100': '10.6 s',
+  Engine: '2.0L',
+  Drive: '4x4',
+  consumption: '8.4 L',
+  'Ground clearence': '235 mm',
+  warrant: '5 years',
+  'Towing capacity': '3,500 kg',
+  'Max torque': '500 Nm',
+};
 
 const rows: FuzzRow[] = [
   {
@@ -535,6 +556,8 @@ const rows: FuzzRow[] = [
     stack: [...signedInHome, { name: 'OrderConfirm' }],
     send: async (ui) => {
       act(() => ui.cart.add_product({ ...shopProduct(101), ordered_qty: 2 }));
+      // A point picked on the map for this address: "Continue" needs no place search.
+      setPricedPoint({ address: 'Kariakoo', place: 'Kariakoo', latlong: '-6.8161,39.2803' });
       fireEvent.changeText(screen.getByLabelText('Enter Location'), 'Kariakoo');
       await press(ui, 'Continue');
       await ui.settle();
@@ -563,9 +586,35 @@ const rows: FuzzRow[] = [
     stack: [...signedInHome, { name: 'OrderHomePage' }],
     tap: async (ui) => {
       const before = ui.sent(180).length;
-      await refresh(ui);
+      // With nothing shown after a refusal, the list's place offers "Try again".
+      if (screen.queryByRole('button', { name: 'Try again' })) {
+        await press(ui, 'Try again');
+        await ui.settle();
+      } else await refresh(ui);
       expect(ui.sent(180).length).toBe(before + 1);
     },
+  },
+  {
+    op: orderDetails,
+    good: {
+      code: 200,
+      order: {
+        order_id: 41,
+        order_number: 'ORD-000041',
+        registered: '2026-12-01 10:00:00',
+        paid_at: null,
+        status: 'unpaid',
+        address: 'Kariakoo',
+        comments: '',
+        order_value: 30000,
+        delivery_price: 3000,
+        total: 33000,
+        lines: [{ product_name: 'Engine Oil', content: '1L', quantity: 2, unit_price: 15000, supplier: { name: 'Tarel Lubes' } }],
+        payable: true,
+      },
+    },
+    stack: [...signedInHome, { name: 'OrderDetailsPage', params: { orderId: 41 } }],
+    tap: backCloses,
   },
   {
     op: orderPayment,
@@ -682,6 +731,13 @@ const rows: FuzzRow[] = [
     },
     stack: [...signedInHome, { name: 'FordHome' }],
     tap: backCloses,
+  },
+  {
+    op: showroomQuote,
+    good: { code: 200, msg: 'Stored' },
+    stack: [...signedInHome, { name: 'FordCarDetailPage', params: { car: fordCarRecord.parse(fordCar) } }],
+    send: (ui) => press(ui, 'Get Qoute'),
+    tap: pressSends('Get Qoute', 910),
   },
   ...adviceRows(),
 ];

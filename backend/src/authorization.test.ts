@@ -124,7 +124,7 @@ async function savedSearch(s: TestServer, owner: Caller): Promise<Record<string,
 // Videos are everyone's: a video id names no one's record.
 const seededVideo = seedVideoRows()[0]!.video_id;
 
-/** One engine oil, two pieces, priced from the seeded catalogue, delivered for 3000 TZS. */
+/** One engine oil, two pieces, priced from the seeded catalogue, delivered to Kariakoo for 3000 TZS. */
 function shopOrder(owner: Caller): Data {
   const oil = shopProducts[0]!;
   const goods = 2 * oil.unit_price;
@@ -133,7 +133,7 @@ function shopOrder(owner: Caller): Data {
     app_id: owner.userId,
     address: 'Njiro, Arusha',
     comments: '',
-    latlong: '',
+    latlong: '-6.8161,39.2803',
     total: goods + 3000,
     order_value: goods,
     supplier_id: oil.supplier_id,
@@ -249,6 +249,8 @@ const rules: Record<string, Entry> = {
     prepare: newListing,
   },
   fordShowroom: { data: (o) => ({ user_id: o.userId, app_id: o.userId }) },
+  // A showroom car is everyone's: only the account is the owner's.
+  showroomQuote: { data: (o) => ({ user_id: o.userId, car_id: '1', car_name: 'Ford Ranger 2024' }) },
   brandProducts: { data: (o) => ({ user_id: o.userId, brand_id: '' }) },
   placeOrder: { data: (o) => shopOrder(o) },
   orderList: { data: (o) => ({ app_id: o.userId }) },
@@ -262,6 +264,11 @@ const rules: Record<string, Entry> = {
       type: 100,
       phone_number: phone,
     }),
+    records: ['order_id'],
+    prepare: placedOrder,
+  },
+  orderDetails: {
+    data: (o, r) => ({ app_id: o.userId, order_id: Number(r.order_id) }),
     records: ['order_id'],
     prepare: placedOrder,
   },

@@ -192,8 +192,9 @@ describe('shop', () => {
       await page.getByText(`Number : ${asha}`).last().waitFor();
       await page.getByRole('button', { name: /Biashara/ }).last().click();
       await page.getByRole('link', { name: 'Your Orders' }).last().click();
-      await page.getByText(/^Order # ORD-\d{6}$/).first().waitFor();
-      await page.getByText('processing').first().waitFor();
+      // The order's own page stays mounted beneath, out of sight: the list is the last one drawn.
+      await page.getByText(/^Order # ORD-\d{6}$/).last().waitFor();
+      await page.getByText('processing').last().waitFor();
       await shot(page, 'orders', 'OrderHomePage');
       assert.deepEqual(outside, [], 'no request reached an outside maps host');
     } finally {

@@ -157,7 +157,10 @@ describe('Ford showroom', () => {
       await visible(page, /Ford Shop has received your alert/, false).waitFor();
       await shot(page, 'ford-quote');
       await expectAccessible(page, 'FordCarDetailPage (quote dialog)');
-      assert.equal(stack.envelopes.length, sent, 'a quote sends nothing');
+      // The quote request reaches the showroom's team before the confirmation shows.
+      assert.deepEqual(stack.envelopes.slice(sent).map((e) => e.code), [910]);
+      const stored = await stack.server.db.selectFrom('showroom_quote_requests').select(['user_id', 'car_name']).execute();
+      assert.deepEqual(stored, [{ user_id: 'mv-juma', car_name: 'Ford Everest 2024' }]);
     } finally {
       await stack.close();
     }

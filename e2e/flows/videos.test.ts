@@ -98,11 +98,11 @@ describe('video reviews and articles', () => {
       const page = await openReviews(stack, asha);
       await page.getByText('View All', { exact: true }).click();
       await page.getByText('Subscription days: 30').waitFor();
-      // Paging runs by itself until "has_more" is false: six pages of ten.
-      for (let i = 0; i < 50 && stack.envelopes.filter((e) => e.code === 117).length < 6; i++) await page.waitForTimeout(200);
+      // Paging runs by itself until "has_more" is false: sixty reviews and the showroom's, seven pages of ten.
+      for (let i = 0; i < 50 && stack.envelopes.filter((e) => e.code === 117).length < 7; i++) await page.waitForTimeout(200);
       assert.deepEqual(
         stack.envelopes.filter((e) => e.code === 117).map((e) => e.data.page_number),
-        [1, 2, 3, 4, 5, 6],
+        [1, 2, 3, 4, 5, 6, 7],
       );
       await page.waitForTimeout(800);
       await shot(page, 'video-home', 'VideoHome');

@@ -14,7 +14,7 @@ const expectedPairs: [number, number][] = [
   [100, 199], [100, 200], [100, 201], [100, 202], [100, 203],
   // Added beyond the original catalogue: 900 upward.
   [100, 900], [100, 901], [100, 902], [100, 903], [100, 904], [100, 905], [100, 906], [100, 907],
-  [100, 908], [100, 909],
+  [100, 908], [100, 909], [100, 910], [100, 911],
   // The account's deletion request and the inbox read marks.
   [100, 920], [100, 921],
   // Items opened by id: 930 upward.

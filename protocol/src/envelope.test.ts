@@ -76,6 +76,7 @@ const wireOrder: [Operation, Field[]][] = [
   [ops.requestAccountDeletion, [['app_id', 'u-1']]],
   [ops.markNotificationsRead, [['app_id', 'u-1'], ['notification_ids', [3, 7]]]],
   [ops.fordShowroom, [['user_id', 'u-1'], ['app_id', 'u-1']]],
+  [ops.showroomQuote, [['user_id', 'u-1'], ['car_id', '3'], ['car_name', 'Ford Ranger 2024']]],
   [ops.brandProducts, [['user_id', null], ['brand_id', '']]],
   [
     ops.placeOrder,
@@ -90,6 +91,7 @@ const wireOrder: [Operation, Field[]][] = [
   [ops.productCategories, [['user_id', 'u-1'], ['brand_id', '']]],
   [ops.relatedProducts, [['user_id', 'u-1'], ['category_id', 'cat-oil']]],
   [ops.orderPayment, [['user_id', 'u-1'], ['order_id', 77], ['amount', 41500], ['type', 100], ['phone_number', '255712345678']]],
+  [ops.orderDetails, [['app_id', 'u-1'], ['order_id', 77]]],
   [ops.seriesDetails, [['series_id', 'se-1'], ['app_id', 'u-1']]],
   [ops.streamingFront, [['user_id', 'u-1']]],
   [ops.genreSeries, [['user_id', 'u-1'], ['genre_id', 'g-2']]],

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { brandProducts, orderList, placeOrder } from './ops/shop';
+import { brandProducts, orderDetails, orderList, placeOrder } from './ops/shop';
 
 const product = {
   product_id: 7,
@@ -43,5 +43,28 @@ describe('shop answers are read tolerantly', () => {
   it('a placed order needs its id, number and total', () => {
     assert.equal(placeOrder.response.safeParse({ msg: 'ok', order: { order_id: 3, order_number: 'ORD-3', total: 41500 } }).success, true);
     assert.equal(placeOrder.response.safeParse({ msg: 'ok', order: { order_number: 'ORD-3', total: 41500 } }).success, false);
+  });
+
+  it('an order page drops a line it cannot read, reads numbers sent as text, and payable as 1', () => {
+    const line = { product_name: 'Engine OIL', quantity: 2, unit_price: 15000, supplier: { name: 'Tarel' } };
+    const parsed = orderDetails.response.parse({
+      code: 200,
+      order: {
+        order_id: 3,
+        order_number: 'ORD-3',
+        registered: '2024-03-05 14:07:00',
+        status: 'unpaid',
+        address: 'Kariakoo',
+        order_value: '30000.0',
+        delivery_price: 3000,
+        total: 33000,
+        lines: [line, { product_name: 'no quantity' }, { ...line, quantity: '1', supplier: 'not an object' }],
+        payable: 1,
+      },
+    });
+    assert.deepEqual(parsed.order.lines.map((l) => [l.quantity, l.supplier?.name]), [[2, 'Tarel'], [1, undefined]]);
+    assert.equal(parsed.order.order_value, 30000);
+    assert.equal(parsed.order.payable, true);
+    assert.equal(parsed.order.paid_at, undefined);
   });
 });

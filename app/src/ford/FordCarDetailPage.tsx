@@ -1,19 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { showroomQuote } from '@morvanta/protocol';
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { NetImage } from '../core/controls/NetImage';
 import { OptionView } from '../core/controls/OptionView';
-import { dismissDialogs, loadingIndicator, messageDialog } from '../core/dialogs/MessageDialogs';
-import { push, stackRoutes } from '../core/navigation/navigation';
+import { sendRequest } from '../core/backend/request';
+import { messageDialog } from '../core/dialogs/MessageDialogs';
+import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { AutoCarousel } from './AutoCarousel';
 import { FordBar } from './FordBar';
-import { carSlides, carTitle, figureTiles } from './fordCar';
+import { carSlides, carTitle, figureTiles, quoteJson } from './fordCar';
 import { FORD_REVIEW_COMMENTS_ID, fordReviewVideoUrl } from './settings';
 
-export const QUOTE_DELAY_MS = 3000;
 export const QUOTE_MESSAGE =
   'Ford Shop has received your alert, representative will soon reach out to you for further communication.\nThanks';
 
@@ -23,26 +24,19 @@ const BUTTON_COLOUR = 'rgba(56, 58, 57, 0.498)';
 export function FordCarDetailPage({ route }: NativeStackScreenProps<RootStackParamList, 'FordCarDetailPage'>) {
   const { car } = route.params;
   const slides = carSlides(car);
-  const quoteTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const width = SizeConfig.screenWidth;
+  const asking = useRef(false);
 
-  useEffect(
-    () => () => {
-      if (quoteTimer.current !== null) clearTimeout(quoteTimer.current);
-    },
-    [],
-  );
-
-  // Nothing is sent: the confirmation shows after the delay whatever the network's state.
+  // The confirmation is true only once the showroom's team has the request.
   const getQuote = () => {
-    if (quoteTimer.current !== null) return;
-    loadingIndicator();
-    quoteTimer.current = setTimeout(() => {
-      quoteTimer.current = null;
-      // Closed by hand meanwhile (the back key): then there is nothing to close.
-      if (stackRoutes().some((r) => r.name === 'LoadingDialog')) dismissDialogs();
-      messageDialog('Success', QUOTE_MESSAGE, 545);
-    }, QUOTE_DELAY_MS);
+    if (asking.current) return;
+    asking.current = true;
+    void sendRequest(showroomQuote, quoteJson(car), {
+      loading: true,
+      onOk: () => messageDialog('Success', QUOTE_MESSAGE, 545),
+    }).finally(() => {
+      asking.current = false;
+    });
   };
 
   return (

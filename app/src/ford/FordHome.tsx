@@ -1,7 +1,8 @@
 import { fordShowroom, type FordCarRecord } from '@morvanta/protocol';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
+import { LoadProblem, loadFailed } from '../core/controls/LoadProblem';
 import { fonts, greenColor } from '../core/theme';
 import { FordBar } from './FordBar';
 import { FordSlideShow } from './FordSlideShow';
@@ -13,25 +14,44 @@ export function FordHome() {
   const [loaded, setLoaded] = useState(false);
   const [cars, setCars] = useState<FordCarRecord[]>([]);
 
-  useEffect(() => {
-    let live = true;
+  const [failed, setFailed] = useState(false);
+  const live = useRef(true);
+
+  const load = useCallback(() => {
+    let got = false;
     void sendRequest(fordShowroom, userLoginJson(), {
       loading: false,
       onOk: (data) => {
-        if (!live) return;
+        got = true;
+        if (!live.current) return;
         setCars(data.cars);
         setLoaded(true);
       },
+    }).then((result) => {
+      if (live.current && loadFailed(result, got)) setFailed(true);
     });
-    return () => {
-      live = false;
-    };
   }, []);
+
+  useEffect(() => {
+    live.current = true;
+    load();
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
 
   return (
     <View style={styles.root}>
       <FordBar />
-      {!loaded ? (
+      {!loaded && failed ? (
+        <LoadProblem
+          message="The showroom could not be loaded."
+          onRetry={() => {
+            setFailed(false);
+            load();
+          }}
+        />
+      ) : !loaded ? (
         <View style={styles.centre}>
           <ActivityIndicator color={greenColor} size="large" accessibilityLabel="Loading" />
         </View>

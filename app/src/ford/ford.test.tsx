@@ -89,15 +89,20 @@ describe('the showroom', () => {
   test.each([
     ['a refused request', { code: 500, msg: 'Showroom closed' }, 'Showroom closed'],
     ['a reply that is no envelope', { status: 200, body: '<html>' }, null],
-  ])('%s keeps the spinner', async (_, answer, msg) => {
-    await openShowroom({ 194: answer });
+  ])('%s says so and offers "Try again", which loads the showroom', async (_, answer, msg) => {
+    let reply: unknown = answer;
+    const { user, sent } = await openShowroom({ 194: () => reply as never });
     if (msg) {
       expect(screen.getByText('Error!')).toBeTruthy();
       expect(screen.getByText(msg)).toBeTruthy();
       act(() => navigation.pop(1));
     }
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('Ford Cars')).toBeNull();
+    reply = { code: 200, cars: showroom };
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+    expect(screen.getByText('Ford Cars')).toBeTruthy();
+    expect(sent(194)).toHaveLength(2);
   });
 
   test('closing the showroom stops its timers', async () => {
@@ -151,19 +156,40 @@ describe('a car', () => {
     expect(app.sent(186).map((e) => e.data.video_id)).toEqual([FORD_REVIEW_COMMENTS_ID]);
   });
 
-  test('"Get Qoute" shows the confirmation after 3 s, sends nothing, even offline', async () => {
-    const { user, requests, setConnected } = await openCar(1);
-    setConnected(false);
-    const before = requests.length;
-    await user.press(screen.getByRole('button', { name: 'Get Qoute' }));
-    expect(routeNames().at(-1)).toBe('LoadingDialog');
-    await settle(2900);
-    expect(routeNames().at(-1)).toBe('LoadingDialog');
-    await settle(200);
+  test('"Get Qoute" sends the request with the car and the user, and confirms once the backend took it', async () => {
+    const app = await openShowroom({
+      194: { code: 200, cars: [car('Ranger', 'Bakkies', { car_id: '4' }), car('Everest', 'SUV')] },
+      910: { code: 200, msg: 'stored' },
+    });
+    await app.user.press(slideshow().getAllByRole('button')[0]!);
+    await app.user.press(screen.getByRole('button', { name: 'Get Qoute' }));
+    await settle();
+    expect(app.sent(910)).toEqual([{ code: 910, api: 100, data: { user_id: 'u-8', car_id: '4', car_name: 'Ford Ranger 2024' } }]);
     expect(routeNames().slice(-2)).toEqual(['FordCarDetailPage', 'MessageDialog']);
     expect(screen.getByText('Success')).toBeTruthy();
     expect(screen.getByText(QUOTE_MESSAGE)).toBeTruthy();
-    expect(requests.length).toBe(before);
+  });
+
+  test('a car without an id is named by its text', async () => {
+    const app = await openShowroom({ 194: { code: 200, cars: [car('Everest', 'SUV')] }, 910: { code: 200, msg: '' } });
+    await app.user.press(slideshow().getAllByRole('button')[0]!);
+    await app.user.press(screen.getByRole('button', { name: 'Get Qoute' }));
+    await settle();
+    expect(app.sent(910)[0]!.data).toEqual({ user_id: 'u-8', car_id: null, car_name: 'Ford Everest 2024' });
+  });
+
+  test.each([
+    ['offline', null, 'Please Check Your Network Connection'],
+    ['refused', { code: 410, msg: 'This car is no longer in the showroom: open the showroom again' }, 'Error!'],
+  ])('"Get Qoute" %s confirms nothing and says why', async (_what, reply, title) => {
+    const app = await openShowroom({ 194: { code: 200, cars: showroom }, ...(reply ? { 910: reply } : {}) });
+    await app.user.press(slideshow().getAllByRole('button')[0]!);
+    if (!reply) app.setConnected(false);
+    await app.user.press(screen.getByRole('button', { name: 'Get Qoute' }));
+    await settle();
+    expect(screen.queryByText(QUOTE_MESSAGE)).toBeNull();
+    expect(screen.getAllByText(new RegExp(title)).length).toBeGreaterThan(0);
+    expect(routeNames()).not.toContain('LoadingDialog');
   });
 });
 

@@ -1,4 +1,4 @@
-import { buildEnvelope, fordShowroom, type FordCarRecord } from '@morvanta/protocol';
+import { buildEnvelope, fordShowroom, showroomQuote, type FordCarRecord } from '@morvanta/protocol';
 import { Session } from '../core/session';
 
 /** 194: the showroom's cars. */
@@ -14,6 +14,12 @@ export function carTitle(car: FordCarRecord): string {
 }
 
 export const carYear = (car: FordCarRecord): string => asText(car.Year);
+
+/** 910: a quotation of this car for the signed-in user; the name tells the team which car without its id. */
+export function quoteJson(car: FordCarRecord): string {
+  const name = `${carTitle(car)} ${carYear(car)}`.replace(/\s+/g, ' ').trim();
+  return buildEnvelope(showroomQuote, { user_id: Session.userId, car_id: car.car_id ?? null, car_name: name });
+}
 
 /** The details pictures: each converted to text and trimmed; blanks left out. */
 export function carSlides(car: FordCarRecord): string[] {

@@ -1,9 +1,10 @@
 import { filterListings, type InventoryRecord } from '@morvanta/protocol';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LazyFlashList } from '../core/controls/LazyFlashList';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
+import { LoadProblem, loadFailed } from '../core/controls/LoadProblem';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
@@ -12,47 +13,90 @@ import { ListingRow } from './ListingRow';
 
 const openDetails = (record: InventoryRecord) => push('InventoryDetailsPage', { record });
 
+/** Said above the results when the backend sent fewer than match: the rest cannot be reached here. */
+export function cutShortText(shown: number, total: number | undefined): string | null {
+  if (total === undefined || total <= shown) return null;
+  return `Showing ${shown.toLocaleString('en-US')} of ${total.toLocaleString('en-US')}: narrow the filter`;
+}
+
 /** The result of one filter search: the body it was given, sent once, unchanged. */
 export function FilterInventoryListWiget({ route }: NativeStackScreenProps<RootStackParamList, 'FilterInventoryListWiget'>) {
   const { body } = route.params;
   const [listings, setListings] = useState<InventoryRecord[]>([]);
+  const [total, setTotal] = useState<number | undefined>(undefined);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const live = useRef(true);
 
-  useEffect(() => {
-    let live = true;
+  const load = useCallback(() => {
+    let got = false;
     void sendRequest(filterListings, body, {
       loading: false,
       handle301: true,
       onOk: (data) => {
-        if (!live) return;
+        got = true;
+        if (!live.current) return;
         setListings((previous) => [...previous, ...data.inventories]);
+        setTotal(data.total);
         setLoading(false);
       },
+    }).then((result) => {
+      if (live.current && loadFailed(result, got)) setFailed(true);
     });
-    return () => {
-      live = false;
-    };
   }, [body]);
 
-  return (
-    <View style={styles.root}>
-      <TitleBar title="" />
-      {listings.length === 0 ? (
-        <View style={styles.centre}>
-          {loading ? (
-            <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
-          ) : (
-            <Text style={styles.empty}>No Cars Found Try More Filters</Text>
-          )}
-        </View>
-      ) : (
+  useEffect(() => {
+    live.current = true;
+    load();
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
+
+  const notice = cutShortText(listings.length, total);
+  let content;
+  if (listings.length > 0) {
+    content = (
+      <>
+        {notice ? (
+          <Text style={styles.notice} accessibilityRole="alert">
+            {notice}
+          </Text>
+        ) : null}
         <LazyFlashList
           spinner
           data={listings}
           renderItem={({ item }) => <ListingRow record={item} onView={openDetails} />}
           keyExtractor={(_, index) => `${index}`}
         />
-      )}
+      </>
+    );
+  } else if (failed) {
+    content = (
+      <LoadProblem
+        message="The search could not be done."
+        onRetry={() => {
+          setFailed(false);
+          load();
+        }}
+      />
+    );
+  } else {
+    content = (
+      <View style={styles.centre}>
+        {loading ? (
+          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+        ) : (
+          <Text style={styles.empty}>No Cars Found Try More Filters</Text>
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.root}>
+      <TitleBar title="" />
+      {content}
     </View>
   );
 }
@@ -61,4 +105,13 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: greenColor, fontSize: 16, fontFamily: fonts.sen, textAlign: 'center' },
+  notice: {
+    color: '#FFFFFF',
+    fontSize: 14,
+    fontFamily: fonts.sen,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: '#2C2C2E',
+  },
 });

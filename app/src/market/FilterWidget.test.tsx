@@ -101,3 +101,15 @@ test.each([
 ])('dragging %s', (_, start, dx, width, expected) => {
   expect(dragValue(start, dx, width, 500, 5000)).toBe(expected);
 });
+
+test('models that could not be loaded offer "Try again" in their place, which asks for them again', async () => {
+  let reply: Record<string, unknown> = { code: 500, msg: 'Models resting' };
+  const app = await openFilter({ 161: () => reply });
+  await app.user.press(chip('Toyota'));
+  await app.user.press(await screen.findByRole('button', { name: 'OK' }));
+  expect(await screen.findByText('The Toyota models could not be loaded.')).toBeTruthy();
+  reply = { code: 200, models: [{ mode: 'Harrier' }] };
+  await app.user.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByRole('button', { name: 'Harrier' })).toBeTruthy();
+  expect(app.sent(161)).toHaveLength(2);
+});

@@ -6,10 +6,11 @@ import {
   type MarketMakeRecord,
   type MarketModelRecord,
 } from '@morvanta/protocol';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SaveSearchButton } from '../beyond/SaveSearchButton';
 import { sendRequest } from '../core/backend/request';
+import { LoadProblem, loadFailed } from '../core/controls/LoadProblem';
 import { OptionView } from '../core/controls/OptionView';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
@@ -57,37 +58,57 @@ export function FilterWidget() {
   // Only the models of the make chosen last are applied, whatever order the replies come in.
   const chosen = useRef('');
 
-  useEffect(() => {
-    live.current = true;
+  // What could not be loaded offers to try again, in place of a spinner that would never stop.
+  const [failed, setFailed] = useState<'none' | 'makes' | 'models'>('none');
+
+  const loadMakes = useCallback(() => {
+    let got = false;
     void sendRequest(marketMakes, buildEnvelope(marketMakes, { app_id: Session.appId }), {
       loading: false,
       handle301: true,
       onOk: (data) => {
+        got = true;
         if (!live.current) return;
         setMakes(data.makes);
         setLoaded(true);
       },
+    }).then((result) => {
+      if (live.current && loadFailed(result, got)) setFailed('makes');
     });
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    loadMakes();
     return () => {
       live.current = false;
     };
-  }, []);
+  }, [loadMakes]);
+
+  const loadModels = (name: string) => {
+    setFailed('none');
+    setLoaded(false);
+    let got = false;
+    void sendRequest(makeModels, getMakeModels(name), {
+      loading: false,
+      handle301: true,
+      onOk: (data) => {
+        got = true;
+        if (!live.current || chosen.current !== name) return;
+        setModels(data.models);
+        setLoaded(true);
+      },
+    }).then((result) => {
+      if (live.current && chosen.current === name && loadFailed(result, got)) setFailed('models');
+    });
+  };
 
   const chooseMake = (name: string) => {
     setModel('');
     if (name === make) return;
     setMake(name);
     chosen.current = name;
-    setLoaded(false);
-    void sendRequest(makeModels, getMakeModels(name), {
-      loading: false,
-      handle301: true,
-      onOk: (data) => {
-        if (!live.current || chosen.current !== name) return;
-        setModels(data.models);
-        setLoaded(true);
-      },
-    });
+    loadModels(name);
   };
 
   return (
@@ -97,6 +118,17 @@ export function FilterWidget() {
       </Text>
       <View style={styles.divider} />
       <Text style={styles.heading}>Car Brands</Text>
+      {failed === 'makes' ? (
+        <View style={styles.problem}>
+          <LoadProblem
+            message="The car brands could not be loaded."
+            onRetry={() => {
+              setFailed('none');
+              loadMakes();
+            }}
+          />
+        </View>
+      ) : null}
       <View style={styles.wrap}>
         {makes.map((m, i) => (
           <Chip key={`${i}-${m.make}`} label={m.make} selected={m.make === make} onPress={() => chooseMake(m.make)} />
@@ -104,7 +136,9 @@ export function FilterWidget() {
       </View>
       <Text style={styles.heading}>Car Models</Text>
       <View style={styles.models}>
-        {!loaded ? (
+        {failed === 'models' ? (
+          <LoadProblem message={`The ${make} models could not be loaded.`} onRetry={() => loadModels(make)} />
+        ) : failed === 'makes' ? null : !loaded ? (
           <View style={styles.centre}>
             <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
           </View>
@@ -144,6 +178,7 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   models: { minHeight: 100, maxHeight: 200 },
   centre: { height: 100, alignItems: 'center', justifyContent: 'center' },
+  problem: { height: 150 },
   range: { color: '#FFFFFF', fontSize: 22, fontFamily: fonts.sen },
   search: { marginTop: 20 },
 });

@@ -1,26 +1,32 @@
 import type { InventoryRecord } from '@morvanta/protocol';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { track } from '../core/analytics';
+import { showModalBottomSheetF } from '../core/commonFunction';
+import { messageDialog } from '../core/dialogs/MessageDialogs';
 import { OptionView } from '../core/controls/OptionView';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
 import { LandedPriceLink, ListingExtras } from '../beyond/ListingExtras';
+import { ContactSheet } from './ContactSheet';
 import { FactCell, FactPair } from './FactRows';
 import { engineText, mileageText, pictureTag, priceText, shown } from './listing';
 import { PictureArea } from './PictureArea';
 
 /**
  * Records the interest, then dials the seller. The event comes first so it is recorded even when
- * no dialler opens. Resolves to the failure text when the link cannot be opened.
+ * no dialler opens. Resolves to the failure text when the link cannot be opened. On the web nothing
+ * is dialled: a browser sent to a tel: address hands the page to an outside app (or to nothing),
+ * and the page stops answering taps meanwhile, so the number is shown instead.
  */
-export async function getContact(record: InventoryRecord): Promise<string | null> {
+export async function getContact(record: InventoryRecord, dial = Platform.OS !== 'web'): Promise<string | null> {
   track('interest_in_care', { car_id: record.inventory_id });
   const phone = record.app?.phone_number;
   if (!phone) return 'No phone number for this listing';
   const link = `tel:${phone}`;
+  if (!dial) return `Could not launch ${link}`;
   try {
     if (!(await Linking.canOpenURL(link))) return `Could not launch ${link}`;
     await Linking.openURL(link);
@@ -35,7 +41,11 @@ export function InventoryDetailsPage({ route }: NativeStackScreenProps<RootStack
   const { record } = route.params;
   const onContact = () => {
     void getContact(record).then((failure) => {
-      if (failure) console.warn(`[market] ${failure}`);
+      if (!failure) return;
+      const phone = record.app?.phone_number;
+      // Not dialled: the number itself, so that the user can still call or copy it.
+      if (phone) showModalBottomSheetF(() => <ContactSheet phone={phone} />, '#000000', { heightFraction: 0.4 });
+      else messageDialog('Get Contact', 'This seller has left no phone number. Try another car.', 54);
     });
   };
   return (

@@ -69,7 +69,7 @@ describe('market home', () => {
     expect(screen.getByRole('tab', { name: 'Toyota' })).toBeTruthy();
   });
 
-  test('typing before the listings arrive finds nothing until the next change', async () => {
+  test('typing before the listings arrive waits for them, then shows the matches as they come', async () => {
     let release: () => void = () => undefined;
     const { user } = await openMarket(
       { 159: makes, 160: { code: 200, inventories: [], has_more: false } },
@@ -87,13 +87,26 @@ describe('market home', () => {
     await screen.findByRole('tab', { name: 'Toyota' });
     await user.type(screen.getByLabelText('search'), 'Har');
     expect(screen.queryByText('Harrier')).toBeNull();
+    expect(screen.queryByText(/No cars match/)).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     await act(async () => {
       release();
       await jest.advanceTimersByTimeAsync(10);
     });
-    expect(screen.queryByText('Harrier')).toBeNull();
-    await user.type(screen.getByLabelText('search'), 'r');
     expect(screen.getByText('Harrier')).toBeTruthy();
+  });
+
+  test('a search without a match says so, in place of a black screen', async () => {
+    const { user } = await openMarket({
+      159: makes,
+      162: { code: 200, inventories: [listing({ mode: 'Harrier' })] },
+      160: { code: 200, inventories: [], has_more: false },
+    });
+    await screen.findByRole('tab', { name: 'Toyota' });
+    await user.type(screen.getByLabelText('search'), 'Lamborghini');
+    expect(await screen.findByText('No cars match "Lamborghini"')).toBeTruthy();
+    await user.clear(screen.getByLabelText('search'));
+    expect(await screen.findByRole('tab', { name: 'Toyota' })).toBeTruthy();
   });
 
   test('"Sell Now" records the event, then opens the seller home', async () => {
@@ -108,10 +121,15 @@ describe('market home', () => {
     await waitFor(() => expect(routeNames().at(-1)).toBe('SellerHome'));
   });
 
-  test('a refused makes request keeps the spinner under the error', async () => {
-    await openMarket({ 159: { code: 500, msg: 'Market closed' } });
+  test('a refused makes request says why, then offers "Try again", which asks again', async () => {
+    let answer: Record<string, unknown> = { code: 500, msg: 'Market closed' };
+    const app = await openMarket({ 159: () => answer, 162: { code: 200, inventories: [] }, 160: { code: 200, inventories: [], has_more: false } });
     expect(await screen.findByText('Market closed')).toBeTruthy();
-    expect(screen.getAllByLabelText('Loading', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    await app.user.press(screen.getByRole('button', { name: 'OK' }));
+    answer = makes;
+    await app.user.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('tab', { name: 'Toyota' })).toBeTruthy();
+    expect(app.sent(159)).toHaveLength(2);
   });
 });
 
@@ -130,6 +148,21 @@ describe('make list', () => {
       await jest.advanceTimersByTimeAsync(50);
     });
     expect(app.sent(160).map((e) => e.data.page_number)).toEqual([1, 2]);
+  });
+
+  test('a page that brings nothing new ends the paging, whatever "has_more" says', async () => {
+    const app = await openMarket({
+      159: makes,
+      162: { code: 200, inventories: [] },
+      // A backend that answers every page with the same five and "more to come".
+      160: { code: 200, inventories: listings(5), has_more: true },
+    });
+    expect(await screen.findByText('Model 1')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    expect(app.sent(160).map((e) => e.data.page_number)).toEqual([1, 2]);
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
   });
 
   test('fewer than five never ask for page 2; a reply without "has_more" ends the list', async () => {
@@ -151,5 +184,34 @@ describe('make list', () => {
     });
     await user.press(await screen.findByRole('button', { name: 'View' }));
     await waitFor(() => expect(routeNames().at(-1)).toBe('InventoryDetailsPage'));
+  });
+});
+
+describe('filter results', () => {
+  const body = JSON.stringify({
+    code: 163,
+    api: 100,
+    data: { app_id: 'u-7', model: '', make: '', min_cc: 500.0, max_cc: 5000.0, start_year: 1980.0, end_year: 2023.0 },
+  });
+  test.each([
+    ['cut short', { inventories: listings(3), total: 603 }, 'Showing 3 of 603: narrow the filter'],
+    ['complete', { inventories: listings(3), total: 3 }, null],
+    ['without a total', { inventories: listings(3) }, null],
+  ])('an answer %s says %p above the results', async (_what, reply, notice) => {
+    await openMarket({ 159: makes, 162: { code: 200, inventories: [] }, 160: { code: 200, inventories: [], has_more: false }, 163: { code: 200, ...reply } });
+    act(() => push('FilterInventoryListWiget', { body }));
+    expect(await screen.findByText('Model 3')).toBeTruthy();
+    if (notice) expect(screen.getByText(notice)).toBeTruthy();
+    else expect(screen.queryByText(/narrow the filter/)).toBeNull();
+  });
+
+  test('a failed search offers "Try again"', async () => {
+    let answer: Record<string, unknown> = { code: 500, msg: 'Busy' };
+    const app = await openMarket({ 159: makes, 162: { code: 200, inventories: [] }, 160: { code: 200, inventories: [], has_more: false }, 163: () => answer });
+    act(() => push('FilterInventoryListWiget', { body }));
+    await app.user.press(await screen.findByRole('button', { name: 'OK' }));
+    answer = { code: 200, inventories: listings(1) };
+    await app.user.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Model 1')).toBeTruthy();
   });
 });

@@ -7,7 +7,7 @@ import {
   type MarketMakeRecord,
 } from '@morvanta/protocol';
 import { LazyFlashList } from '../core/controls/LazyFlashList';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -22,6 +22,7 @@ import {
 import { track } from '../core/analytics';
 import { sendRequest } from '../core/backend/request';
 import { showModalBottomSheetF } from '../core/commonFunction';
+import { LoadProblem, loadFailed } from '../core/controls/LoadProblem';
 import { NetImage } from '../core/controls/NetImage';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
@@ -119,43 +120,75 @@ function MakeTabs({ makes }: { makes: MarketMakeRecord[] }) {
 export function MarketHomePage() {
   const [makes, setMakes] = useState<MarketMakeRecord[]>([]);
   const [makesLoaded, setMakesLoaded] = useState(false);
+  const [makesFailed, setMakesFailed] = useState(false);
   const [searching, setSearching] = useState(false);
   const [results, setResults] = useState<InventoryRecord[]>([]);
+  const [listings, setListingsState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [text, setText] = useState('');
-  // Searched locally; the reply redraws nothing: results follow the next change of the text.
+  // Searched locally, with no request per keystroke.
   const allListings = useRef<InventoryRecord[]>([]);
   const query = useRef('');
+  const searchingRef = useRef(false);
+  const live = useRef(true);
 
-  useEffect(() => {
-    let live = true;
+  const loadListings = useCallback(() => {
+    setListingsState('loading');
+    let got = false;
+    void sendRequest(searchListings, search_inv(query.current), {
+      loading: false,
+      handle301: true,
+      onOk: (found) => {
+        got = true;
+        allListings.current = found.inventories;
+        if (!live.current) return;
+        setListingsState('loaded');
+        // Text typed while the listings were on their way is searched as soon as they come.
+        if (searchingRef.current) setResults(searchByModel(found.inventories, query.current));
+      },
+    }).then((result) => {
+      if (live.current && loadFailed(result, got)) setListingsState('failed');
+    });
+  }, []);
+
+  const loadMakes = useCallback(() => {
+    let got = false;
     void sendRequest(marketMakes, buildEnvelope(marketMakes, { app_id: Session.userId }), {
       loading: false,
       handle301: true,
       onOk: (data) => {
-        if (!live) return;
+        got = true;
+        if (!live.current) return;
         setMakes(data.makes);
         setMakesLoaded(true);
-        void sendRequest(searchListings, search_inv(query.current), {
-          loading: false,
-          handle301: true,
-          onOk: (found) => {
-            allListings.current = found.inventories;
-          },
-        });
+        loadListings();
       },
+    }).then((result) => {
+      if (live.current && loadFailed(result, got)) setMakesFailed(true);
     });
+  }, [loadListings]);
+
+  useEffect(() => {
+    live.current = true;
+    loadMakes();
     return () => {
-      live = false;
+      live.current = false;
     };
-  }, []);
+  }, [loadMakes]);
+
+  const retryMakes = () => {
+    setMakesFailed(false);
+    loadMakes();
+  };
 
   const onSearch = (next: string) => {
     setText(next);
     if (next === '') {
+      searchingRef.current = false;
       setSearching(false);
       return;
     }
     query.current = next;
+    searchingRef.current = true;
     setResults(searchByModel(allListings.current, next));
     setSearching(true);
   };
@@ -164,6 +197,46 @@ export function MarketHomePage() {
     track('open_car_seller_page');
     push('SellerHome');
   };
+
+  let searchBody = null;
+  if (searching) {
+    if (results.length > 0) {
+      searchBody = (
+        <LazyFlashList
+          spinner
+          data={results}
+          renderItem={({ item }) => <ListingRow record={item} onView={openDetails} />}
+          keyExtractor={(_, index) => `${index}`}
+        />
+      );
+    } else if (makesFailed) {
+      searchBody = <LoadProblem message="The market could not be loaded." onRetry={retryMakes} />;
+    } else if (listings === 'failed') {
+      searchBody = <LoadProblem message="The cars could not be loaded for the search." onRetry={loadListings} />;
+    } else if (listings === 'loading') {
+      searchBody = (
+        <View style={styles.centre}>
+          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+        </View>
+      );
+    } else {
+      searchBody = (
+        <View style={styles.centre}>
+          <Text style={styles.noMatch}>{`No cars match "${text.trim() || text}"`}</Text>
+        </View>
+      );
+    }
+  }
+
+  let makesArea;
+  if (makesLoaded) makesArea = <MakeTabs makes={makes} />;
+  else if (makesFailed) makesArea = <LoadProblem message="The market could not be loaded." onRetry={retryMakes} />;
+  else
+    makesArea = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+      </View>
+    );
 
   return (
     <View style={styles.root}>
@@ -194,22 +267,11 @@ export function MarketHomePage() {
         </Pressable>
       </View>
       {searching ? (
-        <LazyFlashList
-          spinner
-          data={results}
-          renderItem={({ item }) => <ListingRow record={item} onView={openDetails} />}
-          keyExtractor={(_, index) => `${index}`}
-        />
+        searchBody
       ) : (
         <View style={styles.body}>
           <Banner />
-          {makesLoaded ? (
-            <MakeTabs makes={makes} />
-          ) : (
-            <View style={styles.centre}>
-              <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
-            </View>
-          )}
+          {makesArea}
         </View>
       )}
     </View>
@@ -219,7 +281,8 @@ export function MarketHomePage() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noMatch: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.sen, textAlign: 'center' },
   sellNow: { backgroundColor: greenColor, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8, marginRight: 12 },
   sellNowText: { color: '#FFFFFF', fontFamily: fonts.senBold, fontWeight: '700' },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingBottom: 8 },

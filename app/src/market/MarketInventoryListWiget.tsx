@@ -1,8 +1,9 @@
 import { buildEnvelope, makeListings, type InventoryRecord } from '@morvanta/protocol';
 import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
+import { LoadProblem, loadFailed } from '../core/controls/LoadProblem';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
@@ -17,6 +18,8 @@ export function makeListingsJson(make: string, pageNumber: number): string {
 
 const openDetails = (record: InventoryRecord) => push('InventoryDetailsPage', { record });
 
+const listingKey = (listing: InventoryRecord) => String(listing.inventory_id ?? JSON.stringify(listing));
+
 type Row = InventoryRecord | 'spinner';
 
 /**
@@ -28,28 +31,48 @@ export function MarketInventoryListWiget({ make }: { make: string }) {
   const [listings, setListings] = useState<InventoryRecord[]>([]);
   const [hasMore, setHasMore] = useState(true);
   const [loading, setLoading] = useState(true);
-  const page = useRef({ counter: 1, inFlight: false, hasMore: true, live: true });
+  const [failed, setFailed] = useState(false);
+  const page = useRef({ counter: 1, inFlight: false, hasMore: true, live: true, paused: false, seen: new Set<string>() });
 
-  const getServerResponse = useCallback(() => {
+  const getServerResponse = useCallback((asked = false) => {
     const state = page.current;
-    if (state.inFlight || !state.hasMore) return;
+    // After a failure only the user's "Try again" asks again: the trigger row is drawn often.
+    if (state.inFlight || !state.hasMore || (state.paused && !asked)) return;
+    state.paused = false;
     state.inFlight = true;
+    setFailed(false);
+    let got = false;
     void sendRequest(makeListings, makeListingsJson(make, state.counter), {
       loading: false,
       handle301: true,
       onOk: (data) => {
+        got = true;
         // Cleared before the redraw, which may build the next trigger row at once.
         state.inFlight = false;
         if (!state.live) return;
+        const fresh = data.inventories.filter((listing) => {
+          const key = listingKey(listing);
+          if (state.seen.has(key)) return false;
+          state.seen.add(key);
+          return true;
+        });
         state.counter += 1;
-        state.hasMore = data.has_more;
-        setListings((previous) => [...previous, ...data.inventories]);
-        setHasMore(data.has_more);
+        // A page that brings no listing not already shown ends the paging, whatever "has_more"
+        // says: a backend that repeats itself must not be asked without end.
+        state.hasMore = data.has_more && fresh.length > 0;
+        if (fresh.length > 0) setListings((previous) => [...previous, ...fresh]);
+        setHasMore(state.hasMore);
         setLoading(false);
       },
-    }).finally(() => {
-      state.inFlight = false;
-    });
+    })
+      .then((result) => {
+        if (!state.live || !loadFailed(result, got)) return;
+        state.paused = true;
+        setFailed(true);
+      })
+      .finally(() => {
+        state.inFlight = false;
+      });
   }, [make]);
 
   useEffect(() => {
@@ -67,7 +90,13 @@ export function MarketInventoryListWiget({ make }: { make: string }) {
     if (item === 'spinner') {
       return (
         <View style={styles.spinnerRow}>
-          <ActivityIndicator color={greenColor} accessibilityLabel="Loading more" />
+          {failed ? (
+            <Pressable accessibilityRole="button" onPress={() => getServerResponse(true)} style={styles.more}>
+              <Text style={styles.moreText}>More cars could not be loaded. Try again</Text>
+            </Pressable>
+          ) : (
+            <ActivityIndicator color={greenColor} accessibilityLabel="Loading more" />
+          )}
         </View>
       );
     }
@@ -75,6 +104,7 @@ export function MarketInventoryListWiget({ make }: { make: string }) {
   };
 
   if (listings.length === 0) {
+    if (failed) return <LoadProblem message={`The ${make} cars could not be loaded.`} onRetry={() => getServerResponse(true)} />;
     return (
       <View style={styles.centre}>
         {loading ? (
@@ -101,4 +131,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.sen },
   spinnerRow: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  more: { padding: 12 },
+  moreText: { color: greenColor, fontSize: 15, fontFamily: fonts.sen },
 });

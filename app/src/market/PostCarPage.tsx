@@ -155,8 +155,23 @@ export function PostCarPage() {
   }, []);
 
   const set = (key: keyof ListingForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
-  const picked = (label: string, hint: string, key: keyof ListingForm, list: readonly string[]) => (
-    <InputWidget label={label} hint={hint} value={form[key]} onChangeText={set(key)} is_enabled={false} onclick={() => optionViewer(list, set(key))} />
+  // Options that never came (a failed first load) are asked for again when a list is opened empty.
+  const openOptions = (key: keyof ListingForm, listOf: (o: Options) => readonly string[]) => {
+    const list = listOf(options);
+    if (list.length > 0) {
+      optionViewer(list, set(key));
+      return;
+    }
+    void sendRequest(listingFormMetadata, get_metadata(), {
+      loading: true,
+      onOk: (data) => {
+        setOptions(data);
+        optionViewer(listOf(data), set(key));
+      },
+    });
+  };
+  const picked = (label: string, hint: string, key: keyof ListingForm, listOf: (o: Options) => readonly string[]) => (
+    <InputWidget label={label} hint={hint} value={form[key]} onChangeText={set(key)} is_enabled={false} onclick={() => openOptions(key, listOf)} />
   );
   const typed = (label: string, hint: string, key: keyof ListingForm, more: Partial<ComponentProps<typeof InputWidget>> = {}) => (
     <InputWidget label={label} hint={hint} value={form[key]} onChangeText={set(key)} {...more} />
@@ -203,19 +218,19 @@ export function PostCarPage() {
     <View style={styles.root}>
       <TitleBar title="Post Car" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {picked('Location', 'vehicle location', 'location', REGIONS)}
-        {picked('Type', 'Select car type', 'type', options.types)}
-        {picked('Make', 'Select car make', 'make', options.makes)}
+        {picked('Location', 'vehicle location', 'location', () => REGIONS)}
+        {picked('Type', 'Select car type', 'type', (o) => o.types)}
+        {picked('Make', 'Select car make', 'make', (o) => o.makes)}
         {typed('Model', 'Type car model', 'model')}
-        {picked('Year', 'year of manufacture', 'year', options.years)}
+        {picked('Year', 'year of manufacture', 'year', (o) => o.years)}
         {typed('Price (TZS)', 'car starting price(TZS)', 'price', { keyboardType: 'number-pad', inputFormatters: [moneyFormat] })}
-        {picked('Color', 'Select car color', 'color', options.colors)}
+        {picked('Color', 'Select car color', 'color', (o) => o.colors)}
         {typed('Engine Size (CC)', 'type engine size', 'engine')}
-        {picked('Transmission', 'Select car transmission', 'transmission', options.transmission)}
-        {picked('Fuel', 'Select car fuel', 'fuel', options.fuels)}
-        {picked('Condition', 'Choose car condition', 'condition', options.conditions)}
+        {picked('Transmission', 'Select car transmission', 'transmission', (o) => o.transmission)}
+        {picked('Fuel', 'Select car fuel', 'fuel', (o) => o.fuels)}
+        {picked('Condition', 'Choose car condition', 'condition', (o) => o.conditions)}
         {typed('Millage (KMs)', 'type car millage', 'millage')}
-        {picked('Body', 'chose the body type', 'body', options.body)}
+        {picked('Body', 'chose the body type', 'body', (o) => o.body)}
         {typed('Seats', 'type number of seats', 'seats')}
         <InputWidget label="Extra Features" hint="select all that are available" value={form.extras} onChangeText={set('extras')} is_enabled={false} onclick={tagList} />
         {typed('Details', 'provide any extra details ', 'details', { maxline: 5 })}

@@ -1,9 +1,10 @@
 import { buildEnvelope, quotationDetails, type QuotationRecord } from '@morvanta/protocol';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
+import { LoadProblem, loadFailed } from '../core/controls/LoadProblem';
 import { config } from '../core/config';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
@@ -30,28 +31,48 @@ export function letsTalkLink(quotationNumber: unknown, chatLink: string = config
 export function QuotationDetailsPage({ route }: NativeStackScreenProps<RootStackParamList, 'QuotationDetailsPage'>) {
   const { quotationId } = route.params;
   const [quotation, setQuotation] = useState<QuotationRecord | null>(null);
+  const [failed, setFailed] = useState(false);
+  const live = useRef(true);
 
-  useEffect(() => {
-    let live = true;
+  const load = useCallback(() => {
+    let got = false;
     void sendRequest(quotationDetails, quotationJson(quotationId), {
       loading: false,
       handle301: true,
       onOk: (data) => {
-        if (live) setQuotation(data.quotation);
+        got = true;
+        if (live.current) setQuotation(data.quotation);
       },
+    }).then((result) => {
+      if (live.current && loadFailed(result, got)) setFailed(true);
     });
-    return () => {
-      live = false;
-    };
   }, [quotationId]);
+
+  useEffect(() => {
+    live.current = true;
+    load();
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
 
   if (!quotation) {
     return (
       <View style={styles.root}>
         <TitleBar title="" />
-        <View style={styles.centre}>
-          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
-        </View>
+        {failed ? (
+          <LoadProblem
+            message="This quotation could not be loaded."
+            onRetry={() => {
+              setFailed(false);
+              load();
+            }}
+          />
+        ) : (
+          <View style={styles.centre}>
+            <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+          </View>
+        )}
       </View>
     );
   }

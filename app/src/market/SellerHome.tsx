@@ -1,8 +1,9 @@
 import { buildEnvelope, sellerListings, type InventoryRecord } from '@morvanta/protocol';
 import { LazyFlashList } from '../core/controls/LazyFlashList';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
+import { LoadProblem, loadFailed } from '../core/controls/LoadProblem';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
@@ -28,19 +29,29 @@ function Tile({ label, value }: { label: string; value: string }) {
 /** "My Shop": the seller's listings, loaded each time the screen opens. */
 export function SellerHome() {
   const [listings, setListings] = useState<InventoryRecord[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const live = useRef(true);
 
-  useEffect(() => {
-    let live = true;
+  const load = useCallback(() => {
+    let got = false;
     void sendRequest(sellerListings, applyCredits(), {
       loading: false,
       onOk: (data) => {
-        if (live) setListings(data.inventories);
+        got = true;
+        if (live.current) setListings(data.inventories);
       },
+    }).then((result) => {
+      if (live.current && loadFailed(result, got)) setFailed(true);
     });
-    return () => {
-      live = false;
-    };
   }, []);
+
+  useEffect(() => {
+    live.current = true;
+    load();
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
 
   return (
     <View style={styles.root}>
@@ -49,7 +60,15 @@ export function SellerHome() {
         <Tile label="Count" value={String(listings?.length ?? 0)} />
         <Tile label="Interest" value="0" />
       </View>
-      {listings === null ? (
+      {listings === null && failed ? (
+        <LoadProblem
+          message="Your cars could not be loaded."
+          onRetry={() => {
+            setFailed(false);
+            load();
+          }}
+        />
+      ) : listings === null ? (
         <View style={styles.centre}>
           <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
         </View>

@@ -5,6 +5,7 @@ import { setup, type Replies } from '../../test/setup';
 import { push } from '../core/navigation/navigation';
 import { updateSession } from '../core/session';
 import { listing } from './fixtures';
+import { getContact } from './InventoryDetailsPage';
 import { letsTalkLink } from './QuotationDetailsPage';
 import { nextPage } from './PictureArea';
 
@@ -66,6 +67,24 @@ describe('listing details', () => {
     expect(app.analytics.calls).toContainEqual({ kind: 'track', event: 'interest_in_care', properties: { car_id: 'inv-1' } });
     expect(can).toHaveBeenCalledWith('tel:255754210388');
     expect(openUrl.mock.calls).toEqual(opened);
+    // Not dialled: the number itself, to call or copy, so that the tap is not lost.
+    if (!canOpen) {
+      expect(screen.getByText('+255 754 210 388')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Copy number' })).toBeTruthy();
+    }
+  });
+
+  test('where nothing dials by itself (the web), the number is shown and nothing is opened', async () => {
+    const openUrl = openURL.mockReset();
+    const record = inventoryRecord.parse(listing());
+    expect(await getContact(record, false)).toBe('Could not launch tel:255754210388');
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  test('a listing without a phone number says so', async () => {
+    const app = await openListing({ app: {} });
+    await app.user.press(await screen.findByRole('button', { name: 'Get Contact' }, { timeout: 15000 }));
+    expect(await screen.findByText('This seller has left no phone number. Try another car.')).toBeTruthy();
   });
 
   test.each([
@@ -108,10 +127,15 @@ describe('quotation', () => {
     expect(openUrl).toHaveBeenCalledWith(letsTalkLink('MV-Q 17'));
   });
 
-  test('a refused quotation keeps the spinner under the error', async () => {
-    await open(() => push('QuotationDetailsPage', { quotationId: 'qt-0' }), { 174: { code: 404, msg: 'No such quotation' } });
+  test('a refused quotation says why, then offers "Try again"', async () => {
+    const app = await open(() => push('QuotationDetailsPage', { quotationId: 'qt-0' }), { 174: { code: 404, msg: 'No such quotation' } });
     expect(await screen.findByText('No such quotation', {}, { timeout: 15000 })).toBeTruthy();
-    expect(screen.getAllByLabelText('Loading', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+    await app.user.press(screen.getByRole('button', { name: 'OK' }));
+    await app.user.press(await screen.findByRole('button', { name: 'Try again' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(app.sent(174)).toHaveLength(2);
   });
 
   test.each([

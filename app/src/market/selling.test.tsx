@@ -106,6 +106,16 @@ describe('posting form', () => {
     for (const [field, text] of typed) await app.user.type(screen.getByLabelText(field), text);
   }
 
+  test('options that could not be loaded are asked for again when a list is opened', async () => {
+    let reply: Record<string, unknown> = { code: 500, msg: 'Options resting' };
+    const app = await openForm({ 196: () => reply });
+    await app.user.press(await screen.findByRole('button', { name: 'OK' }));
+    reply = metadata;
+    await choose(app, 'Make', 'Toyota');
+    expect(app.sent(196)).toHaveLength(2);
+    expect(screen.getByDisplayValue('Toyota')).toBeTruthy();
+  });
+
   test('the filled form creates the listing: fields in order, the price as a number, "" for what was left empty', async () => {
     const app = await openForm({ 198: { code: 200, inventory_id: 'inv-77' } });
     expect(app.sent(196)).toEqual([{ code: 196, api: 100, data: { app_id: 'u-7' } }]);

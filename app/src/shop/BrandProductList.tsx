@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { productCategories, brandProducts, type CategoryRecord, type ProductRecord } from '@morvanta/protocol';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
+import { LoadProblem, loadFailed } from '../core/controls/LoadProblem';
 import { showModalBottomSheetF } from '../core/commonFunction';
 import { pop, push } from '../core/navigation/navigation';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
@@ -63,23 +64,32 @@ export function BrandProductList() {
   const allRef = useRef<ProductRecord[]>([]);
   const live = useRef(true);
 
-  useEffect(() => {
-    live.current = true;
+  const [failed, setFailed] = useState(false);
+  const load = useCallback(() => {
+    let got = false;
     void sendRequest(brandProducts, pullProducts(), {
       loading: false,
       handle301: true,
       onOk: (data) => {
+        got = true;
         if (!live.current) return;
         allRef.current = data.products;
         setAll(data.products);
         setShown(data.products);
         setLoaded(true);
       },
+    }).then((result) => {
+      if (live.current && loadFailed(result, got)) setFailed(true);
     });
+  }, []);
+
+  useEffect(() => {
+    live.current = true;
+    load();
     return () => {
       live.current = false;
     };
-  }, []);
+  }, [load]);
 
   const choose = (c: CategoryRecord) => {
     if (c.category_id === categoryId.current) return;
@@ -138,7 +148,15 @@ export function BrandProductList() {
         </Pressable>
       </View>
       <Text style={styles.category}>{categoryName}</Text>
-      {!loaded ? (
+      {!loaded && failed ? (
+        <LoadProblem
+          message="The products could not be loaded."
+          onRetry={() => {
+            setFailed(false);
+            load();
+          }}
+        />
+      ) : !loaded ? (
         <View style={styles.centre}>
           <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
         </View>

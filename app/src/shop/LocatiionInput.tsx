@@ -2,23 +2,24 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { push } from '../core/navigation/navigation';
 import { fonts, greenColor } from '../core/theme';
-import type { MapResult } from './MapSample';
-import { orderFields } from './orderFields';
+import { latlongText, setPricedPoint } from './orderFields';
 
-/** "latitude,longitude", each in its shortest decimal text. */
-export function latlongText(result: Pick<MapResult, 'latitude' | 'longitude'>): string {
-  return `${String(result.latitude)},${String(result.longitude)}`;
+export { latlongText };
+
+/** Opens the delivery map; a pick names the address and prices its point. */
+export function openDeliveryMap(onAddress: (text: string) => void): void {
+  push('MapSample', {
+    onResult: (result) => {
+      // A point the geocoder could not name is still a point: it is named by its position.
+      const name = result.address_name.trim() || `Pin at ${result.latitude.toFixed(5)}, ${result.longitude.toFixed(5)}`;
+      setPricedPoint({ address: name, place: name, latlong: latlongText(result) });
+      onAddress(name);
+    },
+  });
 }
 
 /** The delivery address: typed freely, or picked on the map. */
 export function LocatiionInput({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
-  const openMap = () =>
-    push('MapSample', {
-      onResult: (result) => {
-        onChangeText(result.address_name);
-        orderFields.latlong = latlongText(result);
-      },
-    });
   return (
     <View style={styles.field}>
       <MaterialIcons name="location-on" size={22} color="#9E9E9E" />
@@ -31,7 +32,7 @@ export function LocatiionInput({ value, onChangeText }: { value: string; onChang
         style={styles.input}
         numberOfLines={1}
       />
-      <Pressable accessibilityRole="button" accessibilityLabel="Map" onPress={openMap} hitSlop={8}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Map" onPress={() => openDeliveryMap(onChangeText)} hitSlop={8}>
         <MaterialIcons name="map" size={24} color={greenColor} />
       </Pressable>
     </View>

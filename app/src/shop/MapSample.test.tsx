@@ -11,7 +11,7 @@ const fake = maps as unknown as ReturnType<typeof createFakeMaps>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Object.assign(orderFields, { address: '', comments: '', latlong: '' });
+  Object.assign(orderFields, { address: '', comments: '', latlong: '', pricedFor: '', pricedPlace: '' });
   fake.state.position = null;
   fake.state.cameras = [];
   fake.state.placemarks.clear();
@@ -158,6 +158,24 @@ test('a failed Directions answer shows the error and leaves the delivery cost', 
   expect(routeNames()).not.toContain('LoadingDialog');
   expect(routeNames()).not.toContain('BottomSheet');
   expect(cart.delivery_cost).toBe(3000);
+});
+
+test('after a failed route the map moves the point again, and NEXT asks for the new one', async () => {
+  let answer = json({ error: 'down' }, 500);
+  const app = await openMap();
+  const asked: string[] = [];
+  app.transport.get = async (url: string) => {
+    asked.push(url);
+    return answer;
+  };
+  await act(async () => fake.dragTo({ latitude: -6.8, longitude: 39.25 }));
+  await app.user.press(next());
+  await app.user.press(await screen.findByRole('button', { name: 'OK' }));
+  answer = directions(7500, '7.5 km');
+  await act(async () => fake.dragTo({ latitude: -6.81, longitude: 39.27 }));
+  await app.user.press(next());
+  expect(await screen.findByText('Delivery Summary')).toBeTruthy();
+  expect(asked.map((url) => /destination=([^&]+)/.exec(url)?.[1])).toEqual(['-6.8,39.25', '-6.81,39.27']);
 });
 
 test('the back button closes the map and leaves the address and the location text', async () => {

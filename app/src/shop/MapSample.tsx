@@ -18,6 +18,7 @@ import {
   createRoute,
   getRoute,
   getRouteCoordinates,
+  medpack,
   setMapFitToPolyLine,
   type MapRoute,
 } from './MapUtils';
@@ -31,8 +32,7 @@ export const _kLake: CameraPosition = {
   zoom: 15,
 };
 
-/** The shop's dispatch point: every delivery route starts here. */
-export const medpack: LatLng = { latitude: -6.7814069, longitude: 39.2610465 };
+export { medpack };
 
 export interface MapResult {
   address_name: string;
@@ -140,12 +140,15 @@ export function MapSample({ route: navRoute }: NativeStackScreenProps<RootStackP
       answer = { status: 0, body: '' };
     }
     dismissDialogs();
+    // Without a route the map stays the buyer's to move: another point, or the same one again.
     if (answer.status < 200 || answer.status > 400) {
+      routeFlag.current = false;
       messageDialog('Error', 'Seems There is a problem please try again later', 564);
       return;
     }
     const found = getRoute(answer.body);
     if (!found) {
+      routeFlag.current = false;
       messageDialog('Error', 'No road route was found to this place. Please choose another point.', 564);
       return;
     }

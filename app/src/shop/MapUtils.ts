@@ -16,6 +16,9 @@ export interface Bounds {
 
 export const ROUTE_LINE_ID = 'poly';
 
+/** The shop's dispatch point: every delivery route starts here. */
+export const medpack: LatLng = { latitude: -6.7814069, longitude: 39.2610465 };
+
 /** Shortest decimal text that reads back as the same number; JavaScript's own number-to-text is that. */
 export function coordinateText(value: number): string {
   return String(value);

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { placeOrder } from '@morvanta/protocol';
+import { placeOrder, type PlacedOrderRecord } from '@morvanta/protocol';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
@@ -7,14 +7,17 @@ import { useCart, type CartModel } from '../core/cart';
 import { showModalBottomSheetF } from '../core/commonFunction';
 import { NetImage } from '../core/controls/NetImage';
 import { UploadButton } from '../core/controls/UploadButton';
-import { messageDialog } from '../core/dialogs/MessageDialogs';
+import { showCustomDialog } from '../core/dialogs/CustomDialog';
+import { dismissDialogs, loadingIndicator, messageDialog } from '../core/dialogs/MessageDialogs';
 import { showSuccessDialog } from '../core/dialogs/SuccessDialog';
 import { getCommaValue } from '../core/format/commonFunction';
-import { pop, push } from '../core/navigation/navigation';
+import { pop, push, removeRoute, stackRoutes } from '../core/navigation/navigation';
 import type { JsonRecord } from '../core/navigation/routes';
 import { fonts, greenColor, greyColor, Styles } from '../core/theme';
-import { LocatiionInput } from './LocatiionInput';
-import { orderFields } from './orderFields';
+import { EmptyCart } from './CartPage';
+import { priceTypedAddress } from './deliveryLookup';
+import { LocatiionInput, openDeliveryMap } from './LocatiionInput';
+import { orderFields, pricedFor, setPricedPoint } from './orderFields';
 import { TitleBar } from '../core/controls/TitleBar';
 import { calculateTotal, placeOrderJson } from './shopRequests';
 
@@ -36,19 +39,23 @@ export function SelectedProduct({ record }: { record: JsonRecord }) {
   );
 }
 
-function Amount({ label, value, strong }: { label: string; value: number; strong?: boolean }) {
+function Amount({ label, value, strong }: { label: string; value: number | null; strong?: boolean }) {
   const colour = strong ? '#FFFFFF' : greyColor;
   return (
     <View style={styles.amount}>
       <Text style={[styles.amountText, { color: colour }, strong && styles.strong]}>{label}</Text>
-      <Text style={[styles.amountText, { color: colour }, strong && styles.strong]}>{getCommaValue(value)}</Text>
+      <Text style={[styles.amountText, { color: colour }, strong && styles.strong]}>
+        {value === null ? 'From the address' : getCommaValue(value)}
+      </Text>
     </View>
   );
 }
 
-export function OrderSummary() {
+/** `priced`: the cart's delivery cost belongs to the address on screen; until then it is not counted. */
+export function OrderSummary({ priced = true }: { priced?: boolean }) {
   const cart = useCart();
   const goods = calculateTotal(cart);
+  const delivery = priced ? cart.delivery_cost : null;
   return (
     <View>
       <View style={styles.heading}>
@@ -59,36 +66,39 @@ export function OrderSummary() {
         <SelectedProduct key={JSON.stringify(record.product_id)} record={record} />
       ))}
       <Amount label="Subtotal" value={goods} />
-      <Amount label="Delivery" value={cart.delivery_cost} />
-      <Amount label="Total" value={goods + cart.delivery_cost} strong />
+      <Amount label="Delivery" value={delivery} />
+      <Amount label="Total" value={goods + (delivery ?? 0)} strong />
     </View>
   );
 }
 
-function mobilePayment(cart: CartModel): void {
-  if (cart.products.length === 0) return;
-  void sendRequest(placeOrder, placeOrderJson(cart), {
-    loading: true,
-    handle301: true,
-    onOk: (data) => {
-      showSuccessDialog(data.msg, 'Pay', () => {
-        cart.clear_product();
-        push('PaymentDetails', { order: data.order });
-      });
-    },
-  });
+/**
+ * The placed order's page and its payment, in place of the checkout and the cart: both are empty
+ * now, and Back from the payment lands on the order, which can still be paid from there.
+ */
+export function goToPayment(order: PlacedOrderRecord): void {
+  const routes = stackRoutes();
+  for (const name of ['OrderConfirm', 'CartPage']) {
+    const route = [...routes].reverse().find((r) => r.name === name);
+    if (route) removeRoute(route.key);
+  }
+  push('OrderDetailsPage', { orderId: order.order_id });
+  push('PaymentDetails', { order });
 }
 
-function paymentOptions(cart: CartModel) {
+function paymentOptions(cart: CartModel, onPay: () => void) {
+  const goods = calculateTotal(cart);
   return (
     <View style={styles.sheet}>
       <Text style={styles.sheetTitle}>Payment Options</Text>
+      <Text style={styles.sheetLine} numberOfLines={2}>{`Delivery to ${orderFields.pricedPlace}: ${getCommaValue(cart.delivery_cost)}`}</Text>
+      <Text style={[styles.sheetLine, styles.strong]}>{`Total: ${getCommaValue(goods + cart.delivery_cost)}`}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Mobile Payment"
         onPress={() => {
           pop(1);
-          mobilePayment(cart);
+          onPay();
         }}
       >
         <UploadButton color={greenColor} text="Mobile Payment" textColor="#FFFFFF" />
@@ -97,20 +107,95 @@ function paymentOptions(cart: CartModel) {
   );
 }
 
+/**
+ * "Continue": the payment options once the address has a priced delivery point. A typed address is
+ * first found on the map and priced as a pick would be, so nothing is paid for an unpriced point.
+ */
+async function continueToPayment(
+  cart: CartModel,
+  address: string,
+  { pickOnMap, onPay }: { pickOnMap: () => void; onPay: () => void },
+): Promise<void> {
+  if (address.trim() === '') {
+    messageDialog('Alert', 'Please the delivery address filled or choose from the map', 432);
+    return;
+  }
+  if (!pricedFor(address)) {
+    loadingIndicator();
+    const found = await priceTypedAddress(address);
+    dismissDialogs();
+    if (found.kind !== 'priced') {
+      const why =
+        found.kind === 'notFound' ? `We could not find "${address.trim()}" on the map.` : `We could not price the delivery: ${found.message}.`;
+      showCustomDialog(`${why} Tap Ok to pick the delivery point on the map.`, pickOnMap);
+      return;
+    }
+    setPricedPoint({ address, place: `${found.place} (${found.distanceText})`, latlong: found.latlong });
+    cart.delivery_cost = found.price;
+  }
+  showModalBottomSheetF(() => paymentOptions(cart, onPay), '#000000');
+}
+
+function PlacedOrder({ order }: { order: PlacedOrderRecord }) {
+  return (
+    <View style={styles.placed}>
+      <MaterialIcons name="check-circle" size={56} color={greenColor} />
+      <Text style={styles.placedTitle} accessibilityRole="header">{`Order ${order.order_number} is placed`}</Text>
+      <Text style={styles.placedLine}>{`Pay ${getCommaValue(order.total)} to have it delivered.`}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Pay now" onPress={() => goToPayment(order)} style={{ alignSelf: 'stretch' }}>
+        <UploadButton color={greenColor} text="Pay now" textColor="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
 export function OrderConfirm() {
   const cart = useCart();
-  const [address, setAddress] = useState('');
+  // A point priced before (a map pick, a found address) comes back with its own address, so the
+  // address, the point and the price on screen always belong together.
+  const [address, setAddress] = useState(() => orderFields.pricedFor);
   const [comments, setComments] = useState('');
+  const [placed, setPlaced] = useState<PlacedOrderRecord | null>(null);
+  const priced = pricedFor(address);
+
+  const mobilePayment = () => {
+    if (cart.products.length === 0) return;
+    void sendRequest(placeOrder, placeOrderJson(cart), {
+      loading: true,
+      handle301: true,
+      onOk: (data) => {
+        // Accepted: these products are ordered, and ordering them again would make a second order.
+        cart.clear_product();
+        setPlaced(data.order);
+        showSuccessDialog(data.msg, 'Pay', () => goToPayment(data.order));
+      },
+    });
+  };
+
+  const pickOnMap = () => openDeliveryMap(setAddress);
 
   const onContinue = () => {
     orderFields.address = address;
     orderFields.comments = comments;
-    if (address === '') {
-      messageDialog('Alert', 'Please the delivery address filled or choose from the map', 432);
-      return;
-    }
-    showModalBottomSheetF(() => paymentOptions(cart), '#000000');
+    void continueToPayment(cart, address, { pickOnMap, onPay: mobilePayment });
   };
+
+  if (placed) {
+    return (
+      <View style={styles.root}>
+        <TitleBar title="Summary" />
+        <PlacedOrder order={placed} />
+      </View>
+    );
+  }
+  if (cart.products.length === 0) {
+    return (
+      <View style={styles.root}>
+        <TitleBar title="Summary" />
+        <EmptyCart onExplore={() => pop(1)} />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.root}>
@@ -122,6 +207,9 @@ export function OrderConfirm() {
           <Text style={styles.edit}>Edit address</Text>
         </View>
         <LocatiionInput value={address} onChangeText={setAddress} />
+        {priced ? (
+          <Text style={styles.point} numberOfLines={2}>{`Delivery point: ${orderFields.pricedPlace}`}</Text>
+        ) : null}
         <View style={[styles.heading, { marginTop: 18 }]}>
           <MaterialIcons name="edit-note" size={20} color={greenColor} />
           <Text style={styles.headingText}>Additional Instruction</Text>
@@ -137,7 +225,7 @@ export function OrderConfirm() {
           style={styles.comment}
         />
         <View style={{ height: 18 }} />
-        <OrderSummary />
+        <OrderSummary priced={priced} />
       </ScrollView>
       <View style={styles.bottom}>
         <Pressable accessibilityRole="button" accessibilityLabel="Continue" onPress={onContinue}>
@@ -181,4 +269,9 @@ const styles = StyleSheet.create({
   bottom: { height: 65, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: '#000000' },
   sheet: { padding: 20, gap: 16 },
   sheetTitle: { color: '#FFFFFF', fontSize: 20, fontFamily: fonts.senBold, fontWeight: '700' },
+  sheetLine: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.sen },
+  point: { color: greyColor, fontSize: 14, fontFamily: fonts.sen, marginTop: 8 },
+  placed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  placedTitle: { color: '#FFFFFF', fontSize: 22, fontFamily: fonts.senBold, fontWeight: '700', textAlign: 'center' },
+  placedLine: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.sen, textAlign: 'center' },
 });

@@ -6,8 +6,11 @@ import { sendRequest } from '../core/backend/request';
 import { getCommaValue } from '../core/format/commonFunction';
 import { fonts, greenColor } from '../core/theme';
 import { LazyFlashList } from '../core/controls/LazyFlashList';
+import { LoadProblem, loadFailed } from '../core/controls/LoadProblem';
+import { push } from '../core/navigation/navigation';
 import { TitleBar } from '../core/controls/TitleBar';
 import { pullOrders } from './shopRequests';
+import { useReturnRefresh } from './useReturnRefresh';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
@@ -45,8 +48,15 @@ export function statusColour(status: string): string {
 
 export function OrderWidget({ order }: { order: OrderRecord }) {
   const { day, time } = orderDate(order.registered);
+  const id = order.order_id;
+  const open = id === undefined ? undefined : () => push('OrderDetailsPage', { orderId: id });
   return (
-    <View style={styles.card}>
+    <Pressable
+      accessibilityRole={open ? 'button' : undefined}
+      onPress={open}
+      disabled={!open}
+      style={styles.card}
+    >
       <View style={styles.row}>
         <Text style={styles.number}>{`Order # ${order.order_number}`}</Text>
         <Text style={styles.date}>{day}</Text>
@@ -61,24 +71,34 @@ export function OrderWidget({ order }: { order: OrderRecord }) {
           </Text>
         </Text>
         <Text style={styles.total}>{getCommaValue(order.total)}</Text>
+        {open ? <MaterialIcons name="chevron-right" size={22} color="#FFFFFF" /> : null}
       </View>
-    </View>
+    </Pressable>
   );
 }
 
 export function OrderHomePage() {
   const [orders, setOrders] = useState<OrderRecord[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const live = useRef(true);
 
   const load = useCallback(async () => {
-    await sendRequest(orderList, pullOrders(), {
+    let got = false;
+    const result = await sendRequest(orderList, pullOrders(), {
       loading: false,
       handle301: true,
       onOk: (data) => {
-        if (live.current) setOrders(data.orders);
+        got = true;
+        if (!live.current) return;
+        setOrders(data.orders);
+        setLoaded(true);
+        setFailed(false);
       },
     });
+    // A failure keeps the orders already shown; with none shown yet, the list offers to try again.
+    if (live.current && loadFailed(result, got)) setFailed(true);
   }, []);
 
   useEffect(() => {
@@ -88,12 +108,36 @@ export function OrderHomePage() {
       live.current = false;
     };
   }, [load]);
+  // Again on every return: an order paid from its page has moved on.
+  useReturnRefresh(() => void load());
 
   const refresh = async () => {
     setRefreshing(true);
     await load();
     if (live.current) setRefreshing(false);
   };
+
+  let body;
+  if (loaded && orders.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>You have no orders yet.</Text>
+      </View>
+    );
+  } else if (!loaded && failed) {
+    body = <LoadProblem message="Your orders could not be loaded." onRetry={() => void refresh()} />;
+  } else {
+    body = (
+      <LazyFlashList
+        spinner
+        data={orders}
+        keyExtractor={(o, i) => `${o.order_number}-${i}`}
+        renderItem={({ item }) => <OrderWidget order={item} />}
+        contentContainerStyle={{ padding: 12 }}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={greenColor} />}
+      />
+    );
+  }
 
   return (
     <View style={styles.root}>
@@ -108,26 +152,22 @@ export function OrderHomePage() {
           ) : undefined
         }
       />
-      <LazyFlashList
-        spinner
-        data={orders}
-        keyExtractor={(o, i) => `${o.order_number}-${i}`}
-        renderItem={({ item }) => <OrderWidget order={item} />}
-        contentContainerStyle={{ padding: 12 }}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={greenColor} />}
-      />
+      {body}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.sen, textAlign: 'center' },
   card: { backgroundColor: '#2C2C2E', borderRadius: 10, padding: 14, marginBottom: 12, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   number: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.senBold, fontWeight: '700' },
   date: { color: '#BDBDBD', fontSize: 13, fontFamily: fonts.sen },
   supplier: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.sen },
   statusLabel: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.sen, flex: 1 },
-  status: { fontFamily: fonts.senBold, fontWeight: '700' },
+  // On black: the reds and blues of the statuses are not readable on the card's grey.
+  status: { fontFamily: fonts.senBold, fontWeight: '700', backgroundColor: '#000000', borderRadius: 4, paddingHorizontal: 6 },
   total: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.senBold, fontWeight: '700' },
 });

@@ -74,6 +74,16 @@ describe('BrandProductList', () => {
     expect(await screen.findByText('No Products')).toBeTruthy();
   });
 
+  test('a refused list says why, then "Try again" loads the grid', async () => {
+    let reply: unknown = { code: 500, msg: 'Shop resting' };
+    const { user, sent } = await openGrid(() => reply);
+    await user.press(await screen.findByRole('button', { name: 'OK' }));
+    reply = { code: 200, products: catalogue };
+    await user.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Engine OIL 5W-30')).toBeTruthy();
+    expect(sent(178)).toHaveLength(2);
+  });
+
   test('categories are fetched once with the loading dialog; "All" leads the chips and restores the list', async () => {
     const { user, sent } = await openGrid();
     await screen.findByText('Engine OIL 5W-30');

@@ -14,6 +14,8 @@ export type ShopRoutes = {
   PlaceSearchPage: { onPick: (place: PlacePick) => void };
   PaymentDetails: { order: PlacedOrderRecord };
   OrderHomePage: undefined;
+  /** `orderId`: the order's "order_id", as the backend sent it. */
+  OrderDetailsPage: { orderId: PlacedOrderRecord['order_id'] };
   // Opened from the business tiles, built by the market and showroom sections.
   MarketHomePage: undefined;
   FordHome: undefined;

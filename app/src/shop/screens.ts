@@ -11,4 +11,5 @@ export const shopScreens: ScreenEntry[] = [
   { name: 'PlaceSearchPage', load: () => import('./PlaceSearchPage').then((m) => m.PlaceSearchPage) },
   { name: 'PaymentDetails', load: () => import('./PaymentDetails').then((m) => m.PaymentDetails) },
   { name: 'OrderHomePage', load: () => import('./OrderHomePage').then((m) => m.OrderHomePage) },
+  { name: 'OrderDetailsPage', load: () => import('./OrderDetailsPage').then((m) => m.OrderDetailsPage) },
 ];

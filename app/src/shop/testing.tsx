@@ -43,3 +43,43 @@ export async function signedIn(replies: Replies = {}, { appId = 'u-7' as string 
 export const open = ((...args: unknown[]) => {
   act(() => (push as (...a: unknown[]) => void)(...args));
 }) as typeof push;
+
+const json = (body: unknown, status = 200) => ({
+  status,
+  contentType: 'application/json',
+  bytes: new TextEncoder().encode(JSON.stringify(body)),
+});
+
+/** A Directions answer whose one route is `metres` long. */
+export function directionsAnswer(metres: number, text: string) {
+  return {
+    status: 'OK',
+    routes: [
+      {
+        legs: [{ distance: { text, value: metres }, duration: { text: '18 mins', value: 1080 } }],
+        overview_polyline: { points: '_p~iF~ps|U_ulLnnqC_mqNvxq`@' },
+      },
+    ],
+  };
+}
+
+/**
+ * The place search and Directions as the backend's stand-in answers them: "Kariakoo" is found
+ * (-6.8161, 39.2803), anything else is not; the route is `metres` long. Returns the addresses asked.
+ */
+export function stubMaps(app: { transport: { get: (url: string) => Promise<unknown> } }, { metres = 7500, text = '7.5 km' } = {}) {
+  const gets: string[] = [];
+  app.transport.get = async (url: string) => {
+    gets.push(url);
+    const query = decodeURIComponent(url);
+    if (url.includes('/directions/json')) return json(directionsAnswer(metres, text));
+    if (url.includes('/autocomplete/json'))
+      return query.toLowerCase().includes('kariakoo')
+        ? json({ status: 'OK', predictions: [{ description: 'Kariakoo, Dar es Salaam, Tanzania', place_id: 'pl-kariakoo' }] })
+        : json({ status: 'ZERO_RESULTS', predictions: [] });
+    if (url.includes('/details/json'))
+      return json({ status: 'OK', result: { name: 'Kariakoo', geometry: { location: { lat: -6.8161, lng: 39.2803 } } } });
+    return json({}, 404);
+  };
+  return gets;
+}

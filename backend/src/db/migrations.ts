@@ -8,6 +8,7 @@ import {
   type AnyDb,
   type Engine,
 } from './dialect';
+import { ordersAndQuotesSchema } from './ordersAndQuotesSchema';
 import { streamSchema } from './streamSchema';
 import { adviceSchema, couponClaimsSchema } from './seedAdvice/schema';
 
@@ -483,6 +484,7 @@ export const migrations: readonly Migration[] = [
         .execute();
     },
   },
+  ordersAndQuotesSchema,
 ];
 
 interface VersionTable {

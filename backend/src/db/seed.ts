@@ -5,6 +5,7 @@ import { inTransaction, type Db } from './transaction';
 import type { Tables } from './schema';
 import { seedMarket } from './seedMarket';
 import { seedVideos } from './seedVideos';
+import { seedShowroomVideo } from './seedShowroom';
 import { seedStream } from './seedStream';
 import { seedAdvice } from './seedAdvice';
 
@@ -422,6 +423,11 @@ export async function seed(db: Db, size: number, options: { reviewPhone: string;
       at,
     );
     await seedStream(trx);
+    await seedShowroomVideo(
+      trx,
+      users.filter((u) => present.has(u.user_id)),
+      at,
+    );
     await seedAdvice(trx, present, at);
     return true;
   });

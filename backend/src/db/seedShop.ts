@@ -34,8 +34,10 @@ declare module './schema' {
       payment_type: string;
       status: string;
       registered: string;
+      /** When its payment was confirmed; null while unpaid. */
+      paid_at: Generated<string | null>;
     };
-    shop_order_lines: { order_id: number; product_id: number; quantity: number; unit_price: number };
+    shop_order_lines: { order_id: number; product_id: number; quantity: number; unit_price: number; supplier_id: string };
   }
 }
 

@@ -1,6 +1,30 @@
-import { fordShowroom } from '@morvanta/protocol';
+import { fordShowroom, showroomQuote } from '@morvanta/protocol';
+import type { Generated } from 'kysely';
+import { now } from '../auth/clock';
+import { accountOf } from './account';
 import { Codes } from './codes';
 import { handle, Refusal } from './registry';
+
+declare module '../db/schema' {
+  interface Tables {
+    showroom_quote_requests: {
+      request_id: Generated<number>;
+      user_id: string;
+      car_id: number | null;
+      car_name: string;
+      contact: string;
+      /** "new" until the showroom team has answered it. */
+      status: Generated<string>;
+      created_at: string;
+    };
+  }
+}
+
+/** What the user is told once the request is stored. */
+export const QUOTE_RECEIVED =
+  'Ford Shop has received your alert, representative will soon reach out to you for further communication.\nThanks';
+
+const LONGEST_CAR_NAME = 120;
 
 export const fordOps = [
   // The keys keep the capitals and spellings the app reads ("Ground clearence", "warrant").
@@ -13,6 +37,7 @@ export const fordOps = [
     const cars = await ctx.db.selectFrom('ford_cars').selectAll().orderBy('position').orderBy('car_id').execute();
     return {
       cars: cars.map((c) => ({
+        car_id: String(c.car_id),
         Brand: c.brand,
         Model: c.model,
         Year: c.year,
@@ -29,5 +54,48 @@ export const fordOps = [
         'Max torque': c.max_torque,
       })),
     };
+  }),
+
+  // Stored for the showroom team; asking again for the same car while it is unanswered adds nothing.
+  handle(showroomQuote, async (data, ctx) => {
+    const user = await accountOf(data.user_id, ctx);
+    let carId: number | null = null;
+    let carName = data.car_name.trim();
+    if (data.car_id !== null) {
+      const id = /^\d{1,15}$/.test(data.car_id.trim()) ? Number(data.car_id) : NaN;
+      const car = Number.isSafeInteger(id)
+        ? await ctx.db.selectFrom('ford_cars').select(['car_id', 'brand', 'model', 'year']).where('car_id', '=', id).executeTakeFirst()
+        : undefined;
+      if (!car) throw new Refusal(Codes.unknownRecord, 'This car is no longer in the showroom: open the showroom again');
+      carId = car.car_id;
+      carName = `${car.brand} ${car.model} ${car.year}`;
+    }
+    if (carName === '') throw new Refusal(Codes.invalidData, 'Say which car the quotation is for: "car_name" is empty');
+    if (carName.length > LONGEST_CAR_NAME)
+      throw new Refusal(Codes.invalidData, `"car_name" must be at most ${LONGEST_CAR_NAME} characters`);
+    let open = ctx.db
+      .selectFrom('showroom_quote_requests')
+      .select('request_id')
+      .where('user_id', '=', user.user_id)
+      .where('status', '=', 'new');
+    open = carId === null ? open.where('car_id', 'is', null).where('car_name', '=', carName) : open.where('car_id', '=', carId);
+    if (!(await open.executeTakeFirst())) {
+      const { phone, email } = await ctx.db
+        .selectFrom('users')
+        .select(['phone', 'email'])
+        .where('user_id', '=', user.user_id)
+        .executeTakeFirstOrThrow();
+      await ctx.db
+        .insertInto('showroom_quote_requests')
+        .values({
+          user_id: user.user_id,
+          car_id: carId,
+          car_name: carName,
+          contact: phone ?? email ?? '',
+          created_at: new Date(now(ctx.db)).toISOString(),
+        })
+        .execute();
+    }
+    return { msg: QUOTE_RECEIVED };
   }),
 ];

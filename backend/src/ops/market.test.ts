@@ -115,11 +115,23 @@ describe('market (159–163, 174, 195–198, 203, uploads 480/490)', () => {
     const all = filterListings.response.parse(
       (await op(asha, 163, { model: '', make: '', min_cc: 500.0, max_cc: 5000.0, start_year: 1980.0, end_year: 2023.0 })).json,
     );
-    assert.ok(all.inventories.length > 400);
+    // Cut at 500, with the count of all that match so that the app can say so.
+    const listed = await s.db
+      .selectFrom('inventories')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('status', '=', 'listed')
+      .where('is_paid', '=', 1)
+      .where('year', '>=', 1980)
+      .where('year', '<=', 2023)
+      .executeTakeFirstOrThrow();
+    assert.equal(all.inventories.length, 500);
+    assert.equal(all.total, Number(listed.n));
+    assert.ok(all.total! > 500);
     const narrow = filterListings.response.parse(
       (await op(asha, 163, { model: 'Forester', make: 'Subaru', min_cc: 1500.5, max_cc: 2600.2, start_year: 2010.4, end_year: 2016.9 })).json,
     );
     assert.ok(narrow.inventories.length > 0);
+    assert.equal(narrow.total, narrow.inventories.length);
     for (const l of narrow.inventories) {
       assert.equal(l.mode, 'Forester');
       assert.ok(l.engine_capacity >= 1500.5 && l.engine_capacity <= 2600.2);

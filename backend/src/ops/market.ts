@@ -213,7 +213,17 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
       if (make !== '') q = q.where('i.make', '=', make);
       if (model !== '') q = q.where('i.mode', '=', model);
       const rows = (await visible(q).limit(FILTER_LIMIT).execute()) as ListingRow[];
-      return { inventories: await listingRecords(ctx.db, ctx.origin, rows) };
+      // A full answer says how many match in all, so that the app can tell the user it was cut short.
+      let total = rows.length;
+      if (rows.length === FILTER_LIMIT) {
+        const matching = visible(q).clearOrderBy().clearSelect().select('i.inventory_id').as('m');
+        const counted = await ctx.db
+          .selectFrom(matching)
+          .select((eb) => eb.fn.countAll<number | string>().as('n'))
+          .executeTakeFirstOrThrow();
+        total = Number(counted.n);
+      }
+      return { inventories: await listingRecords(ctx.db, ctx.origin, rows), total };
     }),
 
     handle(quotationDetails, async (data, ctx) => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { brandProducts, orderList, placeOrder, productCategories } from '@morvanta/protocol';
+import { brandProducts, orderDetails, orderList, placeOrder, productCategories } from '@morvanta/protocol';
 import { signIn, snapshotAll, startServer, type TestServer } from '../testing';
 import { Codes } from './codes';
 import { eatDateTime } from './shop';
@@ -8,7 +8,7 @@ import { eatDateTime } from './shop';
 type Data = Record<string, unknown>;
 type Product = Record<string, unknown> & { product_id: number; unit_price: number; supplier: string; category: string };
 
-describe('shop operations (100/178–183)', () => {
+describe('shop operations (100/178–183, 911)', () => {
   let s: TestServer;
   let asha: { userId: string; token: string };
   let juma: { userId: string; token: string };
@@ -27,7 +27,9 @@ describe('shop operations (100/178–183)', () => {
   const oil = () => catalogue.find((p) => p.product_id === 101)!;
   const coolant = () => catalogue.find((p) => p.category === 'cat-coolant')!;
 
-  /** 2 × the first engine oil and 1 × a coolant, 3500 TZS delivery, totals as the app adds them. */
+  const gas = () => catalogue.find((p) => p.category === 'cat-gas')!;
+
+  /** 2 × the first engine oil and 1 × a coolant to Kariakoo (4.8 km by the map: 3000 TZS), totals as the app adds them. */
   function order(who: { userId: string }, over: Data = {}): Data {
     const products = [
       { ...oil(), ordered_qty: 2 },
@@ -40,10 +42,10 @@ describe('shop operations (100/178–183)', () => {
       address: 'Msimbazi Street, Kariakoo',
       comments: 'Call at the gate',
       latlong: '-6.8161,39.2803',
-      total: goods + 3500,
+      total: goods + 3000,
       order_value: goods,
       supplier_id: oil().supplier,
-      delivery_price: 3500,
+      delivery_price: 3000,
       products,
       payment_type: 'cash',
       ...over,
@@ -87,13 +89,13 @@ describe('shop operations (100/178–183)', () => {
     assert.ok(placeOrder.response.safeParse(r.json).success);
     const answer = r.json.order as { order_id: number; order_number: string; total: number };
     assert.match(answer.order_number, /^ORD-\d{6}$/);
-    assert.equal(answer.total, 2 * oil().unit_price + coolant().unit_price + 3500);
+    assert.equal(answer.total, 2 * oil().unit_price + coolant().unit_price + 3000);
     const lines = await s.db.selectFrom('shop_order_lines').selectAll().where('order_id', '=', answer.order_id).execute();
     assert.deepEqual(
-      lines.map((l) => [l.product_id, l.quantity, l.unit_price]).sort(),
+      lines.map((l) => [l.product_id, l.quantity, l.unit_price, l.supplier_id]).sort(),
       [
-        [oil().product_id, 2, oil().unit_price],
-        [coolant().product_id, 1, coolant().unit_price],
+        [oil().product_id, 2, oil().unit_price, 'sup-tarel'],
+        [coolant().product_id, 1, coolant().unit_price, 'sup-tarel'],
       ].sort(),
     );
   });
@@ -107,10 +109,14 @@ describe('shop operations (100/178–183)', () => {
     ['no products', (o) => ({ ...o, products: [] }), Codes.invalidData, /nothing to order/],
     ['a quantity of 0', (o) => ({ ...o, products: [{ ...(o.products as Data[])[0], ordered_qty: 0 }] }), Codes.invalidData, /ordered_qty/],
     ['an empty address', (o) => ({ ...o, address: '  ' }), Codes.invalidData, /address/],
-    ['a delivery price the map never gives', (o) => ({ ...o, delivery_price: 1234, total: (o.order_value as number) + 1234 }), Codes.invalidData, /delivery_price/],
+    ['a delivery price the map never gives', (o) => ({ ...o, delivery_price: 1234, total: (o.order_value as number) + 1234 }), Codes.invalidData, /costs 3,000 TZS/],
+    ['a delivery priced for another point', (o) => ({ ...o, delivery_price: 3500, total: (o.order_value as number) + 3500 }), Codes.invalidData, /costs 3,000 TZS/],
+    ['no delivery point (an address typed without a pick)', (o) => ({ ...o, latlong: '' }), Codes.invalidData, /delivery point is missing/],
+    ['a free delivery without a point', (o) => ({ ...o, latlong: '', delivery_price: 0, total: o.order_value }), Codes.invalidData, /delivery point is missing/],
     ['another supplier than the first product\'s', (o) => ({ ...o, supplier_id: 'sup-pwani-gas' }), Codes.invalidData, /supplier_id/],
     ['a payment type other than cash', (o) => ({ ...o, payment_type: 'card' }), Codes.invalidData, /payment_type/],
-    ['a latlong that is not a point', (o) => ({ ...o, latlong: 'Kariakoo' }), Codes.invalidData, /latlong/],
+    ['a latlong that is not a point', (o) => ({ ...o, latlong: 'Kariakoo' }), Codes.invalidData, /delivery point is missing/],
+    ['a point beyond every road', (o) => ({ ...o, latlong: '51.5,-0.12' }), Codes.invalidData, /no road route/],
     ['"user_id" and "app_id" of two accounts', (o) => ({ ...o, user_id: 'mv-neema' }), Codes.forbidden, /.+/],
   ];
   for (const [what, change, code, msg] of refusals) {
@@ -124,10 +130,78 @@ describe('shop operations (100/178–183)', () => {
     });
   }
 
-  test('a delivery of 0 (an address typed without the map) and a latlong of "" are taken', async () => {
-    const o = order(asha, { delivery_price: 0, latlong: '' });
-    const r = await as(asha, 179, { ...o, total: o.order_value });
+  test('a farther point costs what the map prices it, and the order keeps point and price', async () => {
+    // Bagamoyo road: 21.9 km by the map's route, so 3000 + 17 started kilometres × 500.
+    const o = order(asha, { latlong: '-6.6,39.2', delivery_price: 11500 });
+    const r = await as(asha, 179, { ...o, total: (o.order_value as number) + 11500 });
     assert.equal(r.json.code, 200, r.text);
+    const id = (r.json.order as { order_id: number }).order_id;
+    const row = await s.db.selectFrom('shop_orders').select(['latlong', 'delivery_price']).where('order_id', '=', id).executeTakeFirstOrThrow();
+    assert.deepEqual(row, { latlong: '-6.6,39.2', delivery_price: 11500 });
+  });
+
+  test('a mixed cart keeps each line\'s own supplier; the list names both', async () => {
+    const o = order(juma, {
+      products: [
+        { ...oil(), ordered_qty: 1 },
+        { ...gas(), ordered_qty: 2 },
+      ],
+      order_value: oil().unit_price + 2 * gas().unit_price,
+      total: oil().unit_price + 2 * gas().unit_price + 3000,
+    });
+    const r = await as(juma, 179, o);
+    assert.equal(r.json.code, 200, r.text);
+    const id = (r.json.order as { order_id: number }).order_id;
+    const lines = await s.db.selectFrom('shop_order_lines').select(['product_id', 'supplier_id']).where('order_id', '=', id).execute();
+    assert.deepEqual(
+      Object.fromEntries(lines.map((l) => [l.product_id, l.supplier_id])),
+      { [oil().product_id]: 'sup-tarel', [gas().product_id]: 'sup-pwani-gas' },
+    );
+    const list = await as(juma, 180, { app_id: juma.userId });
+    const card = (list.json.orders as { order_id: number; supplier: { name: string } }[]).find((c) => c.order_id === id);
+    assert.deepEqual(card?.supplier, { name: 'Tarel Lubes, Pwani Gas Supply' });
+    const page = await as(juma, 911, { app_id: juma.userId, order_id: id });
+    assert.deepEqual(
+      (page.json.order as { lines: { supplier: { name: string } }[] }).lines.map((l) => l.supplier.name),
+      ['Tarel Lubes', 'Pwani Gas Supply'],
+    );
+  });
+
+  test('911: an order in full for its buyer, payable until paid, then with its payment date', async () => {
+    const mine = await placed(juma);
+    const ask = () => as(juma, 911, { app_id: juma.userId, order_id: mine.order_id });
+    const r = await ask();
+    assert.equal(r.json.code, 200, r.text);
+    assert.ok(orderDetails.response.safeParse(r.json).success);
+    const page = r.json.order as Data;
+    assert.equal(page.order_number, mine.order_number);
+    assert.equal(page.status, 'unpaid');
+    assert.equal(page.payable, true);
+    assert.equal(page.paid_at, null);
+    assert.equal(page.address, 'Msimbazi Street, Kariakoo');
+    assert.equal(page.comments, 'Call at the gate');
+    assert.deepEqual([page.order_value, page.delivery_price, page.total], [mine.total - 3000, 3000, mine.total]);
+    assert.deepEqual(
+      (page.lines as Data[]).map((l) => [l.product_name, l.quantity, l.unit_price]),
+      [
+        [oil().product_name, 2, oil().unit_price],
+        [coolant().product_name, 1, coolant().unit_price],
+      ],
+    );
+    assert.equal((await fetch(String((page.lines as Data[])[0]!.product_image))).status, 200);
+
+    const started = await as(juma, 183, { user_id: juma.userId, order_id: mine.order_id, amount: mine.total, type: 100, phone_number: '0784413027' });
+    await as(juma, 120, { user_id: juma.userId, transaction_id: started.json.transaction_id });
+    const paid = (await ask()).json.order as Data;
+    assert.deepEqual([paid.status, paid.payable], ['processing', false]);
+    assert.match(String(paid.paid_at), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+
+    const before = await snapshotAll(s, { except: ['sessions'] });
+    assert.equal((await as(asha, 911, { app_id: asha.userId, order_id: mine.order_id })).json.code, Codes.forbidden);
+    assert.equal((await as(null, 911, { app_id: juma.userId, order_id: mine.order_id })).json.code, Codes.notSignedIn);
+    assert.equal((await as(juma, 911, { app_id: juma.userId, order_id: 999999 })).json.code, Codes.unknownRecord);
+    assert.equal((await as(juma, 911, { app_id: juma.userId, order_id: 'ORD-1' })).json.code, Codes.invalidData);
+    assert.deepEqual(await snapshotAll(s, { except: ['sessions'] }), before);
   });
 
   test('the orders list holds only the caller\'s orders, newest first, unpaid until paid', async () => {

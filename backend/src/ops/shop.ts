@@ -1,6 +1,7 @@
 import {
   MOBILE_PHONE_HINT,
   brandProducts,
+  orderDetails,
   orderList,
   orderPayment,
   placeOrder,
@@ -11,7 +12,7 @@ import { requireOwner } from '../auth/access';
 import type { Db } from '../db';
 import { productImagePath, productPdfPath } from '../db/seedShop';
 import { orderStatuses, paymentSimulator, shopOrderPaid, tanzanianMobile, type PaymentSimulator } from '../payments';
-import { parseLatLng } from '../stand-ins/maps';
+import { checkDelivery } from '../shop/delivery';
 import { accountOf } from './account';
 import { Codes } from './codes';
 import { handle, Refusal, type OpContext } from './registry';
@@ -25,7 +26,6 @@ const tsh = (n: number) => `${Math.round(n).toLocaleString('en-US')} TZS`;
 
 const maxProducts = 50;
 const maxQuantity = 1000;
-const maxDelivery = 1_000_000;
 
 function productRows(db: Db) {
   return db
@@ -73,12 +73,30 @@ function recordId(value: unknown, field: string): number {
   return n;
 }
 
-function deliveryPrice(value: number): number {
-  // The map prices 3000 TZS for the first 5 km and 500 for each started kilometre after; an
-  // address typed without the map carries no delivery price yet.
-  const ok = value === 0 || (value >= 3000 && value <= maxDelivery && (value - 3000) % 500 === 0);
-  if (!ok) throw invalid(`"delivery_price" must be 0 or 3,000 TZS plus a multiple of 500, not ${value}`);
-  return value;
+/** The suppliers of each order's lines, in line order, each once. */
+async function lineSuppliers(db: Db, orderIds: readonly number[]): Promise<Map<number, string[]>> {
+  const names = new Map<number, string[]>();
+  for (let i = 0; i < orderIds.length; i += 500) {
+    const rows = await db
+      .selectFrom('shop_order_lines as l')
+      .innerJoin('shop_suppliers as s', 's.supplier_id', 'l.supplier_id')
+      .innerJoin('shop_products as p', 'p.product_id', 'l.product_id')
+      .select(['l.order_id', 's.name'])
+      .where('l.order_id', 'in', orderIds.slice(i, i + 500))
+      .orderBy('l.order_id')
+      .orderBy('p.position')
+      .execute();
+    for (const row of rows) {
+      const list = names.get(row.order_id) ?? [];
+      if (!list.includes(row.name)) list.push(row.name);
+      names.set(row.order_id, list);
+    }
+  }
+  return names;
+}
+
+function supplierNames(first: string, all: readonly string[] = []): string {
+  return [first, ...all.filter((name) => name !== first)].join(', ');
 }
 
 export function createShopOps(simulator: PaymentSimulator = paymentSimulator) {
@@ -116,7 +134,6 @@ export function createShopOps(simulator: PaymentSimulator = paymentSimulator) {
       if (address === '') throw invalid('"address" must not be empty: give the delivery address');
       if (address.length > 300) throw invalid('"address" must be at most 300 characters');
       if (data.comments.length > 1000) throw invalid('"comments" must be at most 1000 characters');
-      if (data.latlong !== '' && !parseLatLng(data.latlong)) throw invalid('"latlong" must be "latitude,longitude" or ""');
       if (data.products.length === 0) throw invalid('"products" is empty: there is nothing to order');
       if (data.products.length > maxProducts) throw invalid(`"products" may hold at most ${maxProducts} products`);
 
@@ -133,11 +150,15 @@ export function createShopOps(simulator: PaymentSimulator = paymentSimulator) {
         if (!sameAmount(p.unit_price, product.unit_price))
           throw invalid(`The price of ${product.name} ${product.content} is now ${tsh(product.unit_price)}: please open the shop again`);
         goods += p.ordered_qty * product.unit_price;
-        return { product_id: product.product_id, quantity: p.ordered_qty, unit_price: product.unit_price };
+        // Each line goes to its own product's supplier, whatever "supplier_id" says for the order.
+        return { product_id: product.product_id, quantity: p.ordered_qty, unit_price: product.unit_price, supplier_id: product.supplier_id };
       });
-      const firstSupplier = known.get(ids[0]!)!.supplier_id;
+      const firstSupplier = lines[0]!.supplier_id;
       if (data.supplier_id !== firstSupplier) throw invalid(`"supplier_id" must be the first product's supplier, "${firstSupplier}"`);
-      const delivery = deliveryPrice(data.delivery_price);
+      // A delivery is priced from its point, as the map prices it: no point, no order.
+      const priced = checkDelivery(ctx.config, data.latlong, data.delivery_price);
+      if (!priced.ok) throw invalid(priced.msg);
+      const delivery = priced.price;
       // The total is checked against this shop's own prices, never taken from the app.
       if (!sameAmount(data.order_value, goods))
         throw invalid(`"order_value" is ${tsh(data.order_value)}, but the products cost ${tsh(goods)}`);
@@ -190,16 +211,61 @@ export function createShopOps(simulator: PaymentSimulator = paymentSimulator) {
         .where('shop_orders.user_id', '=', user.user_id)
         .orderBy('shop_orders.order_id', 'desc')
         .execute();
+      const suppliers = await lineSuppliers(
+        ctx.db,
+        rows.map((r) => r.order_id),
+      );
       return {
         orders: rows.map((r) => ({
           order_id: r.order_id,
           order_number: r.order_number ?? '',
           registered: eatDateTime(r.registered),
-          supplier: { name: r.supplier_name },
+          // An order of several suppliers names them all, the first line's first.
+          supplier: { name: supplierNames(r.supplier_name, suppliers.get(r.order_id)) },
           status: r.status,
           total: r.total,
           address: r.address,
         })),
+      };
+    }),
+
+    handle(orderDetails, async (data, ctx) => {
+      const orderId = recordId(data.order_id, 'order_id');
+      const order = await ctx.db.selectFrom('shop_orders').selectAll().where('order_id', '=', orderId).executeTakeFirst();
+      if (!order) throw new Refusal(Codes.unknownRecord, 'Unknown order: no order has this "order_id"');
+      requireOwner(ctx, order.user_id, 'This order');
+      if (data.app_id !== order.user_id) throw new Refusal(Codes.forbidden, 'Not allowed: this order belongs to another account');
+      const lines = await ctx.db
+        .selectFrom('shop_order_lines as l')
+        .innerJoin('shop_products as p', 'p.product_id', 'l.product_id')
+        .leftJoin('shop_suppliers as s', 's.supplier_id', 'l.supplier_id')
+        .select(['p.product_id', 'p.name', 'p.content', 'p.reference', 'l.quantity', 'l.unit_price', 's.name as supplier_name'])
+        .where('l.order_id', '=', order.order_id)
+        .orderBy('p.position')
+        .orderBy('p.product_id')
+        .execute();
+      return {
+        order: {
+          order_id: order.order_id,
+          order_number: order.order_number ?? '',
+          registered: eatDateTime(order.registered),
+          paid_at: order.paid_at === null ? null : eatDateTime(order.paid_at),
+          status: order.status,
+          address: order.address,
+          comments: order.comments,
+          order_value: order.order_value,
+          delivery_price: order.delivery_price,
+          total: order.total,
+          lines: lines.map((l) => ({
+            product_name: l.name,
+            content: l.content,
+            product_image: ctx.origin + productImagePath({ reference: l.reference }),
+            quantity: l.quantity,
+            unit_price: l.unit_price,
+            supplier: { name: l.supplier_name ?? '' },
+          })),
+          payable: order.status === orderStatuses.placed,
+        },
       };
     }),
 

@@ -143,6 +143,8 @@ describe('streaming catalogue (api 120) and Ford showroom (100/194)', () => {
     assert.equal(cars.length, 10);
     const raw = (r.json.cars as Record<string, unknown>[])[0]!;
     assert.deepEqual(Object.keys(raw), [
+      // The showroom's id of the car, which a quote request names.
+      'car_id',
       'Brand',
       'Model',
       'Year',

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { addVideoComment, articleList, makeVideoPage, reviewVideoHome, topArticles, videoById, videoComments, videoPage } from '@morvanta/protocol';
+import { SHOWROOM_VIDEO_ID } from '../db/seedShowroom';
 import { SEEDED_ARTICLES, SEEDED_VIDEOS } from '../db/seedVideos';
 import { signIn, snapshotAll, startServer, type TestServer } from '../testing';
 import { LONGEST_COMMENT, NAMELESS_AUTHOR, VIDEO_PAGE_SIZE } from './videos';
@@ -49,11 +50,13 @@ describe('review videos and articles (155, 117, 156, 186, 185, 157, 158)', () =>
       if (r.json.has_more === false) break;
       assert.ok(page < 20, 'paging never ends');
     }
-    assert.equal(seen.length, SEEDED_VIDEOS);
-    assert.equal(new Set(seen.map((v) => v.video_id)).size, SEEDED_VIDEOS);
+    // The showroom's review video is the oldest, under the fixed comment id the showroom asks for.
+    assert.equal(seen.length, SEEDED_VIDEOS + 1);
+    assert.equal(new Set(seen.map((v) => v.video_id)).size, SEEDED_VIDEOS + 1);
+    assert.equal(seen.at(-1)!.video_id, SHOWROOM_VIDEO_ID);
     const dates = seen.map((v) => Date.parse(String(v.registered)));
     assert.deepEqual(dates, [...dates].sort((a, b) => b - a));
-    for (const v of seen) assert.match(String(v.video_id), ID);
+    for (const v of seen.slice(0, -1)) assert.match(String(v.video_id), ID);
     const past = await ask(asha, 117, { page_number: 99, user_id: asha.userId });
     assert.deepEqual([past.json.videos, past.json.has_more], [[], false]);
   });

@@ -1,4 +1,5 @@
 import { z } from 'zod/v4';
+import { now } from '../auth/clock';
 import type { Db } from '../db';
 import type { Entitlement } from './entitlements';
 
@@ -12,7 +13,7 @@ export const shopOrderPaid: Entitlement<{ order_id: number }> = {
   async apply(db: Db, payment) {
     await db
       .updateTable('shop_orders')
-      .set({ status: orderStatuses.paid })
+      .set({ status: orderStatuses.paid, paid_at: new Date(now(db)).toISOString() })
       .where('order_id', '=', payment.item.order_id)
       .where('user_id', '=', payment.userId)
       .where('status', '=', orderStatuses.placed)

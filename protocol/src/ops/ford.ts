@@ -1,9 +1,11 @@
 import { z } from 'zod';
 import { defineOp, loose, nullableText, present } from '../op';
-import { listOf, text } from '../read';
+import { ifReadable, listOf, text } from '../read';
 
 /** A Ford car of the showroom. Keys are spelt and capitalised exactly as the backend sends them. */
 export const fordCarRecord = loose({
+  // The showroom's own id of the car, sent back with a quote request; absent from older answers.
+  car_id: ifReadable(text),
   Brand: present,
   Model: present,
   Year: present,
@@ -38,5 +40,23 @@ export const fordShowroom = defineOp({
   response: loose({
     // One car that cannot be read is left out, not the showroom.
     cars: listOf(fordCarRecord),
+  }),
+});
+
+/**
+ * 910: ask the showroom team for a quotation of one car. "car_id" is the car's id when the answer
+ * of 194 carried one; "car_name" ("Brand Model Year") names it either way, for the team.
+ */
+export const showroomQuote = defineOp({
+  api: 100,
+  code: 910,
+  name: 'showroomQuote',
+  data: z.object({
+    user_id: nullableText,
+    car_id: z.string().nullable(),
+    car_name: z.string(),
+  }),
+  response: loose({
+    msg: z.string().catch(''),
   }),
 });

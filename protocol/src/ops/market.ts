@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { defineOp, loose, nullableText, present } from '../op';
-import { listOf, real, text } from '../read';
+import { ifReadable, listOf, real, text } from '../read';
 import { paymentStartAnswer } from './home';
 
 // Answers are read tolerantly: a record needs only the keys the screens read, values the screens
@@ -135,7 +135,11 @@ export const filterListings = defineOp({
     start_year: z.number().finite(),
     end_year: z.number().finite(),
   }),
-  response: listingsAnswer,
+  response: loose({
+    inventories: listOf(inventoryRecord),
+    // How many listings match in all: more than "inventories" holds when the answer was cut short.
+    total: ifReadable(z.number().int().nonnegative().safe()),
+  }),
 });
 
 /** A quotation the backend prepared for the user: a car at a quoted price. */

@@ -50,6 +50,8 @@ export type PlacedOrderRecord = z.infer<typeof placedOrderRecord>;
 
 /** A past order of the orders list. */
 export const orderRecord = loose({
+  // Opens the order's page; absent from older answers, whose cards then open nothing.
+  order_id: ifReadable(present),
   order_number: text,
   registered: z.string(),
   supplier: loose({ name: text }),
@@ -163,4 +165,49 @@ export const orderPayment = defineOp({
     phone_number: z.string(),
   }),
   response: paymentStartAnswer,
+});
+
+/** One line of an order's page. */
+export const orderLineRecord = loose({
+  product_name: text,
+  content: optionalText,
+  product_image: optionalText,
+  quantity: real,
+  unit_price: real,
+  // The supplier this line goes to: an order may hold lines of several.
+  supplier: loose({ name: text }).optional().catch(undefined),
+});
+export type OrderLineRecord = z.infer<typeof orderLineRecord>;
+
+/** An order in full, for its own page. */
+export const orderDetailsRecord = loose({
+  order_id: present,
+  order_number: text,
+  registered: z.string(),
+  // When the payment was confirmed; absent while unpaid.
+  paid_at: ifReadable(z.string().nullable()),
+  status: text,
+  address: text,
+  comments: optionalText,
+  order_value: real,
+  delivery_price: real,
+  total: real,
+  lines: listOf(orderLineRecord),
+  // True while the order waits for its payment: the page then offers to pay it.
+  payable: ifReadable(truth),
+});
+export type OrderDetailsRecord = z.infer<typeof orderDetailsRecord>;
+
+/** 911: one of the buyer's orders in full. */
+export const orderDetails = defineOp({
+  api: 100,
+  code: 911,
+  name: 'orderDetails',
+  data: z.object({
+    app_id: nullableText,
+    order_id: present,
+  }),
+  response: loose({
+    order: orderDetailsRecord,
+  }),
 });
