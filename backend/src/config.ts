@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod/v4';
+import { backOfficeConfig, backOfficeSettings, type BackOfficeConfig } from './admin/settings';
 
 /** The repository root: backend/src/ is two levels below it. */
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -84,6 +85,7 @@ const envSchema = z.object({
   OTP_PEPPER: z.string().min(16, 'expected at least 16 characters').optional(),
   GOOGLE_API_KEY: z.string().trim().regex(/^[A-Za-z0-9_-]{20,100}$/, 'expected a Google API key').optional(),
   GOOGLE_MAPS_URL: z.url({ protocol: /^https?$/ }).default('https://maps.googleapis.com'),
+  ...backOfficeSettings,
 });
 
 /** Settings whose values never appear in a message. */
@@ -131,6 +133,8 @@ export interface Config {
   /** With a key, the Directions, Places and geocoding stand-ins pass requests on to Google instead. */
   googleApiKey: string | null;
   googleMapsUrl: string;
+  /** Staff sign-in and the push sender. */
+  backOffice: BackOfficeConfig;
 }
 
 export class ConfigError extends Error {
@@ -193,5 +197,6 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     },
     googleApiKey: s.GOOGLE_API_KEY ?? null,
     googleMapsUrl: s.GOOGLE_MAPS_URL.replace(/\/+$/, ''),
+    backOffice: backOfficeConfig(s, (dir) => path.resolve(cwd, dir)),
   };
 }

@@ -7,6 +7,7 @@ import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
+import { claimedText } from './coupons';
 import { FeedList } from './parts';
 import { sheetHeight } from './sheets';
 import { useFeed } from './useFeed';
@@ -31,7 +32,7 @@ function CouponRow({ coupon }: { coupon: CouponRecord }) {
         </View>
         <View>
           <Text style={styles.label}>Claimed</Text>
-          <Text style={styles.value}>NO</Text>
+          <Text style={styles.value}>{claimedText(coupon)}</Text>
         </View>
       </View>
     </Pressable>

@@ -2,7 +2,7 @@ import type { CouponRecord } from '@morvanta/protocol';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { fonts, SizeConfig } from '../core/theme';
-import { issueDate } from './coupons';
+import { claimedText, issueDate } from './coupons';
 import { textOf } from './text';
 
 function ticketDetailsWidget(first: [string, string], second: [string, string]) {
@@ -28,7 +28,7 @@ export function TicketData({ coupon }: { coupon: CouponRecord }) {
       <Text style={styles.name}>{coupon.supplier.name}</Text>
       {ticketDetailsWidget(['Address:', textOf(coupon.supplier.address)], ['Phone Number', textOf(coupon.supplier.phone_number)])}
       {ticketDetailsWidget(['Date', issueDate(coupon.registered)], ['Coupon No:', coupon.coupon_number])}
-      {ticketDetailsWidget(['Claimed', 'NO'], ['Car', textOf(coupon.car?.car_name)])}
+      {ticketDetailsWidget(['Claimed', claimedText(coupon)], ['Car', textOf(coupon.car?.car_name)])}
       <View style={styles.qr} accessible accessibilityRole="image" accessibilityLabel={`QR code of coupon ${coupon.coupon_number}`} testID="coupon-qr">
         <QRCode value={coupon.coupon_number} size={size} ecl="M" quietZone={8} backgroundColor="#FFFFFF" color="#000000" />
       </View>

@@ -9,7 +9,8 @@ import {
   type Engine,
 } from './dialect';
 import { streamSchema } from './streamSchema';
-import { adviceSchema } from './seedAdvice/schema';
+import { adviceSchema, couponClaimsSchema } from './seedAdvice/schema';
+import { staffSchema } from '../admin/schema';
 
 /**
  * `db` is the step's own transaction; `engine` is for the column forms of `./dialect` that differ.
@@ -163,6 +164,7 @@ export const migrations: readonly Migration[] = [
     },
   },
   { version: 10, name: 'car advice: catalogue, searches, reviews, spares, suppliers, coupons', up: adviceSchema },
+  { version: 93, name: 'coupon redemption', up: couponClaimsSchema },
   {
     version: 4,
     name: 'session last use, outbox',
@@ -463,6 +465,7 @@ export const migrations: readonly Migration[] = [
     },
   },
   streamSchema,
+  staffSchema,
 ];
 
 interface VersionTable {

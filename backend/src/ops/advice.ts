@@ -269,7 +269,7 @@ function couponQuery(db: Db, userId: string) {
     .selectFrom('coupons as k')
     .innerJoin('suppliers as s', 's.supplier_id', 'k.supplier_id')
     .innerJoin('cars as c', 'c.car_id', 'k.car_id')
-    .select(['k.coupon_number', 'k.registered', 's.supplier_id', 's.name', 's.address', 's.phone_number', 'c.car_id', 'c.car_name'])
+    .select(['k.coupon_number', 'k.registered', 'k.claimed_at', 's.supplier_id', 's.name', 's.address', 's.phone_number', 'c.car_id', 'c.car_name'])
     .where('k.user_id', '=', userId);
 }
 
@@ -278,7 +278,7 @@ type CouponRow = Awaited<ReturnType<ReturnType<typeof couponQuery>['executeTakeF
 const couponRecord = (k: CouponRow) => ({
   coupon_number: k.coupon_number,
   registered: k.registered,
-  claimed: false,
+  claimed: k.claimed_at !== null,
   supplier: { supplier_id: k.supplier_id, name: k.name, address: k.address, phone_number: k.phone_number },
   car: { car_id: k.car_id, car_name: k.car_name },
 });

@@ -181,6 +181,8 @@ export const couponRecord = loose({
   coupon_number: text,
   // An unreadable date shows as it comes; the ticket still shows.
   registered: ifReadable(text),
+  // Redeemed at the supplier; a backend that does not say reads as not claimed.
+  claimed: ifReadable(z.boolean()),
   supplier: loose({
     name: text,
     address: shown,

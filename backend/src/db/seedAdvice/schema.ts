@@ -51,7 +51,15 @@ declare module '../schema' {
     suppliers: { supplier_id: string; name: string; address: string; phone_number: string; position: number };
     /** The share (0 to 1) of a make's spares that a supplier stocks. */
     supplier_coverages: { supplier_id: string; make_id: string; coverage: number };
-    coupons: { coupon_number: string; user_id: string; car_id: string; supplier_id: string; registered: string };
+    coupons: {
+      coupon_number: string;
+      user_id: string;
+      car_id: string;
+      supplier_id: string;
+      registered: string;
+      /** When the supplier redeemed it (ISO 8601); null while it is still to be used. */
+      claimed_at: string | null;
+    };
     spare_recommendations: { recommendation_id: Generated<number>; user_id: string; content: string; registered: string };
   }
 }
@@ -183,4 +191,9 @@ export async function adviceSchema(db: AnyDb, engine: Engine): Promise<void> {
     .addColumn('content', 'text', (c) => c.notNull())
     .addColumn('registered', 'text', (c) => c.notNull())
     .execute();
+}
+
+/** Coupons remember when a supplier redeemed them, so the app can say so. */
+export async function couponClaimsSchema(db: AnyDb): Promise<void> {
+  await db.schema.alterTable('coupons').addColumn('claimed_at', 'text').execute();
 }
