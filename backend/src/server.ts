@@ -11,6 +11,8 @@ import type { HandlerTable } from './ops/registry';
 import { standIns } from './stand-ins';
 import { carPhotoRoutes } from './media/carPhotos';
 import { webApp } from './web';
+import { backOffice } from './admin';
+import { startPushSender } from './push';
 
 /** Origins of the Expo development server; DEV_MODE lets any origin in. */
 const devServerOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -45,6 +47,9 @@ export async function buildServer(config: Config, db: Db, options: ServerOptions
   if (config.devMode) await app.register(paymentDevRoutes(db));
   // One-time codes readable over HTTP: only where a developer or the end-to-end run signs in.
   if (config.devMode) await app.register(devOutboxRoute(db, config));
+  const sender = startPushSender(db, config, app.log);
+  app.addHook('onClose', async () => sender?.stop());
+  await app.register(backOffice(db, config, { senderOn: sender !== null }));
   await webApp(app, config.webDir);
   return app;
 }
