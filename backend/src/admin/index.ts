@@ -64,8 +64,17 @@ function pushRoutes(db: Db, config: Config, senderOn: boolean) {
  * with a cookie session; every route checks the role's permission and, when it writes, the
  * CSRF token; every write is audited.
  */
+/** Every route of the staff API as Fastify registered it: the authorization tests check each is guarded. */
+export const registeredAdminRoutes: { method: string; url: string }[] = [];
+
 export function backOffice(db: Db, config: Config, options: { senderOn: boolean }) {
   return async function admin(app: FastifyInstance) {
+    app.addHook('onRoute', (route) => {
+      if (!route.url.startsWith('/admin/api')) return;
+      for (const method of [route.method].flat())
+        if (method !== 'HEAD' && !registeredAdminRoutes.some((r) => r.method === method && r.url === route.url))
+          registeredAdminRoutes.push({ method, url: route.url });
+    });
     app.addHook('onSend', async (request, reply, payload) => {
       if (!request.url.startsWith('/admin')) return payload;
       for (const [name, value] of Object.entries(pageHeaders)) reply.header(name, value);

@@ -8,7 +8,7 @@ import { inTransaction } from '../db/transaction';
 import { audit } from './audit';
 import { clearCookie, csrfHolds, csrfTokenOf, sessionCookie, signIn, signOut, staffOfRequest, type Staff } from './auth';
 import { constrained } from './content';
-import { badRequest, guarded, notFound } from './http';
+import { badRequest, conflict, guarded, notFound } from './http';
 import { hashPassword, passwordProblem } from './passwords';
 import { permissionsOf, roles } from './permissions';
 import { idsFilter, listParams, page, searchIn, sendPage } from './rest';
@@ -52,6 +52,8 @@ export async function createStaff(
   if (problem) throw badRequest(problem);
   checkSupplier(parsed.data.role, parsed.data.supplier_id);
   const { password, ...fields } = parsed.data;
+  const taken = await db.selectFrom('staff').select('staff_id').where('email', '=', fields.email).executeTakeFirst();
+  if (taken) throw conflict(`A staff account with the address ${fields.email} exists already`);
   const row = {
     ...fields,
     staff_id: `st-${randomBytes(8).toString('hex')}`,
