@@ -52,7 +52,7 @@ export async function signInStaff(s: TestServer, email: string, password = PASSW
 
 /** A seeded server with one staff member of each role signed in, and a record of each kind to act on. */
 export async function startStaffServer(env: Env = {}): Promise<StaffServer> {
-  const s = await startServer({ DEV_MODE: 'true', ...env });
+  const s = await startServer({ DEV_MODE: 'true', PAYMENT_OUTCOME: 'never', ...env });
   const supplier = await s.db.selectFrom('suppliers').select('supplier_id').orderBy('position').executeTakeFirstOrThrow();
   const staff = {} as Record<Role, StaffClient>;
   for (const role of roles) {
@@ -81,10 +81,9 @@ export async function startStaffServer(env: Env = {}): Promise<StaffServer> {
   });
   const [processing, transit] = await s.db.insertInto('shop_orders').values([order('processing', 1), order('on transit', 2)]).returning('order_id').execute();
   await s.db.insertInto('shop_order_lines').values({ order_id: processing!.order_id, product_id: 101, quantity: 2, unit_price: 18_000 }).execute();
-  await s.db
-    .insertInto('payments')
-    .values({ transaction_id: 'tx-fixture', reference: 'ref-fixture', user_id: buyer.userId, kind: 'subscription', item: '{"days":30}', amount: 5000, phone: '255754210388', channel: 'mobile', outcome: null, due_at: null, created_at: '2026-01-05T09:00:00.000Z', settled_at: null })
-    .execute();
+  const started = await s.postAs(buyer.token, { code: 187, api: 100, data: { app_id: buyer.userId, phone_number: '0754210388', amount: 3000 } });
+  if (started.json.code !== 200) throw new Error(`the fixture payment was refused: ${started.text}`);
+  const transactionId = String(started.json.transaction_id);
   const car = await s.db.selectFrom('cars').select('car_id').orderBy('position').executeTakeFirstOrThrow();
   await s.db.insertInto('coupons').values({ coupon_number: 'MV-FIXTURE2', user_id: buyer.userId, car_id: car.car_id, supplier_id: supplier.supplier_id, registered: '2026-01-05T09:00:00.000Z', claimed_at: null }).execute();
   const ford = await s.db.selectFrom('ford_cars').select(['car_id', 'model']).orderBy('position').executeTakeFirstOrThrow();
@@ -109,7 +108,7 @@ export async function startStaffServer(env: Env = {}): Promise<StaffServer> {
     records: {
       orderId: processing!.order_id,
       transitOrderId: transit!.order_id,
-      transactionId: 'tx-fixture',
+      transactionId,
       coupon: 'MV-FIXTURE2',
       requestId: request.request_id,
       deletionUser: juma.userId,
