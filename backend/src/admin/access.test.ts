@@ -39,7 +39,11 @@ async function pathOf(url: string): Promise<string> {
   let id = fixed[resource];
   const content = contentResources.find((c) => c.name === resource);
   if (id === undefined && content) {
-    const row = (await s.db.selectFrom(content.table as never).select(content.id as never).limit(1).executeTakeFirstOrThrow()) as Record<string, string | number>;
+    const row = (await s.db
+      .selectFrom(content.table as never)
+      .select(content.id as never)
+      .limit(1)
+      .executeTakeFirstOrThrow()) as Record<string, string | number>;
     id = row[content.id];
   }
   assert.ok(id !== undefined, `no record for ${url}`);
@@ -51,7 +55,9 @@ const bodyOf = (method: string) => (method === 'GET' || method === 'DELETE' ? un
 describe('back-office authorization', () => {
   test('every route of the staff API is guarded, save the sign-in itself', () => {
     const guarded = new Set(guardedRoutes.map((r) => `${r.method} ${r.url}`));
-    const unguarded = registeredAdminRoutes.map((r) => `${r.method} ${r.url}`).filter((r) => !guarded.has(r) && !sessionRoutes.includes(r));
+    const unguarded = registeredAdminRoutes
+      .map((r) => `${r.method} ${r.url}`)
+      .filter((r) => !guarded.has(r) && !sessionRoutes.includes(r));
     assert.deepEqual(unguarded, []);
     assert.ok(guardedRoutes.length > 80, `only ${guardedRoutes.length} routes`);
   });
@@ -84,7 +90,8 @@ describe('back-office authorization', () => {
       for (const role of roles) {
         if (!allows(role, ...route.permission)) continue;
         const answer = await s.staff[role].send(route.method, path, bodyOf(route.method));
-        if (answer.status === 401 || answer.status === 403) shut.push(`${role} ${route.method} ${path}: ${answer.status}`);
+        if (answer.status === 401 || answer.status === 403)
+          shut.push(`${role} ${route.method} ${path}: ${answer.status}`);
       }
     }
     assert.deepEqual(shut, []);
@@ -92,19 +99,35 @@ describe('back-office authorization', () => {
 
   test('each role sees its own permissions, and only those', async () => {
     for (const role of roles) {
-      const me = (await s.staff[role].send('GET', '/admin/api/session')).json as { staff: { role: string }; permissions: Record<string, string[]> };
+      const me = (await s.staff[role].send('GET', '/admin/api/session')).json as {
+        staff: { role: string };
+        permissions: Record<string, string[]>;
+      };
       assert.equal(me.staff.role, role);
       for (const [resource, granted] of Object.entries(me.permissions))
-        for (const action of granted) assert.ok(allows(role, resource as never, action as never), `${role} ${resource} ${action}`);
+        for (const action of granted)
+          assert.ok(allows(role, resource as never, action as never), `${role} ${resource} ${action}`);
     }
-    const editor = (await s.staff.editor.send('GET', '/admin/api/session')).json as { permissions: Record<string, string[]> };
-    assert.deepEqual(Object.keys(editor.permissions).sort(), ['articles', 'catalogue', 'products', 'streaming', 'uploads', 'videos']);
+    const editor = (await s.staff.editor.send('GET', '/admin/api/session')).json as {
+      permissions: Record<string, string[]>;
+    };
+    assert.deepEqual(Object.keys(editor.permissions).sort(), [
+      'articles',
+      'catalogue',
+      'products',
+      'streaming',
+      'uploads',
+      'videos',
+    ]);
   });
 });
 
 describe('CSRF and the session cookie', () => {
-  const write = (client: StaffClient, options?: { csrf?: boolean | string; contentType?: string }, body: unknown = { reason: 'duplicate advert' }) =>
-    client.send('POST', `/admin/api/listings/${s.records.reported}/hide`, body, options);
+  const write = (
+    client: StaffClient,
+    options?: { csrf?: boolean | string; contentType?: string },
+    body: unknown = { reason: 'duplicate advert' },
+  ) => client.send('POST', `/admin/api/listings/${s.records.reported}/hide`, body, options);
 
   test('a write without the token, with a wrong one or with another session’s is refused and changes nothing', async () => {
     const beforeAll = await snapshotAll(s, { except: ['staff_sessions'] });
@@ -131,9 +154,17 @@ describe('CSRF and the session cookie', () => {
     assert.ok(!flags(dev).includes('secure'), 'development runs over plain http');
     const production = await startServer({ DEV_MODE: 'false' });
     try {
-      await createStaff(production.db, { email: 'ops@morvanta.example', full_name: 'Ops', role: 'admin', password: PASSWORD });
+      await createStaff(production.db, {
+        email: 'ops@morvanta.example',
+        full_name: 'Ops',
+        role: 'admin',
+        password: PASSWORD,
+      });
       const cookie = (await signInStaff(production, 'ops@morvanta.example')).answer.headers.get('set-cookie')!;
-      assert.ok(flags(cookie).includes('secure') && flags(cookie).includes('httponly') && /SameSite=Strict/.test(cookie), cookie);
+      assert.ok(
+        flags(cookie).includes('secure') && flags(cookie).includes('httponly') && /SameSite=Strict/.test(cookie),
+        cookie,
+      );
       // The settle action exists only in development.
       assert.equal(production.app.hasRoute({ method: 'POST', url: '/admin/api/payments/:id/settle' }), false);
     } finally {
@@ -194,7 +225,12 @@ describe('staff sign-in', () => {
     assert.equal((await fetch(`${s.url}/admin/api/orders`, { headers: { cookie: fresh.cookie } })).status, 401);
     assert.equal((await signInStaff(s, 'shop@morvanta.example')).answer.status, 401);
     // The audit keeps the account as it was, without its password.
-    const entry = await s.db.selectFrom('staff_audit').selectAll().where('resource', '=', 'staff').where('record_id', '=', staffId).executeTakeFirstOrThrow();
+    const entry = await s.db
+      .selectFrom('staff_audit')
+      .selectAll()
+      .where('resource', '=', 'staff')
+      .where('record_id', '=', staffId)
+      .executeTakeFirstOrThrow();
     assert.equal(JSON.parse(entry.before!).disabled, 0);
     assert.equal(JSON.parse(entry.after!).disabled, 1);
     assert.ok(!entry.after!.includes('argon2'));

@@ -56,8 +56,7 @@ export function sessionCookie(config: Config, value: string, maxAgeSeconds: numb
 }
 
 export type SignIn =
-  | { ok: true; staff: Staff; secret: string }
-  | { ok: false; status: 401 | 429; message: string; retryAfter?: number };
+  { ok: true; staff: Staff; secret: string } | { ok: false; status: 401 | 429; message: string; retryAfter?: number };
 
 const wrong = 'Wrong e-mail address or password';
 
@@ -69,17 +68,30 @@ export async function signIn(db: Db, config: Config, emailGiven: string, passwor
   const email = emailGiven.trim().toLowerCase();
   const { maxAttempts, lockSeconds, sessionHours } = config.backOffice;
   const at = now(db);
-  const failure = await db.selectFrom('staff_sign_in_failures').selectAll().where('email', '=', email).executeTakeFirst();
+  const failure = await db
+    .selectFrom('staff_sign_in_failures')
+    .selectAll()
+    .where('email', '=', email)
+    .executeTakeFirst();
   if (failure && Number(failure.locked_until) > at) {
     const seconds = Math.ceil((Number(failure.locked_until) - at) / 1000);
-    return { ok: false, status: 429, message: `Too many wrong passwords: try again in ${Math.ceil(seconds / 60)} minutes`, retryAfter: seconds };
+    return {
+      ok: false,
+      status: 429,
+      message: `Too many wrong passwords: try again in ${Math.ceil(seconds / 60)} minutes`,
+      retryAfter: seconds,
+    };
   }
   const row = await db.selectFrom('staff').selectAll().where('email', '=', email).executeTakeFirst();
   const matches = await passwordMatches(row?.password_hash ?? decoyHash, password);
   if (!row || !matches || row.disabled === 1 || !isRole(row.role)) {
     const locked = await inTransaction(db, async (trx) => {
       await lockKey(trx, `staff-sign-in:${email}`);
-      const current = await trx.selectFrom('staff_sign_in_failures').selectAll().where('email', '=', email).executeTakeFirst();
+      const current = await trx
+        .selectFrom('staff_sign_in_failures')
+        .selectAll()
+        .where('email', '=', email)
+        .executeTakeFirst();
       // Failures older than a lock-out period are forgiven.
       const stale = !current || at - Number(current.last_failure_at) > lockSeconds * 1000;
       const failures = (stale ? 0 : current.failures) + 1;
@@ -87,12 +99,21 @@ export async function signIn(db: Db, config: Config, emailGiven: string, passwor
       await trx
         .insertInto('staff_sign_in_failures')
         .values({ email, failures: lockedUntil ? 0 : failures, last_failure_at: at, locked_until: lockedUntil })
-        .onConflict((oc) => oc.column('email').doUpdateSet({ failures: lockedUntil ? 0 : failures, last_failure_at: at, locked_until: lockedUntil }))
+        .onConflict((oc) =>
+          oc
+            .column('email')
+            .doUpdateSet({ failures: lockedUntil ? 0 : failures, last_failure_at: at, locked_until: lockedUntil }),
+        )
         .execute();
       return lockedUntil > 0;
     });
     if (locked)
-      return { ok: false, status: 429, message: `Too many wrong passwords: try again in ${Math.ceil(lockSeconds / 60)} minutes`, retryAfter: lockSeconds };
+      return {
+        ok: false,
+        status: 429,
+        message: `Too many wrong passwords: try again in ${Math.ceil(lockSeconds / 60)} minutes`,
+        retryAfter: lockSeconds,
+      };
     return { ok: false, status: 401, message: wrong };
   }
   const secret = randomBytes(32).toString('base64url');
@@ -102,25 +123,56 @@ export async function signIn(db: Db, config: Config, emailGiven: string, passwor
     await trx.deleteFrom('staff_sessions').where('staff_id', '=', row.staff_id).where('expires_at', '<=', at).execute();
     await trx
       .insertInto('staff_sessions')
-      .values({ token_hash: digest(secret), staff_id: row.staff_id, created_at: at, last_used_at: at, expires_at: at + sessionHours * 3_600_000 })
+      .values({
+        token_hash: digest(secret),
+        staff_id: row.staff_id,
+        created_at: at,
+        last_used_at: at,
+        expires_at: at + sessionHours * 3_600_000,
+      })
       .execute();
   });
   return { ok: true, secret, staff: staffOf(row) };
 }
 
-function staffOf(row: { staff_id: string; email: string; full_name: string; role: string; supplier_id: string | null }): Staff {
-  return { staffId: row.staff_id, email: row.email, fullName: row.full_name, role: row.role as Role, supplierId: row.supplier_id };
+function staffOf(row: {
+  staff_id: string;
+  email: string;
+  full_name: string;
+  role: string;
+  supplier_id: string | null;
+}): Staff {
+  return {
+    staffId: row.staff_id,
+    email: row.email,
+    fullName: row.full_name,
+    role: row.role as Role,
+    supplierId: row.supplier_id,
+  };
 }
 
 /** The staff member a request's cookie proves, or null. Idle and expired sessions end here. */
-export async function staffOfRequest(db: Db, config: Config, request: FastifyRequest): Promise<{ staff: Staff; secret: string } | null> {
+export async function staffOfRequest(
+  db: Db,
+  config: Config,
+  request: FastifyRequest,
+): Promise<{ staff: Staff; secret: string } | null> {
   const secret = cookieOf(request);
   if (!secret) return null;
   const hash = digest(secret);
   const found = await db
     .selectFrom('staff_sessions as s')
     .innerJoin('staff as t', 't.staff_id', 's.staff_id')
-    .select(['s.last_used_at', 's.expires_at', 't.staff_id', 't.email', 't.full_name', 't.role', 't.supplier_id', 't.disabled'])
+    .select([
+      's.last_used_at',
+      's.expires_at',
+      't.staff_id',
+      't.email',
+      't.full_name',
+      't.role',
+      't.supplier_id',
+      't.disabled',
+    ])
     .where('s.token_hash', '=', hash)
     .executeTakeFirst();
   if (!found) return null;

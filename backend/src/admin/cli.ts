@@ -41,10 +41,17 @@ async function firstLine(): Promise<string> {
 
 async function main(): Promise<number> {
   const { values } = parseArgs({
-    options: { email: { type: 'string' }, role: { type: 'string' }, name: { type: 'string' }, supplier: { type: 'string' } },
+    options: {
+      email: { type: 'string' },
+      role: { type: 'string' },
+      name: { type: 'string' },
+      supplier: { type: 'string' },
+    },
   });
   if (!values.email || !values.role) {
-    console.error(`Usage: npm run staff:create -- --email <address> --role <${roles.join('|')}> [--name "Full Name"] [--supplier <supplier_id>]`);
+    console.error(
+      `Usage: npm run staff:create -- --email <address> --role <${roles.join('|')}> [--name "Full Name"] [--supplier <supplier_id>]`,
+    );
     return 2;
   }
   let password: string;

@@ -28,7 +28,10 @@ const link = (max = 500) =>
     .string()
     .trim()
     .max(max)
-    .refine((v) => v === '' || v.startsWith('/') || /^https?:\/\/\S+$/.test(v), 'must be a path on this server or an http(s) address');
+    .refine(
+      (v) => v === '' || v.startsWith('/') || /^https?:\/\/\S+$/.test(v),
+      'must be a path on this server or an http(s) address',
+    );
 const isoTime = z.iso.datetime({ offset: true });
 const nullableWhole = z.number().int().min(0).max(1e6).nullable();
 
@@ -61,13 +64,15 @@ export interface ContentResource {
   sidecar?: { table: string; parent: string; fields: Record<string, z.ZodType<string>> };
 }
 
-const nextPosition = (table: string, column = 'position') => async (db: AnyDb) => {
-  const row = await db
-    .selectFrom(table)
-    .select(sql<number | null>`max(${sql.ref(column)})`.as('m'))
-    .executeTakeFirst();
-  return Number(row?.m ?? -1) + 1;
-};
+const nextPosition =
+  (table: string, column = 'position') =>
+  async (db: AnyDb) => {
+    const row = await db
+      .selectFrom(table)
+      .select(sql<number | null>`max(${sql.ref(column)})`.as('m'))
+      .executeTakeFirst();
+    return Number(row?.m ?? -1) + 1;
+  };
 
 const photos = (table: string, parent: string): Child => ({
   key: 'photos',
@@ -343,7 +348,11 @@ export const contentResources: readonly ContentResource[] = [
     filters: ['category_id', 'supplier_id'],
     sortable: ['name', 'position', 'unit_price', 'reference'],
     defaultSort: { field: 'position', order: 'asc' },
-    sidecar: { table: 'product_media', parent: 'product_id', fields: { image_path: link(), information_pdf: link(), safety_pdf: link() } },
+    sidecar: {
+      table: 'product_media',
+      parent: 'product_id',
+      fields: { image_path: link(), information_pdf: link(), safety_pdf: link() },
+    },
   },
 ];
 
@@ -397,16 +406,19 @@ async function withChildren(db: AnyDb, r: ContentResource, row: Record<string, u
     });
   }
   if (r.sidecar) {
-    const side = (await db.selectFrom(r.sidecar.table).selectAll().where(r.sidecar.parent, '=', row[r.id]).executeTakeFirst()) as
-      | Record<string, unknown>
-      | undefined;
+    const side = (await db
+      .selectFrom(r.sidecar.table)
+      .selectAll()
+      .where(r.sidecar.parent, '=', row[r.id])
+      .executeTakeFirst()) as Record<string, unknown> | undefined;
     for (const key of Object.keys(r.sidecar.fields)) out[key] = side?.[key] ?? '';
   }
   return out;
 }
 
 async function readOne(db: AnyDb, r: ContentResource, id: string | number) {
-  const row = (await db.selectFrom(r.table).selectAll().where(r.id, '=', id).executeTakeFirst()) as Record<string, unknown> | undefined;
+  const row = (await db.selectFrom(r.table).selectAll().where(r.id, '=', id).executeTakeFirst()) as
+    Record<string, unknown> | undefined;
   return row ? withChildren(db, r, row) : undefined;
 }
 
@@ -420,20 +432,38 @@ async function writeChildren(db: AnyDb, r: ContentResource, id: string | number,
     if (parsed.data.length === 0) continue;
     await db
       .insertInto(child.table)
-      .values(parsed.data.map((item, i) => ({ ...item, [child.parent]: id, ...(child.position ? { [child.position]: i } : {}) })))
+      .values(
+        parsed.data.map((item, i) => ({
+          ...item,
+          [child.parent]: id,
+          ...(child.position ? { [child.position]: i } : {}),
+        })),
+      )
       .execute();
   }
   if (r.sidecar) {
     const keys = Object.keys(r.sidecar.fields).filter((k) => k in body);
     if (keys.length === 0) return;
-    const parsed = z.object(r.sidecar.fields).partial().safeParse(Object.fromEntries(keys.map((k) => [k, body[k] ?? ''])));
+    const parsed = z
+      .object(r.sidecar.fields)
+      .partial()
+      .safeParse(Object.fromEntries(keys.map((k) => [k, body[k] ?? ''])));
     if (!parsed.success) throw badRequest(describe(parsed.error));
-    const current = (await db.selectFrom(r.sidecar.table).selectAll().where(r.sidecar.parent, '=', id).executeTakeFirst()) as
-      | Record<string, unknown>
-      | undefined;
-    const row = { ...Object.fromEntries(Object.keys(r.sidecar.fields).map((k) => [k, current?.[k] ?? ''])), ...parsed.data };
+    const current = (await db
+      .selectFrom(r.sidecar.table)
+      .selectAll()
+      .where(r.sidecar.parent, '=', id)
+      .executeTakeFirst()) as Record<string, unknown> | undefined;
+    const row = {
+      ...Object.fromEntries(Object.keys(r.sidecar.fields).map((k) => [k, current?.[k] ?? ''])),
+      ...parsed.data,
+    };
     await db.deleteFrom(r.sidecar.table).where(r.sidecar.parent, '=', id).execute();
-    if (Object.values(row).some((v) => v !== '')) await db.insertInto(r.sidecar.table).values({ ...row, [r.sidecar.parent]: id }).execute();
+    if (Object.values(row).some((v) => v !== ''))
+      await db
+        .insertInto(r.sidecar.table)
+        .values({ ...row, [r.sidecar.parent]: id })
+        .execute();
   }
 }
 
@@ -459,10 +489,18 @@ export function contentRoutes(db: Db, config: Config) {
           if (search) q = q.where(searchIn(r.search, search));
           for (const key of r.filters ?? []) {
             const v = textFilter(params.filter, key);
-            if (v !== null) q = q.where(key, '=', typeof r.fields[key] === 'object' && r.fields[key] instanceof z.ZodNumber ? Number(v) : v);
+            if (v !== null)
+              q = q.where(
+                key,
+                '=',
+                typeof r.fields[key] === 'object' && r.fields[key] instanceof z.ZodNumber ? Number(v) : v,
+              );
           }
           const result = await page(any, q, params, sortable, r.defaultSort, r.id);
-          return sendPage(reply, r.name, params, { ...result, rows: result.rows.map((row) => ({ id: row[r.id], ...row })) });
+          return sendPage(reply, r.name, params, {
+            ...result,
+            rows: result.rows.map((row) => ({ id: row[r.id], ...row })),
+          });
         },
       });
 
@@ -500,9 +538,17 @@ export function contentRoutes(db: Db, config: Config) {
                 if (id < 1) id = 1;
               } else id = -1;
               if (id === -1) {
-                const inserted = (await t.insertInto(r.table).values(values).returningAll().executeTakeFirstOrThrow()) as Record<string, unknown>;
+                const inserted = (await t
+                  .insertInto(r.table)
+                  .values(values)
+                  .returningAll()
+                  .executeTakeFirstOrThrow()) as Record<string, unknown>;
                 id = inserted[r.id] as number;
-              } else await t.insertInto(r.table).values({ ...values, [r.id]: id }).execute();
+              } else
+                await t
+                  .insertInto(r.table)
+                  .values({ ...values, [r.id]: id })
+                  .execute();
               await writeChildren(t, r, id, body);
               const after = await readOne(t, r, id);
               await audit(trx, staff, { action: 'create', resource: r.name, recordId: id, before: null, after });
@@ -526,7 +572,8 @@ export function contentRoutes(db: Db, config: Config) {
               const t = trx as unknown as AnyDb;
               const before = await readOne(t, r, id);
               if (!before) throw notFound(r.name.replace(/s$/, ''));
-              if (Object.keys(parsed.data).length) await t.updateTable(r.table).set(parsed.data).where(r.id, '=', id).execute();
+              if (Object.keys(parsed.data).length)
+                await t.updateTable(r.table).set(parsed.data).where(r.id, '=', id).execute();
               await writeChildren(t, r, id, body);
               const after = await readOne(t, r, id);
               await audit(trx, staff, { action: 'update', resource: r.name, recordId: id, before, after });
@@ -547,7 +594,8 @@ export function contentRoutes(db: Db, config: Config) {
               const t = trx as unknown as AnyDb;
               const before = await readOne(t, r, id);
               if (!before) throw notFound(r.name.replace(/s$/, ''));
-              for (const child of r.children ?? []) await t.deleteFrom(child.table).where(child.parent, '=', id).execute();
+              for (const child of r.children ?? [])
+                await t.deleteFrom(child.table).where(child.parent, '=', id).execute();
               if (r.sidecar) await t.deleteFrom(r.sidecar.table).where(r.sidecar.parent, '=', id).execute();
               await t.deleteFrom(r.table).where(r.id, '=', id).execute();
               await audit(trx, staff, { action: 'delete', resource: r.name, recordId: id, before, after: null });

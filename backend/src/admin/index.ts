@@ -39,12 +39,35 @@ function pushRoutes(db: Db, config: Config, senderOn: boolean) {
           .selectFrom('push_outbox as o')
           .leftJoin('push_deliveries as d', 'd.push_id', 'o.push_id')
           .leftJoin('users as u', 'u.user_id', 'o.user_id')
-          .select(['o.push_id as id', 'o.push_id', 'o.user_id', 'u.phone', 'o.title', 'o.body', 'o.created_at', 'd.status', 'd.attempts', 'd.delivered_at', 'd.last_error']);
+          .select([
+            'o.push_id as id',
+            'o.push_id',
+            'o.user_id',
+            'u.phone',
+            'o.title',
+            'o.body',
+            'o.created_at',
+            'd.status',
+            'd.attempts',
+            'd.delivered_at',
+            'd.last_error',
+          ]);
         const status = textFilter(params.filter, 'status');
-        if (status === 'pending') q = q.where((eb) => eb.or([eb('d.status', 'is', null), eb('d.status', '=', 'pending')]));
+        if (status === 'pending')
+          q = q.where((eb) => eb.or([eb('d.status', 'is', null), eb('d.status', '=', 'pending')]));
         else if (status) q = q.where('d.status', '=', status);
-        const result = await page(any, q, params, { id: 'o.push_id', created_at: 'o.created_at' }, { field: 'id', order: 'desc' }, 'o.push_id');
-        return sendPage(reply, 'pushes', params, { ...result, rows: result.rows.map((r) => ({ ...r, status: r.status ?? 'pending' })) });
+        const result = await page(
+          any,
+          q,
+          params,
+          { id: 'o.push_id', created_at: 'o.created_at' },
+          { field: 'id', order: 'desc' },
+          'o.push_id',
+        );
+        return sendPage(reply, 'pushes', params, {
+          ...result,
+          rows: result.rows.map((r) => ({ ...r, status: r.status ?? 'pending' })),
+        });
       },
     });
 
@@ -86,7 +109,8 @@ export function backOffice(db: Db, config: Config, options: { senderOn: boolean 
       if (!request.url.startsWith('/admin/api') || request.method === 'GET' || request.method === 'DELETE') return;
       const type = request.headers['content-type'] ?? '';
       const multipart = type.startsWith('multipart/form-data') && request.url.split('?')[0] === '/admin/api/uploads';
-      if (!type.startsWith('application/json') && !multipart) return reply.code(415).send({ message: 'Send JSON (application/json)' });
+      if (!type.startsWith('application/json') && !multipart)
+        return reply.code(415).send({ message: 'Send JSON (application/json)' });
     });
 
     await app.register(staffRoutes(db, config));
@@ -115,8 +139,13 @@ export function backOffice(db: Db, config: Config, options: { senderOn: boolean 
             },
           });
         scope.setNotFoundHandler((request, reply) => {
-          if (request.url.startsWith('/admin/api')) return reply.code(404).send({ message: 'No such back-office route' });
-          if (!built) return reply.code(404).type('text/plain; charset=utf-8').send('The back office is not built yet: run "npm run build:admin".\n');
+          if (request.url.startsWith('/admin/api'))
+            return reply.code(404).send({ message: 'No such back-office route' });
+          if (!built)
+            return reply
+              .code(404)
+              .type('text/plain; charset=utf-8')
+              .send('The back office is not built yet: run "npm run build:admin".\n');
           return reply.code(404).send({ message: 'Not found' });
         });
       },

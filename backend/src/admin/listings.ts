@@ -20,7 +20,9 @@ const decision = z.object({ reason: z.string().trim().min(1, 'give the reason: t
 /** When staff last decided about the listing; reports after it put it back in the queue. */
 const lastReview = sql<string | null>`(SELECT max(r.at) FROM listing_reviews r WHERE r.inventory_id = i.inventory_id)`;
 const reportCount = sql<number>`(SELECT count(*) FROM listing_reports p WHERE p.inventory_id = i.inventory_id)`;
-const lastReport = sql<string | null>`(SELECT max(p.created_at) FROM listing_reports p WHERE p.inventory_id = i.inventory_id)`;
+const lastReport = sql<
+  string | null
+>`(SELECT max(p.created_at) FROM listing_reports p WHERE p.inventory_id = i.inventory_id)`;
 
 function listings(db: AnyDb) {
   return db
@@ -91,7 +93,13 @@ export function listingRoutes(db: Db, config: Config) {
           any,
           q,
           params,
-          { id: 'i.inventory_id', created_at: 'i.created_at', price: 'i.price', report_count: 'report_count', last_report_at: 'last_report_at' },
+          {
+            id: 'i.inventory_id',
+            created_at: 'i.created_at',
+            price: 'i.price',
+            report_count: 'report_count',
+            last_report_at: 'last_report_at',
+          },
           { field: 'created_at', order: 'desc' },
           'i.inventory_id',
         );
@@ -121,8 +129,19 @@ export function listingRoutes(db: Db, config: Config) {
           .where('inventory_id', '=', params.id!)
           .orderBy('review_id', 'desc')
           .execute();
-        const pictures = await db.selectFrom('inventory_images').select('path').where('inventory_id', '=', params.id!).orderBy('position').execute();
-        return { ...found, reports, reasons: Object.entries(reasons).map(([reason, count]) => ({ reason, count })), reviews, pictures: pictures.map((p) => p.path) };
+        const pictures = await db
+          .selectFrom('inventory_images')
+          .select('path')
+          .where('inventory_id', '=', params.id!)
+          .orderBy('position')
+          .execute();
+        return {
+          ...found,
+          reports,
+          reasons: Object.entries(reasons).map(([reason, count]) => ({ reason, count })),
+          reviews,
+          pictures: pictures.map((p) => p.path),
+        };
       },
     });
 
@@ -150,10 +169,21 @@ export function listingRoutes(db: Db, config: Config) {
                 .values({ inventory_id: before.inventory_id, sold_at: null, hidden_at: hiddenAt })
                 .onConflict((oc) => oc.column('inventory_id').doUpdateSet({ hidden_at: hiddenAt }))
                 .execute();
-            if (name === 'remove') await trx.updateTable('inventories').set({ status: 'removed' }).where('inventory_id', '=', before.inventory_id).execute();
+            if (name === 'remove')
+              await trx
+                .updateTable('inventories')
+                .set({ status: 'removed' })
+                .where('inventory_id', '=', before.inventory_id)
+                .execute();
             await trx
               .insertInto('listing_reviews')
-              .values({ inventory_id: before.inventory_id, decision: action.decision, reason, staff_id: staff.staffId, at })
+              .values({
+                inventory_id: before.inventory_id,
+                decision: action.decision,
+                reason,
+                staff_id: staff.staffId,
+                at,
+              })
               .execute();
             const car = `${before.make} ${before.mode} ${before.year}`;
             if (name !== 'dismiss')
@@ -164,7 +194,14 @@ export function listingRoutes(db: Db, config: Config) {
                 reference: before.inventory_id,
               });
             const after = await listings(t).where('i.inventory_id', '=', params.id!).executeTakeFirstOrThrow();
-            await audit(trx, staff, { action: name, resource: 'listings', recordId: before.inventory_id, reason, before, after });
+            await audit(trx, staff, {
+              action: name,
+              resource: 'listings',
+              recordId: before.inventory_id,
+              reason,
+              before,
+              after,
+            });
             return after;
           });
         },

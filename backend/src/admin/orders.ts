@@ -10,7 +10,10 @@ import { notifyUser } from './notify';
 import { idsFilter, listParams, page, searchIn, sendPage, textFilter } from './rest';
 
 /** The statuses an order moves through after it is paid, and what each step tells the buyer. */
-export const orderSteps: Record<string, { from: readonly string[]; title: string; content: (o: OrderInfo, reason: string) => string }> = {
+export const orderSteps: Record<
+  string,
+  { from: readonly string[]; title: string; content: (o: OrderInfo, reason: string) => string }
+> = {
   'on transit': {
     from: ['processing'],
     title: 'Your order is on its way',
@@ -89,7 +92,8 @@ export function orderRoutes(db: Db, config: Config) {
         if (since) q = q.where('o.registered', '>=', since);
         const until = textFilter(params.filter, 'registered_lte');
         // A date alone means the whole of that day.
-        if (until) q = q.where('o.registered', '<=', /^\d{4}-\d{2}-\d{2}$/.test(until) ? `${until}T23:59:59.999Z` : until);
+        if (until)
+          q = q.where('o.registered', '<=', /^\d{4}-\d{2}-\d{2}$/.test(until) ? `${until}T23:59:59.999Z` : until);
         const user = textFilter(params.filter, 'user_id');
         if (user) q = q.where('o.user_id', '=', user);
         const search = textFilter(params.filter, 'q');
@@ -98,7 +102,13 @@ export function orderRoutes(db: Db, config: Config) {
           any,
           q,
           params,
-          { id: 'o.order_id', order_number: 'o.order_number', registered: 'o.registered', total: 'o.total', status: 'o.status' },
+          {
+            id: 'o.order_id',
+            order_number: 'o.order_number',
+            registered: 'o.registered',
+            total: 'o.total',
+            status: 'o.status',
+          },
           { field: 'registered', order: 'desc' },
           'o.order_id',
         );
@@ -140,10 +150,13 @@ export function orderRoutes(db: Db, config: Config) {
         const parsed = statusChange.safeParse(body);
         if (!parsed.success) throw badRequest('"status" must be "on transit", "complete" or "cancelled"');
         const { status, reason } = parsed.data;
-        if (status === 'cancelled' && reason === '') throw badRequest('Give the reason for cancelling: the buyer reads it');
+        if (status === 'cancelled' && reason === '')
+          throw badRequest('Give the reason for cancelling: the buyer reads it');
         const step = orderSteps[status]!;
         return inTransaction(db, async (trx) => {
-          const before = await orders(trx as unknown as AnyDb).where('o.order_id', '=', id).executeTakeFirst();
+          const before = await orders(trx as unknown as AnyDb)
+            .where('o.order_id', '=', id)
+            .executeTakeFirst();
           if (!before) throw notFound('order');
           // One statement moves it only from where it was: two staff pressing at once move it once.
           const moved = await trx
@@ -153,11 +166,20 @@ export function orderRoutes(db: Db, config: Config) {
             .where('status', 'in', [...step.from])
             .executeTakeFirst();
           if (Number(moved.numUpdatedRows) !== 1)
-            throw conflict(`An order that is "${before.status}" cannot become "${status}" (only from ${step.from.map((s) => `"${s}"`).join(' or ')})`);
+            throw conflict(
+              `An order that is "${before.status}" cannot become "${status}" (only from ${step.from.map((s) => `"${s}"`).join(' or ')})`,
+            );
           const at = new Date().toISOString();
           await trx
             .insertInto('order_events')
-            .values({ order_id: id, from_status: before.status, to_status: status, reason, staff_id: staff.staffId, at })
+            .values({
+              order_id: id,
+              from_status: before.status,
+              to_status: status,
+              reason,
+              staff_id: staff.staffId,
+              at,
+            })
             .execute();
           await notifyUser(trx, before.user_id, {
             title: step.title,
@@ -166,7 +188,14 @@ export function orderRoutes(db: Db, config: Config) {
             reference: before.order_number ?? String(id),
           });
           const after = { ...before, status };
-          await audit(trx, staff, { action: `status: ${status}`, resource: 'orders', recordId: id, reason, before, after });
+          await audit(trx, staff, {
+            action: `status: ${status}`,
+            resource: 'orders',
+            recordId: id,
+            reason,
+            before,
+            after,
+          });
           return after;
         });
       },

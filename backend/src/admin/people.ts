@@ -36,7 +36,17 @@ function coupons(db: AnyDb) {
 function users(db: AnyDb) {
   return db
     .selectFrom('users as u')
-    .select(['u.user_id as id', 'u.user_id', 'u.phone', 'u.email', 'u.full_name', 'u.days', 'u.credits', 'u.veldrift', 'u.created_at']);
+    .select([
+      'u.user_id as id',
+      'u.user_id',
+      'u.phone',
+      'u.email',
+      'u.full_name',
+      'u.days',
+      'u.credits',
+      'u.veldrift',
+      'u.created_at',
+    ]);
 }
 
 const adjustment = z
@@ -73,7 +83,14 @@ export function peopleRoutes(db: Db, config: Config, simulator: PaymentSimulator
         if (code) q = q.where(searchIn(['k.coupon_number', 'u.phone'], couponCode(code)));
         const user = textFilter(params.filter, 'user_id');
         if (user) q = q.where('k.user_id', '=', user);
-        const result = await page(any, q, params, { id: 'k.coupon_number', registered: 'k.registered', claimed_at: 'k.claimed_at' }, { field: 'registered', order: 'desc' }, 'k.coupon_number');
+        const result = await page(
+          any,
+          q,
+          params,
+          { id: 'k.coupon_number', registered: 'k.registered', claimed_at: 'k.claimed_at' },
+          { field: 'registered', order: 'desc' },
+          'k.coupon_number',
+        );
         return sendPage(reply, 'coupons', params, result);
       },
     });
@@ -99,7 +116,8 @@ export function peopleRoutes(db: Db, config: Config, simulator: PaymentSimulator
             .where('coupon_number', '=', code)
             .where('claimed_at', 'is', null)
             .executeTakeFirst();
-          if (Number(done.numUpdatedRows) !== 1) throw conflict(`Coupon ${code} was redeemed already, on ${String(before.claimed_at).slice(0, 10)}`);
+          if (Number(done.numUpdatedRows) !== 1)
+            throw conflict(`Coupon ${code} was redeemed already, on ${String(before.claimed_at).slice(0, 10)}`);
           await notifyUser(trx, before.user_id, {
             title: 'Coupon redeemed',
             content: `Your coupon ${code} was redeemed at ${before.supplier}.`,
@@ -128,10 +146,25 @@ export function peopleRoutes(db: Db, config: Config, simulator: PaymentSimulator
           const digits = search.replace(/\D/g, '');
           const phone = digits.startsWith('0') ? `255${digits.slice(1)}` : digits;
           q = q.where((eb) =>
-            digits.length >= 3 ? eb.or([searchIn(['u.email', 'u.full_name'], search), eb('u.phone', 'like', `%${phone}%`)]) : searchIn(['u.email', 'u.full_name'], search),
+            digits.length >= 3
+              ? eb.or([searchIn(['u.email', 'u.full_name'], search), eb('u.phone', 'like', `%${phone}%`)])
+              : searchIn(['u.email', 'u.full_name'], search),
           );
         }
-        const result = await page(any, q, params, { id: 'u.user_id', created_at: 'u.created_at', days: 'u.days', credits: 'u.credits', full_name: 'u.full_name' }, { field: 'created_at', order: 'desc' }, 'u.user_id');
+        const result = await page(
+          any,
+          q,
+          params,
+          {
+            id: 'u.user_id',
+            created_at: 'u.created_at',
+            days: 'u.days',
+            credits: 'u.credits',
+            full_name: 'u.full_name',
+          },
+          { field: 'created_at', order: 'desc' },
+          'u.user_id',
+        );
         return sendPage(reply, 'users', params, result);
       },
     });
@@ -145,9 +178,27 @@ export function peopleRoutes(db: Db, config: Config, simulator: PaymentSimulator
         if (!user) throw notFound('user');
         const id = user.user_id;
         const [payments, orders, listings, deletion] = await Promise.all([
-          db.selectFrom('payments').select(['transaction_id', 'kind', 'amount', 'status', 'created_at']).where('user_id', '=', id).orderBy('created_at', 'desc').limit(50).execute(),
-          db.selectFrom('shop_orders').select(['order_id', 'order_number', 'total', 'status', 'registered']).where('user_id', '=', id).orderBy('order_id', 'desc').limit(50).execute(),
-          db.selectFrom('inventories').select(['inventory_id', 'make', 'mode', 'year', 'price', 'status', 'is_paid']).where('user_id', '=', id).orderBy('created_at', 'desc').limit(50).execute(),
+          db
+            .selectFrom('payments')
+            .select(['transaction_id', 'kind', 'amount', 'status', 'created_at'])
+            .where('user_id', '=', id)
+            .orderBy('created_at', 'desc')
+            .limit(50)
+            .execute(),
+          db
+            .selectFrom('shop_orders')
+            .select(['order_id', 'order_number', 'total', 'status', 'registered'])
+            .where('user_id', '=', id)
+            .orderBy('order_id', 'desc')
+            .limit(50)
+            .execute(),
+          db
+            .selectFrom('inventories')
+            .select(['inventory_id', 'make', 'mode', 'year', 'price', 'status', 'is_paid'])
+            .where('user_id', '=', id)
+            .orderBy('created_at', 'desc')
+            .limit(50)
+            .execute(),
           db.selectFrom('account_deletions').selectAll().where('user_id', '=', id).executeTakeFirst(),
         ]);
         return { ...user, payments, orders, listings, deletion: deletion ?? null };
@@ -175,7 +226,14 @@ export function peopleRoutes(db: Db, config: Config, simulator: PaymentSimulator
             .executeTakeFirst();
           if (Number(done.numUpdatedRows) !== 1) throw conflict('Refused: the days or credits would fall below zero');
           const after = await users(t).where('u.user_id', '=', before.user_id).executeTakeFirstOrThrow();
-          await audit(trx, staff, { action: 'adjust', resource: 'users', recordId: before.user_id, reason, before, after });
+          await audit(trx, staff, {
+            action: 'adjust',
+            resource: 'users',
+            recordId: before.user_id,
+            reason,
+            before,
+            after,
+          });
           return after;
         });
       },
@@ -190,11 +248,28 @@ export function peopleRoutes(db: Db, config: Config, simulator: PaymentSimulator
         let q = any
           .selectFrom('account_deletions as d')
           .innerJoin('users as u', 'u.user_id', 'd.user_id')
-          .select(['d.user_id as id', 'd.user_id', 'u.phone', 'u.email', 'u.full_name', 'd.requested_at', 'd.erase_after', 'd.cancelled_at', 'd.erased_at']);
+          .select([
+            'd.user_id as id',
+            'd.user_id',
+            'u.phone',
+            'u.email',
+            'u.full_name',
+            'd.requested_at',
+            'd.erase_after',
+            'd.cancelled_at',
+            'd.erased_at',
+          ]);
         const ids = idsFilter(params.filter);
         if (ids) q = q.where('d.user_id', 'in', ids.length ? ids.map(String) : ['']);
         if (params.filter.open === true) q = q.where('d.cancelled_at', 'is', null).where('d.erased_at', 'is', null);
-        const result = await page(any, q, params, { id: 'd.user_id', requested_at: 'd.requested_at', erase_after: 'd.erase_after' }, { field: 'requested_at', order: 'desc' }, 'd.user_id');
+        const result = await page(
+          any,
+          q,
+          params,
+          { id: 'd.user_id', requested_at: 'd.requested_at', erase_after: 'd.erase_after' },
+          { field: 'requested_at', order: 'desc' },
+          'd.user_id',
+        );
         return sendPage(reply, 'deletions', params, result);
       },
     });
@@ -207,7 +282,11 @@ export function peopleRoutes(db: Db, config: Config, simulator: PaymentSimulator
         const parsed = cancelling.safeParse(body);
         if (!parsed.success) throw badRequest(parsed.error.issues[0]!.message);
         return inTransaction(db, async (trx) => {
-          const before = await trx.selectFrom('account_deletions').selectAll().where('user_id', '=', params.id!).executeTakeFirst();
+          const before = await trx
+            .selectFrom('account_deletions')
+            .selectAll()
+            .where('user_id', '=', params.id!)
+            .executeTakeFirst();
           if (!before) throw notFound('deletion request');
           const at = new Date().toISOString();
           const done = await trx
@@ -225,7 +304,14 @@ export function peopleRoutes(db: Db, config: Config, simulator: PaymentSimulator
             reference: before.user_id,
           });
           const after = { ...before, cancelled_at: at };
-          await audit(trx, staff, { action: 'cancel', resource: 'deletions', recordId: before.user_id, reason: parsed.data.reason, before, after });
+          await audit(trx, staff, {
+            action: 'cancel',
+            resource: 'deletions',
+            recordId: before.user_id,
+            reason: parsed.data.reason,
+            before,
+            after,
+          });
           return { id: before.user_id, ...after };
         });
       },
@@ -240,7 +326,20 @@ export function peopleRoutes(db: Db, config: Config, simulator: PaymentSimulator
         let q = any
           .selectFrom('payments as p')
           .innerJoin('users as u', 'u.user_id', 'p.user_id')
-          .select(['p.transaction_id as id', 'p.transaction_id', 'p.reference', 'p.user_id', 'u.phone as user_phone', 'p.kind', 'p.amount', 'p.phone', 'p.channel', 'p.status', 'p.created_at', 'p.settled_at']);
+          .select([
+            'p.transaction_id as id',
+            'p.transaction_id',
+            'p.reference',
+            'p.user_id',
+            'u.phone as user_phone',
+            'p.kind',
+            'p.amount',
+            'p.phone',
+            'p.channel',
+            'p.status',
+            'p.created_at',
+            'p.settled_at',
+          ]);
         const ids = idsFilter(params.filter);
         if (ids) q = q.where('p.transaction_id', 'in', ids.length ? ids.map(String) : ['']);
         for (const key of ['status', 'kind', 'user_id'] as const) {
@@ -249,7 +348,14 @@ export function peopleRoutes(db: Db, config: Config, simulator: PaymentSimulator
         }
         const search = textFilter(params.filter, 'q');
         if (search) q = q.where(searchIn(['p.transaction_id', 'p.reference', 'p.phone'], search));
-        const result = await page(any, q, params, { id: 'p.transaction_id', created_at: 'p.created_at', amount: 'p.amount', status: 'p.status' }, { field: 'created_at', order: 'desc' }, 'p.transaction_id');
+        const result = await page(
+          any,
+          q,
+          params,
+          { id: 'p.transaction_id', created_at: 'p.created_at', amount: 'p.amount', status: 'p.status' },
+          { field: 'created_at', order: 'desc' },
+          'p.transaction_id',
+        );
         return sendPage(reply, 'payments', params, result);
       },
     });
@@ -282,14 +388,33 @@ export function peopleRoutes(db: Db, config: Config, simulator: PaymentSimulator
       permission: ['audit', 'list'],
       async handler({ query, reply }) {
         const params = listParams(query);
-        let q = any.selectFrom('staff_audit as a').select(['a.audit_id as id', 'a.staff_email', 'a.at', 'a.action', 'a.resource', 'a.record_id', 'a.reason', 'a.before', 'a.after']);
+        let q = any
+          .selectFrom('staff_audit as a')
+          .select([
+            'a.audit_id as id',
+            'a.staff_email',
+            'a.at',
+            'a.action',
+            'a.resource',
+            'a.record_id',
+            'a.reason',
+            'a.before',
+            'a.after',
+          ]);
         const ids = idsFilter(params.filter);
         if (ids) q = q.where('a.audit_id', 'in', ids.length ? ids.map(Number) : [0]);
         for (const key of ['resource', 'record_id', 'staff_email'] as const) {
           const v = textFilter(params.filter, key);
           if (v) q = q.where(`a.${key}`, '=', v);
         }
-        const result = await page(any, q, params, { id: 'a.audit_id', at: 'a.at' }, { field: 'id', order: 'desc' }, 'a.audit_id');
+        const result = await page(
+          any,
+          q,
+          params,
+          { id: 'a.audit_id', at: 'a.at' },
+          { field: 'id', order: 'desc' },
+          'a.audit_id',
+        );
         return sendPage(reply, 'audit', params, result);
       },
     });

@@ -26,7 +26,12 @@ const quotedCar = z.object({
   color: z.string().trim().max(40).default(''),
   interior_color: z.string().trim().max(40).default(''),
   images: z
-    .array(z.string().trim().refine((v) => v.startsWith('/') || /^https?:\/\/\S+$/.test(v), 'must be a path or an http(s) address'))
+    .array(
+      z
+        .string()
+        .trim()
+        .refine((v) => v.startsWith('/') || /^https?:\/\/\S+$/.test(v), 'must be a path or an http(s) address'),
+    )
     .max(20)
     .default([]),
 });
@@ -39,7 +44,10 @@ const newQuotation = z
     car: quotedCar.optional(),
     quotation_price: z.number().positive().max(1e12),
   })
-  .refine((q) => (q.inventory_id ? 1 : 0) + (q.car ? 1 : 0) === 1, 'give either a market listing ("inventory_id") or the car ("car")')
+  .refine(
+    (q) => (q.inventory_id ? 1 : 0) + (q.car ? 1 : 0) === 1,
+    'give either a market listing ("inventory_id") or the car ("car")',
+  )
   .refine((q) => q.user_id || q.request_id, 'give the user ("user_id") or the quote request ("request_id")');
 
 /** MV-Q-2026-0417: the year and four random digits, as the seeded quotations read. */
@@ -107,7 +115,14 @@ export function quoteRoutes(db: Db, config: Config) {
         if (answered === false) q = q.where('r.quotation_id', 'is', null);
         const search = textFilter(params.filter, 'q');
         if (search) q = q.where(searchIn(['u.phone', 'u.full_name', 'r.car_name'], search));
-        const result = await page(any, q, params, { id: 'r.request_id', created_at: 'r.created_at', car_name: 'r.car_name' }, { field: 'created_at', order: 'desc' }, 'r.request_id');
+        const result = await page(
+          any,
+          q,
+          params,
+          { id: 'r.request_id', created_at: 'r.created_at', car_name: 'r.car_name' },
+          { field: 'created_at', order: 'desc' },
+          'r.request_id',
+        );
         return sendPage(reply, 'quote_requests', params, result);
       },
     });
@@ -141,7 +156,14 @@ export function quoteRoutes(db: Db, config: Config) {
         if (user) q = q.where('q.user_id', '=', user);
         const search = textFilter(params.filter, 'q');
         if (search) q = q.where(searchIn(['q.quotation_number', 'u.phone', 'u.full_name'], search));
-        const result = await page(any, q, params, { id: 'q.quotation_id', created_at: 'q.created_at', quotation_price: 'q.quotation_price' }, { field: 'created_at', order: 'desc' }, 'q.quotation_id');
+        const result = await page(
+          any,
+          q,
+          params,
+          { id: 'q.quotation_id', created_at: 'q.created_at', quotation_price: 'q.quotation_price' },
+          { field: 'created_at', order: 'desc' },
+          'q.quotation_id',
+        );
         return sendPage(reply, 'quotations', params, result);
       },
     });
@@ -163,23 +185,39 @@ export function quoteRoutes(db: Db, config: Config) {
       permission: ['quotes', 'create'],
       async handler({ body, staff }) {
         const parsed = newQuotation.safeParse(body);
-        if (!parsed.success) throw badRequest(parsed.error.issues.map((i) => `${i.path.join('.') || 'quotation'}: ${i.message}`).join('; '));
+        if (!parsed.success)
+          throw badRequest(
+            parsed.error.issues.map((i) => `${i.path.join('.') || 'quotation'}: ${i.message}`).join('; '),
+          );
         const q = parsed.data;
         return inTransaction(db, async (trx) => {
           let userId = q.user_id;
           let carName = '';
           if (q.request_id !== undefined) {
-            const request = await trx.selectFrom('quote_requests').selectAll().where('request_id', '=', q.request_id).executeTakeFirst();
+            const request = await trx
+              .selectFrom('quote_requests')
+              .selectAll()
+              .where('request_id', '=', q.request_id)
+              .executeTakeFirst();
             if (!request) throw notFound('quote request');
             if (request.quotation_id) throw conflict('This quote request has its quotation already');
-            if (userId && userId !== request.user_id) throw badRequest('"user_id" is not the user who asked for this quote');
+            if (userId && userId !== request.user_id)
+              throw badRequest('"user_id" is not the user who asked for this quote');
             userId = request.user_id;
             carName = request.car_name;
           }
-          const user = await trx.selectFrom('users').select('user_id').where('user_id', '=', userId!).executeTakeFirst();
+          const user = await trx
+            .selectFrom('users')
+            .select('user_id')
+            .where('user_id', '=', userId!)
+            .executeTakeFirst();
           if (!user) throw notFound('user');
           if (q.inventory_id) {
-            const listing = await trx.selectFrom('inventories').select(['make', 'mode', 'year']).where('inventory_id', '=', q.inventory_id).executeTakeFirst();
+            const listing = await trx
+              .selectFrom('inventories')
+              .select(['make', 'mode', 'year'])
+              .where('inventory_id', '=', q.inventory_id)
+              .executeTakeFirst();
             if (!listing) throw notFound('listing');
             carName ||= `${listing.make} ${listing.mode} ${listing.year}`;
           } else carName ||= `${q.car!.make} ${q.car!.mode} ${q.car!.year}`;
@@ -193,7 +231,11 @@ export function quoteRoutes(db: Db, config: Config) {
             created_at: new Date().toISOString(),
           };
           await trx.insertInto('quotations').values(row).execute();
-          if (q.car) await trx.insertInto('quotation_cars').values({ quotation_id: quotationId, ...q.car, images: JSON.stringify(q.car.images) }).execute();
+          if (q.car)
+            await trx
+              .insertInto('quotation_cars')
+              .values({ quotation_id: quotationId, ...q.car, images: JSON.stringify(q.car.images) })
+              .execute();
           if (q.request_id !== undefined)
             await trx
               .updateTable('quote_requests')
@@ -208,7 +250,13 @@ export function quoteRoutes(db: Db, config: Config) {
             reference: quotationId,
           });
           const after = { ...row, car: q.car ?? null, request_id: q.request_id ?? null };
-          await audit(trx, staff, { action: 'create', resource: 'quotations', recordId: quotationId, before: null, after });
+          await audit(trx, staff, {
+            action: 'create',
+            resource: 'quotations',
+            recordId: quotationId,
+            before: null,
+            after,
+          });
           return { id: quotationId, ...after };
         });
       },

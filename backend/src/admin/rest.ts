@@ -35,12 +35,19 @@ export function listParams(query: Record<string, string | undefined>): ListParam
   let start = 0;
   let end = 24;
   if (range !== undefined) {
-    if (!Array.isArray(range) || !Number.isSafeInteger(range[0]) || !Number.isSafeInteger(range[1]) || range[0] < 0 || range[1] < range[0])
+    if (
+      !Array.isArray(range) ||
+      !Number.isSafeInteger(range[0]) ||
+      !Number.isSafeInteger(range[1]) ||
+      range[0] < 0 ||
+      range[1] < range[0]
+    )
       throw badRequest('"range" must be [first, last], two whole numbers');
     start = range[0] as number;
     end = Math.min(range[1] as number, start + MAX_PAGE - 1);
   }
-  if (typeof filter !== 'object' || filter === null || Array.isArray(filter)) throw badRequest('"filter" must be a JSON object');
+  if (typeof filter !== 'object' || filter === null || Array.isArray(filter))
+    throw badRequest('"filter" must be a JSON object');
   return { sort: s, start, end, filter: filter as Record<string, unknown> };
 }
 
@@ -72,7 +79,12 @@ export async function page(
   tiebreak: string,
 ): Promise<{ rows: Record<string, unknown>[]; total: number }> {
   const counted = await db
-    .selectFrom(query.clearSelect().select(sql`1`.as('one')).as('q'))
+    .selectFrom(
+      query
+        .clearSelect()
+        .select(sql`1`.as('one'))
+        .as('q'),
+    )
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
   const wanted = params.sort && sortable[params.sort.field] ? params.sort : fallback;
@@ -88,7 +100,12 @@ export async function page(
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
 /** The page with the header the simple REST data provider reads the total from. */
-export function sendPage(reply: FastifyReply, resource: string, params: ListParams, result: { rows: unknown[]; total: number }) {
+export function sendPage(
+  reply: FastifyReply,
+  resource: string,
+  params: ListParams,
+  result: { rows: unknown[]; total: number },
+) {
   const last = result.rows.length ? params.start + result.rows.length - 1 : params.start;
   reply.header('content-range', `${resource} ${params.start}-${last}/${result.total}`);
   return result.rows;
@@ -99,7 +116,8 @@ export function idsFilter(filter: Record<string, unknown>): (string | number)[] 
   const ids = filter.id;
   if (ids === undefined) return null;
   const list = Array.isArray(ids) ? ids : [ids];
-  if (list.length > MAX_PAGE || !list.every((v) => typeof v === 'string' || typeof v === 'number')) throw badRequest('"id" must be ids');
+  if (list.length > MAX_PAGE || !list.every((v) => typeof v === 'string' || typeof v === 'number'))
+    throw badRequest('"id" must be ids');
   return list as (string | number)[];
 }
 

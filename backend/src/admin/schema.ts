@@ -17,7 +17,13 @@ declare module '../db/schema' {
       created_at: string;
     };
     /** Only a hash of the cookie's secret is kept. Times in ms since the epoch. */
-    staff_sessions: { token_hash: string; staff_id: string; created_at: number; last_used_at: number; expires_at: number };
+    staff_sessions: {
+      token_hash: string;
+      staff_id: string;
+      created_at: number;
+      last_used_at: number;
+      expires_at: number;
+    };
     /** Wrong passwords per address (known or not, so a lock-out tells nothing about who has an account). */
     staff_sign_in_failures: { email: string; failures: number; last_failure_at: number; locked_until: number };
     /** Every staff write: who, when, which record, the record before and after (JSON, null for none). */
@@ -73,7 +79,14 @@ declare module '../db/schema' {
     /** Pictures and sheets staff gave a product in place of the generated ones ("" keeps the generated one). */
     product_media: { product_id: number; image_path: string; information_pdf: string; safety_pdf: string };
     /** Files staff uploaded (photos, PDFs), served under /media/uploads/<file_name>. */
-    staff_uploads: { file_name: string; content_type: string; bytes: Uint8Array; size: number; staff_id: string; created_at: string };
+    staff_uploads: {
+      file_name: string;
+      content_type: string;
+      bytes: Uint8Array;
+      size: number;
+      staff_id: string;
+      created_at: string;
+    };
     /** The sender's record of each push of push_outbox. */
     push_deliveries: {
       push_id: number;
@@ -112,7 +125,9 @@ async function up(db: AnyDb, engine: Engine): Promise<void> {
     .addColumn('staff_id', 'text', (c) => c.primaryKey())
     .addColumn('email', 'text', (c) => columns.caselessUnique(engine)(c.notNull()))
     .addColumn('full_name', 'text', (c) => c.notNull())
-    .addColumn('role', 'text', (c) => c.notNull().check(sql`role IN ('admin', 'editor', 'shop', 'support', 'supplier')`))
+    .addColumn('role', 'text', (c) =>
+      c.notNull().check(sql`role IN ('admin', 'editor', 'shop', 'support', 'supplier')`),
+    )
     .addColumn('supplier_id', 'text', (c) => c.references('suppliers.supplier_id'))
     .addColumn('password_hash', 'text', (c) => c.notNull())
     .addColumn('disabled', 'integer', (c) => c.notNull().defaultTo(0))
@@ -191,7 +206,9 @@ async function up(db: AnyDb, engine: Engine): Promise<void> {
     .execute();
   await t
     .createTable('product_media')
-    .addColumn('product_id', 'integer', (c) => c.primaryKey().references('shop_products.product_id').onDelete('cascade'))
+    .addColumn('product_id', 'integer', (c) =>
+      c.primaryKey().references('shop_products.product_id').onDelete('cascade'),
+    )
     .addColumn('image_path', 'text', (c) => c.notNull())
     .addColumn('information_pdf', 'text', (c) => c.notNull())
     .addColumn('safety_pdf', 'text', (c) => c.notNull())
@@ -214,7 +231,11 @@ async function up(db: AnyDb, engine: Engine): Promise<void> {
     .addColumn('delivered_at', 'text')
     .addColumn('last_error', 'text', (c) => c.notNull())
     .execute();
-  await t.createIndex('push_deliveries_by_status').on('push_deliveries').columns(['status', 'next_attempt_at']).execute();
+  await t
+    .createIndex('push_deliveries_by_status')
+    .on('push_deliveries')
+    .columns(['status', 'next_attempt_at'])
+    .execute();
   // The app's quote and deletion requests may have made these already; the columns staff need are here.
   await t
     .createTable('quote_requests')
@@ -239,4 +260,8 @@ async function up(db: AnyDb, engine: Engine): Promise<void> {
 }
 
 /** The back office: staff, their sessions and audit, and what staff decide about orders, listings, coupons and pushes. */
-export const staffSchema = { version: 240, name: 'back office: staff, audit, reviews, quotation cars, uploads, push deliveries', up };
+export const staffSchema = {
+  version: 240,
+  name: 'back office: staff, audit, reviews, quotation cars, uploads, push deliveries',
+  up,
+};

@@ -14,7 +14,11 @@ const whole = (min: number, max: number) =>
 
 /** The back office's settings, merged into the backend's one schema of environment variables. */
 export const backOfficeSettings = {
-  ADMIN_DIR: z.string().trim().min(1).default(path.join(repoRoot, 'admin', 'dist')),
+  ADMIN_DIR: z
+    .string()
+    .trim()
+    .min(1)
+    .default(path.join(repoRoot, 'admin', 'dist')),
   STAFF_SESSION_HOURS: whole(1, 24 * 30).default(12),
   STAFF_IDLE_MINUTES: whole(1, 24 * 60).default(60),
   STAFF_MAX_ATTEMPTS: whole(1, 100).default(5),

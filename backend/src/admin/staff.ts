@@ -6,7 +6,16 @@ import type { Db } from '../db';
 import type { AnyDb } from '../db/dialect';
 import { inTransaction } from '../db/transaction';
 import { audit } from './audit';
-import { clearCookie, csrfHolds, csrfTokenOf, sessionCookie, signIn, signOut, staffOfRequest, type Staff } from './auth';
+import {
+  clearCookie,
+  csrfHolds,
+  csrfTokenOf,
+  sessionCookie,
+  signIn,
+  signOut,
+  staffOfRequest,
+  type Staff,
+} from './auth';
 import { constrained } from './content';
 import { badRequest, conflict, guarded, notFound } from './http';
 import { hashPassword, passwordProblem } from './passwords';
@@ -16,7 +25,10 @@ import { idsFilter, listParams, page, searchIn, sendPage } from './rest';
 const credentials = z.object({ email: z.string().trim().min(3).max(200), password: z.string().min(1).max(200) });
 
 const staffFields = {
-  email: z.email().max(200).transform((v) => v.toLowerCase()),
+  email: z
+    .email()
+    .max(200)
+    .transform((v) => v.toLowerCase()),
   full_name: z.string().trim().min(1).max(100),
   role: z.enum(roles),
   supplier_id: z.string().trim().max(100).nullable().default(null),
@@ -25,20 +37,37 @@ const staffFields = {
 const newStaff = z.object({ ...staffFields, disabled: staffFields.disabled.default(0), password: z.string() });
 const changedStaff = z.object({ ...staffFields, password: z.string().optional() }).partial();
 
-const shown = ['staff_id as id', 'staff_id', 'email', 'full_name', 'role', 'supplier_id', 'disabled', 'created_at'] as const;
+const shown = [
+  'staff_id as id',
+  'staff_id',
+  'email',
+  'full_name',
+  'role',
+  'supplier_id',
+  'disabled',
+  'created_at',
+] as const;
 
-function whoAmI(staff: Staff, secret: string) {
+function whoAmI(staff: Staff, secret: string, devMode: boolean) {
   return {
-    staff: { id: staff.staffId, email: staff.email, full_name: staff.fullName, role: staff.role, supplier_id: staff.supplierId },
+    staff: {
+      id: staff.staffId,
+      email: staff.email,
+      full_name: staff.fullName,
+      role: staff.role,
+      supplier_id: staff.supplierId,
+    },
     permissions: permissionsOf(staff.role),
     csrf: csrfTokenOf(secret),
+    dev_mode: devMode,
   };
 }
 
 /** A supplier's account must name its supplier; other roles name none. */
 function checkSupplier(role: string | undefined, supplierId: string | null | undefined) {
   if (role === 'supplier' && !supplierId) throw badRequest('A supplier account must name its supplier ("supplier_id")');
-  if (role !== undefined && role !== 'supplier' && supplierId) throw badRequest('Only a supplier account names a supplier');
+  if (role !== undefined && role !== 'supplier' && supplierId)
+    throw badRequest('Only a supplier account names a supplier');
 }
 
 /** Creates a staff account: the command line's first admin and the staff page use the same rules. */
@@ -47,7 +76,8 @@ export async function createStaff(
   input: { email: string; full_name: string; role: string; supplier_id?: string | null; password: string },
 ): Promise<{ staff_id: string; email: string; role: string }> {
   const parsed = newStaff.safeParse(input);
-  if (!parsed.success) throw badRequest(parsed.error.issues.map((i) => `"${i.path.join('.')}": ${i.message}`).join('; '));
+  if (!parsed.success)
+    throw badRequest(parsed.error.issues.map((i) => `"${i.path.join('.')}": ${i.message}`).join('; '));
   const problem = passwordProblem(parsed.data.password);
   if (problem) throw badRequest(problem);
   checkSupplier(parsed.data.role, parsed.data.supplier_id);
@@ -76,13 +106,13 @@ export function staffRoutes(db: Db, config: Config) {
         return reply.code(result.status).send({ message: result.message });
       }
       reply.header('set-cookie', sessionCookie(config, result.secret, config.backOffice.sessionHours * 3600));
-      return whoAmI(result.staff, result.secret);
+      return whoAmI(result.staff, result.secret, config.devMode);
     });
 
     app.get('/admin/api/session', async (request, reply) => {
       const proven = await staffOfRequest(db, config, request);
       if (!proven) return reply.code(401).send({ message: 'Sign in to the back office' });
-      return whoAmI(proven.staff, proven.secret);
+      return whoAmI(proven.staff, proven.secret, config.devMode);
     });
 
     app.delete('/admin/api/session', async (request, reply) => {
@@ -106,7 +136,14 @@ export function staffRoutes(db: Db, config: Config) {
         if (ids) q = q.where('staff_id', 'in', ids.length ? ids.map(String) : ['']);
         const search = typeof params.filter.q === 'string' ? params.filter.q : '';
         if (search) q = q.where(searchIn(['email', 'full_name'], search));
-        const result = await page(any, q, params, { id: 'staff_id', email: 'email', role: 'role', created_at: 'created_at' }, { field: 'email', order: 'asc' }, 'staff_id');
+        const result = await page(
+          any,
+          q,
+          params,
+          { id: 'staff_id', email: 'email', role: 'role', created_at: 'created_at' },
+          { field: 'email', order: 'asc' },
+          'staff_id',
+        );
         return sendPage(reply, 'staff', params, result);
       },
     });
@@ -116,7 +153,11 @@ export function staffRoutes(db: Db, config: Config) {
       url: '/admin/api/staff/:id',
       permission: ['staff', 'list'],
       async handler({ params }) {
-        const found = await db.selectFrom('staff').select([...shown]).where('staff_id', '=', params.id!).executeTakeFirst();
+        const found = await db
+          .selectFrom('staff')
+          .select([...shown])
+          .where('staff_id', '=', params.id!)
+          .executeTakeFirst();
         if (!found) throw notFound('staff member');
         return found;
       },
@@ -128,8 +169,18 @@ export function staffRoutes(db: Db, config: Config) {
       permission: ['staff', 'create'],
       async handler({ body, staff }) {
         const created = await createStaff(db, body as never);
-        const after = await db.selectFrom('staff').select([...shown]).where('staff_id', '=', created.staff_id).executeTakeFirstOrThrow();
-        await audit(db, staff, { action: 'create', resource: 'staff', recordId: created.staff_id, before: null, after });
+        const after = await db
+          .selectFrom('staff')
+          .select([...shown])
+          .where('staff_id', '=', created.staff_id)
+          .executeTakeFirstOrThrow();
+        await audit(db, staff, {
+          action: 'create',
+          resource: 'staff',
+          recordId: created.staff_id,
+          before: null,
+          after,
+        });
         return after;
       },
     });
@@ -139,9 +190,12 @@ export function staffRoutes(db: Db, config: Config) {
       url: '/admin/api/staff/:id',
       permission: ['staff', 'update'],
       async handler({ params, body, staff }) {
-        const given = Object.fromEntries(Object.entries(body).filter(([k]) => k in changedStaff.shape && !(k === 'password' && body[k] === '')));
+        const given = Object.fromEntries(
+          Object.entries(body).filter(([k]) => k in changedStaff.shape && !(k === 'password' && body[k] === '')),
+        );
         const parsed = changedStaff.safeParse(given);
-        if (!parsed.success) throw badRequest(parsed.error.issues.map((i) => `"${i.path.join('.')}": ${i.message}`).join('; '));
+        if (!parsed.success)
+          throw badRequest(parsed.error.issues.map((i) => `"${i.path.join('.')}": ${i.message}`).join('; '));
         const { password, ...fields } = parsed.data;
         if (password !== undefined) {
           const problem = passwordProblem(password);
@@ -152,17 +206,29 @@ export function staffRoutes(db: Db, config: Config) {
         const hash = password === undefined ? undefined : await hashPassword(password);
         return constrained(() =>
           inTransaction(db, async (trx) => {
-            const before = await trx.selectFrom('staff').select([...shown]).where('staff_id', '=', params.id!).executeTakeFirst();
+            const before = await trx
+              .selectFrom('staff')
+              .select([...shown])
+              .where('staff_id', '=', params.id!)
+              .executeTakeFirst();
             if (!before) throw notFound('staff member');
-            checkSupplier(fields.role ?? before.role, fields.supplier_id === undefined ? before.supplier_id : fields.supplier_id);
+            checkSupplier(
+              fields.role ?? before.role,
+              fields.supplier_id === undefined ? before.supplier_id : fields.supplier_id,
+            );
             await trx
               .updateTable('staff')
               .set({ ...fields, ...(hash ? { password_hash: hash } : {}) })
               .where('staff_id', '=', before.staff_id)
               .execute();
             // A new password, a new role or a disabled account ends the sessions it had.
-            if (hash || fields.role || fields.disabled === 1) await trx.deleteFrom('staff_sessions').where('staff_id', '=', before.staff_id).execute();
-            const after = await trx.selectFrom('staff').select([...shown]).where('staff_id', '=', before.staff_id).executeTakeFirstOrThrow();
+            if (hash || fields.role || fields.disabled === 1)
+              await trx.deleteFrom('staff_sessions').where('staff_id', '=', before.staff_id).execute();
+            const after = await trx
+              .selectFrom('staff')
+              .select([...shown])
+              .where('staff_id', '=', before.staff_id)
+              .executeTakeFirstOrThrow();
             await audit(trx, staff, {
               action: hash ? 'update (password changed)' : 'update',
               resource: 'staff',

@@ -40,16 +40,30 @@ export function uploadRoutes(db: Db, config: Config) {
           bytes = await part.toBuffer();
         } catch (error) {
           if (error instanceof HttpError) throw error;
-          if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, 'A file may be at most 10 MB');
+          if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+            throw new HttpError(413, 'A file may be at most 10 MB');
           throw badRequest('The upload could not be read as multipart form data');
         }
         const kind = kindOf(bytes);
         if (!kind) throw badRequest('Upload a JPEG, PNG or WebP photo, or a PDF');
         const fileName = `${randomBytes(12).toString('hex')}.${kind.ext}`;
-        const row = { file_name: fileName, content_type: kind.type, bytes, size: bytes.byteLength, staff_id: staff.staffId, created_at: new Date().toISOString() };
+        const row = {
+          file_name: fileName,
+          content_type: kind.type,
+          bytes,
+          size: bytes.byteLength,
+          staff_id: staff.staffId,
+          created_at: new Date().toISOString(),
+        };
         await db.insertInto('staff_uploads').values(row).execute();
         const path = `/media/uploads/${fileName}`;
-        await audit(db, staff, { action: 'upload', resource: 'uploads', recordId: fileName, before: null, after: { path, content_type: kind.type, size: row.size } });
+        await audit(db, staff, {
+          action: 'upload',
+          resource: 'uploads',
+          recordId: fileName,
+          before: null,
+          after: { path, content_type: kind.type, size: row.size },
+        });
         return { path, content_type: kind.type, size: row.size };
       },
     });
@@ -60,8 +74,13 @@ export function uploadRoutes(db: Db, config: Config) {
 export function uploadedMedia(db: Db) {
   return async function media(app: FastifyInstance) {
     app.get<{ Params: { name: string } }>('/media/uploads/:name', async (request, reply) => {
-      if (!/^[0-9a-f]{24}\.(jpg|png|webp|pdf)$/.test(request.params.name)) return reply.code(404).send({ error: 'no such file' });
-      const file = await db.selectFrom('staff_uploads').select(['content_type', 'bytes']).where('file_name', '=', request.params.name).executeTakeFirst();
+      if (!/^[0-9a-f]{24}\.(jpg|png|webp|pdf)$/.test(request.params.name))
+        return reply.code(404).send({ error: 'no such file' });
+      const file = await db
+        .selectFrom('staff_uploads')
+        .select(['content_type', 'bytes'])
+        .where('file_name', '=', request.params.name)
+        .executeTakeFirst();
       if (!file) return reply.code(404).send({ error: 'no such file' });
       return reply
         .type(file.content_type)

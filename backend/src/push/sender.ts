@@ -34,7 +34,10 @@ export function readServiceAccount(file: string): ServiceAccount {
     throw new Error(`FCM_SERVICE_ACCOUNT: cannot read ${file} as JSON (${(error as Error).message.split('\n')[0]})`);
   }
   const parsed = serviceAccount.safeParse(json);
-  if (!parsed.success) throw new Error(`FCM_SERVICE_ACCOUNT: ${file} is no service account key (it needs project_id, client_email and private_key)`);
+  if (!parsed.success)
+    throw new Error(
+      `FCM_SERVICE_ACCOUNT: ${file} is no service account key (it needs project_id, client_email and private_key)`,
+    );
   return parsed.data;
 }
 
@@ -75,7 +78,8 @@ function unregistered(status: number, body: FcmError): boolean {
   return (body.error?.details ?? []).some((d) => d.errorCode === 'UNREGISTERED');
 }
 
-const retryable = (status: number) => status === 429 || status === 500 || status === 502 || status === 503 || status === 504 || status === 401;
+const retryable = (status: number) =>
+  status === 429 || status === 500 || status === 502 || status === 503 || status === 504 || status === 401;
 
 /** Retry-After in seconds or as an HTTP date; null when absent or unreadable. */
 function retryAfterMs(header: string | null, now: number): number | null {
@@ -90,7 +94,9 @@ function dataOf(text: string): Record<string, string> {
   try {
     const parsed = JSON.parse(text) as unknown;
     if (typeof parsed !== 'object' || parsed === null) return {};
-    return Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]));
+    return Object.fromEntries(
+      Object.entries(parsed).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+    );
   } catch {
     return {};
   }
@@ -153,7 +159,12 @@ export class PushSender {
       .selectFrom('push_outbox as o')
       .leftJoin('push_deliveries as d', 'd.push_id', 'o.push_id')
       .select(['o.push_id', 'o.token', 'o.title', 'o.body', 'o.data', 'd.attempts', 'd.next_attempt_at'])
-      .where((eb) => eb.or([eb('d.push_id', 'is', null), eb.and([eb('d.status', '=', 'pending'), eb('d.next_attempt_at', '<=', now)])]))
+      .where((eb) =>
+        eb.or([
+          eb('d.push_id', 'is', null),
+          eb.and([eb('d.status', '=', 'pending'), eb('d.next_attempt_at', '<=', now)]),
+        ]),
+      )
       .orderBy('o.push_id')
       .limit(BATCH)
       .execute();
@@ -162,18 +173,36 @@ export class PushSender {
       const attempts = Number(push.attempts ?? 0) + 1;
       const outcome = await this.#send(push);
       if (outcome.kind === 'delivered') {
-        await this.#record(push.push_id, { status: 'delivered', attempts, delivered_at: new Date(now).toISOString(), last_error: '' });
+        await this.#record(push.push_id, {
+          status: 'delivered',
+          attempts,
+          delivered_at: new Date(now).toISOString(),
+          last_error: '',
+        });
         result.delivered += 1;
       } else if (outcome.kind === 'unregistered') {
         // The token is dead: no push to it can arrive, and the app sends a new one when it starts.
-        await this.#db.updateTable('users').set({ firebase_token: null }).where('firebase_token', '=', push.token).execute();
-        await this.#record(push.push_id, { status: 'failed', attempts, last_error: 'unregistered: the device token was removed' });
+        await this.#db
+          .updateTable('users')
+          .set({ firebase_token: null })
+          .where('firebase_token', '=', push.token)
+          .execute();
+        await this.#record(push.push_id, {
+          status: 'failed',
+          attempts,
+          last_error: 'unregistered: the device token was removed',
+        });
         result.failed += 1;
         result.unregistered += 1;
       } else if (outcome.kind === 'retry' && attempts < this.#config.pushMaxAttempts) {
         const backOff = this.#config.pushRetrySeconds * 1000 * 2 ** (attempts - 1);
         const wait = Math.min(MAX_WAIT_MS, Math.max(backOff, outcome.after ?? 0));
-        await this.#record(push.push_id, { status: 'pending', attempts, next_attempt_at: now + wait, last_error: outcome.error });
+        await this.#record(push.push_id, {
+          status: 'pending',
+          attempts,
+          next_attempt_at: now + wait,
+          last_error: outcome.error,
+        });
         result.retried += 1;
       } else {
         await this.#record(push.push_id, { status: 'failed', attempts, last_error: outcome.error });
@@ -187,7 +216,14 @@ export class PushSender {
   async #lease(pushId: number, now: number): Promise<boolean> {
     await this.#db
       .insertInto('push_deliveries')
-      .values({ push_id: pushId, status: 'pending', attempts: 0, next_attempt_at: 0, delivered_at: null, last_error: '' })
+      .values({
+        push_id: pushId,
+        status: 'pending',
+        attempts: 0,
+        next_attempt_at: 0,
+        delivered_at: null,
+        last_error: '',
+      })
       .onConflict((oc) => oc.column('push_id').doNothing())
       .execute();
     const taken = await this.#db
@@ -202,7 +238,13 @@ export class PushSender {
 
   async #record(
     pushId: number,
-    values: { status: 'pending' | 'delivered' | 'failed'; attempts: number; next_attempt_at?: number; delivered_at?: string; last_error: string },
+    values: {
+      status: 'pending' | 'delivered' | 'failed';
+      attempts: number;
+      next_attempt_at?: number;
+      delivered_at?: string;
+      last_error: string;
+    },
   ): Promise<void> {
     await this.#db
       .updateTable('push_deliveries')
@@ -211,8 +253,16 @@ export class PushSender {
       .execute();
   }
 
-  async #send(push: { token: string; title: string; body: string; data: string }): Promise<
-    { kind: 'delivered' } | { kind: 'unregistered' } | { kind: 'retry'; error: string; after: number | null } | { kind: 'failed'; error: string }
+  async #send(push: {
+    token: string;
+    title: string;
+    body: string;
+    data: string;
+  }): Promise<
+    | { kind: 'delivered' }
+    | { kind: 'unregistered' }
+    | { kind: 'retry'; error: string; after: number | null }
+    | { kind: 'failed'; error: string }
   > {
     let bearer: string;
     try {
@@ -247,7 +297,8 @@ export class PushSender {
     const body = (await response.json().catch(() => ({}))) as FcmError;
     const error = `${response.status} ${body.error?.status ?? ''} ${body.error?.message ?? ''}`.trim();
     if (unregistered(response.status, body)) return { kind: 'unregistered' };
-    if (retryable(response.status)) return { kind: 'retry', error, after: retryAfterMs(response.headers.get('retry-after'), this.#now()) };
+    if (retryable(response.status))
+      return { kind: 'retry', error, after: retryAfterMs(response.headers.get('retry-after'), this.#now()) };
     return { kind: 'failed', error };
   }
 }
