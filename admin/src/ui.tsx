@@ -25,11 +25,11 @@ import {
 } from 'react-admin';
 import type { BackOfficeData } from './api';
 
-/** The order status colours the buyer's app uses, so staff and buyer see one thing. */
+/** The order status colours the buyer's app uses (any other status is red), so staff and buyer see one thing. */
 export const statusColours: Record<string, string> = {
-  complete: '#2e7d32',
-  processing: '#f9a825',
-  'on transit': '#1565c0',
+  complete: '#4CAF50',
+  processing: '#FFEB3B',
+  'on transit': '#2196F3',
 };
 
 export function StatusChip({ source = 'status' }: FieldProps & { source?: string }) {
@@ -41,8 +41,8 @@ export function StatusChip({ source = 'status' }: FieldProps & { source?: string
       size="small"
       label={status}
       sx={{
-        backgroundColor: statusColours[status] ?? '#c62828',
-        color: status === 'processing' ? '#000' : '#fff',
+        backgroundColor: statusColours[status] ?? '#F44336',
+        color: '#000',
         fontWeight: 600,
       }}
     />

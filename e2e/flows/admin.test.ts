@@ -1,0 +1,224 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { createStaff } from '@morvanta/backend/src/admin/staff';
+import { artifacts, closeBrowser, launchBrowser, startStack, type Stack } from '../harness';
+
+// Staff in the back office (a desktop page) and a buyer in the app (a phone page), side by side
+// against one backend: what staff do reaches the buyer.
+
+after(closeBrowser);
+
+const asha = '255754210388';
+const password = 'a long staff password';
+const adminDir = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..', 'admin', 'dist');
+const shots = path.join(process.env.SHOTS_DIR ?? artifacts, 'admin');
+
+const visible = (l: Locator) => l.filter({ visible: true }).last();
+
+async function shot(page: Page, name: string) {
+  fs.mkdirSync(shots, { recursive: true });
+  await page.screenshot({ path: path.join(shots, `${name}.png`) });
+}
+
+async function backOfficeStack(): Promise<Stack> {
+  if (!fs.existsSync(path.join(adminDir, 'index.html'))) throw new Error(`No back-office build at ${adminDir}: run "npm run build:admin" first`);
+  const stack = await startStack({ signedInAs: asha, env: { ADMIN_DIR: adminDir } });
+  const supplier = await stack.server.db.selectFrom('suppliers').select('supplier_id').orderBy('position').executeTakeFirstOrThrow();
+  for (const role of ['shop', 'support', 'editor', 'supplier'] as const)
+    await createStaff(stack.server.db, { email: `${role}@morvanta.example`, full_name: `Staff ${role}`, role, supplier_id: role === 'supplier' ? supplier.supplier_id : null, password });
+  return stack;
+}
+
+/** A staff member signed in to the back office on a desktop-sized page of the same browser. */
+async function staffPage(stack: Stack, role: string, size = { width: 1280, height: 800 }): Promise<Page> {
+  const browser: Browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: size, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[back office error]', error.message));
+  await page.goto(`${stack.server.url}/admin/`);
+  await page.getByLabel(/E-mail address/).fill(`${role}@morvanta.example`);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByText(/^Karibu, Staff/).waitFor();
+  return page;
+}
+
+async function orderFixture(stack: Stack, number: string) {
+  await stack.server.db
+    .insertInto('shop_orders')
+    .values({ order_number: number, user_id: 'mv-asha', supplier_id: 'sup-tarel', address: 'Msasani Peninsula, Dar es Salaam', comments: '', latlong: '-6.75,39.27', order_value: 36_000, delivery_price: 3000, total: 39_000, payment_type: 'cash', status: 'processing', registered: new Date().toISOString() })
+    .execute();
+}
+
+describe('back office and app', () => {
+  test('staff moves an order to "on transit": the buyer sees the blue status and an inbox notice', async () => {
+    const stack = await backOfficeStack();
+    try {
+      await orderFixture(stack, 'TL-E2E01');
+      const buyer = stack.page;
+      await buyer.getByText(`Number : ${asha}`).waitFor({ timeout: 20000 });
+      await visible(buyer.getByRole('button', { name: /Biashara/ })).click();
+      await visible(buyer.getByRole('link', { name: 'Your Orders' })).click();
+      await visible(buyer.getByText('Order # TL-E2E01')).waitFor();
+      await visible(buyer.getByText('processing')).waitFor();
+
+      const staff = await staffPage(stack, 'shop');
+      await shot(staff, 'dashboard-shop');
+      await staff.getByRole('menuitem', { name: 'Orders' }).click();
+      await staff.getByRole('cell', { name: 'TL-E2E01' }).click();
+      await staff.getByRole('button', { name: 'Mark on transit' }).click();
+      await staff.getByText('The order is on transit; the buyer is told').waitFor();
+      await staff.getByRole('button', { name: 'Mark complete' }).waitFor();
+      await shot(staff, 'order-on-transit');
+
+      await visible(buyer.getByRole('button', { name: 'Refresh' })).click();
+      const status = visible(buyer.getByText('on transit', { exact: true }));
+      await status.waitFor();
+      assert.equal(await status.evaluate((e) => getComputedStyle(e).color), 'rgb(33, 150, 243)');
+      await shot(buyer, 'app-order-on-transit');
+      await visible(buyer.getByRole('button', { name: 'Back' })).click();
+      await visible(buyer.getByRole('button', { name: 'Back' })).click();
+      await visible(buyer.getByRole('button', { name: /^Notifications/ })).click();
+      await visible(buyer.getByText('Your order is on its way')).waitFor();
+      await visible(buyer.getByText(/Order # TL-E2E01 from Tarel Lubes is on transit/)).waitFor();
+      await visible(buyer.getByText('ORDER', { exact: true })).waitFor();
+      await shot(buyer, 'app-inbox-order');
+      await staff.context().close();
+    } finally {
+      await stack.close();
+    }
+  });
+
+  test('staff answers a showroom quote request: the user opens the quotation from the inbox', async () => {
+    const stack = await backOfficeStack();
+    try {
+      const ford = await stack.server.db.selectFrom('ford_cars').select(['car_id', 'model']).orderBy('position').executeTakeFirstOrThrow();
+      await stack.server.db
+        .insertInto('quote_requests')
+        .values({ user_id: 'mv-asha', car_id: String(ford.car_id), car_name: `Ford ${ford.model}`, created_at: new Date().toISOString(), quotation_id: null, answered_at: null })
+        .execute();
+      const staff = await staffPage(stack, 'support');
+      await staff.getByRole('menuitem', { name: 'Quote requests' }).click();
+      await staff.getByRole('cell', { name: `Ford ${ford.model}` }).click();
+      await staff.getByLabel(/Price \(TZS\)/).fill('98500000');
+      await staff.getByLabel(/^Color/).fill('Blue');
+      await shot(staff, 'quote-request-form');
+      await staff.getByRole('button', { name: 'Save' }).click();
+      await staff.getByText(/Answered with MV-Q-\d{4}-\d{4} at 98,500,000 TZS/).waitFor();
+      await shot(staff, 'quote-request-answered');
+
+      const buyer = stack.page;
+      await buyer.getByText(`Number : ${asha}`).waitFor({ timeout: 20000 });
+      await visible(buyer.getByRole('button', { name: /^Notifications/ })).click();
+      await visible(buyer.getByText('Your quotation is ready')).first().waitFor();
+      await buyer.getByText(`We quote 98,500,000 TZS for the Ford ${ford.model}`, { exact: false }).filter({ visible: true }).first().click();
+      await visible(buyer.getByText('98,500,000 TZS')).waitFor({ timeout: 15000 });
+      await visible(buyer.getByText('Lets Talk')).waitFor();
+      await visible(buyer.getByText('Blue')).waitFor();
+      await shot(buyer, 'app-quotation');
+      await staff.context().close();
+    } finally {
+      await stack.close();
+    }
+  });
+
+  test('staff hides a reported listing: it is gone from the market', async () => {
+    const stack = await backOfficeStack();
+    try {
+      const { db } = stack.server;
+      const listing = await db
+        .selectFrom('inventories')
+        .select(['inventory_id', 'make', 'mode', 'year'])
+        .where('status', '=', 'listed')
+        .where('is_paid', '=', 1)
+        .where('user_id', '!=', 'mv-asha')
+        .orderBy('created_at', 'desc')
+        .executeTakeFirstOrThrow();
+      await db.insertInto('listing_reports').values({ inventory_id: listing.inventory_id, user_id: 'mv-asha', reason: 'scam', text: 'Asks for a deposit by phone', created_at: new Date().toISOString() }).execute();
+      const buyer = stack.page;
+      await buyer.goto(`${stack.server.url}/listing/${listing.inventory_id}`);
+      await visible(buyer.getByText('Descriptions')).waitFor({ timeout: 20000 });
+
+      const staff = await staffPage(stack, 'support', { width: 820, height: 1180 });
+      await shot(staff, 'dashboard-support-tablet');
+      await staff.getByRole('menuitem', { name: 'Listing review' }).click();
+      await staff.getByRole('cell', { name: `${listing.make} ${listing.mode} ${listing.year}` }).click();
+      await staff.getByText('Asks for a deposit by phone').waitFor();
+      await shot(staff, 'listing-review-tablet');
+      await staff.getByRole('button', { name: 'Hide' }).click();
+      await staff.getByLabel('Reason').fill('The seller asks for money before a viewing');
+      await staff.getByRole('dialog').getByRole('button', { name: 'Hide' }).click();
+      await staff.getByText('Hidden from the market; the seller is told').waitFor();
+      await staff.getByRole('button', { name: 'Restore' }).waitFor();
+
+      await buyer.goto(`${stack.server.url}/listing/${listing.inventory_id}`);
+      await visible(buyer.getByText('This car is no longer on the market')).waitFor({ timeout: 20000 });
+      await shot(buyer, 'app-listing-gone');
+      await staff.context().close();
+    } finally {
+      await stack.close();
+    }
+  });
+
+  test('an editor adds an article: the app lists it', async () => {
+    const stack = await backOfficeStack();
+    try {
+      const staff = await staffPage(stack, 'editor');
+      await staff.getByRole('menuitem', { name: 'Articles' }).click();
+      await staff.getByRole('link', { name: 'Create' }).click();
+      await staff.getByLabel(/^Car/).fill('Suzuki Jimny 2024');
+      await staff.getByLabel(/^Article/).fill('A small four-wheel drive that climbs to Lushoto without complaint.');
+      await shot(staff, 'article-create');
+      await staff.getByRole('button', { name: 'Save' }).click();
+      await staff.getByRole('cell', { name: 'Suzuki Jimny 2024' }).waitFor();
+      await shot(staff, 'articles-list');
+
+      const buyer = stack.page;
+      await buyer.getByText(`Number : ${asha}`).waitFor({ timeout: 20000 });
+      await visible(buyer.getByRole('button', { name: 'Articles' })).click();
+      await visible(buyer.getByText('New And Trending Articles')).waitFor();
+      await visible(buyer.getByRole('button', { name: 'Suzuki Jimny 2024' })).waitFor({ timeout: 15000 });
+      await shot(buyer, 'app-article-listed');
+      await staff.context().close();
+    } finally {
+      await stack.close();
+    }
+  });
+
+  test('a supplier redeems a coupon: "My Referrals" shows it used', async () => {
+    const stack = await backOfficeStack();
+    try {
+      const { db } = stack.server;
+      const supplier = await db.selectFrom('suppliers').select('supplier_id').orderBy('position').executeTakeFirstOrThrow();
+      const car = await db.selectFrom('cars').select('car_id').orderBy('position').executeTakeFirstOrThrow();
+      await db.insertInto('coupons').values({ coupon_number: 'MV-E2EREDM5', user_id: 'mv-asha', car_id: car.car_id, supplier_id: supplier.supplier_id, registered: new Date().toISOString(), claimed_at: null }).execute();
+
+      const staff = await staffPage(stack, 'supplier');
+      await staff.getByRole('menuitem', { name: 'Redeem a coupon' }).click();
+      await staff.getByLabel('Coupon number').fill('mv-e2eredm5');
+      await staff.getByRole('button', { name: 'Redeem', exact: true }).click();
+      await staff.getByText(/Coupon MV-E2EREDM5 redeemed/).waitFor();
+      await shot(staff, 'coupon-redeemed');
+      await staff.getByRole('button', { name: 'Redeem', exact: true }).waitFor();
+      await staff.getByLabel('Coupon number').fill('MV-E2EREDM5');
+      await staff.getByRole('button', { name: 'Redeem', exact: true }).click();
+      await staff.getByRole('status').getByText(/redeemed already/).waitFor();
+
+      const buyer = stack.page;
+      await buyer.getByText(`Number : ${asha}`).waitFor({ timeout: 20000 });
+      await visible(buyer.getByRole('button', { name: /^Consultation/ })).click();
+      await visible(buyer.getByRole('button', { name: 'Cars', exact: true })).click();
+      await visible(buyer.getByText('My Referrals', { exact: true })).click();
+      const row = visible(buyer.getByText('MV-E2EREDM5', { exact: true }));
+      await row.waitFor();
+      await visible(buyer.getByText('YES', { exact: true })).waitFor();
+      await shot(buyer, 'app-my-referrals-used');
+      await staff.context().close();
+    } finally {
+      await stack.close();
+    }
+  });
+});
