@@ -18,17 +18,34 @@ const shots = path.join(process.env.SHOTS_DIR ?? artifacts, 'admin');
 
 const visible = (l: Locator) => l.filter({ visible: true }).last();
 
+/** Two pages share one browser: the one being used comes to the front, as a person would switch to it (a page behind draws no frames). */
+async function use(page: Page): Promise<Page> {
+  await page.bringToFront();
+  return page;
+}
+
 async function shot(page: Page, name: string) {
   fs.mkdirSync(shots, { recursive: true });
   await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 
 async function backOfficeStack(): Promise<Stack> {
-  if (!fs.existsSync(path.join(adminDir, 'index.html'))) throw new Error(`No back-office build at ${adminDir}: run "npm run build:admin" first`);
+  if (!fs.existsSync(path.join(adminDir, 'index.html')))
+    throw new Error(`No back-office build at ${adminDir}: run "npm run build:admin" first`);
   const stack = await startStack({ signedInAs: asha, env: { ADMIN_DIR: adminDir } });
-  const supplier = await stack.server.db.selectFrom('suppliers').select('supplier_id').orderBy('position').executeTakeFirstOrThrow();
+  const supplier = await stack.server.db
+    .selectFrom('suppliers')
+    .select('supplier_id')
+    .orderBy('position')
+    .executeTakeFirstOrThrow();
   for (const role of ['shop', 'support', 'editor', 'supplier'] as const)
-    await createStaff(stack.server.db, { email: `${role}@morvanta.example`, full_name: `Staff ${role}`, role, supplier_id: role === 'supplier' ? supplier.supplier_id : null, password });
+    await createStaff(stack.server.db, {
+      email: `${role}@morvanta.example`,
+      full_name: `Staff ${role}`,
+      role,
+      supplier_id: role === 'supplier' ? supplier.supplier_id : null,
+      password,
+    });
   return stack;
 }
 
@@ -38,6 +55,7 @@ async function staffPage(stack: Stack, role: string, size = { width: 1280, heigh
   const context = await browser.newContext({ viewport: size, deviceScaleFactor: 1 });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[back office error]', error.message));
+  await use(page);
   await page.goto(`${stack.server.url}/admin/`);
   await page.getByLabel(/E-mail address/).fill(`${role}@morvanta.example`);
   await page.getByRole('textbox', { name: 'Password' }).fill(password);
@@ -49,7 +67,20 @@ async function staffPage(stack: Stack, role: string, size = { width: 1280, heigh
 async function orderFixture(stack: Stack, number: string) {
   await stack.server.db
     .insertInto('shop_orders')
-    .values({ order_number: number, user_id: 'mv-asha', supplier_id: 'sup-tarel', address: 'Msasani Peninsula, Dar es Salaam', comments: '', latlong: '-6.75,39.27', order_value: 36_000, delivery_price: 3000, total: 39_000, payment_type: 'cash', status: 'processing', registered: new Date().toISOString() })
+    .values({
+      order_number: number,
+      user_id: 'mv-asha',
+      supplier_id: 'sup-tarel',
+      address: 'Msasani Peninsula, Dar es Salaam',
+      comments: '',
+      latlong: '-6.75,39.27',
+      order_value: 36_000,
+      delivery_price: 3000,
+      total: 39_000,
+      payment_type: 'cash',
+      status: 'processing',
+      registered: new Date().toISOString(),
+    })
     .execute();
 }
 
@@ -74,6 +105,7 @@ describe('back office and app', () => {
       await staff.getByRole('button', { name: 'Mark complete' }).waitFor();
       await shot(staff, 'order-on-transit');
 
+      await use(buyer);
       await visible(buyer.getByRole('button', { name: 'Refresh' })).click();
       const status = visible(buyer.getByText('on transit', { exact: true }));
       await status.waitFor();
@@ -95,10 +127,21 @@ describe('back office and app', () => {
   test('staff answers a showroom quote request: the user opens the quotation from the inbox', async () => {
     const stack = await backOfficeStack();
     try {
-      const ford = await stack.server.db.selectFrom('ford_cars').select(['car_id', 'model']).orderBy('position').executeTakeFirstOrThrow();
+      const ford = await stack.server.db
+        .selectFrom('ford_cars')
+        .select(['car_id', 'model'])
+        .orderBy('position')
+        .executeTakeFirstOrThrow();
       await stack.server.db
         .insertInto('quote_requests')
-        .values({ user_id: 'mv-asha', car_id: String(ford.car_id), car_name: `Ford ${ford.model}`, created_at: new Date().toISOString(), quotation_id: null, answered_at: null })
+        .values({
+          user_id: 'mv-asha',
+          car_id: String(ford.car_id),
+          car_name: `Ford ${ford.model}`,
+          created_at: new Date().toISOString(),
+          quotation_id: null,
+          answered_at: null,
+        })
         .execute();
       const staff = await staffPage(stack, 'support');
       await staff.getByRole('menuitem', { name: 'Quote requests' }).click();
@@ -110,11 +153,15 @@ describe('back office and app', () => {
       await staff.getByText(/Answered with MV-Q-\d{4}-\d{4} at 98,500,000 TZS/).waitFor();
       await shot(staff, 'quote-request-answered');
 
-      const buyer = stack.page;
+      const buyer = await use(stack.page);
       await buyer.getByText(`Number : ${asha}`).waitFor({ timeout: 20000 });
       await visible(buyer.getByRole('button', { name: /^Notifications/ })).click();
       await visible(buyer.getByText('Your quotation is ready')).first().waitFor();
-      await buyer.getByText(`We quote 98,500,000 TZS for the Ford ${ford.model}`, { exact: false }).filter({ visible: true }).first().click();
+      await buyer
+        .getByText(`We quote 98,500,000 TZS for the Ford ${ford.model}`, { exact: false })
+        .filter({ visible: true })
+        .first()
+        .click();
       await visible(buyer.getByText('98,500,000 TZS')).waitFor({ timeout: 15000 });
       await visible(buyer.getByText('Lets Talk')).waitFor();
       await visible(buyer.getByText('Blue')).waitFor();
@@ -137,7 +184,16 @@ describe('back office and app', () => {
         .where('user_id', '!=', 'mv-asha')
         .orderBy('created_at', 'desc')
         .executeTakeFirstOrThrow();
-      await db.insertInto('listing_reports').values({ inventory_id: listing.inventory_id, user_id: 'mv-asha', reason: 'scam', text: 'Asks for a deposit by phone', created_at: new Date().toISOString() }).execute();
+      await db
+        .insertInto('listing_reports')
+        .values({
+          inventory_id: listing.inventory_id,
+          user_id: 'mv-asha',
+          reason: 'scam',
+          text: 'Asks for a deposit by phone',
+          created_at: new Date().toISOString(),
+        })
+        .execute();
       const buyer = stack.page;
       await buyer.goto(`${stack.server.url}/listing/${listing.inventory_id}`);
       await visible(buyer.getByText('Descriptions')).waitFor({ timeout: 20000 });
@@ -145,15 +201,17 @@ describe('back office and app', () => {
       const staff = await staffPage(stack, 'support', { width: 820, height: 1180 });
       await shot(staff, 'dashboard-support-tablet');
       await staff.getByRole('menuitem', { name: 'Listing review' }).click();
+      await staff.getByText('1-1 of 1').waitFor();
       await staff.getByRole('cell', { name: `${listing.make} ${listing.mode} ${listing.year}` }).click();
       await staff.getByText('Asks for a deposit by phone').waitFor();
       await shot(staff, 'listing-review-tablet');
       await staff.getByRole('button', { name: 'Hide' }).click();
-      await staff.getByLabel('Reason').fill('The seller asks for money before a viewing');
+      await staff.getByRole('dialog').getByLabel('Reason').fill('The seller asks for money before a viewing');
       await staff.getByRole('dialog').getByRole('button', { name: 'Hide' }).click();
       await staff.getByText('Hidden from the market; the seller is told').waitFor();
       await staff.getByRole('button', { name: 'Restore' }).waitFor();
 
+      await use(buyer);
       await buyer.goto(`${stack.server.url}/listing/${listing.inventory_id}`);
       await visible(buyer.getByText('This car is no longer on the market')).waitFor({ timeout: 20000 });
       await shot(buyer, 'app-listing-gone');
@@ -176,7 +234,7 @@ describe('back office and app', () => {
       await staff.getByRole('cell', { name: 'Suzuki Jimny 2024' }).waitFor();
       await shot(staff, 'articles-list');
 
-      const buyer = stack.page;
+      const buyer = await use(stack.page);
       await buyer.getByText(`Number : ${asha}`).waitFor({ timeout: 20000 });
       await visible(buyer.getByRole('button', { name: 'Articles' })).click();
       await visible(buyer.getByText('New And Trending Articles')).waitFor();
@@ -192,9 +250,23 @@ describe('back office and app', () => {
     const stack = await backOfficeStack();
     try {
       const { db } = stack.server;
-      const supplier = await db.selectFrom('suppliers').select('supplier_id').orderBy('position').executeTakeFirstOrThrow();
+      const supplier = await db
+        .selectFrom('suppliers')
+        .select('supplier_id')
+        .orderBy('position')
+        .executeTakeFirstOrThrow();
       const car = await db.selectFrom('cars').select('car_id').orderBy('position').executeTakeFirstOrThrow();
-      await db.insertInto('coupons').values({ coupon_number: 'MV-E2EREDM5', user_id: 'mv-asha', car_id: car.car_id, supplier_id: supplier.supplier_id, registered: new Date().toISOString(), claimed_at: null }).execute();
+      await db
+        .insertInto('coupons')
+        .values({
+          coupon_number: 'MV-E2EREDM5',
+          user_id: 'mv-asha',
+          car_id: car.car_id,
+          supplier_id: supplier.supplier_id,
+          registered: new Date().toISOString(),
+          claimed_at: null,
+        })
+        .execute();
 
       const staff = await staffPage(stack, 'supplier');
       await staff.getByRole('menuitem', { name: 'Redeem a coupon' }).click();
@@ -205,9 +277,12 @@ describe('back office and app', () => {
       await staff.getByRole('button', { name: 'Redeem', exact: true }).waitFor();
       await staff.getByLabel('Coupon number').fill('MV-E2EREDM5');
       await staff.getByRole('button', { name: 'Redeem', exact: true }).click();
-      await staff.getByRole('status').getByText(/redeemed already/).waitFor();
+      await staff
+        .getByRole('status')
+        .getByText(/redeemed already/)
+        .waitFor();
 
-      const buyer = stack.page;
+      const buyer = await use(stack.page);
       await buyer.getByText(`Number : ${asha}`).waitFor({ timeout: 20000 });
       await visible(buyer.getByRole('button', { name: /^Consultation/ })).click();
       await visible(buyer.getByRole('button', { name: 'Cars', exact: true })).click();
