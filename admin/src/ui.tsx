@@ -13,7 +13,6 @@ import {
 } from '@mui/material';
 import {
   ArrayInput,
-  Button,
   SimpleFormIterator,
   TextInput,
   useDataProvider,
@@ -101,15 +100,16 @@ export function ActionButton(props: {
 
   return (
     <>
-      <Button
-        label={props.label}
+      <MuiButton
         color={props.colour ?? 'primary'}
         variant="contained"
+        size="small"
+        startIcon={props.icon}
         disabled={busy || props.disabled}
         onClick={() => (props.reason ? setOpen(true) : void run(''))}
       >
-        <>{props.icon}</>
-      </Button>
+        {props.label}
+      </MuiButton>
       {props.reason && (
         <Dialog open={open} onClose={() => setOpen(false)} fullWidth maxWidth="sm">
           <DialogTitle>{props.reason.title}</DialogTitle>

@@ -405,7 +405,7 @@ export function contentScreens(spec: Spec) {
       </Edit>
     ),
     create: () => (
-      <Create title={`New: ${spec.title.toLowerCase()}`} redirect="list">
+      <Create title={`Add to ${spec.title}`} redirect="list">
         <SimpleForm sx={{ maxWidth: 820 }}>{form}</SimpleForm>
       </Create>
     ),

@@ -107,7 +107,11 @@ export function OrderShow() {
               Lines
             </Typography>
             <ArrayField source="lines">
-              <Datagrid bulkActionButtons={false} rowClick={false}>
+              <Datagrid
+                bulkActionButtons={false}
+                rowClick={false}
+                empty={<Typography variant="body2">No lines recorded.</Typography>}
+              >
                 <TextField source="name" label="Product" />
                 <TextField source="content" label="Size" />
                 <NumberField source="quantity" />
