@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import QRCode from 'qrcode';
 import { createStaff } from '@morvanta/backend/src/admin/staff';
-import { artifacts, closeBrowser, launchBrowser, startStack, type Stack } from '../harness';
+import { artifacts, closeBrowser, findChromium, launchBrowser, startStack, type Stack } from '../harness';
+import { tempDir } from '@morvanta/backend/src/testing';
 
 // Staff in the back office (a desktop page) and a buyer in the app (a phone page), side by side
 // against one backend: what staff do reaches the buyer.
@@ -62,6 +64,29 @@ async function staffPage(stack: Stack, role: string, size = { width: 1280, heigh
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByText(/^Karibu, Staff/).waitFor();
   return page;
+}
+
+/**
+ * A camera picture for Chromium's fake capture device: the coupon's QR code, black on white, as
+ * a Y4M file (one 4:2:0 frame, which the device repeats).
+ */
+function qrVideo(text: string, file: string): void {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const [w, h, scale] = [640, 480, 10];
+  const size = (modules.size + 8) * scale;
+  const [left, top] = [(w - size) / 2, (h - size) / 2];
+  const luma = Buffer.alloc(w * h, 235);
+  for (let y = 0; y < size; y++)
+    for (let x = 0; x < size; x++) {
+      const [mx, my] = [Math.floor(x / scale) - 4, Math.floor(y / scale) - 4];
+      const dark = mx >= 0 && my >= 0 && mx < modules.size && my < modules.size && modules.get(my, mx);
+      if (dark) luma[(top + y) * w + left + x] = 16;
+    }
+  const chroma = Buffer.alloc((w / 2) * (h / 2) * 2, 128);
+  fs.writeFileSync(
+    file,
+    Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), luma, chroma]),
+  );
 }
 
 async function orderFixture(stack: Stack, number: string) {
@@ -293,6 +318,63 @@ describe('back office and app', () => {
       await shot(buyer, 'app-my-referrals-used');
       await staff.context().close();
     } finally {
+      await stack.close();
+    }
+  });
+
+  test('a supplier scans a coupon’s QR code with the camera to redeem it', async () => {
+    const stack = await backOfficeStack();
+    const folder = tempDir('morvanta-camera-');
+    // The fake camera is a launch setting: this page gets a browser of its own.
+    const video = path.join(folder.dir, 'coupon.y4m');
+    qrVideo('MV-CAMERA77', video);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+        '--disable-gpu',
+      ],
+    });
+    try {
+      const { db } = stack.server;
+      const supplier = await db
+        .selectFrom('suppliers')
+        .select('supplier_id')
+        .orderBy('position')
+        .executeTakeFirstOrThrow();
+      const car = await db.selectFrom('cars').select('car_id').orderBy('position').executeTakeFirstOrThrow();
+      await db
+        .insertInto('coupons')
+        .values({
+          coupon_number: 'MV-CAMERA77',
+          user_id: 'mv-asha',
+          car_id: car.car_id,
+          supplier_id: supplier.supplier_id,
+          registered: new Date().toISOString(),
+          claimed_at: null,
+        })
+        .execute();
+      const context = await browser.newContext({ viewport: { width: 820, height: 1180 } });
+      await context.grantPermissions(['camera'], { origin: stack.server.url });
+      const staff = await context.newPage();
+      await staff.goto(`${stack.server.url}/admin/#/redeem`);
+      await staff.getByLabel(/E-mail address/).fill('supplier@morvanta.example');
+      await staff.getByRole('textbox', { name: 'Password' }).fill(password);
+      await staff.getByRole('button', { name: 'Sign in' }).click();
+      await staff.getByRole('button', { name: 'Scan QR code' }).click();
+      await staff.getByText(/Coupon MV-CAMERA77 redeemed/).waitFor({ timeout: 20000 });
+      await shot(staff, 'coupon-scanned-tablet');
+      const row = await db
+        .selectFrom('coupons')
+        .select('claimed_at')
+        .where('coupon_number', '=', 'MV-CAMERA77')
+        .executeTakeFirstOrThrow();
+      assert.ok(row.claimed_at);
+    } finally {
+      await browser.close();
+      folder.remove();
       await stack.close();
     }
   });
