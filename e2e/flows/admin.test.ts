@@ -158,14 +158,13 @@ describe('back office and app', () => {
         .orderBy('position')
         .executeTakeFirstOrThrow();
       await stack.server.db
-        .insertInto('quote_requests')
+        .insertInto('showroom_quote_requests')
         .values({
           user_id: 'mv-asha',
-          car_id: String(ford.car_id),
+          car_id: ford.car_id,
           car_name: `Ford ${ford.model}`,
+          contact: asha,
           created_at: new Date().toISOString(),
-          quotation_id: null,
-          answered_at: null,
         })
         .execute();
       const staff = await staffPage(stack, 'support');

@@ -207,14 +207,11 @@ export function DeletionList() {
         <TextField source="phone" sortable={false} emptyText="—" />
         <DateField source="requested_at" label="Asked" showTime />
         <DateField source="erase_after" label="Erased after" />
-        <FunctionField
-          label="State"
-          render={(r) => (r.erased_at ? 'erased' : r.cancelled_at ? 'cancelled' : 'waiting')}
-        />
+        <FunctionField label="State" render={(r) => (r.erased_at ? 'erased' : 'waiting')} />
         <FunctionField
           label=""
           render={(r) =>
-            !r.erased_at && !r.cancelled_at && can('deletions', 'edit') ? (
+            !r.erased_at && can('deletions', 'edit') ? (
               <ActionButton
                 label="Cancel deletion"
                 colour="warning"

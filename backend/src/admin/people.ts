@@ -256,12 +256,11 @@ export function peopleRoutes(db: Db, config: Config, simulator: PaymentSimulator
             'u.full_name',
             'd.requested_at',
             'd.erase_after',
-            'd.cancelled_at',
             'd.erased_at',
           ]);
         const ids = idsFilter(params.filter);
         if (ids) q = q.where('d.user_id', 'in', ids.length ? ids.map(String) : ['']);
-        if (params.filter.open === true) q = q.where('d.cancelled_at', 'is', null).where('d.erased_at', 'is', null);
+        if (params.filter.open === true) q = q.where('d.erased_at', 'is', null);
         const result = await page(
           any,
           q,
@@ -288,31 +287,28 @@ export function peopleRoutes(db: Db, config: Config, simulator: PaymentSimulator
             .where('user_id', '=', params.id!)
             .executeTakeFirst();
           if (!before) throw notFound('deletion request');
-          const at = new Date().toISOString();
+          // Withdrawn as a sign-in within the grace period withdraws it: the request goes.
           const done = await trx
-            .updateTable('account_deletions')
-            .set({ cancelled_at: at })
+            .deleteFrom('account_deletions')
             .where('user_id', '=', before.user_id)
-            .where('cancelled_at', 'is', null)
             .where('erased_at', 'is', null)
             .executeTakeFirst();
-          if (Number(done.numUpdatedRows) !== 1) throw conflict('This request is no longer open');
+          if (Number(done.numDeletedRows) !== 1) throw conflict('This account was erased already');
           await notifyUser(trx, before.user_id, {
             title: 'Your account stays',
             content: `The deletion of your account was cancelled: ${parsed.data.reason}`,
             type: 'account',
             reference: before.user_id,
           });
-          const after = { ...before, cancelled_at: at };
           await audit(trx, staff, {
             action: 'cancel',
             resource: 'deletions',
             recordId: before.user_id,
             reason: parsed.data.reason,
             before,
-            after,
+            after: null,
           });
-          return { id: before.user_id, ...after };
+          return { id: before.user_id, ...before, cancelled: true };
         });
       },
     });

@@ -55,9 +55,10 @@ const quotationNumber = () => `MV-Q-${new Date().getUTCFullYear()}-${String(rand
 
 function requests(db: AnyDb) {
   return db
-    .selectFrom('quote_requests as r')
+    .selectFrom('showroom_quote_requests as r')
     .innerJoin('users as u', 'u.user_id', 'r.user_id')
-    .leftJoin('quotations as q', 'q.quotation_id', 'r.quotation_id')
+    .leftJoin('quote_answers as a', 'a.request_id', 'r.request_id')
+    .leftJoin('quotations as q', 'q.quotation_id', 'a.quotation_id')
     .select([
       'r.request_id as id',
       'r.request_id',
@@ -67,9 +68,11 @@ function requests(db: AnyDb) {
       'u.full_name',
       'r.car_id',
       'r.car_name',
+      'r.contact',
+      'r.status',
       'r.created_at',
-      'r.quotation_id',
-      'r.answered_at',
+      'a.quotation_id',
+      'a.answered_at',
       'q.quotation_number',
       'q.quotation_price',
     ]);
@@ -111,8 +114,8 @@ export function quoteRoutes(db: Db, config: Config) {
         const ids = idsFilter(params.filter);
         if (ids) q = q.where('r.request_id', 'in', ids.length ? ids.map(Number) : [0]);
         const answered = params.filter.answered;
-        if (answered === true) q = q.where('r.quotation_id', 'is not', null);
-        if (answered === false) q = q.where('r.quotation_id', 'is', null);
+        if (answered === true) q = q.where('a.quotation_id', 'is not', null);
+        if (answered === false) q = q.where('a.quotation_id', 'is', null);
         const search = textFilter(params.filter, 'q');
         if (search) q = q.where(searchIn(['u.phone', 'u.full_name', 'r.car_name'], search));
         const result = await page(
@@ -136,9 +139,14 @@ export function quoteRoutes(db: Db, config: Config) {
         const found = await requests(any).where('r.request_id', '=', Number(params.id)).executeTakeFirst();
         if (!found) throw notFound('quote request');
         // The showroom car asked about, to start the quotation from its figures.
-        const showroom = /^\d{1,12}$/.test(String(found.car_id))
-          ? await db.selectFrom('ford_cars').selectAll().where('car_id', '=', Number(found.car_id)).executeTakeFirst()
-          : undefined;
+        const showroom =
+          found.car_id === null
+            ? undefined
+            : await db
+                .selectFrom('ford_cars')
+                .selectAll()
+                .where('car_id', '=', Number(found.car_id))
+                .executeTakeFirst();
         return { ...found, showroom_car: showroom ?? null };
       },
     });
@@ -195,12 +203,17 @@ export function quoteRoutes(db: Db, config: Config) {
           let carName = '';
           if (q.request_id !== undefined) {
             const request = await trx
-              .selectFrom('quote_requests')
+              .selectFrom('showroom_quote_requests')
               .selectAll()
               .where('request_id', '=', q.request_id)
               .executeTakeFirst();
             if (!request) throw notFound('quote request');
-            if (request.quotation_id) throw conflict('This quote request has its quotation already');
+            const answered = await trx
+              .selectFrom('quote_answers')
+              .select('quotation_id')
+              .where('request_id', '=', q.request_id)
+              .executeTakeFirst();
+            if (answered) throw conflict('This quote request has its quotation already');
             if (userId && userId !== request.user_id)
               throw badRequest('"user_id" is not the user who asked for this quote');
             userId = request.user_id;
@@ -236,12 +249,18 @@ export function quoteRoutes(db: Db, config: Config) {
               .insertInto('quotation_cars')
               .values({ quotation_id: quotationId, ...q.car, images: JSON.stringify(q.car.images) })
               .execute();
-          if (q.request_id !== undefined)
+          if (q.request_id !== undefined) {
+            // The key makes a second answer to one request fail, however close two staff press.
             await trx
-              .updateTable('quote_requests')
-              .set({ quotation_id: quotationId, answered_at: row.created_at })
+              .insertInto('quote_answers')
+              .values({ request_id: q.request_id, quotation_id: quotationId, answered_at: row.created_at })
+              .execute();
+            await trx
+              .updateTable('showroom_quote_requests')
+              .set({ status: 'answered' })
               .where('request_id', '=', q.request_id)
               .execute();
+          }
           const price = `${Math.round(q.quotation_price).toLocaleString('en-US')} TZS`;
           await notifyUser(trx, user.user_id, {
             title: 'Your quotation is ready',

@@ -97,24 +97,21 @@ declare module '../db/schema' {
       delivered_at: string | null;
       last_error: string;
     };
-    /** Showroom quote requests from the app, answered by staff with a quotation. */
-    quote_requests: {
+    /** Which quotation answered a showroom quote request. */
+    quote_answers: { request_id: number; quotation_id: string; answered_at: string };
+    // The two below are the app's own records (the showroom's quote requests, the account deletion
+    // requests); declared here as their areas declare them, for a branch that does not have them yet.
+    showroom_quote_requests: {
       request_id: Generated<number>;
       user_id: string;
-      car_id: string;
+      car_id: number | null;
       car_name: string;
+      contact: string;
+      /** "new" until the showroom team has answered it. */
+      status: Generated<string>;
       created_at: string;
-      quotation_id: string | null;
-      answered_at: string | null;
     };
-    /** Accounts whose owners asked for deletion; erased after erase_after unless cancelled. */
-    account_deletions: {
-      user_id: string;
-      requested_at: string;
-      erase_after: string;
-      cancelled_at: string | null;
-      erased_at: string | null;
-    };
+    account_deletions: { user_id: string; requested_at: number; erase_after: number; erased_at: number | null };
   }
 }
 
@@ -236,27 +233,6 @@ async function up(db: AnyDb, engine: Engine): Promise<void> {
     .on('push_deliveries')
     .columns(['status', 'next_attempt_at'])
     .execute();
-  // The app's quote and deletion requests may have made these already; the columns staff need are here.
-  await t
-    .createTable('quote_requests')
-    .ifNotExists()
-    .addColumn('request_id', 'integer', columns.autoId(engine))
-    .addColumn('user_id', 'text', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
-    .addColumn('car_id', 'text', (c) => c.notNull())
-    .addColumn('car_name', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'text', (c) => c.notNull())
-    .addColumn('quotation_id', 'text')
-    .addColumn('answered_at', 'text')
-    .execute();
-  await t
-    .createTable('account_deletions')
-    .ifNotExists()
-    .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.user_id').onDelete('cascade'))
-    .addColumn('requested_at', 'text', (c) => c.notNull())
-    .addColumn('erase_after', 'text', (c) => c.notNull())
-    .addColumn('cancelled_at', 'text')
-    .addColumn('erased_at', 'text')
-    .execute();
 }
 
 /** The back office: staff, their sessions and audit, and what staff decide about orders, listings, coupons and pushes. */
@@ -264,4 +240,43 @@ export const staffSchema = {
   version: 240,
   name: 'back office: staff, audit, reviews, quotation cars, uploads, push deliveries',
   up,
+};
+
+/**
+ * The requests staff answer: showroom quote requests and account deletion requests are the app's
+ * (their own steps, with lower versions, make them first where they exist; this one then leaves
+ * them as they are), and which quotation answered a quote request.
+ */
+export const staffRequestsSchema = {
+  version: 2400,
+  name: 'back office: quote answers (and the request tables where no earlier step made them)',
+  async up(db: AnyDb, engine: Engine) {
+    await db.schema
+      .createTable('showroom_quote_requests')
+      .ifNotExists()
+      .addColumn('request_id', 'integer', columns.autoId(engine))
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
+      .addColumn('car_id', 'integer', (c) => c.references('ford_cars.car_id').onDelete('set null'))
+      .addColumn('car_name', 'text', (c) => c.notNull())
+      .addColumn('contact', 'text', (c) => c.notNull())
+      .addColumn('status', 'text', (c) => c.notNull().defaultTo('new'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('account_deletions')
+      .ifNotExists()
+      .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.user_id').onDelete('cascade'))
+      .addColumn('requested_at', 'bigint', (c) => c.notNull())
+      .addColumn('erase_after', 'bigint', (c) => c.notNull())
+      .addColumn('erased_at', 'bigint')
+      .execute();
+    await db.schema
+      .createTable('quote_answers')
+      .addColumn('request_id', 'integer', (c) =>
+        c.primaryKey().references('showroom_quote_requests.request_id').onDelete('cascade'),
+      )
+      .addColumn('quotation_id', 'text', (c) => c.notNull().references('quotations.quotation_id').onDelete('cascade'))
+      .addColumn('answered_at', 'text', (c) => c.notNull())
+      .execute();
+  },
 };

@@ -172,14 +172,13 @@ export async function startStaffServer(env: Env = {}): Promise<StaffServer> {
     .orderBy('position')
     .executeTakeFirstOrThrow();
   const request = await s.db
-    .insertInto('quote_requests')
+    .insertInto('showroom_quote_requests')
     .values({
       user_id: buyer.userId,
-      car_id: String(ford.car_id),
+      car_id: ford.car_id,
       car_name: `Ford ${ford.model}`,
+      contact: '255754210388',
       created_at: '2026-01-05T09:00:00.000Z',
-      quotation_id: null,
-      answered_at: null,
     })
     .returning('request_id')
     .executeTakeFirstOrThrow();
@@ -188,9 +187,8 @@ export async function startStaffServer(env: Env = {}): Promise<StaffServer> {
     .insertInto('account_deletions')
     .values({
       user_id: juma.userId,
-      requested_at: '2026-01-05T09:00:00.000Z',
-      erase_after: '2026-01-26T09:00:00.000Z',
-      cancelled_at: null,
+      requested_at: Date.parse('2026-01-05T09:00:00.000Z'),
+      erase_after: Date.parse('2026-01-26T09:00:00.000Z'),
       erased_at: null,
     })
     .execute();

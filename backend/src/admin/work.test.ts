@@ -383,7 +383,9 @@ describe('users', () => {
     assert.equal(JSON.parse(entry!.before!).days, profile.days);
   });
 
-  test('a deletion request can be cancelled once, and the user is told', async () => {
+  test('a deletion request can be cancelled once, with a reason the user is told', async () => {
+    const cancel = (body: Json) =>
+      s.staff.support.send('POST', `/admin/api/deletions/${s.records.deletionUser}/cancel`, body);
     const open = (
       await s.staff.support.send('GET', `/admin/api/deletions?filter=${encodeURIComponent('{"open":true}')}`)
     ).json as Json[];
@@ -391,19 +393,22 @@ describe('users', () => {
       open.map((d) => d.id),
       [s.records.deletionUser],
     );
-    assert.equal(
-      (
-        await s.staff.support.send('POST', `/admin/api/deletions/${s.records.deletionUser}/cancel`, {
-          reason: 'asked by phone to keep it',
-        })
-      ).status,
-      200,
-    );
-    assert.equal(
-      (await s.staff.support.send('POST', `/admin/api/deletions/${s.records.deletionUser}/cancel`, { reason: 'again' }))
-        .status,
-      409,
-    );
+    assert.equal((await cancel({})).status, 400);
+    assert.equal((await cancel({ reason: 'asked by phone to keep it' })).status, 200);
+    assert.equal((await cancel({ reason: 'again' })).status, 404);
+    const request = await s.db
+      .selectFrom('account_deletions')
+      .select('user_id')
+      .where('user_id', '=', s.records.deletionUser)
+      .executeTakeFirst();
+    assert.equal(request, undefined);
+    const told = await s.db
+      .selectFrom('notifications')
+      .selectAll()
+      .where('user_id', '=', s.records.deletionUser)
+      .orderBy('notification_id', 'desc')
+      .executeTakeFirstOrThrow();
+    assert.equal(told.content, 'The deletion of your account was cancelled: asked by phone to keep it');
   });
 });
 

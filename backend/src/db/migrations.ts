@@ -10,7 +10,7 @@ import {
 } from './dialect';
 import { streamSchema } from './streamSchema';
 import { adviceSchema, couponClaimsSchema } from './seedAdvice/schema';
-import { staffSchema } from '../admin/schema';
+import { staffRequestsSchema, staffSchema } from '../admin/schema';
 
 /**
  * `db` is the step's own transaction; `engine` is for the column forms of `./dialect` that differ.
@@ -466,6 +466,7 @@ export const migrations: readonly Migration[] = [
   },
   streamSchema,
   staffSchema,
+  staffRequestsSchema,
 ];
 
 interface VersionTable {
