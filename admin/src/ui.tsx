@@ -73,6 +73,8 @@ export function ActionButton(props: {
   colour?: 'primary' | 'error' | 'warning' | 'success';
   icon?: ReactNode;
   disabled?: boolean;
+  /** A quieter button for the choice that changes nothing. */
+  outlined?: boolean;
 }) {
   const record = useRecordContext();
   const data = useBackOffice();
@@ -102,7 +104,7 @@ export function ActionButton(props: {
     <>
       <MuiButton
         color={props.colour ?? 'primary'}
-        variant="contained"
+        variant={props.outlined ? 'outlined' : 'contained'}
         size="small"
         startIcon={props.icon}
         disabled={busy || props.disabled}

@@ -52,9 +52,14 @@ async function backOfficeStack(): Promise<Stack> {
 }
 
 /** A staff member signed in to the back office on a desktop-sized page of the same browser. */
-async function staffPage(stack: Stack, role: string, size = { width: 1280, height: 800 }): Promise<Page> {
+async function staffPage(stack: Stack, role: string, device: 'desktop' | 'tablet' = 'desktop'): Promise<Page> {
   const browser: Browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: size, deviceScaleFactor: 1 });
+  // A tablet is touched, not hovered: no menu tooltip stands over the page after a tap.
+  const context = await browser.newContext(
+    device === 'tablet'
+      ? { viewport: { width: 820, height: 1180 }, deviceScaleFactor: 1, hasTouch: true }
+      : { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 },
+  );
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[back office error]', error.message));
   await use(page);
@@ -222,11 +227,11 @@ describe('back office and app', () => {
       await buyer.goto(`${stack.server.url}/listing/${listing.inventory_id}`);
       await visible(buyer.getByText('Descriptions')).waitFor({ timeout: 20000 });
 
-      const staff = await staffPage(stack, 'support', { width: 820, height: 1180 });
+      const staff = await staffPage(stack, 'support', 'tablet');
       await shot(staff, 'dashboard-support-tablet');
-      await staff.getByRole('menuitem', { name: 'Listing review' }).click();
+      await staff.getByRole('menuitem', { name: 'Listing review' }).tap();
       await staff.getByText('1-1 of 1').waitFor();
-      await staff.getByRole('cell', { name: `${listing.make} ${listing.mode} ${listing.year}` }).click();
+      await staff.getByRole('cell', { name: `${listing.make} ${listing.mode} ${listing.year}` }).tap();
       await staff.getByText('Asks for a deposit by phone').waitFor();
       await shot(staff, 'listing-review-tablet');
       await staff.getByRole('button', { name: 'Hide' }).click();

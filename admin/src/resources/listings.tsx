@@ -89,6 +89,7 @@ function ReviewActions() {
       {can('listings', 'edit') && (
         <ActionButton
           label="Keep as is"
+          outlined
           path={path('dismiss')}
           reason={{ title: 'Close the reports without a change', hint: 'Kept for the record; the seller is not told.' }}
           done="Reports closed"
