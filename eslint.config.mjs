@@ -7,6 +7,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       'app/dist/**',
+      'admin/dist/**',
       'app/dist-native/**',
       'app/.expo/**',
       '.data/**',
@@ -18,7 +19,7 @@ export default tseslint.config(
   // The app: Expo's rules for React Native.
   ...expoConfig.map((c) => ({ ...c, files: c.files ?? ['app/**/*.{ts,tsx,js}'] })),
   // The Node packages: TypeScript's recommended rules.
-  ...tseslint.configs.recommended.map((c) => ({ ...c, files: ['protocol/**/*.ts', 'backend/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts'] })),
+  ...tseslint.configs.recommended.map((c) => ({ ...c, files: ['protocol/**/*.ts', 'backend/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'admin/**/*.{ts,tsx}'] })),
   {
     files: ['app/src/**/*.{ts,tsx}'],
     rules: {

@@ -37,7 +37,34 @@ describe('loadConfig', () => {
       googleApiKey: null,
       googleMapsUrl: 'https://maps.googleapis.com',
       appLinks: { androidPackage: 'tz.morvanta.app', androidCertFingerprints: [], iosAppId: null },
+      backOffice: {
+        adminDir: path.join(repoRoot, 'admin', 'dist'),
+        sessionHours: 12,
+        idleMinutes: 60,
+        maxAttempts: 5,
+        lockSeconds: 900,
+        fcmServiceAccount: null,
+        fcmUrl: 'https://fcm.googleapis.com',
+        pushIntervalSeconds: 5,
+        pushMaxAttempts: 6,
+        pushRetrySeconds: 30,
+      },
     });
+  });
+
+  test('back-office settings: a relative key file starts at cwd; bad values are named', () => {
+    const config = loadConfig(
+      { FCM_SERVICE_ACCOUNT: 'keys/fcm.json', FCM_URL: 'http://127.0.0.1:9099/', STAFF_IDLE_MINUTES: '15' },
+      '/srv/morvanta',
+    );
+    assert.equal(config.backOffice.fcmServiceAccount, '/srv/morvanta/keys/fcm.json');
+    assert.equal(config.backOffice.fcmUrl, 'http://127.0.0.1:9099');
+    assert.equal(config.backOffice.idleMinutes, 15);
+    assert.throws(
+      () => loadConfig({ FCM_URL: 'ftp://x', PUSH_MAX_ATTEMPTS: '0' }),
+      (error: Error) =>
+        error instanceof ConfigError && /FCM_URL/.test(error.message) && /PUSH_MAX_ATTEMPTS/.test(error.message),
+    );
   });
 
   test('reads each setting; empty values mean the default; relative directories start at cwd', () => {

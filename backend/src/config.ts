@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod/v4';
+import { backOfficeConfig, backOfficeSettings, type BackOfficeConfig } from './admin/settings';
 
 /** The repository root: backend/src/ is two levels below it. */
 const repoRoot = fileURLToPath(new URL('../../', import.meta.url));
@@ -100,6 +101,7 @@ const envSchema = z.object({
     .regex(/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/, 'expected an iOS bundle identifier (tz.morvanta.app)')
     .default('tz.morvanta.app'),
   APPLE_TEAM_ID: z.string().trim().regex(/^[A-Z0-9]{10}$/, 'expected the ten-character Apple team id').optional(),
+  ...backOfficeSettings,
 });
 
 /** Settings whose values never appear in a message. */
@@ -153,6 +155,8 @@ export interface Config {
    * /.well-known/apple-app-site-association).
    */
   appLinks: { androidPackage: string; androidCertFingerprints: string[]; iosAppId: string | null };
+  /** Staff sign-in and the push sender. */
+  backOffice: BackOfficeConfig;
 }
 
 export class ConfigError extends Error {
@@ -220,5 +224,6 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       androidCertFingerprints: s.ANDROID_CERT_SHA256 ?? [],
       iosAppId: s.APPLE_TEAM_ID ? `${s.APPLE_TEAM_ID}.${s.IOS_BUNDLE_ID}` : null,
     },
+    backOffice: backOfficeConfig(s, (dir) => path.resolve(cwd, dir)),
   };
 }

@@ -45,6 +45,12 @@ if (config.devMode) {
     'One-time codes are sent nowhere: there is no SMS or e-mail gateway. Start with DEV_MODE=true to read them here.',
   );
 }
+console.log(
+  config.backOffice.fcmServiceAccount
+    ? `Push sender: on, through ${config.backOffice.fcmUrl}.`
+    : 'Push sender: off (no FCM_SERVICE_ACCOUNT): pushes wait in push_outbox.',
+);
+console.log(`Back office: http://localhost:${port}/admin/ (first admin: npm run staff:create -- --email you@example.com --role admin).`);
 if (!config.authRequired)
   console.log('AUTH_REQUIRED is off: requests are taken at their word about whose account they name.');
 

@@ -13,6 +13,8 @@ import { standIns } from './stand-ins';
 import { carPhotoRoutes } from './media/carPhotos';
 import { webApp } from './web';
 import { startErasureJob } from './account/deletion';
+import { backOffice } from './admin';
+import { startPushSender } from './push';
 
 /** Origins of the Expo development server; DEV_MODE lets any origin in. */
 const devServerOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -48,6 +50,9 @@ export async function buildServer(config: Config, db: Db, options: ServerOptions
   if (config.devMode) await app.register(paymentDevRoutes(db));
   // One-time codes readable over HTTP: only where a developer or the end-to-end run signs in.
   if (config.devMode) await app.register(devOutboxRoute(db, config));
+  const sender = startPushSender(db, config, app.log);
+  app.addHook('onClose', async () => sender?.stop());
+  await app.register(backOffice(db, config, { senderOn: sender !== null }));
   await webApp(app, config.webDir);
   // Accounts whose deletion came due are erased by the server itself, hourly and at start.
   const erasure = startErasureJob(db, app.log);

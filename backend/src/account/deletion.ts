@@ -66,21 +66,27 @@ export async function requestDeletion(db: Db, userId: string): Promise<number> {
 
 /** A sign-in within the grace period: the request is withdrawn and the listings return. True when there was one. */
 export async function cancelDeletion(db: Db, userId: string): Promise<boolean> {
-  return inTransaction(db, async (trx) => {
-    await lockKey(trx, `deletion:${userId}`);
-    const pending = await trx
-      .selectFrom('account_deletions')
-      .select('user_id')
-      .where('user_id', '=', userId)
-      .where('erased_at', 'is', null)
-      .executeTakeFirst();
-    if (!pending) return false;
-    const hidden = trx.selectFrom('account_deletion_listings').select('inventory_id').where('user_id', '=', userId);
-    await trx.updateTable('listing_flags').set({ hidden_at: null }).where('inventory_id', 'in', hidden).execute();
-    await trx.deleteFrom('account_deletion_listings').where('user_id', '=', userId).execute();
-    await trx.deleteFrom('account_deletions').where('user_id', '=', userId).execute();
-    return true;
-  });
+  return inTransaction(db, (trx) => withdrawDeletion(trx, userId));
+}
+
+/**
+ * Withdraws a pending deletion inside the caller's transaction: the listings it hid come back and
+ * the request goes. False when there was none (or the account is erased already).
+ */
+export async function withdrawDeletion(trx: Db, userId: string): Promise<boolean> {
+  await lockKey(trx, `deletion:${userId}`);
+  const pending = await trx
+    .selectFrom('account_deletions')
+    .select('user_id')
+    .where('user_id', '=', userId)
+    .where('erased_at', 'is', null)
+    .executeTakeFirst();
+  if (!pending) return false;
+  const hidden = trx.selectFrom('account_deletion_listings').select('inventory_id').where('user_id', '=', userId);
+  await trx.updateTable('listing_flags').set({ hidden_at: null }).where('inventory_id', 'in', hidden).execute();
+  await trx.deleteFrom('account_deletion_listings').where('user_id', '=', userId).execute();
+  await trx.deleteFrom('account_deletions').where('user_id', '=', userId).execute();
+  return true;
 }
 
 /** The tables holding rows of one account, by the "user_id" column, as the database describes itself. */

@@ -11,6 +11,7 @@ import {
 import { ordersAndQuotesSchema } from './ordersAndQuotesSchema';
 import { streamSchema } from './streamSchema';
 import { adviceSchema, couponClaimsSchema } from './seedAdvice/schema';
+import { staffRequestsSchema, staffSchema } from '../admin/schema';
 
 /**
  * `db` is the step's own transaction; `engine` is for the column forms of `./dialect` that differ.
@@ -485,6 +486,8 @@ export const migrations: readonly Migration[] = [
     },
   },
   ordersAndQuotesSchema,
+  staffSchema,
+  staffRequestsSchema,
 ];
 
 interface VersionTable {

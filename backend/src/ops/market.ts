@@ -19,6 +19,7 @@ import { requireOwner } from '../auth/access';
 import type { Db } from '../db';
 import '../market/tables';
 import '../beyond/tables';
+import '../admin/schema';
 import { listingOptions, marketCatalogue, marketRegions } from '../db/seedMarket';
 import { advertFee, paymentSimulator, tanzanianMobile, type PaymentSimulator } from '../payments';
 import { Codes } from './codes';
@@ -80,6 +81,14 @@ function visible(q: ListingsQuery): ListingsQuery {
 }
 
 const invalid = (msg: string) => new Refusal(Codes.invalidData, msg);
+
+async function quotationCar(ctx: OpContext, quotationId: string) {
+  const row = await ctx.db.selectFrom('quotation_cars').selectAll().where('quotation_id', '=', quotationId).executeTakeFirst();
+  if (!row) return undefined;
+  const { quotation_id, images, ...car } = row;
+  const pictures = (JSON.parse(images) as string[]).map((p) => ({ url: new URL(p, ctx.origin).href }));
+  return { inventory_id: quotation_id, ...car, images: pictures, price: 0, condition: '', extras: '', description: '', sale_location: '', is_paid: true, app: { phone_number: '' } };
+}
 
 /** The account named by "app_id": required, and the signed-in caller's (the dispatcher checked that). */
 function caller(appId: string | null): string {
@@ -235,8 +244,10 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
       if (!quotation) throw new Refusal(Codes.unknownRecord, 'Unknown quotation: no quotation has this "quotation_id"');
       requireOwner(ctx, quotation.user_id, 'this quotation');
       const car = quotation.inventory_id ? await byId(ctx.db, quotation.inventory_id) : undefined;
-      if (!car) throw new Refusal(Codes.unknownRecord, 'The car of this quotation is no longer available');
-      const [inventory] = await listingRecords(ctx.db, ctx.origin, [car]);
+      // A quotation for a car that is no listing (a showroom car) carries the car itself.
+      const own = car ? undefined : await quotationCar(ctx, data.quotation_id);
+      if (!car && !own) throw new Refusal(Codes.unknownRecord, 'The car of this quotation is no longer available');
+      const [inventory] = car ? await listingRecords(ctx.db, ctx.origin, [car]) : [own!];
       return {
         quotation: {
           quotation_number: quotation.quotation_number,

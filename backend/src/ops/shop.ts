@@ -10,6 +10,7 @@ import {
 } from '@morvanta/protocol';
 import { requireOwner } from '../auth/access';
 import type { Db } from '../db';
+import '../admin/schema';
 import { productImagePath, productPdfPath } from '../db/seedShop';
 import { orderStatuses, paymentSimulator, shopOrderPaid, tanzanianMobile, type PaymentSimulator } from '../payments';
 import { checkDelivery } from '../shop/delivery';
@@ -29,11 +30,17 @@ const maxQuantity = 1000;
 
 function productRows(db: Db) {
   return db
-    .selectFrom('shop_products')
-    .selectAll()
-    .orderBy('position')
-    .orderBy('product_id');
+    .selectFrom('shop_products as p')
+    // A picture or sheet staff uploaded replaces the generated one.
+    .leftJoin('product_media as m', 'm.product_id', 'p.product_id')
+    .selectAll('p')
+    .select(['m.image_path', 'm.information_pdf', 'm.safety_pdf'])
+    .orderBy('p.position')
+    .orderBy('p.product_id');
 }
+
+const own = (origin: string, path: string | null, generated: string) =>
+  !path ? origin + generated : path.startsWith('/') ? origin + path : path;
 
 type ProductRow = Awaited<ReturnType<ReturnType<typeof productRows>['execute']>>[number];
 
@@ -42,14 +49,14 @@ function productRecord(p: ProductRow, origin: string) {
   return {
     product_id: p.product_id,
     product_name: p.name,
-    product_image: origin + productImagePath(p),
+    product_image: own(origin, p.image_path, productImagePath(p)),
     unit_price: p.unit_price,
     content: p.content,
     product_reference: p.reference,
     description: p.description,
     category: p.category_id,
-    information_pdf: origin + productPdfPath(p, 'info'),
-    safety_pdf: origin + productPdfPath(p, 'safety'),
+    information_pdf: own(origin, p.information_pdf, productPdfPath(p, 'info')),
+    safety_pdf: own(origin, p.safety_pdf, productPdfPath(p, 'safety')),
     stock_type: p.stock_type,
     has_crate: p.has_crate === 1,
     supplier: p.supplier_id,

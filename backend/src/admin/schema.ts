@@ -1,0 +1,269 @@
+import { sql, type Generated } from 'kysely';
+import { caselessUniqueIndex, columns, type AnyDb, type Engine } from '../db/dialect';
+
+declare module '../db/schema' {
+  interface Tables {
+    /** People who run the business, apart from the app's users. */
+    staff: {
+      staff_id: string;
+      /** Stored lower-cased; unique whatever the case. */
+      email: string;
+      full_name: string;
+      role: string;
+      /** For a supplier's account: the supplier whose coupons it redeems. */
+      supplier_id: string | null;
+      password_hash: string;
+      disabled: Generated<number>;
+      created_at: string;
+    };
+    /** Only a hash of the cookie's secret is kept. Times in ms since the epoch. */
+    staff_sessions: {
+      token_hash: string;
+      staff_id: string;
+      created_at: number;
+      last_used_at: number;
+      expires_at: number;
+    };
+    /** Wrong passwords per address (known or not, so a lock-out tells nothing about who has an account). */
+    staff_sign_in_failures: { email: string; failures: number; last_failure_at: number; locked_until: number };
+    /** Every staff write: who, when, which record, the record before and after (JSON, null for none). */
+    staff_audit: {
+      audit_id: Generated<number>;
+      staff_id: string;
+      staff_email: string;
+      at: string;
+      action: string;
+      resource: string;
+      record_id: string;
+      reason: string;
+      before: string | null;
+      after: string | null;
+    };
+    /** Status changes of shop orders made by staff. */
+    order_events: {
+      event_id: Generated<number>;
+      order_id: number;
+      from_status: string;
+      to_status: string;
+      reason: string;
+      staff_id: string;
+      at: string;
+    };
+    /** What staff decided about a reported listing; reports newer than the last review queue it again. */
+    listing_reviews: {
+      review_id: Generated<number>;
+      inventory_id: string;
+      decision: 'hidden' | 'restored' | 'removed' | 'dismissed';
+      reason: string;
+      staff_id: string;
+      at: string;
+    };
+    /** The car of a quotation that is no market listing (a showroom car): what the quotation page shows. */
+    quotation_cars: {
+      quotation_id: string;
+      make: string;
+      mode: string;
+      year: number;
+      engine_capacity: number;
+      millage: number;
+      fuel_type: string;
+      seat_number: string;
+      door_number: string;
+      drive_type: string;
+      transmission: string;
+      color: string;
+      interior_color: string;
+      /** JSON array of picture paths or URLs. */
+      images: string;
+    };
+    /** Pictures and sheets staff gave a product in place of the generated ones ("" keeps the generated one). */
+    product_media: { product_id: number; image_path: string; information_pdf: string; safety_pdf: string };
+    /** Files staff uploaded (photos, PDFs), served under /media/uploads/<file_name>. */
+    staff_uploads: {
+      file_name: string;
+      content_type: string;
+      bytes: Uint8Array;
+      size: number;
+      staff_id: string;
+      created_at: string;
+    };
+    /** The sender's record of each push of push_outbox. */
+    push_deliveries: {
+      push_id: number;
+      status: 'pending' | 'delivered' | 'failed';
+      attempts: number;
+      /** ms since the epoch: not tried again before. */
+      next_attempt_at: number;
+      delivered_at: string | null;
+      last_error: string;
+    };
+    /** Which quotation answered a showroom quote request. */
+    quote_answers: { request_id: number; quotation_id: string; answered_at: string };
+  }
+}
+
+async function up(db: AnyDb, engine: Engine): Promise<void> {
+  const t = db.schema;
+  await t
+    .createTable('staff')
+    .addColumn('staff_id', 'text', (c) => c.primaryKey())
+    .addColumn('email', 'text', (c) => columns.caselessUnique(engine)(c.notNull()))
+    .addColumn('full_name', 'text', (c) => c.notNull())
+    .addColumn('role', 'text', (c) =>
+      c.notNull().check(sql`role IN ('admin', 'editor', 'shop', 'support', 'supplier')`),
+    )
+    .addColumn('supplier_id', 'text', (c) => c.references('suppliers.supplier_id'))
+    .addColumn('password_hash', 'text', (c) => c.notNull())
+    .addColumn('disabled', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .execute();
+  await caselessUniqueIndex(db, engine, 'staff', 'email');
+  await t
+    .createTable('staff_sessions')
+    .addColumn('token_hash', 'text', (c) => c.primaryKey())
+    .addColumn('staff_id', 'text', (c) => c.notNull().references('staff.staff_id').onDelete('cascade'))
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
+    .addColumn('last_used_at', 'bigint', (c) => c.notNull())
+    .addColumn('expires_at', 'bigint', (c) => c.notNull())
+    .execute();
+  await t.createIndex('staff_sessions_by_staff').on('staff_sessions').column('staff_id').execute();
+  await t
+    .createTable('staff_sign_in_failures')
+    .addColumn('email', 'text', (c) => c.primaryKey())
+    .addColumn('failures', 'integer', (c) => c.notNull())
+    .addColumn('last_failure_at', 'bigint', (c) => c.notNull())
+    .addColumn('locked_until', 'bigint', (c) => c.notNull())
+    .execute();
+  await t
+    .createTable('staff_audit')
+    .addColumn('audit_id', 'integer', columns.autoId(engine))
+    .addColumn('staff_id', 'text', (c) => c.notNull())
+    .addColumn('staff_email', 'text', (c) => c.notNull())
+    .addColumn('at', 'text', (c) => c.notNull())
+    .addColumn('action', 'text', (c) => c.notNull())
+    .addColumn('resource', 'text', (c) => c.notNull())
+    .addColumn('record_id', 'text', (c) => c.notNull())
+    .addColumn('reason', 'text', (c) => c.notNull().defaultTo(''))
+    .addColumn('before', 'text')
+    .addColumn('after', 'text')
+    .execute();
+  await t.createIndex('staff_audit_by_record').on('staff_audit').columns(['resource', 'record_id']).execute();
+  await t
+    .createTable('order_events')
+    .addColumn('event_id', 'integer', columns.autoId(engine))
+    .addColumn('order_id', 'integer', (c) => c.notNull().references('shop_orders.order_id').onDelete('cascade'))
+    .addColumn('from_status', 'text', (c) => c.notNull())
+    .addColumn('to_status', 'text', (c) => c.notNull())
+    .addColumn('reason', 'text', (c) => c.notNull())
+    .addColumn('staff_id', 'text', (c) => c.notNull())
+    .addColumn('at', 'text', (c) => c.notNull())
+    .execute();
+  await t.createIndex('order_events_by_order').on('order_events').column('order_id').execute();
+  await t
+    .createTable('listing_reviews')
+    .addColumn('review_id', 'integer', columns.autoId(engine))
+    .addColumn('inventory_id', 'text', (c) => c.notNull().references('inventories.inventory_id').onDelete('cascade'))
+    .addColumn('decision', 'text', (c) =>
+      c.notNull().check(sql`decision IN ('hidden', 'restored', 'removed', 'dismissed')`),
+    )
+    .addColumn('reason', 'text', (c) => c.notNull())
+    .addColumn('staff_id', 'text', (c) => c.notNull())
+    .addColumn('at', 'text', (c) => c.notNull())
+    .execute();
+  await t.createIndex('listing_reviews_by_listing').on('listing_reviews').columns(['inventory_id', 'at']).execute();
+  await t
+    .createTable('quotation_cars')
+    .addColumn('quotation_id', 'text', (c) => c.primaryKey().references('quotations.quotation_id').onDelete('cascade'))
+    .addColumn('make', 'text', (c) => c.notNull())
+    .addColumn('mode', 'text', (c) => c.notNull())
+    .addColumn('year', 'integer', (c) => c.notNull())
+    .addColumn('engine_capacity', 'double precision', (c) => c.notNull())
+    .addColumn('millage', 'double precision', (c) => c.notNull())
+    .addColumn('fuel_type', 'text', (c) => c.notNull())
+    .addColumn('seat_number', 'text', (c) => c.notNull())
+    .addColumn('door_number', 'text', (c) => c.notNull())
+    .addColumn('drive_type', 'text', (c) => c.notNull())
+    .addColumn('transmission', 'text', (c) => c.notNull())
+    .addColumn('color', 'text', (c) => c.notNull())
+    .addColumn('interior_color', 'text', (c) => c.notNull())
+    .addColumn('images', 'text', (c) => c.notNull())
+    .execute();
+  await t
+    .createTable('product_media')
+    .addColumn('product_id', 'integer', (c) =>
+      c.primaryKey().references('shop_products.product_id').onDelete('cascade'),
+    )
+    .addColumn('image_path', 'text', (c) => c.notNull())
+    .addColumn('information_pdf', 'text', (c) => c.notNull())
+    .addColumn('safety_pdf', 'text', (c) => c.notNull())
+    .execute();
+  await t
+    .createTable('staff_uploads')
+    .addColumn('file_name', 'text', (c) => c.primaryKey())
+    .addColumn('content_type', 'text', (c) => c.notNull())
+    .addColumn('bytes', engine === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+    .addColumn('size', 'integer', (c) => c.notNull())
+    .addColumn('staff_id', 'text', (c) => c.notNull())
+    .addColumn('created_at', 'text', (c) => c.notNull())
+    .execute();
+  await t
+    .createTable('push_deliveries')
+    .addColumn('push_id', 'integer', (c) => c.primaryKey().references('push_outbox.push_id').onDelete('cascade'))
+    .addColumn('status', 'text', (c) => c.notNull().check(sql`status IN ('pending', 'delivered', 'failed')`))
+    .addColumn('attempts', 'integer', (c) => c.notNull())
+    .addColumn('next_attempt_at', 'bigint', (c) => c.notNull())
+    .addColumn('delivered_at', 'text')
+    .addColumn('last_error', 'text', (c) => c.notNull())
+    .execute();
+  await t
+    .createIndex('push_deliveries_by_status')
+    .on('push_deliveries')
+    .columns(['status', 'next_attempt_at'])
+    .execute();
+}
+
+/** The back office: staff, their sessions and audit, and what staff decide about orders, listings, coupons and pushes. */
+export const staffSchema = {
+  version: 240,
+  name: 'back office: staff, audit, reviews, quotation cars, uploads, push deliveries',
+  up,
+};
+
+/**
+ * The requests staff answer: showroom quote requests and account deletion requests are the app's
+ * (their own steps, with lower versions, make them first where they exist; this one then leaves
+ * them as they are), and which quotation answered a quote request.
+ */
+export const staffRequestsSchema = {
+  version: 2400,
+  name: 'back office: quote answers (and the request tables where no earlier step made them)',
+  async up(db: AnyDb, engine: Engine) {
+    await db.schema
+      .createTable('showroom_quote_requests')
+      .ifNotExists()
+      .addColumn('request_id', 'integer', columns.autoId(engine))
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
+      .addColumn('car_id', 'integer', (c) => c.references('ford_cars.car_id').onDelete('set null'))
+      .addColumn('car_name', 'text', (c) => c.notNull())
+      .addColumn('contact', 'text', (c) => c.notNull())
+      .addColumn('status', 'text', (c) => c.notNull().defaultTo('new'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('account_deletions')
+      .ifNotExists()
+      .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.user_id').onDelete('cascade'))
+      .addColumn('requested_at', 'bigint', (c) => c.notNull())
+      .addColumn('erase_after', 'bigint', (c) => c.notNull())
+      .addColumn('erased_at', 'bigint')
+      .execute();
+    await db.schema
+      .createTable('quote_answers')
+      .addColumn('request_id', 'integer', (c) =>
+        c.primaryKey().references('showroom_quote_requests.request_id').onDelete('cascade'),
+      )
+      .addColumn('quotation_id', 'text', (c) => c.notNull().references('quotations.quotation_id').onDelete('cascade'))
+      .addColumn('answered_at', 'text', (c) => c.notNull())
+      .execute();
+  },
+};
