@@ -121,9 +121,9 @@ describe('account deletion (100/920) and the erasure job', () => {
     const placed = await op(device.token, 179, {
       user_id: 'mv-asha',
       app_id: 'mv-asha',
-      address: 'Njiro, Arusha',
+      address: 'Mikocheni, Dar es Salaam',
       comments: 'Call at the gate',
-      latlong: '-3.40,36.70',
+      latlong: '-6.8161,39.2803',
       total: oil.unit_price + 3000,
       order_value: oil.unit_price,
       supplier_id: oil.supplier_id,
