@@ -290,7 +290,7 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
     handle(advertPayment, async (data, ctx) => {
       const userId = caller(data.app_id);
       const listing = await ownListing(ctx, data.inventory_id, 'there is nothing to pay for');
-      if (listing.is_paid === 1) throw new Refusal(Codes.invalidData, 'The advert fee of this car is already paid');
+      if (listing.is_paid === 1) throw new Refusal(Codes.invalidData, advertFee.once!);
       const user = await ctx.db.selectFrom('users').select('advert_fee').where('user_id', '=', userId).executeTakeFirst();
       if (!user) throw new Refusal(Codes.unknownRecord, 'Unknown user: no account has this "app_id"');
       const fee = user.advert_fee;
