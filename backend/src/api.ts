@@ -5,6 +5,7 @@ import { answerUpload, registerUploads } from './market/uploads';
 import { Codes } from './ops/codes';
 import { dispatch } from './ops/dispatch';
 import type { HandlerTable } from './ops/registry';
+import type { RequestLimits } from './limits';
 
 /** Envelopes are small: the listing form, the largest, is a few hundred bytes of text. */
 export const apiBodyLimit = 256 * 1024;
@@ -14,7 +15,7 @@ export const apiBodyLimit = 256 * 1024;
  * type at all, so every body is taken as raw text and parsed here, where a bad one can still be
  * answered with an envelope. (Multipart uploads to the same path get their own parser.)
  */
-export function apiRoutes(config: Config, db: Db, handlers: HandlerTable) {
+export function apiRoutes(config: Config, db: Db, handlers: HandlerTable, limits: RequestLimits) {
   return async function api(app: FastifyInstance) {
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: apiBodyLimit }, (_req, body, done) =>
@@ -46,6 +47,7 @@ export function apiRoutes(config: Config, db: Db, handlers: HandlerTable) {
         origin: `${request.protocol}://${request.host}`,
         // The app sends the secret from its sign-in as "Authorization: Bearer <secret>".
         authorization: request.headers.authorization,
+        admit: (op) => limits.admit(op, request, reply),
       });
       if (answer.code !== Codes.ok) request.log.info({ code: answer.code, reason: answer.msg }, 'refused');
       return reply.code(200).send(answer);

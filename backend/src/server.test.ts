@@ -173,11 +173,13 @@ describe('settings reach the server', () => {
     }
   });
 
-  test('CORS lets the Expo dev server in, and any origin only in development mode', async () => {
+  test('CORS outside development mode lets in only the origins of CORS_ORIGINS; development mode any', async () => {
+    const listed = { CORS_ORIGINS: 'https://app.morvanta.co.tz, https://admin.morvanta.co.tz' };
     const cases = [
-      ['http://localhost:8081', {}, 'http://localhost:8081'],
-      ['http://127.0.0.1:8081', {}, 'http://127.0.0.1:8081'],
-      ['http://evil.example', {}, null],
+      ['http://localhost:8081', {}, null],
+      ['http://127.0.0.1:8081', {}, null],
+      ['https://admin.morvanta.co.tz', listed, 'https://admin.morvanta.co.tz'],
+      ['http://evil.example', listed, null],
       ['http://192.168.1.20:8081', { DEV_MODE: 'true' }, 'http://192.168.1.20:8081'],
     ] as const;
     for (const [origin, env, allowed] of cases) {

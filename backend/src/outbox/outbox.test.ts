@@ -62,7 +62,7 @@ describe('where codes go', () => {
     const { said, codes } = await everythingSaid({ DEV_MODE: 'false' });
     // The capture works: refusals are logged, with their reasons.
     assert.match(said, /Too many codes asked for 255754210388/);
-    assert.match(said, /Wrong code for 255754210388/);
+    assert.match(said, /Wrong or expired code for 255754210388/);
     for (const code of codes) assert.ok(!mentions(said, code), `code ${code} was logged`);
   });
 

@@ -103,7 +103,7 @@ describe('one payment at a time per thing bought', () => {
       const ids = new Set(started.map((a) => a.transaction_id));
       assert.equal(ids.size, 1, `five starts gave ${ids.size} transactions`);
       assert.equal(new Set(started.map((a) => a.selcom)).size, 1);
-      const [id] = ids as Set<string>;
+      const id = String(started[0]!.transaction_id);
       // The waiting screen's retry, later: the same transaction again.
       assert.equal((await okAnswer(s, who, code, data)).transaction_id, id);
       assert.equal((await paymentsOf(s, who.userId)).length, before + 1);
