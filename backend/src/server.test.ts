@@ -7,7 +7,8 @@ import { openSession } from './auth/sessions';
 import { handlers as allHandlers } from './ops';
 import { handle, Refusal, registerOps } from './ops/registry';
 import { catalogue, fieldOrder, openApp, streamingPlanPayment, subscriptionPayment } from '@morvanta/protocol';
-import { signIn, snapshot, startServer, tempDir, type TestServer } from './testing';
+import pg from 'pg';
+import { signIn, snapshot, startServer, tempDir, testEngine, type TestServer } from './testing';
 
 const good = {
   code: 105,
@@ -108,6 +109,41 @@ describe('the API endpoint', () => {
   test('GET /health and the geolocation stand-in', async () => {
     assert.deepEqual(await (await fetch(`${s.url}/health`)).json(), { ok: true });
     assert.deepEqual(await (await fetch(`${s.url}/stand-ins/geo`)).json(), { country: 'Tanzania', countryCode: 'TZ' });
+  });
+});
+
+describe('liveness and readiness', () => {
+  test('/health answers while the process runs; /ready answers 503 while the database cannot be reached', async () => {
+    const s = await startServer();
+    const ready = async () => (await fetch(`${s.url}/ready`)).status;
+    const health = async () => (await fetch(`${s.url}/health`)).status;
+    assert.deepEqual([await health(), await ready()], [200, 200]);
+    if (testEngine() === 'postgres') {
+      // The database refuses every connection, then takes them again.
+      const name = new URL(s.config.databaseUrl!).pathname.slice(1);
+      const admin = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+      await admin.connect();
+      try {
+        await admin.query(`ALTER DATABASE ${name} ALLOW_CONNECTIONS false`);
+        await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1', [name]);
+        assert.deepEqual([await health(), await ready()], [200, 503]);
+        const answer = await (await fetch(`${s.url}/ready`)).json();
+        assert.deepEqual(answer, { ok: false, error: 'the database cannot be reached' });
+        await admin.query(`ALTER DATABASE ${name} ALLOW_CONNECTIONS true`);
+        assert.deepEqual([await health(), await ready()], [200, 200]);
+      } finally {
+        await admin.end();
+        await s.close();
+      }
+    } else {
+      // The embedded database is gone only with its handle.
+      await s.db.destroy();
+      try {
+        assert.deepEqual([await health(), await ready()], [200, 503]);
+      } finally {
+        await s.app.close();
+      }
+    }
   });
 });
 
