@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Config } from './config';
 import type { Db } from './db';
-import { answerUpload, registerUploads } from './market/uploads';
+import { answerUpload, dropRest, registerUploads } from './market/uploads';
 import { Codes } from './ops/codes';
 import { dispatch } from './ops/dispatch';
 import type { HandlerTable } from './ops/registry';
@@ -38,7 +38,12 @@ export function apiRoutes(config: Config, db: Db, handlers: HandlerTable, limits
     });
 
     app.post('/api/v4', { bodyLimit: apiBodyLimit }, async (request, reply) => {
-      if (request.isMultipart()) return reply.code(200).send(await answerUpload(request, db, config));
+      if (request.isMultipart()) {
+        const answer = await answerUpload(request, db, config);
+        // Refused before it was read whole: the answer goes at once, and the rest is not kept.
+        if (!request.raw.complete) dropRest(request.raw);
+        return reply.code(200).send(answer);
+      }
       const body = typeof request.body === 'string' ? request.body : undefined;
       const answer = await dispatch(body, handlers, {
         db,
