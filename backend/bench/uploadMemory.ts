@@ -33,7 +33,14 @@ function startBackend(): Promise<{ pid: number; port: number; stop: () => Promis
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: backend,
-      env: { PATH: process.env.PATH, PORT: '0', HOST: '127.0.0.1', DB_FILE: ':memory:', LOG_LEVEL: 'silent', SEED_SIZE: '0' },
+      env: {
+        PATH: process.env.PATH,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DB_FILE: ':memory:',
+        LOG_LEVEL: 'silent',
+        SEED_SIZE: '0',
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let said = '';
@@ -68,7 +75,13 @@ function attack(port: number, files: number, file: Buffer): Promise<{ answer: st
       settled = true;
       resolve({ answer, sent });
     };
-    const req = http.request({ port, host: '127.0.0.1', path: '/api/v4', method: 'POST', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } });
+    const req = http.request({
+      port,
+      host: '127.0.0.1',
+      path: '/api/v4',
+      method: 'POST',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    });
     req.on('response', (res) => {
       let body = '';
       res.on('data', (chunk: Buffer) => (body += chunk.toString()));
@@ -97,7 +110,11 @@ function attack(port: number, files: number, file: Buffer): Promise<{ answer: st
   });
 }
 
-export async function benchUploadMemory({ requests = 10, files = 20, fileMb = 7.9 } = {}): Promise<UploadMemoryFigures> {
+export async function benchUploadMemory({
+  requests = 10,
+  files = 20,
+  fileMb = 7.9,
+} = {}): Promise<UploadMemoryFigures> {
   const server = await startBackend();
   try {
     const file = Buffer.alloc(Math.round(fileMb * 1024 * 1024), 0x55);
@@ -122,7 +139,11 @@ export async function benchUploadMemory({ requests = 10, files = 20, fileMb = 7.
       files,
       fileMb,
       answers,
-      sentMbWhenAnswered: { median: mb(sent[Math.floor(sent.length / 2)]!), max: mb(sent.at(-1)!), ofEach: mb(files * file.length) },
+      sentMbWhenAnswered: {
+        median: mb(sent[Math.floor(sent.length / 2)]!),
+        max: mb(sent.at(-1)!),
+        ofEach: mb(files * file.length),
+      },
       answeredWithinMs,
       rssMb: { before: mb(before), peak: mb(peak), after5s: mb(after5s) },
       growthMb: mb(peak - before),
@@ -135,7 +156,9 @@ export async function benchUploadMemory({ requests = 10, files = 20, fileMb = 7.
 export function uploadMemoryLines(f: UploadMemoryFigures): string[] {
   return [
     `  ${f.requests} unauthenticated uploads at once, ${f.files} × ${f.fileMb} MB each (${f.sentMbWhenAnswered.ofEach} MB)`,
-    `  answers: ${Object.entries(f.answers).map(([a, n]) => `${n} × ${a}`).join(', ')}, all within ${f.answeredWithinMs} ms`,
+    `  answers: ${Object.entries(f.answers)
+      .map(([a, n]) => `${n} × ${a}`)
+      .join(', ')}, all within ${f.answeredWithinMs} ms`,
     `  sent when answered: median ${f.sentMbWhenAnswered.median} MB, at most ${f.sentMbWhenAnswered.max} MB`,
     `  server memory (RSS): ${f.rssMb.before} MB before, ${f.rssMb.peak} MB at the highest, ${f.rssMb.after5s} MB 5 s after; grew ${f.growthMb} MB`,
   ];

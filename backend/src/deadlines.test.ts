@@ -71,14 +71,23 @@ describe('a client that stops or trickles is closed', { concurrency: true }, () 
       const stalled = open();
       const seconds = await stalled.closed;
       stalled.socket.destroy();
-      t.diagnostic(seconds === null ? `still open after ${giveUpMs / 1000} s` : `closed after ${seconds.toFixed(1)} s (time-out ${bound} s)`);
+      t.diagnostic(
+        seconds === null
+          ? `still open after ${giveUpMs / 1000} s`
+          : `closed after ${seconds.toFixed(1)} s (time-out ${bound} s)`,
+      );
       assert.notEqual(seconds, null, `still open after ${giveUpMs / 1000} s`);
       // Node checks its own bounds once a second: allow for that beat and a loaded machine.
       assert.ok(seconds! >= bound - 0.5, `closed too early, after ${seconds} s`);
     });
 
   test('a request that arrives whole is answered as usual', async () => {
-    const r = await s.post({ code: 105, api: 100, version: '4', data: { app_id: null, firebase_token: null, plat: 'android' } });
+    const r = await s.post({
+      code: 105,
+      api: 100,
+      version: '4',
+      data: { app_id: null, firebase_token: null, plat: 'android' },
+    });
     assert.equal(r.status, 200);
   });
 });

@@ -9,7 +9,11 @@ describe('development endpoints answer this machine only', () => {
     try {
       assert.equal((await s.post({ code: 132, api: 100, data: { phone_number: '255754210388' } })).json.code, 200);
       const outbox = { method: 'GET' as const, url: '/dev/outbox?target=255754210388' };
-      const settle = { method: 'POST' as const, url: `/dev/payments/${'f'.repeat(32)}/settle`, payload: { status: 'paid' } };
+      const settle = {
+        method: 'POST' as const,
+        url: `/dev/payments/${'f'.repeat(32)}/settle`,
+        payload: { status: 'paid' },
+      };
       const cases: [string, { remoteAddress?: string; headers?: Record<string, string> }, number, number][] = [
         ['this machine', {}, 200, 404],
         ['this machine over IPv6', { remoteAddress: '::1' }, 200, 404],
@@ -32,7 +36,8 @@ describe('development endpoints answer this machine only', () => {
   });
 
   test('loopback addresses', () => {
-    for (const address of ['127.0.0.1', '127.8.9.10', '::1', '::ffff:127.0.0.1']) assert.equal(isLoopback(address), true, address);
+    for (const address of ['127.0.0.1', '127.8.9.10', '::1', '::ffff:127.0.0.1'])
+      assert.equal(isLoopback(address), true, address);
     for (const address of ['192.168.1.20', '10.0.0.1', '::ffff:10.0.0.1', 'fe80::1', '::', '', undefined])
       assert.equal(isLoopback(address), false, String(address));
   });

@@ -14,7 +14,13 @@ export function reportedListingsRoute(db: Db) {
       const counted = await db
         .selectFrom('listing_reports as r')
         .innerJoin('inventories as i', 'i.inventory_id', 'r.inventory_id')
-        .select(['r.inventory_id', 'i.make', 'i.mode', 'i.user_id as seller', (eb) => eb.fn.countAll<number>().as('reports')])
+        .select([
+          'r.inventory_id',
+          'i.make',
+          'i.mode',
+          'i.user_id as seller',
+          (eb) => eb.fn.countAll<number>().as('reports'),
+        ])
         .groupBy(['r.inventory_id', 'i.make', 'i.mode', 'i.user_id'])
         .having((eb) => eb.fn.countAll(), '>=', REPORTS_FOR_REVIEW)
         .orderBy('reports', 'desc')

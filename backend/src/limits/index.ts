@@ -79,9 +79,19 @@ export async function requestLimits(app: FastifyInstance, config: Config, db: Db
   return {
     async admit(op: Operation, request: FastifyRequest, reply: FastifyReply): Promise<Admission> {
       if (codeRequests.has(op)) {
-        const local = await take(addressCodes, request, reply, (wait) => `Too many codes asked from this network; try again in ${wait}`);
+        const local = await take(
+          addressCodes,
+          request,
+          reply,
+          (wait) => `Too many codes asked from this network; try again in ${wait}`,
+        );
         if (local) return { refused: local };
-        const global = await take(allCodes, request, reply, (wait) => `Too many codes are being sent right now; try again in ${wait}`);
+        const global = await take(
+          allCodes,
+          request,
+          reply,
+          (wait) => `Too many codes are being sent right now; try again in ${wait}`,
+        );
         if (global) {
           await giveBack(addressCodes, request);
           return { refused: global };
@@ -95,12 +105,18 @@ export async function requestLimits(app: FastifyInstance, config: Config, db: Db
         };
       }
       if (guesses.has(op)) {
-        const refused = await take(addressGuesses, request, reply, (wait) => `Too many wrong codes from this network; try again in ${wait}`);
+        const refused = await take(
+          addressGuesses,
+          request,
+          reply,
+          (wait) => `Too many wrong codes from this network; try again in ${wait}`,
+        );
         if (refused) return { refused };
         return {
           async settle(answer) {
             // A wrong code, or a guess at a phone locked after wrong codes, keeps its slot.
-            if (answer.code !== Codes.codeRefused && answer.code !== Codes.tooMany) await giveBack(addressGuesses, request);
+            if (answer.code !== Codes.codeRefused && answer.code !== Codes.tooMany)
+              await giveBack(addressGuesses, request);
           },
         };
       }

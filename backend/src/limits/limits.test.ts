@@ -16,7 +16,13 @@ const guessBody = (p: string, otp: number) => ({
 
 /** A request from another client address, through the server's inject (the socket's peer is what counts). */
 async function from(s: TestServer, address: string, body: object, headers: Record<string, string> = {}) {
-  const r = await s.app.inject({ method: 'POST', url: '/api/v4', payload: JSON.stringify(body), remoteAddress: address, headers: { 'content-type': 'text/plain', ...headers } });
+  const r = await s.app.inject({
+    method: 'POST',
+    url: '/api/v4',
+    payload: JSON.stringify(body),
+    remoteAddress: address,
+    headers: { 'content-type': 'text/plain', ...headers },
+  });
   return { json: r.json() as { code: number; msg?: string }, retryAfter: r.headers['retry-after'] };
 }
 
@@ -30,18 +36,30 @@ async function withServer(env: Record<string, string>, work: (s: TestServer) => 
 }
 
 const codesSent = async (s: TestServer) =>
-  Number((await s.db.selectFrom('code_requests').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+  Number(
+    (
+      await s.db
+        .selectFrom('code_requests')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
 
 describe('sign-in limits per client address and for the whole service', () => {
   test('200 phones asked for from one address: no more codes are sent than the address may have', async (t) => {
     await withServer({}, async (s) => {
       const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => s.post(askBody(phone(i)))));
       const sent = answers.filter((a) => a.json.code === Codes.ok).length;
-      t.diagnostic(`${sent} of 200 code requests for 200 phones from one address sent; ${await codesSent(s)} codes stored`);
+      t.diagnostic(
+        `${sent} of 200 code requests for 200 phones from one address sent; ${await codesSent(s)} codes stored`,
+      );
       assert.equal(sent, 20);
       assert.equal(await codesSent(s), 20);
       const refused = answers.find((a) => a.json.code !== Codes.ok)!;
-      assert.deepEqual(refused.json, { code: Codes.tooMany, msg: 'Too many codes asked from this network; try again in 15 minutes' });
+      assert.deepEqual(refused.json, {
+        code: Codes.tooMany,
+        msg: 'Too many codes asked from this network; try again in 15 minutes',
+      });
       // Another address, and a phone the sprayer never reached, are not held up by it.
       assert.equal((await from(s, '10.20.30.40', askBody('255754210388'))).json.code, Codes.ok);
       const later = await from(s, '127.0.0.1', askBody('255754210388'));
@@ -69,7 +87,10 @@ describe('sign-in limits per client address and for the whole service', () => {
       setClock(s.db, () => t);
       for (let i = 0; i < 5; i++) assert.equal((await from(s, `10.0.${i}.1`, askBody(phone(i)))).json.code, Codes.ok);
       const refused = await from(s, '10.0.9.1', askBody(phone(9)));
-      assert.deepEqual(refused.json, { code: Codes.tooMany, msg: 'Too many codes are being sent right now; try again in 1 minute' });
+      assert.deepEqual(refused.json, {
+        code: Codes.tooMany,
+        msg: 'Too many codes are being sent right now; try again in 1 minute',
+      });
       assert.equal(refused.retryAfter, '60');
       t += 60_000;
       assert.equal((await from(s, '10.0.9.1', askBody(phone(9)))).json.code, Codes.ok);
@@ -80,11 +101,17 @@ describe('sign-in limits per client address and for the whole service', () => {
     await withServer({}, async (s) => {
       // 4 phones × 5 wrong guesses (no code was even asked for): the address's 20.
       const guesses = [];
-      for (let p = 0; p < 4; p++) for (let g = 0; g < 5; g++) guesses.push((await s.post(guessBody(phone(p), 1234 + g))).json.code);
+      for (let p = 0; p < 4; p++)
+        for (let g = 0; g < 5; g++) guesses.push((await s.post(guessBody(phone(p), 1234 + g))).json.code);
       assert.deepEqual(new Set(guesses), new Set([Codes.codeRefused]));
       const further = await from(s, '127.0.0.1', guessBody(phone(40), 1234));
-      t.diagnostic(`after 20 wrong guesses over 4 phones a guess at a fifth phone answers ${String(further.json.code)}`);
-      assert.deepEqual(further.json, { code: Codes.tooMany, msg: 'Too many wrong codes from this network; try again in 15 minutes' });
+      t.diagnostic(
+        `after 20 wrong guesses over 4 phones a guess at a fifth phone answers ${String(further.json.code)}`,
+      );
+      assert.deepEqual(further.json, {
+        code: Codes.tooMany,
+        msg: 'Too many wrong codes from this network; try again in 15 minutes',
+      });
       assert.equal(further.retryAfter, '900');
       // The owner of a phone, elsewhere, still signs in.
       const owner = '255754210388';
@@ -112,8 +139,10 @@ describe('sign-in limits per client address and for the whole service', () => {
   test('X-Forwarded-For names the client only when TRUSTED_PROXIES names the proxy', async () => {
     const spray = (s: TestServer) =>
       Promise.all(
-        Array.from({ length: 6 }, async (_, i) =>
-          (await from(s, '10.0.0.2', askBody(phone(i)), { 'x-forwarded-for': `198.51.100.${i + 1}` })).json.code,
+        Array.from(
+          { length: 6 },
+          async (_, i) =>
+            (await from(s, '10.0.0.2', askBody(phone(i)), { 'x-forwarded-for': `198.51.100.${i + 1}` })).json.code,
         ),
       );
     // Not trusted: the header is the client's own word, and every request counts against the proxy's address.
@@ -124,7 +153,10 @@ describe('sign-in limits per client address and for the whole service', () => {
       assert.deepEqual(await spray(s), [200, 200, 200, 200, 200, 200]);
       // One client behind the proxy is held to its own budget.
       for (let i = 10; i < 12; i++) await from(s, '10.0.0.2', askBody(phone(i)), { 'x-forwarded-for': '198.51.100.1' });
-      assert.equal((await from(s, '10.0.0.2', askBody(phone(20)), { 'x-forwarded-for': '198.51.100.1' })).json.code, 429);
+      assert.equal(
+        (await from(s, '10.0.0.2', askBody(phone(20)), { 'x-forwarded-for': '198.51.100.1' })).json.code,
+        429,
+      );
     });
   });
 });

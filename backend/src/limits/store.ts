@@ -29,7 +29,12 @@ export function databaseStore(db: Db): FastifyRateLimitStoreCtor {
         oc.column('limit_key').doUpdateSet((eb) => {
           const over = eb('rate_limits.window_ends', '<=', at);
           return {
-            hits: eb.case().when(over).then(eb.lit(1)).else(eb('rate_limits.hits', '+', eb.lit(1))).end(),
+            hits: eb
+              .case()
+              .when(over)
+              .then(eb.lit(1))
+              .else(eb('rate_limits.hits', '+', eb.lit(1)))
+              .end(),
             window_ends: eb
               .case()
               .when(over)

@@ -8,9 +8,23 @@ type Who = { userId: string; token: string };
 type Data = Record<string, unknown>;
 
 const listingForm = {
-  make: 'Toyota', engine: '2400', fuel: 'Petrol', condition: 'Used', color: 'Silver', interior_color: '', seats: '5',
-  millage: '98,000', mode: 'Harrier', year: '2015', location: 'ARUSHA', transmission: 'Automatic', chasis_number: '',
-  title: '', extras: '', description: '', price: 1500000,
+  make: 'Toyota',
+  engine: '2400',
+  fuel: 'Petrol',
+  condition: 'Used',
+  color: 'Silver',
+  interior_color: '',
+  seats: '5',
+  millage: '98,000',
+  mode: 'Harrier',
+  year: '2015',
+  location: 'ARUSHA',
+  transmission: 'Automatic',
+  chasis_number: '',
+  title: '',
+  extras: '',
+  description: '',
+  price: 1500000,
 };
 
 async function ask(s: TestServer, who: Who, code: number, data: Data) {
@@ -40,14 +54,28 @@ const purchases: Purchase[] = [
       const oil = catalogue[0]!;
       const goods = 2 * Number(oil.unit_price);
       const placed = await okAnswer(s, who, 179, {
-        user_id: who.userId, app_id: who.userId, address: 'Msimbazi Street, Kariakoo', comments: '', latlong: '-6.8161,39.2803',
-        total: goods + 3500, order_value: goods, supplier_id: oil.supplier, delivery_price: 3500,
-        products: [{ ...oil, ordered_qty: 2 }], payment_type: 'cash',
+        user_id: who.userId,
+        app_id: who.userId,
+        address: 'Msimbazi Street, Kariakoo',
+        comments: '',
+        latlong: '-6.8161,39.2803',
+        total: goods + 3500,
+        order_value: goods,
+        supplier_id: oil.supplier,
+        delivery_price: 3500,
+        products: [{ ...oil, ordered_qty: 2 }],
+        payment_type: 'cash',
       });
       const order = placed.order as { order_id: number; total: number };
       return {
         code: 183,
-        data: { user_id: who.userId, order_id: order.order_id, amount: order.total, type: 100, phone_number: '0754210388' },
+        data: {
+          user_id: who.userId,
+          order_id: order.order_id,
+          amount: order.total,
+          type: 100,
+          phone_number: '0754210388',
+        },
         amount: order.total,
       };
     },
@@ -67,7 +95,11 @@ const purchases: Purchase[] = [
   {
     name: 'a subscription (187)',
     once: null,
-    prepare: async (_s, who) => ({ code: 187, data: { app_id: who.userId, phone_number: '0754210388', amount: 10000 }, amount: 10000 }),
+    prepare: async (_s, who) => ({
+      code: 187,
+      data: { app_id: who.userId, phone_number: '0754210388', amount: 10000 },
+      amount: 10000,
+    }),
   },
   {
     name: 'a streaming plan (188)',
@@ -147,9 +179,17 @@ test('a payment that came due while no one polled is settled by the next start, 
     const id = String((await okAnswer(s, asha, code, data)).transaction_id);
     assert.deepEqual(await ask(s, asha, code, data), { code: Codes.invalidData, msg: purchases[1]!.once });
     // The settlement the refusal made stands: paid once, the listing on the market.
-    const row = await s.db.selectFrom('payments').select('status').where('transaction_id', '=', id).executeTakeFirstOrThrow();
+    const row = await s.db
+      .selectFrom('payments')
+      .select('status')
+      .where('transaction_id', '=', id)
+      .executeTakeFirstOrThrow();
     assert.equal(row.status, 'paid');
-    const listing = await s.db.selectFrom('inventories').select('is_paid').where('inventory_id', '=', String(data.inventory_id)).executeTakeFirstOrThrow();
+    const listing = await s.db
+      .selectFrom('inventories')
+      .select('is_paid')
+      .where('inventory_id', '=', String(data.inventory_id))
+      .executeTakeFirstOrThrow();
     assert.equal(listing.is_paid, 1);
   } finally {
     await s.close();
