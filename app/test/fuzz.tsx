@@ -36,6 +36,11 @@ export interface FuzzRow {
   prefs?: [string, string][];
   /** Good answers to the other requests these screens send. */
   others?: Replies;
+  /**
+   * Clears what the screens keep outside React between runs (a queue of changes still to send, what
+   * the backend was found to lack), before the stack opens: a screen that mounts flushes it at once.
+   */
+  reset?: () => void;
   /** Makes the screen send the request; omitted: opening the stack sends it. */
   send?: (ui: Ui) => Promise<void>;
   /** After a refused answer: a tap on the screen must still work (and resolve once it did). */
@@ -262,7 +267,10 @@ export async function fuzzRow(row: FuzzRow, { numRuns, seed }: { numRuns: number
         const sentBefore = targetCount();
         // Fresh records each run: screens write into the records they are given (a review unlocked,
         // a listing saved), and one run's answer must not change what the next run opens.
-        act(() => navigatorKey.resetRoot({ index: row.stack.length - 1, routes: freshRecords(row.stack) }));
+        act(() => {
+          row.reset?.();
+          navigatorKey.resetRoot({ index: row.stack.length - 1, routes: freshRecords(row.stack) });
+        });
         await ui.settle();
         await row.send?.(ui);
         await ui.settle(reply.kind === 'timeout' ? TIMEOUT_MS : 100);
