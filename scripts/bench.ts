@@ -11,6 +11,7 @@ import { kb, measureWeb, webLines, type WebFigures } from './bench/web';
 import { benchCarlist, formatCarlistBench, type CarlistBench } from './bench-carlist';
 import { benchMarketList } from './bench-market';
 import { benchEngines, formatEngines, type EngineBench } from '../backend/bench/engines';
+import { benchUploadMemory, uploadMemoryLines, type UploadMemoryFigures } from '../backend/bench/uploadMemory';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.join(root, 'app', 'dist');
@@ -97,6 +98,20 @@ const carList: Section<CarlistBench> = {
   lines: (f) => formatCarlistBench(f).split('\n'),
 };
 
+const uploadMemory: Section<UploadMemoryFigures> = {
+  name: 'upload memory',
+  run: () => benchUploadMemory(),
+  lines: uploadMemoryLines,
+  budget: (f) => [
+    {
+      figure: 'server memory growth, unauthenticated uploads',
+      value: `${f.growthMb} MB`,
+      budget: '< 100 MB',
+      met: f.growthMb < 100,
+    },
+  ],
+};
+
 export const sections: Section<unknown>[] = [
   web,
   lighthouseSection,
@@ -104,6 +119,7 @@ export const sections: Section<unknown>[] = [
   engines,
   section('market list', () => benchMarketList()),
   carList,
+  uploadMemory,
 ];
 
 async function main() {

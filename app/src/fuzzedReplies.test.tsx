@@ -919,11 +919,11 @@ rows.push(
 
 // The additions (codes from 900). A run that answers "unknown operation" hides their controls for
 // the session, so the rows that press one start each run from a backend that has them.
-const addedAgain = () =>
-  act(() => {
-    resetCapabilitiesForTests();
-    resetShortlistForTests();
-  });
+/** The added features' state outside React: what the backend lacks, the shortlist and its queue. */
+const addedAgain = () => {
+  resetCapabilitiesForTests();
+  resetShortlistForTests();
+};
 const listingPage = { name: 'InventoryDetailsPage', params: { record: inventoryRecord.parse(marketListing()) } } as const;
 rows.push(
   {
@@ -944,8 +944,9 @@ rows.push(
     good: { code: 200 },
     stack: [...signedInHome, listingPage],
     others: { 900: { code: 200, items: [] }, 902: { code: 200, rating: null } },
+    // A wish a refused run left queued would be resent as the next run's screen opens.
+    reset: addedAgain,
     send: async (ui) => {
-      addedAgain();
       await ui.settle();
       await press(ui, 'Save');
       await ui.settle();
@@ -998,8 +999,8 @@ rows.push(
     op: markListingSold,
     good: { code: 200 },
     stack: [...signedInHome, { name: 'ViewAdvetInvertonryDetails', params: { record: inventoryRecord.parse(marketListing()) } }],
+    reset: addedAgain,
     send: async (ui) => {
-      addedAgain();
       await press(ui, 'Settings');
       await ui.settle(300);
       await press(ui, 'Mark as sold');

@@ -37,6 +37,11 @@ export interface FuzzRow {
   prefs?: [string, string][];
   /** Good answers to the other requests these screens send. */
   others?: Replies;
+  /**
+   * Clears what the screens keep outside React between runs (a queue of changes still to send, what
+   * the backend was found to lack), before the stack opens: a screen that mounts flushes it at once.
+   */
+  reset?: () => void;
   /** Makes the screen send the request; omitted: opening the stack sends it. */
   send?: (ui: Ui) => Promise<void>;
   /** After a refused answer: a tap on the screen must still work (and resolve once it did). */
@@ -165,6 +170,14 @@ function refusesSession(op: Operation, answer: { status: number; text: string } 
   return answer.status === 401 || parseResponse(answer.text)?.code === 401;
 }
 
+/** A deep copy of plain objects and arrays; functions (callbacks in params) are kept as they are. */
+function freshRecords<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(freshRecords) as T;
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype)
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, freshRecords(v)])) as T;
+  return value;
+}
+
 const keyOf = (op: Operation) => (op.api === 100 ? String(op.code) : `${op.api}:${op.code}`);
 
 async function storedPrefs(): Promise<readonly (readonly [string, string | null])[]> {
@@ -256,7 +269,12 @@ export async function fuzzRow(row: FuzzRow, { numRuns, seed }: { numRuns: number
         const before = await storedPrefs();
 
         const sentBefore = targetCount();
-        act(() => navigatorKey.resetRoot({ index: row.stack.length - 1, routes: row.stack }));
+        // Fresh records each run: screens write into the records they are given (a review unlocked,
+        // a listing saved), and one run's answer must not change what the next run opens.
+        act(() => {
+          row.reset?.();
+          navigatorKey.resetRoot({ index: row.stack.length - 1, routes: freshRecords(row.stack) });
+        });
         await ui.settle();
         await row.send?.(ui);
         await ui.settle(reply.kind === 'timeout' ? TIMEOUT_MS : 100);

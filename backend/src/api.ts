@@ -1,10 +1,11 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Config } from './config';
 import type { Db } from './db';
-import { answerUpload, registerUploads } from './market/uploads';
+import { answerUpload, dropRest, registerUploads } from './market/uploads';
 import { Codes } from './ops/codes';
 import { dispatch } from './ops/dispatch';
 import type { HandlerTable } from './ops/registry';
+import type { RequestLimits } from './limits';
 
 /** Envelopes are small: the listing form, the largest, is a few hundred bytes of text. */
 export const apiBodyLimit = 256 * 1024;
@@ -14,7 +15,7 @@ export const apiBodyLimit = 256 * 1024;
  * type at all, so every body is taken as raw text and parsed here, where a bad one can still be
  * answered with an envelope. (Multipart uploads to the same path get their own parser.)
  */
-export function apiRoutes(config: Config, db: Db, handlers: HandlerTable) {
+export function apiRoutes(config: Config, db: Db, handlers: HandlerTable, limits: RequestLimits) {
   return async function api(app: FastifyInstance) {
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: apiBodyLimit }, (_req, body, done) =>
@@ -37,7 +38,12 @@ export function apiRoutes(config: Config, db: Db, handlers: HandlerTable) {
     });
 
     app.post('/api/v4', { bodyLimit: apiBodyLimit }, async (request, reply) => {
-      if (request.isMultipart()) return reply.code(200).send(await answerUpload(request, db, config));
+      if (request.isMultipart()) {
+        const answer = await answerUpload(request, db, config);
+        // Refused before it was read whole: the answer goes at once, and the rest is not kept.
+        if (!request.raw.complete) dropRest(request.raw);
+        return reply.code(200).send(answer);
+      }
       const body = typeof request.body === 'string' ? request.body : undefined;
       const answer = await dispatch(body, handlers, {
         db,
@@ -46,6 +52,7 @@ export function apiRoutes(config: Config, db: Db, handlers: HandlerTable) {
         origin: `${request.protocol}://${request.host}`,
         // The app sends the secret from its sign-in as "Authorization: Bearer <secret>".
         authorization: request.headers.authorization,
+        admit: (op) => limits.admit(op, request, reply),
       });
       if (answer.code !== Codes.ok) request.log.info({ code: answer.code, reason: answer.msg }, 'refused');
       return reply.code(200).send(answer);

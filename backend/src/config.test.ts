@@ -33,7 +33,16 @@ describe('loadConfig', () => {
         requestLimit: 5,
         requestWindowSeconds: 900,
         pepper: null,
+        addressRequestLimit: 20,
+        addressGuessLimit: 20,
+        codesPerMinute: 60,
       },
+      trustedProxies: [],
+      corsOrigins: [],
+      timeouts: { headers: 10_000, request: 30_000, upload: 600_000, idle: 30_000, keepAlive: 72_000 },
+      uploadRequestBytes: 100 * 1024 * 1024,
+      commentsPerHour: 20,
+      reportsPerDay: 10,
       googleApiKey: null,
       googleMapsUrl: 'https://maps.googleapis.com',
       appLinks: { androidPackage: 'tz.morvanta.app', androidCertFingerprints: [], iosAppId: null },
@@ -101,6 +110,19 @@ describe('loadConfig', () => {
         OTP_REQUEST_LIMIT: '10',
         OTP_REQUEST_WINDOW_SECONDS: '3600',
         OTP_PEPPER: 'a-long-server-side-secret',
+        OTP_ADDRESS_REQUEST_LIMIT: '50',
+        OTP_ADDRESS_GUESS_LIMIT: '40',
+        OTP_CODES_PER_MINUTE: '300',
+        TRUSTED_PROXIES: '10.0.0.5, fd00::/8,loopback',
+        CORS_ORIGINS: 'https://app.morvanta.co.tz',
+        HEADERS_TIMEOUT_SECONDS: '5',
+        REQUEST_TIMEOUT_SECONDS: '20',
+        UPLOAD_TIMEOUT_SECONDS: '900',
+        IDLE_TIMEOUT_SECONDS: '15',
+        KEEP_ALIVE_TIMEOUT_SECONDS: '65',
+        UPLOAD_REQUEST_MB: '40',
+        COMMENTS_PER_HOUR: '5',
+        REPORTS_PER_DAY: '3',
       }),
       {
         ...loadConfig({}),
@@ -112,9 +134,21 @@ describe('loadConfig', () => {
           requestLimit: 10,
           requestWindowSeconds: 3600,
           pepper: 'a-long-server-side-secret',
+          addressRequestLimit: 50,
+          addressGuessLimit: 40,
+          codesPerMinute: 300,
         },
+        trustedProxies: ['10.0.0.5', 'fd00::/8', 'loopback'],
+        corsOrigins: ['https://app.morvanta.co.tz'],
+        timeouts: { headers: 5000, request: 20_000, upload: 900_000, idle: 15_000, keepAlive: 65_000 },
+        uploadRequestBytes: 40 * 1024 * 1024,
+        commentsPerHour: 5,
+        reportsPerDay: 3,
       },
     );
+    // Development mode listens on this machine only, unless HOST says otherwise.
+    assert.equal(loadConfig({ DEV_MODE: 'true' }).host, '127.0.0.1');
+    assert.equal(loadConfig({ DEV_MODE: 'true', HOST: '0.0.0.0' }).host, '0.0.0.0');
     const postgres = { DATABASE_URL: 'postgres://app:pw@db:5432/morvanta', OTP_PEPPER: 'a-long-server-side-secret' };
     assert.equal(loadConfig(postgres).databaseUrl, postgres.DATABASE_URL);
     assert.equal(loadConfig({ SESSION_IDLE_DAYS: '30' }).sessionIdleDays, 30);
@@ -146,6 +180,12 @@ describe('loadConfig', () => {
       [{ DATABASE_URL: 'mysql://db/morvanta' }, /DATABASE_URL=\(hidden\): expected a PostgreSQL URL/],
       // Several processes on one database must check each other's codes.
       [{ DATABASE_URL: 'postgres://db/morvanta' }, /OTP_PEPPER is unset: it is required with DATABASE_URL/],
+      [{ TRUSTED_PROXIES: '10.0.0.5,proxy.internal' }, /TRUSTED_PROXIES=.*expected addresses or ranges/],
+      [{ TRUSTED_PROXIES: '10.0.0.0/33' }, /TRUSTED_PROXIES/],
+      [{ CORS_ORIGINS: 'https://app.example.co.tz/path' }, /CORS_ORIGINS=.*expected origins/],
+      [{ CORS_ORIGINS: '*' }, /CORS_ORIGINS/],
+      [{ REQUEST_TIMEOUT_SECONDS: '700' }, /REQUEST_TIMEOUT_SECONDS=700: must not be above UPLOAD_TIMEOUT_SECONDS \(600\)/],
+      [{ UPLOAD_REQUEST_MB: '0' }, /UPLOAD_REQUEST_MB/],
     ];
     for (const [env, message] of cases)
       assert.throws(

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod/v4';
@@ -39,13 +40,45 @@ const integer = (min: number, max: number) =>
 
 const text = z.string().trim().min(1, 'must not be empty');
 
+/** Comma-separated values, each checked by `item`; blanks around commas are ignored. */
+const list = (item: z.ZodType<string, string>) =>
+  z
+    .string()
+    .transform((v) => v.split(',').map((entry) => entry.trim()).filter((entry) => entry !== ''))
+    .pipe(z.array(item));
+
+/** A proxy as Fastify's proxy check reads it: an address, a range (10.0.0.0/8, fd00::/8) or a named range. */
+const proxyEntry = z.string().refine(
+  (v) => {
+    if (['loopback', 'linklocal', 'uniquelocal'].includes(v)) return true;
+    const [address = '', prefix, ...rest] = v.split('/');
+    const family = isIP(address);
+    if (family === 0 || rest.length > 0) return false;
+    return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (family === 4 ? 32 : 128));
+  },
+  { message: 'expected addresses or ranges of proxies (127.0.0.1, 10.0.0.0/8, fd00::/8, loopback), comma-separated' },
+);
+
+/** A browser origin: scheme, host and port only. */
+const origin = z.string().refine(
+  (v) => {
+    try {
+      const url = new URL(v);
+      return (url.protocol === 'https:' || url.protocol === 'http:') && url.origin === v;
+    } catch {
+      return false;
+    }
+  },
+  { message: 'expected origins such as https://app.example.co.tz (scheme, host and port, no path), comma-separated' },
+);
+
 /**
  * Environment variables and their defaults. Empty values count as unset, so `PORT=` in a shell
  * script means the default rather than an error.
  */
 const envSchema = z.object({
   PORT: integer(0, 65535).default(8080),
-  HOST: text.default('0.0.0.0'),
+  HOST: text.optional(),
   DATA_DIR: text.default(path.join(repoRoot, '.data')),
   DB_FILE: text
     .refine((v) => v === ':memory:' || (!/[\\/]/.test(v) && v !== '.' && v !== '..'), {
@@ -82,6 +115,19 @@ const envSchema = z.object({
   OTP_LOCK_SECONDS: integer(1, 86_400).default(900),
   OTP_REQUEST_LIMIT: integer(1, 10_000).default(5),
   OTP_REQUEST_WINDOW_SECONDS: integer(1, 86_400).default(900),
+  OTP_ADDRESS_REQUEST_LIMIT: integer(1, 1_000_000).default(20),
+  OTP_ADDRESS_GUESS_LIMIT: integer(1, 1_000_000).default(20),
+  OTP_CODES_PER_MINUTE: integer(1, 1_000_000).default(60),
+  TRUSTED_PROXIES: list(proxyEntry).default([]),
+  CORS_ORIGINS: list(origin).default([]),
+  HEADERS_TIMEOUT_SECONDS: integer(1, 3600).default(10),
+  REQUEST_TIMEOUT_SECONDS: integer(1, 3600).default(30),
+  UPLOAD_TIMEOUT_SECONDS: integer(1, 86_400).default(600),
+  IDLE_TIMEOUT_SECONDS: integer(1, 3600).default(30),
+  KEEP_ALIVE_TIMEOUT_SECONDS: integer(1, 3600).default(72),
+  UPLOAD_REQUEST_MB: integer(1, 1024).default(100),
+  COMMENTS_PER_HOUR: integer(1, 100_000).default(20),
+  REPORTS_PER_DAY: integer(1, 100_000).default(10),
   OTP_PEPPER: z.string().min(16, 'expected at least 16 characters').optional(),
   GOOGLE_API_KEY: z.string().trim().regex(/^[A-Za-z0-9_-]{20,100}$/, 'expected a Google API key').optional(),
   GOOGLE_MAPS_URL: z.url({ protocol: /^https?$/ }).default('https://maps.googleapis.com'),
@@ -145,7 +191,33 @@ export interface Config {
     requestWindowSeconds: number;
     /** Key of the code hashes; null: a random one per process (codes then die with a restart). */
     pepper: string | null;
+    /** Codes sent for requests from one client address (an IPv6 /64) within `requestWindowSeconds`. */
+    addressRequestLimit: number;
+    /** Wrong codes from one client address (an IPv6 /64) within `lockSeconds`. */
+    addressGuessLimit: number;
+    /** Codes the whole service sends per minute, whoever asks. */
+    codesPerMinute: number;
   };
+  /** Proxies whose X-Forwarded-For names the client; empty: the client is the socket's peer. */
+  trustedProxies: string[];
+  /** Browser origins allowed to call the API outside development mode. */
+  corsOrigins: string[];
+  /** Time limits, in milliseconds, that close a connection a client leaves hanging. */
+  timeouts: {
+    headers: number;
+    /** A request other than an upload must have arrived whole within this. */
+    request: number;
+    upload: number;
+    /** Nothing moving on a connection for this long closes it. */
+    idle: number;
+    keepAlive: number;
+  };
+  /** The most bytes one upload request may carry, all parts together. */
+  uploadRequestBytes: number;
+  /** Comments one account may post per hour (videos and series together). */
+  commentsPerHour: number;
+  /** Listings one account may report per day. */
+  reportsPerDay: number;
   /** With a key, the Directions, Places and geocoding stand-ins pass requests on to Google instead. */
   googleApiKey: string | null;
   googleMapsUrl: string;
@@ -190,10 +262,19 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       'Invalid settings:\n  OTP_PEPPER is unset: it is required with DATABASE_URL, so that every backend process ' +
         'checks the codes the others sent (at least 16 characters, the same for all of them)',
     );
+  // The server's outer bound is the upload's time: no request may outlast it.
+  const overlong = (['HEADERS_TIMEOUT_SECONDS', 'REQUEST_TIMEOUT_SECONDS'] as const).filter(
+    (key) => s[key] > s.UPLOAD_TIMEOUT_SECONDS,
+  );
+  if (overlong.length)
+    throw new ConfigError(
+      `Invalid settings:\n  ${overlong.map((key) => `${key}=${s[key]}: must not be above UPLOAD_TIMEOUT_SECONDS (${s.UPLOAD_TIMEOUT_SECONDS})`).join('\n  ')}`,
+    );
   const dataDir = path.resolve(cwd, s.DATA_DIR);
   return {
     port: s.PORT,
-    host: s.HOST,
+    // Development mode's outbox and payment endpoints are for this machine: it listens here only.
+    host: s.HOST ?? (s.DEV_MODE ? '127.0.0.1' : '0.0.0.0'),
     dataDir,
     dbFile: s.DB_FILE,
     dbPath: s.DB_FILE === ':memory:' ? ':memory:' : path.join(dataDir, s.DB_FILE),
@@ -216,7 +297,22 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
       requestLimit: s.OTP_REQUEST_LIMIT,
       requestWindowSeconds: s.OTP_REQUEST_WINDOW_SECONDS,
       pepper: s.OTP_PEPPER ?? null,
+      addressRequestLimit: s.OTP_ADDRESS_REQUEST_LIMIT,
+      addressGuessLimit: s.OTP_ADDRESS_GUESS_LIMIT,
+      codesPerMinute: s.OTP_CODES_PER_MINUTE,
     },
+    trustedProxies: s.TRUSTED_PROXIES,
+    corsOrigins: s.CORS_ORIGINS,
+    timeouts: {
+      headers: s.HEADERS_TIMEOUT_SECONDS * 1000,
+      request: s.REQUEST_TIMEOUT_SECONDS * 1000,
+      upload: s.UPLOAD_TIMEOUT_SECONDS * 1000,
+      idle: s.IDLE_TIMEOUT_SECONDS * 1000,
+      keepAlive: s.KEEP_ALIVE_TIMEOUT_SECONDS * 1000,
+    },
+    uploadRequestBytes: s.UPLOAD_REQUEST_MB * 1024 * 1024,
+    commentsPerHour: s.COMMENTS_PER_HOUR,
+    reportsPerDay: s.REPORTS_PER_DAY,
     googleApiKey: s.GOOGLE_API_KEY ?? null,
     googleMapsUrl: s.GOOGLE_MAPS_URL.replace(/\/+$/, ''),
     appLinks: {

@@ -1,5 +1,6 @@
 import { ConfigError, loadConfig, type Config } from './config';
 import { openDb, seed, type Db } from './db';
+import { isLoopback } from './dev';
 import { buildServer } from './server';
 
 let config: Config;
@@ -40,6 +41,11 @@ if (config.devMode) {
     `Development mode: sign-in codes are printed here ("One-time code for 2557…: 1234") and readable at ` +
       `http://localhost:${port}/dev/outbox?target=<phone or e-mail>.`,
   );
+  if (!isLoopback(config.host) && config.host !== 'localhost')
+    console.log(
+      `Development mode on ${config.host}: other machines reach the app, but the development endpoints answer ` +
+        'this machine only; a phone signs in with the code printed here.',
+    );
 } else {
   console.log(
     'One-time codes are sent nowhere: there is no SMS or e-mail gateway. Start with DEV_MODE=true to read them here.',

@@ -70,6 +70,7 @@ describe('four backend processes on one PostgreSQL', { skip: testEngine() !== 'p
       PAYMENT_OUTCOME: 'paid',
       OTP_REQUEST_LIMIT: '5',
       OTP_MAX_ATTEMPTS: '5',
+      OTP_ADDRESS_REQUEST_LIMIT: '20',
     };
     // All at once on an empty database: they race to migrate and seed it, and must do each once.
     backends = await Promise.all(Array.from({ length: processes }, () => startBackend(env)));
@@ -203,5 +204,22 @@ describe('four backend processes on one PostgreSQL', { skip: testEngine() !== 'p
       data: { phone_number: phone, otp: right, firebase_token: null, app_id: null, platform: 'android' },
     });
     assert.equal(locked.code, 429);
+  });
+
+  // Last: it spends this address's budget of codes for the window.
+  test('a spray of code requests through all four processes counts into one budget per address', async (t) => {
+    const stored = async () =>
+      Number((await db.selectFrom('code_requests').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+    const before = await stored();
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        post(i, { code: 132, api: 100, data: { phone_number: `2557130${String(i).padStart(5, '0')}` } }),
+      ),
+    );
+    const sent = answers.filter((a) => a.code === 200).length;
+    t.diagnostic(`200 phones through ${processes} processes from one address: ${sent} codes sent (${before} sent before)`);
+    assert.equal(before + sent, 20);
+    assert.equal(await stored(), 20);
+    assert.ok(answers.every((a) => a.code === 200 || a.msg === 'Too many codes asked from this network; try again in 15 minutes'));
   });
 });

@@ -7,7 +7,8 @@ import { openSession } from './auth/sessions';
 import { handlers as allHandlers } from './ops';
 import { handle, Refusal, registerOps } from './ops/registry';
 import { catalogue, fieldOrder, openApp, streamingPlanPayment, subscriptionPayment } from '@morvanta/protocol';
-import { signIn, snapshot, startServer, tempDir, type TestServer } from './testing';
+import pg from 'pg';
+import { signIn, snapshot, startServer, tempDir, testEngine, type TestServer } from './testing';
 
 const good = {
   code: 105,
@@ -111,6 +112,41 @@ describe('the API endpoint', () => {
   });
 });
 
+describe('liveness and readiness', () => {
+  test('/health answers while the process runs; /ready answers 503 while the database cannot be reached', async () => {
+    const s = await startServer();
+    const ready = async () => (await fetch(`${s.url}/ready`)).status;
+    const health = async () => (await fetch(`${s.url}/health`)).status;
+    assert.deepEqual([await health(), await ready()], [200, 200]);
+    if (testEngine() === 'postgres') {
+      // The database refuses every connection, then takes them again.
+      const name = new URL(s.config.databaseUrl!).pathname.slice(1);
+      const admin = new pg.Client({ connectionString: process.env.TEST_DATABASE_URL });
+      await admin.connect();
+      try {
+        await admin.query(`ALTER DATABASE ${name} ALLOW_CONNECTIONS false`);
+        await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1', [name]);
+        assert.deepEqual([await health(), await ready()], [200, 503]);
+        const answer = await (await fetch(`${s.url}/ready`)).json();
+        assert.deepEqual(answer, { ok: false, error: 'the database cannot be reached' });
+        await admin.query(`ALTER DATABASE ${name} ALLOW_CONNECTIONS true`);
+        assert.deepEqual([await health(), await ready()], [200, 200]);
+      } finally {
+        await admin.end();
+        await s.close();
+      }
+    } else {
+      // The embedded database is gone only with its handle.
+      await s.db.destroy();
+      try {
+        assert.deepEqual([await health(), await ready()], [200, 503]);
+      } finally {
+        await s.app.close();
+      }
+    }
+  });
+});
+
 describe('a handler that fails part-way', () => {
   const write = (ctx: { db: TestServer['db'] }, id: string) =>
     ctx.db.updateTable('users').set({ credits: 999, full_name: 'Changed' }).where('user_id', '=', id).execute();
@@ -173,11 +209,13 @@ describe('settings reach the server', () => {
     }
   });
 
-  test('CORS lets the Expo dev server in, and any origin only in development mode', async () => {
+  test('CORS outside development mode lets in only the origins of CORS_ORIGINS; development mode any', async () => {
+    const listed = { CORS_ORIGINS: 'https://app.morvanta.co.tz, https://admin.morvanta.co.tz' };
     const cases = [
-      ['http://localhost:8081', {}, 'http://localhost:8081'],
-      ['http://127.0.0.1:8081', {}, 'http://127.0.0.1:8081'],
-      ['http://evil.example', {}, null],
+      ['http://localhost:8081', {}, null],
+      ['http://127.0.0.1:8081', {}, null],
+      ['https://admin.morvanta.co.tz', listed, 'https://admin.morvanta.co.tz'],
+      ['http://evil.example', listed, null],
       ['http://192.168.1.20:8081', { DEV_MODE: 'true' }, 'http://192.168.1.20:8081'],
     ] as const;
     for (const [origin, env, allowed] of cases) {

@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import { sql } from 'kysely';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { apiRoutes } from './api';
 import { appLinkRoutes } from './appLinks';
@@ -15,9 +16,10 @@ import { webApp } from './web';
 import { startErasureJob } from './account/deletion';
 import { backOffice } from './admin';
 import { startPushSender } from './push';
-
-/** Origins of the Expo development server; DEV_MODE lets any origin in. */
-const devServerOrigins = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+import { loopbackOnly } from './dev';
+import { requestLimits } from './limits';
+import { deadlines } from './deadlines';
+import { reportedListingsRoute } from './beyond/reported';
 
 export interface ServerOptions {
   /** Replaces the operation handlers (tests use this for fixtures). */
@@ -26,30 +28,68 @@ export interface ServerOptions {
   logStream?: { write(line: string): void };
 }
 
+/** How long readiness waits for the database before it answers that it cannot reach it. */
+const readyWithinMs = 2000;
+
 /** The whole backend as one Fastify instance, ready to listen (or inject). */
 export async function buildServer(config: Config, db: Db, options: ServerOptions = {}): Promise<FastifyInstance> {
+  const { timeouts } = config;
   const app = Fastify({
     logger: options.logStream ? { level: config.logLevel, stream: options.logStream } : { level: config.logLevel },
     // Refusals and failures are logged where they happen; a line per request drowns them.
     logController: new LogController({ disableRequestLogging: true }),
+    // X-Forwarded-For is believed only from the proxies named; otherwise the client is the socket's peer.
+    trustProxy: config.trustedProxies.length > 0 ? config.trustedProxies : false,
+    // A client that stops sending, or trickles, is closed: the outer bound is an upload's time, the
+    // idle one any connection's; requests other than uploads get a tighter bound of their own.
+    requestTimeout: timeouts.upload,
+    connectionTimeout: timeouts.idle,
+    keepAliveTimeout: timeouts.keepAlive,
+    // Node checks the two bounds above on this beat (30 s unless told), so a bound of 10 s would be 40.
+    http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: Math.min(1000, timeouts.headers) },
   });
 
   await app.register(cors, {
-    origin: (origin, cb) => cb(null, config.devMode || (origin !== undefined && devServerOrigins.includes(origin))),
+    // The web build is served from this origin and needs none; any other origin is a setting.
+    origin: (origin, cb) => cb(null, config.devMode || (origin !== undefined && config.corsOrigins.includes(origin))),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization'],
   });
+  deadlines(app, config);
 
   registerOutbox(db, config);
+  // Liveness: the process answers. Readiness (below) is what a load balancer should ask.
   app.get('/health', async () => ({ ok: true }));
+  app.get('/ready', async (request, reply) => {
+    try {
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([
+        sql`SELECT 1`.execute(db),
+        new Promise((_, reject) => {
+          timer = setTimeout(() => reject(new Error(`no answer within ${readyWithinMs} ms`)), readyWithinMs);
+        }),
+      ]).finally(() => clearTimeout(timer));
+      return { ok: true };
+    } catch (error) {
+      request.log.warn({ err: error }, 'not ready: the database cannot be reached');
+      return reply.code(503).send({ ok: false, error: 'the database cannot be reached' });
+    }
+  });
+  const limits = await requestLimits(app, config, db);
   await app.register(appLinkRoutes(config));
-  await app.register(apiRoutes(config, db, options.handlers ?? defaultHandlers));
+  await app.register(apiRoutes(config, db, options.handlers ?? defaultHandlers, limits));
   await app.register(standIns(config), { prefix: '/stand-ins' });
   await app.register(marketMedia(db));
   await app.register(carPhotoRoutes);
-  if (config.devMode) await app.register(paymentDevRoutes(db));
-  // One-time codes readable over HTTP: only where a developer or the end-to-end run signs in.
-  if (config.devMode) await app.register(devOutboxRoute(db, config));
+  // One-time codes readable and payments settled over HTTP: only where a developer or the
+  // end-to-end run signs in, and only from this machine whatever address the server listens on.
+  if (config.devMode)
+    await app.register(async (dev) => {
+      dev.addHook('onRequest', loopbackOnly);
+      await dev.register(paymentDevRoutes(db));
+      await dev.register(devOutboxRoute(db, config));
+      await dev.register(reportedListingsRoute(db));
+    });
   const sender = startPushSender(db, config, app.log);
   app.addHook('onClose', async () => sender?.stop());
   await app.register(backOffice(db, config, { senderOn: sender !== null }));

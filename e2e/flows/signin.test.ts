@@ -138,7 +138,7 @@ describe('signing in without dead ends', () => {
       const first = await codeFor(stack, phone);
       await page.getByLabel('Verification code').fill(wrongFor(first));
       await tap(page, 'VERIFY').click();
-      await shown(page, 'Wrong code: 4 tries left').waitFor();
+      await shown(page, 'Wrong or expired code for 255719000002: 4 tries left').waitFor();
       assert.equal(await page.getByLabel('Verification code').inputValue(), '');
       await shown(page, /^Resend code in 0:\d\d$/).waitFor();
       assert.equal(await tap(page, 'Resend code').count(), 0, 'no resend before the countdown ends');

@@ -29,9 +29,12 @@ export function TicketData({ coupon }: { coupon: CouponRecord }) {
       {ticketDetailsWidget(['Address:', textOf(coupon.supplier.address)], ['Phone Number', textOf(coupon.supplier.phone_number)])}
       {ticketDetailsWidget(['Date', issueDate(coupon.registered)], ['Coupon No:', coupon.coupon_number])}
       {ticketDetailsWidget(['Claimed', claimedText(coupon)], ['Car', textOf(coupon.car?.car_name)])}
-      <View style={styles.qr} accessible accessibilityRole="image" accessibilityLabel={`QR code of coupon ${coupon.coupon_number}`} testID="coupon-qr">
-        <QRCode value={coupon.coupon_number} size={size} ecl="M" quietZone={8} backgroundColor="#FFFFFF" color="#000000" />
-      </View>
+      {/* The QR renderer throws on an empty text: a coupon without a number has no code to show. */}
+      {coupon.coupon_number !== '' && (
+        <View style={styles.qr} accessible accessibilityRole="image" accessibilityLabel={`QR code of coupon ${coupon.coupon_number}`} testID="coupon-qr">
+          <QRCode value={coupon.coupon_number} size={size} ecl="M" quietZone={8} backgroundColor="#FFFFFF" color="#000000" />
+        </View>
+      )}
     </View>
   );
 }

@@ -174,6 +174,15 @@ describe('suppliers and coupons', () => {
     await waitFor(() => expect(routeNames().slice(-4)).toContain('HomePage'));
   });
 
+  test('a coupon without a number shows its ticket without a QR code rather than failing', async () => {
+    const app = await openSuppliers({ 136: { code: 200, coupon: { ...coupon, coupon_number: '' } } });
+    await app.user.press((await screen.findAllByLabelText('Get Referral'))[0]!);
+    await app.user.press(await screen.findByLabelText('Get Kariakoo Auto Spares Coupon'));
+    expect(await screen.findByText('Coupon')).toBeTruthy();
+    expect(screen.getByLabelText('Claimed NO')).toBeTruthy();
+    expect(screen.queryByTestId('coupon-qr')).toBeNull();
+  });
+
   test('the coupon list: rows with number and "NO", a tap opens the ticket', async () => {
     const app = await openAt('CouponListPageWidget', { car: {} }, { 137: { code: 200, coupons: [coupon, { coupon_number: 5 }] } });
     expect(await screen.findByText('MV-7K2Q9')).toBeTruthy();

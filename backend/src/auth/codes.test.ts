@@ -48,15 +48,28 @@ describe('one-time codes', () => {
     assert.notEqual(row.code_hash, crypto.createHash('sha256').update(code).digest('hex'));
 
     expect(await verify(Number(code)), 200);
-    expect(await verify(Number(code)), 440, /^No code is waiting: ask for a new one$/);
+    expect(await verify(Number(code)), 440, /^Wrong or expired code for 255754210388: 4 tries left$/);
+  });
+
+  test('a guess tells nothing about whether a code is waiting: a phone with none answers as a wrong code', async () => {
+    const waiting = '255784413027';
+    const none = '255713000001';
+    expect(await ask(waiting), 200);
+    const wrongCode = ((await sent(waiting)) + 1) % 10_000;
+    const answers = async (phone: string) => {
+      const said: unknown[] = [];
+      for (let i = 0; i < 6; i++) said.push((await verify(wrongCode, phone)).json);
+      return JSON.stringify(said).replaceAll(phone, '<phone>');
+    };
+    assert.equal(await answers(none), await answers(waiting));
   });
 
   test('a new code replaces the old one', async () => {
     await ask();
     const old = await sent();
     await ask();
-    assert.equal((await s.db.selectFrom('one_time_codes').selectAll().execute()).length, 1);
-    if (old !== (await sent())) expect(await verify(old), 440, /Wrong code/);
+    assert.equal((await s.db.selectFrom('one_time_codes').selectAll().where('target', '=', `phone:${asha}`).execute()).length, 1);
+    if (old !== (await sent())) expect(await verify(old), 440, /Wrong or expired code/);
     expect(await verify(await sent()), 200);
   });
 
@@ -64,7 +77,7 @@ describe('one-time codes', () => {
     await ask();
     const code = await sent();
     t += 5 * minute;
-    expect(await verify(code), 440, /^This code has expired: ask for a new one$/);
+    expect(await verify(code), 440, /^Wrong or expired code for 255754210388: 4 tries left$/);
     await ask();
     t += 5 * minute - 1;
     expect(await verify(await sent()), 200);
@@ -74,7 +87,7 @@ describe('one-time codes', () => {
     await ask();
     const right = await sent();
     for (const left of ['4 tries', '3 tries', '2 tries', '1 try'])
-      expect(await verify(await wrong()), 440, new RegExp(`^Wrong code: ${left} left$`));
+      expect(await verify(await wrong()), 440, new RegExp(`^Wrong or expired code for 255754210388: ${left} left$`));
     expect(await verify(await wrong()), 440, /that was the last try: ask for a new code in 15 minutes/);
 
     // Dead: even the right code is refused, and asking again is refused until the lock-out ends.
@@ -95,7 +108,7 @@ describe('one-time codes', () => {
     for (let i = 0; i < 3; i++) await verify(await wrong());
     await ask();
     expect(await verify(await wrong()), 440, /1 try left/);
-    expect(await verify(await wrong()), 440, /^Wrong code, and that was the last try: ask for a new code in 15 minutes$/);
+    expect(await verify(await wrong()), 440, /^Wrong or expired code for 255754210388, and that was the last try: ask for a new code in 15 minutes$/);
     expect(await ask(), 429, /Too many wrong codes/);
   });
 
@@ -105,7 +118,7 @@ describe('one-time codes', () => {
     await verify(await wrong());
     expect(await verify(await sent()), 200);
     await ask();
-    expect(await verify(await wrong()), 440, /^Wrong code: 4 tries left$/);
+    expect(await verify(await wrong()), 440, /^Wrong or expired code for 255754210388: 4 tries left$/);
     t += 15 * minute;
     await ask();
     expect(await verify(await wrong()), 440, /4 tries left/);
@@ -147,7 +160,7 @@ describe('one-time codes', () => {
       syncBuiltinESMExports();
     }
     assert.equal((await latestCode(s.db, asha))!.code, '0042');
-    for (const otp of [4200, 420, -42, 10_042]) expect(await verify(otp), 440, /Wrong code/);
+    for (const otp of [4200, 420, -42, 10_042]) expect(await verify(otp), 440, /Wrong or expired code/);
     expect(await verify(42), 200);
   });
 });

@@ -144,7 +144,9 @@ export async function issueCode(db: Db, config: Config, target: Target): Promise
 /**
  * Spends the target's code if `otp` is it. The app sends the typed digits as a number, so 0042
  * arrives as 42. A wrong code is counted even though the request is refused; the last allowed
- * wrong code kills the code and locks the target out.
+ * wrong code kills the code and locks the target out. A guess at a target with no live code (none
+ * asked for, used, or expired) is answered and counted exactly as a wrong one, so the answer never
+ * tells whether a code was sent to a phone.
  */
 export async function redeemCode(db: Db, config: Config, target: Target, otp: number): Promise<void> {
   // Two guesses at once must not both be counted from the same failure count.
@@ -152,13 +154,10 @@ export async function redeemCode(db: Db, config: Config, target: Target, otp: nu
   const at = now(db);
   const row = await codeRow(db, target.key);
   refuseIfLocked(row, config, target, at);
-  if (!row || row.code_hash === null)
-    throw new Refusal(Codes.codeRefused, 'No code is waiting: ask for a new one');
-  if (at >= row.expires_at)
-    throw new Refusal(Codes.codeRefused, 'This code has expired: ask for a new one');
 
+  const live = row !== undefined && row.code_hash !== null && at < row.expires_at;
   const typed = Number.isInteger(otp) && otp >= 0 && otp < 10_000 ? String(otp).padStart(4, '0') : null;
-  if (typed !== null && sameHash(codeHash(config, target, typed), row.code_hash)) {
+  if (live && typed !== null && sameHash(codeHash(config, target, typed), row.code_hash!)) {
     await db
       .updateTable('one_time_codes')
       .set({ code_hash: null, failures: 0, last_failure_at: null })
@@ -170,16 +169,17 @@ export async function redeemCode(db: Db, config: Config, target: Target, otp: nu
 
   const failures = failuresOf(row, config, at).count + 1;
   const left = config.otp.maxAttempts - failures;
+  const counted = { failures, code_hash: left > 0 ? (row?.code_hash ?? null) : null, last_failure_at: at };
   await db
-    .updateTable('one_time_codes')
-    .set({ failures, code_hash: left > 0 ? row.code_hash : null, last_failure_at: at })
-    .where('target', '=', target.key)
+    .insertInto('one_time_codes')
+    .values({ target: target.key, expires_at: 0, ...counted })
+    .onConflict((oc) => oc.column('target').doUpdateSet(counted))
     .execute();
   if (left <= 0) await forgetCode(db, target.address);
   throw new CommittingRefusal(
     Codes.codeRefused,
     left > 0
-      ? `Wrong code: ${left === 1 ? '1 try' : `${left} tries`} left`
-      : `Wrong code, and that was the last try: ask for a new code in ${minutes(config.otp.lockSeconds * 1000)}`,
+      ? `Wrong or expired code for ${target.address}: ${left === 1 ? '1 try' : `${left} tries`} left`
+      : `Wrong or expired code for ${target.address}, and that was the last try: ask for a new code in ${minutes(config.otp.lockSeconds * 1000)}`,
   );
 }

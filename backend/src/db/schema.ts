@@ -75,6 +75,8 @@ export interface Tables {
     due_at: number | null;
     created_at: string;
     settled_at: string | null;
+    /** What the payment is for, one pending payment at a time; null on payments made before it was kept. */
+    subject: string | null;
   };
   streaming_access: { user_id: string; series_id: string; days: number };
   /** The development outbox: the last code sent to each phone or address, sealed with the pepper. */

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import { findUpload, type UploadForm } from '@morvanta/protocol';
+import type { Socket } from 'node:net';
+import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sessionFromHeader } from '../auth/sessions';
 import type { Config } from '../config';
@@ -92,47 +94,80 @@ function limitMessage(error: unknown): Reply | null {
   return null;
 }
 
-/**
- * Answers one multipart upload (form codes "480" and "490"). Everything is read and checked before
- * anything is written, and then written in one transaction: a refused upload stores nothing.
- */
-export async function answerUpload(request: FastifyRequest, db: Db, config: Config): Promise<Reply> {
-  const fields = new Map<string, string>();
-  const files: Received[] = [];
-  let form: UploadForm | undefined;
-  let problem: Reply | null = null;
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'field') {
-        if (files.length > 0) problem ??= refuse(Codes.invalidData, 'Text fields come before the files');
-        if (fields.has(part.fieldname)) problem ??= refuse(Codes.invalidData, `The field "${part.fieldname.slice(0, 30)}" is sent twice`);
-        fields.set(part.fieldname, String(part.value));
-        continue;
-      }
-      if (!form && !problem) {
-        form = findUpload(fields.get('code') ?? '');
-        if (!form) problem = refuse(Codes.unknownOperation, `Unknown upload: "code" must be "480" (photos) or "490" (documents)`);
-      }
-      const bytes = await part.toBuffer();
-      if (problem || !form) continue;
-      const badName = checkPartName(form, part.fieldname, files);
-      problem =
-        (badName ? refuse(Codes.invalidData, badName) : null) ??
-        (plainFileName(part.filename) ? null : refuse(Codes.invalidData, `The file name "${part.filename.slice(0, 60)}" must be a plain name, without a folder`)) ??
-        (sniffImage(bytes) ? null : refuse(Codes.invalidData, `"${part.filename.slice(0, 60)}" is not a JPEG, PNG, WebP or HEIC photo`));
-      files.push({ field: part.fieldname, fileName: part.filename, bytes });
-    }
-  } catch (error) {
-    const limit = limitMessage(error);
-    if (limit) return limit;
-    request.log.info({ err: error }, 'upload not readable');
-    return refuse(Codes.badEnvelope, 'The upload could not be read as multipart form data');
+class Stop extends Error {
+  constructor(readonly reply: Reply) {
+    super(reply.msg);
   }
-  if (problem) return problem;
-  form ??= findUpload(fields.get('code') ?? '');
-  if (!form) return refuse(Codes.unknownOperation, `Unknown upload: "code" must be "480" (photos) or "490" (documents)`);
+}
+
+/**
+ * Counts the bytes of the whole request as they arrive; `within` races a step of reading against
+ * the budget running out, so a request over it ends at once, whatever part it is in.
+ */
+function byteBudget(raw: Readable, limit: number) {
+  let received = 0;
+  let overrun: (stop: Stop) => void = () => {};
+  const over = new Promise<never>((_, reject) => (overrun = reject));
+  over.catch(() => {});
+  const count = (chunk: Buffer) => {
+    received += chunk.length;
+    if (received > limit) overrun(new Stop(refuse(Codes.tooLarge, `An upload may carry at most ${mb(limit)} in all`)));
+  };
+  raw.on('data', count);
+  return {
+    within: <T>(step: Promise<T>) => Promise.race([step, over]),
+    dispose: () => raw.off('data', count),
+  };
+}
+
+/** How long a refused upload's remaining bytes are read and dropped before its socket is closed. */
+const lingerMs = 5000;
+
+/**
+ * After an answer given before the upload was read whole: the rest of the body is read and dropped
+ * (no memory), so the client, still sending, reads the answer rather than a reset connection (a
+ * socket closed with bytes unread resets, and the answer is lost with it). A connection that was
+ * to close after the answer only stops sending; a client still sending `lingerMs` later is cut off.
+ */
+export function dropRest(raw: Readable & { socket: Socket }): void {
+  const socket = raw.socket as Socket & { destroySoon?: () => void };
+  raw.unpipe();
+  raw.removeAllListeners('data');
+  raw.resume();
+  socket.destroySoon = () => socket.end();
+  const timer = setTimeout(() => socket.destroy(), lingerMs);
+  socket.once('close', () => clearTimeout(timer));
+}
+
+/** A file part's bytes; a part over the size limit ends the request as soon as it passes it. */
+async function readFile(file: Readable & { truncated?: boolean }): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of file as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (file.truncated || size > UPLOAD_LIMITS.fileBytes) throw new Stop(refuse(Codes.tooLarge, `Each photo must be at most ${mb(UPLOAD_LIMITS.fileBytes)}`));
+    chunks.push(chunk);
+  }
+  if (file.truncated) throw new Stop(refuse(Codes.tooLarge, `Each photo must be at most ${mb(UPLOAD_LIMITS.fileBytes)}`));
+  return Buffer.concat(chunks);
+}
+
+interface Checked {
+  form: UploadForm;
+  inventoryId: string;
+  /** Photos the listing holds already. */
+  held: number;
+}
+
+/**
+ * Everything that can be known before the first file arrives: the form, its fields, the sign-in
+ * and the listing's owner. A request that fails here has no file part read at all.
+ */
+async function checkBeforeFiles(fields: ReadonlyMap<string, string>, request: FastifyRequest, db: Db, config: Config): Promise<Checked> {
+  const form = findUpload(fields.get('code') ?? '');
+  if (!form) throw new Stop(refuse(Codes.unknownOperation, `Unknown upload: "code" must be "480" (photos) or "490" (documents)`));
   const parsed = form.fields.safeParse(Object.fromEntries(fields));
-  if (!parsed.success) return refuse(Codes.invalidData, `The upload needs the text fields "${form.textFields.join('", "')}"`);
+  if (!parsed.success) throw new Stop(refuse(Codes.invalidData, `The upload needs the text fields "${form.textFields.join('", "')}"`));
   const { inventory_id: inventoryId, user_id: userId } = parsed.data as { inventory_id: string; user_id: string };
 
   const credential = await sessionFromHeader(db, config, request.headers.authorization);
@@ -141,19 +176,69 @@ export async function answerUpload(request: FastifyRequest, db: Db, config: Conf
   try {
     requireOwner(caller, userId, '"user_id"');
   } catch (error) {
-    if (error instanceof Refusal) return refuse(error.code, error.message);
+    if (error instanceof Refusal) throw new Stop(refuse(error.code, error.message));
     throw error;
   }
   const listing = await db.selectFrom('inventories').select(['user_id', 'status']).where('inventory_id', '=', inventoryId).executeTakeFirst();
-  if (!listing) return refuse(Codes.unknownRecord, 'Unknown listing: no car has this "inventory_id"');
-  if (listing.user_id !== userId) return refuse(Codes.forbidden, 'Not allowed: this listing belongs to another account');
-  if (listing.status === 'removed') return refuse(Codes.unknownRecord, 'This car was removed from the market');
+  if (!listing) throw new Stop(refuse(Codes.unknownRecord, 'Unknown listing: no car has this "inventory_id"'));
+  if (listing.user_id !== userId) throw new Stop(refuse(Codes.forbidden, 'Not allowed: this listing belongs to another account'));
+  if (listing.status === 'removed') throw new Stop(refuse(Codes.unknownRecord, 'This car was removed from the market'));
+  return { form, inventoryId, held: form.kind === 'numbered' ? await photoCount(db, inventoryId) : 0 };
+}
+
+/**
+ * Answers one multipart upload (form codes "480" and "490"). The sign-in and the listing are
+ * checked from the text fields, which come first, before any file part is read; each file is
+ * checked as it arrives and the whole request is held to a byte budget, so a refused upload is
+ * never read into memory. Nothing is written until every part is in, and then in one transaction:
+ * a refused upload stores nothing. A refusal sent before the request is read whole closes the
+ * connection (`complete` tells the caller).
+ */
+export async function answerUpload(request: FastifyRequest, db: Db, config: Config): Promise<Reply> {
+  const declared = Number(request.headers['content-length']);
+  if (declared > config.uploadRequestBytes)
+    return refuse(Codes.tooLarge, `An upload may carry at most ${mb(config.uploadRequestBytes)} in all`);
+  const budget = byteBudget(request.raw, config.uploadRequestBytes);
+  const fields = new Map<string, string>();
+  const files: Received[] = [];
+  let checked: Checked | undefined;
+  try {
+    const parts = request.parts()[Symbol.asyncIterator]();
+    for (;;) {
+      const next = await budget.within(parts.next());
+      if (next.done) break;
+      const part = next.value;
+      if (part.type === 'field') {
+        if (files.length > 0 || checked) throw new Stop(refuse(Codes.invalidData, 'Text fields come before the files'));
+        if (fields.has(part.fieldname)) throw new Stop(refuse(Codes.invalidData, `The field "${part.fieldname.slice(0, 30)}" is sent twice`));
+        fields.set(part.fieldname, String(part.value));
+        continue;
+      }
+      checked ??= await budget.within(checkBeforeFiles(fields, request, db, config));
+      const badName = checkPartName(checked.form, part.fieldname, files);
+      if (badName) throw new Stop(refuse(Codes.invalidData, badName));
+      if (!plainFileName(part.filename))
+        throw new Stop(refuse(Codes.invalidData, `The file name "${part.filename.slice(0, 60)}" must be a plain name, without a folder`));
+      if (checked.form.kind === 'numbered' && checked.held + files.length + 1 > UPLOAD_LIMITS.photosPerListing)
+        throw new Stop(refuse(Codes.tooLarge, `A listing holds at most ${UPLOAD_LIMITS.photosPerListing} photos; it has ${checked.held}`));
+      const bytes = await budget.within(readFile(part.file));
+      if (!sniffImage(bytes)) throw new Stop(refuse(Codes.invalidData, `"${part.filename.slice(0, 60)}" is not a JPEG, PNG, WebP or HEIC photo`));
+      files.push({ field: part.fieldname, fileName: part.filename, bytes });
+    }
+    checked ??= await checkBeforeFiles(fields, request, db, config);
+  } catch (error) {
+    if (error instanceof Stop) return error.reply;
+    const limit = limitMessage(error);
+    if (limit) return limit;
+    request.log.info({ err: error }, 'upload not readable');
+    return refuse(Codes.badEnvelope, 'The upload could not be read as multipart form data');
+  } finally {
+    budget.dispose();
+  }
+  const { form, inventoryId } = checked;
 
   if (form.kind === 'numbered') {
     if (files.length === 0) return refuse(Codes.invalidData, 'No photo was sent');
-    const held = await photoCount(db, inventoryId);
-    if (held + files.length > UPLOAD_LIMITS.photosPerListing)
-      return refuse(Codes.tooLarge, `A listing holds at most ${UPLOAD_LIMITS.photosPerListing} photos; it has ${held}`);
   } else {
     const missing = form.fileFields.filter((name) => !files.some((f) => f.field === name));
     if (missing.length) return refuse(Codes.invalidData, `Missing document: "${missing.join('", "')}"`);
@@ -161,7 +246,10 @@ export async function answerUpload(request: FastifyRequest, db: Db, config: Conf
 
   const created = new Date().toISOString();
   const kindOf = (field: string) => (form.kind === 'numbered' ? 'photo' : (field as 'card' | 'id'));
-  await inTransaction(db, async (trx) => {
+  const late = await inTransaction(db, async (trx) => {
+    // Another upload may have filled the listing while this one was arriving.
+    if (form.kind === 'numbered' && (await photoCount(trx, inventoryId)) + files.length > UPLOAD_LIMITS.photosPerListing)
+      throw new Stop(refuse(Codes.tooLarge, `A listing holds at most ${UPLOAD_LIMITS.photosPerListing} photos`));
     const last = await trx
       .selectFrom('inventory_images')
       .select((eb) => eb.fn.max('position').as('last'))
@@ -183,7 +271,14 @@ export async function answerUpload(request: FastifyRequest, db: Db, config: Conf
           .values({ inventory_id: inventoryId, position: position++, path: `/market/photos/${inventoryId}/${fileName}`, file_name: fileName })
           .execute();
     }
-  });
+  }).then(
+    () => null,
+    (error: unknown) => {
+      if (error instanceof Stop) return error.reply;
+      throw error;
+    },
+  );
+  if (late) return late;
   return form.kind === 'numbered'
     ? { code: Codes.ok, msg: `${files.length} photos uploaded` }
     : { code: Codes.ok, msg: 'Documents uploaded' };

@@ -122,7 +122,8 @@ describe('beyond: shortlist, alerts, fairness, reports, sold (900–909)', () =>
 
     const hidden = await post({ mode: 'Dropping' });
     await ok(buyer, 901, { kind: 'listing', item_id: hidden, title: '', saved: true });
-    for (const who of others) await ok(who, 903, { inventory_id: hidden, reason: 'scam', text: '' });
+    // Hidden after a review of its reports, as the back office hides a car.
+    await s.db.insertInto('listing_flags').values({ inventory_id: hidden, sold_at: null, hidden_at: new Date().toISOString() }).execute();
     await ok(seller, 908, { inventory_id: hidden, price: 1_000_000 });
     assert.equal((await alerts(buyer)).filter((n) => n.notification_reference === hidden).length, 0);
 
@@ -156,17 +157,73 @@ describe('beyond: shortlist, alerts, fairness, reports, sold (900–909)', () =>
     assert.equal((await op(buyer, 902, { inventory_id: 'inv-none' })).json.code, 410);
   });
 
-  test('reports: one per user, never on an own car, "other" needs a text; the third hides the car', async () => {
+  test('reports: one per user, never on an own car, "other" needs a text; they hide the car from its reporters only', async () => {
     const id = await post({ mode: 'Reported' });
+    const seen = async (who: Who) => ({
+      search: ((await ok(who, 162, { query: 'Reported' })).inventories as { inventory_id: string }[]).some((l) => l.inventory_id === id),
+      make: ((await ok(who, 160, { make: 'Toyota', page_number: 1 })).inventories as { inventory_id: string }[]).some((l) => l.inventory_id === id),
+      opened: (await op(who, 909, { inventory_id: id })).json.code === 200,
+    });
     assert.equal((await op(seller, 903, { inventory_id: id, reason: 'scam', text: '' })).json.code, 422);
     assert.equal((await op(buyer, 903, { inventory_id: id, reason: 'other', text: '  ' })).json.code, 422);
     await ok(buyer, 903, { inventory_id: id, reason: 'other', text: 'Pictures are of another car' });
     assert.equal((await op(buyer, 903, { inventory_id: id, reason: 'price', text: '' })).json.code, 429);
     await ok(others[0]!, 903, { inventory_id: id, reason: 'sold', text: '' });
-    assert.equal(await onMarket(id, 'Reported'), true);
     await ok(others[1]!, 903, { inventory_id: id, reason: 'pictures', text: '' });
-    assert.equal(await onMarket(id, 'Reported'), false);
-    assert.equal((await op(others[2]!, 903, { inventory_id: id, reason: 'scam', text: '' })).json.code, 410);
+    // Three fresh accounts cannot take a car off the market: it waits for review, seen by everyone else.
+    for (const reporter of [buyer, others[0]!, others[1]!])
+      assert.deepEqual(await seen(reporter), { search: false, make: false, opened: false });
+    assert.deepEqual(await seen(others[2]!), { search: true, make: true, opened: true });
+    assert.equal(await onMarket(id, 'Reported'), false); // onMarket asks as the buyer, a reporter
+    await ok(others[2]!, 903, { inventory_id: id, reason: 'scam', text: '' });
+  });
+
+  test('reports: the review queue lists cars with three or more, for development only and from this machine', async () => {
+    const dev = await startServer({ DEV_MODE: 'true', PAYMENT_DELAY_SECONDS: '0' });
+    try {
+      const [sellerDev, ...reporters] = await Promise.all(
+        ['255754210388', '255715000001', '255715000002', '255715000003'].map((phone) => signIn(dev, phone)),
+      );
+      const create = await dev.postAs(sellerDev!.token, { code: 198, api: 100, data: { app_id: sellerDev!.userId, ...form, mode: 'Queued' } });
+      const id = String(create.json.inventory_id);
+      const fee = await dev.postAs(sellerDev!.token, { code: 197, api: 100, data: { app_id: sellerDev!.userId, inventory_id: id, phone_number: '0754210388', amount: 10000 } });
+      await dev.postAs(sellerDev!.token, { code: 120, api: 100, data: { user_id: sellerDev!.userId, transaction_id: fee.json.transaction_id } });
+      const queue = async () => ((await (await fetch(`${dev.url}/dev/reported-listings`)).json()) as { listings: { inventory_id: string; reports: number }[] }).listings;
+      for (const [i, who] of reporters.entries()) {
+        assert.deepEqual(await queue(), [], `after ${i} reports`);
+        const r = await dev.postAs(who.token, { code: 903, api: 100, data: { app_id: who.userId, inventory_id: id, reason: 'scam', text: '' } });
+        assert.equal(r.json.code, 200, r.text);
+      }
+      assert.deepEqual((await queue()).map((l) => [l.inventory_id, l.reports]), [[id, 3]]);
+      const remote = await dev.app.inject({ method: 'GET', url: '/dev/reported-listings', remoteAddress: '192.168.1.20' });
+      assert.equal(remote.statusCode, 403);
+    } finally {
+      await dev.close();
+    }
+    assert.equal((await fetch(`${s.url}/dev/reported-listings`)).status, 404);
+  });
+
+  test('reports: an account may report REPORTS_PER_DAY cars a day', async () => {
+    const limited = await startServer({ PAYMENT_DELAY_SECONDS: '0', REPORTS_PER_DAY: '2' });
+    try {
+      const [sellerL, reporter] = await Promise.all(['255754210388', '255784413027'].map((phone) => signIn(limited, phone)));
+      const ids: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        const created = await limited.postAs(sellerL!.token, { code: 198, api: 100, data: { app_id: sellerL!.userId, ...form } });
+        const fee = await limited.postAs(sellerL!.token, { code: 197, api: 100, data: { app_id: sellerL!.userId, inventory_id: created.json.inventory_id, phone_number: '0754210388', amount: 10000 } });
+        await limited.postAs(sellerL!.token, { code: 120, api: 100, data: { user_id: sellerL!.userId, transaction_id: fee.json.transaction_id } });
+        ids.push(String(created.json.inventory_id));
+      }
+      const report = (id: string) =>
+        limited.postAs(reporter!.token, { code: 903, api: 100, data: { app_id: reporter!.userId, inventory_id: id, reason: 'scam', text: '' } });
+      assert.equal((await report(ids[0]!)).json.code, 200);
+      assert.equal((await report(ids[1]!)).json.code, 200);
+      const third = await report(ids[2]!);
+      assert.equal(third.json.code, 429);
+      assert.match(String(third.json.msg), /^You have reported 2 cars in the last day; you can report another in 24 hours$/);
+    } finally {
+      await limited.close();
+    }
   });
 
   test('saved searches: listed per user, deleted only by their owner, ranges checked', async () => {

@@ -14,12 +14,14 @@ import {
 import { requireOwner } from '../auth/access';
 import { onMarket, priceFairness, runListingAlerts } from '../beyond/alerts';
 import '../beyond/tables';
+import { now } from '../auth/clock';
+import { lockKey } from '../db/dialect';
 import { Codes } from './codes';
 import { listingRecords, ownListing, type ListingRow } from './market';
 import { handle, Refusal, type OpContext } from './registry';
 
-/** Reports that take a listing off the market pending review. */
-export const REPORTS_TO_HIDE = 3;
+/** Reports that put a listing in the review queue; reports alone never take it off the market. */
+export const REPORTS_FOR_REVIEW = 3;
 export const MAX_SAVED_SEARCHES = 20;
 
 const invalid = (msg: string) => new Refusal(Codes.invalidData, msg);
@@ -40,6 +42,27 @@ async function marketListing(ctx: OpContext, id: string) {
   const listing = await onMarket(ctx.db, bounded(id, 'inventory_id', 100, { required: true }));
   if (!listing) throw new Refusal(Codes.unknownRecord, 'Unknown listing: no car on the market has this "inventory_id"');
   return listing;
+}
+
+const day = 86_400_000;
+
+/** An account's reports are bounded per day, so a handful of accounts cannot flood the review queue. */
+async function withinDailyReports(ctx: OpContext, userId: string) {
+  await lockKey(ctx.db, `reports:${userId}`);
+  const since = now(ctx.db) - day;
+  const recent = await ctx.db
+    .selectFrom('listing_reports')
+    .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.min('created_at').as('oldest')])
+    .where('user_id', '=', userId)
+    .where('created_at', '>', new Date(since).toISOString())
+    .executeTakeFirstOrThrow();
+  const limit = ctx.config.reportsPerDay;
+  if (Number(recent.n) < limit) return;
+  const wait = Math.max(1, Math.ceil((Date.parse(String(recent.oldest)) + day - now(ctx.db)) / 3_600_000));
+  throw new Refusal(
+    Codes.tooMany,
+    `You have reported ${limit} cars in the last day; you can report another in ${wait === 1 ? '1 hour' : `${wait} hours`}`,
+  );
 }
 
 async function markHidden(ctx: OpContext, inventoryId: string, column: 'sold_at' | 'hidden_at') {
@@ -101,16 +124,13 @@ export const beyondOps = [
       .where('user_id', '=', userId)
       .executeTakeFirst();
     if (done) throw new Refusal(Codes.tooMany, 'You have already reported this car');
+    await withinDailyReports(ctx, userId);
+    // The report hides the car from its reporter (the market's lists leave it out for them) and, from
+    // the third one on, queues it for review; it stays on the market for everyone else until then.
     await ctx.db
       .insertInto('listing_reports')
-      .values({ inventory_id: listing.inventory_id, user_id: userId, reason: data.reason, text, created_at: new Date().toISOString() })
+      .values({ inventory_id: listing.inventory_id, user_id: userId, reason: data.reason, text, created_at: new Date(now(ctx.db)).toISOString() })
       .execute();
-    const { n } = await ctx.db
-      .selectFrom('listing_reports')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('inventory_id', '=', listing.inventory_id)
-      .executeTakeFirstOrThrow();
-    if (Number(n) >= REPORTS_TO_HIDE) await markHidden(ctx, listing.inventory_id, 'hidden_at');
     return {};
   }),
 
@@ -191,8 +211,14 @@ export const beyondOps = [
       .select('u.phone')
       .where('i.inventory_id', '=', id)
       .executeTakeFirst()) as (ListingRow & { phone: string | null }) | undefined;
-    // Off the market, a listing is still its seller's to see.
-    const visible = row && (row.user_id === userId || (await onMarket(ctx.db, id)));
+    // Off the market, a listing is still its seller's to see; one they reported is gone for the reporter.
+    const reported = await ctx.db
+      .selectFrom('listing_reports')
+      .select('user_id')
+      .where('inventory_id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    const visible = row && (row.user_id === userId || (!reported && (await onMarket(ctx.db, id))));
     if (!row || !visible) throw new Refusal(Codes.unknownRecord, 'This car is no longer on the market');
     const [inventory] = await listingRecords(ctx.db, ctx.origin, [row]);
     return { inventory: inventory! };

@@ -15,8 +15,8 @@
  * | 410  | unknown record: the user (or other record) named in "data" does not exist |
  * | 413  | request body too large                                                  |
  * | 422  | invalid "data": a field is missing or has the wrong type (or an unusable phone, address, name) |
- * | 429  | too many: codes asked for one phone or address, or it is locked after wrong codes |
- * | 440  | one-time code refused: wrong, expired, already used or never asked for  |
+ * | 429  | too many: codes asked for one phone, e-mail address or client network, or by the whole service; wrong codes from one network; a phone locked after wrong codes; comments or reports of one account (HTTP header Retry-After where the wait is known) |
+ * | 440  | one-time code refused: wrong, expired, already used or never asked for (one message for all) |
  * | 500  | internal error: nothing was changed                                     |
  * | 501  | operation known but not available on this backend yet                   |
  */

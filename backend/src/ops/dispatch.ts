@@ -1,10 +1,11 @@
 import { findOp, shapeFor, type Operation } from '@morvanta/protocol';
 import type { z } from 'zod';
 import { checkCaller } from '../auth/access';
+import type { Admission } from '../limits';
 import { sessionFromHeader } from '../auth/sessions';
 import { inTransaction, type Db } from '../db/transaction';
 import { Codes } from './codes';
-import { Refusal, type Answer, type HandlerTable, type OpContext, type Refused } from './registry';
+import { Refusal, type Answer, type HandlerTable, type OpContext, type Refused, type Registration } from './registry';
 
 export type Reply = { code: number; msg?: string } & Record<string, unknown>;
 
@@ -79,6 +80,11 @@ export interface RequestContext extends Omit<OpContext, 'version' | 'session' | 
   db: Db;
   /** The request's Authorization header ("Bearer <session secret>"). */
   authorization: string | undefined;
+  /**
+   * The request limits, asked once the operation is known and before its transaction opens (their
+   * counts must outlive a rollback); told the answer afterwards.
+   */
+  admit?: (op: Operation) => Promise<Admission>;
 }
 
 /**
@@ -127,6 +133,28 @@ export async function dispatch(body: string | undefined, handlers: HandlerTable,
       `Invalid "data" for operation ${label(op)}: ${describeIssues(parsed.error.issues, data)}`,
     );
 
+  let admission: Admission | undefined;
+  try {
+    admission = await ctx.admit?.(op);
+  } catch (error) {
+    ctx.log.error({ err: error, op: op.name }, 'request limits could not be checked');
+    return refuse(Codes.internal, `Operation ${label(op)} failed on the server; nothing was changed`);
+  }
+  if (admission && 'refused' in admission) return admission.refused;
+  const reply = await run(op, registration, parsed.data, version, ctx);
+  if (admission)
+    await admission.settle(reply).catch((error: unknown) => ctx.log.error({ err: error, op: op.name }, 'request limits not settled'));
+  return reply;
+}
+
+/** Runs a validated operation in its own transaction; a refusal rolls it back. */
+async function run(
+  op: Operation,
+  registration: Registration,
+  data: unknown,
+  version: string | undefined,
+  ctx: RequestContext,
+): Promise<Reply> {
   let answer: Answer;
   try {
     answer = await inTransaction(ctx.db, async (trx): Promise<Answer> => {
@@ -140,11 +168,11 @@ export async function dispatch(body: string | undefined, handlers: HandlerTable,
         session: credential.session,
         credential: credential.session ? undefined : credential.problem,
       };
-      const denied = checkCaller(op, parsed.data as Record<string, unknown>, opCtx);
+      const denied = checkCaller(op, data as Record<string, unknown>, opCtx);
       if (denied) throw new Rollback(denied);
       let result: Answer;
       try {
-        result = await registration.run(parsed.data, opCtx);
+        result = await registration.run(data, opCtx);
       } catch (error) {
         if (error instanceof CommittingRefusal) return refuse(error.code, error.message);
         throw error;

@@ -68,16 +68,21 @@ function listings(db: Db) {
   return db.selectFrom('inventories as i').innerJoin('users as u', 'u.user_id', 'i.user_id').select(listingColumns);
 }
 type ListingsQuery = ReturnType<typeof listings>;
-function visible(q: ListingsQuery): ListingsQuery {
-  return q
+/** What `viewer` may see on the market: listed and paid, not hidden after review, not reported by them. */
+function visible(q: ListingsQuery, viewer: string | null): ListingsQuery {
+  let shown = q
     .where('i.status', '=', 'listed')
     .where('i.is_paid', '=', 1)
-    // Listings hidden pending review after reports (../beyond) are off the market.
+    // Listings hidden after a review of their reports (../beyond) are off the market.
     .where(({ not, exists, selectFrom }) =>
       not(exists(selectFrom('listing_flags as f').select('f.inventory_id').whereRef('f.inventory_id', '=', 'i.inventory_id').where('f.hidden_at', 'is not', null))),
-    )
-    .orderBy('i.created_at', 'desc')
-    .orderBy('i.inventory_id');
+    );
+  // Reports alone hide a listing only from those who made them.
+  if (viewer !== null)
+    shown = shown.where(({ not, exists, selectFrom }) =>
+      not(exists(selectFrom('listing_reports as r').select('r.inventory_id').whereRef('r.inventory_id', '=', 'i.inventory_id').where('r.user_id', '=', viewer))),
+    );
+  return shown.orderBy('i.created_at', 'desc').orderBy('i.inventory_id');
 }
 
 const invalid = (msg: string) => new Refusal(Codes.invalidData, msg);
@@ -186,7 +191,7 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
       const offset = (data.page_number - 1) * PAGE_SIZE;
       if (!Number.isSafeInteger(offset) || offset > 2 ** 31) throw invalid('"page_number" is too large');
       // One row past the page tells whether another page follows.
-      const rows = (await visible(listings(ctx.db).where('i.make', '=', data.make))
+      const rows = (await visible(listings(ctx.db).where('i.make', '=', data.make), data.app_id)
         .limit(PAGE_SIZE + 1)
         .offset(offset)
         .execute()) as ListingRow[];
@@ -202,7 +207,7 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
 
     handle(searchListings, async (data, ctx) => {
       const query = optional(data.query, 'query', 100);
-      const rows = (await visible(listings(ctx.db).where(sql<boolean>`lower(i.mode) LIKE ${likePattern(query.toLowerCase())} ESCAPE '\\'`))
+      const rows = (await visible(listings(ctx.db).where(sql<boolean>`lower(i.mode) LIKE ${likePattern(query.toLowerCase())} ESCAPE '\\'`), data.app_id)
         .limit(SEARCH_LIMIT)
         .execute()) as ListingRow[];
       return { inventories: await listingRecords(ctx.db, ctx.origin, rows) };
@@ -221,11 +226,11 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
         .where('i.year', '<=', Math.floor(data.end_year));
       if (make !== '') q = q.where('i.make', '=', make);
       if (model !== '') q = q.where('i.mode', '=', model);
-      const rows = (await visible(q).limit(FILTER_LIMIT).execute()) as ListingRow[];
+      const rows = (await visible(q, data.app_id).limit(FILTER_LIMIT).execute()) as ListingRow[];
       // A full answer says how many match in all, so that the app can tell the user it was cut short.
       let total = rows.length;
       if (rows.length === FILTER_LIMIT) {
-        const matching = visible(q).clearOrderBy().clearSelect().select('i.inventory_id').as('m');
+        const matching = visible(q, data.app_id).clearOrderBy().clearSelect().select('i.inventory_id').as('m');
         const counted = await ctx.db
           .selectFrom(matching)
           .select((eb) => eb.fn.countAll<number | string>().as('n'))
@@ -312,7 +317,7 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
     handle(advertPayment, async (data, ctx) => {
       const userId = caller(data.app_id);
       const listing = await ownListing(ctx, data.inventory_id, 'there is nothing to pay for');
-      if (listing.is_paid === 1) throw new Refusal(Codes.invalidData, 'The advert fee for this car is already paid');
+      if (listing.is_paid === 1) throw new Refusal(Codes.invalidData, advertFee.once!);
       const user = await ctx.db.selectFrom('users').select('advert_fee').where('user_id', '=', userId).executeTakeFirst();
       if (!user) throw new Refusal(Codes.unknownRecord, 'Unknown user: no account has this "app_id"');
       const fee = user.advert_fee;

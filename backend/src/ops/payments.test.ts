@@ -136,10 +136,11 @@ describe('a payment from start to paid', () => {
     assert.deepEqual(await figures(s.db, 'mv-juma'), paid);
   });
 
-  test('every start gets its own transaction id and reference', async () => {
-    const started = await Promise.all(Array.from({ length: 20 }, () => start(s, subscription('mv-asha', 10000))));
-    assert.equal(new Set(started.map((p) => p.transactionId)).size, 20);
-    assert.equal(new Set(started.map((p) => p.reference)).size, 20);
+  test("every user's start gets its own transaction id and reference", async () => {
+    const users = await s.db.selectFrom('users').select('user_id').orderBy('user_id').limit(12).execute();
+    const started = await Promise.all(users.map((u) => start(s, subscription(u.user_id, 10000))));
+    assert.equal(new Set(started.map((p) => p.transactionId)).size, users.length);
+    assert.equal(new Set(started.map((p) => p.reference)).size, users.length);
   });
 
   test('is settled once however many polls race for it', async () => {
@@ -358,6 +359,7 @@ describe('gateway outcomes', () => {
     const broken = defineEntitlement({
       kind: 'order',
       item: z.object({ order_id: z.string() }),
+      subject: (item) => item.order_id,
       async apply(db, payment) {
         await db
           .updateTable('users')

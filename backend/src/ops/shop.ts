@@ -283,7 +283,7 @@ export function createShopOps(simulator: PaymentSimulator = paymentSimulator) {
       if (!order) throw new Refusal(Codes.unknownRecord, 'Unknown order: no order has this "order_id"');
       requireOwner(ctx, order.user_id, 'This order');
       if (order.user_id !== data.user_id) throw new Refusal(Codes.forbidden, 'Not allowed: this order belongs to another account');
-      if (order.status !== orderStatuses.placed) throw invalid(`Order ${order.order_number} is already paid`);
+      if (order.status !== orderStatuses.placed) throw invalid(shopOrderPaid.once!);
       if (data.type !== 100) throw invalid(`"type" must be 100 for an order payment, not ${data.type}`);
       if (!sameAmount(data.amount, order.total))
         throw invalid(`Order ${order.order_number} costs ${tsh(order.total)}, not ${tsh(data.amount)}: open its payment again`);

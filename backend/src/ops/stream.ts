@@ -1,6 +1,8 @@
 import { addSeriesComment, genreSeries, seriesComments, seriesDetails, streamingFront } from '@morvanta/protocol';
 import { streamingDaysFor } from '../payments';
+import { now } from '../auth/clock';
 import { Codes } from './codes';
+import { withinHourlyComments } from './commentLimit';
 import { handle, Refusal, type OpContext } from './registry';
 
 /** The caller's account, named by "user_id" or "app_id"; the dispatcher has matched it to the session. */
@@ -141,7 +143,8 @@ export const streamOps = [
     if (text === '') throw new Refusal(Codes.invalidData, 'Write your comment before sending it');
     if (text.length > longestComment)
       throw new Refusal(Codes.invalidData, `A comment may be at most ${longestComment} characters long`);
-    const registered = new Date().toISOString();
+    await withinHourlyComments(ctx, user.user_id);
+    const registered = new Date(now(ctx.db)).toISOString();
     await ctx.db
       .insertInto('series_comments')
       .values({ series_id: series.series_id, user_id: user.user_id, comment: text, registered })

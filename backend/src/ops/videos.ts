@@ -10,6 +10,7 @@ import type { Generated } from 'kysely';
 import { now } from '../auth/clock';
 import type { Db } from '../db';
 import { accountOf } from './account';
+import { withinHourlyComments } from './commentLimit';
 import { Codes } from './codes';
 import { handle, Refusal } from './registry';
 
@@ -134,6 +135,7 @@ export const videoOps = [
     if (comment === '') throw new Refusal(Codes.invalidData, 'Write your comment first: it is empty');
     if (comment.length > LONGEST_COMMENT)
       throw new Refusal(Codes.invalidData, `The comment is too long: at most ${LONGEST_COMMENT} characters`);
+    await withinHourlyComments(ctx, user.user_id);
     const registered = new Date(now(ctx.db)).toISOString();
     await ctx.db
       .insertInto('video_comments')

@@ -62,7 +62,7 @@ describe('where codes go', () => {
     const { said, codes } = await everythingSaid({ DEV_MODE: 'false' });
     // The capture works: refusals are logged, with their reasons.
     assert.match(said, /Too many codes were asked for: try again in/);
-    assert.match(said, /Wrong code: \d tries left/);
+    assert.match(said, /Wrong or expired code for \d+: \d tries left/);
     for (const code of codes) assert.ok(!mentions(said, code), `code ${code} was logged`);
   });
 

@@ -22,6 +22,13 @@ export interface PaidPayment<I> {
 export interface Entitlement<I = unknown> {
   readonly kind: string;
   readonly item: z.ZodType<I>;
+  /**
+   * The thing bought, as one text: while a payment for it is pending, a new start for the same
+   * thing by the same user answers with that payment rather than charging again.
+   */
+  subject(item: I): string;
+  /** For what can be bought only once (an order, a listing's fee): the refusal once it is paid. */
+  readonly once?: string;
   apply(db: Db, payment: PaidPayment<I>): Promise<void>;
 }
 
@@ -58,6 +65,7 @@ const days = z.number().int().positive();
 export const subscriptionDays = defineEntitlement({
   kind: 'subscription',
   item: z.object({ days, credits: z.number().nonnegative() }),
+  subject: (item) => `${item.days} days`,
   async apply(db, payment) {
     const { days: d, credits } = payment.item;
     mustChangeUser(await addSubscription(db, payment.userId, d, credits), payment.userId);
@@ -80,6 +88,8 @@ export const streamingAccess = defineEntitlement({
     // The card form's fields, kept for the record.
     billing: z.object({ city: z.string(), country: z.string(), address: z.string() }).optional(),
   }),
+  // Paid by phone or by card, it is the same plan: a second way of paying must not charge twice.
+  subject: (item) => `${item.package} of ${item.series_id === '' ? 'every series' : `series ${item.series_id}`}`,
   async apply(db, payment) {
     const { series_id, days: d } = payment.item;
     if (series_id === '') {
@@ -122,6 +132,8 @@ export async function streamingDaysFor(db: Db, userId: string, seriesId: string)
 export const advertFee = defineEntitlement({
   kind: 'advert',
   item: z.object({ inventory_id: z.string() }),
+  subject: (item) => `listing ${item.inventory_id}`,
+  once: 'The advert fee of this car is already paid',
   async apply(db, payment) {
     const result = await db
       .updateTable('inventories')

@@ -10,6 +10,8 @@ export const orderStatuses = { placed: 'unpaid', paid: 'processing' } as const;
 export const shopOrderPaid: Entitlement<{ order_id: number }> = {
   kind: 'shop-order',
   item: z.object({ order_id: z.number().int().positive() }),
+  subject: (item) => `order ${item.order_id}`,
+  once: 'This order is already paid',
   async apply(db: Db, payment) {
     await db
       .updateTable('shop_orders')

@@ -1,6 +1,10 @@
 import crypto from 'node:crypto';
 import type { Config } from '../config';
 import { compiled } from '../db/compiled';
+import { lockKey } from '../db/dialect';
+import { CommittingRefusal } from '../ops/dispatch';
+import { Codes } from '../ops/codes';
+import { Refusal } from '../ops/registry';
 import { inTransaction, type Db } from '../db/transaction';
 import { systemClock, type Clock } from './clock';
 import { entitlements as defaultEntitlements, type Entitlement, type EntitlementTable } from './entitlements';
@@ -24,6 +28,8 @@ export interface PaymentRow {
   due_at: number | null;
   created_at: string;
   settled_at: string | null;
+  /** What it pays for (the entitlement's subject, with its kind); null on payments made before. */
+  subject: string | null;
 }
 
 export interface StartedPayment {
@@ -90,6 +96,11 @@ export class PaymentSimulator {
     this.entitlements = options.entitlements ?? defaultEntitlements;
   }
 
+  /**
+   * Starts a payment, one at a time per thing bought: while the user's payment for the same thing
+   * is pending, the answer is that payment (same transaction, no new charge), so a retry or a
+   * second tap resumes it. What can be bought once is refused once it is paid.
+   */
   async start<I>(
     db: Db,
     config: Pick<Config, 'paymentDelaySeconds' | 'paymentOutcome'>,
@@ -99,6 +110,28 @@ export class PaymentSimulator {
     if (this.entitlements.get(entitlement.kind) !== entitlement)
       throw new Error(`No entitlement is registered for payments of kind "${entitlement.kind}"`);
     const item = entitlement.item.parse(request.item);
+    const subject = `${entitlement.kind}: ${entitlement.subject(item)}`;
+    // Starts for one thing, in however many processes, take their turn.
+    await lockKey(db, `payment:${request.userId}:${subject}`);
+    const earlier = (status: PaymentStatus) =>
+      db
+        .selectFrom('payments')
+        .selectAll()
+        .where('user_id', '=', request.userId)
+        .where('subject', '=', subject)
+        .where('status', '=', status)
+        .executeTakeFirst();
+    const pending = await earlier('pending');
+    if (pending) {
+      // One that has come due is settled first, as its poller would have.
+      const now = await this.lookup(db, pending.transaction_id, request.userId);
+      const status = now.found === 'own' ? now.payment.status : 'pending';
+      if (status === 'pending') return { transactionId: pending.transaction_id, reference: pending.reference };
+      // The settlement just made must stand, refusal or not.
+      if (status === 'paid' && entitlement.once) throw new CommittingRefusal(Codes.invalidData, entitlement.once);
+    }
+    if (entitlement.once && (await earlier('paid'))) throw new Refusal(Codes.invalidData, entitlement.once);
+
     const taken = (reference: string) =>
       db.selectFrom('payments').select('reference').where('reference', '=', reference).executeTakeFirst();
     let reference = newReference();
@@ -119,6 +152,7 @@ export class PaymentSimulator {
       due_at: outcome === null ? null : now + config.paymentDelaySeconds * 1000,
       created_at: new Date(now).toISOString(),
       settled_at: null,
+      subject,
     };
     await db.insertInto('payments').values(row).execute();
     return { transactionId: row.transaction_id, reference };
