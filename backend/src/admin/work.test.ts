@@ -229,14 +229,13 @@ describe('listing review', () => {
     assert.deepEqual(detail.reasons, [{ reason: 'scam', count: 1 }]);
     assert.equal(detail.reports[0]!.text, 'Asks for money first');
 
-    const onMarket = async () =>
-      ((await app(160, { app_id: s.records.buyer, page_number: 1, make: detail.make })).inventories as Json[]).some(
+    // Asked signed out: the buyer who reported it no longer sees it whatever staff decide.
+    const market = async (code: number, data: Json) =>
+      ((await s.post({ code, api: 100, data: { app_id: null, ...data } })).json.inventories as Json[]).some(
         (l) => l.inventory_id === id,
       );
-    const deep = async () =>
-      ((await app(162, { app_id: s.records.buyer, query: '' })).inventories as Json[]).some(
-        (l) => l.inventory_id === id,
-      );
+    const onMarket = () => market(160, { page_number: 1, make: detail.make });
+    const deep = () => market(162, { query: '' });
     assert.ok((await deep()) || (await onMarket()), 'listed before');
     assert.equal((await s.staff.support.send('POST', `/admin/api/listings/${id}/hide`, {})).status, 400);
     assert.equal(
