@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Config } from './config';
 import type { Db } from './db';
 import { answerUpload, dropRest, registerUploads } from './market/uploads';
-import { Codes } from './ops/codes';
+import { Codes } from './operation';
 import { dispatch } from './ops/dispatch';
 import type { HandlerTable } from './ops/registry';
 import type { RequestLimits } from './limits';

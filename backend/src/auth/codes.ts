@@ -1,9 +1,7 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Config } from '../config';
 import type { Db } from '../db';
-import { CommittingRefusal } from '../ops/dispatch';
-import { Codes } from '../ops/codes';
-import { Refusal } from '../ops/registry';
+import { Codes, CommittingRefusal, Refusal } from '../operation';
 import { deliverCode, forgetCode } from '../outbox';
 import { lockKey } from '../db/dialect';
 import { pepperOf } from './pepper';

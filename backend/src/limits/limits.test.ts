@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { setClock } from '../auth/clock';
-import { Codes } from '../ops/codes';
+import { Codes } from '../operation';
 import { latestCode } from '../outbox';
 import { startServer, type TestServer } from '../testing';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
-import { Codes } from '../ops/codes';
+import { Codes } from '../operation';
 import { signIn, snapshot, startServer, type TestServer } from '../testing';
 
 const MB = 1024 * 1024;

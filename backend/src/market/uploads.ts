@@ -10,8 +10,7 @@ import type { Db } from '../db';
 import { inTransaction } from '../db/transaction';
 import './tables';
 import { requireOwner } from '../auth/access';
-import { Codes } from '../ops/codes';
-import { Refusal } from '../ops/registry';
+import { Codes, Refusal } from '../operation';
 
 export const UPLOAD_LIMITS = {
   /** Photos are sent as the gallery gives them; a phone camera's stays well under this. */

@@ -15,8 +15,8 @@ import { now } from '../auth/clock';
 import { openSession } from '../auth/sessions';
 import type { Db } from '../db';
 import { compiled } from '../db/compiled';
-import { Codes } from './codes';
-import { handle, Refusal, type OpContext } from './registry';
+import { Codes, type OpContext, Refusal } from '../operation';
+import { handle } from './registry';
 
 interface UserRow {
   user_id: string;

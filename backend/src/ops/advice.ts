@@ -18,8 +18,8 @@ import { now } from '../auth/clock';
 import type { Db } from '../db/transaction';
 import '../db/seedAdvice/schema';
 import { accountOf } from './account';
-import { Codes } from './codes';
-import { handle, Refusal, type OpContext } from './registry';
+import { Codes, type OpContext, Refusal } from '../operation';
+import { handle } from './registry';
 
 /** What a review article and a search's results cost, in credits. */
 export const REVIEW_PRICE = 50;

@@ -1,8 +1,8 @@
 import { articleList, topArticles } from '@morvanta/protocol';
 import type { Db } from '../db';
 import { accountOf } from './account';
-import { Codes } from './codes';
-import { handle, Refusal, type OpContext } from './registry';
+import { Codes, type OpContext, Refusal } from '../operation';
+import { handle } from './registry';
 
 declare module '../db/schema' {
   interface Tables {

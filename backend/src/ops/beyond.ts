@@ -16,9 +16,9 @@ import { onMarket, priceFairness, runListingAlerts } from '../beyond/alerts';
 import '../beyond/tables';
 import { now } from '../auth/clock';
 import { lockKey } from '../db/dialect';
-import { Codes } from './codes';
+import { Codes, type OpContext, Refusal } from '../operation';
 import { listingRecords, ownListing, type ListingRow } from './market';
-import { handle, Refusal, type OpContext } from './registry';
+import { handle } from './registry';
 
 /** Reports that put a listing in the review queue; reports alone never take it off the market. */
 export const REPORTS_FOR_REVIEW = 3;

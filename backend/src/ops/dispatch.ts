@@ -4,8 +4,8 @@ import { checkCaller } from '../auth/access';
 import type { Admission } from '../limits';
 import { sessionFromHeader } from '../auth/sessions';
 import { inTransaction, type Db } from '../db/transaction';
-import { Codes } from './codes';
-import { Refusal, type Answer, type HandlerTable, type OpContext, type Refused, type Registration } from './registry';
+import { Codes, CommittingRefusal, Refusal, type OpContext, type Refused } from '../operation';
+import type { Answer, HandlerTable, Registration } from './registry';
 
 export type Reply = { code: number; msg?: string } & Record<string, unknown>;
 
@@ -64,14 +64,6 @@ class Rollback extends Error {
   constructor(readonly answer: Refused) {
     super(answer.msg);
   }
-}
-
-/**
- * A refusal whose writes commit all the same, for the few records that exist to outlive
- * refusals: the count of wrong one-time codes must not be undone by the answer "wrong code".
- */
-export class CommittingRefusal extends Refusal {
-  override name = 'CommittingRefusal';
 }
 
 /** What the server hands the dispatcher for one request. */

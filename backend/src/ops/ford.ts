@@ -2,8 +2,8 @@ import { fordShowroom, showroomQuote } from '@morvanta/protocol';
 import type { Generated } from 'kysely';
 import { now } from '../auth/clock';
 import { accountOf } from './account';
-import { Codes } from './codes';
-import { handle, Refusal } from './registry';
+import { Codes, Refusal } from '../operation';
+import { handle } from './registry';
 
 declare module '../db/schema' {
   interface Tables {

@@ -22,8 +22,8 @@ import '../beyond/tables';
 import '../admin/schema';
 import { listingOptions, marketCatalogue, marketRegions } from '../db/seedMarket';
 import { advertFee, paymentSimulator, tanzanianMobile, type PaymentSimulator } from '../payments';
-import { Codes } from './codes';
-import { handle, Refusal, type OpContext } from './registry';
+import { Codes, type OpContext, Refusal } from '../operation';
+import { handle } from './registry';
 
 /** Listings of a make per page. */
 export const PAGE_SIZE = 20;

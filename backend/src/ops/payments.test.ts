@@ -7,9 +7,9 @@ import { defineEntitlement, entitlements, registerEntitlements } from '../paymen
 import { manualClock } from '../payments/clock';
 import { PaymentSimulator } from '../payments/simulator';
 import { signIn, snapshot, startServer, type TestServer } from '../testing';
-import { Codes } from './codes';
+import { Codes, type OpContext, Refusal } from '../operation';
 import { createPaymentOps } from './payments';
-import { handle, registerOps, Refusal, type OpContext } from './registry';
+import { handle, registerOps } from './registry';
 
 // Requests here name their account in "data" only, as clients without a session do.
 const baseEnv = { AUTH_REQUIRED: 'false' };

@@ -4,7 +4,7 @@
  *
  * A handler, in `ops/<area>.ts`, listed in `ops/index.ts`. `ctx.db` is the request's transaction:
  * every query awaits on it, and a refusal (throw `Refusal`, or return `{code, msg}`) rolls back
- * all of them (a `CommittingRefusal` from `./dispatch` keeps them: only for records that must outlive
+ * all of them (a `CommittingRefusal` keeps them: only for records that must outlive
  * the refusal). Never use the server's own handle inside a handler. On PostgreSQL requests run side
  * by side: change counts and states in one statement (`set((eb) => ({ stock: eb('stock', '-', 1) }))`,
  * `… where('status', '=', 'pending')` and check the rows it changed), never read-then-write.
@@ -57,32 +57,9 @@
  * backend's `npm test` runs every file on SQLite, then on PostgreSQL when there is one); `s.db` is the
  * server's handle, for checking rows with the same query builder (`await snapshot(s.db, 'cars')`).
  */
-import type { FastifyBaseLogger } from 'fastify';
 import { findShapes, type Operation, type ResponseOf } from '@morvanta/protocol';
 import type { z } from 'zod';
-import type { Config } from '../config';
-import type { Db } from '../db';
-
-export interface OpContext {
-  /** The request's transaction. */
-  db: Db;
-  config: Config;
-  log: FastifyBaseLogger;
-  /** The envelope's "version", for the operations that carry one. */
-  version: string | undefined;
-  /** Scheme, host and port the request arrived at: turns stored paths into URLs the caller can open. */
-  origin: string;
-  /** The signed-in caller, proven by the session secret; null when the request carries no valid one. */
-  session: { userId: string } | null;
-  /** Why `session` is null: no secret at all, one this backend does not know, or one unused for too long. */
-  credential?: 'none' | 'unknown' | 'expired';
-}
-
-/** A refusal: what the app shows in its error dialog. */
-export type Refused = {
-  code: number;
-  msg: string;
-};
+import type { OpContext, Refused } from '../operation';
 
 export type Answer<O extends Operation = Operation> = ResponseOf<O> | Refused;
 
@@ -99,16 +76,6 @@ export type Handler<O extends Operation> = (
 export interface Registration {
   readonly op: Operation;
   readonly run: (data: unknown, ctx: OpContext) => Answer | Promise<Answer>;
-}
-
-export class Refusal extends Error {
-  override name = 'Refusal';
-  constructor(
-    readonly code: number,
-    msg: string,
-  ) {
-    super(msg);
-  }
 }
 
 export function handle<O extends Operation>(op: O, handler: Handler<O>): Registration {

@@ -11,8 +11,8 @@ import { now } from '../auth/clock';
 import type { Db } from '../db';
 import { accountOf } from './account';
 import { withinHourlyComments } from './commentLimit';
-import { Codes } from './codes';
-import { handle, Refusal } from './registry';
+import { Codes, Refusal } from '../operation';
+import { handle } from './registry';
 
 declare module '../db/schema' {
   interface Tables {
