@@ -1,6 +1,7 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Config } from '../config';
 import type { Db } from '../db';
+import type { Row } from '../db/tables';
 import { Codes, CommittingRefusal, Refusal } from '../operation';
 import { deliverCode, forgetCode } from '../outbox';
 import { lockKey } from '../db/dialect';
@@ -42,12 +43,7 @@ export function emailTarget(email: string): Target {
   return { channel: 'email', address, key: `email:${address}` };
 }
 
-interface CodeRow {
-  code_hash: string | null;
-  expires_at: number;
-  failures: number;
-  last_failure_at: number | null;
-}
+type CodeRow = Pick<Row<'one_time_codes'>, 'code_hash' | 'expires_at' | 'failures' | 'last_failure_at'>;
 
 async function codeRow(db: Db, key: string): Promise<CodeRow | undefined> {
   return db

@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { REPORTS_FOR_REVIEW } from '../ops/beyond';
-import '../market/tables';
-import './tables';
 
 /**
  * Development only, until the back office reviews them: GET /dev/reported-listings lists the

@@ -1,7 +1,7 @@
 import type { Config } from '../config';
 import { engineOf, ensureFolder, openEngine, type Engine } from './dialect';
 import { migrate } from './migrations';
-import type { Tables } from './schema';
+import type { Tables } from './tables';
 import type { Db } from './transaction';
 
 /**
@@ -27,5 +27,5 @@ export async function openDb(config: Pick<Config, 'dataDir' | 'dbPath' | 'databa
 export { engineOf, type Engine };
 export { migrate, migrations, schemaVersion, type Migration } from './migrations';
 export { seed } from './seed';
-export type { Tables } from './schema';
+export type { Tables } from './tables';
 export { inTransaction, rootOf, type Db } from './transaction';

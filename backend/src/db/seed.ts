@@ -2,7 +2,7 @@ import type { Insertable } from 'kysely';
 import { lockSchema } from './dialect';
 import { seedShop } from './seedShop';
 import { inTransaction, type Db } from './transaction';
-import type { Tables } from './schema';
+import type { Row, Tables } from './tables';
 import { seedMarket } from './seedMarket';
 import { seedVideos } from './seedVideos';
 import { seedShowroomVideo } from './seedShowroom';
@@ -113,19 +113,7 @@ export const blogImagePaths = [
   '/stand-ins/images/slide-4.svg',
 ];
 
-export interface SeedUser {
-  user_id: string;
-  phone: string | null;
-  email: string | null;
-  full_name: string | null;
-  credits: number;
-  days: number;
-  veldrift: number;
-  forum_days: number;
-  advert_fee: number;
-  firebase_token: string | null;
-  created_at: string;
-}
+export type SeedUser = Row<'users'>;
 
 const advertFee = 10000;
 
@@ -229,24 +217,9 @@ export function seedUsers(size: number, reviewPhone: string): SeedUser[] {
   return [...fixed, ...generatedUsers(Math.max(0, size - fixed.length), taken)];
 }
 
-export interface SeedQuotation {
-  quotation_id: string;
-  user_id: string;
-  quotation_number: string;
-  quotation_price: number;
-  inventory_id: string | null;
-  created_at: string;
-}
+export type SeedQuotation = Row<'quotations'>;
 
-export interface SeedNotification {
-  user_id: string;
-  title: string;
-  content: string;
-  notification_type: string;
-  notification_reference: string;
-  registered: string;
-  read_at: string | null;
-}
+export type SeedNotification = Omit<Row<'notifications'>, 'notification_id'>;
 
 /** What the seeded inbox is dated back from unless the caller gives the real time. */
 export const seedAnchor = Date.UTC(2025, 5, 2, 9, 0, 0);

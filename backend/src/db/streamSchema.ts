@@ -1,57 +1,6 @@
-import type { Generated } from 'kysely';
 import { columns } from './dialect';
 import type { Migration } from './migrations';
 
-declare module './schema' {
-  interface Tables {
-    stream_genres: { genre_id: number; genre_name: string; position: number };
-    stream_series: {
-      series_id: string;
-      genre_id: number;
-      series_name: string;
-      description: string;
-      cover_path: string;
-      trailer_url: string;
-      featured: number;
-      position: number;
-    };
-    stream_episodes: {
-      episode_id: Generated<number>;
-      series_id: string;
-      position: number;
-      episode_name: string;
-      running_time: string;
-      description: string;
-      cover_path: string;
-      content_url: string;
-    };
-    series_comments: {
-      comment_id: Generated<number>;
-      series_id: string;
-      user_id: string;
-      comment: string;
-      registered: string;
-    };
-    ford_cars: {
-      car_id: Generated<number>;
-      position: number;
-      brand: string;
-      model: string;
-      year: number;
-      body_type: string;
-      image_path: string;
-      slides: string;
-      acceleration: string;
-      engine: string;
-      drive: string;
-      consumption: string;
-      ground_clearance: string;
-      warranty: string;
-      towing_capacity: string;
-      max_torque: string;
-    };
-  }
-}
 /** The streaming catalogue, its comments, and the Ford showroom. Picture columns hold paths on this server. */
 export const streamSchema: Migration = {
   version: 50,

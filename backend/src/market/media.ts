@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
-import './tables';
 import { marketCatalogue } from '../db/seedMarket';
 
 const slug = (make: string) => make.toLowerCase().replace(/[^a-z0-9]+/g, '-');

@@ -8,7 +8,6 @@ import { sessionFromHeader } from '../auth/sessions';
 import type { Config } from '../config';
 import type { Db } from '../db';
 import { inTransaction } from '../db/transaction';
-import './tables';
 import { requireOwner } from '../auth/access';
 import { Codes, Refusal } from '../operation';
 

@@ -14,21 +14,10 @@ import { emailTarget, issueCode, phoneTarget, redeemCode, type Target } from '..
 import { now } from '../auth/clock';
 import { openSession } from '../auth/sessions';
 import type { Db } from '../db';
+import type { Row } from '../db/tables';
 import { compiled } from '../db/compiled';
 import { Codes, type OpContext, Refusal } from '../operation';
 import { handle } from './registry';
-
-interface UserRow {
-  user_id: string;
-  phone: string | null;
-  full_name: string | null;
-  credits: number;
-  days: number;
-  veldrift: number;
-  forum_days: number;
-  advert_fee: number;
-  firebase_token: string | null;
-}
 
 const userColumns = [
   'user_id',
@@ -41,6 +30,9 @@ const userColumns = [
   'advert_fee',
   'firebase_token',
 ] as const;
+
+/** An account as sign-in and the operations that name it read it. */
+type UserRow = Pick<Row<'users'>, (typeof userColumns)[number]>;
 
 const users = (db: Db) => db.selectFrom('users').select(userColumns);
 const userById = compiled((db, p: { id: string }) => users(db).where('user_id', '=', p.id));

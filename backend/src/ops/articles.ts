@@ -4,13 +4,6 @@ import { accountOf } from './account';
 import { Codes, type OpContext, Refusal } from '../operation';
 import { handle } from './registry';
 
-declare module '../db/schema' {
-  interface Tables {
-    articles: { article_id: number; car_name: string; content: string; registered: string; featured: number | null };
-    article_car_medias: { article_id: number; position: number; media_url: string };
-  }
-}
-
 /** The app asks for page 1 only and shows what it holds, so one page holds them all. */
 export const ARTICLE_PAGE_SIZE = 100;
 

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { LISTING_ALERT_TYPE } from '@morvanta/protocol';
 import { ALERT_INTERVAL_MS } from '../beyond/alerts';
-import '../beyond/tables';
 import { signIn, snapshot, startServer, type TestServer } from '../testing';
 
 type Who = { userId: string; token: string };

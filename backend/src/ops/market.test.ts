@@ -9,7 +9,6 @@ import {
 } from '@morvanta/protocol';
 import { marketCatalogue } from '../db/seedMarket';
 import { UPLOAD_LIMITS } from '../market/uploads';
-import '../market/tables';
 import { signIn, snapshot, startServer, type TestServer } from '../testing';
 import { PAGE_SIZE } from './market';
 

@@ -10,7 +10,6 @@ import {
 } from '@morvanta/protocol';
 import { requireOwner } from '../auth/access';
 import type { Db } from '../db';
-import '../admin/schema';
 import { productImagePath, productPdfPath } from '../db/seedShop';
 import { orderStatuses, paymentSimulator, shopOrderPaid, tanzanianMobile, type PaymentSimulator } from '../payments';
 import { checkDelivery } from '../shop/delivery';

@@ -1,4 +1,3 @@
-import '../market/tables';
 import { runListingAlerts } from '../beyond/alerts';
 import { subscriptionOffers } from './prices';
 import { shopOrderPaid } from './shopOrder';

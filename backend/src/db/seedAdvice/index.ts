@@ -2,7 +2,6 @@ import { insertAll, seedAnchor } from '../seed';
 import type { Db } from '../transaction';
 import { carPhotoPath } from '../../media/carPhotos';
 import { bodyTypes, seedCars, seedId, seedMakes, seedSpares, seedSuppliers, type SeedCar } from './catalogue';
-import './schema';
 
 export { seedCars, seedId, type SeedCar } from './catalogue';
 
