@@ -7,7 +7,8 @@ import { loadConfig } from '../config';
 import { freshDb, snapshot, tempDir, testEngine } from '../testing';
 import { tableNames } from './dialect';
 import { migrate, migrations, openDb, schemaVersion, seed, type Db, type Migration } from './index';
-import { fixedUsers, seedAnchor } from './seed';
+import { fixedUsers } from './seed';
+import { seedAnchor } from './seedHelpers';
 
 const reviewPhone = '255700100200';
 const opened: Db[] = [];

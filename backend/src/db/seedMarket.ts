@@ -1,4 +1,4 @@
-import { insertAll, prng } from './seed';
+import { insertAll, prng } from './seedHelpers';
 import type { Row } from './tables';
 import type { Db } from './transaction';
 

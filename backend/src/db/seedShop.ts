@@ -1,4 +1,4 @@
-import { insertAll } from './seed';
+import { insertAll } from './seedHelpers';
 import type { Row } from './tables';
 import type { Db } from './transaction';
 

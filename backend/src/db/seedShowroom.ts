@@ -1,4 +1,4 @@
-import { insertAll, type SeedUser } from './seed';
+import { insertAll, type SeedUser } from './seedHelpers';
 import type { Db } from './transaction';
 
 const day = 86400000;

@@ -1,5 +1,5 @@
 import type { Row } from './tables';
-import { insertAll, prng, seedAnchor, type SeedUser } from './seed';
+import { insertAll, prng, seedAnchor, type SeedUser } from './seedHelpers';
 import type { Db } from './transaction';
 
 const day = 86400000;

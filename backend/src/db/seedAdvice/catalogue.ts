@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { prng } from '../seed';
+import { prng } from '../seedHelpers';
 import type { Row } from '../tables';
 
 /** Stable ids for seeded records: the same name always gives the same 32 hex digits. */

@@ -1,4 +1,4 @@
-import { insertAll, seedAnchor } from '../seed';
+import { insertAll, seedAnchor } from '../seedHelpers';
 import type { Db } from '../transaction';
 import { carPhotoPath } from '../../media/carPhotos';
 import { bodyTypes, seedCars, seedId, seedMakes, seedSpares, seedSuppliers, type SeedCar } from './catalogue';
