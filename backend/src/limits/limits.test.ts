@@ -48,6 +48,9 @@ const codesSent = async (s: TestServer) =>
 describe('sign-in limits per client address and for the whole service', () => {
   test('200 phones asked for from one address: no more codes are sent than the address may have', async (t) => {
     await withServer({}, async (s) => {
+      // Time stands still, so the wait told at the end is the whole window however long the spray took.
+      const start = Date.now();
+      setClock(s.db, () => start);
       const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => s.post(askBody(phone(i)))));
       const sent = answers.filter((a) => a.json.code === Codes.ok).length;
       t.diagnostic(
