@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { catalogue, variants, type Operation } from '@morvanta/protocol';
 import { seedVideoRows } from './db/seedVideos';
 import { shopProducts } from './db/seedShop';
-import { latestCode } from './outbox';
+import { latestCode } from './auth/outbox';
 import { signIn, snapshotAll, startServer, type TestServer } from './testing';
 
 // Who may do what, over the whole catalogue. Each operation is sent as nobody (no session), as the

@@ -7,7 +7,7 @@ import type { Config } from './config';
 import type { Db } from './db';
 import { handlers as defaultHandlers } from './ops';
 import { marketMedia } from './market/media';
-import { devOutboxRoute, registerOutbox } from './outbox';
+import { devOutboxRoute, registerOutbox } from './auth/outbox';
 import { paymentDevRoutes } from './payments/dev';
 import type { HandlerTable } from './ops/registry';
 import { standIns } from './stand-ins';

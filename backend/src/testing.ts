@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { loadConfig, type Config, type Env } from './config';
 import { openDb, seed, type Db, type Engine, type Tables } from './db';
-import { latestCode } from './outbox';
+import { latestCode } from './auth/outbox';
 import { buildServer, type ServerOptions } from './server';
 
 export interface TestServer {

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { requestAccountDeletion, signInAnswer } from '@morvanta/protocol';
 import { setClock } from '../auth/clock';
 import { shopProducts } from '../db/seedShop';
-import { latestCode } from '../outbox';
+import { latestCode } from '../auth/outbox';
 import { signIn, startServer, type TestServer } from '../testing';
 import { DELETION_GRACE_DAYS, eraseDueAccounts } from './deletion';
 

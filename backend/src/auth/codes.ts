@@ -3,7 +3,7 @@ import type { Config } from '../config';
 import type { Db } from '../db';
 import type { Row } from '../db/tables';
 import { Codes, CommittingRefusal, Refusal } from '../operation';
-import { deliverCode, forgetCode } from '../outbox';
+import { deliverCode, forgetCode } from './outbox';
 import { lockKey } from '../db/dialect';
 import { pepperOf } from './pepper';
 import { now } from './clock';

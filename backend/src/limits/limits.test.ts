@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { setClock } from '../auth/clock';
 import { Codes } from '../operation';
-import { latestCode } from '../outbox';
+import { latestCode } from '../auth/outbox';
 import { startServer, type TestServer } from '../testing';
 
 /** 2557130… numbers nobody has: the sprayer's list. */

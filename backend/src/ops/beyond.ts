@@ -19,8 +19,6 @@ import { Codes, type OpContext, Refusal } from '../operation';
 import { listingRecords, ownListing } from './market';
 import { handle } from './registry';
 
-/** Reports that put a listing in the review queue; reports alone never take it off the market. */
-export const REPORTS_FOR_REVIEW = 3;
 export const MAX_SAVED_SEARCHES = 20;
 
 const invalid = (msg: string) => new Refusal(Codes.invalidData, msg);

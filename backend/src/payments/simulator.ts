@@ -6,7 +6,8 @@ import type { Row } from '../db/tables';
 import { Codes, CommittingRefusal, Refusal } from '../operation';
 import { inTransaction, type Db } from '../db/transaction';
 import { systemClock, type Clock } from './clock';
-import { entitlements as defaultEntitlements, type Entitlement, type EntitlementTable } from './entitlements';
+import type { Entitlement, EntitlementTable } from './entitlement';
+import { entitlements as defaultEntitlements } from './entitlements';
 
 export type PaymentRow = Row<'payments'>;
 export type PaymentStatus = PaymentRow['status'];

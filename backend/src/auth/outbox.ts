@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { now } from '../auth/clock';
-import { keyFor, seal, unseal } from '../auth/pepper';
+import { now } from './clock';
+import { keyFor, seal, unseal } from './pepper';
 import type { Config } from '../config';
 import { rootOf, type Db } from '../db/transaction';
 

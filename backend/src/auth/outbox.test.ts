@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, mock, test } from 'node:test';
 import type { Env } from '../config';
-import { setClock } from '../auth/clock';
+import { setClock } from './clock';
 import { startServer, type TestServer } from '../testing';
-import { latestCode } from './index';
+import { latestCode } from './outbox';
 
 const asha = '255754210388';
 const neema = 'neema.massawe@example.com';
