@@ -9,7 +9,7 @@ import {
 } from '@morvanta/protocol';
 import { marketCatalogue } from '../db/seedMarket';
 import { UPLOAD_LIMITS } from '../market/uploads';
-import { signIn, snapshot, startServer, type TestServer } from '../testing';
+import { listingForm, signIn, snapshot, startServer, type TestServer } from '../testing';
 import { PAGE_SIZE } from './market';
 
 const ASHA = '255754210388';
@@ -22,25 +22,7 @@ const jpeg = (size = 64) => {
 };
 const png = () => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
-const form = {
-  make: 'Toyota',
-  engine: '2400',
-  fuel: 'Petrol',
-  condition: 'Used',
-  color: 'Silver',
-  interior_color: '',
-  seats: '5',
-  millage: '98,000',
-  mode: 'Harrier',
-  year: '2015',
-  location: 'ARUSHA',
-  transmission: 'Automatic',
-  chasis_number: '',
-  title: '',
-  extras: 'Sunroof,Leather Seats',
-  description: '',
-  price: 1500000.0,
-};
+const form = listingForm({ extras: 'Sunroof,Leather Seats' });
 
 describe('market (159–163, 174, 195–198, 203, uploads 480/490)', () => {
   let s: TestServer;
