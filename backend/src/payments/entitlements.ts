@@ -90,7 +90,7 @@ export const advertFee = defineEntitlement({
   kind: 'advert',
   item: z.object({ inventory_id: z.string() }),
   subject: (item) => `listing ${item.inventory_id}`,
-  once: 'The advert fee of this car is already paid',
+  once: 'The advert fee for this car is already paid',
   async apply(db, payment) {
     const result = await db
       .updateTable('inventories')

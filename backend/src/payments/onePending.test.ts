@@ -64,7 +64,7 @@ const purchases: Purchase[] = [
   },
   {
     name: "a listing's advert fee (197)",
-    once: 'The advert fee of this car is already paid',
+    once: 'The advert fee for this car is already paid',
     async prepare(s, who) {
       const created = await okAnswer(s, who, 198, { app_id: who.userId, ...form });
       return {
