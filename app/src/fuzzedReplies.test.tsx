@@ -83,8 +83,8 @@ import { carFixture } from './advice/fixtures';
 import { cardPaymentJson, planPaymentJson, planRecord } from './stream/plans';
 import { listing as marketListing } from './market/fixtures';
 import { FilterWidget } from './market/FilterWidget';
-import { resetCapabilitiesForTests } from './beyond/capabilities';
-import { resetShortlistForTests } from './beyond/shortlist';
+import { resetCapabilitiesForTests } from './core/backend/capabilities';
+import { resetShortlistForTests } from './core/shortlist/shortlist';
 
 jest.mock('./platform/player', () => ({ VideoPlayer: jest.requireActual('./platform/player/fake').FakeVideoPlayer }));
 jest.mock('./platform/colors', () => ({ getDominantColor: () => Promise.resolve(null) }));

@@ -13,7 +13,11 @@ import { streamScreens } from './stream/screens';
 import { videoScreens } from './videos/screens';
 import { articleScreens } from './articles/screens';
 import { landedScreens } from './landed/screens';
-import { beyondScreens } from './beyond/screens';
+import { alertScreens } from './alerts/screens';
+import { compareScreens } from './compare/screens';
+import { linkScreens } from './links/screens';
+import { reportScreens } from './report/screens';
+import { shortlistScreens } from './shortlist/screens';
 
 // The splash and the two dialogs the sign-in screens raise (message, loading) are in the first
 // download; everything reached later is a loader (a chunk each on the web).
@@ -44,5 +48,9 @@ export const screens: ScreenEntry[] = [
   ...fordScreens,
   ...adviceScreens,
   ...landedScreens,
-  ...beyondScreens,
+  ...shortlistScreens,
+  ...alertScreens,
+  ...compareScreens,
+  ...reportScreens,
+  ...linkScreens,
 ];

@@ -13,7 +13,7 @@ import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { deletionStartedText } from './deletion';
 import { openLink, telLink } from './openLink';
-import { isSupported, PROBE_CODE } from '../beyond/capabilities';
+import { isSupported, PROBE_CODE } from '../core/backend/capabilities';
 
 export const LOGOUT_DELAY_MS = 3000;
 

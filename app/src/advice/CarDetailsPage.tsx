@@ -15,8 +15,8 @@ import { CarCarousel } from './CarCarousel';
 import { priceRangeText } from './catalogue';
 import { balanceText, markReviewed } from './gates';
 import { textOf } from './text';
-import { CarExtras, CarLandedLink } from '../beyond/CarExtras';
-import { CarShare } from '../beyond/ItemShare';
+import { CarExtras, CarLandedLink } from './CarExtras';
+import { CarShare } from '../core/share/ItemShare';
 import { sheetHeight } from './sheets';
 
 export const REVIEW_PRICE = 50;

@@ -3,7 +3,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { openAccountMenu } from '../account/AccountMenu';
-import { openPendingLink } from '../beyond/deepLink';
+import { openPendingLink } from '../core/navigation/deepLink';
 import { track } from '../core/analytics';
 import { usePrefetch } from '../core/navigation/lazyScreen';
 import { push } from '../core/navigation/navigation';

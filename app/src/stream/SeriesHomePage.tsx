@@ -5,7 +5,7 @@ import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { seriesDetails, type EpisodeRecord, type SeriesDetailsRecord } from '@morvanta/protocol';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Heart } from '../beyond/Heart';
+import { Heart } from '../core/shortlist/Heart';
 import { sendRequest } from '../core/backend/request';
 import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
 import { NetImage } from '../core/controls/NetImage';

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { track } from '../core/analytics';
 import { videoIdFromUrl } from '../core/format/videoThumbnail';
 import { BackButton } from '../core/controls/TitleBar';
-import { VideoShare } from '../beyond/ItemShare';
+import { VideoShare } from '../core/share/ItemShare';
 import { DIALOG_ROUTES, type RootStackParamList } from '../core/navigation/routes';
 import { fonts, SizeConfig } from '../core/theme';
 import { WatchedVideoPlayer } from '../core/controls/WatchedVideoPlayer';

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { openLinkPath, openPendingLink as openHeldLink, setPendingLinkForTests as holdForTests } from '../core/navigation/linking';
+import { openLinkPath, openPendingLink as openHeldLink, setPendingLinkForTests as holdForTests } from './linking';
 
 // A shared address ("/listing/<id>", "/car/<id>", "/video/<id>") opened in the web build. It is read
 // once at start and held, like a link that starts the phone app, until the dashboard opens: a

@@ -1,9 +1,9 @@
 import { shortlistList, shortlistSet, type ShortlistItem, type ShortlistKind } from '@morvanta/protocol';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
-import { transport } from '../core/backend/transport';
-import { Session } from '../core/session';
-import { callBeyond } from './call';
+import { transport } from '../backend/transport';
+import { Session } from '../session';
+import { callBeyond } from '../backend/call';
 
 // The shortlist, offline first: a heart shows at once and its change waits in a queue (kept on
 // the device) until the backend has it. The queue holds one entry per item, the latest wish, and

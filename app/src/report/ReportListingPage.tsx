@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { TitleBar } from '../home/TitleBar';
-import { callBeyond } from './call';
+import { callBeyond } from '../core/backend/call';
 
 export const REASON_TEXT: Record<ReportReason, string> = {
   sold: 'Sold already',

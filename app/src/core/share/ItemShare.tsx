@@ -1,5 +1,5 @@
 import { carById, videoById, type CarRecord } from '@morvanta/protocol';
-import { useAdded } from './capabilities';
+import { useAdded } from '../backend/capabilities';
 import { ShareButtons } from './ShareButtons';
 import { itemUrl } from './share';
 

@@ -5,11 +5,11 @@ import { routeNames, type Replies } from '../../test/setup';
 import { carFixture, subscriber } from '../advice/fixtures';
 import { openAt } from '../advice/testApp';
 import { navigatorKey, push } from '../core/navigation/navigation';
-import { resetCapabilitiesForTests } from './capabilities';
+import { resetCapabilitiesForTests } from '../core/backend/capabilities';
 import { COMPARE_HINT } from './ComparePage';
-import { addToCompare, comparedCars, resetCompareForTests } from './compare';
+import { addToCompare, comparedCars, resetCompareForTests } from '../core/compare';
 import { bestOf, COMPARE_ROWS } from './compareRows';
-import { resetShortlistForTests } from './shortlist';
+import { resetShortlistForTests } from '../core/shortlist/shortlist';
 
 beforeAll(() => Promise.all([import('../advice/CarDetailsPage'), import('./ComparePage'), import('../landed/LandedPricePage')]));
 beforeEach(async () => {

@@ -4,8 +4,8 @@ import { messageDialog } from '../core/dialogs/MessageDialogs';
 import { pop } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts } from '../core/theme';
-import { callBeyond } from './call';
-import { isSupported, PROBE_CODE } from './capabilities';
+import { callBeyond } from '../core/backend/call';
+import { isSupported, PROBE_CODE } from '../core/backend/capabilities';
 
 async function markSold(record: InventoryRecord): Promise<void> {
   // The actions sheet closes before the loading dialog opens over the screen.

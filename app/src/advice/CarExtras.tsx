@@ -5,8 +5,8 @@ import { showCustomDialog } from '../core/dialogs/CustomDialog';
 import { push } from '../core/navigation/navigation';
 import { fonts } from '../core/theme';
 import type { LandedPrefill } from '../landed/routes';
-import { addToCompare, COMPARE_MAX } from './compare';
-import { Heart } from './Heart';
+import { addToCompare, COMPARE_MAX } from '../core/compare';
+import { Heart } from '../core/shortlist/Heart';
 
 /** Adds the car and opens the comparison; a full comparison says so and changes nothing. */
 export function compareCar(car: CarRecord): void {

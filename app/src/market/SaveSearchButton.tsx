@@ -3,12 +3,12 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { push } from '../core/navigation/navigation';
 import { fonts, greenColor } from '../core/theme';
-import { useAdded } from './capabilities';
-import { ensureLoaded } from './shortlist';
-import type { BeyondRoutes } from './routes';
+import { useAdded } from '../core/backend/capabilities';
+import { ensureLoaded } from '../core/shortlist/shortlist';
+import type { AlertRoutes } from '../alerts/routes';
 
 /** "Save this search" under the filter sheet's "Search"; hidden on a backend without saved searches. */
-export function SaveSearchButton({ search }: BeyondRoutes['SaveSearchPage']) {
+export function SaveSearchButton({ search }: AlertRoutes['SaveSearchPage']) {
   const supported = useAdded(saveSearch.code);
   useEffect(() => ensureLoaded(), []);
   if (!supported) return null;

@@ -5,7 +5,7 @@ import { navigatorKey } from '../core/navigation/navigation';
 import type { RootStackParamList, RouteName } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
-import type { CallResult } from './call';
+import type { CallResult } from '../core/backend/call';
 
 /** Puts the item's own page where the link page stood, so Back goes where the link came from. */
 export function standAside<N extends RouteName>(name: N, params: RootStackParamList[N]): void {

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { shortlistList, shortlistSet, type ShortlistKind } from '@morvanta/protocol';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { greenColor } from '../core/theme';
-import { useSupported } from './capabilities';
+import { greenColor } from '../theme';
+import { useSupported } from '../backend/capabilities';
 import { ensureLoaded, toggle, useIsSaved } from './shortlist';
 
 

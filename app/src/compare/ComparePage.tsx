@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AdviceBar } from '../advice/parts';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, greyColor } from '../core/theme';
-import { removeFromCompare, useCompared } from './compare';
+import { removeFromCompare, useCompared } from '../core/compare';
 import { bestOf, COMPARE_ROWS } from './compareRows';
 
 export const COMPARE_HINT = 'Pick at least two cars to compare: open a car and tap Compare.';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { fonts, greyColor } from '../core/theme';
+import { fonts, greyColor } from '../theme';
 import { currentShareLayer, type ShareItem } from './share';
 
 /** "Share" (the system sheet, or the link copied on the web) and "Share on WhatsApp". */

@@ -1,32 +1,32 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import { routeNames, setup, type Replies } from '../../test/setup';
-import { push } from '../core/navigation/navigation';
-import { updateSession } from '../core/session';
-import { carFixture } from '../advice/fixtures';
-import { listing } from '../market/fixtures';
-import { fakeShare } from '../platform/share/fake';
+import { routeNames, setup, type Replies } from '../test/setup';
+import { push } from './core/navigation/navigation';
+import { updateSession } from './core/session';
+import { carFixture } from './advice/fixtures';
+import { listing } from './market/fixtures';
+import { fakeShare } from './platform/share/fake';
 import { carRecord } from '@morvanta/protocol';
-import { resetCapabilitiesForTests } from './capabilities';
-import { setPendingLinkForTests } from './deepLink';
-import { setShareLayerForTests } from './share';
-import { resetShortlistForTests, RETRY_MS } from './shortlist';
+import { resetCapabilitiesForTests } from './core/backend/capabilities';
+import { setPendingLinkForTests } from './core/navigation/deepLink';
+import { setShareLayerForTests } from './core/share/share';
+import { resetShortlistForTests, RETRY_MS } from './core/shortlist/shortlist';
 
-jest.mock('../platform/player', () => ({ VideoPlayer: jest.requireActual('../platform/player/fake').FakeVideoPlayer }));
+jest.mock('./platform/player', () => ({ VideoPlayer: jest.requireActual('./platform/player/fake').FakeVideoPlayer }));
 
 beforeAll(() =>
   Promise.all([
-    import('../market/InventoryDetailsPage'),
-    import('./ReportListingPage'),
-    import('./SavedPage'),
-    import('./ListingLinkPage'),
-    import('./CarLinkPage'),
-    import('./VideoLinkPage'),
-    import('../advice/CarDetailsPage'),
-    import('../videos/VideoViewPage'),
-    import('../stream/SeriesHomePage'),
-    import('./SaveSearchPage'),
-    import('../home/NotificationPage'),
+    import('./market/InventoryDetailsPage'),
+    import('./report/ReportListingPage'),
+    import('./shortlist/SavedPage'),
+    import('./links/ListingLinkPage'),
+    import('./links/CarLinkPage'),
+    import('./links/VideoLinkPage'),
+    import('./advice/CarDetailsPage'),
+    import('./videos/VideoViewPage'),
+    import('./stream/SeriesHomePage'),
+    import('./alerts/SaveSearchPage'),
+    import('./home/NotificationPage'),
   ]),
 );
 let shared: ReturnType<typeof fakeShare>;

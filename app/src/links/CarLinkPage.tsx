@@ -2,7 +2,7 @@ import { carById } from '@morvanta/protocol';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
-import { callBeyond } from './call';
+import { callBeyond } from '../core/backend/call';
 import { LinkFrame, standAside } from './LinkFrame';
 
 /** A catalogue car by id (saved, or a shared address): fetched, then its details page. */

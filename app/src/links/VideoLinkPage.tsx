@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { GATE_TEXT } from '../videos/gate';
-import { callBeyond } from './call';
+import { callBeyond } from '../core/backend/call';
 import { LinkFrame, standAside } from './LinkFrame';
 
 /** Without days a shared video offers the subscription, as the video lists do. */

@@ -5,8 +5,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { push } from '../core/navigation/navigation';
 import { fonts, greenColor, greyColor } from '../core/theme';
 import { TitleBar } from '../home/TitleBar';
-import { Heart } from './Heart';
-import { loadShortlist, useShortlist } from './shortlist';
+import { Heart } from '../core/shortlist/Heart';
+import { loadShortlist, useShortlist } from '../core/shortlist/shortlist';
 
 const SECTIONS: [ShortlistKind, string][] = [
   ['listing', 'Cars for sale'],

@@ -1,9 +1,9 @@
 import { buildEnvelope, parseResponse, type DataOf, type Operation, type ResponseEnvelope, type ResponseOf } from '@morvanta/protocol';
-import { config } from '../core/config';
-import { decodeBody } from '../core/backend/decode';
-import { postEnvelope, readFields } from '../core/backend/request';
-import { SIGNED_OUT, signInAgain } from '../core/backend/signInAgain';
-import { currentAuthToken, transport } from '../core/backend/transport';
+import { config } from '../config';
+import { decodeBody } from './decode';
+import { postEnvelope, readFields } from './request';
+import { SIGNED_OUT, signInAgain } from './signInAgain';
+import { currentAuthToken, transport } from './transport';
 import { markUnsupported } from './capabilities';
 
 export const UNKNOWN_OPERATION = 404;

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
-import { config } from '../core/config';
-import { shareLayer, type ShareItem, type ShareLayer } from '../platform/share';
+import { config } from '../config';
+import { shareLayer, type ShareItem, type ShareLayer } from '../../platform/share';
 
 let layer: ShareLayer = shareLayer;
 

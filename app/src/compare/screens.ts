@@ -1,0 +1,3 @@
+import type { ScreenEntry } from '../core/navigation/screenEntry';
+
+export const compareScreens: ScreenEntry[] = [{ name: 'ComparePage', load: () => import('./ComparePage').then((m) => m.ComparePage) }];
