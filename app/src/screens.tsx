@@ -27,11 +27,11 @@ const coreScreens: ScreenEntry[] = [
     name: 'ImageFullScreenSliderPage',
     load: () => import('./core/controls/ImageFullScreenSliderPage').then((m) => m.ImageFullScreenSliderPage),
   },
-  { name: 'MessageDialog', component: MessageDialogRoute },
-  { name: 'LoadingDialog', component: LoadingDialogRoute },
-  { name: 'CustomDialog', load: () => import('./core/dialogs/CustomDialog').then((m) => m.CustomDialog) },
-  { name: 'SuccessDialog', load: () => import('./core/dialogs/SuccessDialog').then((m) => m.SuccessDialog) },
-  { name: 'BottomSheet', load: () => import('./core/dialogs/BottomSheetRoute').then((m) => m.BottomSheetRoute) },
+  { name: 'MessageDialog', overlay: true, component: MessageDialogRoute },
+  { name: 'LoadingDialog', overlay: true, component: LoadingDialogRoute },
+  { name: 'CustomDialog', overlay: true, load: () => import('./core/dialogs/CustomDialog').then((m) => m.CustomDialog) },
+  { name: 'SuccessDialog', overlay: true, load: () => import('./core/dialogs/SuccessDialog').then((m) => m.SuccessDialog) },
+  { name: 'BottomSheet', overlay: true, load: () => import('./core/dialogs/BottomSheetRoute').then((m) => m.BottomSheetRoute) },
 ];
 
 /** Every route the stack knows. Names in the route list missing here are not part of this build. */

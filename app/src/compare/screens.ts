@@ -1,3 +1,5 @@
 import type { ScreenEntry } from '../core/navigation/screenEntry';
 
-export const compareScreens: ScreenEntry[] = [{ name: 'ComparePage', load: () => import('./ComparePage').then((m) => m.ComparePage) }];
+export const compareScreens: ScreenEntry[] = [
+  { name: 'ComparePage', load: () => import('./ComparePage').then((m) => m.ComparePage) },
+];

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AccountRoutes } from '../../account/routes';
 import type { FordRoutes } from '../../ford/routes';
-import { ADVICE_DIALOG_ROUTES, type AdviceRoutes } from '../../advice/routes';
+import type { AdviceRoutes } from '../../advice/routes';
 import type { HomeRoutes } from '../../home/routes';
 import type { MarketRoutes } from '../../market/routes';
 import type { PaymentRoutes } from '../../home/payment/routes';
@@ -56,14 +56,3 @@ export type CoreRoutes = {
 };
 
 export type RouteName = keyof RootStackParamList;
-
-export const DIALOG_ROUTES = [
-  'MessageDialog',
-  'LoadingDialog',
-  'CustomDialog',
-  'SuccessDialog',
-  'BottomSheet',
-  // Feature routes that are sheets over the screen beneath.
-  'HowToPayPage',
-  ...ADVICE_DIALOG_ROUTES,
-] as const;

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { UploadButton } from '../../core/controls/UploadButton';
 import { pop, push, removeRoutes, stackRoutes } from '../../core/navigation/navigation';
-import { DIALOG_ROUTES } from '../../core/navigation/routes';
+import { isOverlayRoute } from '../../core/navigation/screenEntry';
 import { fonts, greenColor, readableTextOn } from '../../core/theme';
 import { getServerResponse as refreshDashboard } from '../refresh';
 import { usePaymentPolling } from './paymentPolling';
@@ -13,8 +13,6 @@ import { usePaymentPolling } from './paymentPolling';
 const successGreen = '#4CAF50';
 
 export const PAYMENT_FAILED = 'The payment did not go through. You can try again.';
-
-const dialogs: readonly string[] = DIALOG_ROUTES;
 
 /**
  * Back to the form: the waiting screen goes, with the screens opened from it (the instructions); a
@@ -24,7 +22,7 @@ function leaveWaiting(key: string): void {
   const routes = stackRoutes();
   const at = routes.findIndex((r) => r.key === key);
   if (at < 0) return;
-  removeRoutes(routes.slice(at).filter((r) => r.key === key || !dialogs.includes(r.name)).map((r) => r.key));
+  removeRoutes(routes.slice(at).filter((r) => r.key === key || !isOverlayRoute(r.name)).map((r) => r.key));
 }
 
 /** The dashboard, showing what the payment bought: one open-app answer brings the backend's days. */
