@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AdviceBar } from '../advice/parts';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, greyColor } from '../core/theme';
 import { removeFromCompare, useCompared } from '../core/compare';
 import { bestOf, COMPARE_ROWS } from './compareRows';
+import { TitleBar } from '../core/controls/TitleBar';
 
 export const COMPARE_HINT = 'Pick at least two cars to compare: open a car and tap Compare.';
 
@@ -14,7 +14,7 @@ export function ComparePage(_: NativeStackScreenProps<RootStackParamList, 'Compa
   const cars = useCompared();
   return (
     <View style={styles.root}>
-      <AdviceBar title="Compare" />
+      <TitleBar bold background="transparent" title="Compare" />
       {/* Focusable: a keyboard can scroll the rows. */}
       <ScrollView contentContainerStyle={styles.content} focusable accessibilityLabel="Comparison">
         {cars.length < 2 ? <Text style={styles.hint}>{COMPARE_HINT}</Text> : null}

@@ -7,7 +7,7 @@ import { navigatorKey } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
-import { TitleBar } from '../home/TitleBar';
+import { TitleBar } from '../core/controls/TitleBar';
 import { callBeyond } from '../core/backend/call';
 
 /** A shared listing address: fetches the listing, then stands aside for the listing page. */

@@ -7,7 +7,7 @@ import { pop } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
-import { TitleBar } from '../home/TitleBar';
+import { TitleBar } from '../core/controls/TitleBar';
 import { callBeyond } from '../core/backend/call';
 
 export const REASON_TEXT: Record<ReportReason, string> = {

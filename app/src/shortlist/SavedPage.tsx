@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { push } from '../core/navigation/navigation';
 import { fonts, greenColor, greyColor } from '../core/theme';
-import { TitleBar } from '../home/TitleBar';
+import { TitleBar } from '../core/controls/TitleBar';
 import { Heart } from '../core/shortlist/Heart';
 import { loadShortlist, useShortlist } from '../core/shortlist/shortlist';
 

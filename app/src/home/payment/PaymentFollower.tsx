@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
@@ -9,6 +8,7 @@ import { isOverlayRoute } from '../../core/navigation/screenEntry';
 import { fonts, greenColor, readableTextOn } from '../../core/theme';
 import { getServerResponse as refreshDashboard } from '../refresh';
 import { usePaymentPolling } from './paymentPolling';
+import { BackButton } from '../../core/controls/TitleBar';
 
 const successGreen = '#4CAF50';
 
@@ -84,9 +84,7 @@ export function PaymentFollower({ startRequest, onPaid }: { startRequest: string
 
   return (
     <View style={styles.root}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => pop(1)}>
-        <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
-      </Pressable>
+      <BackButton size={22} style={styles.back} />
       <ScrollView contentContainerStyle={styles.column}>
         <Text style={styles.title}>Please Wait for Push Payment Popup</Text>
         {/* The instructions quote the reference: until the start answer brings it, they would quote nothing. */}
