@@ -11,7 +11,7 @@ import { fonts, greenColor } from '../core/theme';
 import { Centred } from './parts';
 import { needsSubscription } from './gates';
 import { incomeBand } from './consultation';
-import { textOf } from './text';
+import { textOf } from '../core/format/text';
 import { TitleBar } from '../core/controls/TitleBar';
 
 export function userLoginJson(searchId: string | null): string {
@@ -65,8 +65,7 @@ export function RecordsPage() {
     return () => {
       live.current = false;
     };
-    // When the screen starts, and again on "Try again"; the handler reads only refs and setters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- when the screen starts, and again on "Try again"; the handler reads only refs and setters
   }, [load.attempt]);
 
   const bioView = () => (

@@ -1,6 +1,5 @@
 import type { CarRecord } from '@morvanta/protocol';
-import { priceRangeText } from '../advice/catalogue';
-import { textOf } from '../advice/text';
+import { priceRangeText, textOf } from '../core/format/text';
 
 /** Which way a figure is better; "none" for facts that are neither (a name, a body). */
 export type Better = 'lower' | 'higher' | 'none';

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { openAccountMenu } from '../account/AccountMenu';
 import { openPendingLink } from '../core/navigation/deepLink';
 import { track } from '../core/analytics';
 import { usePrefetch } from '../core/navigation/lazyScreen';
@@ -45,7 +44,7 @@ function Header({ refresh }: { refresh: ReturnType<typeof useHomeRefresh> }) {
         ) : null}
       </View>
       {refresh.action}
-      <Pressable accessibilityRole="button" accessibilityLabel="Settings" onPress={openAccountMenu} style={styles.icon}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Settings" onPress={() => push('AccountMenu')} style={styles.icon}>
         <MaterialIcons name="settings" size={30} color={greenColor} />
       </Pressable>
       <DmWidget />
@@ -107,6 +106,7 @@ const DASHBOARD_DESTINATIONS = [
   'AllServicesPage',
   'NotificationPage',
   'HowToPayPage',
+  'AccountMenu',
   'BottomSheet',
 ];
 

@@ -50,8 +50,7 @@ export function LinkFrame<R>({
     return () => {
       live = false;
     };
-    // Loaded once per attempt; the callbacks are the page's own for its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once per attempt; the callbacks are the page's own for its life
   }, [attempt]);
   return (
     <View style={styles.root}>

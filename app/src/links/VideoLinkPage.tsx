@@ -6,7 +6,7 @@ import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
-import { GATE_TEXT } from '../videos/gate';
+import { GATE_TEXT } from '../core/subscription';
 import { callBeyond } from '../core/backend/call';
 import { LinkFrame, standAside } from './LinkFrame';
 

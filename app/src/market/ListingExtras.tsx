@@ -9,7 +9,7 @@ import { fonts, greyColor } from '../core/theme';
 import { callBeyond } from '../core/backend/call';
 import { useAdded } from '../core/backend/capabilities';
 import { ensureLoaded } from '../core/shortlist/shortlist';
-import type { Fuel } from '../landed/landedPrice';
+import type { Fuel } from '../landed/routes';
 import { Heart } from '../core/shortlist/Heart';
 import { ShareButtons } from '../core/share/ShareButtons';
 import { itemUrl } from '../core/share/share';

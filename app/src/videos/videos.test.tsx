@@ -7,7 +7,7 @@ import * as navigation from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { updateSession, type SessionState } from '../core/session';
 import type { AnalyticsCall } from '../platform/analytics/fake';
-import { GATE_TEXT } from './gate';
+import { GATE_TEXT } from '../core/subscription';
 import { PLAY_REVIEW_DELAY_MS } from './VideoViewPage';
 
 jest.mock('../platform/player', () => ({ VideoPlayer: jest.requireActual('../platform/player/fake').FakeVideoPlayer }));

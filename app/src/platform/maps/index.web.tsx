@@ -31,8 +31,7 @@ function Bridge({ onReady, onCameraIdle }: Pick<MapViewProps, 'onReady' | 'onCam
       },
     };
     onReady(controller);
-    // The map is created once; later renders must not hand out a second controller.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the map is created once; later renders must not hand out a second controller
   }, [map]);
   return null;
 }
@@ -40,8 +39,7 @@ function Bridge({ onReady, onCameraIdle }: Pick<MapViewProps, 'onReady' | 'onCam
 function MapView({ initialCamera, markers, polylines, onReady, onCameraIdle, style }: MapViewProps) {
   const center = useMemo<[number, number]>(
     () => [initialCamera.target.latitude, initialCamera.target.longitude],
-    // Only the first camera counts; later moves go through the controller.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the first camera counts; later moves go through the controller
     [],
   );
   const { tilesUrl, tilesAttribution } = mapSettings();
