@@ -26,6 +26,7 @@ import {
   type MapRoute,
 } from './MapUtils';
 import { reverseGeocodeUrl, type PlacePick } from './places';
+import type { MapResult } from './routes';
 
 // The web map's tiles and geocoder come from the app's settings; the phones' maps need neither.
 configureMaps({
@@ -44,14 +45,6 @@ export const _kLake: CameraPosition = {
 };
 
 export { medpack };
-
-export interface MapResult {
-  address_name: string;
-  longitude: number;
-  latitude: number;
-  distance: number;
-  delivery: number;
-}
 
 const blue = '#2196F3';
 
