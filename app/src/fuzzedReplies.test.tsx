@@ -476,7 +476,13 @@ const rows: FuzzRow[] = [
         fireEvent.press(rows[rows.length - 1]);
         await ui.settle();
       }
-      for (const [field, text] of [['Model', 'Harrier'], ['Price (TZS)', '1500000'], ['Engine Size (CC)', '2400'], ['Millage (KMs)', '9000'], ['Seats', '5']])
+      for (const [field, text] of [
+        ['Model', 'Harrier'],
+        ['Price (TZS)', '1500000'],
+        ['Engine Size (CC)', '2400'],
+        ['Millage (KMs)', '9000'],
+        ['Seats', '5'],
+      ] as const)
         fireEvent.changeText(screen.getByLabelText(field), text);
       await ui.settle();
       await press(ui, 'Continue');
@@ -1029,9 +1035,7 @@ afterEach(() => {
 });
 
 describe(`generated bad replies (${settings.numRuns} per operation, seed ${settings.seed})`, () => {
-  test.each(
-    rows.map((row) => [`${row.op.code} ${row.op.name} from ${row.stack[row.stack.length - 1].name}`, row] as const),
-  )(
+  test.each(rows.map((row) => [`${row.op.code} ${row.op.name} from ${row.stack.at(-1)?.name}`, row] as const))(
     '%s',
     async (_, row) => {
       const began = jest.getRealSystemTime();

@@ -122,11 +122,13 @@ describe('logout', () => {
 
       // The next request goes out without the old secret.
       const [before] = app.requests;
-      expect(before.headers.Authorization).toBe('Bearer secret-abc');
+      expect(before?.headers.Authorization).toBe('Bearer secret-abc');
       await app.user.type(screen.getByLabelText('Enter Phone Number'), '0712345678');
       await app.user.press(screen.getByRole('button', { name: 'Next' }));
       await waitFor(() => expect(app.sent(132)).toHaveLength(1));
-      expect(app.requests[app.requests.length - 1].headers.Authorization).toBeUndefined();
+      const after = app.requests.at(-1);
+      expect(after?.envelope.code).toBe(132);
+      expect(after?.headers.Authorization).toBeUndefined();
     },
   );
 

@@ -44,7 +44,12 @@ function Header({ refresh }: { refresh: ReturnType<typeof useHomeRefresh> }) {
         ) : null}
       </View>
       {refresh.action}
-      <Pressable accessibilityRole="button" accessibilityLabel="Settings" onPress={() => push('AccountMenu')} style={styles.icon}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Settings"
+        onPress={() => push('AccountMenu')}
+        style={styles.icon}
+      >
         <MaterialIcons name="settings" size={30} color={greenColor} />
       </Pressable>
       <DmWidget />
@@ -87,8 +92,9 @@ function ServicesBlock() {
         <MaterialIcons name="arrow-forward" size={18} color="#FFFFFF" />
       </Pressable>
       <View style={styles.columns}>
-        {dashboardColumns.map((column) => (
-          <View key={column[0].title} style={styles.column}>
+        {dashboardColumns.map((column, i) => (
+          // The columns are fixed: their place is their identity.
+          <View key={i} style={styles.column}>
             {column.map((service) => (
               <ServiceTile key={service.title} service={service} style={styles.tile} />
             ))}

@@ -19,8 +19,10 @@ import { BackButton } from './TitleBar';
  * the first after the last, and landing on a copy jumps to the real page, so paging wraps.
  */
 export function pagerPages(slide: readonly string[]): string[] {
-  if (slide.length < 2) return [...slide];
-  return [slide[slide.length - 1], ...slide, slide[0]];
+  const first = slide[0];
+  const last = slide[slide.length - 1];
+  if (slide.length < 2 || first === undefined || last === undefined) return [...slide];
+  return [last, ...slide, first];
 }
 
 /** The real index shown at a pager position, and the position to jump to when it was a copy. */
