@@ -93,6 +93,21 @@ export default tseslint.config(
       'import/no-restricted-paths': ['error', { basePath: root, zones: boundaries }],
     },
   },
+  {
+    // Other features and core may import any routes.ts, so it must hold types only: a value there
+    // would be a way across the boundaries.
+    files: ['app/src/**/routes.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ExportNamedDeclaration[exportKind="value"], ExportAllDeclaration[exportKind="value"], ExportDefaultDeclaration',
+          message: 'A routes.ts declares route types only; put the value in core/ or in the feature.',
+        },
+      ],
+    },
+  },
   // A directive that turns a rule off says why, on the same line after "--".
   comments.recommended,
   {
