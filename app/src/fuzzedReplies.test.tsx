@@ -83,8 +83,8 @@ import { carFixture } from './advice/fixtures';
 import { cardPaymentJson, planPaymentJson, planRecord } from './stream/plans';
 import { listing as marketListing } from './market/fixtures';
 import { FilterWidget } from './market/FilterWidget';
-import { resetCapabilitiesForTests } from './beyond/capabilities';
-import { resetShortlistForTests } from './beyond/shortlist';
+import { resetCapabilitiesForTests } from './core/backend/capabilities';
+import { resetShortlistForTests } from './core/shortlist/shortlist';
 
 jest.mock('./platform/player', () => ({ VideoPlayer: jest.requireActual('./platform/player/fake').FakeVideoPlayer }));
 jest.mock('./platform/colors', () => ({ getDominantColor: () => Promise.resolve(null) }));
@@ -144,7 +144,7 @@ const backAtDashboard = {
   tap: async (ui: Ui) => {
     await press(ui, 'Settings');
     await ui.settle();
-    expect(routeNames().at(-1)).toBe('BottomSheet');
+    expect(routeNames().at(-1)).toBe('AccountMenu');
   },
 };
 
@@ -476,7 +476,13 @@ const rows: FuzzRow[] = [
         fireEvent.press(rows[rows.length - 1]);
         await ui.settle();
       }
-      for (const [field, text] of [['Model', 'Harrier'], ['Price (TZS)', '1500000'], ['Engine Size (CC)', '2400'], ['Millage (KMs)', '9000'], ['Seats', '5']])
+      for (const [field, text] of [
+        ['Model', 'Harrier'],
+        ['Price (TZS)', '1500000'],
+        ['Engine Size (CC)', '2400'],
+        ['Millage (KMs)', '9000'],
+        ['Seats', '5'],
+      ] as const)
         fireEvent.changeText(screen.getByLabelText(field), text);
       await ui.settle();
       await press(ui, 'Continue');
@@ -1030,9 +1036,7 @@ afterEach(() => {
 });
 
 describe(`generated bad replies (${settings.numRuns} per operation, seed ${settings.seed})`, () => {
-  test.each(
-    rows.map((row) => [`${row.op.code} ${row.op.name} from ${row.stack[row.stack.length - 1].name}`, row] as const),
-  )(
+  test.each(rows.map((row) => [`${row.op.code} ${row.op.name} from ${row.stack.at(-1)?.name}`, row] as const))(
     '%s',
     async (_, row) => {
       const began = jest.getRealSystemTime();

@@ -6,6 +6,7 @@ import { forgetSessionSecret } from '../core/backend/sessionSecret';
 import { showModalBottomSheetF } from '../core/commonFunction';
 import { config } from '../core/config';
 import { OptionView } from '../core/controls/OptionView';
+import { BottomSheetPanel } from '../core/dialogs/BottomSheetRoute';
 import { dismissDialogs, loadingIndicator, messageDialog } from '../core/dialogs/MessageDialogs';
 import { push, removeRoutes, stackRoutes } from '../core/navigation/navigation';
 import { PreferencesStore } from '../core/preferences';
@@ -13,7 +14,7 @@ import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { deletionStartedText } from './deletion';
 import { openLink, telLink } from './openLink';
-import { isSupported, PROBE_CODE } from '../beyond/capabilities';
+import { isSupported, PROBE_CODE } from '../core/backend/capabilities';
 
 export const LOGOUT_DELAY_MS = 3000;
 
@@ -96,7 +97,7 @@ export async function initiateDeletion(): Promise<void> {
     onOk: (data) =>
       void forgetSignIn().then(() => {
         // The sheets are done with: back on the sign-in screen leads to the dashboard, not to "Initiate".
-        removeRoutes(stackRoutes().filter((r) => r.name === 'BottomSheet').map((r) => r.key));
+        removeRoutes(stackRoutes().filter((r) => r.name === 'BottomSheet' || r.name === 'AccountMenu').map((r) => r.key));
         push('EnterPhoneNumber');
         messageDialog('Account Deletion', deletionStartedText(data.delete_after), 54);
       }),
@@ -129,8 +130,9 @@ export function abc(): ReactNode {
   );
 }
 
-export function openAccountMenu(): void {
-  showModalBottomSheetF(careWidget, '#000');
+/** The dashboard's settings sheet (a route of its own, opened by name). */
+export function AccountMenu() {
+  return <BottomSheetPanel backgroundColor="#000">{careWidget()}</BottomSheetPanel>;
 }
 
 const styles = StyleSheet.create({

@@ -9,4 +9,5 @@ export const accountScreens: ScreenEntry[] = [
   { name: 'EnterEmailPage', component: EnterEmailPage },
   { name: 'OtpPage', component: OtpPage },
   { name: 'SaveFullNamePage', component: SaveFullNamePage },
+  { name: 'AccountMenu', overlay: true, load: () => import('./AccountMenu').then((m) => m.AccountMenu) },
 ];

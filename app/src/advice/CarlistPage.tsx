@@ -1,5 +1,6 @@
 import { buildEnvelope, carCatalogue, type CarRecord } from '@morvanta/protocol';
-import { LazyFlashList } from './LazyFlashList';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
+import { RefreshAction } from '../core/controls/RefreshAction';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
@@ -7,8 +8,9 @@ import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor, greyColor } from '../core/theme';
 import { CarCard } from './CarCard';
-import { AdviceBar, Centred, RefreshButton } from './parts';
+import { Centred } from './parts';
 import { searchCars } from './catalogue';
+import { TitleBar } from '../core/controls/TitleBar';
 
 export function userLoginJson(pageNumber: number): string {
   return buildEnvelope(carCatalogue, { page_number: pageNumber, user_id: Session.userId, app_id: Session.appId });
@@ -82,7 +84,7 @@ export function CarlistPage() {
 
   return (
     <View style={styles.root}>
-      <AdviceBar right={<RefreshButton refreshing={refreshing} onRefresh={onRefresh} />} />
+      <TitleBar bold background="transparent" right={<RefreshAction refreshing={refreshing} onRefresh={onRefresh} size={24} style={styles.refresh} />} />
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           Cars
@@ -141,4 +143,5 @@ const styles = StyleSheet.create({
     fontFamily: fonts.sen,
   },
   empty: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.sen },
+  refresh: { padding: 8, width: 40 },
 });

@@ -1,5 +1,5 @@
 import { buildEnvelope, creditSearch as creditSearchOp, searchRecords, type SearchRecord } from '@morvanta/protocol';
-import { LazyFlashList } from './LazyFlashList';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
@@ -8,10 +8,11 @@ import { showModalBottomSheetF } from '../core/commonFunction';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
-import { AdviceBar, Centred } from './parts';
+import { Centred } from './parts';
 import { needsSubscription } from './gates';
 import { incomeBand } from './consultation';
-import { textOf } from './text';
+import { textOf } from '../core/format/text';
+import { TitleBar } from '../core/controls/TitleBar';
 
 export function userLoginJson(searchId: string | null): string {
   return buildEnvelope(searchRecords, { app_id: Session.appId, search_id: searchId });
@@ -64,8 +65,7 @@ export function RecordsPage() {
     return () => {
       live.current = false;
     };
-    // When the screen starts, and again on "Try again"; the handler reads only refs and setters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- when the screen starts, and again on "Try again"; the handler reads only refs and setters
   }, [load.attempt]);
 
   const bioView = () => (
@@ -100,7 +100,7 @@ export function RecordsPage() {
 
   return (
     <View style={styles.root}>
-      <AdviceBar title="Your searches" />
+      <TitleBar bold background="transparent" title="Your searches" />
       {!loaded ? (
         <Centred>
           <FirstLoadPending hasFailed={load.hasFailed} onRetry={load.retry} />

@@ -5,7 +5,8 @@ import { RefreshControl } from 'react-native';
 import { routeNames, type SentRequest } from '../../test/setup';
 import * as navigation from '../core/navigation/navigation';
 import { Session } from '../core/session';
-import { priceRangeText, searchCars } from './catalogue';
+import { priceRangeText } from '../core/format/text';
+import { searchCars } from './catalogue';
 import { carFixture, subscriber } from './fixtures';
 import { openAt } from './testApp';
 

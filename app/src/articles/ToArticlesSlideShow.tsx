@@ -180,13 +180,15 @@ function Carousel({ articles }: { articles: ArticleRecord[] }) {
       >
         {positions.map((real, i) => {
           const copy = count >= 2 && (i === 0 || i === positions.length - 1);
+          const article = articles[real];
+          if (!article) return null;
           return (
             <Slide
               key={i}
-              article={articles[real]}
+              article={article}
               width={slideWidth}
               hidden={copy}
-              label={`Article ${real + 1} of ${count}: ${articles[real].car.car_name}`}
+              label={`Article ${real + 1} of ${count}: ${article.car.car_name}`}
             />
           );
         })}

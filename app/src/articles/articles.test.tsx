@@ -67,7 +67,7 @@ describe('ArticleListPage', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10);
     });
-    expect(app.sent(157)[1].data.page_number).toBe(1);
+    expect(app.sent(157)[1]?.data.page_number).toBe(1);
     expect(screen.getAllByText(/^Toyota IST \d$/)).toHaveLength(2);
   });
 

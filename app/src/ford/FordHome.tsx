@@ -4,10 +4,10 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { sendRequest } from '../core/backend/request';
 import { LoadProblem, loadFailed } from '../core/controls/LoadProblem';
 import { fonts, greenColor } from '../core/theme';
-import { FordBar } from './FordBar';
 import { FordSlideShow } from './FordSlideShow';
 import { userLoginJson } from './fordCar';
 import { HorizontalListWidget } from './HorizontalListWidget';
+import { TitleBar } from '../core/controls/TitleBar';
 
 /** The Ford showroom: every car in the slideshow, and rows of the SUVs and the pick-ups. */
 export function FordHome() {
@@ -42,7 +42,7 @@ export function FordHome() {
 
   return (
     <View style={styles.root}>
-      <FordBar />
+      <TitleBar />
       {!loaded && failed ? (
         <LoadProblem
           message="The showroom could not be loaded."

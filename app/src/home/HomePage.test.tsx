@@ -102,7 +102,7 @@ describe('refresh', () => {
     pullToRefresh();
     await settle();
     const [envelope] = app.sent(105);
-    expect(Object.keys(envelope)).toEqual(['code', 'api', 'version', 'data']);
+    expect(Object.keys(envelope ?? {})).toEqual(['code', 'api', 'version', 'data']);
     expect(envelope).toEqual({
       code: 105,
       api: 100,
@@ -126,7 +126,7 @@ describe('refresh', () => {
     await screen.findByText('All Services');
     pullToRefresh();
     await settle();
-    expect(app.sent(105)[0].version).toBe('3');
+    expect(app.sent(105)[0]?.version).toBe('3');
     expect(Session).toMatchObject({ credits: 420.5, days: 9, streamingDays: 4, forumDays: 2 });
     expect(getBlogs()).toEqual(threeSlides);
     expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage', 'AllServicesPage']);

@@ -2,8 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { openAccountMenu } from '../account/AccountMenu';
-import { openPendingLink } from '../beyond/deepLink';
+import { openPendingLink } from '../core/navigation/deepLink';
 import { track } from '../core/analytics';
 import { usePrefetch } from '../core/navigation/lazyScreen';
 import { push } from '../core/navigation/navigation';
@@ -45,7 +44,12 @@ function Header({ refresh }: { refresh: ReturnType<typeof useHomeRefresh> }) {
         ) : null}
       </View>
       {refresh.action}
-      <Pressable accessibilityRole="button" accessibilityLabel="Settings" onPress={openAccountMenu} style={styles.icon}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Settings"
+        onPress={() => push('AccountMenu')}
+        style={styles.icon}
+      >
         <MaterialIcons name="settings" size={30} color={greenColor} />
       </Pressable>
       <DmWidget />
@@ -88,8 +92,9 @@ function ServicesBlock() {
         <MaterialIcons name="arrow-forward" size={18} color="#FFFFFF" />
       </Pressable>
       <View style={styles.columns}>
-        {dashboardColumns.map((column) => (
-          <View key={column[0].title} style={styles.column}>
+        {dashboardColumns.map((column, i) => (
+          // The columns are fixed: their place is their identity.
+          <View key={i} style={styles.column}>
             {column.map((service) => (
               <ServiceTile key={service.title} service={service} style={styles.tile} />
             ))}
@@ -107,6 +112,7 @@ const DASHBOARD_DESTINATIONS = [
   'AllServicesPage',
   'NotificationPage',
   'HowToPayPage',
+  'AccountMenu',
   'BottomSheet',
 ];
 

@@ -8,7 +8,7 @@ import {
 } from '@morvanta/protocol';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SaveSearchButton } from '../beyond/SaveSearchButton';
+import { SaveSearchButton } from './SaveSearchButton';
 import { sendRequest } from '../core/backend/request';
 import { LoadProblem, loadFailed } from '../core/controls/LoadProblem';
 import { OptionView } from '../core/controls/OptionView';

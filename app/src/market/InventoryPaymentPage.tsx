@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { Session, useSession } from '../core/session';
 import { openAppHandshake } from '../core/startup/openApp';
 import { fonts, greenColor, SizeConfig, Styles } from '../core/theme';
-import { TitleBar } from '../home/payment/TitleBar';
+import { TitleBar } from '../core/controls/TitleBar';
 
 /** 197: the advert fee from the Session, paid from the number as typed. */
 export function userLoginJson(inventoryId: unknown, phone: string): string {
@@ -58,7 +58,7 @@ export function InventoryPaymentPage({ route }: NativeStackScreenProps<RootStack
   };
   return (
     <View style={styles.root}>
-      <TitleBar color="#FFFFFF" />
+      <TitleBar background="transparent" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {fee !== null ? (
           <Text style={styles.fee}>{getCommaValue(fee)}</Text>

@@ -2,16 +2,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { transport } from '../core/backend/transport';
 import { useCart } from '../core/cart';
 import { showModalBottomSheetF } from '../core/commonFunction';
 import { UploadButton } from '../core/controls/UploadButton';
 import { dismissDialogs, loadingIndicator, messageDialog } from '../core/dialogs/MessageDialogs';
+import { config } from '../core/config';
 import { getCommaValue } from '../core/format/commonFunction';
 import { BackButton } from '../core/controls/TitleBar';
 import { pop, push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { location, MapView } from '../platform/maps';
+import { configureMaps } from '../platform/maps/settings';
 import type { CameraPosition, LatLng, MapController, MapMarker, MapPolyline } from '../platform/maps/types';
 import {
   calculate_delivert,
@@ -22,7 +25,16 @@ import {
   setMapFitToPolyLine,
   type MapRoute,
 } from './MapUtils';
-import type { PlacePick } from './places';
+import { reverseGeocodeUrl, type PlacePick } from './places';
+import type { MapResult } from './routes';
+
+// The web map's tiles and geocoder come from the app's settings; the phones' maps need neither.
+configureMaps({
+  tilesUrl: config.mapTilesUrl,
+  tilesAttribution: config.mapTilesAttribution,
+  geocodeUrl: reverseGeocodeUrl,
+  get: (url) => transport().get(url),
+});
 
 /** Where the map first opens. */
 export const _kLake: CameraPosition = {
@@ -33,14 +45,6 @@ export const _kLake: CameraPosition = {
 };
 
 export { medpack };
-
-export interface MapResult {
-  address_name: string;
-  longitude: number;
-  latitude: number;
-  distance: number;
-  delivery: number;
-}
 
 const blue = '#2196F3';
 

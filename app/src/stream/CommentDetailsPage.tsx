@@ -8,10 +8,10 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
 import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
 import { parseDateTime } from '../core/format/TimeFunction';
-import { pop } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
 import { addComment, pullComments } from './streamRequests';
+import { BackButton } from '../core/controls/TitleBar';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -85,9 +85,7 @@ export function CommentDetailsPage({ route }: NativeStackScreenProps<RootStackPa
   return (
     <View style={styles.root}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color={greenColor} />
-        </Pressable>
+        <BackButton color={greenColor} />
         <Text style={styles.title} accessibilityRole="header">
           Comments
         </Text>
@@ -137,7 +135,6 @@ export function CommentDetailsPage({ route }: NativeStackScreenProps<RootStackPa
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  back: { padding: 16 },
   title: { color: greenColor, fontSize: 20, fontWeight: '700', fontFamily: fonts.senBold },
   heading: { color: '#FFFFFF', fontSize: 17, fontFamily: fonts.sen, paddingHorizontal: 16, paddingBottom: 10 },
   list: { flex: 1 },

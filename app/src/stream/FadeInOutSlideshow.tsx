@@ -6,9 +6,9 @@ import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
 import { SizeConfig } from '../core/theme';
 import { FrontCoverWidget } from './FrontCoverWidget';
 import { GenreSection } from './GenreSection';
-import { StreamBar } from './PlanPaymentParts';
 import { setGenres } from './genres';
 import { pullFront } from './streamRequests';
+import { TitleBar } from '../core/controls/TitleBar';
 
 export const SLIDE_PERIOD_MS = 10_000;
 export const FADE_MS = 2_000;
@@ -73,7 +73,7 @@ export function FadeInOutSlideshow() {
     return (
       <View style={styles.root}>
         {/* Until the covers (and their back arrows) are there, the page can still be left. */}
-        <StreamBar />
+        <TitleBar background="transparent" />
         <View style={styles.centre}>
           <FirstLoadPending hasFailed={load.hasFailed} onRetry={load.retry} size="large" />
         </View>

@@ -8,8 +8,8 @@ import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, SizeConfig } from '../core/theme';
 import { CoverTile } from './CoverTile';
-import { StreamBar } from './PlanPaymentParts';
 import { pullGenreSeries } from './streamRequests';
+import { TitleBar } from '../core/controls/TitleBar';
 
 const COLUMNS = 3;
 const COLUMN_GAP = 8;
@@ -48,7 +48,7 @@ export function GenreSeriesPage({ route }: NativeStackScreenProps<RootStackParam
   const tileHeight = tileWidth / ((SizeConfig.screenWidth * 0.23) / 115);
   return (
     <View style={styles.root}>
-      <StreamBar background="#000000" />
+      <TitleBar />
       <Text style={styles.heading} accessibilityRole="header">
         {genre.genre_name}
       </Text>

@@ -5,7 +5,7 @@ import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { seriesDetails, type EpisodeRecord, type SeriesDetailsRecord } from '@morvanta/protocol';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Heart } from '../beyond/Heart';
+import { Heart } from '../core/shortlist/Heart';
 import { sendRequest } from '../core/backend/request';
 import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
 import { NetImage } from '../core/controls/NetImage';
@@ -13,10 +13,10 @@ import { OptionView } from '../core/controls/OptionView';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
-import { StreamBar } from './PlanPaymentParts';
 import { SeriesTrailerwidget } from './SeriesTrailerwidget';
 import { episodePlaceholderUrl } from './settings';
 import { pullSeries } from './streamRequests';
+import { TitleBar } from '../core/controls/TitleBar';
 
 type Tab = 'Episodes' | 'More Like This';
 
@@ -84,7 +84,7 @@ export function SeriesHomePage({ route }: NativeStackScreenProps<RootStackParamL
   if (!details) {
     return (
       <View style={styles.root}>
-        <StreamBar background="#000000" />
+        <TitleBar />
         <View style={styles.centre}>
           <FirstLoadPending hasFailed={load.hasFailed} onRetry={load.retry} />
         </View>
@@ -158,7 +158,7 @@ export function SeriesHomePage({ route }: NativeStackScreenProps<RootStackParamL
 
   return (
     <View style={styles.root}>
-      <StreamBar background="#000000" />
+      <TitleBar />
       <LazyFlashList
         data={tab === 'Episodes' ? details.episodes : []}
         ListHeaderComponent={header}

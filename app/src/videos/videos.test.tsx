@@ -7,7 +7,7 @@ import * as navigation from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { updateSession, type SessionState } from '../core/session';
 import type { AnalyticsCall } from '../platform/analytics/fake';
-import { GATE_TEXT } from './gate';
+import { GATE_TEXT } from '../core/subscription';
 import { PLAY_REVIEW_DELAY_MS } from './VideoViewPage';
 
 jest.mock('../platform/player', () => ({ VideoPlayer: jest.requireActual('../platform/player/fake').FakeVideoPlayer }));
@@ -147,7 +147,11 @@ describe('VideoHome and CategoryVideoHome', () => {
       2: page([video(3)], true),
       3: page([video(4)], false),
     };
-    const app = await open({ 117: (req) => pages[req.envelope.data.page_number as number] }, subscriber, 'VideoHome');
+    const app = await open(
+      { 117: (req) => pages[req.envelope.data.page_number as number] ?? { code: 404, msg: 'no such page' } },
+      subscriber,
+      'VideoHome',
+    );
     expect(await screen.findByText('TOYOTA HARRIER REVIEW 4')).toBeTruthy();
     expect(app.sent(117)).toEqual([1, 2, 3].map((n) => ({ code: 117, api: 100, data: { page_number: n, user_id: 'u-9' } })));
     expect(screen.getAllByText(/^TOYOTA HARRIER REVIEW \d$/)).toHaveLength(4);
@@ -204,7 +208,7 @@ describe('VideoHome and CategoryVideoHome', () => {
     act(() => controls[controls.length - 1].props.onRefresh());
     await waitFor(() => expect(app.sent(117)).toHaveLength(2));
     await screen.findByText('TOYOTA HARRIER REVIEW 2');
-    expect(app.sent(117)[1].data.page_number).toBe(1);
+    expect(app.sent(117)[1]?.data.page_number).toBe(1);
     expect(screen.getAllByText(/^TOYOTA HARRIER REVIEW \d$/)).toHaveLength(2);
   });
 

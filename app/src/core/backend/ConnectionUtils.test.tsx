@@ -48,9 +48,9 @@ describe('createPost', () => {
     const app = setup({ initialRoute: 'EnterPhoneNumber', replies: { 105: { code: 200 } } });
     await screen.findByText('Enter Phone Number', { exact: false });
     await act(() => ConnectionUtils.createPost(body, false));
-    expect(app.requests[0].headers['Content-Type']).toBe('text/plain; charset=utf-8');
-    expect(app.requests[0].url).toMatch(/\/api\/v4$/);
-    expect(app.requests[0].body).toBe(body);
+    expect(app.requests[0]?.headers['Content-Type']).toBe('text/plain; charset=utf-8');
+    expect(app.requests[0]?.url).toMatch(/\/api\/v4$/);
+    expect(app.requests[0]?.body).toBe(body);
   });
 
   test.each([

@@ -2,7 +2,7 @@
 export function charsetOf(contentType: string | null): string | null {
   if (!contentType) return null;
   const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
-  return m ? m[1].toLowerCase() : null;
+  return m?.[1]?.toLowerCase() ?? null;
 }
 
 function latin1(bytes: Uint8Array): string {

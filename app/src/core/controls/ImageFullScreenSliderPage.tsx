@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
@@ -6,23 +5,24 @@ import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { pop } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/routes';
 import { SizeConfig } from '../theme';
+import { BackButton } from './TitleBar';
 
 /**
  * The pages shown: with two or more images a copy of the last stands before the first and a copy of
  * the first after the last, and landing on a copy jumps to the real page, so paging wraps.
  */
 export function pagerPages(slide: readonly string[]): string[] {
-  if (slide.length < 2) return [...slide];
-  return [slide[slide.length - 1], ...slide, slide[0]];
+  const first = slide[0];
+  const last = slide[slide.length - 1];
+  if (slide.length < 2 || first === undefined || last === undefined) return [...slide];
+  return [last, ...slide, first];
 }
 
 /** The real index shown at a pager position, and the position to jump to when it was a copy. */
@@ -74,9 +74,7 @@ export function ImageFullScreenSliderPage({
     <View style={styles.root}>
       <StatusBar style="light" />
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color="#fff" />
-        </Pressable>
+        <BackButton />
       </View>
       <FlatList
         ref={list}
@@ -100,5 +98,4 @@ export function ImageFullScreenSliderPage({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
   bar: { height: BAR_HEIGHT, justifyContent: 'center', backgroundColor: '#000' },
-  back: { padding: 16 },
 });
