@@ -1,7 +1,7 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { setAnalyticsFactoryForTests } from '../src/core/analytics';
-import { setTransport, type RawResponse, type Transport } from '../src/core/backend/transport';
+import { setTransport, type RawResponse, type Transport, type UploadBody } from '../src/core/backend/transport';
 import { CartModel, CartProvider } from '../src/core/cart';
 import { navigatorKey } from '../src/core/navigation/navigation';
 import type { RouteName } from '../src/core/navigation/routes';
@@ -18,14 +18,17 @@ export interface SentRequest {
   headers: Record<string, string>;
 }
 
-type Answer =
-  | Record<string, unknown>
-  | { status: number; body: string; contentType?: string }
-  | Error
-  | 'hang';
+export interface SentUpload extends UploadBody {
+  url: string;
+  headers: Record<string, string>;
+}
+
+type Answer = Record<string, unknown> | { status: number; body: string; contentType?: string } | Error | 'hang';
 
 /** A function may answer later by returning a promise (a reply held back until a test releases it). */
 export type Replies = Record<string, Answer | ((req: SentRequest) => Answer | Promise<Answer>)>;
+
+export type UploadReply = (upload: SentUpload) => Answer | Promise<Answer>;
 
 const encoder = new TextEncoder();
 
@@ -37,12 +40,24 @@ function raw(answer: Exclude<Answer, Error | 'hang'>): RawResponse {
   return { status: 200, contentType: 'application/json; charset=utf-8', bytes: encoder.encode(JSON.stringify(answer)) };
 }
 
+async function answerOf(answer: Answer | Promise<Answer>): Promise<RawResponse> {
+  const settled = await answer;
+  if (settled instanceof Error) throw settled;
+  if (settled === 'hang') return new Promise<RawResponse>(() => undefined);
+  return raw(settled);
+}
+
 /**
  * A transport that records every envelope and answers from a table keyed "api:code" (or just
  * "code" for family 100). Unlisted requests answer a 404 envelope, so a stray request shows up.
+ * Uploads are recorded apart and answered by `uploadReply` (code 200 unless given).
  */
-export function fakeTransport(replies: Replies = {}, { geoCountry = 'Tanzania' } = {}) {
+export function fakeTransport(
+  replies: Replies = {},
+  { geoCountry = 'Tanzania', uploadReply }: { geoCountry?: string; uploadReply?: UploadReply } = {},
+) {
   const requests: SentRequest[] = [];
+  const uploads: SentUpload[] = [];
   let connected = true;
   const transport: Transport = {
     isConnected: async () => connected,
@@ -56,16 +71,18 @@ export function fakeTransport(replies: Replies = {}, { geoCountry = 'Tanzania' }
       requests.push(req);
       const key = envelope.api === 100 ? String(envelope.code) : `${envelope.api}:${envelope.code}`;
       const entry = replies[key] ?? replies[`${envelope.api}:${envelope.code}`];
-      const answer = typeof entry === 'function' ? entry(req) : entry ?? { code: 404, msg: `no reply for ${key}` };
-      const settled = answer instanceof Promise ? await answer : answer;
-      if (settled instanceof Error) throw settled;
-      if (settled === 'hang') return new Promise<RawResponse>(() => undefined);
-      return raw(settled);
+      return answerOf(typeof entry === 'function' ? entry(req) : (entry ?? { code: 404, msg: `no reply for ${key}` }));
+    },
+    async upload(url, body, headers) {
+      const sent = { url, headers, ...body };
+      uploads.push(sent);
+      return answerOf(uploadReply ? uploadReply(sent) : { code: 200 });
     },
   };
   return {
     transport,
     requests,
+    uploads,
     setConnected: (value: boolean) => {
       connected = value;
     },
@@ -76,10 +93,16 @@ export function fakeTransport(replies: Replies = {}, { geoCountry = 'Tanzania' }
 
 /** Renders the app shell at a route with fakes for every outside service and a fresh session. */
 export function setup(
-  options: { replies?: Replies; initialRoute?: RouteName; geoCountry?: string; pushToken?: string | null } = {},
+  options: {
+    replies?: Replies;
+    uploadReply?: UploadReply;
+    initialRoute?: RouteName;
+    geoCountry?: string;
+    pushToken?: string | null;
+  } = {},
 ) {
   resetSessionForTests();
-  const net = fakeTransport(options.replies, { geoCountry: options.geoCountry });
+  const net = fakeTransport(options.replies, { geoCountry: options.geoCountry, uploadReply: options.uploadReply });
   setTransport(net.transport);
   const analytics = fakeAnalytics();
   analytics.ready();

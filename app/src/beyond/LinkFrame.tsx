@@ -5,14 +5,16 @@ import { navigatorKey } from '../core/navigation/navigation';
 import type { RootStackParamList, RouteName } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
-import type { CallResult } from './call';
+import type { RequestResult } from '../core/backend/request';
+import { unsupported as unsupportedBy } from './capabilities';
 
 /** Puts the item's own page where the link page stood, so Back goes where the link came from. */
 export function standAside<N extends RouteName>(name: N, params: RootStackParamList[N]): void {
   navigatorKey.dispatch(StackActions.replace(name, params as object | undefined));
 }
 
-type Shown = { kind: 'loading' } | { kind: 'failed'; text: string; retry: boolean } | { kind: 'shown'; node: ReactNode };
+type Shown =
+  { kind: 'loading' } | { kind: 'failed'; text: string; retry: boolean } | { kind: 'shown'; node: ReactNode };
 
 /**
  * An item opened by its id (from "Saved" or a shared address): fetched first, then `onOk` stands
@@ -27,7 +29,7 @@ export function LinkFrame<R>({
   gone,
 }: {
   title: string;
-  load: () => Promise<CallResult<R>>;
+  load: () => Promise<RequestResult<R>>;
   onOk: (data: R) => ReactNode | void;
   /** Shown when this backend cannot open such links. */
   unsupported: string;
@@ -43,8 +45,8 @@ export function LinkFrame<R>({
       if (r.kind === 'ok') {
         const node = onOk(r.data);
         if (node) setShown({ kind: 'shown', node });
-      } else if (r.kind === 'refused') setShown({ kind: 'failed', text: r.msg || gone, retry: false });
-      else if (r.kind === 'unsupported') setShown({ kind: 'failed', text: unsupported, retry: false });
+      } else if (unsupportedBy(r)) setShown({ kind: 'failed', text: unsupported, retry: false });
+      else if (r.kind === 'refused') setShown({ kind: 'failed', text: r.msg || gone, retry: false });
       else setShown({ kind: 'failed', text: 'Could not load it. Check your connection and try again.', retry: true });
     });
     return () => {

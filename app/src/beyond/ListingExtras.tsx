@@ -6,8 +6,7 @@ import { getCommaValueStric } from '../core/format/commonFunction';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greyColor } from '../core/theme';
-import { callBeyond } from './call';
-import { useAdded } from './capabilities';
+import { sendAdded, useAdded } from './capabilities';
 import { ensureLoaded } from './shortlist';
 import type { Fuel } from '../landed/landedPrice';
 import { Heart } from './Heart';
@@ -27,7 +26,7 @@ export function FairnessBadge({ inventoryId }: { inventoryId: string }) {
   useEffect(() => {
     let live = true;
     if (inventoryId === '') return;
-    void callBeyond(listingFairness, { app_id: Session.appId, inventory_id: inventoryId }).then((r) => {
+    void sendAdded(listingFairness, { app_id: Session.appId, inventory_id: inventoryId }).then((r) => {
       if (live && r.kind === 'ok') setFairness(r.data);
     });
     return () => {
@@ -37,7 +36,12 @@ export function FairnessBadge({ inventoryId }: { inventoryId: string }) {
   if (!supported || !fairness?.rating) return null;
   const rating = fairness.rating;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={LABELS[rating]} onPress={() => setOpen((o) => !o)} style={styles.badgeBox}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={LABELS[rating]}
+      onPress={() => setOpen((o) => !o)}
+      style={styles.badgeBox}
+    >
       <Text style={[styles.badge, { backgroundColor: COLORS[rating] }]}>{LABELS[rating]}</Text>
       {open ? (
         <Text style={styles.explain}>
@@ -49,7 +53,9 @@ export function FairnessBadge({ inventoryId }: { inventoryId: string }) {
 }
 
 function inventoryIdOf(record: InventoryRecord): string {
-  return typeof record.inventory_id === 'string' || typeof record.inventory_id === 'number' ? String(record.inventory_id) : '';
+  return typeof record.inventory_id === 'string' || typeof record.inventory_id === 'number'
+    ? String(record.inventory_id)
+    : '';
 }
 
 /** The listing page's additions: save, price fairness, report and share. Each hides on its own. */
@@ -64,10 +70,21 @@ export function ListingExtras({ record }: { record: InventoryRecord }) {
       <FairnessBadge inventoryId={id} />
       <View style={{ flex: 1 }} />
       {id !== '' ? (
-        <ShareButtons item={{ title, text: `${title} ${record.year ?? ''}${price} on MORVANTA:`.replace(/\s+/g, ' '), url: itemUrl('listing', id) }} />
+        <ShareButtons
+          item={{
+            title,
+            text: `${title} ${record.year ?? ''}${price} on MORVANTA:`.replace(/\s+/g, ' '),
+            url: itemUrl('listing', id),
+          }}
+        />
       ) : null}
       {reporting && id !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Report" onPress={() => push('ReportListingPage', { inventoryId: id })} style={styles.icon}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Report"
+          onPress={() => push('ReportListingPage', { inventoryId: id })}
+          style={styles.icon}
+        >
           <MaterialIcons name="outlined-flag" size={24} color={greyColor} />
         </Pressable>
       ) : null}
@@ -76,7 +93,8 @@ export function ListingExtras({ record }: { record: InventoryRecord }) {
   );
 }
 
-const fuelOf = (text: unknown): Fuel => (/diesel/i.test(String(text)) ? 'Diesel' : /hybrid/i.test(String(text)) ? 'Hybrid' : 'Petrol');
+const fuelOf = (text: unknown): Fuel =>
+  /diesel/i.test(String(text)) ? 'Diesel' : /hybrid/i.test(String(text)) ? 'Hybrid' : 'Petrol';
 
 /** "What would it cost to import one like it?": the calculator with this car's engine, fuel and year. */
 export function LandedPriceLink({ record }: { record: InventoryRecord }) {
@@ -98,7 +116,16 @@ const styles = StyleSheet.create({
   landedText: { color: greyColor, fontFamily: fonts.sen, fontSize: 13, textDecorationLine: 'underline' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 8 },
   badgeBox: { paddingVertical: 4 },
-  badge: { color: '#FFFFFF', fontFamily: fonts.senBold, fontSize: 13, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, alignSelf: 'flex-start', overflow: 'hidden' },
+  badge: {
+    color: '#FFFFFF',
+    fontFamily: fonts.senBold,
+    fontSize: 13,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    alignSelf: 'flex-start',
+    overflow: 'hidden',
+  },
   explain: { color: greyColor, fontFamily: fonts.sen, fontSize: 12, marginTop: 4 },
   icon: { padding: 12 },
 });

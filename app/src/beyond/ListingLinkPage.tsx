@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { TitleBar } from '../home/TitleBar';
-import { callBeyond } from './call';
+import { sendAdded, unsupported } from './capabilities';
 
 /** A shared listing address: fetches the listing, then stands aside for the listing page. */
 export function ListingLinkPage({ route }: NativeStackScreenProps<RootStackParamList, 'ListingLinkPage'>) {
@@ -16,11 +16,12 @@ export function ListingLinkPage({ route }: NativeStackScreenProps<RootStackParam
   const [failure, setFailure] = useState('');
   useEffect(() => {
     let live = true;
-    void callBeyond(listingById, { app_id: Session.appId, inventory_id: inventoryId }).then((r) => {
+    void sendAdded(listingById, { app_id: Session.appId, inventory_id: inventoryId }).then((r) => {
       if (!live) return;
-      if (r.kind === 'ok') navigatorKey.dispatch(StackActions.replace('InventoryDetailsPage', { record: r.data.inventory }));
+      if (r.kind === 'ok')
+        navigatorKey.dispatch(StackActions.replace('InventoryDetailsPage', { record: r.data.inventory }));
+      else if (unsupported(r)) setFailure('Shared cars cannot be opened yet');
       else if (r.kind === 'refused') setFailure(r.msg || 'This car is no longer on the market');
-      else if (r.kind === 'unsupported') setFailure('Shared cars cannot be opened yet');
       else setFailure('Could not load this car. Check your connection and try again.');
     });
     return () => {
@@ -31,7 +32,11 @@ export function ListingLinkPage({ route }: NativeStackScreenProps<RootStackParam
     <View style={styles.root}>
       <TitleBar title="Car" />
       <View style={styles.center}>
-        {failure ? <Text style={styles.failure}>{failure}</Text> : <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />}
+        {failure ? (
+          <Text style={styles.failure}>{failure}</Text>
+        ) : (
+          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+        )}
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import type { PostResult } from '../core/backend/request';
+import type { RequestResult } from '../core/backend/request';
 import type { VideoRecord } from '@morvanta/protocol';
 import { CardButton } from '../core/controls/CardButton';
 import { BackButton } from '../core/controls/TitleBar';
@@ -14,7 +14,7 @@ import { ListRefreshControl, RefreshAction } from '../core/controls/RefreshActio
 export type PageLoader = (
   page: number,
   onPage: (videos: VideoRecord[], hasMore: boolean) => void,
-) => Promise<PostResult>;
+) => Promise<RequestResult<unknown>>;
 
 const videoKey = (video: VideoRecord) => `${video.video_id ?? ''} ${video.video_url}`;
 
@@ -25,7 +25,15 @@ export function searchVideos(videos: readonly VideoRecord[], text: string): read
   return videos.filter((v) => v.video_title.toLowerCase().includes(needle));
 }
 
-function VideoCard({ video, thumbnail, onPress }: { video: VideoRecord; thumbnail: string | null; onPress: () => void }) {
+function VideoCard({
+  video,
+  thumbnail,
+  onPress,
+}: {
+  video: VideoRecord;
+  thumbnail: string | null;
+  onPress: () => void;
+}) {
   const width = SizeConfig.screenWidth;
   return (
     <CardButton label={video.video_title} onPress={onPress}>
@@ -135,7 +143,9 @@ export function VideoList({
         <LazyFlashList
           data={shown}
           keyExtractor={(item, i) => `${i}-${item.video_url}`}
-          renderItem={({ item }) => <VideoCard video={item} thumbnail={thumbnailOf(item)} onPress={() => onOpen(item)} />}
+          renderItem={({ item }) => (
+            <VideoCard video={item} thumbnail={thumbnailOf(item)} onPress={() => onOpen(item)} />
+          )}
           ItemSeparatorComponent={Divider}
           refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
           ListEmptyComponent={

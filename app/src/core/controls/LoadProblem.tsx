@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { PostResult } from '../backend/request';
+import type { RequestResult } from '../backend/request';
 import { fonts, greenColor } from '../theme';
 
 /**
@@ -7,7 +7,7 @@ import { fonts, greenColor } from '../theme';
  * transport, an unreadable answer or a refusal. The dialog has told the user why; the screen then
  * offers to try again instead of spinning on.
  */
-export function loadFailed(result: PostResult, got: boolean): boolean {
+export function loadFailed(result: RequestResult<unknown>, got: boolean): boolean {
   if (got) return false;
   return result.kind !== 'signedOut';
 }
