@@ -11,9 +11,9 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { sendRequest } from '../core/backend/request';
+import { useRequest } from '../core/backend/useRequest';
 import { CardButton } from '../core/controls/CardButton';
-import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
+import { FirstLoadPending } from '../core/controls/FirstLoad';
 import { NetImage } from '../core/controls/NetImage';
 import { Session } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
@@ -43,7 +43,17 @@ function pagerPositions(count: number): number[] {
   return [count - 1, ...Array.from({ length: count }, (_, i) => i), 0];
 }
 
-function Slide({ article, width, label, hidden }: { article: ArticleRecord; width: number; label: string; hidden: boolean }) {
+function Slide({
+  article,
+  width,
+  label,
+  hidden,
+}: {
+  article: ArticleRecord;
+  width: number;
+  label: string;
+  hidden: boolean;
+}) {
   return (
     <View
       style={{ width }}
@@ -109,12 +119,15 @@ function Carousel({ articles }: { articles: ArticleRecord[] }) {
       animating.current = true;
       value.stopAnimation();
       value.setValue(x.current);
-      Animated.timing(value, { toValue: to * slideWidth, duration, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start(
-        ({ finished }) => {
-          animating.current = false;
-          if (finished) land(to);
-        },
-      );
+      Animated.timing(value, {
+        toValue: to * slideWidth,
+        duration,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        animating.current = false;
+        if (finished) land(to);
+      });
     },
     [positions.length, slideWidth, value, land],
   );
@@ -127,7 +140,8 @@ function Carousel({ articles }: { articles: ArticleRecord[] }) {
   useEffect(() => {
     if (count < 2) return;
     const timer = setInterval(() => {
-      if (!animating.current && !dragging.current && !settleTimer.current) animateTo(position.current + 1, SLIDE_ANIMATION_MS);
+      if (!animating.current && !dragging.current && !settleTimer.current)
+        animateTo(position.current + 1, SLIDE_ANIMATION_MS);
     }, ARTICLE_SLIDE_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [count, animateTo]);
@@ -197,32 +211,13 @@ function Carousel({ articles }: { articles: ArticleRecord[] }) {
 
 /** New and trending articles, sliding by themselves every 4 seconds. */
 export function ToArticlesSlideShow() {
-  const [articles, setArticles] = useState<ArticleRecord[] | null>(null);
-  const load = useFirstLoad();
-  const { failed } = load;
-
-  useEffect(() => {
-    let live = true;
-    let got = false;
-    void sendRequest(topArticles, topArticlesJson(), {
-      loading: false,
-      handle301: true,
-      onOk: (data) => {
-        got = true;
-        if (live) setArticles(data.articles);
-      },
-    }).then(() => {
-      if (live && !got) failed();
-    });
-    return () => {
-      live = false;
-    };
-  }, [load.attempt, failed]);
+  const asked = useRequest(topArticles, topArticlesJson(), { handle301: true });
+  const articles = asked.data?.articles;
 
   if (!articles) {
     return (
       <View style={[styles.waiting, { height: SizeConfig.screenHeight * 0.3 }]}>
-        <FirstLoadPending hasFailed={load.hasFailed} onRetry={load.retry} label="Loading new articles" />
+        <FirstLoadPending hasFailed={asked.failed} onRetry={asked.reload} label="Loading new articles" />
       </View>
     );
   }
