@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { listingFairness, reportListing, type InventoryRecord, type ResponseOf } from '@morvanta/protocol';
+import { buildEnvelope, listingFairness, reportListing, type InventoryRecord } from '@morvanta/protocol';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRequest } from '../core/backend/useRequest';
 import { getCommaValueStric } from '../core/format/commonFunction';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greyColor } from '../core/theme';
-import { sendAdded, useAdded } from './capabilities';
+import { added, useAdded } from './capabilities';
 import { ensureLoaded } from './shortlist';
 import type { Fuel } from '../landed/landedPrice';
 import { Heart } from './Heart';
@@ -16,23 +17,15 @@ import { itemUrl } from './share';
 const LABELS = { good: 'Good price', fair: 'Fair price', high: 'High price' } as const;
 const COLORS = { good: '#2E9E5B', fair: '#C9A227', high: '#D9534F' } as const;
 
-type Fairness = ResponseOf<typeof listingFairness>;
-
 /** "Good price" and its explanation, when the backend has at least 5 comparable cars. */
 export function FairnessBadge({ inventoryId }: { inventoryId: string }) {
   const supported = useAdded(listingFairness.code);
-  const [fairness, setFairness] = useState<Fairness | null>(null);
+  const fairness = useRequest(
+    listingFairness,
+    inventoryId === '' ? null : buildEnvelope(listingFairness, { app_id: Session.appId, inventory_id: inventoryId }),
+    added(listingFairness),
+  ).data;
   const [open, setOpen] = useState(false);
-  useEffect(() => {
-    let live = true;
-    if (inventoryId === '') return;
-    void sendAdded(listingFairness, { app_id: Session.appId, inventory_id: inventoryId }).then((r) => {
-      if (live && r.kind === 'ok') setFairness(r.data);
-    });
-    return () => {
-      live = false;
-    };
-  }, [inventoryId]);
   if (!supported || !fairness?.rating) return null;
   const rating = fairness.rating;
   return (
