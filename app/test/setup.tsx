@@ -1,12 +1,13 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import type { ReactElement } from 'react';
 import { setAnalyticsFactoryForTests } from '../src/core/analytics';
 import { setTransport, type RawResponse, type Transport, type UploadBody } from '../src/core/backend/transport';
 import { CartModel, CartProvider } from '../src/core/cart';
-import { navigatorKey } from '../src/core/navigation/navigation';
-import type { RouteName } from '../src/core/navigation/routes';
+import { navigatorKey, push } from '../src/core/navigation/navigation';
+import type { RootStackParamList, RouteName } from '../src/core/navigation/routes';
 import { PushNotificationsManager, setPushManagerForTests } from '../src/core/push/PushNotificationsManager';
-import { resetSessionForTests } from '../src/core/session';
+import { resetSessionForTests, updateSession, type SessionState } from '../src/core/session';
 import { MyApp } from '../src/core/startup/MyApp';
 import { fakeAnalytics } from '../src/platform/analytics/fake';
 import { fakePush } from '../src/platform/push/fake';
@@ -123,4 +124,46 @@ export function setup(
 /** The stack's route names, bottom to top. */
 export function routeNames(): string[] {
   return navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+export interface SignedInOptions {
+  session: Partial<SessionState>;
+  replies?: Replies;
+  uploadReply?: UploadReply;
+}
+
+/**
+ * The app on the sign-in screen with `session` written as a sign-in writes it, for a test that
+ * prepares more (the cart, the maps, the session's slides) before it opens a route.
+ */
+export async function signedIn({ session, replies, uploadReply }: SignedInOptions) {
+  const app = setup({ initialRoute: 'EnterPhoneNumber', replies, uploadReply });
+  await screen.findByText('Enter Phone Number');
+  act(() => updateSession(session));
+  return app;
+}
+
+/** Pushes a route the way a screen would. */
+export const pushRoute = ((...args: Parameters<typeof push>) => {
+  act(() => (push as (...a: unknown[]) => void)(...args));
+}) as typeof push;
+
+/**
+ * The app signed in as `session`, with `route` pushed over the sign-in screen as a real sign-in
+ * leaves it. Resolves once the route is pushed; what the screen then loads is the test's to await.
+ */
+export async function openSignedIn<N extends RouteName>(
+  route: N,
+  params: RootStackParamList[N],
+  options: SignedInOptions,
+) {
+  const app = await signedIn(options);
+  (pushRoute as (name: N, params?: RootStackParamList[N]) => void)(route, params);
+  return app;
+}
+
+/** Pulls the list of the screen in front down: of the screens drawn, it is the last. */
+export function pullToRefresh(): void {
+  const controls = screen.UNSAFE_getAllByType(RefreshControl);
+  act(() => controls[controls.length - 1]!.props.onRefresh());
 }
