@@ -72,9 +72,8 @@ import {
 } from '@morvanta/protocol';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 import { fuzzRow, fuzzSettings, signedInUser, type FuzzRow, type Ui } from '../test/fuzz';
-import { routeNames } from '../test/setup';
+import { pullToRefresh, routeNames } from '../test/setup';
 import { abc } from './account/AccountMenu';
 import { RelatedProductListWidger } from './shop/ProductView';
 import { makePurchaseOrder } from './shop/shopRequests';
@@ -149,8 +148,7 @@ const backAtDashboard = {
 };
 
 const refresh = async (ui: Ui) => {
-  const controls = screen.UNSAFE_getAllByType(RefreshControl);
-  act(() => controls[controls.length - 1].props.onRefresh());
+  pullToRefresh();
   await ui.settle();
 };
 
@@ -1018,13 +1016,6 @@ rows.push(
 const settings = fuzzSettings();
 
 jest.mock('./platform/player', () => ({ VideoPlayer: jest.requireActual('./platform/player/fake').FakeVideoPlayer }));
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
-  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-  // The test renderer lays nothing out: a phone-sized list with 100-high rows.
-  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 844 }),
-  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 844 }),
-  measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 100 }),
-}));
 
 beforeEach(async () => {
   jest.useFakeTimers();

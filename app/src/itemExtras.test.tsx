@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import { routeNames, setup, type Replies } from '../test/setup';
+import { openSignedIn, type Replies, routeNames, setup } from '../test/setup';
 import { push } from './core/navigation/navigation';
-import { updateSession } from './core/session';
 import { carFixture } from './advice/fixtures';
 import { listing } from './market/fixtures';
 import { fakeShare } from './platform/share/fake';
@@ -58,12 +57,11 @@ async function settle(ms = 50) {
 }
 
 async function openListing(replies: Replies = added, record = listing()) {
-  const app = setup({ initialRoute: 'EnterPhoneNumber', replies });
-  await screen.findByText('Enter Phone Number');
-  act(() => {
-    updateSession({ userId: 'u-7', appId: 'u-7' });
-    push('InventoryDetailsPage', { record: record as never });
-  });
+  const app = await openSignedIn(
+    'InventoryDetailsPage',
+    { record: record as never },
+    { replies, session: { userId: 'u-7', appId: 'u-7' } },
+  );
   await screen.findByText('Descriptions');
   await settle();
   return app;
@@ -179,18 +177,13 @@ describe('report', () => {
 
 describe('Saved, alerts and shared addresses', () => {
   test('Saved lists by kind; a listing opens by id', async () => {
-    const app = setup({
-      initialRoute: 'EnterPhoneNumber',
+    const app = await openSignedIn('SavedPage', undefined, {
       replies: {
         ...added,
         900: { code: 200, items: [{ kind: 'series', item_id: 's-1', title: 'Drive' }, { kind: 'listing', item_id: 'inv-1', title: 'Toyota Harrier' }, { kind: 'boat', item_id: 'b' }] },
         909: { code: 200, inventory: listing() },
       },
-    });
-    await screen.findByText('Enter Phone Number');
-    act(() => {
-      updateSession({ userId: 'u-7', appId: 'u-7' });
-      push('SavedPage');
+      session: { userId: 'u-7', appId: 'u-7' },
     });
     await screen.findByText('Cars for sale');
     expect(screen.getByText('Series')).toBeTruthy();
@@ -201,19 +194,14 @@ describe('Saved, alerts and shared addresses', () => {
   });
 
   test('Saved: a catalogue car opens by id, a series opens its page', async () => {
-    const app = setup({
-      initialRoute: 'EnterPhoneNumber',
+    const app = await openSignedIn('SavedPage', undefined, {
       replies: {
         ...added,
         900: { code: 200, items: [{ kind: 'car', item_id: 'car-3', title: 'Toyota Car 3' }, { kind: 'series', item_id: 'se-5', title: 'Drive' }] },
         930: { code: 200, car: carFixture(3) },
         '120:115': 'hang',
       },
-    });
-    await screen.findByText('Enter Phone Number');
-    act(() => {
-      updateSession({ userId: 'u-7', appId: 'u-7', days: 5 });
-      push('SavedPage');
+      session: { userId: 'u-7', appId: 'u-7', days: 5 },
     });
     await app.user.press(await screen.findByRole('button', { name: 'Toyota Car 3' }));
     await screen.findByText('Descriptions');
@@ -228,22 +216,22 @@ describe('Saved, alerts and shared addresses', () => {
 
   test('a car that cannot be fetched says why; a failed line offers "Try again", a refusal does not', async () => {
     let calls = 0;
-    const app = setup({
-      initialRoute: 'EnterPhoneNumber',
-      replies: {
-        ...added,
-        930: (req) => {
-          calls += 1;
-          if (req.envelope.data.car_id === 'gone') return { code: 410, msg: 'This car is no longer in the catalogue' };
-          return calls === 1 ? new Error('line down') : { code: 200, car: carFixture(4) };
+    const app = await openSignedIn(
+      'CarLinkPage',
+      { carId: 'car-4' },
+      {
+        replies: {
+          ...added,
+          930: (req) => {
+            calls += 1;
+            if (req.envelope.data.car_id === 'gone')
+              return { code: 410, msg: 'This car is no longer in the catalogue' };
+            return calls === 1 ? new Error('line down') : { code: 200, car: carFixture(4) };
+          },
         },
+        session: { userId: 'u-7', appId: 'u-7' },
       },
-    });
-    await screen.findByText('Enter Phone Number');
-    act(() => {
-      updateSession({ userId: 'u-7', appId: 'u-7' });
-      push('CarLinkPage', { carId: 'car-4' });
-    });
+    );
     await screen.findByText('Could not load it. Check your connection and try again.');
     await app.user.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('Descriptions');
@@ -257,37 +245,41 @@ describe('Saved, alerts and shared addresses', () => {
     ['car', 'car-3', 'CarDetailsPage', 5],
     ['video', 'vid-9', 'VideoViewPage', 5],
     ['video', 'vid-9', 'VideoLinkPage', 0],
-  ] as const)('a shared %s address opens its page after the dashboard (%s, %s, days %p)', async (kind, id, page, days) => {
-    setPendingLinkForTests({ kind, id });
-    const app = setup({
-      initialRoute: 'EnterPhoneNumber',
-      replies: {
-        ...added,
-        930: { code: 200, car: carFixture(3) },
-        931: { code: 200, video: { video_id: 'vid-9', video_url: 'https://www.youtube.com/watch?v=Q1w2E3r4T5y', video_title: 'Toyota IST full review' } },
-        186: 'hang',
-      },
-    });
-    await screen.findByText('Enter Phone Number');
-    act(() => {
-      updateSession({ days });
-      push('HomePage');
-    });
-    await settle(3000);
-    expect(routeNames().slice(-2)).toEqual(['HomePage', page]);
-    if (kind === 'car') expect(app.sent(930)[0]!.data).toEqual({ app_id: null, car_id: 'car-3' });
-    else expect(app.sent(931)[0]!.data).toEqual({ user_id: null, video_id: 'vid-9' });
-    // Without days the video waits behind the subscription offer, as in the lists.
-    if (days === 0) expect(screen.getByRole('button', { name: 'Subscribe' })).toBeTruthy();
-  });
+  ] as const)(
+    'a shared %s address opens its page after the dashboard (%s, %s, days %p)',
+    async (kind, id, page, days) => {
+      setPendingLinkForTests({ kind, id });
+      const app = await openSignedIn('HomePage', undefined, {
+        replies: {
+          ...added,
+          930: { code: 200, car: carFixture(3) },
+          931: {
+            code: 200,
+            video: {
+              video_id: 'vid-9',
+              video_url: 'https://www.youtube.com/watch?v=Q1w2E3r4T5y',
+              video_title: 'Toyota IST full review',
+            },
+          },
+          186: 'hang',
+        },
+        session: { days },
+      });
+      await settle(3000);
+      expect(routeNames().slice(-2)).toEqual(['HomePage', page]);
+      if (kind === 'car') expect(app.sent(930)[0]!.data).toEqual({ app_id: null, car_id: 'car-3' });
+      else expect(app.sent(931)[0]!.data).toEqual({ user_id: null, video_id: 'vid-9' });
+      // Without days the video waits behind the subscription offer, as in the lists.
+      if (days === 0) expect(screen.getByRole('button', { name: 'Subscribe' })).toBeTruthy();
+    },
+  );
 
   test('a catalogue car and a review video share the addresses that open them', async () => {
-    const app = setup({ initialRoute: 'EnterPhoneNumber', replies: { ...added, 186: 'hang' } });
-    await screen.findByText('Enter Phone Number');
-    act(() => {
-      updateSession({ userId: 'u-7', appId: 'u-7', days: 5 });
-      push('CarDetailsPage', { car: carRecord.parse(carFixture(3)) });
-    });
+    const app = await openSignedIn(
+      'CarDetailsPage',
+      { car: carRecord.parse(carFixture(3)) },
+      { replies: { ...added, 186: 'hang' }, session: { userId: 'u-7', appId: 'u-7', days: 5 } },
+    );
     await screen.findByText('Descriptions');
     await app.user.press(screen.getAllByRole('button', { name: 'Share' }).at(-1)!);
     await settle();
@@ -318,18 +310,13 @@ describe('Saved, alerts and shared addresses', () => {
   test('a listing alert in the inbox opens its car; a car gone says so', async () => {
     const alert = { title: 'New match for "Harrier"', registered: '2026-12-20T10:00:00Z', notification_type: 'listing_alert', content: 'Toyota Harrier 2015', notification_reference: 'inv-1' };
     const gone = { ...alert, title: 'Price drop', notification_reference: 'inv-2' };
-    const app = setup({
-      initialRoute: 'EnterPhoneNumber',
+    const app = await openSignedIn('NotificationPage', undefined, {
       replies: {
         ...added,
         172: { code: 200, notifications: [alert, gone] },
         909: (req) => (req.envelope.data.inventory_id === 'inv-1' ? { code: 200, inventory: listing() } : { code: 410, msg: 'This car is no longer on the market' }),
       },
-    });
-    await screen.findByText('Enter Phone Number');
-    act(() => {
-      updateSession({ userId: 'u-7', appId: 'u-7' });
-      push('NotificationPage');
+      session: { userId: 'u-7', appId: 'u-7' },
     });
     await app.user.press(await screen.findByText('New match for "Harrier"'));
     await screen.findByText('Descriptions');
@@ -351,12 +338,11 @@ describe('Saved, alerts and shared addresses', () => {
 
 describe('save this search', () => {
   test('names the search and sends the ranges', async () => {
-    const app = setup({ initialRoute: 'EnterPhoneNumber', replies: { ...added, 905: { code: 200, search_id: 'ss-1' } } });
-    await screen.findByText('Enter Phone Number');
-    act(() => {
-      updateSession({ userId: 'u-7', appId: 'u-7' });
-      push('SaveSearchPage', { search: { make: 'Toyota', model: 'Harrier', min_cc: 1000, max_cc: 2500, start_year: 2010.2, end_year: 2020 } });
-    });
+    const app = await openSignedIn(
+      'SaveSearchPage',
+      { search: { make: 'Toyota', model: 'Harrier', min_cc: 1000, max_cc: 2500, start_year: 2010.2, end_year: 2020 } },
+      { replies: { ...added, 905: { code: 200, search_id: 'ss-1' } }, session: { userId: 'u-7', appId: 'u-7' } },
+    );
     await screen.findByText('Toyota Harrier, 1000–2500 cc, 2011–2020');
     await app.user.clear(screen.getByLabelText('Name'));
     await app.user.type(screen.getByLabelText('Name'), 'Family car');

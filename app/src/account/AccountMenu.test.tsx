@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { routeNames, setup, type Replies } from '../../test/setup';
+import { openSignedIn, type Replies, routeNames } from '../../test/setup';
 import { SESSION_SECRET_KEY, loadSessionSecret, setSecureStoreForTests } from '../core/backend/sessionSecret';
 import { config } from '../core/config';
-import { pop, push } from '../core/navigation/navigation';
-import { Session, updateSession } from '../core/session';
+import { pop } from '../core/navigation/navigation';
+import { Session } from '../core/session';
 import { fakeSecureStore } from '../platform/secure-store/fake';
 import { LOGOUT_DELAY_MS } from './AccountMenu';
 import { deletionStartedText } from './deletion';
@@ -45,14 +45,9 @@ async function openMenu(phone = REGULAR_PHONE, replies: Replies = {}) {
   ]);
   await secure.store.setItem(SESSION_SECRET_KEY, 'secret-abc');
   await loadSessionSecret();
-  const app = setup({
-    initialRoute: 'EnterPhoneNumber',
+  const app = await openSignedIn('HomePage', undefined, {
     replies: { 173: { code: 200, notifications: 0 }, ...replies },
-  });
-  await screen.findByText('Enter Phone Number');
-  act(() => {
-    updateSession({ userId: 'u-0007', appId: 'u-0007', phone, days: 3, regularAccount: phone !== config.reviewPhone });
-    push('HomePage');
+    session: { userId: 'u-0007', appId: 'u-0007', phone, days: 3, regularAccount: phone !== config.reviewPhone },
   });
   await app.user.press(await screen.findByRole('button', { name: 'Settings' }));
   await screen.findByText('Need Help?');

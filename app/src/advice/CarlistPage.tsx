@@ -3,7 +3,7 @@ import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { RefreshAction } from '../core/controls/RefreshAction';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { sendRequest } from '../core/backend/request';
+import { useSend } from '../core/backend/useRequest';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor, greyColor } from '../core/theme';
@@ -27,31 +27,34 @@ export function CarlistPage() {
   const queryRef = useRef('');
   // Each start or refresh is a new run; replies of an earlier run are dropped, so no car shows twice.
   const run = useRef(0);
+  const send = useSend();
 
   /** One page; true when the backend says more follow and this run is still the current one. */
-  const getServerResponse = useCallback(async (page: number, runId: number): Promise<boolean> => {
-    let more = false;
-    await sendRequest(carCatalogue, userLoginJson(page), {
-      loading: false,
-      onOk: (data) => {
-        if (runId !== run.current) return;
-        const fresh = data.cars.filter((car) => {
-          const key = String(car.car_id);
-          if (seen.current.has(key)) return false;
-          seen.current.add(key);
-          return true;
-        });
-        all.current = [...all.current, ...fresh];
-        // A query typed while pages arrive keeps filtering them.
-        setShown(searchCars(all.current, queryRef.current));
-        setLoaded(true);
-        // A page that brings no car not already shown ends the run, whatever "has_more" says:
-        // a backend that repeats its last page must not be asked without end.
-        more = data.has_more && fresh.length > 0;
-      },
-    });
-    return more && runId === run.current;
-  }, []);
+  const getServerResponse = useCallback(
+    async (page: number, runId: number): Promise<boolean> => {
+      let more = false;
+      await send(carCatalogue, userLoginJson(page), {
+        onOk: (data) => {
+          if (runId !== run.current) return;
+          const fresh = data.cars.filter((car) => {
+            const key = String(car.car_id);
+            if (seen.current.has(key)) return false;
+            seen.current.add(key);
+            return true;
+          });
+          all.current = [...all.current, ...fresh];
+          // A query typed while pages arrive keeps filtering them.
+          setShown(searchCars(all.current, queryRef.current));
+          setLoaded(true);
+          // A page that brings no car not already shown ends the run, whatever "has_more" says:
+          // a backend that repeats its last page must not be asked without end.
+          more = data.has_more && fresh.length > 0;
+        },
+      });
+      return more && runId === run.current;
+    },
+    [send],
+  );
 
   // Strictly one page after another: the next is asked for only when the previous has come.
   const start = useCallback(async () => {
@@ -65,9 +68,6 @@ export function CarlistPage() {
 
   useEffect(() => {
     void start();
-    return () => {
-      run.current += 1;
-    };
   }, [start]);
 
   const onRefresh = () => {

@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
-import { callBeyond } from '../core/backend/call';
+import { sendAdded, unsupported } from '../core/backend/capabilities';
 
 export function describeSearch(s: RootStackParamList['SaveSearchPage']['search']): string {
   const car = [s.make || 'Any make', s.model].filter(Boolean).join(' ');
@@ -27,13 +27,13 @@ export function SaveSearchPage({ route }: NativeStackScreenProps<RootStackParamL
     if (!ready) return;
     setSending(true);
     setError('');
-    const r = await callBeyond(saveSearch, { app_id: Session.appId, name: name.trim(), ...search }, { loading: true });
+    const r = await sendAdded(saveSearch, { app_id: Session.appId, name: name.trim(), ...search }, { loading: true });
     setSending(false);
     if (r.kind === 'ok') {
       pop(1);
       messageDialog('Search saved', `We will tell you when a new car matches "${name.trim()}".`, 54);
-    } else if (r.kind === 'refused') setError(r.msg || 'The search was not saved');
-    else if (r.kind === 'unsupported') setError('Saved searches are not available yet');
+    } else if (unsupported(r)) setError('Saved searches are not available yet');
+    else if (r.kind === 'refused') setError(r.msg || 'The search was not saved');
     else setError('Could not save the search. Check your connection and try again.');
   };
 
@@ -71,7 +71,14 @@ const styles = StyleSheet.create({
   body: { padding: 16 },
   summary: { color: '#FFFFFF', fontFamily: fonts.sen, fontSize: 15, marginBottom: 16 },
   label: { color: '#BBBBBB', fontFamily: fonts.sen, fontSize: 13, marginBottom: 4 },
-  input: { color: '#FFFFFF', backgroundColor: '#1C1C1C', borderRadius: 8, padding: 12, fontFamily: fonts.sen, fontSize: 16 },
+  input: {
+    color: '#FFFFFF',
+    backgroundColor: '#1C1C1C',
+    borderRadius: 8,
+    padding: 12,
+    fontFamily: fonts.sen,
+    fontSize: 16,
+  },
   error: { color: greenColor, fontFamily: fonts.sen, marginTop: 12 },
   save: { backgroundColor: greenColor, borderRadius: 8, padding: 14, alignItems: 'center', marginTop: 16 },
   saveText: { color: '#FFFFFF', fontFamily: fonts.senBold, fontSize: 16 },

@@ -5,9 +5,9 @@ import {
   notificationList,
   type NotificationRecord,
 } from '@morvanta/protocol';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { postEnvelope, sendRequest } from '../core/backend/request';
+import { postEnvelope } from '../core/backend/request';
+import { useRequest } from '../core/backend/useRequest';
 import { getTimeElapsed } from '../core/format/TimeFunction';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
@@ -81,52 +81,27 @@ function NotificationCard({ record }: { record: NotificationRecord }) {
  * can), quietly: a mark that fails leaves the entries unread for the next opening.
  */
 export function NotificationPage() {
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    let got = false;
-    void sendRequest(notificationList, verifyNumber(), {
-      loading: false,
-      handle301: true,
-      onOk: (data) => {
-        got = true;
-        if (!live) return;
-        setNotifications(data.notifications);
-        setLoaded(true);
-        const unread = unreadShown(data.notifications);
-        if (unread.length > 0) void postEnvelope(markReadJson(unread), { loading: false });
-      },
-    }).then(() => {
-      // Whatever kept the list away (no connection, a refusal already said): a way to ask again.
-      if (live && !got) setFailed(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
+  const inbox = useRequest(notificationList, verifyNumber(), {
+    handle301: true,
+    onOk: (data) => {
+      const unread = unreadShown(data.notifications);
+      if (unread.length > 0) void postEnvelope(markReadJson(unread));
+    },
+  });
+  const notifications = inbox.data?.notifications;
 
   return (
     <View style={styles.root}>
       <TitleBar title="Notifications" size={25} />
-      {!loaded && failed ? (
+      {/* Whatever kept the list away (no connection, a refusal already said): a way to ask again. */}
+      {!notifications && inbox.failed ? (
         <View style={styles.centre}>
           <Text style={styles.empty}>Your notifications could not be loaded.</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-            style={styles.retry}
-          >
+          <Pressable accessibilityRole="button" onPress={inbox.reload} style={styles.retry}>
             <Text style={styles.retryText}>Try again</Text>
           </Pressable>
         </View>
-      ) : !loaded ? (
+      ) : !notifications ? (
         <View style={styles.centre}>
           <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
         </View>

@@ -1,75 +1,66 @@
+import { buildEnvelope, type DataOf, type Operation, type ResponseOf } from '@morvanta/protocol';
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { navigatorKey } from '../core/navigation/navigation';
 import type { RootStackParamList, RouteName } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
-import type { CallResult } from '../core/backend/call';
+import { useRequest } from '../core/backend/useRequest';
+import { added, unsupported as unsupportedBy } from '../core/backend/capabilities';
 
 /** Puts the item's own page where the link page stood, so Back goes where the link came from. */
 export function standAside<N extends RouteName>(name: N, params: RootStackParamList[N]): void {
   navigatorKey.dispatch(StackActions.replace(name, params as object | undefined));
 }
 
-type Shown = { kind: 'loading' } | { kind: 'failed'; text: string; retry: boolean } | { kind: 'shown'; node: ReactNode };
-
 /**
  * An item opened by its id (from "Saved" or a shared address): fetched first, then `onOk` stands
  * aside for the item's page or returns what to show here. Every failure says what happened; one
  * that may pass (the line) offers "Try again".
  */
-export function LinkFrame<R>({
+export function LinkFrame<O extends Operation>({
   title,
-  load,
+  op,
+  data,
   onOk,
   unsupported,
   gone,
 }: {
   title: string;
-  load: () => Promise<CallResult<R>>;
-  onOk: (data: R) => ReactNode | void;
+  op: O;
+  data: DataOf<O>;
+  onOk: (data: ResponseOf<O>) => ReactNode | void;
   /** Shown when this backend cannot open such links. */
   unsupported: string;
   /** Shown when the backend refuses without saying why. */
   gone: string;
 }) {
-  const [shown, setShown] = useState<Shown>({ kind: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    let live = true;
-    void load().then((r) => {
-      if (!live) return;
-      if (r.kind === 'ok') {
-        const node = onOk(r.data);
-        if (node) setShown({ kind: 'shown', node });
-      } else if (r.kind === 'refused') setShown({ kind: 'failed', text: r.msg || gone, retry: false });
-      else if (r.kind === 'unsupported') setShown({ kind: 'failed', text: unsupported, retry: false });
-      else setShown({ kind: 'failed', text: 'Could not load it. Check your connection and try again.', retry: true });
-    });
-    return () => {
-      live = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded once per attempt; the callbacks are the page's own for its life
-  }, [attempt]);
+  const [node, setNode] = useState<ReactNode>(null);
+  const asked = useRequest(op, buildEnvelope(op, data), {
+    ...added(op),
+    onOk: (answer) => {
+      const shown = onOk(answer);
+      if (shown) setNode(shown);
+    },
+  });
+  const r = asked.result;
+  let failure: { text: string; retry: boolean } | null = null;
+  if (r && r.kind !== 'ok') {
+    if (unsupportedBy(r)) failure = { text: unsupported, retry: false };
+    else if (r.kind === 'refused') failure = { text: r.msg || gone, retry: false };
+    else failure = { text: 'Could not load it. Check your connection and try again.', retry: true };
+  }
   return (
     <View style={styles.root}>
       <TitleBar title={title} />
       <View style={styles.center}>
-        {shown.kind === 'loading' ? <ActivityIndicator color={greenColor} accessibilityLabel="Loading" /> : null}
-        {shown.kind === 'shown' ? shown.node : null}
-        {shown.kind === 'failed' ? (
+        {node ?? (failure ? null : <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />)}
+        {failure ? (
           <>
-            <Text style={styles.failure}>{shown.text}</Text>
-            {shown.retry ? (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => {
-                  setShown({ kind: 'loading' });
-                  setAttempt((n) => n + 1);
-                }}
-                style={styles.retry}
-              >
+            <Text style={styles.failure}>{failure.text}</Text>
+            {failure.retry ? (
+              <Pressable accessibilityRole="button" onPress={asked.reload} style={styles.retry}>
                 <Text style={styles.retryText}>Try again</Text>
               </Pressable>
             ) : null}

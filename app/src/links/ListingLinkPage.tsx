@@ -1,37 +1,42 @@
-import { listingById } from '@morvanta/protocol';
+import { buildEnvelope, listingById } from '@morvanta/protocol';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useRequest } from '../core/backend/useRequest';
 import { navigatorKey } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
-import { callBeyond } from '../core/backend/call';
+import { added, unsupported } from '../core/backend/capabilities';
 
 /** A shared listing address: fetches the listing, then stands aside for the listing page. */
 export function ListingLinkPage({ route }: NativeStackScreenProps<RootStackParamList, 'ListingLinkPage'>) {
   const { inventoryId } = route.params;
-  const [failure, setFailure] = useState('');
-  useEffect(() => {
-    let live = true;
-    void callBeyond(listingById, { app_id: Session.appId, inventory_id: inventoryId }).then((r) => {
-      if (!live) return;
-      if (r.kind === 'ok') navigatorKey.dispatch(StackActions.replace('InventoryDetailsPage', { record: r.data.inventory }));
-      else if (r.kind === 'refused') setFailure(r.msg || 'This car is no longer on the market');
-      else if (r.kind === 'unsupported') setFailure('Shared cars cannot be opened yet');
-      else setFailure('Could not load this car. Check your connection and try again.');
-    });
-    return () => {
-      live = false;
-    };
-  }, [inventoryId]);
+  const asked = useRequest(
+    listingById,
+    buildEnvelope(listingById, { app_id: Session.appId, inventory_id: inventoryId }),
+    {
+      ...added(listingById),
+      onOk: (data) => navigatorKey.dispatch(StackActions.replace('InventoryDetailsPage', { record: data.inventory })),
+    },
+  );
+  const r = asked.result;
+  let failure = '';
+  if (r && r.kind !== 'ok') {
+    if (unsupported(r)) failure = 'Shared cars cannot be opened yet';
+    else if (r.kind === 'refused') failure = r.msg || 'This car is no longer on the market';
+    else failure = 'Could not load this car. Check your connection and try again.';
+  }
   return (
     <View style={styles.root}>
       <TitleBar title="Car" />
       <View style={styles.center}>
-        {failure ? <Text style={styles.failure}>{failure}</Text> : <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />}
+        {failure ? (
+          <Text style={styles.failure}>{failure}</Text>
+        ) : (
+          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+        )}
       </View>
     </View>
   );

@@ -7,7 +7,6 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { GATE_TEXT } from '../core/subscription';
-import { callBeyond } from '../core/backend/call';
 import { LinkFrame, standAside } from './LinkFrame';
 
 /** Without days a shared video offers the subscription, as the video lists do. */
@@ -35,7 +34,8 @@ export function VideoLinkPage({ route }: NativeStackScreenProps<RootStackParamLi
   return (
     <LinkFrame
       title="Video"
-      load={() => callBeyond(videoById, { user_id: Session.userId, video_id: videoId })}
+      op={videoById}
+      data={{ user_id: Session.userId, video_id: videoId }}
       onOk={(data) => {
         if ((Session.days ?? 0) < 1) return <SubscribeOffer />;
         standAside('VideoViewPage', { url: data.video.video_url, comments: true, videoId: data.video.video_id });

@@ -4,17 +4,16 @@ import { messageDialog } from '../core/dialogs/MessageDialogs';
 import { pop } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts } from '../core/theme';
-import { callBeyond } from '../core/backend/call';
-import { isSupported, PROBE_CODE } from '../core/backend/capabilities';
+import { isSupported, PROBE_CODE, sendAdded, unsupported } from '../core/backend/capabilities';
 
 async function markSold(record: InventoryRecord): Promise<void> {
   // The actions sheet closes before the loading dialog opens over the screen.
   pop(1);
   const id = record.inventory_id === undefined || record.inventory_id === null ? '' : String(record.inventory_id);
-  const r = await callBeyond(markListingSold, { app_id: Session.appId, inventory_id: id }, { loading: true });
+  const r = await sendAdded(markListingSold, { app_id: Session.appId, inventory_id: id }, { loading: true });
   if (r.kind === 'ok') messageDialog('Success', 'Your car is marked as sold and has left the market', 434);
+  else if (unsupported(r)) messageDialog('Error!', 'Marking a car as sold is not available yet', 54);
   else if (r.kind === 'refused') messageDialog('Error!', r.msg, 54);
-  else if (r.kind === 'unsupported') messageDialog('Error!', 'Marking a car as sold is not available yet', 54);
   else messageDialog('Error!', 'Could not mark the car as sold. Check your connection and try again.', 54);
 }
 

@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
-import { callBeyond } from '../core/backend/call';
+import { sendAdded, unsupported } from '../core/backend/capabilities';
 
 export const REASON_TEXT: Record<ReportReason, string> = {
   sold: 'Sold already',
@@ -31,13 +31,17 @@ export function ReportListingPage({ route }: NativeStackScreenProps<RootStackPar
     if (!reason || !ready) return;
     setSending(true);
     setError('');
-    const r = await callBeyond(reportListing, { app_id: Session.appId, inventory_id: inventoryId, reason, text: text.trim() }, { loading: true });
+    const r = await sendAdded(
+      reportListing,
+      { app_id: Session.appId, inventory_id: inventoryId, reason, text: text.trim() },
+      { loading: true },
+    );
     setSending(false);
     if (r.kind === 'ok') {
       pop(1);
       messageDialog('Thank you', 'Your report was sent. We will review this car.', 54);
-    } else if (r.kind === 'refused') setError(r.msg || 'The report was not accepted');
-    else if (r.kind === 'unsupported') setError('Reports are not available yet');
+    } else if (unsupported(r)) setError('Reports are not available yet');
+    else if (r.kind === 'refused') setError(r.msg || 'The report was not accepted');
     else setError('Could not send the report. Check your connection and try again.');
   };
 
@@ -51,7 +55,7 @@ export function ReportListingPage({ route }: NativeStackScreenProps<RootStackPar
             key={r}
             accessibilityRole="radio"
             accessibilityState={{ checked: reason === r, selected: reason === r }}
-          aria-checked={reason === r}
+            aria-checked={reason === r}
             onPress={() => setReason(r)}
             style={[styles.reason, reason === r && styles.reasonOn]}
           >
@@ -91,7 +95,15 @@ const styles = StyleSheet.create({
   reason: { padding: 14, borderRadius: 8, borderWidth: 1, borderColor: '#333333', marginBottom: 8 },
   reasonOn: { borderColor: greenColor, backgroundColor: '#2A1515' },
   reasonText: { color: '#FFFFFF', fontFamily: fonts.sen, fontSize: 15 },
-  text: { color: '#FFFFFF', backgroundColor: '#1C1C1C', borderRadius: 8, padding: 12, minHeight: 90, textAlignVertical: 'top', fontFamily: fonts.sen },
+  text: {
+    color: '#FFFFFF',
+    backgroundColor: '#1C1C1C',
+    borderRadius: 8,
+    padding: 12,
+    minHeight: 90,
+    textAlignVertical: 'top',
+    fontFamily: fonts.sen,
+  },
   error: { color: greenColor, fontFamily: fonts.sen, marginTop: 12 },
   send: { backgroundColor: greenColor, borderRadius: 8, padding: 14, alignItems: 'center', marginTop: 16 },
   sendText: { color: '#FFFFFF', fontFamily: fonts.senBold, fontSize: 16 },

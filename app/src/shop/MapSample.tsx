@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { transport } from '../core/backend/transport';
+import { useMounted } from '../core/backend/useRequest';
 import { useCart } from '../core/cart';
 import { showModalBottomSheetF } from '../core/commonFunction';
 import { UploadButton } from '../core/controls/UploadButton';
@@ -76,7 +77,7 @@ export function MapSample({ route: navRoute }: NativeStackScreenProps<RootStackP
   const routeFlag = useRef(false);
   const controller = useRef<MapController | null>(null);
   const [ready, setReady] = useState(false);
-  const live = useRef(true);
+  const mounted = useMounted();
 
   const choose = (point: LatLng) => {
     chosenRef.current = point;
@@ -86,13 +87,6 @@ export function MapSample({ route: navRoute }: NativeStackScreenProps<RootStackP
     addressRef.current = text;
     setAddressName(text);
   };
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const onReady = useCallback((c: MapController) => {
     controller.current = c;
@@ -104,14 +98,14 @@ export function MapSample({ route: navRoute }: NativeStackScreenProps<RootStackP
     if (!ready) return;
     void (async () => {
       const position = await location.currentPosition();
-      if (!position || !live.current) return;
+      if (!position || !mounted()) return;
       const places = await location.reverseGeocode(position);
-      if (!live.current) return;
+      if (!mounted()) return;
       controller.current?.animateCamera({ target: position, zoom: 15, bearing: 0, tilt: 0 });
       choose(position);
       name(places[0]?.name ?? '');
     })();
-  }, [ready]);
+  }, [ready, mounted]);
 
   const onCameraIdle = useCallback(async () => {
     const map = controller.current;
@@ -119,11 +113,11 @@ export function MapSample({ route: navRoute }: NativeStackScreenProps<RootStackP
     const centre = { x: Math.round(SizeConfig.screenWidth / 2), y: Math.round(SizeConfig.screenHeight / 2) };
     const point = await map.pointToCoordinate(centre);
     const places = await location.reverseGeocode(point);
-    if (!live.current) return;
+    if (!mounted()) return;
     choose(point);
     if (!searchFlag.current) name(places[0]?.name ?? '');
     searchFlag.current = false;
-  }, []);
+  }, [mounted]);
 
   const onPlace = (place: PlacePick) => {
     choose(place.location);
@@ -163,7 +157,13 @@ export function MapSample({ route: navRoute }: NativeStackScreenProps<RootStackP
     ]);
     setPolylines(lines);
     if (controller.current) {
-      void setMapFitToPolyLine(destination, controller.current, { width: SizeConfig.screenWidth, height: SizeConfig.screenHeight }, lines, medpack);
+      void setMapFitToPolyLine(
+        destination,
+        controller.current,
+        { width: SizeConfig.screenWidth, height: SizeConfig.screenHeight },
+        lines,
+        medpack,
+      );
     }
     const price = calculate_delivert(found.distanceValue);
     showModalBottomSheetF(

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ShortlistItem, type ShortlistKind } from '@morvanta/protocol';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMounted } from '../core/backend/useRequest';
 import { push } from '../core/navigation/navigation';
 import { fonts, greenColor, greyColor } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
@@ -25,21 +26,24 @@ function open(item: ShortlistItem) {
 export function SavedPage() {
   const [state, setState] = useState<'loading' | 'ok' | 'unsupported' | 'failed'>('loading');
   const items = useShortlist();
+  const mounted = useMounted();
   useEffect(() => {
-    let live = true;
-    void loadShortlist().then((r) => live && setState(r));
-    return () => {
-      live = false;
-    };
-  }, []);
+    void loadShortlist().then((r) => mounted() && setState(r));
+  }, [mounted]);
   return (
     <View style={styles.root}>
       <TitleBar title="Saved" />
       <ScrollView contentContainerStyle={styles.body}>
-        {state === 'loading' && items.length === 0 ? <ActivityIndicator color={greenColor} accessibilityLabel="Loading" /> : null}
+        {state === 'loading' && items.length === 0 ? (
+          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+        ) : null}
         {state === 'unsupported' ? <Text style={styles.empty}>Saved items are not available yet.</Text> : null}
-        {state === 'failed' && items.length === 0 ? <Text style={styles.empty}>Could not load your saved items.</Text> : null}
-        {state === 'ok' && items.length === 0 ? <Text style={styles.empty}>Tap the heart on a car or a series to keep it here.</Text> : null}
+        {state === 'failed' && items.length === 0 ? (
+          <Text style={styles.empty}>Could not load your saved items.</Text>
+        ) : null}
+        {state === 'ok' && items.length === 0 ? (
+          <Text style={styles.empty}>Tap the heart on a car or a series to keep it here.</Text>
+        ) : null}
         {SECTIONS.map(([kind, heading]) => {
           const mine = items.filter((i) => i.kind === kind);
           if (mine.length === 0) return null;
@@ -50,7 +54,12 @@ export function SavedPage() {
               </Text>
               {mine.map((item) => (
                 <View key={item.item_id} style={styles.row}>
-                  <Pressable accessibilityRole="button" accessibilityLabel={item.title || item.item_id} onPress={() => open(item)} style={styles.open}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={item.title || item.item_id}
+                    onPress={() => open(item)}
+                    style={styles.open}
+                  >
                     <Text style={styles.title}>{item.title || item.item_id}</Text>
                     <MaterialIcons name="chevron-right" size={22} color={greyColor} />
                   </Pressable>
@@ -64,7 +73,6 @@ export function SavedPage() {
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSupported } from '../core/backend/capabilities';
 import { ensureLoaded, toggle, useIsSaved } from '../core/shortlist/shortlist';
+import { useMounted } from '../core/backend/useRequest';
 import { NetImage } from '../core/controls/NetImage';
 import { push } from '../core/navigation/navigation';
 import { fonts, SizeConfig } from '../core/theme';
@@ -46,17 +47,13 @@ export function FrontCoverWidget({ series }: { series: SeriesRecord }) {
     if (saving) ensureLoaded();
   }, [saving]);
 
+  const mounted = useMounted();
   useEffect(() => {
-    let live = true;
-    if (series.cover_photo.trim() !== '') {
-      void getDominantColor(series.cover_photo).then((colour) => {
-        if (live && colour) setTint(colour);
-      });
-    }
-    return () => {
-      live = false;
-    };
-  }, [series.cover_photo]);
+    if (series.cover_photo.trim() === '') return;
+    void getDominantColor(series.cover_photo).then((colour) => {
+      if (mounted() && colour) setTint(colour);
+    });
+  }, [series.cover_photo, mounted]);
 
   const width = SizeConfig.screenWidth;
   const height = SizeConfig.screenHeight;

@@ -10,28 +10,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { pop } from '../navigation/navigation';
+import { pagerPages, settle } from './pager';
 import type { RootStackParamList } from '../navigation/routes';
 import { SizeConfig } from '../theme';
 import { BackButton } from './TitleBar';
-
-/**
- * The pages shown: with two or more images a copy of the last stands before the first and a copy of
- * the first after the last, and landing on a copy jumps to the real page, so paging wraps.
- */
-export function pagerPages(slide: readonly string[]): string[] {
-  const first = slide[0];
-  const last = slide[slide.length - 1];
-  if (slide.length < 2 || first === undefined || last === undefined) return [...slide];
-  return [last, ...slide, first];
-}
-
-/** The real index shown at a pager position, and the position to jump to when it was a copy. */
-export function settle(position: number, count: number): { index: number; jumpTo: number | null } {
-  if (count < 2) return { index: Math.max(0, Math.min(position, count - 1)), jumpTo: null };
-  if (position <= 0) return { index: count - 1, jumpTo: count };
-  if (position >= count + 1) return { index: 0, jumpTo: 1 };
-  return { index: position - 1, jumpTo: null };
-}
 
 function Slide({ uri, width, height }: { uri: string; width: number; height: number }) {
   const [loading, setLoading] = useState(true);

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 import { transport } from '../backend/transport';
 import { Session } from '../session';
-import { callBeyond } from '../backend/call';
+import { sendAdded, unsupported } from '../backend/capabilities';
 
 // The shortlist, offline first: a heart shows at once and its change waits in a queue (kept on
 // the device) until the backend has it. The queue holds one entry per item, the latest wish, and
@@ -42,7 +42,8 @@ async function restoreQueue(): Promise<void> {
     const kept = await AsyncStorage.getItem(QUEUE_KEY);
     if (kept === null) return;
     stored = true;
-    for (const w of JSON.parse(kept) as Wish[]) if (!queue.has(keyOf(w.kind, w.item_id))) queue.set(keyOf(w.kind, w.item_id), w);
+    for (const w of JSON.parse(kept) as Wish[])
+      if (!queue.has(keyOf(w.kind, w.item_id))) queue.set(keyOf(w.kind, w.item_id), w);
   } catch {
     // A queue that cannot be read is dropped; the list on the backend stays as it was.
   }
@@ -83,8 +84,8 @@ export function flush(): Promise<void> {
       return;
     }
     for (const [key, wish] of [...queue]) {
-      const result = await callBeyond(shortlistSet, { app_id: Session.appId, ...wish });
-      if (result.kind === 'failed') break;
+      const result = await sendAdded(shortlistSet, { app_id: Session.appId, ...wish });
+      if (result.kind !== 'ok' && result.kind !== 'refused') break;
       // Sent, refused for good, or not known by this backend: nothing to send again.
       if (queue.get(key) === wish) queue.delete(key);
     }
@@ -110,8 +111,8 @@ export function toggle(kind: ShortlistKind, itemId: string, title: string): void
 /** Loads the backend's list, with the changes still queued here laid over it. */
 export async function loadShortlist(): Promise<'ok' | 'unsupported' | 'failed'> {
   await flush();
-  const result = await callBeyond(shortlistList, { app_id: Session.appId });
-  if (result.kind === 'unsupported') return 'unsupported';
+  const result = await sendAdded(shortlistList, { app_id: Session.appId });
+  if (unsupported(result)) return 'unsupported';
   if (result.kind !== 'ok') return 'failed';
   const next = new Map<Key, ShortlistItem>(result.data.items.map((i) => [keyOf(i.kind, i.item_id), i]));
   for (const [key, wish] of queue) {
