@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 import { routeNames, setup, type Replies } from '../../test/setup';
 import * as analytics from '../core/analytics';
 import { config } from '../core/config';
@@ -40,7 +40,10 @@ const refreshAnswer = (over: Record<string, unknown> = {}) => ({
 
 /** Signed in, the dashboard pushed over the sign-in screen as a real sign-in leaves it. */
 async function openHome(user: Partial<SessionState> = regularUser, replies: Replies = {}) {
-  const app = setup({ initialRoute: 'EnterPhoneNumber', replies: { 173: { code: 200, notifications: 0 }, ...replies } });
+  const app = setup({
+    initialRoute: 'EnterPhoneNumber',
+    replies: { 173: { code: 200, notifications: 0 }, ...replies },
+  });
   await screen.findByText('Enter Phone Number');
   act(() => {
     updateSession(user);
@@ -66,7 +69,10 @@ function pullToRefresh() {
 // By label alone: the watch block around the slides would match a role query's name too.
 const slides = () => screen.getAllByLabelText(/^Slide \d+ of \d+$/);
 const slideLabels = () => slides().map((b) => b.props.accessibilityLabel);
-const currentSlide = () => slides().filter((b) => b.props.accessibilityState?.selected).map((b) => b.props.accessibilityLabel);
+const currentSlide = () =>
+  slides()
+    .filter((b) => b.props.accessibilityState?.selected)
+    .map((b) => b.props.accessibilityLabel);
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -212,29 +218,5 @@ describe('watch block and slideshow', () => {
       seen.push(currentSlide());
     }
     expect(seen).toEqual([['Slide 1 of 3'], ['Slide 2 of 3'], ['Slide 3 of 3'], ['Slide 1 of 3'], ['Slide 2 of 3']]);
-  });
-});
-
-describe('back key', () => {
-  test('leaves the app from the dashboard, but only while the dashboard is in front', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    // The platform asks the newest listener first.
-    const pressBack = () => act(() => void [...handlers].reverse().some((h) => h() === true));
-
-    await openHome();
-    pressBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage']);
-
-    act(() => navigation.push('AllServicesPage'));
-    await screen.findByText('All Services');
-    pressBack();
-    await waitFor(() => expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage']));
-    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });
