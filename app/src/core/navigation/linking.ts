@@ -31,6 +31,8 @@ export function registerAddresses(entries: readonly ScreenEntry[]): void {
     byName.set(entry.name, address);
     patterns.push({ segments: segmentsOf(address.path), name: entry.name, address });
   }
+  const literals = (segments: string[]) => segments.filter((part) => !part.startsWith(':')).length;
+  patterns.sort((x, y) => literals(y.segments) - literals(x.segments));
   book = { byName, patterns };
 }
 
@@ -54,6 +56,7 @@ export function normalisePath(path: string): string {
 /** Which screen's address a path is, with its values; null for an address that is none of ours. */
 export function matchPath(path: string): { name: string; address: AnyAddress; values: PathValues } | null {
   const segments = segmentsOf(normalisePath(path));
+  // Most specific first: "cars/compare" is the comparison, not a car whose id is "compare".
   for (const pattern of book.patterns) {
     if (pattern.segments.length !== segments.length) continue;
     const values: PathValues = {};
