@@ -1,6 +1,6 @@
 import { buildEnvelope, quotationDetails, type QuotationRecord } from '@morvanta/protocol';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
+import { linkLayer } from '../platform/links';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
@@ -78,7 +78,9 @@ export function QuotationDetailsPage({ route }: NativeStackScreenProps<RootStack
   }
   const car = quotation.inventory as QuotationRecord['inventory'] & Record<string, unknown>;
   const letsTalk = () => {
-    void Linking.openURL(letsTalkLink(quotation.quotation_number)).catch(() => console.warn('[market] no messenger'));
+    void linkLayer
+      .openOutside(letsTalkLink(quotation.quotation_number))
+      .catch(() => console.warn('[market] no messenger'));
   };
   return (
     <View style={styles.root}>
