@@ -1,5 +1,5 @@
 import { StackActions, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import { config } from '../config';
 import { SIGNED_OUT_ROUTES } from './backRules';
 import { navigatorKey } from './navigation';
@@ -189,12 +189,17 @@ export function openLinkPath(path: string): boolean {
   return true;
 }
 
-/** Opens the screen of a held address, once; the dashboard calls it when it opens. */
+/**
+ * Opens the screen of a held address, once; the dashboard calls it when it opens. On the web, on the
+ * next turn: the browser's history records each change of the stack as it is synced, and a push in
+ * the same turn as the dashboard's would share its entry, so Back from the item would skip it.
+ */
 export function openPendingLink(): void {
   const waiting = held;
   if (!waiting) return;
   held = null;
-  open(waiting.target);
+  if (Platform.OS === 'web') setTimeout(() => open(waiting.target), 0);
+  else open(waiting.target);
 }
 
 export function setPendingLinkForTests(path: string | null): void {
