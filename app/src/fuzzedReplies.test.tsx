@@ -144,7 +144,7 @@ const backAtDashboard = {
   tap: async (ui: Ui) => {
     await press(ui, 'Settings');
     await ui.settle();
-    expect(routeNames().at(-1)).toBe('BottomSheet');
+    expect(routeNames().at(-1)).toBe('AccountMenu');
   },
 };
 
