@@ -22,16 +22,34 @@ import { shortlistScreens } from './shortlist/screens';
 // The splash and the two dialogs the sign-in screens raise (message, loading) are in the first
 // download; everything reached later is a loader (a chunk each on the web).
 const coreScreens: ScreenEntry[] = [
-  { name: 'MyHomePage', component: MyHomePage },
+  // The splash shows the address it was opened at, which it opens once the user is in.
+  { name: 'MyHomePage', component: MyHomePage, address: null },
   {
     name: 'ImageFullScreenSliderPage',
+    // The pictures are handed over by the screen beneath, under whose address they show.
+    address: null,
     load: () => import('./core/controls/ImageFullScreenSliderPage').then((m) => m.ImageFullScreenSliderPage),
   },
-  { name: 'MessageDialog', overlay: true, component: MessageDialogRoute },
-  { name: 'LoadingDialog', overlay: true, component: LoadingDialogRoute },
-  { name: 'CustomDialog', overlay: true, load: () => import('./core/dialogs/CustomDialog').then((m) => m.CustomDialog) },
-  { name: 'SuccessDialog', overlay: true, load: () => import('./core/dialogs/SuccessDialog').then((m) => m.SuccessDialog) },
-  { name: 'BottomSheet', overlay: true, load: () => import('./core/dialogs/BottomSheetRoute').then((m) => m.BottomSheetRoute) },
+  { name: 'MessageDialog', overlay: true, address: null, component: MessageDialogRoute },
+  { name: 'LoadingDialog', overlay: true, address: null, component: LoadingDialogRoute },
+  {
+    name: 'CustomDialog',
+    overlay: true,
+    address: null,
+    load: () => import('./core/dialogs/CustomDialog').then((m) => m.CustomDialog),
+  },
+  {
+    name: 'SuccessDialog',
+    overlay: true,
+    address: null,
+    load: () => import('./core/dialogs/SuccessDialog').then((m) => m.SuccessDialog),
+  },
+  {
+    name: 'BottomSheet',
+    overlay: true,
+    address: null,
+    load: () => import('./core/dialogs/BottomSheetRoute').then((m) => m.BottomSheetRoute),
+  },
 ];
 
 /** Every route the stack knows. Names in the route list missing here are not part of this build. */

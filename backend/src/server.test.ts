@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { apiBodyLimit } from './api';
+import { withPreview } from './web';
 import { openSession } from './auth/sessions';
 import { handlers as allHandlers } from './ops';
 import { Refusal } from './operation';
@@ -249,7 +250,10 @@ describe('the web build', () => {
   const logo = 'assets/images/logo.33786f8fa40c6e1341f599c1dca65331.png';
   before(async () => {
     fs.mkdirSync(path.join(web.dir, path.dirname(bundle)), { recursive: true });
-    fs.writeFileSync(path.join(web.dir, 'index.html'), '<!doctype html><title>MORVANTA</title><div id="root"></div>');
+    fs.writeFileSync(
+      path.join(web.dir, 'index.html'),
+      '<!doctype html><head><title>MORVANTA</title></head><div id="root"></div>',
+    );
     fs.writeFileSync(path.join(web.dir, bundle), 'console.log("app")');
     fs.writeFileSync(path.join(web.dir, 'favicon.ico'), 'icon');
     fs.mkdirSync(path.join(web.dir, path.dirname(logo)), { recursive: true });
@@ -272,6 +276,14 @@ describe('the web build', () => {
       ['/_expo/static/js/web/entry-gone.js', 404, null, null],
       ['/api/v4', 404, null, null],
       ['/stand-ins/unknown', 404, null, null],
+      // Every screen's address reloads the app; files, the back office's API and the endpoints keep their answers.
+      ['/cars/c-7', 200, /<title>MORVANTA/, /no-cache/],
+      ['/shop/checkout/delivery', 200, /<title>MORVANTA/, /no-cache/],
+      ['/assets/images/gone.png', 404, null, null],
+      ['/media/cars/gone.svg', 404, null, null],
+      ['/market/photos/inv-1/gone.jpg', 404, null, null],
+      ['/admin/api/nothing-here', 404, null, null],
+      ['/health', 200, /"ok":true/, null],
     ];
     for (const [url, status, body, cache] of cases) {
       const r = await fetch(`${s.url}${url}`);
@@ -281,6 +293,53 @@ describe('the web build', () => {
       else assert.doesNotMatch(text, /<title>/, url);
       if (cache) assert.match(r.headers.get('cache-control') ?? '', cache, url);
     }
+  });
+
+  test('the old shared addresses move for good to the new paths, query kept', async () => {
+    for (const [from, to] of [
+      ['/listing/inv%2042?from=whatsapp', '/market/listing/inv%2042?from=whatsapp'],
+      ['/car/c-7', '/cars/c-7'],
+      ['/video/v-1', '/videos/v-1'],
+    ]) {
+      const r = await fetch(`${s.url}${from}`, { redirect: 'manual' });
+      assert.equal(r.status, 301, from);
+      assert.equal(r.headers.get('location'), to, from);
+    }
+  });
+
+  test("a listing's address carries its title, price and first photo for link previews", async () => {
+    const listed = await s.db
+      .selectFrom('inventories as i')
+      .innerJoin('inventory_images as p', 'p.inventory_id', 'i.inventory_id')
+      .select(['i.inventory_id', 'i.make', 'i.mode', 'i.year', 'i.price'])
+      .where('i.status', '=', 'listed')
+      .where('i.is_paid', '=', 1)
+      .orderBy('i.inventory_id')
+      .executeTakeFirstOrThrow();
+    const r = await fetch(`${s.url}/market/listing/${encodeURIComponent(listed.inventory_id)}`);
+    const html = await r.text();
+    assert.equal(r.status, 200);
+    assert.match(r.headers.get('content-type') ?? '', /text\/html/);
+    const title = `${listed.make} ${listed.mode} ${listed.year}`;
+    assert.ok(html.includes(`<title>${title} · MORVANTA</title>`), html);
+    assert.ok(html.includes(`<meta property="og:title" content="${title}" />`), html);
+    assert.ok(html.includes(`TZS ${Math.round(listed.price).toLocaleString('en-US')}`), html);
+    assert.match(html, /<meta property="og:image" content="http:\/\/[^"]+\/market\/[^"]+" \/>/);
+    assert.match(html, /<div id="root"><\/div>/);
+
+    // An id of no listing on the market gets the app's plain page, which says what became of it.
+    for (const id of ['no-such-listing', '"><script>alert(1)</script>']) {
+      const plain = await fetch(`${s.url}/market/listing/${encodeURIComponent(id)}`);
+      assert.equal(plain.status, 200);
+      const text = await plain.text();
+      assert.doesNotMatch(text, /og:title|<script>alert/);
+    }
+  });
+
+  test("a seller's text in a preview is text, never markup", () => {
+    const html = withPreview('<head><title>MORVANTA</title></head>', { 'og:title': 'Harrier "S" <b>&</b>' });
+    assert.ok(html.includes('<title>Harrier &quot;S&quot; &lt;b&gt;&amp;&lt;/b&gt; · MORVANTA</title>'), html);
+    assert.ok(html.includes('content="Harrier &quot;S&quot; &lt;b&gt;&amp;&lt;/b&gt;"'), html);
   });
 
   test('without a build, "/" says how to make one', async () => {

@@ -93,7 +93,7 @@ export async function buildServer(config: Config, db: Db, options: ServerOptions
   const sender = startPushSender(db, config, app.log);
   app.addHook('onClose', async () => sender?.stop());
   await app.register(backOffice(db, config, { senderOn: sender !== null }));
-  await webApp(app, config.webDir);
+  await webApp(app, config.webDir, db);
   // Accounts whose deletion came due are erased by the server itself, hourly and at start.
   const erasure = startErasureJob(db, app.log);
   app.addHook('onClose', () => erasure.stop());

@@ -1,10 +1,12 @@
+import { linkLayer } from '../platform/links';
 import { messageDialog } from '../core/dialogs/MessageDialogs';
 
 /** What to say when nothing on the device takes a link: the way to reach us without it. */
 export function cannotOpenText(url: string): string {
   if (url.startsWith('tel:')) return `This device cannot make calls. Call us on ${url.slice(4)} from a phone.`;
   const whatsapp = /^https:\/\/wa\.me\/(\d+)/.exec(url);
-  if (whatsapp) return `WhatsApp cannot be opened here. Chat with us on WhatsApp at +${whatsapp[1]} from a phone that has it.`;
+  if (whatsapp)
+    return `WhatsApp cannot be opened here. Chat with us on WhatsApp at +${whatsapp[1]} from a phone that has it.`;
   return `This device cannot open ${url}. Open it in a browser.`;
 }
 
@@ -15,9 +17,7 @@ export function cannotOpenText(url: string): string {
  */
 export async function openLink(url: string): Promise<void> {
   try {
-    // Loaded on first use: only the sign-in screens' terms link and the account menu open links.
-    const Linking = await import('expo-linking');
-    await Linking.openURL(url);
+    await linkLayer.openOutside(url);
   } catch (error) {
     console.warn('[links] could not open', url, error);
     messageDialog('Alert', cannotOpenText(url), 54);

@@ -1,5 +1,9 @@
 import type { ScreenEntry } from '../core/navigation/screenEntry';
 
 export const articleScreens: ScreenEntry[] = [
-  { name: 'ArticleHomePage', load: () => import('./ArticleHomePage').then((m) => m.ArticleHomePage) },
+  {
+    name: 'ArticleHomePage',
+    address: { path: 'articles', opens: 'self', title: 'Articles' },
+    load: () => import('./ArticleHomePage').then((m) => m.ArticleHomePage),
+  },
 ];

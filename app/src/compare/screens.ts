@@ -1,5 +1,9 @@
 import type { ScreenEntry } from '../core/navigation/screenEntry';
 
 export const compareScreens: ScreenEntry[] = [
-  { name: 'ComparePage', load: () => import('./ComparePage').then((m) => m.ComparePage) },
+  {
+    name: 'ComparePage',
+    address: { path: 'cars/compare', opens: 'self', title: 'Compare' },
+    load: () => import('./ComparePage').then((m) => m.ComparePage),
+  },
 ];

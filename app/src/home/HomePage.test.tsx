@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 import { pullToRefresh, pushRoute, type Replies, routeNames, signedIn } from '../../test/setup';
 import * as analytics from '../core/analytics';
 import { config } from '../core/config';
@@ -56,7 +55,10 @@ async function settle(ms = 50) {
 // By label alone: the watch block around the slides would match a role query's name too.
 const slides = () => screen.getAllByLabelText(/^Slide \d+ of \d+$/);
 const slideLabels = () => slides().map((b) => b.props.accessibilityLabel);
-const currentSlide = () => slides().filter((b) => b.props.accessibilityState?.selected).map((b) => b.props.accessibilityLabel);
+const currentSlide = () =>
+  slides()
+    .filter((b) => b.props.accessibilityState?.selected)
+    .map((b) => b.props.accessibilityLabel);
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -202,29 +204,5 @@ describe('watch block and slideshow', () => {
       seen.push(currentSlide());
     }
     expect(seen).toEqual([['Slide 1 of 3'], ['Slide 2 of 3'], ['Slide 3 of 3'], ['Slide 1 of 3'], ['Slide 2 of 3']]);
-  });
-});
-
-describe('back key', () => {
-  test('leaves the app from the dashboard, but only while the dashboard is in front', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    // The platform asks the newest listener first.
-    const pressBack = () => act(() => void [...handlers].reverse().some((h) => h() === true));
-
-    await openHome();
-    pressBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage']);
-
-    act(() => navigation.push('AllServicesPage'));
-    await screen.findByText('All Services');
-    pressBack();
-    await waitFor(() => expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage']));
-    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
-import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { openPendingLink } from '../core/navigation/deepLink';
 import { track } from '../core/analytics';
 import { usePrefetch } from '../core/navigation/lazyScreen';
@@ -13,21 +12,6 @@ import { useHomeRefresh } from './refresh';
 import { ServiceTile } from './ServiceTile';
 import { allServices, dashboardColumns } from './services';
 import { SlideShow } from './SlideShow';
-
-/** Only while the dashboard is the screen in front: back leaves the app instead of going to sign-in. */
-function useBackLeavesApp() {
-  useFocusEffect(
-    useCallback(() => {
-      // The web has no back key of its own to take over (and warns when asked).
-      if (Platform.OS === 'web') return undefined;
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        BackHandler.exitApp();
-        return true;
-      });
-      return () => sub.remove();
-    }, []),
-  );
-}
 
 function Header({ refresh }: { refresh: ReturnType<typeof useHomeRefresh> }) {
   const session = useSession();
@@ -117,7 +101,6 @@ const DASHBOARD_DESTINATIONS = [
 ];
 
 export function HomePage() {
-  useBackLeavesApp();
   usePrefetch(DASHBOARD_DESTINATIONS);
   const refresh = useHomeRefresh(true);
   // A shared address the web build was opened at: its item opens over the dashboard (added).

@@ -1,9 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
-import * as Linking from 'expo-linking';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { UploadButton } from '../core/controls/UploadButton';
 import { fonts, greenColor } from '../core/theme';
+import { linkLayer } from '../platform/links';
 
 /** "255754210388" as "+255 754 210 388"; anything else as it came. */
 export function shownPhone(phone: string): string {
@@ -34,7 +34,11 @@ export function ContactSheet({ phone }: { phone: string }) {
       <Text style={styles.number} selectable>
         {shownPhone(phone)}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Call" onPress={() => void Linking.openURL(`tel:${phone}`)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Call"
+        onPress={() => void linkLayer.openOutside(`tel:${phone}`).catch(() => undefined)}
+      >
         <UploadButton color={greenColor} text="Call" textColor="#FFFFFF" />
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel="Copy number" onPress={() => void copy()}>

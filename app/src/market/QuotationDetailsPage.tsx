@@ -1,6 +1,6 @@
 import { buildEnvelope, quotationDetails, type QuotationRecord } from '@morvanta/protocol';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import * as Linking from 'expo-linking';
+import { linkLayer } from '../platform/links';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRequest } from '../core/backend/useRequest';
 import { LoadProblem } from '../core/controls/LoadProblem';
@@ -48,7 +48,9 @@ export function QuotationDetailsPage({ route }: NativeStackScreenProps<RootStack
   }
   const car = quotation.inventory as QuotationRecord['inventory'] & Record<string, unknown>;
   const letsTalk = () => {
-    void Linking.openURL(letsTalkLink(quotation.quotation_number)).catch(() => console.warn('[market] no messenger'));
+    void linkLayer
+      .openOutside(letsTalkLink(quotation.quotation_number))
+      .catch(() => console.warn('[market] no messenger'));
   };
   return (
     <View style={styles.root}>

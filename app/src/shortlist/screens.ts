@@ -1,5 +1,9 @@
 import type { ScreenEntry } from '../core/navigation/screenEntry';
 
 export const shortlistScreens: ScreenEntry[] = [
-  { name: 'SavedPage', load: () => import('./SavedPage').then((m) => m.SavedPage) },
+  {
+    name: 'SavedPage',
+    address: { path: 'saved', opens: 'self', title: 'Saved' },
+    load: () => import('./SavedPage').then((m) => m.SavedPage),
+  },
 ];

@@ -1,3 +1,4 @@
+import { backRefusal } from './backRules';
 import { navigatorKey, pop } from './navigation';
 import { isOverlayRoute } from './screenEntry';
 
@@ -10,8 +11,7 @@ export function closeTopOnEscape(): boolean {
   if (!navigatorKey.isReady()) return false;
   const routes = navigatorKey.getRootState()?.routes ?? [];
   const top = routes[routes.length - 1];
-  if (!top || !isOverlayRoute(top.name) || top.name === 'LoadingDialog') return false;
-  if ((top.params as { dismissible?: boolean } | undefined)?.dismissible === false) return false;
+  if (!top || !isOverlayRoute(top.name) || backRefusal(routes) !== null) return false;
   pop(1);
   return true;
 }

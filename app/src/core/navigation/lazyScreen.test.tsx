@@ -45,7 +45,7 @@ describe('a screen given as a loader', () => {
     ['is asked for again after two lost chunks', RETRY_DELAYS_MS.length],
   ])('%s and is drawn', async (_, failures) => {
     const load = flakyLoader(failures);
-    const Lazy = screenComponent({ name: nextName(), load });
+    const Lazy = screenComponent({ name: nextName(), address: null, load });
     render(<Lazy {...props} />);
     expect(await screen.findByText('the page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(failures + 1);
@@ -53,7 +53,7 @@ describe('a screen given as a loader', () => {
 
   test('that never arrives offers "Try again", which loads it afresh', async () => {
     const load = flakyLoader(RETRY_DELAYS_MS.length + 1);
-    const Lazy = screenComponent({ name: nextName(), load });
+    const Lazy = screenComponent({ name: nextName(), address: null, load });
     render(<Lazy {...props} />);
     expect(await screen.findByText('This page could not be loaded. Check your connection.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
@@ -66,7 +66,7 @@ describe('a screen given as a loader', () => {
     const waited: number[] = [];
     setRetrySleepForTests(async (ms) => void waited.push(ms));
     const name = nextName();
-    screenComponent({ name, load: flakyLoader(RETRY_DELAYS_MS.length) });
+    screenComponent({ name, address: null, load: flakyLoader(RETRY_DELAYS_MS.length) });
     await prefetchScreen(name);
     expect(waited).toEqual(RETRY_DELAYS_MS);
   });
@@ -76,7 +76,7 @@ describe('prefetching', () => {
   test('loads once however often it is asked, and the screen then draws at once', async () => {
     const load = flakyLoader(0);
     const name = nextName();
-    const Lazy = screenComponent({ name, load });
+    const Lazy = screenComponent({ name, address: null, load });
     expect(isScreenLoaded(name)).toBe(false);
     await Promise.all([prefetchScreen(name), prefetchScreen(name)]);
     expect(load).toHaveBeenCalledTimes(1);
@@ -89,7 +89,7 @@ describe('prefetching', () => {
   test('after a load that failed every attempt, the next use starts afresh', async () => {
     const load = flakyLoader(RETRY_DELAYS_MS.length + 1);
     const name = nextName();
-    screenComponent({ name, load });
+    screenComponent({ name, address: null, load });
     await expect(prefetchScreen(name)).rejects.toThrow('Loading module failed');
     await act(() => prefetchScreen(name));
     expect(isScreenLoaded(name)).toBe(true);
@@ -97,7 +97,7 @@ describe('prefetching', () => {
 
   test('a screen given as a component, or an unknown name, needs nothing', async () => {
     const name = nextName();
-    expect(screenComponent({ name, component: Page })).toBe(Page);
+    expect(screenComponent({ name, address: null, component: Page })).toBe(Page);
     expect(isScreenLoaded(name)).toBe(true);
     await expect(prefetchScreen('NoSuchScreen')).resolves.toBeUndefined();
   });

@@ -1,4 +1,9 @@
-import { CommonActions, createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+} from '@react-navigation/native';
 import type { RootStackParamList, RouteName } from './routes';
 
 /** The one stack's handle: code without a screen of its own reaches the current screen through it. */

@@ -22,8 +22,8 @@ export type JsonRecord = Record<string, unknown>;
 /**
  * Every route of the one stack and its params. Dialogs and sheets are routes too, so "close the
  * topmost route" means what it says. Params hold records by reference and callbacks, which is why the
- * stack is never persisted; only a screen whose params an address can carry (an id) has an address,
- * in ./linking.ts.
+ * stack is never persisted; each screen's address (its registry entry's `address`) carries only the
+ * ids it can be fetched again by.
  */
 export type RootStackParamList = CoreRoutes &
   AccountRoutes &

@@ -5,13 +5,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SafeFrame } from '../controls/SafeFrame';
 import { screens } from '../../screens';
 import { screenComponent } from '../navigation/lazyScreen';
-import { linking } from '../navigation/linking';
+import { backRefusal, floorRouter, SIGNED_OUT_ROUTES } from '../navigation/backRules';
+import { createLinking, documentTitle } from '../navigation/linking';
 import { useEscapeClosesTop } from '../navigation/escape';
 import { navigatorKey, rememberTopRoute } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/routes';
 import { MAX_FRAME_WIDTH, SizeConfig } from '../theme';
 
-// Params carry records by reference and callbacks by design; the stack is never persisted.
+// Params carry records by reference and callbacks by design; the stack is never persisted, and an
+// address carries only ids (see linking).
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -20,6 +22,24 @@ const theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#000000' },
 };
+
+const linking = createLinking(screens);
+
+/**
+ * Back from the browser or the phone pops the top route, through the navigation library. Where the
+ * rules refuse it (see backRules): a busy route stays (the library then puts the browser's address
+ * back); at the floor a phone leaves the app (the router says there is nothing to go back to) while
+ * the web stays where it is.
+ */
+const onBeforeRemove = (event: { data: { action: { type: string } }; preventDefault: () => void }) => {
+  if (event.data.action.type !== 'GO_BACK' || !navigatorKey.isReady()) return;
+  const refusal = backRefusal(navigatorKey.getRootState()?.routes ?? []);
+  if (refusal === 'held' || (refusal === 'floor' && Platform.OS === 'web')) event.preventDefault();
+};
+const router = Platform.OS === 'web' ? undefined : floorRouter;
+
+/** A swipe back cannot be refused once the screen has slid away: none where Back would cross the floor. */
+const NO_SWIPE_BACK = new Set([...SIGNED_OUT_ROUTES, 'HomePage']);
 
 const entries = screens.map((entry) => ({
   name: entry.name,
@@ -43,11 +63,17 @@ export function MyApp({ initialRouteName = 'MyHomePage' }: { initialRouteName?: 
             onReady={rememberTopRoute}
             onStateChange={rememberTopRoute}
             theme={theme}
-            documentTitle={{ formatter: () => 'MORVANTA' }}
+            documentTitle={{ formatter: documentTitle }}
           >
             <Stack.Navigator
               initialRouteName={initialRouteName}
-              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000' } }}
+              UNSTABLE_router={router}
+              screenListeners={{ beforeRemove: onBeforeRemove }}
+              screenOptions={({ route }) => ({
+                headerShown: false,
+                contentStyle: { backgroundColor: '#000' },
+                gestureEnabled: !NO_SWIPE_BACK.has(route.name),
+              })}
             >
               {entries.map(({ name, overlay, component }) =>
                 overlay ? (

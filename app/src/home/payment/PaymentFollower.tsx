@@ -3,6 +3,7 @@ import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { UploadButton } from '../../core/controls/UploadButton';
+import { holdBack } from '../../core/navigation/backRules';
 import { pop, push, removeRoutes, stackRoutes } from '../../core/navigation/navigation';
 import { isOverlayRoute } from '../../core/navigation/screenEntry';
 import { fonts, greenColor, readableTextOn } from '../../core/theme';
@@ -22,7 +23,12 @@ function leaveWaiting(key: string): void {
   const routes = stackRoutes();
   const at = routes.findIndex((r) => r.key === key);
   if (at < 0) return;
-  removeRoutes(routes.slice(at).filter((r) => r.key === key || !isOverlayRoute(r.name)).map((r) => r.key));
+  removeRoutes(
+    routes
+      .slice(at)
+      .filter((r) => r.key === key || !isOverlayRoute(r.name))
+      .map((r) => r.key),
+  );
 }
 
 /** The dashboard, showing what the payment bought: one open-app answer brings the backend's days. */
@@ -64,6 +70,13 @@ export function PaymentFollower({ startRequest, onPaid }: { startRequest: string
   const { key } = useRoute();
   const leave = useCallback(() => leaveWaiting(key), [key]);
   const { reference, paid, timedOut, failed } = usePaymentPolling(startRequest, onPaid, leave);
+  // The status queries are what settle a payment: the browser's or the phone's Back must not end
+  // them mid-way. The screen's own back arrow still leaves, as the user's explicit choice.
+  const following = !paid && !timedOut;
+  useEffect(() => {
+    holdBack(key, following);
+    return () => holdBack(key, false);
+  }, [key, following]);
 
   if (paid) {
     return (
