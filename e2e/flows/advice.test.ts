@@ -25,7 +25,8 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** Screens beneath the top one stay mounted: act only on what shows. */
 const visible = (l: Locator) => l.filter({ visible: true }).last();
-const button = (page: Page, name: string | RegExp) => visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
+const button = (page: Page, name: string | RegExp) =>
+  visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
 const text = (page: Page, t: string | RegExp) => visible(page.getByText(t, { exact: typeof t === 'string' }));
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -93,8 +94,13 @@ async function answerQuestionnaire(page: Page, { save = true } = {}) {
 
 const credits = async (stack: Stack, userId: string) =>
   Number(
-    (await stack.server.db.selectFrom('users').select('credits').where('user_id', '=', userId).executeTakeFirstOrThrow())
-      .credits,
+    (
+      await stack.server.db
+        .selectFrom('users')
+        .select('credits')
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow()
+    ).credits,
   );
 
 describe('car advice', () => {

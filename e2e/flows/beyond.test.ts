@@ -36,16 +36,35 @@ async function postListing(server: TestServer, phone: string, over: Record<strin
     return json;
   };
   const created = await op(198, {
-    make: 'Toyota', engine: '2400', fuel: 'Petrol', condition: 'Used', color: 'Silver', interior_color: '', seats: '5',
-    millage: '98000', mode: 'Harrier', year: '2015', location: 'ARUSHA', transmission: 'Automatic', chasis_number: '',
-    title: '', extras: '', description: '', price: 31_000_000, ...over,
+    make: 'Toyota',
+    engine: '2400',
+    fuel: 'Petrol',
+    condition: 'Used',
+    color: 'Silver',
+    interior_color: '',
+    seats: '5',
+    millage: '98000',
+    mode: 'Harrier',
+    year: '2015',
+    location: 'ARUSHA',
+    transmission: 'Automatic',
+    chasis_number: '',
+    title: '',
+    extras: '',
+    description: '',
+    price: 31_000_000,
+    ...over,
   });
   const id = String(created.inventory_id);
   const started = await op(197, { inventory_id: id, phone_number: '0754210388', amount: 10000 });
   await fetch(`${server.url}/api/v4`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${seller.token}` },
-    body: JSON.stringify({ code: 120, api: 100, data: { user_id: seller.userId, transaction_id: started.transaction_id } }),
+    body: JSON.stringify({
+      code: 120,
+      api: 100,
+      data: { user_id: seller.userId, transaction_id: started.transaction_id },
+    }),
   });
   return id;
 }
@@ -53,7 +72,10 @@ async function postListing(server: TestServer, phone: string, over: Record<strin
 async function openMarket(page: Page, phone: string): Promise<void> {
   await page.getByText(`Number : ${phone}`).last().waitFor({ timeout: 20000 });
   await page.getByText('Biashara', { exact: true }).first().click();
-  await page.getByText(/UZA\s*GARI/).last().click();
+  await page
+    .getByText(/UZA\s*GARI/)
+    .last()
+    .click();
   await page.getByRole('button', { name: 'Filter' }).last().waitFor({ timeout: 20000 });
 }
 
@@ -74,15 +96,28 @@ describe('beyond the market: saved searches, alerts, share, landed price', () =>
       await page.getByText('We will tell you when a new car matches "Family Harrier".').waitFor();
       await shot(page, 'search-saved');
       const saved = stack.envelopes.find((e) => e.code === 905)!;
-      assert.deepEqual({ ...saved.data, app_id: undefined }, {
-        app_id: undefined, name: 'Family Harrier', model: 'Harrier', make: 'Toyota', min_cc: 500, max_cc: 5000, start_year: 1980, end_year: 2023,
-      });
+      assert.deepEqual(
+        { ...saved.data, app_id: undefined },
+        {
+          app_id: undefined,
+          name: 'Family Harrier',
+          model: 'Harrier',
+          make: 'Toyota',
+          min_cc: 500,
+          max_cc: 5000,
+          start_year: 1980,
+          end_year: 2023,
+        },
+      );
 
       const id = await postListing(server, '255715000009');
 
       await page.goto(server.url);
       await page.getByText(`Number : ${juma}`).last().waitFor({ timeout: 20000 });
-      await page.getByRole('button', { name: /^Notifications/ }).last().click();
+      await page
+        .getByRole('button', { name: /^Notifications/ })
+        .last()
+        .click();
       await page.getByText('New match for "Family Harrier"').waitFor({ timeout: 10000 });
       await shot(page, 'inbox-alert');
       await page.getByText('New match for "Family Harrier"').click();
@@ -151,7 +186,10 @@ describe('beyond the market: saved searches, alerts, share, landed price', () =>
       await visible(page.getByRole('button', { name: 'Ok', exact: true })).click();
       await visible(page.getByRole('button', { name: 'Remove Toyota Harrier XU60' })).click();
       await visible(page.getByRole('button', { name: 'Remove Toyota Vitz XP130' })).waitFor();
-      assert.equal(await page.getByRole('button', { name: 'Remove Toyota Harrier XU60' }).filter({ visible: true }).count(), 0);
+      assert.equal(
+        await page.getByRole('button', { name: 'Remove Toyota Harrier XU60' }).filter({ visible: true }).count(),
+        0,
+      );
       await shot(page, 'compare-two', { dir });
     } finally {
       await stack.close();
@@ -165,14 +203,25 @@ describe('beyond the market: saved searches, alerts, share, landed price', () =>
       await page.getByText(`Number : ${asha}`).last().waitFor({ timeout: 20000 });
       await page.getByText('View All Services').last().click();
       await page.getByRole('button', { name: 'Landed price calculator' }).last().click();
-      await page.getByText(/Rates as of \d{4}-\d{2}-\d{2}/).last().waitFor({ timeout: 10000 });
+      await page
+        .getByText(/Rates as of \d{4}-\d{2}-\d{2}/)
+        .last()
+        .waitFor({ timeout: 10000 });
       await page.getByLabel('Price abroad (FOB)').last().fill('3000');
       await page.getByLabel('Freight').last().fill('1000');
       await page.getByLabel('Insurance').last().fill('100');
       await page.getByLabel('Engine capacity').last().fill('1500');
       await page.getByLabel('Year of manufacture').last().fill('2013');
       await page.getByText('Total', { exact: true }).last().waitFor();
-      for (const line of ['Import duty', 'Excise duty', 'Extra excise (age)', 'VAT', 'Railway development levy', 'Customs processing fee', 'Registration and plates'])
+      for (const line of [
+        'Import duty',
+        'Excise duty',
+        'Extra excise (age)',
+        'VAT',
+        'Railway development levy',
+        'Customs processing fee',
+        'Registration and plates',
+      ])
         await page.getByText(line, { exact: true }).last().waitFor();
       await shot(page, 'landed-price');
     } finally {

@@ -50,17 +50,25 @@ async function stubVideoHost(page: Page): Promise<void> {
     window.YT = { Player: Player };
     if (window.onYouTubeIframeAPIReady) window.onYouTubeIframeAPIReady();
   })();`;
-  await page.context().route(/^https:\/\/([a-z0-9-]+\.)*(youtube\.com|ytimg\.com|youtu\.be|googlevideo\.com)\//, (route) =>
-    route.fulfill({ status: 404, body: '' }),
-  );
-  await page.context().route(/^https:\/\/(www\.)?youtube\.com\/iframe_api/, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/javascript', body: fake }),
-  );
+  await page
+    .context()
+    .route(/^https:\/\/([a-z0-9-]+\.)*(youtube\.com|ytimg\.com|youtu\.be|googlevideo\.com)\//, (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
+  await page
+    .context()
+    .route(/^https:\/\/(www\.)?youtube\.com\/iframe_api/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/javascript', body: fake }),
+    );
 }
 
 /** No request leaves for the map tiles or Google: the tiles answer blank, Google is refused. */
 async function stubMapHosts(page: Page): Promise<void> {
-  await page.context().route(/tile\.openstreetmap\.org|googleapis\.com|maps\.google\.com/, (route) => route.fulfill({ status: 404, body: '' }));
+  await page
+    .context()
+    .route(/tile\.openstreetmap\.org|googleapis\.com|maps\.google\.com/, (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
 }
 
 async function dashboard(page: Page, phone: string): Promise<void> {
@@ -69,15 +77,24 @@ async function dashboard(page: Page, phone: string): Promise<void> {
 
 async function business(page: Page, phone: string): Promise<void> {
   await dashboard(page, phone);
-  await page.getByRole('button', { name: /Biashara/ }).last().click();
+  await page
+    .getByRole('button', { name: /Biashara/ })
+    .last()
+    .click();
   await page.getByText('Your Orders').last().waitFor();
 }
 
 async function showroomCar(page: Page): Promise<void> {
   await business(page, asha);
-  await page.getByRole('button', { name: /FORD\s*SHOP/ }).last().click();
+  await page
+    .getByRole('button', { name: /FORD\s*SHOP/ })
+    .last()
+    .click();
   await page.getByText('Ford Cars').waitFor({ timeout: 15000 });
-  await page.getByRole('button', { name: /^Ford Ranger/ }).first().click();
+  await page
+    .getByRole('button', { name: /^Ford Ranger/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'Get Qoute' }).waitFor();
 }
 
@@ -174,7 +191,10 @@ describe('journeys that finish', () => {
       await page.getByRole('button', { name: 'Back' }).last().click();
 
       // Not the empty checkout: the order, unpaid, with a way to pay it.
-      await page.getByText(/^Order # ORD-\d{6}$/).last().waitFor();
+      await page
+        .getByText(/^Order # ORD-\d{6}$/)
+        .last()
+        .waitFor();
       await page.getByText('unpaid', { exact: true }).last().waitFor();
       assert.equal(await page.getByText('Summary', { exact: true }).filter({ visible: true }).count(), 0);
       await shot(page, 'order-page-unpaid', 'OrderDetailsPage (unpaid)');
@@ -183,7 +203,10 @@ describe('journeys that finish', () => {
       await page.goto(stack.server.url);
       await business(page, juma);
       await page.getByRole('link', { name: 'Your Orders' }).last().click();
-      await page.getByRole('button', { name: /Order # ORD-\d{6}.*unpaid/ }).last().click();
+      await page
+        .getByRole('button', { name: /Order # ORD-\d{6}.*unpaid/ })
+        .last()
+        .click();
       await page.getByRole('button', { name: 'Pay now' }).last().click();
       await page.getByLabel('07XXXXXXXX').last().fill('0784413027');
       await page.getByRole('button', { name: 'PAY' }).last().click();
@@ -205,7 +228,11 @@ describe('journeys that finish', () => {
 
       await page.getByLabel('Enter Location').fill('Plot 7, Nowhere Street');
       await page.getByRole('button', { name: 'Continue' }).last().click();
-      await page.getByText('We could not find "Plot 7, Nowhere Street" on the map. Tap Ok to pick the delivery point on the map.').waitFor({ timeout: 15000 });
+      await page
+        .getByText(
+          'We could not find "Plot 7, Nowhere Street" on the map. Tap Ok to pick the delivery point on the map.',
+        )
+        .waitFor({ timeout: 15000 });
       await shot(page, 'address-not-found', 'OrderConfirm (address not on the map)');
       await page.getByRole('button', { name: 'Ok' }).click();
       await page.getByText('Dragg the map to navigation to delivery destination').waitFor();
@@ -229,18 +256,27 @@ describe('journeys that finish', () => {
       await page.getByRole('button', { name: 'Pay', exact: true }).click();
       await page.getByText('Make Payment').waitFor();
       await page.getByRole('button', { name: 'Back' }).last().click();
-      await page.getByText(/^Order # ORD-\d{6}$/).last().waitFor();
+      await page
+        .getByText(/^Order # ORD-\d{6}$/)
+        .last()
+        .waitFor();
       await page.getByRole('button', { name: 'Back' }).last().click();
       await page.getByRole('button', { name: 'Add', exact: true }).last().click();
       await page.getByRole('button', { name: 'Continue' }).last().click();
       await page.getByRole('button', { name: 'Continue' }).last().click();
       await page.getByText('Delivery Address').last().waitFor();
       assert.equal(await page.getByLabel('Enter Location').last().inputValue(), 'Kariakoo');
-      await page.getByText(/^Delivery point: Kariakoo, Dar es Salaam/).last().waitFor();
+      await page
+        .getByText(/^Delivery point: Kariakoo, Dar es Salaam/)
+        .last()
+        .waitFor();
       await continueWithAddress(page, 'Mwenge');
       const second = await pricedDelivery(page);
       await page.getByRole('button', { name: 'Mobile Payment' }).click();
-      await page.getByText(/has been placed/).last().waitFor();
+      await page
+        .getByText(/has been placed/)
+        .last()
+        .waitFor();
       const later = stack.envelopes.filter((e) => e.code === 179).at(-1)!;
       assert.equal(later.data.address, 'Mwenge');
       assert.equal(later.data.delivery_price, second);
@@ -277,7 +313,10 @@ describe('journeys that finish', () => {
       await page.getByText('Supplier: Pwani Gas Supply').last().waitFor();
       await page.getByText('Supplier: Tarel Lubes').last().waitFor();
       await shot(page, 'order-page-suppliers', 'OrderDetailsPage (two suppliers)');
-      const lines = await stack.server.db.selectFrom('shop_order_lines').select(['product_id', 'supplier_id']).execute();
+      const lines = await stack.server.db
+        .selectFrom('shop_order_lines')
+        .select(['product_id', 'supplier_id'])
+        .execute();
       assert.deepEqual(new Set(lines.map((l) => l.supplier_id)), new Set(['sup-tarel', 'sup-pwani-gas']));
     } finally {
       await stack.close();
@@ -289,7 +328,10 @@ describe('journeys that finish', () => {
     try {
       const { page } = stack;
       await business(page, asha);
-      await page.getByText(/UZA\s*GARI/).last().click();
+      await page
+        .getByText(/UZA\s*GARI/)
+        .last()
+        .click();
       await page.getByRole('tab', { name: 'Toyota' }).waitFor({ timeout: 15000 });
       await page.getByLabel('search').last().fill('Lamborghini');
       await page.getByText('No cars match "Lamborghini"').waitFor({ timeout: 15000 });
@@ -317,24 +359,35 @@ describe('journeys that finish', () => {
         await page.route(/\/api\/v4$/, async (route) => {
           const body = JSON.parse(route.request().postData() ?? '{}');
           if (body.code !== 160 || body.data?.page_number === 1) return route.continue();
-          return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, inventories: [], has_more: true }) });
+          return route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: JSON.stringify({ code: 200, inventories: [], has_more: true }),
+          });
         });
       },
     });
     try {
       const { page } = stack;
       await business(page, asha);
-      await page.getByText(/UZA\s*GARI/).last().click();
+      await page
+        .getByText(/UZA\s*GARI/)
+        .last()
+        .click();
       await page.getByRole('tab', { name: 'Toyota' }).waitFor({ timeout: 15000 });
       await page.getByText('Engine:', { exact: false }).first().waitFor();
       // Down to the end of the first page, as a user scrolls: that asks for page 2.
-      const second = page.waitForRequest((r) => r.url().endsWith('/api/v4') && /"code":160,.*"page_number":2/.test(r.postData() ?? ''));
+      const second = page.waitForRequest(
+        (r) => r.url().endsWith('/api/v4') && /"code":160,.*"page_number":2/.test(r.postData() ?? ''),
+      );
       await page.getByTestId('listings-Toyota').hover();
       for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 1500);
       await second;
       // The list ends (its last spinner goes) once page 2 has brought nothing.
       await page.getByLabel('Loading more').waitFor({ state: 'detached', timeout: 15000 });
-      const asked = stack.envelopes.filter((e) => e.code === 160 && e.data.make === 'Toyota').map((e) => e.data.page_number);
+      const asked = stack.envelopes
+        .filter((e) => e.code === 160 && e.data.make === 'Toyota')
+        .map((e) => e.data.page_number);
       assert.deepEqual(asked, [1, 2]);
     } finally {
       await stack.close();
@@ -346,7 +399,10 @@ describe('journeys that finish', () => {
     try {
       const { page } = stack;
       await business(page, asha);
-      await page.getByText(/UZA\s*GARI/).last().click();
+      await page
+        .getByText(/UZA\s*GARI/)
+        .last()
+        .click();
       await page.getByRole('tab', { name: 'Toyota' }).waitFor({ timeout: 15000 });
       await page.getByRole('button', { name: 'View' }).filter({ visible: true }).first().click();
       await page.getByText('Descriptions').waitFor();
@@ -354,7 +410,10 @@ describe('journeys that finish', () => {
       await page.getByText(/^\+255 \d{3} \d{3} \d{3}$/).waitFor();
       await atRest(page, 'Copy number');
       await shot(page, 'contact-sheet', 'InventoryDetailsPage (contact)');
-      await page.getByRole('button', { name: 'Close' }).last().click({ position: { x: 20, y: 20 } });
+      await page
+        .getByRole('button', { name: 'Close' })
+        .last()
+        .click({ position: { x: 20, y: 20 } });
       await page.getByRole('button', { name: 'Back' }).last().click();
       await page.getByText('Descriptions').waitFor({ state: 'hidden' });
       await page.getByRole('tab', { name: 'Toyota' }).waitFor();
@@ -382,7 +441,10 @@ describe('journeys that finish', () => {
     try {
       const { page } = stack;
       await business(page, asha);
-      await page.getByText(/UZA\s*GARI/).last().click();
+      await page
+        .getByText(/UZA\s*GARI/)
+        .last()
+        .click();
       await page.getByRole('button', { name: 'OK' }).last().click({ timeout: 15000 });
       await page.getByRole('button', { name: 'Try again' }).waitFor();
       await shot(page, 'market-try-again', 'MarketHomePage (load failed)');

@@ -30,7 +30,10 @@ async function shot(page: Page, name: string, screen: string): Promise<void> {
 async function openMarket(page: Page, phone: string): Promise<void> {
   await page.getByText(`Number : ${phone}`).last().waitFor({ timeout: 20000 });
   await page.getByText('Biashara', { exact: true }).first().click();
-  await page.getByText(/UZA\s*GARI/).last().click();
+  await page
+    .getByText(/UZA\s*GARI/)
+    .last()
+    .click();
   await page.getByRole('button', { name: 'Sell Now' }).last().waitFor({ timeout: 20000 });
 }
 
@@ -51,13 +54,19 @@ describe('car market', () => {
       await shot(page, 'market-home', 'MarketHomePage');
 
       await page.getByRole('tab', { name: 'Subaru' }).click();
-      await page.getByText(/^Forester$|^Impreza$|^Legacy$|^Outback$|^XV$/).first().waitFor({ timeout: 10000 });
+      await page
+        .getByText(/^Forester$|^Impreza$|^Legacy$|^Outback$|^XV$/)
+        .first()
+        .waitFor({ timeout: 10000 });
       await page.waitForTimeout(800); // the pages' smooth scroll
       await shot(page, 'make-list-subaru', 'MarketHomePage (Subaru)');
       const subaru = stack.envelopes.filter((e) => e.code === 160 && e.data.make === 'Subaru');
       // Pages in order, each asked once, however often the trigger row is drawn.
       const pages = subaru.map((e) => e.data.page_number as number);
-      assert.deepEqual(pages, pages.map((_, i) => i + 1));
+      assert.deepEqual(
+        pages,
+        pages.map((_, i) => i + 1),
+      );
 
       await page.getByRole('button', { name: 'View' }).filter({ visible: true }).first().click();
       await page.getByText('Descriptions').waitFor();
@@ -80,15 +89,27 @@ describe('car market', () => {
       await shot(page, 'filter-results', 'FilterInventoryListWiget');
       const search = stack.envelopes.find((e) => e.code === 163)!;
       assert.deepEqual(search.data, {
-        app_id: 'mv-asha', model: 'Harrier', make: 'Toyota', min_cc: 500, max_cc: 5000, start_year: 1980, end_year: 2023,
+        app_id: 'mv-asha',
+        model: 'Harrier',
+        make: 'Toyota',
+        min_cc: 500,
+        max_cc: 5000,
+        start_year: 1980,
+        end_year: 2023,
       });
-      const headings = await page.getByText(/^(Harrier|Vitz|RAV4|IST|Alphard|Noah|Crown|Hilux|Corolla Axio|Land Cruiser Prado)$/).filter({ visible: true }).allTextContents();
+      const headings = await page
+        .getByText(/^(Harrier|Vitz|RAV4|IST|Alphard|Noah|Crown|Hilux|Corolla Axio|Land Cruiser Prado)$/)
+        .filter({ visible: true })
+        .allTextContents();
       assert.ok(headings.length > 0 && headings.every((h) => h === 'Harrier'), headings.join(', '));
 
       // The inbox's quotation card opens the quotation.
       await page.goto(stack.server.url);
       await page.getByText(`Number : ${asha}`).last().waitFor({ timeout: 20000 });
-      await page.getByRole('button', { name: /^Notifications/ }).last().click();
+      await page
+        .getByRole('button', { name: /^Notifications/ })
+        .last()
+        .click();
       await page.getByText('Your quotation is ready').click();
       await page.getByText('Interested??').waitFor({ timeout: 10000 });
       await page.getByText('38,500,000 TZS', { exact: true }).waitFor();
@@ -151,7 +172,8 @@ describe('car market', () => {
       for (let i = 1; i <= 5; i += 1) {
         await pickFile(page, () => page.getByRole('button', { name: 'Add photo' }).click(), `harrier-${i}.jpg`);
         await page.getByLabel(`Photo ${i}`).waitFor();
-        if (i === 4) assert.equal(await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).count(), 0);
+        if (i === 4)
+          assert.equal(await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).count(), 0);
       }
       await shot(page, 'photos', 'AddCarImagesPage');
       await page.getByRole('button', { name: 'Continue' }).last().click();
@@ -161,16 +183,36 @@ describe('car market', () => {
       await page.getByText('NB', { exact: true }).waitFor();
       await shot(page, 'cards-notice', 'AddRegistrationCard (notice)');
       await page.getByRole('button', { name: 'Continue' }).last().click();
-      await pickFile(page, () => page.getByRole('button', { name: 'Tap To Add Registration Card' }).click(), 'registration-card.jpg');
-      await pickFile(page, () => page.getByRole('button', { name: 'Tap To Add Owners ID Card' }).click(), 'id-card.jpg');
+      await pickFile(
+        page,
+        () => page.getByRole('button', { name: 'Tap To Add Registration Card' }).click(),
+        'registration-card.jpg',
+      );
+      await pickFile(
+        page,
+        () => page.getByRole('button', { name: 'Tap To Add Owners ID Card' }).click(),
+        'id-card.jpg',
+      );
       await page.getByRole('button', { name: 'Continue' }).last().waitFor();
       await shot(page, 'cards', 'AddRegistrationCard');
       await page.getByRole('button', { name: 'Continue' }).last().click();
       await page.getByText(/Final Step\./).waitFor({ timeout: 15000 });
       await shot(page, 'final-step', 'AddRegistrationCard (final step)');
 
-      const id = String((await stack.server.db.selectFrom('inventories').select('inventory_id').where('user_id', '=', 'mv-juma').executeTakeFirstOrThrow()).inventory_id);
-      const kinds = await stack.server.db.selectFrom('inventory_files').select('kind').where('inventory_id', '=', id).execute();
+      const id = String(
+        (
+          await stack.server.db
+            .selectFrom('inventories')
+            .select('inventory_id')
+            .where('user_id', '=', 'mv-juma')
+            .executeTakeFirstOrThrow()
+        ).inventory_id,
+      );
+      const kinds = await stack.server.db
+        .selectFrom('inventory_files')
+        .select('kind')
+        .where('inventory_id', '=', id)
+        .execute();
       assert.deepEqual(kinds.map((k) => k.kind).sort(), ['card', 'id', 'photo', 'photo', 'photo', 'photo', 'photo']);
 
       await page.getByRole('button', { name: 'Continue To Pay' }).click();
@@ -180,7 +222,11 @@ describe('car market', () => {
       await page.getByRole('button', { name: 'Continue' }).last().click();
       await page.getByText('Hongera malipo yako yamekamilika').waitFor({ timeout: 20000 });
       await shot(page, 'advert-paid', 'InventoryPaymentPage (paid)');
-      const paid = await stack.server.db.selectFrom('inventories').select('is_paid').where('inventory_id', '=', id).executeTakeFirstOrThrow();
+      const paid = await stack.server.db
+        .selectFrom('inventories')
+        .select('is_paid')
+        .where('inventory_id', '=', id)
+        .executeTakeFirstOrThrow();
       assert.equal(paid.is_paid, 1);
 
       // My Shop, opened again, holds the paid listing without "Pay Now"; its photos are served.
@@ -200,7 +246,11 @@ describe('car market', () => {
       await page.getByRole('button', { name: 'Continue' }).last().click();
       await page.getByText(/has been removed from the market/).waitFor({ timeout: 10000 });
       await shot(page, 'removed', 'ViewAdvetInvertonryDetails (removed)');
-      const removed = await stack.server.db.selectFrom('inventories').select('status').where('inventory_id', '=', id).executeTakeFirstOrThrow();
+      const removed = await stack.server.db
+        .selectFrom('inventories')
+        .select('status')
+        .where('inventory_id', '=', id)
+        .executeTakeFirstOrThrow();
       assert.equal(removed.status, 'removed');
     } finally {
       await stack.close();

@@ -35,7 +35,13 @@ describe('payments', () => {
       await screenshot(page, 'payment-paid');
       await expectAccessible(page, 'VeldriftPaymentLoadingPage (paid)');
       const start = stack.envelopes.find((e) => e.code === 187)!;
-      assert.deepEqual(start.data, { app_id: 'mv-juma', series_id: '', phone_number: '0784413027', amount: 3000, duration: 'week' });
+      assert.deepEqual(start.data, {
+        app_id: 'mv-juma',
+        series_id: '',
+        phone_number: '0784413027',
+        amount: 3000,
+        duration: 'week',
+      });
       assert.ok(stack.envelopes.filter((e) => e.code === 120).length >= 2, 'the status was polled');
 
       // "Contimue" brings the days the payment bought to the dashboard it opens, with one open-app.
@@ -84,13 +90,18 @@ describe('payments', () => {
 // refusal is said in plain words and leads back to where the number can be typed again.
 
 /** What is on screen: screens beneath the top one stay rendered. */
-const shown = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const tap = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 
 /** WCAG contrast of two "rgb(…)" colours. */
 function contrast(a: string, b: string): number {
   const lum = (css: string) => {
-    const [r, g, bl] = css.match(/[\d.]+/g)!.slice(0, 3).map((v) => Number(v) / 255);
+    const [r, g, bl] = css
+      .match(/[\d.]+/g)!
+      .slice(0, 3)
+      .map((v) => Number(v) / 255);
     const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
     return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(bl!);
   };
@@ -164,7 +175,10 @@ async function openAdvertFee(page: Page, stack: Stack): Promise<string> {
   assert.equal(created.json.code, 200, created.text);
   await page.getByText(`Number : ${juma}`).waitFor({ timeout: 15000 });
   await shown(page, 'Biashara').click();
-  await page.getByText(/UZA\s*GARI/).last().click();
+  await page
+    .getByText(/UZA\s*GARI/)
+    .last()
+    .click();
   await tap(page, 'Sell Now').click();
   await tap(page, 'View').click();
   await shown(page, 'Pay Now').click();
@@ -175,9 +189,19 @@ async function openAdvertFee(page: Page, stack: Stack): Promise<string> {
 const PHONE_RULE = 'Enter a Tanzanian mobile number such as 0754 123 456';
 
 const payingScreens = [
-  { screen: 'subscription', open: (page: Page) => openSubscriptionOffer(page), pay: 'Subscribe now (3,000 TZS), 7 days', code: 187 },
+  {
+    screen: 'subscription',
+    open: (page: Page) => openSubscriptionOffer(page),
+    pay: 'Subscribe now (3,000 TZS), 7 days',
+    code: 187,
+  },
   { screen: 'streaming plan', open: (page: Page) => openPlanPayment(page), pay: 'Continue', code: 187 },
-  { screen: 'advert fee', open: (page: Page, stack: Stack) => openAdvertFee(page, stack).then(() => undefined), pay: 'Continue', code: 197 },
+  {
+    screen: 'advert fee',
+    open: (page: Page, stack: Stack) => openAdvertFee(page, stack).then(() => undefined),
+    pay: 'Continue',
+    code: 197,
+  },
 ] as const;
 
 describe('paying without dead ends', () => {
@@ -207,7 +231,11 @@ describe('paying without dead ends', () => {
       const { page } = stack;
       const inventoryId = await openAdvertFee(page, stack);
       // Paid meanwhile from another device: the start is refused.
-      await stack.server.db.updateTable('inventories').set({ is_paid: 1 }).where('inventory_id', '=', inventoryId).execute();
+      await stack.server.db
+        .updateTable('inventories')
+        .set({ is_paid: 1 })
+        .where('inventory_id', '=', inventoryId)
+        .execute();
       await page.getByPlaceholder('phone number').filter({ visible: true }).fill('0784 413 027');
       await tap(page, 'Continue').click();
       await shown(page, 'The advert fee for this car is already paid').waitFor({ timeout: 10000 });
@@ -233,7 +261,10 @@ describe('paying without dead ends', () => {
       await page.getByPlaceholder('phone number').filter({ visible: true }).fill('0784413027');
       await tap(page, 'Subscribe now (3,000 TZS), 7 days').click();
       await shown(page, 'Please Wait for Push Payment Popup').waitFor();
-      await page.getByRole('link', { name: /Namba ya Kampuni/ }).filter({ visible: true }).click();
+      await page
+        .getByRole('link', { name: /Namba ya Kampuni/ })
+        .filter({ visible: true })
+        .click();
       await shown(page, 'Payment Instruction').waitFor();
       assert.ok((await backArrowContrast(page)) >= 3, 'the back arrow of the payment instructions stands out');
       await screenshot(page, 'ways-page-back');

@@ -9,7 +9,8 @@ import { closeBrowser, expectAccessible, startStack } from '../harness';
 after(closeBrowser);
 
 const asha = '255754210388';
-const shots = process.env.SHOP_SHOTS_DIR ?? path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'artifacts', 'shop');
+const shots =
+  process.env.SHOP_SHOTS_DIR ?? path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'artifacts', 'shop');
 
 /** A screenshot for a person to look at, and the accessibility check of the screen it shows. */
 async function shot(page: Page, name: string, screen: string) {
@@ -73,14 +74,21 @@ describe('shop', () => {
       const { page } = stack;
       const tile = tilePng();
       // No request may leave for the real tile or Google hosts.
-      await page.context().route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: tile }));
+      await page
+        .context()
+        .route(/tile\.openstreetmap\.org/, (route) =>
+          route.fulfill({ status: 200, contentType: 'image/png', body: tile }),
+        );
       await page.context().route(/googleapis\.com|maps\.google\.com/, (route) => {
         outside.push(route.request().url());
         return route.fulfill({ status: 404, body: '' });
       });
 
       await page.getByText(`Number : ${asha}`).waitFor({ timeout: 15000 });
-      await page.getByRole('button', { name: /Biashara/ }).first().click();
+      await page
+        .getByRole('button', { name: /Biashara/ })
+        .first()
+        .click();
       await page.getByText('Your Orders').waitFor();
       await shot(page, 'business-home', 'BusinessHome');
 
@@ -89,7 +97,10 @@ describe('shop', () => {
       await shot(page, 'brand-page', 'LuquimollyPage');
       await page.getByRole('button', { name: 'Office' }).click();
       await shot(page, 'office-sheet', 'LuquimollyPage (office sheet)');
-      await page.getByRole('button', { name: 'Close' }).last().click({ position: { x: 20, y: 20 } });
+      await page
+        .getByRole('button', { name: 'Close' })
+        .last()
+        .click({ position: { x: 20, y: 20 } });
       await page.getByRole('button', { name: 'Nunua Bidhaa' }).click();
 
       await page.getByRole('button', { name: 'Engine Oil 5W-30 Synthetic' }).first().waitFor({ timeout: 15000 });
@@ -112,11 +123,17 @@ describe('shop', () => {
       await page.getByRole('button', { name: 'Get PDF' }).click();
       await page.getByRole('button', { name: 'Safety Data' }).waitFor();
       await shot(page, 'pdf-sheet', 'ProductView (PDF sheet)');
-      await page.getByRole('button', { name: 'Close' }).last().click({ position: { x: 20, y: 20 } });
+      await page
+        .getByRole('button', { name: 'Close' })
+        .last()
+        .click({ position: { x: 20, y: 20 } });
       await page.getByRole('link', { name: 'Related Products' }).click();
       await page.getByText('Radiator Cleaner').last().waitFor();
       await shot(page, 'related-products', 'ProductView (related)');
-      await page.getByRole('button', { name: 'Close' }).last().click({ position: { x: 20, y: 20 } });
+      await page
+        .getByRole('button', { name: 'Close' })
+        .last()
+        .click({ position: { x: 20, y: 20 } });
       await page.getByRole('button', { name: 'Add', exact: true }).click();
       await page.getByText('product added to cart').waitFor();
       await page.getByRole('button', { name: 'Continue' }).last().click();
@@ -156,7 +173,10 @@ describe('shop', () => {
       const distance = await page.getByText(/^Distance: \d+\.\d km$/).textContent();
       const price = await page.getByText(/^Delivery: [\d,]+ TZS$/).textContent();
       await shot(page, 'delivery-summary', 'MapSample (delivery)');
-      assert.ok(page.locator('path.leaflet-interactive, .leaflet-overlay-pane path').first(), 'the route line is drawn');
+      assert.ok(
+        page.locator('path.leaflet-interactive, .leaflet-overlay-pane path').first(),
+        'the route line is drawn',
+      );
       await page.getByRole('button', { name: 'NEXT' }).last().click();
 
       await page.getByText('Order Summary').waitFor();
@@ -190,10 +210,16 @@ describe('shop', () => {
 
       await page.getByText('Contimue', { exact: true }).click();
       await page.getByText(`Number : ${asha}`).last().waitFor();
-      await page.getByRole('button', { name: /Biashara/ }).last().click();
+      await page
+        .getByRole('button', { name: /Biashara/ })
+        .last()
+        .click();
       await page.getByRole('link', { name: 'Your Orders' }).last().click();
       // The order's own page stays mounted beneath, out of sight: the list is the last one drawn.
-      await page.getByText(/^Order # ORD-\d{6}$/).last().waitFor();
+      await page
+        .getByText(/^Order # ORD-\d{6}$/)
+        .last()
+        .waitFor();
       await page.getByText('processing').last().waitFor();
       await shot(page, 'orders', 'OrderHomePage');
       assert.deepEqual(outside, [], 'no request reached an outside maps host');
@@ -207,7 +233,10 @@ describe('shop', () => {
     try {
       const { page } = stack;
       await page.getByText(`Number : ${asha}`).waitFor({ timeout: 15000 });
-      await page.getByRole('button', { name: /Biashara/ }).first().click();
+      await page
+        .getByRole('button', { name: /Biashara/ })
+        .first()
+        .click();
       await page.getByRole('button', { name: 'TAREL LUBES' }).click();
       await page.getByRole('button', { name: 'Nunua Bidhaa' }).click();
       await page.getByRole('button', { name: 'Cart' }).click();

@@ -78,7 +78,10 @@ describe('signed in', () => {
       await dashboard(page, '255754210388');
       await page.getByRole('button', { name: /^Notifications/ }).click();
       await page.getByText('Your quotation is ready').waitFor();
-      assert.ok((await page.getByText(/ago|just now|a min|mins|hours|yesterday|days/).count()) > 0, 'cards show their age');
+      assert.ok(
+        (await page.getByText(/ago|just now|a min|mins|hours|yesterday|days/).count()) > 0,
+        'cards show their age',
+      );
       await screenshot(page, 'notifications');
       await expectAccessible(page, 'NotificationPage');
     } finally {
@@ -109,8 +112,10 @@ describe('signed in', () => {
 });
 
 /** What is on screen: screens beneath the top one stay rendered. */
-const shown = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const tap = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 
 /** Waits until what `locator` finds has stopped moving (a sheet has risen), frame by frame. */
 async function settled(locator: ReturnType<Page['locator']>): Promise<void> {
@@ -200,7 +205,10 @@ describe('signing in without dead ends', () => {
       });
       assert.equal(created.json.code, 200, created.text);
       await shown(page, 'Biashara').click();
-      await page.getByText(/UZA\s*GARI/).last().click();
+      await page
+        .getByText(/UZA\s*GARI/)
+        .last()
+        .click();
       await tap(page, 'Sell Now').click();
       await tap(page, 'View').click();
       await shown(page, 'Pay Now').click();
@@ -229,13 +237,23 @@ describe('the account menu without dead ends', () => {
     await settled(tap(page, 'Initiate'));
     await screenshot(page, 'account-deletion-sheet');
     await tap(page, 'Initiate').click();
-    await shown(page, /^Your account is signed out on every device and your cars are off the market\. All your data will be deleted on \d\d \w{3} \d{4}\./).waitFor({ timeout: 10000 });
+    await shown(
+      page,
+      /^Your account is signed out on every device and your cars are off the market\. All your data will be deleted on \d\d \w{3} \d{4}\./,
+    ).waitFor({ timeout: 10000 });
     await screenshot(page, 'account-deletion-started');
     await expectAccessible(page, 'Account deletion started');
     assert.deepEqual(await page.evaluate(() => Object.keys(localStorage).filter((k) => k !== '__seeded')), []);
-    const pending = await stack.server.db.selectFrom('account_deletions').selectAll().where('user_id', '=', 'mv-review').executeTakeFirst();
+    const pending = await stack.server.db
+      .selectFrom('account_deletions')
+      .selectAll()
+      .where('user_id', '=', 'mv-review')
+      .executeTakeFirst();
     assert.ok(pending && pending.erased_at === null, 'the backend holds the request');
-    assert.deepEqual(await stack.server.db.selectFrom('sessions').select('user_id').where('user_id', '=', 'mv-review').execute(), []);
+    assert.deepEqual(
+      await stack.server.db.selectFrom('sessions').select('user_id').where('user_id', '=', 'mv-review').execute(),
+      [],
+    );
     await tap(page, 'OK').click();
     await shown(page, 'Enter Phone Number').waitFor();
   }
@@ -257,7 +275,14 @@ describe('the account menu without dead ends', () => {
       await screenshot(page, 'account-deletion-cancelled');
       await tap(page, 'OK').click();
       await dashboard(page, review);
-      assert.equal(await stack.server.db.selectFrom('account_deletions').select('user_id').where('user_id', '=', 'mv-review').executeTakeFirst(), undefined);
+      assert.equal(
+        await stack.server.db
+          .selectFrom('account_deletions')
+          .select('user_id')
+          .where('user_id', '=', 'mv-review')
+          .executeTakeFirst(),
+        undefined,
+      );
     } finally {
       await stack.close();
     }
@@ -274,7 +299,11 @@ describe('the account menu without dead ends', () => {
       await signInAgain(stack);
       await dashboard(page, review);
       assert.equal(await page.getByText(/deletion is cancelled/).count(), 0);
-      const account = await stack.server.db.selectFrom('users').select('user_id').where('phone', '=', review).executeTakeFirstOrThrow();
+      const account = await stack.server.db
+        .selectFrom('users')
+        .select('user_id')
+        .where('phone', '=', review)
+        .executeTakeFirstOrThrow();
       assert.notEqual(account.user_id, 'mv-review');
     } finally {
       await stack.close();
@@ -294,7 +323,12 @@ describe('the account menu without dead ends', () => {
         );
         if (!el) return null;
         const s = getComputedStyle(el);
-        return { left: s.borderTopLeftRadius, right: s.borderTopRightRadius, rim: s.borderTopColor, width: s.borderTopWidth };
+        return {
+          left: s.borderTopLeftRadius,
+          right: s.borderTopRightRadius,
+          rim: s.borderTopColor,
+          width: s.borderTopWidth,
+        };
       });
       assert.ok(panel, 'the sheet panel is there');
       assert.deepEqual([panel.left, panel.right, panel.width], ['20px', '20px', '1px']);
@@ -390,12 +424,18 @@ describe('no silence and no dead end on the way in', () => {
       const { page } = stack;
       await dashboard(page, '255754210388');
       // Opened once online (so its code is here), then again without a connection.
-      await page.getByRole('button', { name: /^Notifications/ }).filter({ visible: true }).click();
+      await page
+        .getByRole('button', { name: /^Notifications/ })
+        .filter({ visible: true })
+        .click();
       await shown(page, 'Your quotation is ready').waitFor();
       await tap(page, 'Back').click();
       await dashboard(page, '255754210388');
       await page.context().setOffline(true);
-      await page.getByRole('button', { name: /^Notifications/ }).filter({ visible: true }).click();
+      await page
+        .getByRole('button', { name: /^Notifications/ })
+        .filter({ visible: true })
+        .click();
       await tap(page, 'OK').click();
       await shown(page, 'Your notifications could not be loaded.').waitFor();
       await screenshot(page, 'inbox-try-again');

@@ -158,8 +158,14 @@ describe('Ford showroom', () => {
       await shot(page, 'ford-quote');
       await expectAccessible(page, 'FordCarDetailPage (quote dialog)');
       // The quote request reaches the showroom's team before the confirmation shows.
-      assert.deepEqual(stack.envelopes.slice(sent).map((e) => e.code), [910]);
-      const stored = await stack.server.db.selectFrom('showroom_quote_requests').select(['user_id', 'car_name']).execute();
+      assert.deepEqual(
+        stack.envelopes.slice(sent).map((e) => e.code),
+        [910],
+      );
+      const stored = await stack.server.db
+        .selectFrom('showroom_quote_requests')
+        .select(['user_id', 'car_name'])
+        .execute();
       assert.deepEqual(stored, [{ user_id: 'mv-juma', car_name: 'Ford Everest 2024' }]);
     } finally {
       await stack.close();

@@ -63,7 +63,10 @@ describe('video reviews and articles', () => {
       await page.locator(`[data-fake-player="${id}"]`).waitFor();
       await page.getByText('Comments', { exact: true }).waitFor();
       const comments = stack.envelopes.filter((e) => e.code === 186);
-      assert.deepEqual(comments.at(-1)?.data, { user_id: 'mv-asha', video_id: await seededIdOf(stack, latest.video_url) });
+      assert.deepEqual(comments.at(-1)?.data, {
+        user_id: 'mv-asha',
+        video_id: await seededIdOf(stack, latest.video_url),
+      });
       await page.waitForTimeout(400);
       await shot(page, 'video-view-page', 'VideoViewPage');
 
@@ -74,7 +77,11 @@ describe('video reviews and articles', () => {
       assert.equal(await page.getByPlaceholder('Write your comments').inputValue(), '');
       // First in the list: above every other comment on the page.
       const mine = await page.getByText(text, { exact: true }).boundingBox();
-      const others = await page.getByText(/Asante sana|km per litre|spare parts|Hii gari|duty|Great review|five years|ground clearance|auction grade|Nice one/).all();
+      const others = await page
+        .getByText(
+          /Asante sana|km per litre|spare parts|Hii gari|duty|Great review|five years|ground clearance|auction grade|Nice one/,
+        )
+        .all();
       for (const other of others) {
         const box = await other.boundingBox();
         if (box && mine) assert.ok(box.y > mine.y, 'the new comment is shown first');
@@ -99,7 +106,8 @@ describe('video reviews and articles', () => {
       await page.getByText('View All', { exact: true }).click();
       await page.getByText('Subscription days: 30').waitFor();
       // Paging runs by itself until "has_more" is false: sixty reviews and the showroom's, seven pages of ten.
-      for (let i = 0; i < 50 && stack.envelopes.filter((e) => e.code === 117).length < 7; i++) await page.waitForTimeout(200);
+      for (let i = 0; i < 50 && stack.envelopes.filter((e) => e.code === 117).length < 7; i++)
+        await page.waitForTimeout(200);
       assert.deepEqual(
         stack.envelopes.filter((e) => e.code === 117).map((e) => e.data.page_number),
         [1, 2, 3, 4, 5, 6, 7],
@@ -107,13 +115,19 @@ describe('video reviews and articles', () => {
       await page.waitForTimeout(800);
       await shot(page, 'video-home', 'VideoHome');
       await page.getByPlaceholder('search').fill('FORESTER');
-      await page.getByText(/SUBARU FORESTER/).first().waitFor();
+      await page
+        .getByText(/SUBARU FORESTER/)
+        .first()
+        .waitFor();
       assert.equal(await page.getByText(/TOYOTA IST/).count(), 0);
       await shot(page, 'video-home-search', 'VideoHome (search)');
 
       await page.getByRole('button', { name: 'Back' }).last().click();
       await page.getByRole('button', { name: 'Subaru', exact: true }).click();
-      await page.getByText(/SUBARU/).first().waitFor();
+      await page
+        .getByText(/SUBARU/)
+        .first()
+        .waitFor();
       const sent = stack.envelopes.filter((e) => e.code === 156);
       assert.equal(sent.at(-1)?.data.make_id, 'mk-subaru');
       await page.waitForTimeout(800);
@@ -178,6 +192,10 @@ describe('video reviews and articles', () => {
 
 /** The seeded "video_id" of a video address. */
 async function seededIdOf(stack: Stack, url: string): Promise<string> {
-  const row = await stack.server.db.selectFrom('videos').select('video_id').where('video_url', '=', url).executeTakeFirstOrThrow();
+  const row = await stack.server.db
+    .selectFrom('videos')
+    .select('video_id')
+    .where('video_url', '=', url)
+    .executeTakeFirstOrThrow();
   return row.video_id;
 }
