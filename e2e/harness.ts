@@ -165,6 +165,14 @@ export const button = (page: Page, name: string | RegExp): Locator =>
 export const text = (page: Page, t: string | RegExp): Locator =>
   visible(page.getByText(t, { exact: typeof t === 'string' }));
 
+/** Taps the visible Back and waits until the screen it was on has gone. */
+export async function goBack(page: Page): Promise<void> {
+  const back = await button(page, 'Back').elementHandle();
+  await back.click();
+  await back.waitForElementState('hidden');
+  await back.dispose();
+}
+
 /** Waits for the dashboard of the signed-in `phone`: the splash is over and the dashboard is drawn. */
 export async function dashboard(page: Page, phone: string): Promise<void> {
   await visible(page.getByText(`Number : ${phone}`)).waitFor();
