@@ -161,9 +161,12 @@ export const visible = (locator: Locator): Locator => locator.filter({ visible: 
 /** The visible button of that name; a string name is matched exactly. */
 export const button = (page: Page, name: string | RegExp): Locator =>
   visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
-/** The visible text; a string is matched exactly. */
+/**
+ * The visible text; a string is matched exactly. A multi-line field is no match: the web build
+ * mirrors a typed value into its textarea's text, so a comment would be "seen" before it is sent.
+ */
 export const text = (page: Page, t: string | RegExp): Locator =>
-  visible(page.getByText(t, { exact: typeof t === 'string' }));
+  visible(page.getByText(t, { exact: typeof t === 'string' }).and(page.locator(':not(textarea)')));
 
 /** Taps the visible Back and waits until the screen it was on has gone. */
 export async function goBack(page: Page): Promise<void> {
