@@ -5,7 +5,7 @@ import { after, describe, test } from 'node:test';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { createStaff } from '@morvanta/backend/src/admin/staff';
-import { artifacts, closeBrowser, findChromium, launchBrowser, startStack, type Stack } from '../harness';
+import { closeBrowser, findChromium, launchBrowser, screenshot, startStack, type Stack } from '../harness';
 import { tempDir } from '@morvanta/backend/src/testing';
 
 // Staff in the back office (a desktop page) and a buyer in the app (a phone page), side by side
@@ -16,7 +16,6 @@ after(closeBrowser);
 const asha = '255754210388';
 const password = 'a long staff password';
 const adminDir = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..', 'admin', 'dist');
-const shots = path.join(process.env.SHOTS_DIR ?? artifacts, 'admin');
 
 const visible = (l: Locator) => l.filter({ visible: true }).last();
 
@@ -26,10 +25,8 @@ async function use(page: Page): Promise<Page> {
   return page;
 }
 
-async function shot(page: Page, name: string) {
-  fs.mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
+/** The back office's screenshots have a folder of their own. */
+const shot = (page: Page, name: string) => screenshot(page, `admin/${name}`);
 
 async function backOfficeStack(): Promise<Stack> {
   if (!fs.existsSync(path.join(adminDir, 'index.html')))

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { eraseDueAccounts } from '@morvanta/backend/src/account/deletion';
 import { setClock } from '@morvanta/backend/src/auth/clock';
 import { signIn } from '@morvanta/backend/src/testing';
-import { closeBrowser, expectAccessible, screenshot, startStack, type Stack } from '../harness';
+import { closeBrowser, dashboard, expectAccessible, screenshot, shot, startStack, type Stack } from '../harness';
 
 after(closeBrowser);
 
@@ -26,9 +26,6 @@ async function enterCode(stack: Stack, target: string): Promise<void> {
   await page.getByLabel('Verification code').fill(await codeFor(stack, target));
   await page.getByRole('button', { name: 'VERIFY' }).click();
 }
-
-const dashboard = (page: Page, phone: string) =>
-  page.getByText(`Number : ${phone}`).filter({ visible: true }).first().waitFor({ timeout: 15000 });
 
 describe('sign-in', () => {
   test('a new user in Tanzania signs in by phone and reaches the dashboard; a relaunch keeps the sign-in', async () => {
@@ -96,9 +93,8 @@ describe('signed in', () => {
       await dashboard(page, '255754210388');
       await page.getByRole('button', { name: 'Settings' }).click();
       await page.getByText('Logout', { exact: true }).waitFor();
-      await page.waitForTimeout(400); // the sheet's slide-in
-      await screenshot(page, 'account-menu');
-      await expectAccessible(page, 'AccountMenu (sheet)');
+      // Once the sheet has slid in.
+      await shot(page, 'account-menu', 'AccountMenu (sheet)');
       await page.getByText('Logout', { exact: true }).click();
       await page.getByText('Enter Phone Number', { exact: true }).waitFor({ timeout: 10000 });
       assert.deepEqual(await page.evaluate(() => Object.keys(localStorage).filter((k) => k !== '__seeded')), []);

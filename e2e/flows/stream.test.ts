@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { button, closeBrowser, dashboard, expectAccessible, goBack, shot, startStack, text, visible } from '../harness';
+import { button, closeBrowser, dashboard, goBack, shot, startStack, text, visible } from '../harness';
 import { stubVideoHost } from '../videoHost';
 
 after(closeBrowser);
