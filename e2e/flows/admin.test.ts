@@ -117,7 +117,7 @@ describe('back office and app', () => {
     try {
       await orderFixture(stack, 'TL-E2E01');
       const buyer = stack.page;
-      await buyer.getByText(`Number : ${asha}`).waitFor({ timeout: 20000 });
+      await buyer.getByText(`Number : ${asha}`).waitFor();
       await visible(buyer.getByRole('button', { name: /Biashara/ })).click();
       await visible(buyer.getByRole('link', { name: 'Your Orders' })).click();
       await visible(buyer.getByText('Order # TL-E2E01')).waitFor();
@@ -180,7 +180,7 @@ describe('back office and app', () => {
       await shot(staff, 'quote-request-answered');
 
       const buyer = await use(stack.page);
-      await buyer.getByText(`Number : ${asha}`).waitFor({ timeout: 20000 });
+      await buyer.getByText(`Number : ${asha}`).waitFor();
       await visible(buyer.getByRole('button', { name: /^Notifications/ })).click();
       await visible(buyer.getByText('Your quotation is ready')).first().waitFor();
       await buyer
@@ -188,7 +188,7 @@ describe('back office and app', () => {
         .filter({ visible: true })
         .first()
         .click();
-      await visible(buyer.getByText('98,500,000 TZS')).waitFor({ timeout: 15000 });
+      await visible(buyer.getByText('98,500,000 TZS')).waitFor();
       await visible(buyer.getByText('Lets Talk')).waitFor();
       await visible(buyer.getByText('Blue')).waitFor();
       await shot(buyer, 'app-quotation');
@@ -222,7 +222,7 @@ describe('back office and app', () => {
         .execute();
       const buyer = stack.page;
       await buyer.goto(`${stack.server.url}/listing/${listing.inventory_id}`);
-      await visible(buyer.getByText('Descriptions')).waitFor({ timeout: 20000 });
+      await visible(buyer.getByText('Descriptions')).waitFor();
 
       const staff = await staffPage(stack, 'support', 'tablet');
       await shot(staff, 'dashboard-support-tablet');
@@ -239,7 +239,7 @@ describe('back office and app', () => {
 
       await use(buyer);
       await buyer.goto(`${stack.server.url}/listing/${listing.inventory_id}`);
-      await visible(buyer.getByText('This car is no longer on the market')).waitFor({ timeout: 20000 });
+      await visible(buyer.getByText('This car is no longer on the market')).waitFor();
       await shot(buyer, 'app-listing-gone');
       await staff.context().close();
     } finally {
@@ -261,10 +261,10 @@ describe('back office and app', () => {
       await shot(staff, 'articles-list');
 
       const buyer = await use(stack.page);
-      await buyer.getByText(`Number : ${asha}`).waitFor({ timeout: 20000 });
+      await buyer.getByText(`Number : ${asha}`).waitFor();
       await visible(buyer.getByRole('button', { name: 'Articles' })).click();
       await visible(buyer.getByText('New And Trending Articles')).waitFor();
-      await visible(buyer.getByRole('button', { name: 'Suzuki Jimny 2024' })).waitFor({ timeout: 15000 });
+      await visible(buyer.getByRole('button', { name: 'Suzuki Jimny 2024' })).waitFor();
       await shot(buyer, 'app-article-listed');
       await staff.context().close();
     } finally {
@@ -309,7 +309,7 @@ describe('back office and app', () => {
         .waitFor();
 
       const buyer = await use(stack.page);
-      await buyer.getByText(`Number : ${asha}`).waitFor({ timeout: 20000 });
+      await buyer.getByText(`Number : ${asha}`).waitFor();
       await visible(buyer.getByRole('button', { name: /^Consultation/ })).click();
       await visible(buyer.getByRole('button', { name: 'Cars', exact: true })).click();
       await visible(buyer.getByText('My Referrals', { exact: true })).click();
@@ -365,7 +365,7 @@ describe('back office and app', () => {
       await staff.getByRole('textbox', { name: 'Password' }).fill(password);
       await staff.getByRole('button', { name: 'Sign in' }).click();
       await staff.getByRole('button', { name: 'Scan QR code' }).click();
-      await staff.getByText(/Coupon MV-CAMERA77 redeemed/).waitFor({ timeout: 20000 });
+      await staff.getByText(/Coupon MV-CAMERA77 redeemed/).waitFor();
       await shot(staff, 'coupon-scanned-tablet');
       const row = await db
         .selectFrom('coupons')

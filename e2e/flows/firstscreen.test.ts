@@ -90,11 +90,11 @@ describe('the first download', () => {
     });
     try {
       const { page } = stack;
-      await page.getByText('Number : 255754210388').waitFor({ timeout: 15000 });
+      await page.getByText('Number : 255754210388').waitFor();
       scripts.length = 0;
       const reloaded = Date.now();
       await page.reload();
-      await page.getByText('Number : 255754210388').waitFor({ timeout: 15000 });
+      await page.getByText('Number : 255754210388').waitFor();
       const home = scripts.find(chunkNamed('HomePage'));
       assert.ok(home?.finishedAt, 'the dashboard chunk was fetched on the reload');
       // The open-app request is sent when the 2.5 s splash timer fires, and only then is the
@@ -120,7 +120,7 @@ describe('the first download', () => {
       },
     });
     try {
-      await stack.page.getByText('Number : 255754210388').waitFor({ timeout: 15000 });
+      await stack.page.getByText('Number : 255754210388').waitFor();
       assert.equal(failures >= 2, true, 'the chunk was asked for again after the failure');
     } finally {
       await stack.close();
@@ -139,11 +139,11 @@ describe('the first download', () => {
     });
     try {
       const { page } = stack;
-      await page.getByText('This page could not be loaded. Check your connection.').waitFor({ timeout: 20000 });
+      await page.getByText('This page could not be loaded. Check your connection.').waitFor();
       await page.screenshot({ path: shotFile('firstscreen/chunk-failed') });
       blocked = false;
       await page.getByRole('button', { name: 'Try again' }).click();
-      await page.getByText('Number : 255754210388').waitFor({ timeout: 15000 });
+      await page.getByText('Number : 255754210388').waitFor();
       await page.screenshot({ path: shotFile('firstscreen/dashboard-after-retry') });
     } finally {
       await stack.close();

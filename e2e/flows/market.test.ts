@@ -101,7 +101,7 @@ describe('car market', () => {
       await page.getByText('You have no car\nin the market').waitFor();
       await shot(page, 'market/my-shop-empty', 'SellerHome (empty)');
       await page.getByRole('button', { name: 'Post A Car' }).click();
-      await page.getByRole('button', { name: 'Continue' }).waitFor({ timeout: 15000 });
+      await page.getByRole('button', { name: 'Continue' }).waitFor();
       await shot(page, 'market/terms', 'PostIntroduction');
       await page.getByRole('button', { name: 'Continue' }).click();
 
@@ -150,7 +150,7 @@ describe('car market', () => {
       }
       await shot(page, 'market/photos', 'AddCarImagesPage');
       await page.getByRole('button', { name: 'Continue' }).last().click();
-      await page.getByText('Few Step to go.').waitFor({ timeout: 15000 });
+      await page.getByText('Few Step to go.').waitFor();
       await page.getByRole('button', { name: 'Continue' }).last().click();
 
       await page.getByText('NB', { exact: true }).waitFor();
@@ -169,7 +169,7 @@ describe('car market', () => {
       await page.getByRole('button', { name: 'Continue' }).last().waitFor();
       await shot(page, 'market/cards', 'AddRegistrationCard');
       await page.getByRole('button', { name: 'Continue' }).last().click();
-      await page.getByText(/Final Step\./).waitFor({ timeout: 15000 });
+      await page.getByText(/Final Step\./).waitFor();
       await shot(page, 'market/final-step', 'AddRegistrationCard (final step)');
 
       const id = String(
@@ -217,7 +217,7 @@ describe('car market', () => {
       await page.getByText('Are you sure?').waitFor();
       await shot(page, 'market/remove-confirm', 'ViewAdvetInvertonryDetails (remove)');
       await page.getByRole('button', { name: 'Continue' }).last().click();
-      await page.getByText(/has been removed from the market/).waitFor({ timeout: 10000 });
+      await page.getByText(/has been removed from the market/).waitFor();
       await shot(page, 'market/removed', 'ViewAdvetInvertonryDetails (removed)');
       const removed = await stack.server.db
         .selectFrom('inventories')

@@ -34,7 +34,7 @@ describe('safe areas', () => {
     const stack = await startStack({ signedInAs: '255754210388', beforeOpen: simulateNotch });
     try {
       const { page } = stack;
-      await page.getByText('Number : 255754210388').waitFor({ timeout: 15000 });
+      await page.getByText('Number : 255754210388').waitFor();
       assert.ok((await box(page, 'button', 'Settings')).y >= NOTCH.top, 'the dashboard header clears the notch');
       await screenshot(page, 'safe-area-home');
 
@@ -64,7 +64,7 @@ describe('safe areas', () => {
     const stack = await startStack({ signedInAs: '255754210388' });
     try {
       const { page } = stack;
-      await page.getByText('Number : 255754210388').waitFor({ timeout: 15000 });
+      await page.getByText('Number : 255754210388').waitFor();
       assert.ok((await box(page, 'button', 'Settings')).y < NOTCH.top);
     } finally {
       await stack.close();

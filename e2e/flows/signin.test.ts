@@ -43,7 +43,7 @@ describe('sign-in', () => {
       // A relaunch restores the sign-in without a code; a new account has no name yet, so it asks for one.
       const asked = stack.envelopes.filter((e) => e.code === 132).length;
       await page.reload();
-      await page.getByText('Full Name', { exact: true }).waitFor({ timeout: 15000 });
+      await page.getByText('Full Name', { exact: true }).waitFor();
       assert.equal(stack.envelopes.filter((e) => e.code === 132).length, asked, 'no new code was asked for');
       await page.getByLabel('Full Name').fill('Baraka Mollel');
       await page.getByRole('button', { name: 'Save' }).click();
@@ -96,10 +96,10 @@ describe('signed in', () => {
       // Once the sheet has slid in.
       await shot(page, 'account-menu', 'AccountMenu (sheet)');
       await page.getByText('Logout', { exact: true }).click();
-      await page.getByText('Enter Phone Number', { exact: true }).waitFor({ timeout: 10000 });
+      await page.getByText('Enter Phone Number', { exact: true }).waitFor();
       assert.deepEqual(await page.evaluate(() => Object.keys(localStorage).filter((k) => k !== '__seeded')), []);
       await page.reload();
-      await page.getByText('Enter Phone Number', { exact: true }).waitFor({ timeout: 10000 });
+      await page.getByText('Enter Phone Number', { exact: true }).waitFor();
       assert.equal(await page.getByText('Number : 255754210388').count(), 0);
     } finally {
       await stack.close();
@@ -236,7 +236,7 @@ describe('the account menu without dead ends', () => {
     await shown(
       page,
       /^Your account is signed out on every device and your cars are off the market\. All your data will be deleted on \d\d \w{3} \d{4}\./,
-    ).waitFor({ timeout: 10000 });
+    ).waitFor();
     await screenshot(page, 'account-deletion-started');
     await expectAccessible(page, 'Account deletion started');
     assert.deepEqual(await page.evaluate(() => Object.keys(localStorage).filter((k) => k !== '__seeded')), []);
@@ -267,7 +267,7 @@ describe('the account menu without dead ends', () => {
       const { page } = stack;
       await initiateDeletion(stack);
       await signInAgain(stack);
-      await shown(page, /the deletion is cancelled and everything is kept/).waitFor({ timeout: 15000 });
+      await shown(page, /the deletion is cancelled and everything is kept/).waitFor();
       await screenshot(page, 'account-deletion-cancelled');
       await tap(page, 'OK').click();
       await dashboard(page, review);
@@ -377,7 +377,7 @@ describe('no silence and no dead end on the way in', () => {
     const stack = await startStack();
     try {
       const { page } = stack;
-      await shown(page, 'Enter Phone Number').waitFor({ timeout: 15000 });
+      await shown(page, 'Enter Phone Number').waitFor();
       await tap(page, 'Next').click();
       await shown(page, 'Enter your phone number, such as 0754 123 456').waitFor();
       await tap(page, 'OK').click();
@@ -401,7 +401,7 @@ describe('no silence and no dead end on the way in', () => {
       const { page } = stack;
       // The page is in; the splash decides 2.5 s after it started.
       await page.context().setOffline(true);
-      await shown(page, 'Please Check Your Network Connection').waitFor({ timeout: 15000 });
+      await shown(page, 'Please Check Your Network Connection').waitFor();
       await tap(page, 'OK').click();
       await shown(page, /could not open your account/).waitFor();
       await screenshot(page, 'splash-try-again');
