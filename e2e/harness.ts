@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core';
 import { signIn, startServer, type TestServer } from '@morvanta/backend/src/testing';
 
 /** Where the web build keeps the session secret (its secure-storage key). */
@@ -12,6 +12,8 @@ export const SESSION_SECRET_KEY = 'morvanta.session_token';
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const webDir = path.resolve(here, '..', 'app', 'dist');
 export const artifacts = path.join(here, 'artifacts');
+/** Where screenshots go: SHOTS_DIR when it is set, else the artifacts folder. */
+export const shotsDir = process.env.SHOTS_DIR ?? artifacts;
 
 /** Chromium from the CHROMIUM_PATH setting or the PATH; this harness never downloads a browser. */
 export function findChromium(): string {
@@ -57,6 +59,8 @@ export interface Stack {
   /** The request envelopes the page posted to the backend, in order. */
   envelopes: { code: number; api: number; version?: string; data: Record<string, unknown> }[];
   headersOf: (code: number) => Record<string, string>[];
+  /** Resolves once the page has posted `count` envelopes of `code` (as they are sent, no polling). */
+  posted(code: number, count: number, timeout?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -99,19 +103,38 @@ export async function startStack(
       sessionStorage.setItem('__seeded', '1');
     }, options.storage);
   }
+  trackPictures(context);
   const page = await context.newPage();
   const envelopes: Stack['envelopes'] = [];
   const headers: { code: number; headers: Record<string, string> }[] = [];
+  const waiting = new Set<() => void>();
   page.on('request', (req: Request) => {
     if (req.method() !== 'POST' || !req.url().endsWith('/api/v4')) return;
     try {
       const envelope = JSON.parse(req.postData() ?? '');
       envelopes.push(envelope);
       headers.push({ code: envelope.code, headers: req.headers() });
+      for (const check of waiting) check();
     } catch {
       // not an envelope; the backend tests cover those
     }
   });
+  const posted = (code: number, count: number, timeout = 30_000) =>
+    new Promise<void>((resolve, reject) => {
+      const check = () => {
+        if (envelopes.filter((e) => e.code === code).length < count) return;
+        waiting.delete(check);
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        waiting.delete(check);
+        const sent = envelopes.filter((e) => e.code === code).length;
+        reject(new Error(`${count} requests of code ${code} awaited, ${sent} sent within ${timeout} ms`));
+      }, timeout);
+      waiting.add(check);
+      check();
+    });
   page.on('pageerror', (error) => console.error('[page error]', error.message));
   await options.beforeOpen?.(page);
   await page.goto(server.url, { waitUntil: options.waitUntil ?? 'load' });
@@ -120,6 +143,7 @@ export async function startStack(
     page,
     envelopes,
     headersOf: (code) => headers.filter((h) => h.code === code).map((h) => h.headers),
+    posted,
     async close() {
       await context.close();
       await server.close();
@@ -127,10 +151,163 @@ export async function startStack(
   };
 }
 
-/** Saves a screenshot under e2e/artifacts for a person to look at. */
-export async function screenshot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({ path: path.join(artifacts, `${name}.png`) });
+/**
+ * What the user can see of `locator`. Screens beneath the top one stay mounted (hidden, or covered
+ * by a sheet), so anything that may also exist on one of them is looked up through this: an action
+ * keeps retrying the element its locator first found, and a hidden copy beneath never becomes
+ * visible. Of several visible matches the last is the one drawn on top.
+ */
+export const visible = (locator: Locator): Locator => locator.filter({ visible: true }).last();
+/** The visible button of that name; a string name is matched exactly. */
+export const button = (page: Page, name: string | RegExp): Locator =>
+  visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
+/**
+ * The visible text; a string is matched exactly. A multi-line field is no match: the web build
+ * mirrors a typed value into its textarea's text, so a comment would be "seen" before it is sent.
+ */
+export const text = (page: Page, t: string | RegExp): Locator =>
+  visible(page.getByText(t, { exact: typeof t === 'string' }).and(page.locator(':not(textarea)')));
+
+/** Taps the visible Back and waits until the screen it was on has gone. */
+export async function goBack(page: Page): Promise<void> {
+  const back = await button(page, 'Back').elementHandle();
+  await back.click();
+  await back.waitForElementState('hidden');
+  await back.dispose();
+}
+
+/** Waits for the dashboard of the signed-in `phone`: the splash is over and the dashboard is drawn. */
+export async function dashboard(page: Page, phone: string): Promise<void> {
+  await visible(page.getByText(`Number : ${phone}`)).waitFor();
+}
+
+/** From the dashboard to the business section ("Biashara"), once its "Your Orders" shows. */
+export async function openBusiness(page: Page, phone: string): Promise<void> {
+  await dashboard(page, phone);
+  await button(page, /^Biashara/).click();
+  await visible(page.getByRole('link', { name: 'Your Orders' })).waitFor();
+}
+
+/** From the dashboard to the car market (the business section's "UZA GARI"), once its "Sell Now" shows. */
+export async function openMarket(page: Page, phone: string): Promise<void> {
+  await openBusiness(page, phone);
+  await button(page, 'UZA GARI').click();
+  await button(page, 'Sell Now').waitFor();
+}
+
+/** Pictures on their way, per browser context: a screenshot waits for them. */
+const pictures = new WeakMap<BrowserContext, Set<Request>>();
+
+function trackPictures(context: BrowserContext): Set<Request> {
+  let pending = pictures.get(context);
+  if (pending) return pending;
+  const inFlight = new Set<Request>();
+  pending = inFlight;
+  pictures.set(context, inFlight);
+  context.on('request', (r) => void (r.resourceType() === 'image' && inFlight.add(r)));
+  context.on('requestfinished', (r) => void inFlight.delete(r));
+  context.on('requestfailed', (r) => void inFlight.delete(r));
+  return inFlight;
+}
+
+/** How long anything may keep moving before a wait for rest gives up and says what moved. */
+const REST_TIMEOUT_MS = 15_000;
+
+async function picturesArrived(page: Page): Promise<void> {
+  const pending = trackPictures(page.context());
+  const deadline = Date.now() + REST_TIMEOUT_MS;
+  while (pending.size) {
+    const left = deadline - Date.now();
+    if (left <= 0) throw new Error(`pictures still on their way: ${[...pending].map((r) => r.url()).join(', ')}`);
+    const settled = (r: Request) => !pending.has(r);
+    await Promise.race([
+      page.context().waitForEvent('requestfinished', { predicate: settled, timeout: left }),
+      page.context().waitForEvent('requestfailed', { predicate: settled, timeout: left }),
+    ]).catch(() => undefined);
+  }
+}
+
+// Plain JavaScript run in the page (kept as text, as `inPageCheck` below): resolves once three
+// frames in a row passed without a change to the page, a scroll, or a running finite animation
+// (an endless spinner does not count). Sliding sheets, smooth scrolls, fades, a map's flight and
+// a count-up all change the page every frame.
+const inPageRest = `(async (timeout) => {
+  let changed = true;
+  let what = '';
+  // Screens beneath the top one stay mounted and may keep animating (a pulsing loader): what
+  // happens out of sight does not count.
+  const shown = (node) => {
+    const el = node.nodeType === 1 ? node : node.parentElement;
+    return !!el && el.isConnected && el.checkVisibility();
+  };
+  const observer = new MutationObserver((records) => {
+    const r = records.find((m) => shown(m.target));
+    if (!r) return;
+    changed = true;
+    what = r.type + ' of ' + (r.target.nodeType === 1 ? r.target : r.target.parentElement).outerHTML.slice(0, 200);
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  const scrolled = (e) => {
+    if (e.target.nodeType === 1 && !shown(e.target)) return;
+    changed = true;
+    what = 'a scroll of ' + (e.target.outerHTML || 'the page').slice(0, 200);
+  };
+  document.addEventListener('scroll', scrolled, true);
+  const moving = () =>
+    document.getAnimations().some((a) => a.playState === 'running' && a.effect && a.effect.getComputedTiming().endTime !== Infinity);
+  const start = performance.now();
+  try {
+    let quiet = 0;
+    while (quiet < 3) {
+      await new Promise((r) => requestAnimationFrame(r));
+      quiet = changed || moving() ? 0 : quiet + 1;
+      changed = false;
+      if (performance.now() - start > timeout) return 'still changing after ' + timeout + ' ms: ' + (what || 'an animation');
+    }
+    return null;
+  } finally {
+    observer.disconnect();
+    document.removeEventListener('scroll', scrolled, true);
+  }
+})`;
+
+/** Waits until the page is at rest: its pictures are in and nothing moves or changes. */
+export async function atRest(page: Page): Promise<void> {
+  await picturesArrived(page);
+  const problem = await page.evaluate(`${inPageRest}(${REST_TIMEOUT_MS})`);
+  if (problem) throw new Error(`The page did not come to rest: ${problem}`);
+}
+
+/** Waits until `target` is visible and has stopped moving: the same box on three looks in a row, a frame apart. */
+export async function stillAt(target: Locator): Promise<void> {
+  await target.waitFor();
+  const deadline = Date.now() + REST_TIMEOUT_MS;
+  let last = '';
+  for (let same = 0; same < 2;) {
+    await target.page().evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
+    const box = JSON.stringify(await target.boundingBox());
+    same = box === last && box !== 'null' ? same + 1 : 0;
+    last = box;
+    if (Date.now() > deadline) throw new Error(`${target} did not come to rest within ${REST_TIMEOUT_MS} ms`);
+  }
+}
+
+/** The file a screenshot called `name` is saved to ("market/filter-sheet": a folder of its flow's). */
+export function shotFile(name: string): string {
+  const file = path.join(shotsDir, `${name}.png`);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  return file;
+}
+
+/**
+ * A screenshot for a person to look at, taken once the page is at rest (or only `still`, where
+ * something else on the page never stops); with `screen`, that screen's accessibility check follows.
+ */
+export async function shot(page: Page, name: string, screen?: string, still?: Locator): Promise<void> {
+  if (still) await stillAt(still);
+  else await atRest(page);
+  await page.screenshot({ path: shotFile(name) });
+  if (screen) await expectAccessible(page, screen);
 }
 
 const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -247,4 +424,9 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     const detail = failing.map((f) => `  ${f.rule} (${f.impact}): ${f.help}\n    ${f.targets.join('\n    ')}`);
     throw new Error(`${screen} is not accessible:\n${detail.join('\n')}`);
   }
+}
+
+/** The flat screenshot the flows not yet moved to `shot` still take. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: shotFile(name) });
 }

@@ -5,7 +5,7 @@ import { after, describe, test } from 'node:test';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { createStaff } from '@morvanta/backend/src/admin/staff';
-import { artifacts, closeBrowser, findChromium, launchBrowser, startStack, type Stack } from '../harness';
+import { closeBrowser, findChromium, launchBrowser, screenshot, startStack, type Stack } from '../harness';
 import { tempDir } from '@morvanta/backend/src/testing';
 
 // Staff in the back office (a desktop page) and a buyer in the app (a phone page), side by side
@@ -16,7 +16,6 @@ after(closeBrowser);
 const asha = '255754210388';
 const password = 'a long staff password';
 const adminDir = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..', 'admin', 'dist');
-const shots = path.join(process.env.SHOTS_DIR ?? artifacts, 'admin');
 
 const visible = (l: Locator) => l.filter({ visible: true }).last();
 
@@ -26,10 +25,8 @@ async function use(page: Page): Promise<Page> {
   return page;
 }
 
-async function shot(page: Page, name: string) {
-  fs.mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
+/** The back office's screenshots have a folder of their own. */
+const shot = (page: Page, name: string) => screenshot(page, `admin/${name}`);
 
 async function backOfficeStack(): Promise<Stack> {
   if (!fs.existsSync(path.join(adminDir, 'index.html')))
@@ -120,7 +117,7 @@ describe('back office and app', () => {
     try {
       await orderFixture(stack, 'TL-E2E01');
       const buyer = stack.page;
-      await buyer.getByText(`Number : ${asha}`).waitFor({ timeout: 20000 });
+      await buyer.getByText(`Number : ${asha}`).waitFor();
       await visible(buyer.getByRole('button', { name: /Biashara/ })).click();
       await visible(buyer.getByRole('link', { name: 'Your Orders' })).click();
       await visible(buyer.getByText('Order # TL-E2E01')).waitFor();
@@ -183,7 +180,7 @@ describe('back office and app', () => {
       await shot(staff, 'quote-request-answered');
 
       const buyer = await use(stack.page);
-      await buyer.getByText(`Number : ${asha}`).waitFor({ timeout: 20000 });
+      await buyer.getByText(`Number : ${asha}`).waitFor();
       await visible(buyer.getByRole('button', { name: /^Notifications/ })).click();
       await visible(buyer.getByText('Your quotation is ready')).first().waitFor();
       await buyer
@@ -191,7 +188,7 @@ describe('back office and app', () => {
         .filter({ visible: true })
         .first()
         .click();
-      await visible(buyer.getByText('98,500,000 TZS')).waitFor({ timeout: 15000 });
+      await visible(buyer.getByText('98,500,000 TZS')).waitFor();
       await visible(buyer.getByText('Lets Talk')).waitFor();
       await visible(buyer.getByText('Blue')).waitFor();
       await shot(buyer, 'app-quotation');
@@ -226,7 +223,7 @@ describe('back office and app', () => {
         .execute();
       const buyer = stack.page;
       await buyer.goto(`${stack.server.url}/listing/${listing.inventory_id}`);
-      await visible(buyer.getByText('Descriptions')).waitFor({ timeout: 20000 });
+      await visible(buyer.getByText('Descriptions')).waitFor();
 
       const staff = await staffPage(stack, 'support', 'tablet');
       await shot(staff, 'dashboard-support-tablet');
@@ -243,7 +240,7 @@ describe('back office and app', () => {
 
       await use(buyer);
       await buyer.goto(`${stack.server.url}/listing/${listing.inventory_id}`);
-      await visible(buyer.getByText('This car is no longer on the market')).waitFor({ timeout: 20000 });
+      await visible(buyer.getByText('This car is no longer on the market')).waitFor();
       await shot(buyer, 'app-listing-gone');
       await staff.context().close();
     } finally {
@@ -265,10 +262,10 @@ describe('back office and app', () => {
       await shot(staff, 'articles-list');
 
       const buyer = await use(stack.page);
-      await buyer.getByText(`Number : ${asha}`).waitFor({ timeout: 20000 });
+      await buyer.getByText(`Number : ${asha}`).waitFor();
       await visible(buyer.getByRole('button', { name: 'Articles' })).click();
       await visible(buyer.getByText('New And Trending Articles')).waitFor();
-      await visible(buyer.getByRole('button', { name: 'Suzuki Jimny 2024' })).waitFor({ timeout: 15000 });
+      await visible(buyer.getByRole('button', { name: 'Suzuki Jimny 2024' })).waitFor();
       await shot(buyer, 'app-article-listed');
       await staff.context().close();
     } finally {
@@ -313,7 +310,7 @@ describe('back office and app', () => {
         .waitFor();
 
       const buyer = await use(stack.page);
-      await buyer.getByText(`Number : ${asha}`).waitFor({ timeout: 20000 });
+      await buyer.getByText(`Number : ${asha}`).waitFor();
       await visible(buyer.getByRole('button', { name: /^Consultation/ })).click();
       await visible(buyer.getByRole('button', { name: 'Cars', exact: true })).click();
       await visible(buyer.getByText('My Referrals', { exact: true })).click();
@@ -369,7 +366,7 @@ describe('back office and app', () => {
       await staff.getByRole('textbox', { name: 'Password' }).fill(password);
       await staff.getByRole('button', { name: 'Sign in' }).click();
       await staff.getByRole('button', { name: 'Scan QR code' }).click();
-      await staff.getByText(/Coupon MV-CAMERA77 redeemed/).waitFor({ timeout: 20000 });
+      await staff.getByText(/Coupon MV-CAMERA77 redeemed/).waitFor();
       await shot(staff, 'coupon-scanned-tablet');
       const row = await db
         .selectFrom('coupons')

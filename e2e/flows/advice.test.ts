@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import jsQRModule from 'jsqr';
 import type { Locator, Page } from 'playwright-core';
-import { artifacts, closeBrowser, expectAccessible, startStack, type Stack } from '../harness';
+import { button, closeBrowser, dashboard, shot, startStack, text, visible, type Stack } from '../harness';
 
 after(closeBrowser);
 
@@ -14,26 +12,15 @@ const juma = '255784413027';
 // The UMD build is the module itself under CommonJS interop, or its default.
 const jsQR = ((jsQRModule as unknown as { default?: typeof jsQRModule }).default ?? jsQRModule) as typeof jsQRModule;
 
-/** Screens are written where SHOTS_DIR says (a person looks at them), else beside the harness's. */
-const shots = process.env.SHOTS_DIR ?? artifacts;
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(shots, { recursive: true });
-  await page.waitForTimeout(350); // sheets and carousels settle
-  await page.screenshot({ path: path.join(shots, `advice-${name}.png`) });
-  await expectAccessible(page, `advice ${name}`);
-}
-
-/** Screens beneath the top one stay mounted: act only on what shows. */
-const visible = (l: Locator) => l.filter({ visible: true }).last();
-const button = (page: Page, name: string | RegExp) => visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
-const text = (page: Page, t: string | RegExp) => visible(page.getByText(t, { exact: typeof t === 'string' }));
-
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** A tap on the backdrop above a sheet closes it. */
+/** A tap on the backdrop above a sheet closes it: what was tapped goes with the sheet. */
 async function closeSheet(page: Page): Promise<void> {
+  const backdrop = (await page.evaluateHandle(() => document.elementFromPoint(195, 24))).asElement();
+  assert.ok(backdrop, 'a sheet covers the top of the page');
   await page.mouse.click(195, 24);
-  await page.waitForTimeout(300);
+  await backdrop.waitForElementState('hidden');
+  await backdrop.dispose();
 }
 
 /** Reads the QR code drawn in `qr`: its picture decoded in the page, the code found by jsQR. */
@@ -57,44 +44,49 @@ async function readQr(page: Page, qr: Locator): Promise<string | null> {
 async function answerQuestionnaire(page: Page, { save = true } = {}) {
   await button(page, /^Consultation/).click();
   await text(page, "What's your \ngender").waitFor();
-  await shot(page, '01-gender');
+  await shot(page, 'advice/01-gender', 'advice 01-gender');
   await button(page, '\u{1F469}\u200D\u{1F4BC}Female').click();
   await text(page, "What's your date of \nbirth").waitFor();
   await button(page, 'yyyy/mm/dd').click();
   await visible(page.getByLabel('Date of birth')).fill('1990-07-14');
-  await shot(page, '02-date-picker');
+  await shot(page, 'advice/02-date-picker', 'advice 02-date-picker');
   await button(page, 'OK').click();
   await text(page, '1990/07/14').waitFor();
-  await shot(page, '03-date');
+  await shot(page, 'advice/03-date', 'advice 03-date');
   await button(page, 'Next').click();
   await text(page, 'What is your monthly \nincome?').waitFor();
-  await shot(page, '04-income');
+  await shot(page, 'advice/04-income', 'advice 04-income');
   await button(page, '3,000,000/= TO 5,000,000/=').click();
   await text(page, 'What type of car do you want?').waitFor();
   await button(page, 'chose car type (optional)').click();
   await button(page, 'COMPACT SUV').waitFor();
-  await shot(page, '05-type-sheet');
+  await shot(page, 'advice/05-type-sheet', 'advice 05-type-sheet');
   await button(page, 'COMPACT SUV').click();
   await text(page, 'COMPACT SUV').waitFor();
-  await shot(page, '06-type');
+  await shot(page, 'advice/06-type', 'advice 06-type');
   await button(page, 'Next').click();
   await text(page, 'Do you have a \nfamily?').waitFor();
   await button(page, 'YES').click();
   await visible(page.getByLabel('what is your family size')).fill('4');
-  await shot(page, '07-family');
+  await shot(page, 'advice/07-family', 'advice 07-family');
   await button(page, 'Next').click();
   await text(page, 'Where do you \nstay').waitFor();
-  await shot(page, '08-location');
+  await shot(page, 'advice/08-location', 'advice 08-location');
   await button(page, 'Suburban/Nje ya Mji').click();
   await text(page, 'Summary').waitFor();
-  await shot(page, '09-summary');
+  await shot(page, 'advice/09-summary', 'advice 09-summary');
   if (save) await button(page, 'Save').click();
 }
 
 const credits = async (stack: Stack, userId: string) =>
   Number(
-    (await stack.server.db.selectFrom('users').select('credits').where('user_id', '=', userId).executeTakeFirstOrThrow())
-      .credits,
+    (
+      await stack.server.db
+        .selectFrom('users')
+        .select('credits')
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow()
+    ).credits,
   );
 
 describe('car advice', () => {
@@ -102,10 +94,10 @@ describe('car advice', () => {
     const stack = await startStack({ signedInAs: asha });
     try {
       const { page, server } = stack;
-      await page.getByText(`Number : ${asha}`).waitFor({ timeout: 20000 });
+      await dashboard(page, asha);
       await answerQuestionnaire(page);
-      await text(page, 'Your suggestions').waitFor({ timeout: 15000 });
-      await shot(page, '10-suggestions');
+      await text(page, 'Your suggestions').waitFor();
+      await shot(page, 'advice/10-suggestions', 'advice 10-suggestions');
       const sent = stack.envelopes.find((e) => e.code === 102)!;
       assert.deepEqual(sent.data, {
         gender: 'Female',
@@ -134,21 +126,21 @@ describe('car advice', () => {
       await button(page, new RegExp(escape(car.car_name))).click();
       await text(page, 'Descriptions').waitFor();
       await text(page, 'Net Price Range').waitFor();
-      await shot(page, '11-car-details');
+      await shot(page, 'advice/11-car-details', 'advice 11-car-details');
       await button(page, 'Reviews').click();
       await text(page, 'Car Review').waitFor();
       await visible(page.getByText(car.description.split('\n')[0]!, { exact: false })).waitFor();
-      await shot(page, '12-review');
+      await shot(page, 'advice/12-review', 'advice 12-review');
       assert.equal(await credits(stack, 'mv-asha'), before, 'a suggested car costs no credits');
       await closeSheet(page);
 
       await button(page, 'Maintenance Cost').click();
       await text(page, 'Spare').waitFor();
       await text(page, /^Min Price:/).waitFor();
-      await shot(page, '13-spares');
+      await shot(page, 'advice/13-spares', 'advice 13-spares');
       await button(page, 'Spare Not Found?\n Recommend').click();
       await text(page, 'Did not find a spare\nyou are looking for?').waitFor();
-      await shot(page, '14-recommend');
+      await shot(page, 'advice/14-recommend', 'advice 14-recommend');
       await visible(page.getByLabel('write information about the part eg name, function')).fill('Rear wiper arm');
       await button(page, 'Submit').click();
       await text(page, 'Success').waitFor();
@@ -159,11 +151,11 @@ describe('car advice', () => {
       await button(page, 'Pata Supplier').click();
       await text(page, 'Suppliers And Their Coverages').waitFor();
       await text(page, /^\d+%$/).waitFor();
-      await shot(page, '15-suppliers');
+      await shot(page, 'advice/15-suppliers', 'advice 15-suppliers');
       await button(page, 'Get Referral').first().click();
       const get = button(page, /^Get .+ Coupon$/);
       await get.waitFor();
-      await shot(page, '16-referral-sheet');
+      await shot(page, 'advice/16-referral-sheet', 'advice 16-referral-sheet');
       await get.click();
       await text(page, 'Coupon').waitFor();
       const coupon = await server.db
@@ -173,20 +165,20 @@ describe('car advice', () => {
         .where('k.user_id', '=', 'mv-asha')
         .executeTakeFirstOrThrow();
       await text(page, coupon.coupon_number).waitFor();
-      await shot(page, '17-coupon');
+      await shot(page, 'advice/17-coupon', 'advice 17-coupon');
       const qr = visible(page.getByLabel(`QR code of coupon ${coupon.coupon_number}`));
       assert.equal(await readQr(page, qr), coupon.coupon_number, 'the QR code scans as the coupon number');
 
       await button(page, 'Okay').click();
-      await page.getByText(`Number : ${asha}`).last().waitFor();
+      await dashboard(page, asha);
       await button(page, /^Consultation/).click();
       await button(page, 'Cars').click();
       await text(page, 'Cars').waitFor();
-      await button(page, /Toyota IST XP60/).waitFor({ timeout: 15000 });
-      await shot(page, '18-catalogue');
+      await button(page, /Toyota IST XP60/).waitFor();
+      await shot(page, 'advice/18-catalogue', 'advice 18-catalogue');
       await visible(page.getByLabel('search')).fill('HARRIER');
       await button(page, /Toyota Harrier XU60/).waitFor();
-      await shot(page, '19-catalogue-search');
+      await shot(page, 'advice/19-catalogue-search', 'advice 19-catalogue-search');
       assert.equal(stack.envelopes.filter((e) => e.code === 104).length, 3, 'the three catalogue pages');
 
       // A car not yet unlocked: the notice, then 50 credits for the article.
@@ -194,7 +186,7 @@ describe('car advice', () => {
       await button(page, /Toyota Harrier XU60/).click();
       await button(page, 'Reviews').click();
       await text(page, 'Notice').waitFor();
-      await shot(page, '20-review-notice');
+      await shot(page, 'advice/20-review-notice', 'advice 20-review-notice');
       await button(page, 'Apply Credits').click();
       await text(page, 'Car Review').waitFor();
       assert.equal(await credits(stack, 'mv-asha'), start - 50);
@@ -204,7 +196,7 @@ describe('car advice', () => {
       await text(page, 'My Referrals').click();
       await text(page, 'My Spare Referrals').waitFor();
       await text(page, coupon.coupon_number).waitFor();
-      await shot(page, '21-my-referrals');
+      await shot(page, 'advice/21-my-referrals', 'advice 21-my-referrals');
       const listed = stack.envelopes.filter((e) => e.code === 137).at(-1)!;
       assert.deepEqual(listed.data, { app_id: 'mv-asha', car_id: null });
       await text(page, coupon.coupon_number).click();
@@ -218,10 +210,10 @@ describe('car advice', () => {
     const stack = await startStack({ signedInAs: juma });
     try {
       const { page } = stack;
-      await page.getByText(`Number : ${juma}`).waitFor({ timeout: 20000 });
+      await dashboard(page, juma);
       await answerQuestionnaire(page);
-      await text(page, 'Please subscribe to access this service').waitFor({ timeout: 15000 });
-      await shot(page, '22-payment-gate');
+      await text(page, 'Please subscribe to access this service').waitFor();
+      await shot(page, 'advice/22-payment-gate', 'advice 22-payment-gate');
       await button(page, 'Back').click();
       await closeSheet(page);
       await button(page, 'Back').click();
@@ -229,10 +221,10 @@ describe('car advice', () => {
       await button(page, 'Results').click();
       await text(page, 'Your searches').waitFor();
       await text(page, 'Search NO: 2').waitFor();
-      await shot(page, '23-searches');
+      await shot(page, 'advice/23-searches', 'advice 23-searches');
       await button(page, 'View Results').first().click();
       await text(page, 'This search query has not credited please apply credit to view the results').waitFor();
-      await shot(page, '24-credit-alert');
+      await shot(page, 'advice/24-credit-alert', 'advice 24-credit-alert');
       await button(page, 'Apply Credits').click();
       await text(page, 'Error!').waitFor();
       await text(page, /Not enough credits/).waitFor();
@@ -251,11 +243,11 @@ describe('car advice', () => {
       await button(page, new RegExp(escape(noArticle.car_name))).click();
       await button(page, 'Reviews').click();
       await text(page, 'Coming Soon').waitFor();
-      await shot(page, '25-coming-soon');
+      await shot(page, 'advice/25-coming-soon', 'advice 25-coming-soon');
       await button(page, 'OK').click();
       await button(page, 'Maintenance Cost').click();
       await text(page, 'To view the mainataince cost and spare pricing of this car you need to subscribe.').waitFor();
-      await shot(page, '26-spares-notice');
+      await shot(page, 'advice/26-spares-notice', 'advice 26-spares-notice');
     } finally {
       await stack.close();
     }

@@ -1,26 +1,12 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { signIn, type TestServer } from '@morvanta/backend/src/testing';
-import { closeBrowser, expectAccessible, screenshot, startStack } from '../harness';
+import { button, closeBrowser, dashboard, goBack, openMarket, shot, startStack, text, visible } from '../harness';
 
 after(closeBrowser);
 
-const shots = process.env.SHOTS_DIR ?? '/work/wt/shots/beyond';
 const asha = '255754210388';
 const juma = '255784413027';
-
-async function shot(page: Page, name: string, { checked = true, dir = shots } = {}): Promise<void> {
-  await page.waitForTimeout(350);
-  await screenshot(page, `beyond-${name}`);
-  if (checked) await expectAccessible(page, name);
-  if (fs.existsSync(path.dirname(dir))) {
-    fs.mkdirSync(dir, { recursive: true });
-    await page.screenshot({ path: path.join(dir, `${name}.png`) });
-  }
-}
 
 /** Posts and pays for a listing over the API, as a seller on another phone does. */
 async function postListing(server: TestServer, phone: string, over: Record<string, unknown> = {}): Promise<string> {
@@ -36,25 +22,37 @@ async function postListing(server: TestServer, phone: string, over: Record<strin
     return json;
   };
   const created = await op(198, {
-    make: 'Toyota', engine: '2400', fuel: 'Petrol', condition: 'Used', color: 'Silver', interior_color: '', seats: '5',
-    millage: '98000', mode: 'Harrier', year: '2015', location: 'ARUSHA', transmission: 'Automatic', chasis_number: '',
-    title: '', extras: '', description: '', price: 31_000_000, ...over,
+    make: 'Toyota',
+    engine: '2400',
+    fuel: 'Petrol',
+    condition: 'Used',
+    color: 'Silver',
+    interior_color: '',
+    seats: '5',
+    millage: '98000',
+    mode: 'Harrier',
+    year: '2015',
+    location: 'ARUSHA',
+    transmission: 'Automatic',
+    chasis_number: '',
+    title: '',
+    extras: '',
+    description: '',
+    price: 31_000_000,
+    ...over,
   });
   const id = String(created.inventory_id);
   const started = await op(197, { inventory_id: id, phone_number: '0754210388', amount: 10000 });
   await fetch(`${server.url}/api/v4`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${seller.token}` },
-    body: JSON.stringify({ code: 120, api: 100, data: { user_id: seller.userId, transaction_id: started.transaction_id } }),
+    body: JSON.stringify({
+      code: 120,
+      api: 100,
+      data: { user_id: seller.userId, transaction_id: started.transaction_id },
+    }),
   });
   return id;
-}
-
-async function openMarket(page: Page, phone: string): Promise<void> {
-  await page.getByText(`Number : ${phone}`).last().waitFor({ timeout: 20000 });
-  await page.getByText('Biashara', { exact: true }).first().click();
-  await page.getByText(/UZA\s*GARI/).last().click();
-  await page.getByRole('button', { name: 'Filter' }).last().waitFor({ timeout: 20000 });
 }
 
 describe('beyond the market: saved searches, alerts, share, landed price', () => {
@@ -68,29 +66,39 @@ describe('beyond the market: saved searches, alerts, share, landed price', () =>
       await page.getByRole('button', { name: 'Toyota', exact: true }).last().click();
       await page.getByRole('button', { name: 'Harrier', exact: true }).last().click();
       await page.getByRole('button', { name: 'Save this search' }).last().click();
-      await page.getByLabel('Name').last().fill('Family Harrier');
-      await shot(page, 'save-search');
+      await visible(page.getByLabel('Name')).fill('Family Harrier');
+      await shot(page, 'beyond/save-search', 'save-search');
       await page.getByRole('button', { name: 'Save', exact: true }).last().click();
-      await page.getByText('We will tell you when a new car matches "Family Harrier".').waitFor();
-      await shot(page, 'search-saved');
+      await text(page, 'We will tell you when a new car matches "Family Harrier".').waitFor();
+      await shot(page, 'beyond/search-saved', 'search-saved');
       const saved = stack.envelopes.find((e) => e.code === 905)!;
-      assert.deepEqual({ ...saved.data, app_id: undefined }, {
-        app_id: undefined, name: 'Family Harrier', model: 'Harrier', make: 'Toyota', min_cc: 500, max_cc: 5000, start_year: 1980, end_year: 2023,
-      });
+      assert.deepEqual(
+        { ...saved.data, app_id: undefined },
+        {
+          app_id: undefined,
+          name: 'Family Harrier',
+          model: 'Harrier',
+          make: 'Toyota',
+          min_cc: 500,
+          max_cc: 5000,
+          start_year: 1980,
+          end_year: 2023,
+        },
+      );
 
       const id = await postListing(server, '255715000009');
 
       await page.goto(server.url);
-      await page.getByText(`Number : ${juma}`).last().waitFor({ timeout: 20000 });
-      await page.getByRole('button', { name: /^Notifications/ }).last().click();
-      await page.getByText('New match for "Family Harrier"').waitFor({ timeout: 10000 });
-      await shot(page, 'inbox-alert');
-      await page.getByText('New match for "Family Harrier"').click();
-      await page.getByText('Descriptions').filter({ visible: true }).waitFor({ timeout: 10000 });
+      await dashboard(page, juma);
+      await button(page, /^Notifications/).click();
+      await text(page, 'New match for "Family Harrier"').waitFor();
+      await shot(page, 'beyond/inbox-alert', 'inbox-alert');
+      await text(page, 'New match for "Family Harrier"').click();
+      await page.getByText('Descriptions').filter({ visible: true }).waitFor();
       await page.getByText('31,000,000', { exact: false }).filter({ visible: true }).first().waitFor();
       await page.getByRole('button', { name: 'Save' }).filter({ visible: true }).first().waitFor();
       // The market's picture placeholder (a listing without photos) has an image without alt text.
-      await shot(page, 'listing-from-alert', { checked: false });
+      await shot(page, 'beyond/listing-from-alert');
 
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
       await page.getByRole('button', { name: 'Share', exact: true }).filter({ visible: true }).first().click();
@@ -100,9 +108,9 @@ describe('beyond the market: saved searches, alerts, share, landed price', () =>
 
       const fresh = await page.context().newPage();
       await fresh.goto(address);
-      await fresh.getByText('Descriptions').filter({ visible: true }).waitFor({ timeout: 20000 });
+      await fresh.getByText('Descriptions').filter({ visible: true }).waitFor();
       await fresh.getByText('Harrier', { exact: true }).filter({ visible: true }).first().waitFor();
-      await shot(fresh, 'shared-address', { checked: false });
+      await shot(fresh, 'beyond/shared-address');
       await fresh.close();
     } finally {
       await stack.close();
@@ -111,11 +119,9 @@ describe('beyond the market: saved searches, alerts, share, landed price', () =>
 
   test('compare three catalogue cars; a fourth is refused; remove one', async () => {
     const stack = await startStack({ signedInAs: asha });
-    const dir = process.env.SHOTS_DIR ?? '/work/wt/shots/compare';
-    const visible = (l: ReturnType<Page['getByText']>) => l.filter({ visible: true }).last();
     try {
       const { page } = stack;
-      await page.getByText(`Number : ${asha}`).last().waitFor({ timeout: 20000 });
+      await dashboard(page, asha);
       await visible(page.getByRole('button', { name: /^Consultation/ })).click();
       await visible(page.getByRole('button', { name: 'Cars', exact: true })).click();
       const compare = async (search: string, name: string, snap = false) => {
@@ -123,16 +129,13 @@ describe('beyond the market: saved searches, alerts, share, landed price', () =>
         await visible(page.getByRole('button', { name: new RegExp(name) })).click();
         await visible(page.getByText('Descriptions', { exact: true })).waitFor();
         await visible(page.getByRole('button', { name: 'Save', exact: true })).waitFor();
-        if (snap) await shot(page, 'car-details', { dir });
+        if (snap) await shot(page, 'beyond/car-details', 'car-details');
         await visible(page.getByRole('button', { name: 'Compare', exact: true })).click();
       };
       const back = async (times: number) => {
-        for (let i = 0; i < times; i++) {
-          await visible(page.getByRole('button', { name: 'Back', exact: true })).click();
-          await page.waitForTimeout(300);
-        }
+        for (let i = 0; i < times; i++) await goBack(page);
       };
-      await visible(page.getByRole('button', { name: /Toyota IST XP60/ })).waitFor({ timeout: 15000 });
+      await visible(page.getByRole('button', { name: /Toyota IST XP60/ })).waitFor();
       await compare('IST', 'Toyota IST XP60', true);
       await visible(page.getByText(/^Pick at least two cars to compare/)).waitFor();
       await back(2);
@@ -143,7 +146,7 @@ describe('beyond the market: saved searches, alerts, share, landed price', () =>
       // The IST is the cheapest of the three and the Harrier the fastest.
       await visible(page.getByLabel(/^Net Price Range, Toyota IST XP60: .*, better$/)).waitFor();
       await visible(page.getByLabel(/^Top Speed, Toyota Harrier XU60: 190 kph, better$/)).waitFor();
-      await shot(page, 'compare-three', { dir });
+      await shot(page, 'beyond/compare-three', 'compare-three');
 
       await back(2);
       await compare('PASSO', 'Toyota Passo C10');
@@ -151,8 +154,11 @@ describe('beyond the market: saved searches, alerts, share, landed price', () =>
       await visible(page.getByRole('button', { name: 'Ok', exact: true })).click();
       await visible(page.getByRole('button', { name: 'Remove Toyota Harrier XU60' })).click();
       await visible(page.getByRole('button', { name: 'Remove Toyota Vitz XP130' })).waitFor();
-      assert.equal(await page.getByRole('button', { name: 'Remove Toyota Harrier XU60' }).filter({ visible: true }).count(), 0);
-      await shot(page, 'compare-two', { dir });
+      assert.equal(
+        await page.getByRole('button', { name: 'Remove Toyota Harrier XU60' }).filter({ visible: true }).count(),
+        0,
+      );
+      await shot(page, 'beyond/compare-two', 'compare-two');
     } finally {
       await stack.close();
     }
@@ -162,19 +168,27 @@ describe('beyond the market: saved searches, alerts, share, landed price', () =>
     const stack = await startStack({ signedInAs: asha });
     try {
       const { page } = stack;
-      await page.getByText(`Number : ${asha}`).last().waitFor({ timeout: 20000 });
-      await page.getByText('View All Services').last().click();
+      await dashboard(page, asha);
+      await visible(page.getByText('View All Services')).click();
       await page.getByRole('button', { name: 'Landed price calculator' }).last().click();
-      await page.getByText(/Rates as of \d{4}-\d{2}-\d{2}/).last().waitFor({ timeout: 10000 });
-      await page.getByLabel('Price abroad (FOB)').last().fill('3000');
-      await page.getByLabel('Freight').last().fill('1000');
-      await page.getByLabel('Insurance').last().fill('100');
-      await page.getByLabel('Engine capacity').last().fill('1500');
-      await page.getByLabel('Year of manufacture').last().fill('2013');
-      await page.getByText('Total', { exact: true }).last().waitFor();
-      for (const line of ['Import duty', 'Excise duty', 'Extra excise (age)', 'VAT', 'Railway development levy', 'Customs processing fee', 'Registration and plates'])
-        await page.getByText(line, { exact: true }).last().waitFor();
-      await shot(page, 'landed-price');
+      await text(page, /Rates as of \d{4}-\d{2}-\d{2}/).waitFor();
+      await visible(page.getByLabel('Price abroad (FOB)')).fill('3000');
+      await visible(page.getByLabel('Freight')).fill('1000');
+      await visible(page.getByLabel('Insurance')).fill('100');
+      await visible(page.getByLabel('Engine capacity')).fill('1500');
+      await visible(page.getByLabel('Year of manufacture')).fill('2013');
+      await text(page, 'Total').waitFor();
+      for (const line of [
+        'Import duty',
+        'Excise duty',
+        'Extra excise (age)',
+        'VAT',
+        'Railway development levy',
+        'Customs processing fee',
+        'Registration and plates',
+      ])
+        await text(page, line).waitFor();
+      await shot(page, 'beyond/landed-price', 'landed-price');
     } finally {
       await stack.close();
     }

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, describe, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { setClock } from '@morvanta/backend/src/auth/clock';
 import { seedAnchor } from '@morvanta/backend/src/db/seed';
-import { artifacts, closeBrowser, expectAccessible, startStack, type Stack } from '../harness';
+import { button, closeBrowser, dashboard, shot, startStack, stillAt, text, visible, type Stack } from '../harness';
 import { stubVideoHost, unreachableVideoHost } from '../videoHost';
 
 // Journeys of the advice, video, article, saved and streaming screens that used to end in an error
@@ -16,35 +14,8 @@ after(closeBrowser);
 const asha = '255754210388'; // 30 days
 const juma = '255784413027'; // no days, few credits
 
-const shots = process.env.SHOTS_DIR ?? artifacts;
-
-/** Screens beneath the top one stay mounted: act only on what shows. */
-const visible = (l: Locator) => l.filter({ visible: true }).last();
-const button = (page: Page, name: string | RegExp) =>
-  visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
-const text = (page: Page, t: string | RegExp) => visible(page.getByText(t, { exact: typeof t === 'string' }));
-
-/** Waits until `target` has stopped moving (a sheet sliding in, a list scrolling), frame by frame. */
-async function settled(page: Page, target: Locator): Promise<void> {
-  let last = '';
-  for (let i = 0; i < 120; i++) {
-    const box = JSON.stringify(await target.boundingBox());
-    if (box === last && box !== 'null') return;
-    last = box;
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  }
-}
-
-/** A screenshot for a person to look at, once what it shows has settled, and the accessibility check. */
-async function shot(page: Page, name: string, still: Locator): Promise<void> {
-  await settled(page, still);
-  fs.mkdirSync(shots, { recursive: true });
-  await page.screenshot({ path: path.join(shots, `journeys-${name}.png`) });
-  await expectAccessible(page, `journeys ${name}`);
-}
-
 async function home(stack: Stack, phone: string): Promise<Page> {
-  await stack.page.getByText(`Number : ${phone}`).last().waitFor({ timeout: 20000 });
+  await dashboard(stack.page, phone);
   return stack.page;
 }
 
@@ -83,7 +54,7 @@ describe('journeys that finish', () => {
         const unblock = await unreachableVideoHost(page, how);
         await openLatestVideo(page);
         // The player's ready event never comes: after a few seconds, the message in its place.
-        await text(page, UNAVAILABLE).waitFor({ timeout: 20000 });
+        await text(page, UNAVAILABLE).waitFor();
         // The comments come from our own backend all the same.
         const latest = await latestVideo(stack);
         const comment = await stack.server.db
@@ -92,13 +63,18 @@ describe('journeys that finish', () => {
           .where('video_id', '=', latest.video_id)
           .executeTakeFirstOrThrow();
         await text(page, comment.comment).waitFor();
-        await shot(page, `video-unavailable-${how}`, text(page, UNAVAILABLE));
+        await shot(
+          page,
+          `content/video-unavailable-${how}`,
+          `journeys video-unavailable-${how}`,
+          text(page, UNAVAILABLE),
+        );
         if (how === 'down') {
           // The line is back: "Try again" starts the player.
           await unblock();
           await stubVideoHost(page, { [playerIdOf(latest.video_url)]: latest.video_title });
           await button(page, 'Try again').click();
-          await page.locator(`[data-fake-player="${playerIdOf(latest.video_url)}"]`).waitFor({ timeout: 15000 });
+          await page.locator(`[data-fake-player="${playerIdOf(latest.video_url)}"]`).waitFor();
           assert.equal(await page.getByText(UNAVAILABLE).filter({ visible: true }).count(), 0);
           continue;
         }
@@ -108,10 +84,10 @@ describe('journeys that finish', () => {
         await home(stack, asha);
         await text(page, 'WATCH NOW').click();
         await button(page, 'Watch').click();
-        await text(page, 'Mapenzi ya Pwani').waitFor({ timeout: 15000 });
-        await text(page, UNAVAILABLE).waitFor({ timeout: 20000 });
+        await text(page, 'Mapenzi ya Pwani').waitFor();
+        await text(page, UNAVAILABLE).waitFor();
         await button(page, 'Try again').waitFor();
-        await shot(page, 'trailer-unavailable', text(page, UNAVAILABLE));
+        await shot(page, 'content/trailer-unavailable', 'journeys trailer-unavailable', text(page, UNAVAILABLE));
       } finally {
         await stack.close();
       }
@@ -156,16 +132,16 @@ describe('journeys that finish', () => {
       /** Posts `comment` with the list scrolled to its end; it must show between the heading and the field. */
       const postAndSee = async (comment: string, heading: string) => {
         const field = visible(page.getByPlaceholder('Write your comments'));
-        await text(page, 'Earlier note 1').waitFor({ timeout: 15000 });
+        await text(page, 'Earlier note 1').waitFor();
         await text(page, 'Earlier note 1').hover();
         await page.mouse.wheel(0, 5000);
         await text(page, 'Earlier note 10').waitFor();
-        await settled(page, text(page, 'Earlier note 10'));
+        await stillAt(text(page, 'Earlier note 10'));
         await field.fill(comment);
         await button(page, 'Send').click();
         const mine = text(page, comment);
-        await mine.waitFor({ timeout: 10000 });
-        await settled(page, mine);
+        await mine.waitFor();
+        await stillAt(mine);
         const [box, top, bottom] = await Promise.all([
           mine.boundingBox(),
           text(page, heading).boundingBox(),
@@ -182,11 +158,16 @@ describe('journeys that finish', () => {
 
       await openLatestVideo(page);
       await postAndSee('Karibu! My first comment here.', 'Comments');
-      await shot(page, 'video-comment-in-view', text(page, 'Karibu! My first comment here.'));
+      await shot(
+        page,
+        'content/video-comment-in-view',
+        'journeys video-comment-in-view',
+        text(page, 'Karibu! My first comment here.'),
+      );
       // Opened again: the newest comment, this one, heads the list.
       await button(page, 'Back').click();
       await button(page, 'View Latest Episode').click();
-      await text(page, 'Karibu! My first comment here.').waitFor({ timeout: 15000 });
+      await text(page, 'Karibu! My first comment here.').waitFor();
       const stored = await server.db
         .selectFrom('video_comments')
         .select('comment')
@@ -194,12 +175,9 @@ describe('journeys that finish', () => {
         .execute();
       const shown: { comment: string; y: number }[] = [];
       for (const { comment } of stored) {
-        const box = await page
-          .getByText(comment, { exact: true })
-          .filter({ visible: true })
-          .first()
-          .boundingBox({ timeout: 200 })
-          .catch(() => null);
+        // Only the comments on screen: counting first, so none is waited for.
+        const onScreen = page.getByText(comment, { exact: true }).filter({ visible: true }).first();
+        const box = (await onScreen.count()) ? await onScreen.boundingBox() : null;
         if (box) shown.push({ comment, y: box.y });
       }
       shown.sort((a, b) => a.y - b.y);
@@ -215,10 +193,15 @@ describe('journeys that finish', () => {
       await home(stack, asha);
       await text(page, 'WATCH NOW').click();
       await button(page, 'Watch').click();
-      await text(page, 'Mapenzi ya Pwani').waitFor({ timeout: 15000 });
+      await text(page, 'Mapenzi ya Pwani').waitFor();
       await text(page, 'View Comments').click();
       await postAndSee('Episode ya kwanza ni bora!', 'All Comments');
-      await shot(page, 'series-comment-in-view', text(page, 'Episode ya kwanza ni bora!'));
+      await shot(
+        page,
+        'content/series-comment-in-view',
+        'journeys series-comment-in-view',
+        text(page, 'Episode ya kwanza ni bora!'),
+      );
     } finally {
       setClock(stack.server.db, null);
       await stack.close();
@@ -251,14 +234,14 @@ describe('journeys that finish', () => {
       await button(page, 'Share').click();
       const carAddress = await copied();
       assert.equal(carAddress, `${server.url}/car/${car.car_id}`);
-      await shot(page, 'car-share', text(page, 'Link copied'));
+      await shot(page, 'content/car-share', 'journeys car-share', text(page, 'Link copied'));
 
       // A series, from the streaming front page.
       await page.goto(server.url);
       await home(stack, asha);
       await text(page, 'WATCH NOW').click();
       await button(page, 'Watch').click();
-      await text(page, 'Mapenzi ya Pwani').waitFor({ timeout: 15000 });
+      await text(page, 'Mapenzi ya Pwani').waitFor();
       const stored = savedOnBackend(page);
       await button(page, 'Save').click();
       await button(page, 'Remove from Saved').waitFor();
@@ -269,17 +252,17 @@ describe('journeys that finish', () => {
       await home(stack, asha);
       await button(page, 'Settings').click();
       await button(page, 'Saved').click();
-      await button(page, car.car_name).waitFor({ timeout: 15000 });
+      await button(page, car.car_name).waitFor();
       await button(page, 'Mapenzi ya Pwani').waitFor();
-      await shot(page, 'saved', button(page, 'Mapenzi ya Pwani'));
+      await shot(page, 'content/saved', 'journeys saved', button(page, 'Mapenzi ya Pwani'));
       await button(page, car.car_name).click();
-      await text(page, 'Descriptions').waitFor({ timeout: 15000 });
+      await text(page, 'Descriptions').waitFor();
       await text(page, 'Net Price Range').waitFor();
-      await shot(page, 'saved-car-opened', text(page, 'Descriptions'));
+      await shot(page, 'content/saved-car-opened', 'journeys saved-car-opened', text(page, 'Descriptions'));
       await button(page, 'Back').click();
       await button(page, 'Mapenzi ya Pwani').click();
-      await text(page, 'View Comments').waitFor({ timeout: 15000 });
-      await shot(page, 'saved-series-opened', text(page, 'View Comments'));
+      await text(page, 'View Comments').waitFor();
+      await shot(page, 'content/saved-series-opened', 'journeys saved-series-opened', text(page, 'View Comments'));
 
       // A review video's Share.
       await page.goto(server.url);
@@ -287,11 +270,11 @@ describe('journeys that finish', () => {
       await stubVideoHost(page, { [playerIdOf(latest.video_url)]: latest.video_title });
       await home(stack, asha);
       await openLatestVideo(page);
-      await page.locator(`[data-fake-player="${playerIdOf(latest.video_url)}"]`).waitFor({ timeout: 15000 });
+      await page.locator(`[data-fake-player="${playerIdOf(latest.video_url)}"]`).waitFor();
       await button(page, 'Share').click();
       const videoAddress = await copied();
       assert.equal(videoAddress, `${server.url}/video/${latest.video_id}`);
-      await shot(page, 'video-share', text(page, 'Link copied'));
+      await shot(page, 'content/video-share', 'journeys video-share', text(page, 'Link copied'));
 
       // Each address, opened afresh, lands on its item.
       for (const [address, landed] of [
@@ -300,7 +283,7 @@ describe('journeys that finish', () => {
       ] as const) {
         const fresh = await page.context().newPage();
         await fresh.goto(address);
-        await landed(fresh).waitFor({ timeout: 20000 });
+        await landed(fresh).waitFor();
         await fresh.close();
       }
     } finally {
@@ -323,7 +306,12 @@ describe('journeys that finish', () => {
       await picker.fill('2023-05-01');
       await text(page, 'Choose a date between 1 Jan 1900 and 31 Dec 2020.').waitFor();
       assert.equal(await button(page, 'OK').isDisabled(), true);
-      await shot(page, 'date-refused', text(page, 'Choose a date between 1 Jan 1900 and 31 Dec 2020.'));
+      await shot(
+        page,
+        'content/date-refused',
+        'journeys date-refused',
+        text(page, 'Choose a date between 1 Jan 1900 and 31 Dec 2020.'),
+      );
       await picker.fill('1988-02-29');
       assert.equal(
         await page.getByText('Choose a date between 1 Jan 1900 and 31 Dec 2020.').filter({ visible: true }).count(),
@@ -353,16 +341,21 @@ describe('journeys that finish', () => {
       await button(page, 'Next').click();
       await button(page, 'Town/Mjini').click();
       await text(page, 'Summary').waitFor();
-      await visible(page.getByLabel('Income: 10,00,000/= AND Above')).waitFor({ timeout: 5000 });
+      await visible(page.getByLabel('Income: 10,00,000/= AND Above')).waitFor();
       assert.equal(await page.getByText('1100000', { exact: true }).filter({ visible: true }).count(), 0);
-      await shot(page, 'summary-income', text(page, 'Summary'));
+      await shot(page, 'content/summary-income', 'journeys summary-income', text(page, 'Summary'));
       await button(page, 'Save').click();
-      await text(page, 'Your suggestions').waitFor({ timeout: 15000 });
+      await text(page, 'Your suggestions').waitFor();
       assert.equal(stack.envelopes.find((e) => e.code === 102)?.data.income, 1100000);
       await button(page, 'Go Home').click();
       await button(page, 'Results').click();
-      await text(page, 'Income: 10,00,000/= AND Above').waitFor({ timeout: 15000 });
-      await shot(page, 'searches-income', text(page, 'Income: 10,00,000/= AND Above'));
+      await text(page, 'Income: 10,00,000/= AND Above').waitFor();
+      await shot(
+        page,
+        'content/searches-income',
+        'journeys searches-income',
+        text(page, 'Income: 10,00,000/= AND Above'),
+      );
     } finally {
       await stack.close();
     }
@@ -386,11 +379,16 @@ describe('journeys that finish', () => {
       await button(page, 'Maintenance Cost').click();
       await button(page, 'Spare Not Found?\n Recommend').click();
       await text(page, 'Did not find a spare\nyou are looking for?').waitFor();
-      await shot(page, 'recommend', text(page, 'Did not find a spare\nyou are looking for?'));
+      await shot(
+        page,
+        'content/recommend',
+        'journeys recommend',
+        text(page, 'Did not find a spare\nyou are looking for?'),
+      );
       await button(page, 'Submit').click();
       await text(page, 'Write the name of the spare or what it does, so that we can find it').waitFor();
       await button(page, 'OK').click();
-      await button(page, 'Back').click({ timeout: 5000 });
+      await button(page, 'Back').click();
       await button(page, 'Pata Supplier').waitFor();
       assert.equal(await text(page, 'Did not find a spare\nyou are looking for?').count(), 0);
     } finally {
@@ -426,12 +424,12 @@ describe('journeys that finish', () => {
       await button(page, /^Consultation/).click();
       await button(page, 'Cars').click();
       await text(page, 'My Referrals').click();
-      await text(page, coupon.coupon_number).waitFor({ timeout: 15000 });
-      await text(page, 'YES').waitFor({ timeout: 5000 });
-      await shot(page, 'referrals-claimed', text(page, 'YES'));
+      await text(page, coupon.coupon_number).waitFor();
+      await text(page, 'YES').waitFor();
+      await shot(page, 'content/referrals-claimed', 'journeys referrals-claimed', text(page, 'YES'));
       await text(page, coupon.coupon_number).click();
       await visible(page.getByLabel('Claimed YES')).waitFor();
-      await shot(page, 'coupon-claimed', visible(page.getByLabel('Claimed YES')));
+      await shot(page, 'content/coupon-claimed', 'journeys coupon-claimed', visible(page.getByLabel('Claimed YES')));
     } finally {
       await stack.close();
     }
@@ -453,20 +451,28 @@ describe('journeys that finish', () => {
       });
       await home(stack, juma);
       await page.getByRole('button', { name: 'Reviews' }).filter({ visible: true }).first().click();
-      await text(page, 'We could not reach MORVANTA. Please check your connection and try again.').waitFor({
-        timeout: 15000,
-      });
+      await text(page, 'We could not reach MORVANTA. Please check your connection and try again.').waitFor();
       await button(page, 'OK').click();
       await text(page, 'This could not be loaded.').waitFor();
-      await shot(page, 'reviews-not-loaded', text(page, 'This could not be loaded.'));
+      await shot(
+        page,
+        'content/reviews-not-loaded',
+        'journeys reviews-not-loaded',
+        text(page, 'This could not be loaded.'),
+      );
       await button(page, 'Try again').click();
-      await button(page, 'View Latest Episode').waitFor({ timeout: 15000 });
+      await button(page, 'View Latest Episode').waitFor();
 
       // A search that finds nothing says so.
       await text(page, 'View All').click();
       await visible(page.getByPlaceholder('search')).fill('Lamborghini');
-      await text(page, 'No videos match "Lamborghini"').waitFor({ timeout: 15000 });
-      await shot(page, 'videos-no-match', text(page, 'No videos match "Lamborghini"'));
+      await text(page, 'No videos match "Lamborghini"').waitFor();
+      await shot(
+        page,
+        'content/videos-no-match',
+        'journeys videos-no-match',
+        text(page, 'No videos match "Lamborghini"'),
+      );
       await button(page, 'Back').click();
       await button(page, 'Back').click();
       await home(stack, juma);
@@ -476,18 +482,18 @@ describe('journeys that finish', () => {
       await button(page, 'Results').click();
       await button(page, 'View Results').click();
       await button(page, 'Apply Credits').click();
-      await text(page, /^Not enough credits/).waitFor({ timeout: 15000 });
+      await text(page, /^Not enough credits/).waitFor();
       await button(page, 'OK').click();
-      await shot(page, 'credit-alert', button(page, 'Buy Credits'));
+      await shot(page, 'content/credit-alert', 'journeys credit-alert', button(page, 'Buy Credits'));
       await button(page, 'Buy Credits').click();
-      await button(page, 'Buy Now').waitFor({ timeout: 15000 });
+      await button(page, 'Buy Now').waitFor();
 
       // The catalogue's search without a match.
       await page.goto(stack.server.url);
       await home(stack, juma);
       await button(page, /^Consultation/).click();
       await button(page, 'Cars').click();
-      await button(page, /Toyota IST XP60/).waitFor({ timeout: 15000 });
+      await button(page, /Toyota IST XP60/).waitFor();
       await visible(page.getByLabel('search')).fill('Lamborghini');
       await text(page, 'No cars match "Lamborghini"').waitFor();
 
@@ -495,7 +501,7 @@ describe('journeys that finish', () => {
       await page.goto(stack.server.url);
       await home(stack, juma);
       await text(page, 'WATCH NOW').click();
-      await button(page, 'Watch').waitFor({ timeout: 15000 });
+      await button(page, 'Watch').waitFor();
       const stored = savedOnBackend(page);
       await button(page, 'Save').click();
       await button(page, 'Saved').waitFor();
@@ -506,7 +512,7 @@ describe('journeys that finish', () => {
       await home(stack, juma);
       await button(page, 'Settings').click();
       await button(page, 'Saved').click();
-      await button(page, String(series.title)).waitFor({ timeout: 15000 });
+      await button(page, String(series.title)).waitFor();
     } finally {
       await stack.close();
     }

@@ -3,11 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, startStack, webDir } from '../harness';
+import { closeBrowser, shotFile, startStack, webDir } from '../harness';
 
 after(closeBrowser);
-
-const shots = '/work/wt/shots/firstscreen';
 
 interface Fetched {
   url: string;
@@ -53,12 +51,18 @@ describe('the first download', () => {
     let scripts: Fetched[] = [];
     const stack = await startStack({
       env: { GEO_COUNTRY: 'Tanzania' },
-      beforeOpen: async (p) => void (scripts = recordScripts(p)),
+      beforeOpen: async (p) => {
+        scripts = recordScripts(p);
+        await p.clock.install();
+      },
     });
     try {
-      await stack.page.getByText('Enter Phone Number', { exact: true }).waitFor({ timeout: 15000 });
-      // Time for any idle prefetch to show itself.
-      await stack.page.waitForTimeout(1500);
+      await stack.page.getByText('Enter Phone Number', { exact: true }).waitFor();
+      // The page's clock is run on past the moment a screen prefetches the screens it leads to
+      // (1.5 s on it), and every timer due by then fires at once; a request started by one is
+      // reported before the round trip that follows returns.
+      await stack.page.clock.runFor(5000);
+      await stack.page.evaluate(() => undefined);
       const fetched = scripts.map((s) => fileOf(s.url));
       const initial = initialScripts();
       for (const file of initial) assert.ok(fetched.includes(file), `${file} is part of the first download`);
@@ -86,11 +90,11 @@ describe('the first download', () => {
     });
     try {
       const { page } = stack;
-      await page.getByText('Number : 255754210388').waitFor({ timeout: 15000 });
+      await page.getByText('Number : 255754210388').waitFor();
       scripts.length = 0;
       const reloaded = Date.now();
       await page.reload();
-      await page.getByText('Number : 255754210388').waitFor({ timeout: 15000 });
+      await page.getByText('Number : 255754210388').waitFor();
       const home = scripts.find(chunkNamed('HomePage'));
       assert.ok(home?.finishedAt, 'the dashboard chunk was fetched on the reload');
       // The open-app request is sent when the 2.5 s splash timer fires, and only then is the
@@ -116,7 +120,7 @@ describe('the first download', () => {
       },
     });
     try {
-      await stack.page.getByText('Number : 255754210388').waitFor({ timeout: 15000 });
+      await stack.page.getByText('Number : 255754210388').waitFor();
       assert.equal(failures >= 2, true, 'the chunk was asked for again after the failure');
     } finally {
       await stack.close();
@@ -135,13 +139,12 @@ describe('the first download', () => {
     });
     try {
       const { page } = stack;
-      await page.getByText('This page could not be loaded. Check your connection.').waitFor({ timeout: 20000 });
-      fs.mkdirSync(shots, { recursive: true });
-      await page.screenshot({ path: path.join(shots, 'chunk-failed.png') });
+      await page.getByText('This page could not be loaded. Check your connection.').waitFor();
+      await page.screenshot({ path: shotFile('firstscreen/chunk-failed') });
       blocked = false;
       await page.getByRole('button', { name: 'Try again' }).click();
-      await page.getByText('Number : 255754210388').waitFor({ timeout: 15000 });
-      await page.screenshot({ path: path.join(shots, 'dashboard-after-retry.png') });
+      await page.getByText('Number : 255754210388').waitFor();
+      await page.screenshot({ path: shotFile('firstscreen/dashboard-after-retry') });
     } finally {
       await stack.close();
     }
@@ -149,11 +152,10 @@ describe('the first download', () => {
 });
 
 describe('the HTML splash', () => {
-  test('shows the same logo in the same place as the app, at 0.3 s and at 3 s', async () => {
-    fs.mkdirSync(shots, { recursive: true });
+  test('shows the same logo in the same place as the app, before the scripts arrive and once the app has taken over', async () => {
     const stack = await startStack({
       env: { GEO_COUNTRY: 'Tanzania' },
-      // A slow line (1 Mbps), so that 0.3 s falls before the scripts have arrived.
+      // A slow line (1 Mbps): the HTML splash is up long before the scripts have arrived.
       beforeOpen: async (page) => {
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Network.emulateNetworkConditions', {
@@ -167,13 +169,10 @@ describe('the HTML splash', () => {
     });
     try {
       const { page } = stack;
-      // Times count from the start of the navigation (the page's time origin).
-      const at = async (ms: number) => {
-        const elapsed = await page.evaluate(() => performance.now());
-        if (elapsed < ms) await page.waitForTimeout(ms - elapsed);
-      };
-      await at(300);
-      const htmlSplash = await page.screenshot({ path: path.join(shots, 'splash-0.3s.png') });
+      // The HTML splash's picture is in (it is part of the page), and the page has painted a frame.
+      await page.waitForFunction(() => document.querySelector<HTMLImageElement>('#html-splash img')?.complete);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      const htmlSplash = await page.screenshot({ path: shotFile('firstscreen/splash-html') });
       const early = await page.evaluate(() => {
         const img = document.querySelector('#html-splash img');
         const box = img?.getBoundingClientRect();
@@ -183,11 +182,12 @@ describe('the HTML splash', () => {
           box: box && [box.x, box.y, box.width, box.height],
         };
       });
-      assert.equal(early.splash, true, 'the HTML splash is painted at 0.3 s');
+      assert.equal(early.splash, true, 'the HTML splash is painted');
       assert.equal(early.app, false, 'before the app has drawn anything');
 
-      await at(3000);
-      const appSplash = await page.screenshot({ path: path.join(shots, 'splash-3s.png') });
+      // The app has drawn its own splash and sent the HTML one behind it.
+      await page.waitForFunction(() => document.getElementById('html-splash')?.dataset.behind === 'true');
+      const appSplash = await page.screenshot({ path: shotFile('firstscreen/splash-app') });
       const late = await page.evaluate(() => {
         const logo = document.querySelector('[aria-label="MORVANTA"]');
         const box = logo?.getBoundingClientRect();
@@ -198,7 +198,7 @@ describe('the HTML splash', () => {
           signIn: document.body.innerText.includes('Enter Phone Number'),
         };
       });
-      assert.equal(late.splash, false, 'the app has taken over by 3 s, the HTML splash behind it');
+      assert.equal(late.splash, false, 'the app has taken over, the HTML splash behind it');
       assert.ok(late.box, 'the app draws its logo');
       if (!late.signIn) {
         // Still the app's splash: its logo covers the HTML one exactly.

@@ -2,7 +2,18 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { signIn } from '@morvanta/backend/src/testing';
-import { closeBrowser, expectAccessible, screenshot, startStack, type Stack } from '../harness';
+import {
+  button,
+  closeBrowser,
+  openBusiness,
+  openMarket,
+  shot,
+  startStack,
+  text,
+  visible,
+  type Stack,
+} from '../harness';
+import { stubVideoHost } from '../videoHost';
 
 // Journeys of the shop, the market and the showroom that must each end somewhere the user can act:
 // a true confirmation, a result or a clear way on, never an error without one, a false success or
@@ -13,80 +24,32 @@ after(closeBrowser);
 const asha = '255754210388';
 const juma = '255784413027';
 
-/** Waits until the last control with this name has slid fully into place (a sheet rises into view). */
-async function atRest(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((label) => {
-    const el = Array.from(document.querySelectorAll(`[aria-label="${label}"]`)).at(-1);
-    if (!el) return false;
-    for (let at: Element | null = el; at; at = at.parentElement) {
-      const transform = getComputedStyle(at).transform;
-      if (transform !== 'none' && new DOMMatrix(transform).m42 !== 0) return false;
-    }
-    const box = el.getBoundingClientRect();
-    return box.top >= 0 && box.bottom <= window.innerHeight;
-  }, name);
-}
-
-async function shot(page: Page, name: string, screen: string): Promise<void> {
-  await screenshot(page, `journeys-${name}`);
-  await expectAccessible(page, screen);
-}
-
-/** The video host stubbed: a fake player that reports ready, and nothing else of the host. */
-async function stubVideoHost(page: Page): Promise<void> {
-  const fake = `(function () {
-    function Player(element, options) {
-      var box = document.createElement('div');
-      box.setAttribute('data-fake-player', options.videoId);
-      box.style.cssText = 'width:' + options.width + 'px;height:' + options.height + 'px;background:#222';
-      element.replaceWith(box);
-      var self = this;
-      setTimeout(function () { options.events.onReady({ target: self }); }, 50);
-    }
-    Player.prototype.playVideo = function () {};
-    Player.prototype.pauseVideo = function () {};
-    Player.prototype.destroy = function () {};
-    Player.prototype.getVideoData = function () { return { title: '' }; };
-    window.YT = { Player: Player };
-    if (window.onYouTubeIframeAPIReady) window.onYouTubeIframeAPIReady();
-  })();`;
-  await page.context().route(/^https:\/\/([a-z0-9-]+\.)*(youtube\.com|ytimg\.com|youtu\.be|googlevideo\.com)\//, (route) =>
-    route.fulfill({ status: 404, body: '' }),
-  );
-  await page.context().route(/^https:\/\/(www\.)?youtube\.com\/iframe_api/, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/javascript', body: fake }),
-  );
-}
-
 /** No request leaves for the map tiles or Google: the tiles answer blank, Google is refused. */
 async function stubMapHosts(page: Page): Promise<void> {
-  await page.context().route(/tile\.openstreetmap\.org|googleapis\.com|maps\.google\.com/, (route) => route.fulfill({ status: 404, body: '' }));
-}
-
-async function dashboard(page: Page, phone: string): Promise<void> {
-  await page.getByText(`Number : ${phone}`).last().waitFor({ timeout: 20000 });
-}
-
-async function business(page: Page, phone: string): Promise<void> {
-  await dashboard(page, phone);
-  await page.getByRole('button', { name: /Biashara/ }).last().click();
-  await page.getByText('Your Orders').last().waitFor();
+  await page
+    .context()
+    .route(/tile\.openstreetmap\.org|googleapis\.com|maps\.google\.com/, (route) =>
+      route.fulfill({ status: 404, body: '' }),
+    );
 }
 
 async function showroomCar(page: Page): Promise<void> {
-  await business(page, asha);
-  await page.getByRole('button', { name: /FORD\s*SHOP/ }).last().click();
-  await page.getByText('Ford Cars').waitFor({ timeout: 15000 });
-  await page.getByRole('button', { name: /^Ford Ranger/ }).first().click();
+  await openBusiness(page, asha);
+  await button(page, 'FORD SHOP').click();
+  await text(page, 'Ford Cars').waitFor();
+  await page
+    .getByRole('button', { name: /^Ford Ranger/ })
+    .first()
+    .click();
   await page.getByRole('button', { name: 'Get Qoute' }).waitFor();
 }
 
 /** From the dashboard into the catalogue, with one product per search text added to the cart. */
 async function fillCart(page: Page, phone: string, items: { search: string; name: string }[]): Promise<void> {
-  await business(page, phone);
+  await openBusiness(page, phone);
   await page.getByRole('button', { name: 'TAREL LUBES' }).click();
   await page.getByRole('button', { name: 'Nunua Bidhaa' }).click();
-  await page.getByRole('button', { name: 'Engine Oil 5W-30 Synthetic' }).first().waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: 'Engine Oil 5W-30 Synthetic' }).first().waitFor();
   for (const [i, item] of items.entries()) {
     if (i > 0) {
       await page.getByRole('link', { name: 'Add more' }).last().click();
@@ -97,22 +60,22 @@ async function fillCart(page: Page, phone: string, items: { search: string; name
     await page.getByRole('button', { name: 'Increase quantity' }).last().click();
     await page.getByRole('button', { name: 'Add', exact: true }).last().click();
     await page.getByRole('button', { name: 'Continue' }).last().click();
-    await page.getByText('Your Items').last().waitFor();
+    await text(page, 'Your Items').waitFor();
   }
   await page.getByRole('button', { name: 'Continue' }).last().click();
-  await page.getByText('Delivery Address').last().waitFor();
+  await text(page, 'Delivery Address').waitFor();
 }
 
 /** The checkout's address typed, then on to the payment options. */
 async function continueWithAddress(page: Page, address: string): Promise<void> {
-  await page.getByLabel('Enter Location').last().fill(address);
+  await visible(page.getByLabel('Enter Location')).fill(address);
   await page.getByRole('button', { name: 'Continue' }).last().click();
-  await page.getByText('Payment Options').last().waitFor({ timeout: 15000 });
+  await text(page, 'Payment Options').waitFor();
 }
 
 /** The delivery price the payment options show for the address found on the map. */
 async function pricedDelivery(page: Page): Promise<number> {
-  const line = page.getByText(/^Delivery to .+: [\d,]+ TZS$/).last();
+  const line = text(page, /^Delivery to .+: [\d,]+ TZS$/);
   await line.waitFor();
   return Number((await line.textContent())!.replace(/^.*: /, '').replace(/\D/g, ''));
 }
@@ -124,13 +87,13 @@ describe('journeys that finish', () => {
     const stack = await startStack({ signedInAs: asha });
     try {
       const { page } = stack;
-      await stubVideoHost(page);
+      await stubVideoHost(page, {});
       await showroomCar(page);
       await page.getByRole('button', { name: 'Watch Reviews' }).click();
       await page.getByText('VIDEO', { exact: true }).waitFor();
-      await page.getByText(/Test drove the Ranger at the showroom/).waitFor({ timeout: 15000 });
+      await text(page, /Test drove the Ranger at the showroom/).waitFor();
       assert.equal(await page.getByText('Error!').count(), 0);
-      await shot(page, 'showroom-review', 'VideoViewPage (showroom)');
+      await shot(page, 'journeys/showroom-review', 'VideoViewPage (showroom)');
     } finally {
       await stack.close();
     }
@@ -149,8 +112,8 @@ describe('journeys that finish', () => {
       await page.context().setOffline(false);
 
       await page.getByRole('button', { name: 'Get Qoute' }).click();
-      await page.getByText(/representative will soon reach out/).waitFor({ timeout: 15000 });
-      await shot(page, 'showroom-quote', 'FordCarDetailPage (quote sent)');
+      await text(page, /representative will soon reach out/).waitFor();
+      await shot(page, 'journeys/showroom-quote', 'FordCarDetailPage (quote sent)');
       const stored = await stack.server.db.selectFrom('showroom_quote_requests').selectAll().execute();
       assert.deepEqual(
         stored.map((r) => [r.user_id, r.car_name, r.contact, r.status]),
@@ -174,20 +137,23 @@ describe('journeys that finish', () => {
       await page.getByRole('button', { name: 'Back' }).last().click();
 
       // Not the empty checkout: the order, unpaid, with a way to pay it.
-      await page.getByText(/^Order # ORD-\d{6}$/).last().waitFor();
-      await page.getByText('unpaid', { exact: true }).last().waitFor();
+      await text(page, /^Order # ORD-\d{6}$/).waitFor();
+      await text(page, 'unpaid').waitFor();
       assert.equal(await page.getByText('Summary', { exact: true }).filter({ visible: true }).count(), 0);
-      await shot(page, 'order-page-unpaid', 'OrderDetailsPage (unpaid)');
+      await shot(page, 'journeys/order-page-unpaid', 'OrderDetailsPage (unpaid)');
 
       // Later, from the orders list: the card opens the same page, and "Pay now" pays it.
       await page.goto(stack.server.url);
-      await business(page, juma);
+      await openBusiness(page, juma);
       await page.getByRole('link', { name: 'Your Orders' }).last().click();
-      await page.getByRole('button', { name: /Order # ORD-\d{6}.*unpaid/ }).last().click();
+      await page
+        .getByRole('button', { name: /Order # ORD-\d{6}.*unpaid/ })
+        .last()
+        .click();
       await page.getByRole('button', { name: 'Pay now' }).last().click();
-      await page.getByLabel('07XXXXXXXX').last().fill('0784413027');
+      await visible(page.getByLabel('07XXXXXXXX')).fill('0784413027');
       await page.getByRole('button', { name: 'PAY' }).last().click();
-      await page.getByText('Hongera malipo yako yamekamilika').waitFor({ timeout: 20000 });
+      await text(page, 'Hongera malipo yako yamekamilika').waitFor();
       const [order] = await orders(stack);
       assert.equal(order!.status, 'processing');
       assert.ok(order!.paid_at);
@@ -203,10 +169,14 @@ describe('journeys that finish', () => {
       await stubMapHosts(page);
       await fillCart(page, asha, [{ search: 'coolant ready', name: 'Coolant Ready Mix G12' }]);
 
-      await page.getByLabel('Enter Location').fill('Plot 7, Nowhere Street');
+      await visible(page.getByLabel('Enter Location')).fill('Plot 7, Nowhere Street');
       await page.getByRole('button', { name: 'Continue' }).last().click();
-      await page.getByText('We could not find "Plot 7, Nowhere Street" on the map. Tap Ok to pick the delivery point on the map.').waitFor({ timeout: 15000 });
-      await shot(page, 'address-not-found', 'OrderConfirm (address not on the map)');
+      await page
+        .getByText(
+          'We could not find "Plot 7, Nowhere Street" on the map. Tap Ok to pick the delivery point on the map.',
+        )
+        .waitFor();
+      await shot(page, 'journeys/address-not-found', 'OrderConfirm (address not on the map)');
       await page.getByRole('button', { name: 'Ok' }).click();
       await page.getByText('Dragg the map to navigation to delivery destination').waitFor();
       await page.getByRole('button', { name: 'Back' }).last().click();
@@ -214,8 +184,7 @@ describe('journeys that finish', () => {
       await continueWithAddress(page, 'Kariakoo');
       const price = await pricedDelivery(page);
       assert.ok(price >= 3000, String(price));
-      await atRest(page, 'Mobile Payment');
-      await shot(page, 'address-priced', 'OrderConfirm (typed address priced)');
+      await shot(page, 'journeys/address-priced', 'OrderConfirm (typed address priced)');
       await page.getByRole('button', { name: 'Mobile Payment' }).click();
       await page.getByText(/has been placed/).waitFor();
       const sent = stack.envelopes.find((e) => e.code === 179)!;
@@ -229,18 +198,19 @@ describe('journeys that finish', () => {
       await page.getByRole('button', { name: 'Pay', exact: true }).click();
       await page.getByText('Make Payment').waitFor();
       await page.getByRole('button', { name: 'Back' }).last().click();
-      await page.getByText(/^Order # ORD-\d{6}$/).last().waitFor();
+      await text(page, /^Order # ORD-\d{6}$/).waitFor();
       await page.getByRole('button', { name: 'Back' }).last().click();
       await page.getByRole('button', { name: 'Add', exact: true }).last().click();
       await page.getByRole('button', { name: 'Continue' }).last().click();
+      await text(page, 'Your Items').waitFor();
       await page.getByRole('button', { name: 'Continue' }).last().click();
-      await page.getByText('Delivery Address').last().waitFor();
-      assert.equal(await page.getByLabel('Enter Location').last().inputValue(), 'Kariakoo');
-      await page.getByText(/^Delivery point: Kariakoo, Dar es Salaam/).last().waitFor();
+      await text(page, 'Delivery Address').waitFor();
+      assert.equal(await visible(page.getByLabel('Enter Location')).inputValue(), 'Kariakoo');
+      await text(page, /^Delivery point: Kariakoo, Dar es Salaam/).waitFor();
       await continueWithAddress(page, 'Mwenge');
       const second = await pricedDelivery(page);
       await page.getByRole('button', { name: 'Mobile Payment' }).click();
-      await page.getByText(/has been placed/).last().waitFor();
+      await text(page, /has been placed/).waitFor();
       const later = stack.envelopes.filter((e) => e.code === 179).at(-1)!;
       assert.equal(later.data.address, 'Mwenge');
       assert.equal(later.data.delivery_price, second);
@@ -274,10 +244,13 @@ describe('journeys that finish', () => {
       await page.getByRole('button', { name: 'Pay', exact: true }).click();
       await page.getByText('Make Payment').waitFor();
       await page.getByRole('button', { name: 'Back' }).last().click();
-      await page.getByText('Supplier: Pwani Gas Supply').last().waitFor();
-      await page.getByText('Supplier: Tarel Lubes').last().waitFor();
-      await shot(page, 'order-page-suppliers', 'OrderDetailsPage (two suppliers)');
-      const lines = await stack.server.db.selectFrom('shop_order_lines').select(['product_id', 'supplier_id']).execute();
+      await text(page, 'Supplier: Pwani Gas Supply').waitFor();
+      await text(page, 'Supplier: Tarel Lubes').waitFor();
+      await shot(page, 'journeys/order-page-suppliers', 'OrderDetailsPage (two suppliers)');
+      const lines = await stack.server.db
+        .selectFrom('shop_order_lines')
+        .select(['product_id', 'supplier_id'])
+        .execute();
       assert.deepEqual(new Set(lines.map((l) => l.supplier_id)), new Set(['sup-tarel', 'sup-pwani-gas']));
     } finally {
       await stack.close();
@@ -288,22 +261,21 @@ describe('journeys that finish', () => {
     const stack = await startStack({ signedInAs: asha });
     try {
       const { page } = stack;
-      await business(page, asha);
-      await page.getByText(/UZA\s*GARI/).last().click();
-      await page.getByRole('tab', { name: 'Toyota' }).waitFor({ timeout: 15000 });
-      await page.getByLabel('search').last().fill('Lamborghini');
-      await page.getByText('No cars match "Lamborghini"').waitFor({ timeout: 15000 });
-      await shot(page, 'market-no-match', 'MarketHomePage (no match)');
-      await page.getByLabel('search').last().fill('');
+      await openMarket(page, asha);
+      await page.getByRole('tab', { name: 'Toyota' }).waitFor();
+      await visible(page.getByLabel('search')).fill('Lamborghini');
+      await text(page, 'No cars match "Lamborghini"').waitFor();
+      await shot(page, 'journeys/market-no-match', 'MarketHomePage (no match)');
+      await visible(page.getByLabel('search')).fill('');
 
       await page.getByRole('button', { name: 'Filter' }).last().click();
       await page.getByText('Filters').waitFor();
       await page.getByRole('button', { name: 'Search', exact: true }).last().click();
       const notice = page.getByText(/^Showing 500 of [\d,]+: narrow the filter$/);
-      await notice.waitFor({ timeout: 15000 });
+      await notice.waitFor();
       const total = Number((await notice.textContent())!.match(/of ([\d,]+)/)![1]!.replace(/,/g, ''));
       assert.ok(total > 500, String(total));
-      await shot(page, 'filter-cut-short', 'FilterInventoryListWiget (cut short)');
+      await shot(page, 'journeys/filter-cut-short', 'FilterInventoryListWiget (cut short)');
     } finally {
       await stack.close();
     }
@@ -317,24 +289,31 @@ describe('journeys that finish', () => {
         await page.route(/\/api\/v4$/, async (route) => {
           const body = JSON.parse(route.request().postData() ?? '{}');
           if (body.code !== 160 || body.data?.page_number === 1) return route.continue();
-          return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, inventories: [], has_more: true }) });
+          return route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: JSON.stringify({ code: 200, inventories: [], has_more: true }),
+          });
         });
       },
     });
     try {
       const { page } = stack;
-      await business(page, asha);
-      await page.getByText(/UZA\s*GARI/).last().click();
-      await page.getByRole('tab', { name: 'Toyota' }).waitFor({ timeout: 15000 });
-      await page.getByText('Engine:', { exact: false }).first().waitFor();
+      await openMarket(page, asha);
+      await page.getByRole('tab', { name: 'Toyota' }).waitFor();
+      await visible(page.getByText('Engine:')).waitFor();
       // Down to the end of the first page, as a user scrolls: that asks for page 2.
-      const second = page.waitForRequest((r) => r.url().endsWith('/api/v4') && /"code":160,.*"page_number":2/.test(r.postData() ?? ''));
+      const second = page.waitForRequest(
+        (r) => r.url().endsWith('/api/v4') && /"code":160,.*"page_number":2/.test(r.postData() ?? ''),
+      );
       await page.getByTestId('listings-Toyota').hover();
       for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 1500);
       await second;
       // The list ends (its last spinner goes) once page 2 has brought nothing.
-      await page.getByLabel('Loading more').waitFor({ state: 'detached', timeout: 15000 });
-      const asked = stack.envelopes.filter((e) => e.code === 160 && e.data.make === 'Toyota').map((e) => e.data.page_number);
+      await page.getByLabel('Loading more').waitFor({ state: 'detached' });
+      const asked = stack.envelopes
+        .filter((e) => e.code === 160 && e.data.make === 'Toyota')
+        .map((e) => e.data.page_number);
       assert.deepEqual(asked, [1, 2]);
     } finally {
       await stack.close();
@@ -345,16 +324,17 @@ describe('journeys that finish', () => {
     const stack = await startStack({ signedInAs: asha });
     try {
       const { page } = stack;
-      await business(page, asha);
-      await page.getByText(/UZA\s*GARI/).last().click();
-      await page.getByRole('tab', { name: 'Toyota' }).waitFor({ timeout: 15000 });
+      await openMarket(page, asha);
+      await page.getByRole('tab', { name: 'Toyota' }).waitFor();
       await page.getByRole('button', { name: 'View' }).filter({ visible: true }).first().click();
       await page.getByText('Descriptions').waitFor();
       await page.getByRole('button', { name: 'Get Contact' }).click();
       await page.getByText(/^\+255 \d{3} \d{3} \d{3}$/).waitFor();
-      await atRest(page, 'Copy number');
-      await shot(page, 'contact-sheet', 'InventoryDetailsPage (contact)');
-      await page.getByRole('button', { name: 'Close' }).last().click({ position: { x: 20, y: 20 } });
+      await shot(page, 'journeys/contact-sheet', 'InventoryDetailsPage (contact)');
+      await page
+        .getByRole('button', { name: 'Close' })
+        .last()
+        .click({ position: { x: 20, y: 20 } });
       await page.getByRole('button', { name: 'Back' }).last().click();
       await page.getByText('Descriptions').waitFor({ state: 'hidden' });
       await page.getByRole('tab', { name: 'Toyota' }).waitFor();
@@ -381,13 +361,12 @@ describe('journeys that finish', () => {
     });
     try {
       const { page } = stack;
-      await business(page, asha);
-      await page.getByText(/UZA\s*GARI/).last().click();
-      await page.getByRole('button', { name: 'OK' }).last().click({ timeout: 15000 });
+      await openMarket(page, asha);
+      await page.getByRole('button', { name: 'OK' }).last().click();
       await page.getByRole('button', { name: 'Try again' }).waitFor();
-      await shot(page, 'market-try-again', 'MarketHomePage (load failed)');
+      await shot(page, 'journeys/market-try-again', 'MarketHomePage (load failed)');
       await page.getByRole('button', { name: 'Try again' }).click();
-      await page.getByRole('tab', { name: 'Toyota' }).waitFor({ timeout: 15000 });
+      await page.getByRole('tab', { name: 'Toyota' }).waitFor();
     } finally {
       await stack.close();
     }

@@ -2,49 +2,64 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { signIn } from '@morvanta/backend/src/testing';
-import { closeBrowser, expectAccessible, screenshot, startStack, type Stack } from '../harness';
+import {
+  button,
+  closeBrowser,
+  dashboard,
+  expectAccessible,
+  openMarket,
+  shot,
+  startStack,
+  text,
+  visible,
+  type Stack,
+} from '../harness';
 
 after(closeBrowser);
 
 const juma = '255784413027';
+
+/** The dashboard's "Subscribe", which opens how to pay. */
+const subscribeText = (page: Page) => page.getByText('Subscribe', { exact: true }).filter({ visible: true }).first();
 
 describe('payments', () => {
   test('a user with no days subscribes for 7 days, waits, and "Contimue" opens a dashboard showing the 7 days', async () => {
     const stack = await startStack({ signedInAs: juma, env: { PAYMENT_DELAY_SECONDS: '3' } });
     try {
       const { page } = stack;
-      await page.getByText(`Number : ${juma}`).waitFor({ timeout: 15000 });
-      await page.getByText('Subscribe', { exact: true }).first().click();
-      await page.getByText('Siku 7').waitFor();
-      await page.waitForTimeout(400); // the sheet's slide-in
-      await screenshot(page, 'how-to-pay');
-      await expectAccessible(page, 'HowToPayPage (sheet)');
-      await page.getByRole('button', { name: 'Subscribe' }).last().click();
-      await page.getByText('Choose Your Plan').waitFor();
-      await page.getByText('A week', { exact: true }).click();
-      await screenshot(page, 'pricing');
-      await expectAccessible(page, 'VeldriftPricingPage');
-      await page.getByRole('button', { name: 'Subscribe' }).last().click();
-      await page.getByPlaceholder('phone number').fill('0784413027');
-      await screenshot(page, 'plan-payment');
-      await expectAccessible(page, 'VeldriftPaymentPage');
-      await page.getByRole('button', { name: 'Continue' }).click();
-      await page.getByText('Please Wait for Push Payment Popup').waitFor();
+      await dashboard(page, juma);
+      await subscribeText(page).click();
+      await visible(page.getByText('Siku 7')).waitFor();
+      await shot(page, 'payments/how-to-pay', 'HowToPayPage (sheet)');
+      await button(page, 'Subscribe').click();
+      await text(page, 'Choose Your Plan').waitFor();
+      await text(page, 'A week').click();
+      await shot(page, 'payments/pricing', 'VeldriftPricingPage');
+      await button(page, 'Subscribe').click();
+      await visible(page.getByPlaceholder('phone number')).fill('0784413027');
+      await shot(page, 'payments/plan-payment', 'VeldriftPaymentPage');
+      await button(page, 'Continue').click();
+      await text(page, 'Please Wait for Push Payment Popup').waitFor();
       await expectAccessible(page, 'VeldriftPaymentLoadingPage');
-      await page.getByText('Hongera malipo yako yamekamilika').waitFor({ timeout: 20000 });
-      await screenshot(page, 'payment-paid');
-      await expectAccessible(page, 'VeldriftPaymentLoadingPage (paid)');
+      await text(page, 'Hongera malipo yako yamekamilika').waitFor();
+      await shot(page, 'payments/payment-paid', 'VeldriftPaymentLoadingPage (paid)');
       const start = stack.envelopes.find((e) => e.code === 187)!;
-      assert.deepEqual(start.data, { app_id: 'mv-juma', series_id: '', phone_number: '0784413027', amount: 3000, duration: 'week' });
+      assert.deepEqual(start.data, {
+        app_id: 'mv-juma',
+        series_id: '',
+        phone_number: '0784413027',
+        amount: 3000,
+        duration: 'week',
+      });
       assert.ok(stack.envelopes.filter((e) => e.code === 120).length >= 2, 'the status was polled');
 
       // "Contimue" brings the days the payment bought to the dashboard it opens, with one open-app.
       const before = stack.envelopes.filter((e) => e.code === 105).length;
-      await page.getByText('Contimue', { exact: true }).click();
-      await page.getByText(`Number : ${juma}`).filter({ visible: true }).waitFor();
-      await page.getByText('Days : 7', { exact: true }).filter({ visible: true }).waitFor({ timeout: 10000 });
+      await text(page, 'Contimue').click();
+      await dashboard(page, juma);
+      await text(page, 'Days : 7').waitFor();
       assert.equal(stack.envelopes.filter((e) => e.code === 105).length, before + 1);
-      await screenshot(page, 'home-after-subscribing');
+      await shot(page, 'payments/home-after-subscribing');
     } finally {
       await stack.close();
     }
@@ -54,23 +69,29 @@ describe('payments', () => {
     const stack = await startStack({ signedInAs: juma, env: { PAYMENT_DELAY_SECONDS: '2' } });
     try {
       const { page } = stack;
-      await page.getByText(`Number : ${juma}`).waitFor({ timeout: 15000 });
-      await page.getByText('Subscribe', { exact: true }).first().click();
-      await page.getByRole('button', { name: 'Subscribe' }).last().click();
-      await page.getByText('1 month', { exact: true }).click();
-      await page.getByRole('button', { name: 'Subscribe' }).last().click();
-      await page.getByText('Pay By Card').click();
-      await page.getByPlaceholder('phone number').last().fill('0784413027');
-      await page.getByPlaceholder('City').fill('Arusha');
-      await page.getByPlaceholder('Address').fill('Sokoine Road 12');
+      await dashboard(page, juma);
+      await subscribeText(page).click();
+      // Each screen is waited for before its controls are used: the one beneath has a Subscribe and
+      // a phone field of its own, and a screen whose code is still on its way has neither yet.
+      await visible(page.getByText('Siku 7')).waitFor();
+      await button(page, 'Subscribe').click();
+      await text(page, 'Choose Your Plan').waitFor();
+      await text(page, '1 month').click();
+      await button(page, 'Subscribe').click();
+      await text(page, 'Pay By Card').click();
+      await text(page, 'Pay By Mobile').waitFor();
+      await visible(page.getByPlaceholder('phone number')).fill('0784413027');
+      await visible(page.getByPlaceholder('City')).fill('Arusha');
+      await visible(page.getByPlaceholder('Address')).fill('Sokoine Road 12');
       await expectAccessible(page, 'CardPaymentPage');
-      await page.getByRole('button', { name: 'Country' }).click();
-      await page.getByText('Algeria', { exact: true }).waitFor();
+      await button(page, 'Country').click();
+      await text(page, 'Algeria').waitFor();
       await expectAccessible(page, 'CardPaymentPage (country list)');
-      await page.getByText('Algeria', { exact: true }).click();
-      await screenshot(page, 'card-payment');
-      await page.getByRole('button', { name: 'Continue' }).last().click();
-      await page.getByText('Hongera malipo yako yamekamilika').waitFor({ timeout: 20000 });
+      await text(page, 'Algeria').click();
+      await text(page, 'Choose').waitFor({ state: 'detached' });
+      await shot(page, 'payments/card-payment');
+      await button(page, 'Continue').click();
+      await text(page, 'Hongera malipo yako yamekamilika').waitFor();
       const start = stack.envelopes.find((e) => e.code === 201)!;
       assert.equal(start.data.country, 'DZ');
       assert.equal(start.data.amount, 10000);
@@ -83,14 +104,13 @@ describe('payments', () => {
 // The journeys around paying, walked as a new user would: every screen can be left, every
 // refusal is said in plain words and leads back to where the number can be typed again.
 
-/** What is on screen: screens beneath the top one stay rendered. */
-const shown = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
-
 /** WCAG contrast of two "rgb(…)" colours. */
 function contrast(a: string, b: string): number {
   const lum = (css: string) => {
-    const [r, g, bl] = css.match(/[\d.]+/g)!.slice(0, 3).map((v) => Number(v) / 255);
+    const [r, g, bl] = css
+      .match(/[\d.]+/g)!
+      .slice(0, 3)
+      .map((v) => Number(v) / 255);
     const lin = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
     return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(bl!);
   };
@@ -100,7 +120,7 @@ function contrast(a: string, b: string): number {
 
 /** The visible Back arrow's glyph colour against the first opaque background behind it. */
 async function backArrowContrast(page: Page): Promise<number> {
-  const colours = await tap(page, 'Back').evaluate((el) => {
+  const colours = await button(page, 'Back').evaluate((el) => {
     const glyph = Array.from(el.querySelectorAll('*')).find((e) => e.children.length === 0 && e.textContent) ?? el;
     let node: Element | null = el;
     let background = 'rgb(0, 0, 0)';
@@ -119,19 +139,20 @@ async function backArrowContrast(page: Page): Promise<number> {
 
 /** A user without days reaches the subscription offer through a video's gate. */
 async function openSubscriptionOffer(page: Page): Promise<void> {
-  await page.getByText(`Number : ${juma}`).waitFor({ timeout: 15000 });
-  await page.getByRole('button', { name: 'Reviews' }).first().click();
-  await tap(page, 'View Latest Episode').click();
-  await tap(page, 'Subscribe').click();
-  await tap(page, 'Buy Now').click();
+  await dashboard(page, juma);
+  await page.getByRole('button', { name: 'Reviews' }).filter({ visible: true }).first().click();
+  await button(page, 'View Latest Episode').click();
+  await button(page, 'Subscribe').click();
+  await button(page, 'Buy Now').click();
 }
 
 async function openPlanPayment(page: Page): Promise<void> {
-  await page.getByText(`Number : ${juma}`).waitFor({ timeout: 15000 });
-  await shown(page, 'Subscribe').click();
-  await tap(page, 'Subscribe').click();
-  await shown(page, 'A week').click();
-  await tap(page, 'Subscribe').click();
+  await dashboard(page, juma);
+  await subscribeText(page).click();
+  await visible(page.getByText('Siku 7')).waitFor();
+  await button(page, 'Subscribe').click();
+  await text(page, 'A week').click();
+  await button(page, 'Subscribe').click();
 }
 
 /** An unpaid listing of Juma's, made over the API, opened from "My Shop" to its "Pay Now". */
@@ -162,22 +183,32 @@ async function openAdvertFee(page: Page, stack: Stack): Promise<string> {
     },
   });
   assert.equal(created.json.code, 200, created.text);
-  await page.getByText(`Number : ${juma}`).waitFor({ timeout: 15000 });
-  await shown(page, 'Biashara').click();
-  await page.getByText(/UZA\s*GARI/).last().click();
-  await tap(page, 'Sell Now').click();
-  await tap(page, 'View').click();
-  await shown(page, 'Pay Now').click();
-  await shown(page, '10,000 TZS').waitFor();
+  await openMarket(page, juma);
+  await button(page, 'Sell Now').click();
+  // My Shop before its "View": the market beneath has "View" buttons of its own.
+  await button(page, 'Post A Car').waitFor();
+  await button(page, 'View').click();
+  await text(page, 'Pay Now').click();
+  await text(page, '10,000 TZS').waitFor();
   return String(created.json.inventory_id);
 }
 
 const PHONE_RULE = 'Enter a Tanzanian mobile number such as 0754 123 456';
 
 const payingScreens = [
-  { screen: 'subscription', open: (page: Page) => openSubscriptionOffer(page), pay: 'Subscribe now (3,000 TZS), 7 days', code: 187 },
+  {
+    screen: 'subscription',
+    open: (page: Page) => openSubscriptionOffer(page),
+    pay: 'Subscribe now (3,000 TZS), 7 days',
+    code: 187,
+  },
   { screen: 'streaming plan', open: (page: Page) => openPlanPayment(page), pay: 'Continue', code: 187 },
-  { screen: 'advert fee', open: (page: Page, stack: Stack) => openAdvertFee(page, stack).then(() => undefined), pay: 'Continue', code: 197 },
+  {
+    screen: 'advert fee',
+    open: (page: Page, stack: Stack) => openAdvertFee(page, stack).then(() => undefined),
+    pay: 'Continue',
+    code: 197,
+  },
 ] as const;
 
 describe('paying without dead ends', () => {
@@ -187,14 +218,14 @@ describe('paying without dead ends', () => {
       try {
         const { page } = stack;
         await open(page, stack);
-        await page.getByPlaceholder('phone number').filter({ visible: true }).fill('0754 12');
-        await tap(page, pay).click();
-        await shown(page, PHONE_RULE).waitFor();
-        await screenshot(page, `payment-phone-refused-${screen.replace(' ', '-')}`);
+        await visible(page.getByPlaceholder('phone number')).fill('0754 12');
+        await button(page, pay).click();
+        await text(page, PHONE_RULE).waitFor();
+        await shot(page, `payments/phone-refused-${screen.replace(' ', '-')}`);
         assert.equal(await page.getByText('Please Wait for Push Payment Popup').count(), 0, 'no waiting screen opened');
         assert.equal(stack.envelopes.filter((e) => e.code === code).length, 0, 'nothing was started');
-        await tap(page, 'OK').click();
-        assert.equal(await page.getByPlaceholder('phone number').filter({ visible: true }).inputValue(), '0754 12');
+        await button(page, 'OK').click();
+        assert.equal(await visible(page.getByPlaceholder('phone number')).inputValue(), '0754 12');
       } finally {
         await stack.close();
       }
@@ -207,43 +238,50 @@ describe('paying without dead ends', () => {
       const { page } = stack;
       const inventoryId = await openAdvertFee(page, stack);
       // Paid meanwhile from another device: the start is refused.
-      await stack.server.db.updateTable('inventories').set({ is_paid: 1 }).where('inventory_id', '=', inventoryId).execute();
-      await page.getByPlaceholder('phone number').filter({ visible: true }).fill('0784 413 027');
-      await tap(page, 'Continue').click();
-      await shown(page, 'The advert fee for this car is already paid').waitFor({ timeout: 10000 });
-      await screenshot(page, 'payment-refused-while-waiting');
+      await stack.server.db
+        .updateTable('inventories')
+        .set({ is_paid: 1 })
+        .where('inventory_id', '=', inventoryId)
+        .execute();
+      await visible(page.getByPlaceholder('phone number')).fill('0784 413 027');
+      await button(page, 'Continue').click();
+      await text(page, 'The advert fee for this car is already paid').waitFor();
+      await shot(page, 'payments/refused-while-waiting');
       // Escape closes the dialog, as Back does.
       await page.keyboard.press('Escape');
-      await shown(page, 'Advert Fee').waitFor();
+      await text(page, 'Advert Fee').waitFor();
       assert.equal(await page.getByText('Please Wait for Push Payment Popup').filter({ visible: true }).count(), 0);
-      assert.equal(await page.getByPlaceholder('phone number').filter({ visible: true }).inputValue(), '0784 413 027');
+      assert.equal(await visible(page.getByPlaceholder('phone number')).inputValue(), '0784 413 027');
     } finally {
       await stack.close();
     }
   });
 
   test('the back arrows of the subscription offer and of the payment instructions can be seen, and work', async () => {
-    const stack = await startStack({ signedInAs: juma });
+    // The payment stays pending while the instructions are read and left.
+    const stack = await startStack({ signedInAs: juma, env: { PAYMENT_DELAY_SECONDS: '600' } });
     try {
       const { page } = stack;
       await openSubscriptionOffer(page);
-      await shown(page, 'Please subscribe to access this service').waitFor();
+      await text(page, 'Please subscribe to access this service').waitFor();
       assert.ok((await backArrowContrast(page)) >= 3, 'the back arrow of the subscription offer stands out');
-      await screenshot(page, 'payment-page-back');
-      await page.getByPlaceholder('phone number').filter({ visible: true }).fill('0784413027');
-      await tap(page, 'Subscribe now (3,000 TZS), 7 days').click();
-      await shown(page, 'Please Wait for Push Payment Popup').waitFor();
-      await page.getByRole('link', { name: /Namba ya Kampuni/ }).filter({ visible: true }).click();
-      await shown(page, 'Payment Instruction').waitFor();
+      await shot(page, 'payments/payment-page-back');
+      await visible(page.getByPlaceholder('phone number')).fill('0784413027');
+      await button(page, 'Subscribe now (3,000 TZS), 7 days').click();
+      await text(page, 'Please Wait for Push Payment Popup').waitFor();
+      await page
+        .getByRole('link', { name: /Namba ya Kampuni/ })
+        .filter({ visible: true })
+        .click();
+      await text(page, 'Payment Instruction').waitFor();
       assert.ok((await backArrowContrast(page)) >= 3, 'the back arrow of the payment instructions stands out');
-      await screenshot(page, 'ways-page-back');
-      await expectAccessible(page, 'WaysPage');
-      await tap(page, 'Back').click();
-      await shown(page, 'Please Wait for Push Payment Popup').waitFor();
-      await tap(page, 'Back').click();
-      await shown(page, 'Please subscribe to access this service').waitFor();
-      await tap(page, 'Back').click();
-      await shown(page, 'View Latest Episode').waitFor();
+      await shot(page, 'payments/ways-page-back', 'WaysPage');
+      await button(page, 'Back').click();
+      await text(page, 'Please Wait for Push Payment Popup').waitFor();
+      await button(page, 'Back').click();
+      await text(page, 'Please subscribe to access this service').waitFor();
+      await button(page, 'Back').click();
+      await text(page, 'View Latest Episode').waitFor();
     } finally {
       await stack.close();
     }

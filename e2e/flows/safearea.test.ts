@@ -34,11 +34,14 @@ describe('safe areas', () => {
     const stack = await startStack({ signedInAs: '255754210388', beforeOpen: simulateNotch });
     try {
       const { page } = stack;
-      await page.getByText('Number : 255754210388').waitFor({ timeout: 15000 });
+      await page.getByText('Number : 255754210388').waitFor();
       assert.ok((await box(page, 'button', 'Settings')).y >= NOTCH.top, 'the dashboard header clears the notch');
       await screenshot(page, 'safe-area-home');
 
-      await page.getByRole('button', { name: /^Notifications/ }).first().click();
+      await page
+        .getByRole('button', { name: /^Notifications/ })
+        .first()
+        .click();
       await page.getByRole('heading', { name: 'Notifications' }).waitFor();
       assert.ok((await box(page, 'button', 'Back')).y >= NOTCH.top, 'the title bar clears the notch');
       await screenshot(page, 'safe-area-title-bar');
@@ -47,7 +50,10 @@ describe('safe areas', () => {
       await page.getByRole('button', { name: 'Settings' }).click();
       const last = await box(page, 'button', 'Delete Account');
       await screenshot(page, 'safe-area-sheet');
-      assert.ok(last.y + last.height <= HEIGHT - NOTCH.bottom, `the sheet ends above the home indicator (${JSON.stringify(last)})`);
+      assert.ok(
+        last.y + last.height <= HEIGHT - NOTCH.bottom,
+        `the sheet ends above the home indicator (${JSON.stringify(last)})`,
+      );
       await expectAccessible(page, 'account menu with insets');
     } finally {
       await stack.close();
@@ -58,7 +64,7 @@ describe('safe areas', () => {
     const stack = await startStack({ signedInAs: '255754210388' });
     try {
       const { page } = stack;
-      await page.getByText('Number : 255754210388').waitFor({ timeout: 15000 });
+      await page.getByText('Number : 255754210388').waitFor();
       assert.ok((await box(page, 'button', 'Settings')).y < NOTCH.top);
     } finally {
       await stack.close();

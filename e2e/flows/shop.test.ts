@@ -1,24 +1,11 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import zlib from 'node:zlib';
-import type { Page } from 'playwright-core';
-import { closeBrowser, expectAccessible, startStack } from '../harness';
+import { atRest, closeBrowser, dashboard, shot, startStack, text, visible } from '../harness';
 
 after(closeBrowser);
 
 const asha = '255754210388';
-const shots = process.env.SHOP_SHOTS_DIR ?? path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'artifacts', 'shop');
-
-/** A screenshot for a person to look at, and the accessibility check of the screen it shows. */
-async function shot(page: Page, name: string, screen: string) {
-  fs.mkdirSync(shots, { recursive: true });
-  await page.waitForTimeout(350); // sheets slide in
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-  await expectAccessible(page, screen);
-}
-
 /** A 256-pixel map tile: pale land crossed by two streets, so the stubbed map looks like one. */
 function tilePng(): Buffer {
   const size = 256;
@@ -73,33 +60,43 @@ describe('shop', () => {
       const { page } = stack;
       const tile = tilePng();
       // No request may leave for the real tile or Google hosts.
-      await page.context().route(/tile\.openstreetmap\.org/, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: tile }));
+      await page
+        .context()
+        .route(/tile\.openstreetmap\.org/, (route) =>
+          route.fulfill({ status: 200, contentType: 'image/png', body: tile }),
+        );
       await page.context().route(/googleapis\.com|maps\.google\.com/, (route) => {
         outside.push(route.request().url());
         return route.fulfill({ status: 404, body: '' });
       });
 
-      await page.getByText(`Number : ${asha}`).waitFor({ timeout: 15000 });
-      await page.getByRole('button', { name: /Biashara/ }).first().click();
-      await page.getByText('Your Orders').waitFor();
-      await shot(page, 'business-home', 'BusinessHome');
+      await dashboard(page, asha);
+      await page
+        .getByRole('button', { name: /Biashara/ })
+        .first()
+        .click();
+      await text(page, 'Your Orders').waitFor();
+      await shot(page, 'shop/business-home', 'BusinessHome');
 
       await page.getByRole('button', { name: 'TAREL LUBES' }).click();
       await page.getByRole('button', { name: 'Nunua Bidhaa' }).waitFor();
-      await shot(page, 'brand-page', 'LuquimollyPage');
+      await shot(page, 'shop/brand-page', 'LuquimollyPage');
       await page.getByRole('button', { name: 'Office' }).click();
-      await shot(page, 'office-sheet', 'LuquimollyPage (office sheet)');
-      await page.getByRole('button', { name: 'Close' }).last().click({ position: { x: 20, y: 20 } });
+      await shot(page, 'shop/office-sheet', 'LuquimollyPage (office sheet)');
+      await page
+        .getByRole('button', { name: 'Close' })
+        .last()
+        .click({ position: { x: 20, y: 20 } });
       await page.getByRole('button', { name: 'Nunua Bidhaa' }).click();
 
-      await page.getByRole('button', { name: 'Engine Oil 5W-30 Synthetic' }).first().waitFor({ timeout: 15000 });
-      await shot(page, 'catalogue', 'BrandProductList');
+      await page.getByRole('button', { name: 'Engine Oil 5W-30 Synthetic' }).first().waitFor();
+      await shot(page, 'shop/catalogue', 'BrandProductList');
       await page.getByRole('button', { name: 'Filter' }).click();
       await page.getByRole('button', { name: 'Gas Cylinders' }).waitFor();
-      await shot(page, 'categories', 'BrandProductList (categories)');
+      await shot(page, 'shop/categories', 'BrandProductList (categories)');
       await page.getByRole('button', { name: 'Gas Cylinders' }).click();
-      await page.getByText('Re-Fill').first().waitFor();
-      await shot(page, 'catalogue-gas', 'BrandProductList (gas)');
+      await visible(page.getByText('Re-Fill')).waitFor();
+      await shot(page, 'shop/catalogue-gas', 'BrandProductList (gas)');
       await page.getByLabel('Search').fill('coolant ready');
       await page.getByRole('button', { name: 'Coolant Ready Mix G12' }).waitFor();
 
@@ -108,15 +105,21 @@ describe('shop', () => {
       await page.getByText('Coolant Ready Mix G12 5L').waitFor();
       await page.getByRole('button', { name: 'Increase quantity' }).click();
       await page.getByRole('button', { name: 'Increase quantity' }).click();
-      await shot(page, 'product', 'ProductView');
+      await shot(page, 'shop/product', 'ProductView');
       await page.getByRole('button', { name: 'Get PDF' }).click();
       await page.getByRole('button', { name: 'Safety Data' }).waitFor();
-      await shot(page, 'pdf-sheet', 'ProductView (PDF sheet)');
-      await page.getByRole('button', { name: 'Close' }).last().click({ position: { x: 20, y: 20 } });
+      await shot(page, 'shop/pdf-sheet', 'ProductView (PDF sheet)');
+      await page
+        .getByRole('button', { name: 'Close' })
+        .last()
+        .click({ position: { x: 20, y: 20 } });
       await page.getByRole('link', { name: 'Related Products' }).click();
-      await page.getByText('Radiator Cleaner').last().waitFor();
-      await shot(page, 'related-products', 'ProductView (related)');
-      await page.getByRole('button', { name: 'Close' }).last().click({ position: { x: 20, y: 20 } });
+      await visible(page.getByText('Radiator Cleaner')).waitFor();
+      await shot(page, 'shop/related-products', 'ProductView (related)');
+      await page
+        .getByRole('button', { name: 'Close' })
+        .last()
+        .click({ position: { x: 20, y: 20 } });
       await page.getByRole('button', { name: 'Add', exact: true }).click();
       await page.getByText('product added to cart').waitFor();
       await page.getByRole('button', { name: 'Continue' }).last().click();
@@ -130,33 +133,35 @@ describe('shop', () => {
       await page.getByRole('button', { name: 'Increase quantity' }).last().click();
       await page.getByRole('button', { name: 'Add', exact: true }).last().click();
       await page.getByRole('button', { name: 'Continue' }).last().click();
-      await page.getByText('Your Items').last().waitFor();
-      await page.getByText('2 @ 35000.0').waitFor();
-      await page.getByText('1 @ 78000.0').waitFor();
-      await shot(page, 'cart', 'CartPage');
+      await text(page, 'Your Items').waitFor();
+      await visible(page.getByText('2 @ 35000.0')).waitFor();
+      await visible(page.getByText('1 @ 78000.0')).waitFor();
+      await shot(page, 'shop/cart', 'CartPage');
 
       await page.getByRole('button', { name: 'Continue' }).last().click();
       await page.getByText('Delivery Address').waitFor();
-      await shot(page, 'checkout-empty-address', 'OrderConfirm (no address)');
+      await shot(page, 'shop/checkout-empty-address', 'OrderConfirm (no address)');
       await page.getByRole('button', { name: 'Map' }).click();
       await page.getByText('Dragg the map to navigation to delivery destination').waitFor();
       await page.locator('.leaflet-container').waitFor();
-      await page.waitForTimeout(800);
-      await shot(page, 'map', 'MapSample');
+      await shot(page, 'shop/map', 'MapSample');
       await page.getByRole('button', { name: 'Search' }).last().click();
       await page.getByRole('textbox', { name: 'Search' }).last().fill('Kari');
-      await page.getByRole('button', { name: 'Kariakoo, Dar es Salaam, Tanzania' }).waitFor({ timeout: 10000 });
-      await shot(page, 'place-search', 'PlaceSearchPage');
+      await page.getByRole('button', { name: 'Kariakoo, Dar es Salaam, Tanzania' }).waitFor();
+      await shot(page, 'shop/place-search', 'PlaceSearchPage');
       await page.getByRole('button', { name: 'Kariakoo, Dar es Salaam, Tanzania' }).click();
-      await page.getByText('Kariakoo', { exact: true }).last().waitFor();
-      await page.waitForTimeout(1200); // the camera flies there and comes to rest
+      await text(page, 'Kariakoo').waitFor();
+      // The camera flies there: the point is taken where it comes to rest.
+      await atRest(page);
       await page.getByRole('button', { name: 'NEXT' }).last().click();
-      await page.getByText('Delivery Summary').waitFor({ timeout: 10000 });
-      await page.waitForTimeout(800);
+      await text(page, 'Delivery Summary').waitFor();
       const distance = await page.getByText(/^Distance: \d+\.\d km$/).textContent();
       const price = await page.getByText(/^Delivery: [\d,]+ TZS$/).textContent();
-      await shot(page, 'delivery-summary', 'MapSample (delivery)');
-      assert.ok(page.locator('path.leaflet-interactive, .leaflet-overlay-pane path').first(), 'the route line is drawn');
+      await shot(page, 'shop/delivery-summary', 'MapSample (delivery)');
+      assert.ok(
+        (await page.locator('path.leaflet-interactive, .leaflet-overlay-pane path').count()) > 0,
+        'the route line is drawn',
+      );
       await page.getByRole('button', { name: 'NEXT' }).last().click();
 
       await page.getByText('Order Summary').waitFor();
@@ -166,10 +171,10 @@ describe('shop', () => {
       assert.equal(await page.getByLabel('Enter Location').inputValue(), 'Kariakoo');
       await page.getByLabel('Type something').fill('Call me at the gate');
       await page.getByText(`${(148000 + delivery).toLocaleString('en-US')} TZS`).waitFor();
-      await shot(page, 'checkout', 'OrderConfirm');
+      await shot(page, 'shop/checkout', 'OrderConfirm');
       await page.getByRole('button', { name: 'Continue' }).click();
       await page.getByText('Payment Options').waitFor();
-      await shot(page, 'payment-options', 'OrderConfirm (payment options)');
+      await shot(page, 'shop/payment-options', 'OrderConfirm (payment options)');
       await page.getByRole('button', { name: 'Mobile Payment' }).click();
       await page.getByText(/has been placed/).waitFor();
       const order = stack.envelopes.find((e) => e.code === 179)!;
@@ -180,22 +185,25 @@ describe('shop', () => {
       assert.match(String(order.data.latlong), /^-6\.\d+,39\.\d+$/);
       await page.getByRole('button', { name: 'Pay' }).click();
       await page.getByText('Make Payment').waitFor();
-      await page.getByLabel('07XXXXXXXX').fill('0754210388');
-      await shot(page, 'payment-details', 'PaymentDetails');
+      await visible(page.getByLabel('07XXXXXXXX')).fill('0754210388');
+      await shot(page, 'shop/payment-details', 'PaymentDetails');
       await page.getByRole('button', { name: 'PAY' }).click();
-      await page.getByText('Hongera malipo yako yamekamilika').waitFor({ timeout: 20000 });
+      await text(page, 'Hongera malipo yako yamekamilika').waitFor();
       const start = stack.envelopes.find((e) => e.code === 183)!;
       assert.equal(start.data.phone_number, '255754210388');
       assert.equal(start.data.amount, 148000 + delivery);
 
-      await page.getByText('Contimue', { exact: true }).click();
-      await page.getByText(`Number : ${asha}`).last().waitFor();
-      await page.getByRole('button', { name: /Biashara/ }).last().click();
+      await text(page, 'Contimue').click();
+      await dashboard(page, asha);
+      await page
+        .getByRole('button', { name: /Biashara/ })
+        .last()
+        .click();
       await page.getByRole('link', { name: 'Your Orders' }).last().click();
-      // The order's own page stays mounted beneath, out of sight: the list is the last one drawn.
-      await page.getByText(/^Order # ORD-\d{6}$/).last().waitFor();
-      await page.getByText('processing').last().waitFor();
-      await shot(page, 'orders', 'OrderHomePage');
+      // The order's own page stays mounted beneath, out of sight.
+      await text(page, /^Order # ORD-\d{6}$/).waitFor();
+      await visible(page.getByText('processing')).waitFor();
+      await shot(page, 'shop/orders', 'OrderHomePage');
       assert.deepEqual(outside, [], 'no request reached an outside maps host');
     } finally {
       await stack.close();
@@ -206,13 +214,16 @@ describe('shop', () => {
     const stack = await startStack({ signedInAs: asha });
     try {
       const { page } = stack;
-      await page.getByText(`Number : ${asha}`).waitFor({ timeout: 15000 });
-      await page.getByRole('button', { name: /Biashara/ }).first().click();
+      await dashboard(page, asha);
+      await page
+        .getByRole('button', { name: /Biashara/ })
+        .first()
+        .click();
       await page.getByRole('button', { name: 'TAREL LUBES' }).click();
       await page.getByRole('button', { name: 'Nunua Bidhaa' }).click();
       await page.getByRole('button', { name: 'Cart' }).click();
       await page.getByText('Your cart is empty').waitFor();
-      await shot(page, 'cart-empty', 'CartPage (empty)');
+      await shot(page, 'shop/cart-empty', 'CartPage (empty)');
     } finally {
       await stack.close();
     }

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { eraseDueAccounts } from '@morvanta/backend/src/account/deletion';
 import { setClock } from '@morvanta/backend/src/auth/clock';
 import { signIn } from '@morvanta/backend/src/testing';
-import { closeBrowser, expectAccessible, screenshot, startStack, type Stack } from '../harness';
+import { closeBrowser, dashboard, expectAccessible, screenshot, shot, startStack, type Stack } from '../harness';
 
 after(closeBrowser);
 
@@ -27,9 +27,6 @@ async function enterCode(stack: Stack, target: string): Promise<void> {
   await page.getByRole('button', { name: 'VERIFY' }).click();
 }
 
-const dashboard = (page: Page, phone: string) =>
-  page.getByText(`Number : ${phone}`).filter({ visible: true }).first().waitFor({ timeout: 15000 });
-
 describe('sign-in', () => {
   test('a new user in Tanzania signs in by phone and reaches the dashboard; a relaunch keeps the sign-in', async () => {
     const stack = await startStack();
@@ -46,7 +43,7 @@ describe('sign-in', () => {
       // A relaunch restores the sign-in without a code; a new account has no name yet, so it asks for one.
       const asked = stack.envelopes.filter((e) => e.code === 132).length;
       await page.reload();
-      await page.getByText('Full Name', { exact: true }).waitFor({ timeout: 15000 });
+      await page.getByText('Full Name', { exact: true }).waitFor();
       assert.equal(stack.envelopes.filter((e) => e.code === 132).length, asked, 'no new code was asked for');
       await page.getByLabel('Full Name').fill('Baraka Mollel');
       await page.getByRole('button', { name: 'Save' }).click();
@@ -78,7 +75,10 @@ describe('signed in', () => {
       await dashboard(page, '255754210388');
       await page.getByRole('button', { name: /^Notifications/ }).click();
       await page.getByText('Your quotation is ready').waitFor();
-      assert.ok((await page.getByText(/ago|just now|a min|mins|hours|yesterday|days/).count()) > 0, 'cards show their age');
+      assert.ok(
+        (await page.getByText(/ago|just now|a min|mins|hours|yesterday|days/).count()) > 0,
+        'cards show their age',
+      );
       await screenshot(page, 'notifications');
       await expectAccessible(page, 'NotificationPage');
     } finally {
@@ -93,14 +93,13 @@ describe('signed in', () => {
       await dashboard(page, '255754210388');
       await page.getByRole('button', { name: 'Settings' }).click();
       await page.getByText('Logout', { exact: true }).waitFor();
-      await page.waitForTimeout(400); // the sheet's slide-in
-      await screenshot(page, 'account-menu');
-      await expectAccessible(page, 'AccountMenu (sheet)');
+      // Once the sheet has slid in.
+      await shot(page, 'account-menu', 'AccountMenu (sheet)');
       await page.getByText('Logout', { exact: true }).click();
-      await page.getByText('Enter Phone Number', { exact: true }).waitFor({ timeout: 10000 });
+      await page.getByText('Enter Phone Number', { exact: true }).waitFor();
       assert.deepEqual(await page.evaluate(() => Object.keys(localStorage).filter((k) => k !== '__seeded')), []);
       await page.reload();
-      await page.getByText('Enter Phone Number', { exact: true }).waitFor({ timeout: 10000 });
+      await page.getByText('Enter Phone Number', { exact: true }).waitFor();
       assert.equal(await page.getByText('Number : 255754210388').count(), 0);
     } finally {
       await stack.close();
@@ -109,8 +108,10 @@ describe('signed in', () => {
 });
 
 /** What is on screen: screens beneath the top one stay rendered. */
-const shown = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
+const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const tap = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
 
 /** Waits until what `locator` finds has stopped moving (a sheet has risen), frame by frame. */
 async function settled(locator: ReturnType<Page['locator']>): Promise<void> {
@@ -200,7 +201,10 @@ describe('signing in without dead ends', () => {
       });
       assert.equal(created.json.code, 200, created.text);
       await shown(page, 'Biashara').click();
-      await page.getByText(/UZA\s*GARI/).last().click();
+      await page
+        .getByText(/UZA\s*GARI/)
+        .last()
+        .click();
       await tap(page, 'Sell Now').click();
       await tap(page, 'View').click();
       await shown(page, 'Pay Now').click();
@@ -229,13 +233,23 @@ describe('the account menu without dead ends', () => {
     await settled(tap(page, 'Initiate'));
     await screenshot(page, 'account-deletion-sheet');
     await tap(page, 'Initiate').click();
-    await shown(page, /^Your account is signed out on every device and your cars are off the market\. All your data will be deleted on \d\d \w{3} \d{4}\./).waitFor({ timeout: 10000 });
+    await shown(
+      page,
+      /^Your account is signed out on every device and your cars are off the market\. All your data will be deleted on \d\d \w{3} \d{4}\./,
+    ).waitFor();
     await screenshot(page, 'account-deletion-started');
     await expectAccessible(page, 'Account deletion started');
     assert.deepEqual(await page.evaluate(() => Object.keys(localStorage).filter((k) => k !== '__seeded')), []);
-    const pending = await stack.server.db.selectFrom('account_deletions').selectAll().where('user_id', '=', 'mv-review').executeTakeFirst();
+    const pending = await stack.server.db
+      .selectFrom('account_deletions')
+      .selectAll()
+      .where('user_id', '=', 'mv-review')
+      .executeTakeFirst();
     assert.ok(pending && pending.erased_at === null, 'the backend holds the request');
-    assert.deepEqual(await stack.server.db.selectFrom('sessions').select('user_id').where('user_id', '=', 'mv-review').execute(), []);
+    assert.deepEqual(
+      await stack.server.db.selectFrom('sessions').select('user_id').where('user_id', '=', 'mv-review').execute(),
+      [],
+    );
     await tap(page, 'OK').click();
     await shown(page, 'Enter Phone Number').waitFor();
   }
@@ -253,11 +267,18 @@ describe('the account menu without dead ends', () => {
       const { page } = stack;
       await initiateDeletion(stack);
       await signInAgain(stack);
-      await shown(page, /the deletion is cancelled and everything is kept/).waitFor({ timeout: 15000 });
+      await shown(page, /the deletion is cancelled and everything is kept/).waitFor();
       await screenshot(page, 'account-deletion-cancelled');
       await tap(page, 'OK').click();
       await dashboard(page, review);
-      assert.equal(await stack.server.db.selectFrom('account_deletions').select('user_id').where('user_id', '=', 'mv-review').executeTakeFirst(), undefined);
+      assert.equal(
+        await stack.server.db
+          .selectFrom('account_deletions')
+          .select('user_id')
+          .where('user_id', '=', 'mv-review')
+          .executeTakeFirst(),
+        undefined,
+      );
     } finally {
       await stack.close();
     }
@@ -274,7 +295,11 @@ describe('the account menu without dead ends', () => {
       await signInAgain(stack);
       await dashboard(page, review);
       assert.equal(await page.getByText(/deletion is cancelled/).count(), 0);
-      const account = await stack.server.db.selectFrom('users').select('user_id').where('phone', '=', review).executeTakeFirstOrThrow();
+      const account = await stack.server.db
+        .selectFrom('users')
+        .select('user_id')
+        .where('phone', '=', review)
+        .executeTakeFirstOrThrow();
       assert.notEqual(account.user_id, 'mv-review');
     } finally {
       await stack.close();
@@ -294,7 +319,12 @@ describe('the account menu without dead ends', () => {
         );
         if (!el) return null;
         const s = getComputedStyle(el);
-        return { left: s.borderTopLeftRadius, right: s.borderTopRightRadius, rim: s.borderTopColor, width: s.borderTopWidth };
+        return {
+          left: s.borderTopLeftRadius,
+          right: s.borderTopRightRadius,
+          rim: s.borderTopColor,
+          width: s.borderTopWidth,
+        };
       });
       assert.ok(panel, 'the sheet panel is there');
       assert.deepEqual([panel.left, panel.right, panel.width], ['20px', '20px', '1px']);
@@ -347,7 +377,7 @@ describe('no silence and no dead end on the way in', () => {
     const stack = await startStack();
     try {
       const { page } = stack;
-      await shown(page, 'Enter Phone Number').waitFor({ timeout: 15000 });
+      await shown(page, 'Enter Phone Number').waitFor();
       await tap(page, 'Next').click();
       await shown(page, 'Enter your phone number, such as 0754 123 456').waitFor();
       await tap(page, 'OK').click();
@@ -371,7 +401,7 @@ describe('no silence and no dead end on the way in', () => {
       const { page } = stack;
       // The page is in; the splash decides 2.5 s after it started.
       await page.context().setOffline(true);
-      await shown(page, 'Please Check Your Network Connection').waitFor({ timeout: 15000 });
+      await shown(page, 'Please Check Your Network Connection').waitFor();
       await tap(page, 'OK').click();
       await shown(page, /could not open your account/).waitFor();
       await screenshot(page, 'splash-try-again');
@@ -390,12 +420,18 @@ describe('no silence and no dead end on the way in', () => {
       const { page } = stack;
       await dashboard(page, '255754210388');
       // Opened once online (so its code is here), then again without a connection.
-      await page.getByRole('button', { name: /^Notifications/ }).filter({ visible: true }).click();
+      await page
+        .getByRole('button', { name: /^Notifications/ })
+        .filter({ visible: true })
+        .click();
       await shown(page, 'Your quotation is ready').waitFor();
       await tap(page, 'Back').click();
       await dashboard(page, '255754210388');
       await page.context().setOffline(true);
-      await page.getByRole('button', { name: /^Notifications/ }).filter({ visible: true }).click();
+      await page
+        .getByRole('button', { name: /^Notifications/ })
+        .filter({ visible: true })
+        .click();
       await tap(page, 'OK').click();
       await shown(page, 'Your notifications could not be loaded.').waitFor();
       await screenshot(page, 'inbox-try-again');

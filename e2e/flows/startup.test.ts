@@ -15,7 +15,7 @@ describe('first launch', () => {
         const { page } = stack;
         await page.getByRole('img', { name: 'MORVANTA' }).first().waitFor();
         await expectAccessible(page, 'MyHomePage');
-        await page.getByText(heading, { exact: true }).waitFor({ timeout: 15000 });
+        await page.getByText(heading, { exact: true }).waitFor();
         assert.equal(stack.envelopes.length, 0, 'a first launch sends nothing to the backend');
         await screenshot(page, shot);
         await expectAccessible(page, screen);
@@ -31,7 +31,7 @@ describe('stored sign-in', () => {
     const stack = await startStack({ signedInAs: '255754210388' });
     try {
       const { page } = stack;
-      await page.getByText('Number : 255754210388').waitFor({ timeout: 15000 });
+      await page.getByText('Number : 255754210388').waitFor();
       const openApp = stack.envelopes.filter((e) => e.code === 105);
       assert.equal(openApp.length >= 1, true);
       assert.deepEqual(Object.keys(openApp[0]!), ['code', 'api', 'version', 'data']);
@@ -48,7 +48,7 @@ describe('stored sign-in', () => {
   test('opens SaveFullNamePage for a user without a full name', async () => {
     const stack = await startStack({ signedInAs: '255767334591' });
     try {
-      await stack.page.getByText('Full Name', { exact: true }).waitFor({ timeout: 15000 });
+      await stack.page.getByText('Full Name', { exact: true }).waitFor();
       await screenshot(stack.page, 'save-full-name');
       await expectAccessible(stack.page, 'SaveFullNamePage');
     } finally {

@@ -1,27 +1,23 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, expectAccessible, screenshot, startStack, type Stack } from '../harness';
+import {
+  atRest,
+  closeBrowser,
+  dashboard,
+  expectAccessible,
+  shot,
+  startStack,
+  text,
+  visible,
+  type Stack,
+} from '../harness';
 import { stubVideoHost } from '../videoHost';
 
 after(closeBrowser);
 
 const asha = '255754210388'; // 30 days
 const juma = '255784413027'; // no days
-const shots = process.env.SHOTS_DIR ?? '/work/wt/shots/videos';
-
-/** A screenshot for a person to look at, and the accessibility check of the screen it shows. */
-async function shot(page: Page, name: string, screen: string): Promise<void> {
-  await screenshot(page, `videos-${name}`);
-  await expectAccessible(page, screen);
-  if (fs.existsSync(path.dirname(shots))) {
-    fs.mkdirSync(shots, { recursive: true });
-    await page.screenshot({ path: path.join(shots, `${name}.png`) });
-  }
-}
-
 async function latestVideo(stack: Stack) {
   return stack.server.db
     .selectFrom('videos')
@@ -39,9 +35,9 @@ function idOf(url: string): string {
 
 async function openReviews(stack: Stack, phone: string): Promise<Page> {
   const { page } = stack;
-  await page.getByText(`Number : ${phone}`).waitFor({ timeout: 15000 });
-  await page.getByRole('button', { name: 'Reviews' }).first().click();
-  await page.getByText('View Latest Episode').waitFor({ timeout: 15000 });
+  await dashboard(page, phone);
+  await page.getByRole('button', { name: 'Reviews' }).filter({ visible: true }).first().click();
+  await visible(page.getByText('View Latest Episode')).waitFor();
   return page;
 }
 
@@ -54,38 +50,44 @@ describe('video reviews and articles', () => {
       await stubVideoHost(stack.page, { [id]: latest.video_title });
       const page = await openReviews(stack, asha);
       await page.getByText('Trending', { exact: true }).waitFor();
-      await page.waitForTimeout(800); // thumbnails
-      await shot(page, 'review-video-home', 'ReviewVideoHome');
+      await shot(page, 'videos/review-video-home', 'ReviewVideoHome');
 
       await page.getByRole('button', { name: 'View Latest Episode' }).click();
       await page.getByText('VIDEO', { exact: true }).waitFor();
-      await page.getByText(latest.video_title, { exact: true }).last().waitFor({ timeout: 10000 });
+      await text(page, latest.video_title).waitFor();
       await page.locator(`[data-fake-player="${id}"]`).waitFor();
       await page.getByText('Comments', { exact: true }).waitFor();
       const comments = stack.envelopes.filter((e) => e.code === 186);
-      assert.deepEqual(comments.at(-1)?.data, { user_id: 'mv-asha', video_id: await seededIdOf(stack, latest.video_url) });
-      await page.waitForTimeout(400);
-      await shot(page, 'video-view-page', 'VideoViewPage');
+      assert.deepEqual(comments.at(-1)?.data, {
+        user_id: 'mv-asha',
+        video_id: await seededIdOf(stack, latest.video_url),
+      });
+      await shot(page, 'videos/video-view-page', 'VideoViewPage');
 
-      const text = 'Asante! The Harrier review was very clear.';
-      await page.getByPlaceholder('Write your comments').fill(text);
+      const comment = 'Asante! The Harrier review was very clear.';
+      await page.getByPlaceholder('Write your comments').fill(comment);
       await page.getByRole('button', { name: 'Send' }).click();
-      await page.getByText(text, { exact: true }).waitFor({ timeout: 10000 });
+      // Shown in the list once the backend took it, and the field emptied with it.
+      await text(page, comment).waitFor();
       assert.equal(await page.getByPlaceholder('Write your comments').inputValue(), '');
       // First in the list: above every other comment on the page.
-      const mine = await page.getByText(text, { exact: true }).boundingBox();
-      const others = await page.getByText(/Asante sana|km per litre|spare parts|Hii gari|duty|Great review|five years|ground clearance|auction grade|Nice one/).all();
+      const mine = await text(page, comment).boundingBox();
+      const others = await page
+        .getByText(
+          /Asante sana|km per litre|spare parts|Hii gari|duty|Great review|five years|ground clearance|auction grade|Nice one/,
+        )
+        .all();
       for (const other of others) {
         const box = await other.boundingBox();
         if (box && mine) assert.ok(box.y > mine.y, 'the new comment is shown first');
       }
-      await shot(page, 'video-comment-posted', 'VideoViewPage (comment posted)');
+      await shot(page, 'videos/video-comment-posted', 'VideoViewPage (comment posted)');
       const stored = await stack.server.db
         .selectFrom('video_comments')
         .select(['user_id', 'comment'])
         .orderBy('comment_id', 'desc')
         .executeTakeFirstOrThrow();
-      assert.deepEqual(stored, { user_id: 'mv-asha', comment: text });
+      assert.deepEqual(stored, { user_id: 'mv-asha', comment });
     } finally {
       await stack.close();
     }
@@ -99,25 +101,31 @@ describe('video reviews and articles', () => {
       await page.getByText('View All', { exact: true }).click();
       await page.getByText('Subscription days: 30').waitFor();
       // Paging runs by itself until "has_more" is false: sixty reviews and the showroom's, seven pages of ten.
-      for (let i = 0; i < 50 && stack.envelopes.filter((e) => e.code === 117).length < 7; i++) await page.waitForTimeout(200);
+      await stack.posted(117, 7);
       assert.deepEqual(
         stack.envelopes.filter((e) => e.code === 117).map((e) => e.data.page_number),
         [1, 2, 3, 4, 5, 6, 7],
       );
-      await page.waitForTimeout(800);
-      await shot(page, 'video-home', 'VideoHome');
-      await page.getByPlaceholder('search').fill('FORESTER');
-      await page.getByText(/SUBARU FORESTER/).first().waitFor();
+      await shot(page, 'videos/video-home', 'VideoHome');
+      await visible(page.getByPlaceholder('search')).fill('FORESTER');
+      await page
+        .getByText(/SUBARU FORESTER/)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
       assert.equal(await page.getByText(/TOYOTA IST/).count(), 0);
-      await shot(page, 'video-home-search', 'VideoHome (search)');
+      await shot(page, 'videos/video-home-search', 'VideoHome (search)');
 
       await page.getByRole('button', { name: 'Back' }).last().click();
       await page.getByRole('button', { name: 'Subaru', exact: true }).click();
-      await page.getByText(/SUBARU/).first().waitFor();
+      await page
+        .getByText(/SUBARU/)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
       const sent = stack.envelopes.filter((e) => e.code === 156);
       assert.equal(sent.at(-1)?.data.make_id, 'mk-subaru');
-      await page.waitForTimeout(800);
-      await shot(page, 'category-video-home', 'CategoryVideoHome');
+      await shot(page, 'videos/category-video-home', 'CategoryVideoHome');
     } finally {
       await stack.close();
     }
@@ -130,8 +138,7 @@ describe('video reviews and articles', () => {
       const page = await openReviews(stack, juma);
       await page.getByRole('button', { name: 'View Latest Episode' }).click();
       await page.getByText(/Seems like you do not {2}have morvanta subscription/).waitFor();
-      await page.waitForTimeout(400);
-      await shot(page, 'video-subscribe-sheet', 'Subscribe sheet');
+      await shot(page, 'videos/video-subscribe-sheet', 'Subscribe sheet');
       assert.equal(await page.getByText('VIDEO', { exact: true }).count(), 0);
       await page.getByRole('button', { name: 'Subscribe' }).last().click();
       await page.getByRole('button', { name: 'Buy Now' }).waitFor();
@@ -149,25 +156,26 @@ describe('video reviews and articles', () => {
       const stack = await startStack({ signedInAs: phone });
       try {
         const { page } = stack;
-        await page.getByText(`Number : ${phone}`).waitFor({ timeout: 15000 });
-        await page.getByRole('button', { name: 'Articles' }).first().click();
-        await page.getByText('New And Trending Articles').waitFor();
-        await page.getByText('By Harbinto').first().waitFor({ timeout: 15000 });
-        await page.waitForTimeout(1000);
-        if (reads) await shot(page, 'article-home-page', 'ArticleHomePage');
-        else await expectAccessible(page, 'ArticleHomePage (no days)');
+        await dashboard(page, phone);
+        await page.getByRole('button', { name: 'Articles' }).filter({ visible: true }).first().click();
+        await text(page, 'New And Trending Articles').waitFor();
+        await page.getByText('By Harbinto').filter({ visible: true }).first().waitFor();
+        if (reads) await shot(page, 'videos/article-home-page', 'ArticleHomePage');
+        else {
+          // The slideshow checked at rest, as the shot above is taken.
+          await atRest(page);
+          await expectAccessible(page, 'ArticleHomePage (no days)');
+        }
         const list = stack.envelopes.filter((e) => e.code === 157);
         const userId = phone === asha ? 'mv-asha' : 'mv-juma';
         assert.deepEqual(list.at(-1)?.data, { page_number: 1, user_id: userId, app_id: userId });
         await page.getByRole('button', { name: 'Nissan X-Trail' }).first().click();
         if (reads) {
-          await page.getByText('Car Review', { exact: true }).waitFor();
-          await page.waitForTimeout(400);
-          await shot(page, 'article-read-widget', 'ArticleReadWidget');
+          await text(page, 'Car Review').waitFor();
+          await shot(page, 'videos/article-read-widget', 'ArticleReadWidget');
         } else {
-          await page.getByText('Subscribe to morvanta to view this article').waitFor();
-          await page.waitForTimeout(400);
-          await shot(page, 'article-notice', 'Article notice');
+          await visible(page.getByText('Subscribe to morvanta to view this article')).waitFor();
+          await shot(page, 'videos/article-notice', 'Article notice');
         }
       } finally {
         await stack.close();
@@ -178,6 +186,10 @@ describe('video reviews and articles', () => {
 
 /** The seeded "video_id" of a video address. */
 async function seededIdOf(stack: Stack, url: string): Promise<string> {
-  const row = await stack.server.db.selectFrom('videos').select('video_id').where('video_url', '=', url).executeTakeFirstOrThrow();
+  const row = await stack.server.db
+    .selectFrom('videos')
+    .select('video_id')
+    .where('video_url', '=', url)
+    .executeTakeFirstOrThrow();
   return row.video_id;
 }
