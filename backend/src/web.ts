@@ -4,7 +4,6 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { onMarket } from './beyond/alerts';
 import type { Db } from './db';
-import './market/tables';
 
 /** Bundles, and assets whose names carry a content hash (logo.33786f8f…65331.png, icon.8…7@2x.png). */
 const hashed = /^_expo\/static\/|\.[0-9a-f]{32}(@\d+x)?\.\w+$/;
