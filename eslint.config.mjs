@@ -1,6 +1,29 @@
 import expoConfig from 'eslint-config-expo/flat.js';
 import prettier from 'eslint-config-prettier';
+import i18next from 'eslint-plugin-i18next';
 import tseslint from 'typescript-eslint';
+
+/**
+ * The folders whose texts all come from the language catalogues: a literal a user would see there
+ * (JSX text, or a string given to a prop that is shown or read aloud) fails the lint. A folder joins
+ * once it is translated.
+ */
+const TRANSLATED = ['app/src/core/i18n'];
+
+/** Props whose text reaches the user: on screen, or from a screen reader. */
+const VISIBLE_PROPS = [
+  'text',
+  'title',
+  'label',
+  'placeholder',
+  'hint',
+  'hintText',
+  'message',
+  'caption',
+  'accessibilityLabel',
+  'accessibilityHint',
+  'aria-label',
+];
 
 export default tseslint.config(
   {
@@ -38,6 +61,23 @@ export default tseslint.config(
               message: 'Native maps break the web bundle: use platform/maps.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    files: TRANSLATED.map((dir) => `${dir}/**/*.tsx`),
+    ignores: ['**/*.test.tsx'],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        {
+          mode: 'jsx-only',
+          'jsx-attributes': { include: VISIBLE_PROPS, exclude: ['.*'] },
+          // Digits and punctuation alone ("·", "%", "+") are not words of any language.
+          words: { exclude: ['[\\s0-9!-/:-@[-`{-~·•×–—]+'] },
+          message: 'a text the user sees comes from the language catalogue',
         },
       ],
     },

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Config } from './config';
 import type { Db } from './db';
+import { localize, requestLanguage } from './i18n';
 import { answerUpload, registerUploads } from './market/uploads';
 import { Codes } from './ops/codes';
 import { dispatch } from './ops/dispatch';
@@ -39,7 +40,7 @@ export function apiRoutes(config: Config, db: Db, handlers: HandlerTable) {
     app.post('/api/v4', { bodyLimit: apiBodyLimit }, async (request, reply) => {
       if (request.isMultipart()) return reply.code(200).send(await answerUpload(request, db, config));
       const body = typeof request.body === 'string' ? request.body : undefined;
-      const answer = await dispatch(body, handlers, {
+      const answered = await dispatch(body, handlers, {
         db,
         config,
         log: request.log,
@@ -47,6 +48,8 @@ export function apiRoutes(config: Config, db: Db, handlers: HandlerTable) {
         // The app sends the secret from its sign-in as "Authorization: Bearer <secret>".
         authorization: request.headers.authorization,
       });
+      // The app names the user's language with every request; refusals are said in it.
+      const answer = localize(answered, requestLanguage(request.headers['accept-language']));
       if (answer.code !== Codes.ok) request.log.info({ code: answer.code, reason: answer.msg }, 'refused');
       return reply.code(200).send(answer);
     });

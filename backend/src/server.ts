@@ -37,7 +37,7 @@ export async function buildServer(config: Config, db: Db, options: ServerOptions
   await app.register(cors, {
     origin: (origin, cb) => cb(null, config.devMode || (origin !== undefined && devServerOrigins.includes(origin))),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept-Language'],
   });
 
   registerOutbox(db, config);

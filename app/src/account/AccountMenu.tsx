@@ -7,6 +7,8 @@ import { showModalBottomSheetF } from '../core/commonFunction';
 import { config } from '../core/config';
 import { OptionView } from '../core/controls/OptionView';
 import { dismissDialogs, loadingIndicator, messageDialog } from '../core/dialogs/MessageDialogs';
+import { openLanguageChoice } from '../core/i18n/LanguageSheet';
+import { coreText } from '../core/i18n/texts';
 import { push, removeRoutes, stackRoutes } from '../core/navigation/navigation';
 import { PreferencesStore } from '../core/preferences';
 import { Session } from '../core/session';
@@ -51,6 +53,7 @@ function menuEntries(): Entry[] {
     { text: 'Call Us', onPress: () => void openLink(telLink(config.supportPhone)) },
     { text: 'Chat with us', onPress: () => void openLink(config.whatsappLink) },
     { text: 'Terms & Conditions', onPress: () => void openLink(config.termsUrl) },
+    { text: coreText.t('languageTitle'), onPress: openLanguageChoice },
     { text: 'Logout', onPress: startTimer },
   ];
   // Added beyond the menu's own entries; absent on a backend without the shortlist.

@@ -3,6 +3,7 @@ import type { Config } from '../config';
 import type { Db } from '../db';
 import { CommittingRefusal } from '../ops/dispatch';
 import { Codes } from '../ops/codes';
+import { said, type Said } from '../i18n';
 import { Refusal } from '../ops/registry';
 import { deliverCode, forgetCode } from '../outbox';
 import { lockKey } from '../db/dialect';
@@ -31,16 +32,16 @@ export function phoneTarget(phone: string): Target {
   if (!phonePattern.test(address))
     throw new Refusal(
       Codes.invalidData,
-      `${quoted(phone)} is not a Tanzanian mobile number: type it as 0 and nine digits, such as 0754 123 456`,
+      said('notPhone', { typed: quoted(phone) }),
     );
   return { channel: 'phone', address, key: `phone:${address}` };
 }
 
 export function emailTarget(email: string): Target {
   const address = email.trim().toLowerCase();
-  if (address === '') throw new Refusal(Codes.invalidData, 'Type your e-mail address');
+  if (address === '') throw new Refusal(Codes.invalidData, said('typeEmail'));
   if (address.length > longestEmail || !emailPattern.test(address))
-    throw new Refusal(Codes.invalidData, `${quoted(email)} is not an e-mail address: check it and try again`);
+    throw new Refusal(Codes.invalidData, said('notEmail', { typed: quoted(email) }));
   return { channel: 'email', address, key: `email:${address}` };
 }
 
@@ -73,9 +74,9 @@ function sameHash(a: string, b: string): boolean {
 }
 
 /** "3 minutes", rounded up: never tell someone to wait less than they must. */
-function minutes(ms: number): string {
+function minutes(ms: number): Said {
   const n = Math.max(1, Math.ceil(ms / 60_000));
-  return n === 1 ? '1 minute' : `${n} minutes`;
+  return n === 1 ? said('oneMinute') : said('minutes', { n });
 }
 
 /** Wrong codes still counted against the target, and until when they lock it. */
@@ -90,7 +91,7 @@ function refuseIfLocked(row: CodeRow | undefined, config: Config, target: Target
   if (failures.count >= config.otp.maxAttempts)
     throw new Refusal(
       Codes.tooMany,
-      `Too many wrong codes: ask for a new code in ${minutes(failures.until - at)}`,
+      said('tooManyWrongCodes', { wait: minutes(failures.until - at) }),
     );
 }
 
@@ -115,7 +116,7 @@ export async function issueCode(db: Db, config: Config, target: Target): Promise
   if (Number(recent.n) >= config.otp.requestLimit)
     throw new Refusal(
       Codes.tooMany,
-      `Too many codes were asked for: try again in ${minutes((recent.oldest ?? at) + windowMs - at)}`,
+      said('tooManyCodes', { wait: minutes((recent.oldest ?? at) + windowMs - at) }),
     );
   await db
     .deleteFrom('code_requests')
@@ -153,9 +154,9 @@ export async function redeemCode(db: Db, config: Config, target: Target, otp: nu
   const row = await codeRow(db, target.key);
   refuseIfLocked(row, config, target, at);
   if (!row || row.code_hash === null)
-    throw new Refusal(Codes.codeRefused, 'No code is waiting: ask for a new one');
+    throw new Refusal(Codes.codeRefused, said('noCodeWaiting'));
   if (at >= row.expires_at)
-    throw new Refusal(Codes.codeRefused, 'This code has expired: ask for a new one');
+    throw new Refusal(Codes.codeRefused, said('codeExpired'));
 
   const typed = Number.isInteger(otp) && otp >= 0 && otp < 10_000 ? String(otp).padStart(4, '0') : null;
   if (typed !== null && sameHash(codeHash(config, target, typed), row.code_hash)) {
@@ -178,8 +179,10 @@ export async function redeemCode(db: Db, config: Config, target: Target, otp: nu
   if (left <= 0) await forgetCode(db, target.address);
   throw new CommittingRefusal(
     Codes.codeRefused,
-    left > 0
-      ? `Wrong code: ${left === 1 ? '1 try' : `${left} tries`} left`
-      : `Wrong code, and that was the last try: ask for a new code in ${minutes(config.otp.lockSeconds * 1000)}`,
+    left === 1
+      ? said('wrongCodeOneTry')
+      : left > 0
+        ? said('wrongCodeTries', { left })
+        : said('wrongCodeLast', { wait: minutes(config.otp.lockSeconds * 1000) }),
   );
 }

@@ -3,6 +3,7 @@ import type { z } from 'zod';
 import { checkCaller } from '../auth/access';
 import { sessionFromHeader } from '../auth/sessions';
 import { inTransaction, type Db } from '../db/transaction';
+import { SAID } from '../i18n';
 import { Codes } from './codes';
 import { Refusal, type Answer, type HandlerTable, type OpContext, type Refused } from './registry';
 
@@ -12,6 +13,8 @@ const families = [100, 120] as const;
 const versions = ['3', '4'];
 
 const refuse = (code: number, msg: string): Refused => ({ code, msg });
+const refusedBy = (error: Refusal): Refused =>
+  error.said ? { code: error.code, msg: error.message, [SAID]: error.said } : refuse(error.code, error.message);
 const label = (op: Operation) => `${op.api}/${op.code} (${op.name})`;
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -146,7 +149,7 @@ export async function dispatch(body: string | undefined, handlers: HandlerTable,
       try {
         result = await registration.run(parsed.data, opCtx);
       } catch (error) {
-        if (error instanceof CommittingRefusal) return refuse(error.code, error.message);
+        if (error instanceof CommittingRefusal) return refusedBy(error);
         throw error;
       }
       const resultCode = (result as { code?: unknown }).code;
@@ -156,7 +159,7 @@ export async function dispatch(body: string | undefined, handlers: HandlerTable,
     });
   } catch (error) {
     if (error instanceof Rollback) return error.answer;
-    if (error instanceof Refusal) return refuse(error.code, error.message);
+    if (error instanceof Refusal) return refusedBy(error);
     ctx.log.error({ err: error, op: op.name }, 'operation failed');
     return refuse(Codes.internal, `Operation ${label(op)} failed on the server; nothing was changed`);
   }

@@ -58,6 +58,7 @@
  * server's handle, for checking rows with the same query builder (`await snapshot(s.db, 'cars')`).
  */
 import type { FastifyBaseLogger } from 'fastify';
+import { render, type Said, type SAID } from '../i18n';
 import { findShapes, type Operation, type ResponseOf } from '@morvanta/protocol';
 import type { z } from 'zod';
 import type { Config } from '../config';
@@ -78,10 +79,11 @@ export interface OpContext {
   credential?: 'none' | 'unknown' | 'expired';
 }
 
-/** A refusal: what the app shows in its error dialog. */
+/** A refusal: what the app shows in its error dialog (in the caller's language when it carries `SAID`). */
 export type Refused = {
   code: number;
   msg: string;
+  [SAID]?: Said;
 };
 
 export type Answer<O extends Operation = Operation> = ResponseOf<O> | Refused;
@@ -103,11 +105,14 @@ export interface Registration {
 
 export class Refusal extends Error {
   override name = 'Refusal';
+  /** What the refusal says, when it comes from the catalogue: the user reads it in their language. */
+  readonly said?: Said;
   constructor(
     readonly code: number,
-    msg: string,
+    msg: string | Said,
   ) {
-    super(msg);
+    super(typeof msg === 'string' ? msg : render('en', msg));
+    if (typeof msg !== 'string') this.said = msg;
   }
 }
 

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { dismissDialogs, messageDialog } from '../dialogs/MessageDialogs';
+import { currentLocale } from '../i18n/language';
 import { decodeBody, latin1 } from './decode';
 import { currentAuthToken, transport, type UploadBody } from './transport';
 
@@ -23,9 +24,13 @@ export class TransportError extends Error {
 export const NO_CONNECTION_TEXT = 'Please Check Your Network Connection';
 export const TRANSPORT_FAILURE_TEXT = 'We could not reach MORVANTA. Please check your connection and try again.';
 
-/** The headers of every backend request: the session secret when there is one, and the body's type. */
+/**
+ * The headers of every backend request: the session secret when there is one, the body's type, and
+ * the user's language, in which the backend words its refusals.
+ */
 function backendHeaders(contentType?: string): Record<string, string> {
   const headers: Record<string, string> = contentType ? { 'Content-Type': contentType } : {};
+  headers['Accept-Language'] = currentLocale();
   const token = currentAuthToken();
   if (token) headers.Authorization = `Bearer ${token}`;
   return headers;
