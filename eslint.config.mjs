@@ -4,11 +4,11 @@ import i18next from 'eslint-plugin-i18next';
 import tseslint from 'typescript-eslint';
 
 /**
- * The folders whose texts all come from the language catalogues: a literal a user would see there
+ * The folders (or file globs) whose texts all come from the language catalogues: a literal a user would see there
  * (JSX text, or a string given to a prop that is shown or read aloud) fails the lint. A folder joins
  * once it is translated.
  */
-const TRANSLATED = ['app/src/core/i18n', 'app/src/core/dialogs', 'app/src/account'];
+const TRANSLATED = ['app/src/core/i18n', 'app/src/core/dialogs', 'app/src/account', 'app/src/home/*.tsx'];
 
 /** Props whose text reaches the user: on screen, or from a screen reader. */
 const VISIBLE_PROPS = [
@@ -42,7 +42,10 @@ export default tseslint.config(
   // The app: Expo's rules for React Native.
   ...expoConfig.map((c) => ({ ...c, files: c.files ?? ['app/**/*.{ts,tsx,js}'] })),
   // The Node packages: TypeScript's recommended rules.
-  ...tseslint.configs.recommended.map((c) => ({ ...c, files: ['protocol/**/*.ts', 'backend/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'admin/**/*.{ts,tsx}'] })),
+  ...tseslint.configs.recommended.map((c) => ({
+    ...c,
+    files: ['protocol/**/*.ts', 'backend/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'admin/**/*.{ts,tsx}'],
+  })),
   {
     files: ['app/src/**/*.{ts,tsx}'],
     rules: {
@@ -54,7 +57,8 @@ export default tseslint.config(
           paths: [
             {
               name: '@expo/vector-icons',
-              message: 'Import one icon family (@expo/vector-icons/MaterialIcons): the index pulls every family into the bundle.',
+              message:
+                'Import one icon family (@expo/vector-icons/MaterialIcons): the index pulls every family into the bundle.',
             },
             {
               name: 'react-native-maps',
@@ -66,7 +70,7 @@ export default tseslint.config(
     },
   },
   {
-    files: TRANSLATED.map((dir) => `${dir}/**/*.tsx`),
+    files: TRANSLATED.map((dir) => (dir.endsWith('.tsx') ? dir : `${dir}/**/*.tsx`)),
     ignores: ['**/*.test.tsx'],
     plugins: { i18next },
     rules: {
