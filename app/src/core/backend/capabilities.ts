@@ -1,6 +1,6 @@
 import { buildEnvelope, type DataOf, type Operation, type ResponseOf } from '@morvanta/protocol';
 import { useSyncExternalStore } from 'react';
-import { sendRequest, type RequestResult, type SendOptions } from '../core/backend/request';
+import { sendRequest, type RequestResult, type SendOptions } from './request';
 
 export const UNKNOWN_OPERATION = 404;
 export const NOT_AVAILABLE = 501;

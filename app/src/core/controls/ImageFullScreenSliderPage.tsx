@@ -10,7 +10,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { pop } from '../navigation/navigation';
 import { pagerPages, settle } from './pager';
 import type { RootStackParamList } from '../navigation/routes';
 import { SizeConfig } from '../theme';
