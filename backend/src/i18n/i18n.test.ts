@@ -64,9 +64,9 @@ describe('refusals in the caller\'s language', () => {
     const en = await post(wrongCode, 'en-TZ');
     const none = await post(wrongCode);
     assert.equal(sw.code, 440);
-    assert.equal(sw.msg, 'Namba si sahihi: umebakiwa na majaribio 4');
-    assert.equal(en.msg, 'Wrong code: 3 tries left');
-    assert.equal(none.msg, 'Wrong code: 2 tries left');
+    assert.equal(sw.msg, 'Namba ya 255754000111 si sahihi au muda wake umeisha: umebakiwa na majaribio 4');
+    assert.equal(en.msg, 'Wrong or expired code for 255754000111: 3 tries left');
+    assert.equal(none.msg, 'Wrong or expired code for 255754000111: 2 tries left');
     assert.deepEqual(Object.keys(sw), ['code', 'msg']);
   });
 
