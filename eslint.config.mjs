@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import comments from '@eslint-community/eslint-plugin-eslint-comments/configs';
 import expoConfig from 'eslint-config-expo/flat.js';
 import prettier from 'eslint-config-prettier';
+import i18next from 'eslint-plugin-i18next';
 import tseslint from 'typescript-eslint';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -38,6 +39,28 @@ const boundaries = [
     from: ['./app/src/!(platform)/**/*', './app/src/*.{ts,tsx}'],
     message: 'platform/ imports nothing of the app: what it needs is handed to it.',
   },
+];
+
+/**
+ * The folders (or file globs) whose texts all come from the language catalogues: a literal a user would see there
+ * (JSX text, or a string given to a prop that is shown or read aloud) fails the lint. A folder joins
+ * once it is translated.
+ */
+const TRANSLATED = ['app/src/core/i18n', 'app/src/core/dialogs', 'app/src/account', 'app/src/home/*.tsx'];
+
+/** Props whose text reaches the user: on screen, or from a screen reader. */
+const VISIBLE_PROPS = [
+  'text',
+  'title',
+  'label',
+  'placeholder',
+  'hint',
+  'hintText',
+  'message',
+  'caption',
+  'accessibilityLabel',
+  'accessibilityHint',
+  'aria-label',
 ];
 
 export default tseslint.config(
@@ -104,6 +127,29 @@ export default tseslint.config(
           selector:
             'ExportNamedDeclaration[exportKind="value"], ExportAllDeclaration[exportKind="value"], ExportDefaultDeclaration',
           message: 'A routes.ts declares route types only; put the value in core/ or in the feature.',
+        },
+      ],
+    },
+  },
+  {
+    files: TRANSLATED.map((dir) => (dir.endsWith('.tsx') ? dir : `${dir}/**/*.tsx`)),
+    ignores: ['**/*.test.tsx'],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        {
+          mode: 'jsx-only',
+          'jsx-attributes': { include: VISIBLE_PROPS, exclude: ['.*'] },
+          // Digits and punctuation alone ("·", "%", "+") are not words of any language. The icon
+          // buttons' names stay the fixed English ones that screen readers and tests find them by.
+          words: {
+            exclude: [
+              '[\\s0-9!-/:-@[-`{-~·•×–—]+',
+              '(Back|Home|Settings|Notifications|Search|Filter|Send|Calendar|Map|Play|Cart|Close)',
+            ],
+          },
+          message: 'a text the user sees comes from the language catalogue',
         },
       ],
     },

@@ -53,7 +53,7 @@ export async function buildServer(config: Config, db: Db, options: ServerOptions
     // The web build is served from this origin and needs none; any other origin is a setting.
     origin: (origin, cb) => cb(null, config.devMode || (origin !== undefined && config.corsOrigins.includes(origin))),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept-Language'],
   });
   deadlines(app, config);
 

@@ -12,18 +12,20 @@ import { useHomeRefresh } from './refresh';
 import { ServiceTile } from './ServiceTile';
 import { allServices, dashboardColumns } from './services';
 import { SlideShow } from './SlideShow';
+import { homeText } from './i18n/texts';
 
 function Header({ refresh }: { refresh: ReturnType<typeof useHomeRefresh> }) {
   const session = useSession();
+  const t = homeText.useT();
   const regular = session.regularAccount === true;
   return (
     <View style={styles.header}>
       <View style={styles.headerTexts}>
-        <Text style={styles.headerText}>{`Number : ${session.phone ?? ''}`}</Text>
-        {regular ? <Text style={styles.headerText}>{`Days : ${session.days ?? 0}`}</Text> : null}
+        <Text style={styles.headerText}>{t('number', { phone: session.phone ?? '' })}</Text>
+        {regular ? <Text style={styles.headerText}>{t('days', { days: session.days ?? 0 })}</Text> : null}
         {regular ? (
           <Pressable accessibilityRole="link" onPress={() => push('HowToPayPage')} hitSlop={6}>
-            <Text style={styles.subscribe}>Subscribe</Text>
+            <Text style={styles.subscribe}>{t('subscribe')}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -43,6 +45,7 @@ function Header({ refresh }: { refresh: ReturnType<typeof useHomeRefresh> }) {
 
 function WatchBlock() {
   useSession();
+  const t = homeText.useT();
   const open = () => {
     track('Veldrift Page');
     push('FadeInOutSlideshow');
@@ -57,10 +60,10 @@ function WatchBlock() {
       style={[styles.watch, { height: SizeConfig.screenHeight * 0.4 }]}
     >
       <Pressable accessibilityRole="button" onPress={open}>
-        <Text style={styles.watchNow}>WATCH NOW</Text>
+        <Text style={styles.watchNow}>{t('watchNow')}</Text>
       </Pressable>
       <View style={styles.contentCard}>
-        <Text style={styles.contentText}>CONTENT</Text>
+        <Text style={styles.contentText}>{t('content')}</Text>
         <MaterialIcons name="play-circle-outline" size={30} color="#FFFFFF" />
       </View>
       <SlideShow images={getBlogs()} />
@@ -69,10 +72,11 @@ function WatchBlock() {
 }
 
 function ServicesBlock() {
+  const t = homeText.useT();
   return (
     <View style={[styles.services, { height: SizeConfig.screenHeight * 0.35 }]}>
       <Pressable accessibilityRole="link" onPress={() => push('AllServicesPage')} style={styles.viewAll}>
-        <Text style={styles.viewAllText}>View All Services</Text>
+        <Text style={styles.viewAllText}>{t('viewAllServices')}</Text>
         <MaterialIcons name="arrow-forward" size={18} color="#FFFFFF" />
       </Pressable>
       <View style={styles.columns}>

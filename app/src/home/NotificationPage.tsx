@@ -13,6 +13,8 @@ import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
+import { homeText } from './i18n/texts';
+import { coreText } from '../core/i18n/texts';
 
 export function verifyNumber(): string {
   return buildEnvelope(notificationList, { app_id: Session.appId });
@@ -40,7 +42,7 @@ function NotificationCard({ record }: { record: NotificationRecord }) {
       <View style={styles.head}>
         {isNew ? (
           <View style={styles.newBadge}>
-            <Text style={styles.newText}>NEW</Text>
+            <Text style={styles.newText}>{homeText.t('newBadge')}</Text>
           </View>
         ) : null}
         <Text style={styles.title}>{record.title}</Text>
@@ -81,6 +83,8 @@ function NotificationCard({ record }: { record: NotificationRecord }) {
  * can), quietly: a mark that fails leaves the entries unread for the next opening.
  */
 export function NotificationPage() {
+  // Draws again in the other language when it changes.
+  homeText.useT();
   const inbox = useRequest(notificationList, verifyNumber(), {
     handle301: true,
     onOk: (data) => {
@@ -92,22 +96,22 @@ export function NotificationPage() {
 
   return (
     <View style={styles.root}>
-      <TitleBar title="Notifications" size={25} />
+      <TitleBar title={homeText.t('notifications')} size={25} />
       {/* Whatever kept the list away (no connection, a refusal already said): a way to ask again. */}
       {!notifications && inbox.failed ? (
         <View style={styles.centre}>
-          <Text style={styles.empty}>Your notifications could not be loaded.</Text>
+          <Text style={styles.empty}>{homeText.t('notificationsFailed')}</Text>
           <Pressable accessibilityRole="button" onPress={inbox.reload} style={styles.retry}>
-            <Text style={styles.retryText}>Try again</Text>
+            <Text style={styles.retryText}>{coreText.t('tryAgain')}</Text>
           </Pressable>
         </View>
       ) : !notifications ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+          <ActivityIndicator color={greenColor} accessibilityLabel={coreText.t('loading')} />
         </View>
       ) : notifications.length === 0 ? (
         <View style={styles.centre}>
-          <Text style={styles.empty}>No Notifications</Text>
+          <Text style={styles.empty}>{homeText.t('noNotifications')}</Text>
         </View>
       ) : (
         <FlatList

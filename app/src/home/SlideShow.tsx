@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { track } from '../core/analytics';
 import { pagerPages, usePeekPager } from '../core/controls/pager';
 import { SizeConfig } from '../core/theme';
+import { homeText } from './i18n/texts';
 
 export const SLIDE_INTERVAL_MS = 4000;
 
@@ -40,7 +41,7 @@ function Carousel({ images }: { images: readonly string[] }) {
             >
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Slide ${(copy ? (real + count) % count : real) + 1} of ${count}`}
+                accessibilityLabel={homeText.t('slide', { n: (copy ? (real + count) % count : real) + 1, count })}
                 accessibilityState={{ selected: !copy && real === index }}
                 tabIndex={copy ? -1 : 0}
                 onPress={() => track('Veldrift Page')}

@@ -1,7 +1,10 @@
-/** A refusal as it travels: what the app shows in its error dialog. */
+import { render, type Said, type SAID } from '../i18n';
+
+/** A refusal as it travels: what the app shows in its error dialog (in the caller's language when it carries `SAID`). */
 export type Refused = {
   code: number;
   msg: string;
+  [SAID]?: Said;
 };
 
 /**
@@ -10,11 +13,14 @@ export type Refused = {
  */
 export class Refusal extends Error {
   override name = 'Refusal';
+  /** What the refusal says, when it comes from the catalogue: the user reads it in their language. */
+  readonly said?: Said;
   constructor(
     readonly code: number,
-    msg: string,
+    msg: string | Said,
   ) {
-    super(msg);
+    super(typeof msg === 'string' ? msg : render('en', msg));
+    if (typeof msg !== 'string') this.said = msg;
   }
 }
 

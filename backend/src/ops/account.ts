@@ -16,6 +16,7 @@ import { openSession } from '../auth/sessions';
 import type { Db } from '../db';
 import type { Row } from '../db/tables';
 import { compiled } from '../db/compiled';
+import { said, saying } from '../i18n';
 import { Codes, type OpContext, Refusal } from '../operation';
 import { handle } from './registry';
 
@@ -130,13 +131,13 @@ export const accountOps = [
   handle(requestPhoneCode, async (data, ctx) => {
     const target = phoneTarget(data.phone_number);
     await issueCode(ctx.db, ctx.config, target);
-    return { msg: `A code was sent to ${target.address}` };
+    return saying({}, said('codeSent', { address: target.address }));
   }),
 
   handle(requestEmailCode, async (data, ctx) => {
     const target = emailTarget(data.email);
     await issueCode(ctx.db, ctx.config, target);
-    return { msg: `A code was sent to ${target.address}` };
+    return saying({}, said('codeSent', { address: target.address }));
   }),
 
   handle(verifyPhoneCode, (data, ctx) => signIn(phoneTarget(data.phone_number), data, ctx)),
@@ -146,9 +147,9 @@ export const accountOps = [
   handle(saveFullName, async (data, ctx) => {
     const user = await accountOf(data.app_id, ctx);
     const name = data.name.trim();
-    if (name === '') throw new Refusal(Codes.invalidData, 'Type your full name');
+    if (name === '') throw new Refusal(Codes.invalidData, said('typeFullName'));
     if (name.length > longestName)
-      throw new Refusal(Codes.invalidData, `Your name is too long: at most ${longestName} characters`);
+      throw new Refusal(Codes.invalidData, said('nameTooLong', { longest: longestName }));
     await ctx.db.updateTable('users').set({ full_name: name }).where('user_id', '=', user.user_id).execute();
     return {};
   }),

@@ -4,6 +4,7 @@ import { checkCaller } from '../auth/access';
 import type { Admission } from '../limits';
 import { sessionFromHeader } from '../auth/sessions';
 import { inTransaction, type Db } from '../db/transaction';
+import { SAID } from '../i18n';
 import { Codes, CommittingRefusal, Refusal, type OpContext, type Refused } from '../operation';
 import type { Answer, HandlerTable, Registration } from './registry';
 
@@ -13,6 +14,8 @@ const families = [100, 120] as const;
 const versions = ['3', '4'];
 
 const refuse = (code: number, msg: string): Refused => ({ code, msg });
+const refusedBy = (error: Refusal): Refused =>
+  error.said ? { code: error.code, msg: error.message, [SAID]: error.said } : refuse(error.code, error.message);
 const label = (op: Operation) => `${op.api}/${op.code} (${op.name})`;
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -166,7 +169,7 @@ async function run(
       try {
         result = await registration.run(data, opCtx);
       } catch (error) {
-        if (error instanceof CommittingRefusal) return refuse(error.code, error.message);
+        if (error instanceof CommittingRefusal) return refusedBy(error);
         throw error;
       }
       const resultCode = (result as { code?: unknown }).code;
@@ -176,7 +179,7 @@ async function run(
     });
   } catch (error) {
     if (error instanceof Rollback) return error.answer;
-    if (error instanceof Refusal) return refuse(error.code, error.message);
+    if (error instanceof Refusal) return refusedBy(error);
     ctx.log.error({ err: error, op: op.name }, 'operation failed');
     return refuse(Codes.internal, `Operation ${label(op)} failed on the server; nothing was changed`);
   }

@@ -187,7 +187,7 @@ describe('uploads', () => {
       result = await sendUpload(listingPhotoUpload, { inventory_id: 'inv-1', user_id: 'u1' }, files);
     });
     expect(app.uploads).toHaveLength(1);
-    expect(app.uploads[0]!.headers).toEqual({ Authorization: 'Bearer secret-9' });
+    expect(app.uploads[0]!.headers).toEqual({ Authorization: 'Bearer secret-9', 'Accept-Language': 'en-TZ' });
     expect(result).toMatchObject({ kind: 'refused', code: 422, msg: 'caf\u00c3\u00a9' });
     expect(routeNames()).toEqual(['EnterPhoneNumber']);
   });

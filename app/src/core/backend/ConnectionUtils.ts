@@ -1,7 +1,9 @@
 import { config } from '../config';
 import { dismissDialogs, messageDialog } from '../dialogs/MessageDialogs';
+import { currentLocale } from '../i18n/language';
 import { decodeBody, latin1 } from './decode';
 import { currentAuthToken, transport, type UploadBody } from './transport';
+import { coreText } from '../i18n/texts';
 
 /** HTTP status outside 200–400. */
 export class FetchError extends Error {
@@ -20,12 +22,16 @@ export class TransportError extends Error {
   }
 }
 
-export const NO_CONNECTION_TEXT = 'Please Check Your Network Connection';
-export const TRANSPORT_FAILURE_TEXT = 'We could not reach MORVANTA. Please check your connection and try again.';
+export const NO_CONNECTION_TEXT = coreText.en.noConnection;
+export const TRANSPORT_FAILURE_TEXT = coreText.en.transportFailure;
 
-/** The headers of every backend request: the session secret when there is one, and the body's type. */
+/**
+ * The headers of every backend request: the session secret when there is one, the body's type, and
+ * the user's language, in which the backend words its refusals.
+ */
 function backendHeaders(contentType?: string): Record<string, string> {
   const headers: Record<string, string> = contentType ? { 'Content-Type': contentType } : {};
+  headers['Accept-Language'] = currentLocale();
   const token = currentAuthToken();
   if (token) headers.Authorization = `Bearer ${token}`;
   return headers;
@@ -44,7 +50,7 @@ export async function postBody(
 ): Promise<string> {
   const t = transport();
   if (!(await t.isConnected())) {
-    if (!quiet) messageDialog('Alert', NO_CONNECTION_TEXT, 453);
+    if (!quiet) messageDialog('Alert', coreText.t('noConnection'), 453);
     return '';
   }
   let res;
@@ -52,7 +58,7 @@ export async function postBody(
     res = await t.post(config.backendUrl, body, backendHeaders('text/plain; charset=utf-8'));
   } catch (error) {
     if (dismissOnError) dismissDialogs();
-    if (!quiet) messageDialog('Error!', TRANSPORT_FAILURE_TEXT, 54);
+    if (!quiet) messageDialog('Error!', coreText.t('transportFailure'), 54);
     throw new TransportError(error);
   }
   if (answered(res.status)) return decodeBody(res.bytes, res.contentType);

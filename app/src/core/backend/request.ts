@@ -14,6 +14,7 @@ import { dismissDialogs, loadingIndicator, messageDialog } from '../dialogs/Mess
 import { FetchError, postBody, postForm, TransportError } from './ConnectionUtils';
 import { SIGNED_OUT, signInAgain } from './signInAgain';
 import type { UploadBody } from './transport';
+import { coreText } from '../i18n/texts';
 
 /**
  * What became of a request: screens switch on it and never see a thrown error. `ok` is code 200
@@ -144,7 +145,7 @@ export async function sendRequest<O extends Operation>(
   return { kind: 'ok', data, reply: result.reply };
 }
 
-export const UPLOAD_FAILED_TEXT = 'Seems There is a problem please try again later';
+export const UPLOAD_FAILED_TEXT = coreText.en.uploadFailed;
 
 /**
  * Sends one multipart upload inside the loading dialog, which is closed on every path. A status
@@ -162,7 +163,7 @@ export async function sendUpload(
   } catch (error) {
     if (!(error instanceof FetchError)) console.warn('[backend] upload got no answer', error);
     dismissDialogs();
-    messageDialog('Error', UPLOAD_FAILED_TEXT, 564);
+    messageDialog('Error', coreText.t('uploadFailed'), 564);
     return error instanceof FetchError ? { kind: 'http', status: error.status } : { kind: 'transport' };
   }
   dismissDialogs();
