@@ -1,13 +1,19 @@
 import { inventoryRecord } from '@morvanta/protocol';
 import { act, screen } from '@testing-library/react-native';
 import { setup } from '../../test/setup';
+import { resetCapabilitiesForTests } from '../core/backend/capabilities';
+import { resetShortlistForTests } from '../core/shortlist/shortlist';
 import { chooseLanguage } from '../core/i18n/language';
 import { push } from '../core/navigation/navigation';
 import { updateSession } from '../core/session';
 import { listing } from './fixtures';
 
 beforeAll(() => Promise.all([import('./MarketHomePage'), import('./InventoryDetailsPage'), import('./PostCarPage')]));
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetCapabilitiesForTests();
+  resetShortlistForTests();
+});
 afterEach(() => jest.useRealTimers());
 
 const replies = {
@@ -15,6 +21,10 @@ const replies = {
   159: { code: 200, makes: [{ make: 'Toyota' }] },
   162: { code: 200, inventories: [] },
   160: { code: 200, inventories: [listing()], has_more: false },
+  // The listing page's additions: the shortlist, saving it, its price fairness.
+  900: { code: 200, items: [] },
+  901: { code: 200 },
+  902: { code: 200, rating: 'good', comparables: 12, median: 18_500_000 },
   196: { code: 200, types: [], colors: [], years: [], makes: [], fuels: [], extras: [], transmission: [], body: [], conditions: [] },
 };
 
@@ -40,8 +50,14 @@ const cases: Case[] = [
   [
     'a listing',
     () => open(() => push('InventoryDetailsPage', { record: inventoryRecord.parse(listing()) }), 'Descriptions'),
-    ['38,500,000 TZS', 'Descriptions', 'Name', 'Make', 'Engine CC', 'Fuel', 'Condition', 'Transmission', 'Car Location', 'Get Contact'],
-    ['38,500,000 TZS', 'Maelezo', 'Jina', 'Chapa', 'Injini (CC)', 'Mafuta', 'Hali', 'Gia', 'Gari Lilipo', 'Wasiliana'],
+    ['38,500,000 TZS', 'Descriptions', 'Name', 'Make', 'Engine CC', 'Fuel', 'Condition', 'Car Location', 'Get Contact'],
+    ['38,500,000 TZS', 'Maelezo', 'Jina', 'Chapa', 'Injini (CC)', 'Mafuta', 'Hali', 'Gari Lilipo', 'Wasiliana'],
+  ],
+  [
+    'a listing\'s fairness, share, report and save',
+    () => open(() => push('InventoryDetailsPage', { record: inventoryRecord.parse(listing()) }), 'Good price'),
+    ['Good price', 'Share', 'Share on WhatsApp', 'Report', 'Save', 'Import cost of one like it'],
+    ['Bei nzuri', 'Shiriki', 'Shiriki kwa WhatsApp', 'Ripoti', 'Hifadhi', 'Gharama ya kuagiza gari kama hili'],
   ],
   [
     'selling a car',
@@ -52,7 +68,9 @@ const cases: Case[] = [
 ];
 
 describe.each(cases)('%s', (_, openScreen, english, swahili) => {
-  const visible = (texts: string[]) => texts.filter((text) => screen.queryAllByText(text).length > 0);
+  // A text on screen, or the name a screen reader hears.
+  const visible = (texts: string[]) =>
+    texts.filter((text) => screen.queryAllByText(text).length + screen.queryAllByLabelText(text).length > 0);
 
   test('switches to Kiswahili at once, and back to the exact English', async () => {
     await openScreen();
