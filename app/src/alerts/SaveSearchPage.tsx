@@ -9,9 +9,10 @@ import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
 import { sendAdded, unsupported } from '../core/backend/capabilities';
+import { alertsText } from './i18n/texts';
 
 export function describeSearch(s: RootStackParamList['SaveSearchPage']['search']): string {
-  const car = [s.make || 'Any make', s.model].filter(Boolean).join(' ');
+  const car = [s.make || alertsText.t('anyMake'), s.model].filter(Boolean).join(' ');
   return `${car}, ${Math.round(s.min_cc)}–${Math.round(s.max_cc)} cc, ${Math.ceil(s.start_year)}–${Math.floor(s.end_year)}`;
 }
 
@@ -21,6 +22,7 @@ export function SaveSearchPage({ route }: NativeStackScreenProps<RootStackParamL
   const [name, setName] = useState([search.make, search.model].filter(Boolean).join(' '));
   const [error, setError] = useState('');
   const [sending, setSending] = useState(false);
+  const t = alertsText.useT();
   const ready = name.trim() !== '' && !sending;
 
   const save = async () => {
@@ -31,23 +33,23 @@ export function SaveSearchPage({ route }: NativeStackScreenProps<RootStackParamL
     setSending(false);
     if (r.kind === 'ok') {
       pop(1);
-      messageDialog('Search saved', `We will tell you when a new car matches "${name.trim()}".`, 54);
-    } else if (unsupported(r)) setError('Saved searches are not available yet');
-    else if (r.kind === 'refused') setError(r.msg || 'The search was not saved');
-    else setError('Could not save the search. Check your connection and try again.');
+      messageDialog(t('savedTitle'), t('savedText', { name: name.trim() }), 54);
+    } else if (unsupported(r)) setError(t('unavailable'));
+    else if (r.kind === 'refused') setError(r.msg || t('notSaved'));
+    else setError(t('couldNotSave'));
   };
 
   return (
     <View style={styles.root}>
-      <TitleBar title="Save this search" />
+      <TitleBar title={t('title')} />
       <View style={styles.body}>
         <Text style={styles.summary}>{describeSearch(search)}</Text>
-        <Text style={styles.label}>Name</Text>
+        <Text style={styles.label}>{t('name')}</Text>
         <TextInput
           value={name}
-          onChangeText={(t) => setName(t.slice(0, 60))}
-          accessibilityLabel="Name"
-          placeholder="Name"
+          onChangeText={(typed) => setName(typed.slice(0, 60))}
+          accessibilityLabel={t('name')}
+          placeholder={t('name')}
           placeholderTextColor="#9A9A9A"
           style={styles.input}
         />
@@ -59,7 +61,7 @@ export function SaveSearchPage({ route }: NativeStackScreenProps<RootStackParamL
           onPress={() => void save()}
           style={[styles.save, !ready && { opacity: 0.4 }]}
         >
-          <Text style={styles.saveText}>Save</Text>
+          <Text style={styles.saveText}>{t('save')}</Text>
         </Pressable>
       </View>
     </View>

@@ -6,18 +6,18 @@ import { fonts, greenColor, greyColor } from '../core/theme';
 import { removeFromCompare, useCompared } from '../core/compare';
 import { bestOf, COMPARE_ROWS } from './compareRows';
 import { TitleBar } from '../core/controls/TitleBar';
-
-export const COMPARE_HINT = 'Pick at least two cars to compare: open a car and tap Compare.';
+import { compareText } from './i18n/texts';
 
 /** The picked catalogue cars side by side, the better figure of each row marked. */
 export function ComparePage(_: NativeStackScreenProps<RootStackParamList, 'ComparePage'>) {
   const cars = useCompared();
+  const t = compareText.useT();
   return (
     <View style={styles.root}>
-      <TitleBar bold background="transparent" title="Compare" />
+      <TitleBar bold background="transparent" title={t('title')} />
       {/* Focusable: a keyboard can scroll the rows. */}
-      <ScrollView contentContainerStyle={styles.content} focusable accessibilityLabel="Comparison">
-        {cars.length < 2 ? <Text style={styles.hint}>{COMPARE_HINT}</Text> : null}
+      <ScrollView contentContainerStyle={styles.content} focusable accessibilityLabel={t('comparison')}>
+        {cars.length < 2 ? <Text style={styles.hint}>{t('hint')}</Text> : null}
         {cars.length > 0 ? (
           <View style={styles.cells}>
             {cars.map((car) => (
@@ -27,7 +27,7 @@ export function ComparePage(_: NativeStackScreenProps<RootStackParamList, 'Compa
                 </Text>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`Remove ${car.car_name}`}
+                  accessibilityLabel={t('remove', { car: car.car_name })}
                   hitSlop={8}
                   onPress={() => removeFromCompare(car.car_id)}
                   style={styles.remove}
@@ -42,7 +42,7 @@ export function ComparePage(_: NativeStackScreenProps<RootStackParamList, 'Compa
           ? COMPARE_ROWS.map((row) => {
               const marks = bestOf(row, cars);
               return (
-                <View key={row.label} style={styles.row}>
+                <View key={row.key} style={styles.row}>
                   <Text style={styles.label}>{row.label}</Text>
                   <View style={styles.cells}>
                     {cars.map((car, i) => {
@@ -53,11 +53,11 @@ export function ComparePage(_: NativeStackScreenProps<RootStackParamList, 'Compa
                           key={car.car_id}
                           style={[styles.cell, best && styles.bestCell]}
                           accessible
-                          accessibilityLabel={`${row.label}, ${car.car_name}: ${value === '' ? 'not known' : value}${best ? ', better' : ''}`}
-                          testID={best ? `best-${row.label}-${car.car_id}` : undefined}
+                          accessibilityLabel={t(best ? 'cellBetter' : 'cell', { row: row.label, car: car.car_name, value: value === '' ? t('notKnown') : value })}
+                          testID={best ? `best-${compareText.en[row.key]}-${car.car_id}` : undefined}
                         >
                           <Text style={[styles.value, best && styles.bestValue]}>{value === '' ? '–' : value}</Text>
-                          {best ? <Text style={styles.badge}>Better</Text> : null}
+                          {best ? <Text style={styles.badge}>{t('better')}</Text> : null}
                         </View>
                       );
                     })}

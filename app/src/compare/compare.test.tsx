@@ -6,10 +6,12 @@ import { carFixture, subscriber } from '../advice/fixtures';
 import { openAt } from '../advice/testApp';
 import { navigatorKey, push } from '../core/navigation/navigation';
 import { resetCapabilitiesForTests } from '../core/backend/capabilities';
-import { COMPARE_HINT } from './ComparePage';
+import { compareText } from './i18n/texts';
 import { addToCompare, comparedCars, resetCompareForTests } from '../core/compare';
 import { bestOf, COMPARE_ROWS } from './compareRows';
 import { resetShortlistForTests } from '../core/shortlist/shortlist';
+
+const COMPARE_HINT = compareText.en.hint;
 
 beforeAll(() => Promise.all([import('../advice/CarDetailsPage'), import('./ComparePage'), import('../landed/LandedPricePage')]));
 beforeEach(async () => {

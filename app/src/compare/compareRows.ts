@@ -1,11 +1,18 @@
 import type { CarRecord } from '@morvanta/protocol';
 import { priceRangeText, textOf } from '../core/format/text';
+import { compareText } from './i18n/texts';
+import type { en } from './i18n/en';
+
+type RowKey = 'name' | 'make' | 'model' | 'body' | 'engine' | 'consumption' | 'productionStart' | 'productionEnd' | 'netPrice' | 'duty' | 'totalPrice' | 'topSpeed' | 'passengers';
 
 /** Which way a figure is better; "none" for facts that are neither (a name, a body). */
 export type Better = 'lower' | 'higher' | 'none';
 
 export interface CompareRow {
-  label: string;
+  /** Names the row in the catalogue. */
+  key: RowKey & keyof typeof en;
+  /** The row's name in the language of the moment. */
+  readonly label: string;
   text: (car: CarRecord) => string;
   better: Better | ((cars: readonly CarRecord[]) => Better);
   /** The figure compared; undefined when the car does not give it. */
@@ -36,38 +43,40 @@ const totalMin = (c: CarRecord) => sum(c.min_price, c.min_duty);
 const totalMax = (c: CarRecord) => sum(c.max_price, c.max_duty);
 
 /** The details page's rows, in its order, each knowing which way is better. */
+function row(key: RowKey, rest: Omit<CompareRow, 'key' | 'label'>): CompareRow {
+  // Defined, not spread: a spread would read the getter once, in the language at load time.
+  return Object.defineProperty({ key, ...rest }, 'label', { get: () => compareText.t(key), enumerable: true }) as CompareRow;
+}
+
 export const COMPARE_ROWS: CompareRow[] = [
-  { label: 'Name', text: (c) => c.car_name, better: 'none' },
-  { label: 'Make', text: (c) => textOf(c.make?.make_name), better: 'none' },
-  { label: 'Model', text: (c) => textOf(c.model), better: 'none' },
-  { label: 'Body', text: (c) => textOf(c.car_type?.type_name), better: 'none' },
-  { label: 'Engine CC', text: (c) => textOf(c.engine_cc), better: 'none' },
-  {
-    label: 'Fuel Consumption',
+  row('name', { text: (c) => c.car_name, better: 'none' }),
+  row('make', { text: (c) => textOf(c.make?.make_name), better: 'none' }),
+  row('model', { text: (c) => textOf(c.model), better: 'none' }),
+  row('body', { text: (c) => textOf(c.car_type?.type_name), better: 'none' }),
+  row('engine', { text: (c) => textOf(c.engine_cc), better: 'none' }),
+  row('consumption', {
     text: (c) => textOf(c.fuel_consumption),
     better: (cars) => {
       const units = new Set(cars.map(consumptionUnit).filter((u) => u !== undefined));
       return units.size === 1 ? [...units][0]! : 'none';
     },
     figure: (c) => (consumptionUnit(c) ? numberIn(c.fuel_consumption) : undefined),
-  },
-  { label: 'Start Production', text: (c) => textOf(c.production_start), better: 'none' },
-  { label: 'End Production', text: (c) => textOf(c.production_end), better: 'none' },
-  { label: 'Net Price Range', text: (c) => priceRangeText(c.min_price, c.max_price), better: 'lower', figure: (c) => middle(c.min_price, c.max_price) },
-  { label: 'Import Duty Range', text: (c) => priceRangeText(c.min_duty, c.max_duty), better: 'lower', figure: (c) => middle(c.min_duty, c.max_duty) },
-  {
-    label: 'Total Price Range',
+  }),
+  row('productionStart', { text: (c) => textOf(c.production_start), better: 'none' }),
+  row('productionEnd', { text: (c) => textOf(c.production_end), better: 'none' }),
+  row('netPrice', { text: (c) => priceRangeText(c.min_price, c.max_price), better: 'lower', figure: (c) => middle(c.min_price, c.max_price) }),
+  row('duty', { text: (c) => priceRangeText(c.min_duty, c.max_duty), better: 'lower', figure: (c) => middle(c.min_duty, c.max_duty) }),
+  row('totalPrice', {
     text: (c) => priceRangeText(totalMin(c), totalMax(c)),
     better: 'lower',
     figure: (c) => middle(totalMin(c), totalMax(c)),
-  },
-  {
-    label: 'Top Speed',
+  }),
+  row('topSpeed', {
     text: (c) => (c.max_speed === undefined || c.max_speed === null ? '' : `${textOf(c.max_speed)} kph`),
     better: 'higher',
     figure: (c) => numberIn(c.max_speed),
-  },
-  { label: 'Maxmum Passengers', text: (c) => textOf(c.passenger_capacity), better: 'higher', figure: (c) => numberIn(c.passenger_capacity) },
+  }),
+  row('passengers', { text: (c) => textOf(c.passenger_capacity), better: 'higher', figure: (c) => numberIn(c.passenger_capacity) }),
 ];
 
 /**

@@ -8,23 +8,37 @@ import { TitleBar } from '../core/controls/TitleBar';
 import { landedInputError, landedPrice, type LandedError } from './landedPrice';
 import type { Fuel } from './routes';
 import { EXCHANGE_RATES, LANDED_RATES, type Currency } from './rates';
+import { landedText } from './i18n/texts';
+import { currentLanguage } from '../core/i18n/language';
 
 const CURRENCIES: Currency[] = ['USD', 'JPY'];
 const FUELS: Fuel[] = ['Petrol', 'Diesel', 'Hybrid'];
 
-const ERRORS: Record<LandedError, string> = {
-  fob: 'Enter the price abroad',
-  freight: 'Freight cannot be negative',
-  insurance: 'Insurance cannot be negative',
-  engineCc: 'Enter the engine capacity in cc',
-  year: 'Enter the year of manufacture',
-};
+const ERRORS = {
+  fob: 'fobError',
+  freight: 'freightError',
+  insurance: 'insuranceError',
+  engineCc: 'engineCcError',
+  year: 'yearError',
+} as const satisfies Record<LandedError, string>;
 
 /** "1,200,000" and "1200000" alike; an empty field is nothing. */
 const toNumber = (text: string) => (text.trim() === '' ? NaN : Number(text.replace(/[,\s]/g, '')));
 const tzs = (value: number) => `TZS ${getCommaValueStric(value)}`;
 
-function Choice<T extends string>({ options, value, onChange, label }: { options: T[]; value: T; onChange: (v: T) => void; label: string }) {
+function Choice<T extends string>({
+  options,
+  value,
+  onChange,
+  label,
+  nameOf = (option) => option,
+}: {
+  options: T[];
+  value: T;
+  onChange: (v: T) => void;
+  label: string;
+  nameOf?: (option: T) => string;
+}) {
   return (
     <View style={styles.choices} accessibilityLabel={label}>
       {options.map((option) => (
@@ -36,7 +50,7 @@ function Choice<T extends string>({ options, value, onChange, label }: { options
           onPress={() => onChange(option)}
           style={[styles.choice, option === value && styles.choiceOn]}
         >
-          <Text style={[styles.choiceText, option === value && styles.choiceTextOn]}>{option}</Text>
+          <Text style={[styles.choiceText, option === value && styles.choiceTextOn]}>{nameOf(option)}</Text>
         </Pressable>
       ))}
     </View>
@@ -73,6 +87,8 @@ export function LandedPricePage({ route }: NativeStackScreenProps<RootStackParam
   const [engineCc, setEngineCc] = useState(prefill.engineCc ? String(prefill.engineCc) : '');
   const [fuel, setFuel] = useState<Fuel>(prefill.fuel ?? 'Petrol');
   const [year, setYear] = useState(prefill.yearOfManufacture ? String(prefill.yearOfManufacture) : '');
+  const t = landedText.useT();
+  const language = currentLanguage();
 
   const ratesYear = Number(LANDED_RATES.asOf.slice(0, 4));
   const outcome = useMemo(() => {
@@ -87,26 +103,33 @@ export function LandedPricePage({ route }: NativeStackScreenProps<RootStackParam
     };
     const error = landedInputError(input, ratesYear);
     return error ? { error } : { result: landedPrice(input, LANDED_RATES, EXCHANGE_RATES) };
-  }, [fob, freight, insurance, currency, engineCc, fuel, year, ratesYear]);
+    // The lines carry their texts, so a change of language works them out again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the language is read inside landedPrice
+  }, [fob, freight, insurance, currency, engineCc, fuel, year, ratesYear, language]);
 
   return (
     <View style={styles.root}>
-      <TitleBar title="Landed price" />
+      <TitleBar title={t('title')} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.asOf}>
-          Rates as of {LANDED_RATES.asOf} · {currency} 1 = TZS {EXCHANGE_RATES.tzsPer[currency]} ({EXCHANGE_RATES.asOf})
+          {t('ratesAsOf', {
+            asOf: LANDED_RATES.asOf,
+            currency,
+            rate: EXCHANGE_RATES.tzsPer[currency],
+            fxAsOf: EXCHANGE_RATES.asOf,
+          })}
         </Text>
-        <Choice label="Currency" options={CURRENCIES} value={currency} onChange={setCurrency} />
-        <Field label="Price abroad (FOB)" value={fob} onChange={setFob} suffix={currency} />
-        <Field label="Freight" value={freight} onChange={setFreight} suffix={currency} />
-        <Field label="Insurance" value={insurance} onChange={setInsurance} suffix={currency} />
-        <Field label="Engine capacity" value={engineCc} onChange={setEngineCc} suffix="cc" />
-        <Field label="Year of manufacture" value={year} onChange={setYear} />
-        <Choice label="Fuel" options={FUELS} value={fuel} onChange={setFuel} />
+        <Choice label={t('currency')} options={CURRENCIES} value={currency} onChange={setCurrency} />
+        <Field label={t('fob')} value={fob} onChange={setFob} suffix={currency} />
+        <Field label={t('freight')} value={freight} onChange={setFreight} suffix={currency} />
+        <Field label={t('insurance')} value={insurance} onChange={setInsurance} suffix={currency} />
+        <Field label={t('engineCapacity')} value={engineCc} onChange={setEngineCc} suffix="cc" />
+        <Field label={t('year')} value={year} onChange={setYear} />
+        <Choice label={t('fuel')} options={FUELS} value={fuel} onChange={setFuel} nameOf={(f) => t(f)} />
         <View style={styles.card}>
           {'error' in outcome && outcome.error ? (
             <Text style={styles.hint} accessibilityLiveRegion="polite">
-              {ERRORS[outcome.error]}
+              {t(ERRORS[outcome.error])}
             </Text>
           ) : outcome.result ? (
             <>
@@ -119,17 +142,16 @@ export function LandedPricePage({ route }: NativeStackScreenProps<RootStackParam
                   <Text style={styles.amount}>{tzs(line.tzs)}</Text>
                 </View>
               ))}
-              <View style={[styles.line, styles.totalLine]} accessibilityLabel={`Total: ${tzs(outcome.result.total)}`}>
-                <Text style={styles.totalLabel}>Total</Text>
+              <View style={[styles.line, styles.totalLine]} accessibilityLabel={t('totalLabel', { amount: tzs(outcome.result.total) })}>
+                <Text style={styles.totalLabel}>{t('total')}</Text>
                 <Text style={styles.totalAmount}>{tzs(outcome.result.total)}</Text>
               </View>
-              <Text style={styles.basis}>Taxes and fees {tzs(outcome.result.taxesAndFees)} on top of CIF.</Text>
+              <Text style={styles.basis}>{t('taxesAndFees', { amount: tzs(outcome.result.taxesAndFees) })}</Text>
             </>
           ) : null}
         </View>
         <Text style={styles.sources}>
-          Estimate from published rates; clearing agent, port and shipping-line charges are not included. Sources:{' '}
-          {LANDED_RATES.sources.map((s) => s.where).join('; ')}.
+          {t('sources', { sources: LANDED_RATES.sources.map((s) => s.where).join('; ') })}
         </Text>
       </ScrollView>
     </View>

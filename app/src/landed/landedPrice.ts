@@ -1,3 +1,4 @@
+import { landedText } from './i18n/texts';
 import type { Currency, ExchangeRates, LandedRates } from './rates';
 import type { Fuel } from './routes';
 
@@ -42,6 +43,7 @@ export interface LandedPrice {
 
 export type LandedError = 'fob' | 'freight' | 'insurance' | 'engineCc' | 'year';
 
+const t = landedText.t;
 const percent = (rate: number) => `${+(rate * 100).toFixed(2)}%`;
 
 function band<T extends { upToCc: number }>(bands: readonly T[], cc: number): T {
@@ -83,19 +85,21 @@ export function landedPrice(input: LandedInput, rates: LandedRates, fx: Exchange
   const registration = band(rates.registration, input.engineCc).value;
 
   const lines: LandedLine[] = [
-    { key: 'cif', label: 'CIF value', basis: `${input.currency} at ${perUnit} TZS`, tzs: cif },
-    { key: 'importDuty', label: 'Import duty', basis: `${percent(rates.importDuty)} of CIF`, tzs: importDuty },
-    { key: 'excise', label: 'Excise duty', basis: `${percent(exciseRate)} for ${input.engineCc} cc`, tzs: excise },
+    { key: 'cif', label: t('cif'), basis: t('cifBasis', { currency: input.currency, rate: perUnit }), tzs: cif },
+    { key: 'importDuty', label: t('importDuty'), basis: t('ofCif', { rate: percent(rates.importDuty) }), tzs: importDuty },
+    { key: 'excise', label: t('excise'), basis: t('exciseBasis', { rate: percent(exciseRate), cc: input.engineCc }), tzs: excise },
     {
       key: 'ageExcise',
-      label: 'Extra excise (age)',
-      basis: ageRate ? `${percent(ageRate)}, ${ageYears} years old` : `none under ${rates.ageExcise[0]?.fromYears ?? 0} years`,
+      label: t('ageExcise'),
+      basis: ageRate
+        ? t('ageExciseBasis', { rate: percent(ageRate), years: ageYears })
+        : t('noAgeExcise', { years: rates.ageExcise[0]?.fromYears ?? 0 }),
       tzs: ageExcise,
     },
-    { key: 'vat', label: 'VAT', basis: `${percent(rates.vat)} of CIF and duties`, tzs: vat },
-    { key: 'railwayLevy', label: 'Railway development levy', basis: `${percent(rates.railwayLevy)} of CIF`, tzs: railwayLevy },
-    { key: 'processingFee', label: 'Customs processing fee', basis: `${percent(rates.processingFee)} of FOB`, tzs: processingFee },
-    { key: 'registration', label: 'Registration and plates', basis: `${input.engineCc} cc`, tzs: registration },
+    { key: 'vat', label: t('vat'), basis: t('vatBasis', { rate: percent(rates.vat) }), tzs: vat },
+    { key: 'railwayLevy', label: t('railwayLevy'), basis: t('ofCif', { rate: percent(rates.railwayLevy) }), tzs: railwayLevy },
+    { key: 'processingFee', label: t('processingFee'), basis: t('ofFob', { rate: percent(rates.processingFee) }), tzs: processingFee },
+    { key: 'registration', label: t('registration'), basis: `${input.engineCc} cc`, tzs: registration },
   ];
   const taxesAndFees = lines.reduce((sum, l) => (l.key === 'cif' ? sum : sum + l.tzs), 0);
   return { lines, taxesAndFees, total: cif + taxesAndFees, ageYears };

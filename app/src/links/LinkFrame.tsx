@@ -8,6 +8,8 @@ import { fonts, greenColor } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
 import { useRequest } from '../core/backend/useRequest';
 import { added, unsupported as unsupportedBy } from '../core/backend/capabilities';
+import { linksText } from './i18n/texts';
+import { coreText } from '../core/i18n/texts';
 
 /** Puts the item's own page where the link page stood, so Back goes where the link came from. */
 export function standAside<N extends RouteName>(name: N, params: RootStackParamList[N]): void {
@@ -37,6 +39,7 @@ export function LinkFrame<O extends Operation>({
   gone: string;
 }) {
   const [node, setNode] = useState<ReactNode>(null);
+  const t = linksText.useT();
   const asked = useRequest(op, buildEnvelope(op, data), {
     ...added(op),
     onOk: (answer) => {
@@ -49,19 +52,19 @@ export function LinkFrame<O extends Operation>({
   if (r && r.kind !== 'ok') {
     if (unsupportedBy(r)) failure = { text: unsupported, retry: false };
     else if (r.kind === 'refused') failure = { text: r.msg || gone, retry: false };
-    else failure = { text: 'Could not load it. Check your connection and try again.', retry: true };
+    else failure = { text: t('couldNotLoad'), retry: true };
   }
   return (
     <View style={styles.root}>
       <TitleBar title={title} />
       <View style={styles.center}>
-        {node ?? (failure ? null : <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />)}
+        {node ?? (failure ? null : <ActivityIndicator color={greenColor} accessibilityLabel={coreText.t('loading')} />)}
         {failure ? (
           <>
             <Text style={styles.failure}>{failure.text}</Text>
             {failure.retry ? (
               <Pressable accessibilityRole="button" onPress={asked.reload} style={styles.retry}>
-                <Text style={styles.retryText}>Try again</Text>
+                <Text style={styles.retryText}>{coreText.t('tryAgain')}</Text>
               </Pressable>
             ) : null}
           </>

@@ -9,10 +9,13 @@ import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
 import { added, unsupported } from '../core/backend/capabilities';
+import { linksText } from './i18n/texts';
+import { coreText } from '../core/i18n/texts';
 
 /** A shared listing address: fetches the listing, then stands aside for the listing page. */
 export function ListingLinkPage({ route }: NativeStackScreenProps<RootStackParamList, 'ListingLinkPage'>) {
   const { inventoryId } = route.params;
+  const t = linksText.useT();
   const asked = useRequest(
     listingById,
     buildEnvelope(listingById, { app_id: Session.appId, inventory_id: inventoryId }),
@@ -24,18 +27,18 @@ export function ListingLinkPage({ route }: NativeStackScreenProps<RootStackParam
   const r = asked.result;
   let failure = '';
   if (r && r.kind !== 'ok') {
-    if (unsupported(r)) failure = 'Shared cars cannot be opened yet';
-    else if (r.kind === 'refused') failure = r.msg || 'This car is no longer on the market';
-    else failure = 'Could not load this car. Check your connection and try again.';
+    if (unsupported(r)) failure = t('sharedCarsUnavailable');
+    else if (r.kind === 'refused') failure = r.msg || t('listingGone');
+    else failure = t('couldNotLoadCar');
   }
   return (
     <View style={styles.root}>
-      <TitleBar title="Car" />
+      <TitleBar title={t('car')} />
       <View style={styles.center}>
         {failure ? (
           <Text style={styles.failure}>{failure}</Text>
         ) : (
-          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+          <ActivityIndicator color={greenColor} accessibilityLabel={coreText.t('loading')} />
         )}
       </View>
     </View>

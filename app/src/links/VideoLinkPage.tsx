@@ -8,9 +8,11 @@ import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { GATE_TEXT } from '../core/subscription';
 import { LinkFrame, standAside } from './LinkFrame';
+import { linksText } from './i18n/texts';
 
 /** Without days a shared video offers the subscription, as the video lists do. */
 function SubscribeOffer() {
+  const t = linksText.useT();
   return (
     <View style={styles.offer}>
       <Text style={styles.text}>{GATE_TEXT}</Text>
@@ -22,7 +24,7 @@ function SubscribeOffer() {
         }}
         style={styles.button}
       >
-        <Text style={styles.buttonText}>Subscribe</Text>
+        <Text style={styles.buttonText}>{t('subscribe')}</Text>
       </Pressable>
     </View>
   );
@@ -31,17 +33,18 @@ function SubscribeOffer() {
 /** A shared review video by id: fetched, then played with its comments. */
 export function VideoLinkPage({ route }: NativeStackScreenProps<RootStackParamList, 'VideoLinkPage'>) {
   const { videoId } = route.params;
+  const t = linksText.useT();
   return (
     <LinkFrame
-      title="Video"
+      title={t('video')}
       op={videoById}
       data={{ user_id: Session.userId, video_id: videoId }}
       onOk={(data) => {
         if ((Session.days ?? 0) < 1) return <SubscribeOffer />;
         standAside('VideoViewPage', { url: data.video.video_url, comments: true, videoId: data.video.video_id });
       }}
-      unsupported="Shared videos cannot be opened yet"
-      gone="This video is no longer available"
+      unsupported={t('sharedVideosUnavailable')}
+      gone={t('videoGone')}
     />
   );
 }

@@ -14,6 +14,7 @@ import { pickPhoto, type PickedPhoto } from './photos';
 import { SuccessSheet } from './SuccessSheet';
 import { WideButton } from './WideButton';
 import { identifyResponse, numberedParts } from './upload';
+import { marketText } from './i18n/texts';
 
 export const MIN_PHOTOS = 5;
 
@@ -22,6 +23,7 @@ export function AddCarImagesPage({ route }: NativeStackScreenProps<RootStackPara
   const { inventoryId } = route.params;
   const [photos, setPhotos] = useState<PickedPhoto[]>([]);
   const counter = useRef(0);
+  const t = marketText.useT();
   const tile = { height: SizeConfig.screenWidth / 4 };
 
   const add = async () => {
@@ -40,8 +42,8 @@ export function AddCarImagesPage({ route }: NativeStackScreenProps<RootStackPara
     identifyResponse(result, () =>
       showModalBottomSheetF(
         () => (
-          <SuccessSheet text={'Few Step to go.\n Please add car registration card'}>
-            <WideButton text="Continue" onPress={() => push('AddRegistrationCard', { inventoryId })} />
+          <SuccessSheet text={marketText.t('photosAdded')}>
+            <WideButton text={marketText.t('continue')} onPress={() => push('AddRegistrationCard', { inventoryId })} />
           </SuccessSheet>
         ),
         '#000000',
@@ -51,9 +53,9 @@ export function AddCarImagesPage({ route }: NativeStackScreenProps<RootStackPara
 
   return (
     <View style={styles.root}>
-      <TitleBar title="Add Image" />
+      <TitleBar title={t('addImage')} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.lead}>Add At least 5 Images of your car</Text>
+        <Text style={styles.lead}>{t('addImages')}</Text>
         <View style={styles.grid}>
           {photos.map((photo, i) => (
             <View
@@ -61,21 +63,21 @@ export function AddCarImagesPage({ route }: NativeStackScreenProps<RootStackPara
               style={[styles.cell, tile]}
               accessible
               accessibilityRole="image"
-              accessibilityLabel={`Photo ${i + 1}`}
+              accessibilityLabel={t('photoN', { n: i + 1 })}
             >
               <Image source={{ uri: photo.uri }} style={styles.fill} contentFit="cover" accessibilityLabel="" />
             </View>
           ))}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Add photo"
+            accessibilityLabel={t('addPhoto')}
             onPress={() => void add()}
             style={[styles.cell, styles.add, tile]}
           >
             <Text style={styles.plus}>+</Text>
           </Pressable>
         </View>
-        {photos.length >= MIN_PHOTOS && <WideButton text="Continue" onPress={() => void upload()} />}
+        {photos.length >= MIN_PHOTOS && <WideButton text={t('continue')} onPress={() => void upload()} />}
       </ScrollView>
     </View>
   );

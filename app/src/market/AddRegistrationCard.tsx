@@ -14,12 +14,10 @@ import { pickPhoto, type PickedPhoto } from './photos';
 import { SuccessSheet } from './SuccessSheet';
 import { WideButton } from './WideButton';
 import { documentParts, identifyResponse } from './upload';
+import { marketText } from './i18n/texts';
 
 /** 500 microseconds, as the notice is timed; a timer rounds it up to the next tick. */
 export const NOTICE_DELAY_MS = 0.5;
-
-const NOTICE =
-  ' kitambulisho chako na card ya usajili wa gari yako vinahitajika kwajili ya matumizi yaki ofisi tu!! Ili kuweza kuhakiki umiliki wa gari unalo taka kuweka sokoni.';
 
 function DocumentArea({ photo, text, onPress }: { photo: PickedPhoto | null; text: string; onPress: () => void }) {
   return (
@@ -41,6 +39,7 @@ export function AddRegistrationCard({ route }: NativeStackScreenProps<RootStackP
   const { inventoryId } = route.params;
   const [card, setCard] = useState<PickedPhoto | null>(null);
   const [id, setId] = useState<PickedPhoto | null>(null);
+  const t = marketText.useT();
 
   useEffect(() => {
     const timer = setTimeout(
@@ -48,9 +47,9 @@ export function AddRegistrationCard({ route }: NativeStackScreenProps<RootStackP
         showModalBottomSheetF(
           () => (
             <View style={styles.notice}>
-              <Text style={styles.nb}>NB</Text>
-              <Text style={styles.noticeText}>{NOTICE}</Text>
-              <WideButton text="Continue" onPress={() => pop(1)} padding={12} />
+              <Text style={styles.nb}>{marketText.t('nb')}</Text>
+              <Text style={styles.noticeText}>{marketText.t('documentsNotice')}</Text>
+              <WideButton text={marketText.t('continue')} onPress={() => pop(1)} padding={12} />
             </View>
           ),
           '#000000',
@@ -76,13 +75,13 @@ export function AddRegistrationCard({ route }: NativeStackScreenProps<RootStackP
     identifyResponse(result, () =>
       showModalBottomSheetF(
         () => (
-          <SuccessSheet text={'Final Step.\n Please pay advert fee of 10,000 TZS '}>
+          <SuccessSheet text={marketText.t('finalStep')}>
             <WideButton
-              text="Continue To Pay"
+              text={marketText.t('continueToPay')}
               onPress={() => push('InventoryPaymentPage', { order: { inventory_id: inventoryId } })}
             />
             <Pressable accessibilityRole="button" onPress={() => push('HomePage')}>
-              <Text style={styles.later}>Pay Later</Text>
+              <Text style={styles.later}>{marketText.t('payLater')}</Text>
             </Pressable>
           </SuccessSheet>
         ),
@@ -93,11 +92,11 @@ export function AddRegistrationCard({ route }: NativeStackScreenProps<RootStackP
 
   return (
     <View style={styles.root}>
-      <TitleBar title="Add Card" />
+      <TitleBar title={t('addCard')} />
       <View style={styles.body}>
-        <DocumentArea photo={card} text="Tap To Add Registration Card" onPress={() => void choose(setCard)()} />
-        <DocumentArea photo={id} text="Tap To Add Owners ID Card" onPress={() => void choose(setId)()} />
-        {card && id && <WideButton text="Continue" onPress={() => void upload()} />}
+        <DocumentArea photo={card} text={t('tapRegistration')} onPress={() => void choose(setCard)()} />
+        <DocumentArea photo={id} text={t('tapOwnerId')} onPress={() => void choose(setId)()} />
+        {card && id && <WideButton text={t('continue')} onPress={() => void upload()} />}
       </View>
     </View>
   );

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { UploadButton } from '../core/controls/UploadButton';
 import { fonts, greenColor } from '../core/theme';
 import { linkLayer } from '../platform/links';
+import { marketText } from './i18n/texts';
 
 /** "255754210388" as "+255 754 210 388"; anything else as it came. */
 export function shownPhone(phone: string): string {
@@ -18,6 +19,7 @@ export function shownPhone(phone: string): string {
  */
 export function ContactSheet({ phone }: { phone: string }) {
   const [copied, setCopied] = useState<'no' | 'yes' | 'failed'>('no');
+  const t = marketText.useT();
   const copy = async () => {
     try {
       await Clipboard.setStringAsync(shownPhone(phone));
@@ -29,24 +31,24 @@ export function ContactSheet({ phone }: { phone: string }) {
   return (
     <View style={styles.sheet}>
       <Text style={styles.title} accessibilityRole="header">
-        Seller&apos;s phone
+        {t('sellersPhone')}
       </Text>
       <Text style={styles.number} selectable>
         {shownPhone(phone)}
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Call"
+        accessibilityLabel={t('call')}
         onPress={() => void linkLayer.openOutside(`tel:${phone}`).catch(() => undefined)}
       >
-        <UploadButton color={greenColor} text="Call" textColor="#FFFFFF" />
+        <UploadButton color={greenColor} text={t('call')} textColor="#FFFFFF" />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Copy number" onPress={() => void copy()}>
-        <UploadButton color="#2C2C2E" text="Copy number" textColor="#FFFFFF" />
+      <Pressable accessibilityRole="button" accessibilityLabel={t('copyNumber')} onPress={() => void copy()}>
+        <UploadButton color="#2C2C2E" text={t('copyNumber')} textColor="#FFFFFF" />
       </Pressable>
       {copied !== 'no' ? (
         <Text style={styles.note} accessibilityLiveRegion="polite">
-          {copied === 'yes' ? 'Number copied' : 'The number could not be copied: write it down from above'}
+          {copied === 'yes' ? t('numberCopied') : t('copyFailed')}
         </Text>
       ) : null}
     </View>

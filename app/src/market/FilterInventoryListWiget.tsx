@@ -9,19 +9,23 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
 import { ListingRow } from './ListingRow';
+import { marketText } from './i18n/texts';
+import { coreText } from '../core/i18n/texts';
+import { formatNumber } from '../core/format/intl';
 
 const openDetails = (record: InventoryRecord) => push('InventoryDetailsPage', { record });
 
 /** Said above the results when the backend sent fewer than match: the rest cannot be reached here. */
 export function cutShortText(shown: number, total: number | undefined): string | null {
   if (total === undefined || total <= shown) return null;
-  return `Showing ${shown.toLocaleString('en-US')} of ${total.toLocaleString('en-US')}: narrow the filter`;
+  return marketText.t('cutShort', { shown: formatNumber(shown), total: formatNumber(total) });
 }
 
 /** The result of one filter search: the body it was given, sent once, unchanged. */
 export function FilterInventoryListWiget({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'FilterInventoryListWiget'>) {
+  const t = marketText.useT();
   const { body } = route.params;
   const search = useRequest(filterListings, body, { handle301: true });
   const listings = search.data?.inventories ?? [];
@@ -46,14 +50,14 @@ export function FilterInventoryListWiget({
       </>
     );
   } else if (search.failed) {
-    content = <LoadProblem message="The search could not be done." onRetry={search.reload} />;
+    content = <LoadProblem message={t('filterFailed')} onRetry={search.reload} />;
   } else {
     content = (
       <View style={styles.centre}>
         {search.data === null ? (
-          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+          <ActivityIndicator color={greenColor} accessibilityLabel={coreText.t('loading')} />
         ) : (
-          <Text style={styles.empty}>No Cars Found Try More Filters</Text>
+          <Text style={styles.empty}>{t('noCarsFound')}</Text>
         )}
       </View>
     );

@@ -10,6 +10,8 @@ import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { Chip } from './Chip';
 import { RangeSlider } from './RangeSlider';
+import { marketText } from './i18n/texts';
+import { coreText } from '../core/i18n/texts';
 
 export const CC_RANGE = [500, 5000] as const;
 export const YEAR_RANGE = [1980, 2023] as const;
@@ -40,6 +42,7 @@ export function getMakeModels(make: string): string {
 
 /** The filter sheet: make and model chips, engine and year ranges, "Search". Starts from the defaults each time. */
 export function FilterWidget() {
+  const t = marketText.useT();
   const [make, setMake] = useState('');
   const [model, setModel] = useState('');
   const [cc, setCc] = useState<readonly [number, number]>(CC_RANGE);
@@ -57,13 +60,13 @@ export function FilterWidget() {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Text style={styles.title} accessibilityRole="header">
-        Filters
+        {t('filters')}
       </Text>
       <View style={styles.divider} />
-      <Text style={styles.heading}>Car Brands</Text>
+      <Text style={styles.heading}>{t('carBrands')}</Text>
       {makes.failed ? (
         <View style={styles.problem}>
-          <LoadProblem message="The car brands could not be loaded." onRetry={makes.reload} />
+          <LoadProblem message={t('brandsFailed')} onRetry={makes.reload} />
         </View>
       ) : null}
       <View style={styles.wrap}>
@@ -71,13 +74,13 @@ export function FilterWidget() {
           <Chip key={`${i}-${m.make}`} label={m.make} selected={m.make === make} onPress={() => chooseMake(m.make)} />
         ))}
       </View>
-      <Text style={styles.heading}>Car Models</Text>
+      <Text style={styles.heading}>{t('carModels')}</Text>
       <View style={styles.models}>
         {models.failed ? (
-          <LoadProblem message={`The ${make} models could not be loaded.`} onRetry={models.reload} />
+          <LoadProblem message={t('modelsFailed', { make })} onRetry={models.reload} />
         ) : makes.failed ? null : !loaded ? (
           <View style={styles.centre}>
-            <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+            <ActivityIndicator color={greenColor} accessibilityLabel={coreText.t('loading')} />
           </View>
         ) : (
           <ScrollView nestedScrollEnabled contentContainerStyle={styles.wrap}>
@@ -92,19 +95,19 @@ export function FilterWidget() {
           </ScrollView>
         )}
       </View>
-      <Text style={styles.heading}>Engine Capacity</Text>
-      <Text style={styles.range}>{`Min: ${cc[0].toFixed(0)}\nMax: ${cc[1].toFixed(0)}`}</Text>
-      <RangeSlider label="Engine Capacity" min={CC_RANGE[0]} max={CC_RANGE[1]} values={cc} onChange={setCc} />
-      <Text style={styles.heading}>Year</Text>
-      <Text style={styles.range}>{`Start: ${years[0].toFixed(0)}\nEnd: ${years[1].toFixed(0)}`}</Text>
-      <RangeSlider label="Year" min={YEAR_RANGE[0]} max={YEAR_RANGE[1]} values={years} onChange={setYears} />
+      <Text style={styles.heading}>{t('engineCapacity')}</Text>
+      <Text style={styles.range}>{t('minMax', { min: cc[0].toFixed(0), max: cc[1].toFixed(0) })}</Text>
+      <RangeSlider label={t('engineCapacity')} min={CC_RANGE[0]} max={CC_RANGE[1]} values={cc} onChange={setCc} />
+      <Text style={styles.heading}>{t('year')}</Text>
+      <Text style={styles.range}>{t('startEnd', { start: years[0].toFixed(0), end: years[1].toFixed(0) })}</Text>
+      <RangeSlider label={t('year')} min={YEAR_RANGE[0]} max={YEAR_RANGE[1]} values={years} onChange={setYears} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Search"
+        accessibilityLabel={t('searchButton')}
         onPress={() => push('FilterInventoryListWiget', { body: filter_car({ make, model, cc, years }) })}
         style={styles.search}
       >
-        <OptionView color={greenColor} text="Search" padding={15} />
+        <OptionView color={greenColor} text={t('searchButton')} padding={15} />
       </Pressable>
       {/* Added beyond the market's own sheet. */}
       <SaveSearchButton

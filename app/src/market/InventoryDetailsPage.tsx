@@ -14,6 +14,7 @@ import { ContactSheet } from './ContactSheet';
 import { FactCell, FactPair } from './FactRows';
 import { engineText, mileageText, pictureTag, priceText, shown } from './listing';
 import { PictureArea } from './PictureArea';
+import { marketText } from './i18n/texts';
 
 /**
  * Records the interest, then dials the seller. The event comes first so it is recorded even when
@@ -24,28 +25,29 @@ import { PictureArea } from './PictureArea';
 export async function getContact(record: InventoryRecord, dial = Platform.OS !== 'web'): Promise<string | null> {
   track('interest_in_care', { car_id: record.inventory_id });
   const phone = record.app?.phone_number;
-  if (!phone) return 'No phone number for this listing';
+  if (!phone) return marketText.t('noPhoneForListing');
   const link = `tel:${phone}`;
-  if (!dial) return `Could not launch ${link}`;
+  if (!dial) return marketText.t('couldNotLaunch', { link });
   try {
-    if (!(await Linking.canOpenURL(link))) return `Could not launch ${link}`;
+    if (!(await Linking.canOpenURL(link))) return marketText.t('couldNotLaunch', { link });
     await Linking.openURL(link);
     return null;
   } catch {
-    return `Could not launch ${link}`;
+    return marketText.t('couldNotLaunch', { link });
   }
 }
 
 /** One market listing in full; it holds only the record it was opened with. */
 export function InventoryDetailsPage({ route }: NativeStackScreenProps<RootStackParamList, 'InventoryDetailsPage'>) {
   const { record } = route.params;
+  const t = marketText.useT();
   const onContact = () => {
     void getContact(record).then((failure) => {
       if (!failure) return;
       const phone = record.app?.phone_number;
       // Not dialled: the number itself, so that the user can still call or copy it.
       if (phone) showModalBottomSheetF(() => <ContactSheet phone={phone} />, '#000000', { heightFraction: 0.4 });
-      else messageDialog('Get Contact', 'This seller has left no phone number. Try another car.', 54);
+      else messageDialog(t('noPhoneTitle'), t('noPhone'), 54);
     });
   };
   return (
@@ -56,28 +58,28 @@ export function InventoryDetailsPage({ route }: NativeStackScreenProps<RootStack
         <Text style={styles.price}>{priceText(record.price)}</Text>
         {/* Save, price fairness, report, share: added beyond the market's own page. */}
         <ListingExtras record={record} />
-        <Text style={styles.heading}>Descriptions</Text>
+        <Text style={styles.heading}>{t('descriptions')}</Text>
         <ScrollView contentContainerStyle={styles.facts}>
-          <FactPair left={['Name', shown(record.mode)]} right={['Make', shown(record.make)]} />
+          <FactPair left={[t('factName'), shown(record.mode)]} right={[t('factMake'), shown(record.make)]} />
           <FactPair
-            left={['Engine CC', engineText(record.engine_capacity)]}
-            right={['Fuel', shown(record.fuel_type)]}
+            left={[t('factEngine'), engineText(record.engine_capacity)]}
+            right={[t('factFuel'), shown(record.fuel_type)]}
           />
-          <FactPair left={['Year', shown(record.year)]} right={['Mileage', mileageText(record.millage)]} />
-          <FactPair left={['Seats', shown(record.seat_number)]} right={['Condition', shown(record.condition)]} />
-          <FactPair left={['Color', shown(record.color)]} right={['Transmission', shown(record.transmission)]} />
-          <FactCell fact={['Extras', shown(record.extras)]} wide />
+          <FactPair left={[t('factYear'), shown(record.year)]} right={[t('factMileage'), mileageText(record.millage)]} />
+          <FactPair left={[t('factSeats'), shown(record.seat_number)]} right={[t('factCondition'), shown(record.condition)]} />
+          <FactPair left={[t('factColor'), shown(record.color)]} right={[t('factTransmission'), shown(record.transmission)]} />
+          <FactCell fact={[t('factExtras'), shown(record.extras)]} wide />
           <LandedPriceLink record={record} />
           <View style={styles.divider} />
           <View style={styles.bottom}>
-            <FactCell fact={['Car Location', shown(record.sale_location)]} wide />
+            <FactCell fact={[t('factLocation'), shown(record.sale_location)]} wide />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Get Contact"
+              accessibilityLabel={t('getContact')}
               onPress={onContact}
               style={{ width: SizeConfig.screenWidth * 0.4 }}
             >
-              <OptionView color={greenColor} text="Get Contact" padding={10} />
+              <OptionView color={greenColor} text={t('getContact')} padding={10} />
             </Pressable>
           </View>
         </ScrollView>

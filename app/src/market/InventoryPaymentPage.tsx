@@ -12,6 +12,8 @@ import { Session, useSession } from '../core/session';
 import { openAppHandshake } from '../core/startup/openApp';
 import { fonts, greenColor, SizeConfig, Styles } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
+import { marketText } from './i18n/texts';
+import { coreText } from '../core/i18n/texts';
 
 /** 197: the advert fee from the Session, paid from the number as typed. */
 export function userLoginJson(inventoryId: unknown, phone: string): string {
@@ -50,6 +52,7 @@ export function InventoryPaymentPage({ route }: NativeStackScreenProps<RootStack
   const { order } = route.params;
   const { fee, failed, retry } = useAdvertFee();
   const [phone, setPhone] = useState('');
+  const t = marketText.useT();
   const pay = () => {
     if (fee === null || !validatePayerPhone(phone)) return;
     push('VeldriftPaymentLoadingPage', { startRequest: userLoginJson(order.inventory_id, phone) });
@@ -62,33 +65,33 @@ export function InventoryPaymentPage({ route }: NativeStackScreenProps<RootStack
           <Text style={styles.fee}>{getCommaValue(fee)}</Text>
         ) : failed ? (
           <View style={styles.feeMissing}>
-            <Text style={styles.label}>The advert fee could not be loaded.</Text>
+            <Text style={styles.label}>{t('feeFailed')}</Text>
             <Pressable accessibilityRole="button" onPress={retry} hitSlop={8}>
-              <Text style={styles.retry}>Try again</Text>
+              <Text style={styles.retry}>{coreText.t('tryAgain')}</Text>
             </Pressable>
           </View>
         ) : (
-          <ActivityIndicator color={greenColor} style={styles.feeMissing} accessibilityLabel="Loading the advert fee" />
+          <ActivityIndicator color={greenColor} style={styles.feeMissing} accessibilityLabel={t('loadingFee')} />
         )}
-        <Text style={styles.label}>Payment Type</Text>
-        <Text style={styles.kind}>Advert Fee</Text>
+        <Text style={styles.label}>{t('paymentType')}</Text>
+        <Text style={styles.kind}>{t('advertFee')}</Text>
         <TextInput
           value={phone}
           onChangeText={setPhone}
-          placeholder="phone number"
+          placeholder={t('phoneNumber')}
           placeholderTextColor="#9E9E9E"
-          accessibilityLabel="phone number"
+          accessibilityLabel={t('phoneNumber')}
           keyboardType="number-pad"
           style={Styles.paymentField}
         />
         <View style={{ height: SizeConfig.screenHeight / 5 }} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Continue"
+          accessibilityLabel={t('continue')}
           accessibilityState={{ disabled: fee === null }}
           onPress={pay}
         >
-          <OptionView color={greenColor} text="Continue" padding={17} />
+          <OptionView color={greenColor} text={t('continue')} padding={17} />
         </Pressable>
       </ScrollView>
     </View>

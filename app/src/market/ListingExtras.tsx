@@ -13,8 +13,9 @@ import type { Fuel } from '../landed/routes';
 import { Heart } from '../core/shortlist/Heart';
 import { ShareButtons } from '../core/share/ShareButtons';
 import { itemUrl } from '../core/share/share';
+import { marketText } from './i18n/texts';
 
-const LABELS = { good: 'Good price', fair: 'Fair price', high: 'High price' } as const;
+const LABELS = { good: 'goodPrice', fair: 'fairPrice', high: 'highPrice' } as const;
 const COLORS = { good: '#2E9E5B', fair: '#C9A227', high: '#D9534F' } as const;
 
 /** "Good price" and its explanation, when the backend has at least 5 comparable cars. */
@@ -26,19 +27,20 @@ export function FairnessBadge({ inventoryId }: { inventoryId: string }) {
     added(listingFairness),
   ).data;
   const [open, setOpen] = useState(false);
+  const t = marketText.useT();
   if (!supported || !fairness?.rating) return null;
   const rating = fairness.rating;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={LABELS[rating]}
+      accessibilityLabel={t(LABELS[rating])}
       onPress={() => setOpen((o) => !o)}
       style={styles.badgeBox}
     >
-      <Text style={[styles.badge, { backgroundColor: COLORS[rating] }]}>{LABELS[rating]}</Text>
+      <Text style={[styles.badge, { backgroundColor: COLORS[rating] }]}>{t(LABELS[rating])}</Text>
       {open ? (
         <Text style={styles.explain}>
-          {fairness.comparables} similar cars, median TZS {getCommaValueStric(fairness.median)}
+          {t('fairnessExplained', { count: fairness.comparables, median: getCommaValueStric(fairness.median) })}
         </Text>
       ) : null}
     </Pressable>
@@ -56,8 +58,12 @@ export function ListingExtras({ record }: { record: InventoryRecord }) {
   const id = inventoryIdOf(record);
   const reporting = useAdded(reportListing.code);
   useEffect(() => ensureLoaded(), []);
+  const t = marketText.useT();
   const title = [record.make, record.mode].filter(Boolean).join(' ');
-  const price = record.price ? ` for TZS ${getCommaValueStric(record.price)}` : '';
+  const car = `${title} ${record.year ?? ''}`;
+  const shareText = record.price
+    ? t('shareTextPriced', { car, price: getCommaValueStric(record.price) })
+    : t('shareText', { car });
   return (
     <View style={styles.row}>
       <FairnessBadge inventoryId={id} />
@@ -66,7 +72,7 @@ export function ListingExtras({ record }: { record: InventoryRecord }) {
         <ShareButtons
           item={{
             title,
-            text: `${title} ${record.year ?? ''}${price} on MORVANTA:`.replace(/\s+/g, ' '),
+            text: shareText.replace(/\s+/g, ' '),
             url: itemUrl('listing', id),
           }}
         />
@@ -74,7 +80,7 @@ export function ListingExtras({ record }: { record: InventoryRecord }) {
       {reporting && id !== '' ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Report"
+          accessibilityLabel={t('report')}
           onPress={() => push('ReportListingPage', { inventoryId: id })}
           style={styles.icon}
         >
@@ -91,6 +97,7 @@ const fuelOf = (text: unknown): Fuel =>
 
 /** "What would it cost to import one like it?": the calculator with this car's engine, fuel and year. */
 export function LandedPriceLink({ record }: { record: InventoryRecord }) {
+  const t = marketText.useT();
   const year = Number(record.year);
   const prefill = {
     engineCc: Number.isFinite(record.engine_capacity) ? Math.round(record.engine_capacity) : undefined,
@@ -99,7 +106,7 @@ export function LandedPriceLink({ record }: { record: InventoryRecord }) {
   };
   return (
     <Pressable accessibilityRole="button" onPress={() => push('LandedPricePage', prefill)} style={styles.landed}>
-      <Text style={styles.landedText}>Import cost of one like it</Text>
+      <Text style={styles.landedText}>{t('importCost')}</Text>
     </Pressable>
   );
 }

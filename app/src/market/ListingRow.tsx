@@ -6,6 +6,7 @@ import { OptionView } from '../core/controls/OptionView';
 import { getCommaValueStric } from '../core/format/commonFunction';
 import { colors, fonts, greenColor } from '../core/theme';
 import { firstPicture, pictureTag, shown } from './listing';
+import { marketText } from './i18n/texts';
 
 const blueBox = { kind: 'colour', colour: colors.blue } as const;
 
@@ -22,6 +23,7 @@ export const ListingRow = memo(function ListingRow({
   onView: (record: InventoryRecord) => void;
   tagged?: boolean;
 }) {
+  const t = marketText.useT();
   return (
     <View style={styles.row}>
       <View style={styles.left}>
@@ -36,14 +38,14 @@ export const ListingRow = memo(function ListingRow({
         <Text style={styles.heading} numberOfLines={1}>
           {record.mode}
         </Text>
-        <Text style={styles.fact}>{`Engine: ${getCommaValueStric(record.engine_capacity)} CC`}</Text>
-        <Text style={styles.fact}>{`Mileage: ${getCommaValueStric(record.millage)} KM`}</Text>
+        <Text style={styles.fact}>{t('rowEngine', { cc: getCommaValueStric(record.engine_capacity) })}</Text>
+        <Text style={styles.fact}>{t('rowMileage', { km: getCommaValueStric(record.millage) })}</Text>
         <View style={styles.pair}>
-          <Text style={styles.fact}>{`Seats: ${shown(record.seat_number)}`}</Text>
-          <Text style={styles.fact}>{`Door: ${shown(record.door_number)}`}</Text>
+          <Text style={styles.fact}>{t('rowSeats', { seats: shown(record.seat_number) })}</Text>
+          <Text style={styles.fact}>{t('rowDoor', { doors: shown(record.door_number) })}</Text>
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="View" onPress={() => onView(record)}>
-          <OptionView color={greenColor} text="View" padding={8} radius={10} />
+        <Pressable accessibilityRole="button" accessibilityLabel={t('view')} onPress={() => onView(record)}>
+          <OptionView color={greenColor} text={t('view')} padding={8} radius={10} />
         </Pressable>
       </View>
     </View>

@@ -32,6 +32,8 @@ import { FilterWidget } from './FilterWidget';
 import { ListingRow } from './ListingRow';
 import { MarketInventoryListWiget } from './MarketInventoryListWiget';
 import { marketSettings } from './settings';
+import { marketText } from './i18n/texts';
+import { coreText } from '../core/i18n/texts';
 
 /** Listings whose model name contains the query, case ignored, in their order. */
 export function searchByModel(listings: readonly InventoryRecord[], query: string): InventoryRecord[] {
@@ -46,13 +48,14 @@ export function search_inv(query: string): string {
 const openDetails = (record: InventoryRecord) => push('InventoryDetailsPage', { record });
 
 function Banner() {
+  const t = marketText.useT();
   return (
     <View style={[styles.banner, { height: SizeConfig.screenHeight / 4 }]}>
       <View style={styles.bannerText}>
-        <Text style={styles.bannerTitle}>Let Morvanta pick best car for you</Text>
-        <Text style={styles.bannerLine}>{'we have a variety of cars that will fulfill your needs '}</Text>
+        <Text style={styles.bannerTitle}>{t('bannerTitle')}</Text>
+        <Text style={styles.bannerLine}>{t('bannerLine')}</Text>
         <Pressable accessibilityRole="button" onPress={() => push('GenderPage')} style={styles.findCar}>
-          <Text style={styles.findCarText}>Find Car</Text>
+          <Text style={styles.findCarText}>{t('findCar')}</Text>
         </Pressable>
       </View>
       <NetImage uri={marketSettings.bannerImageUrl} style={styles.bannerPicture} contentFit="cover" />
@@ -118,6 +121,7 @@ function MakeTabs({ makes }: { makes: MarketMakeRecord[] }) {
 
 /** The market's home: search over the listings of 162 by model, the banner, and the makes' tabs. */
 export function MarketHomePage() {
+  const t = marketText.useT();
   const [searching, setSearching] = useState(false);
   const [text, setText] = useState('');
   // The listings are asked for once the makes have come, with what was typed by then; they are
@@ -164,19 +168,19 @@ export function MarketHomePage() {
         />
       );
     } else if (makes.failed) {
-      searchBody = <LoadProblem message="The market could not be loaded." onRetry={makes.reload} />;
+      searchBody = <LoadProblem message={t('marketFailed')} onRetry={makes.reload} />;
     } else if (listings.failed) {
-      searchBody = <LoadProblem message="The cars could not be loaded for the search." onRetry={retryListings} />;
+      searchBody = <LoadProblem message={t('searchCarsFailed')} onRetry={retryListings} />;
     } else if (listings.data === null) {
       searchBody = (
         <View style={styles.centre}>
-          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+          <ActivityIndicator color={greenColor} accessibilityLabel={coreText.t('loading')} />
         </View>
       );
     } else {
       searchBody = (
         <View style={styles.centre}>
-          <Text style={styles.noMatch}>{`No cars match "${text.trim() || text}"`}</Text>
+          <Text style={styles.noMatch}>{t('noMatch', { query: text.trim() || text })}</Text>
         </View>
       );
     }
@@ -184,11 +188,11 @@ export function MarketHomePage() {
 
   let makesArea;
   if (makes.data) makesArea = <MakeTabs makes={makes.data.makes} />;
-  else if (makes.failed) makesArea = <LoadProblem message="The market could not be loaded." onRetry={makes.reload} />;
+  else if (makes.failed) makesArea = <LoadProblem message={t('marketFailed')} onRetry={makes.reload} />;
   else
     makesArea = (
       <View style={styles.centre}>
-        <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+        <ActivityIndicator color={greenColor} accessibilityLabel={coreText.t('loading')} />
       </View>
     );
 
@@ -198,7 +202,7 @@ export function MarketHomePage() {
         title=""
         right={
           <Pressable accessibilityRole="button" onPress={sellNow} style={styles.sellNow}>
-            <Text style={styles.sellNowText}>Sell Now</Text>
+            <Text style={styles.sellNowText}>{t('sellNow')}</Text>
           </Pressable>
         }
       />
@@ -206,9 +210,9 @@ export function MarketHomePage() {
         <TextInput
           value={text}
           onChangeText={onSearch}
-          placeholder="search"
+          placeholder={t('search')}
           placeholderTextColor={greyColor}
-          accessibilityLabel="search"
+          accessibilityLabel={t('search')}
           style={styles.search}
         />
         <Pressable

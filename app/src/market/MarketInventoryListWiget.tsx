@@ -9,6 +9,8 @@ import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { ListingRow } from './ListingRow';
+import { marketText } from './i18n/texts';
+import { coreText } from '../core/i18n/texts';
 
 /** Rows before the end of the list whose building asks for the next page. */
 export const PAGE_AHEAD = 5;
@@ -35,6 +37,7 @@ export function MarketInventoryListWiget({ make }: { make: string }) {
   const [failed, setFailed] = useState(false);
   const page = useRef({ counter: 1, inFlight: false, hasMore: true, paused: false, seen: new Set<string>() });
   const send = useSend();
+  const t = marketText.useT();
 
   const getServerResponse = useCallback(
     (asked = false) => {
@@ -86,10 +89,10 @@ export function MarketInventoryListWiget({ make }: { make: string }) {
         <View style={styles.spinnerRow}>
           {failed ? (
             <Pressable accessibilityRole="button" onPress={() => getServerResponse(true)} style={styles.more}>
-              <Text style={styles.moreText}>More cars could not be loaded. Try again</Text>
+              <Text style={styles.moreText}>{t('moreFailed')}</Text>
             </Pressable>
           ) : (
-            <ActivityIndicator color={greenColor} accessibilityLabel="Loading more" />
+            <ActivityIndicator color={greenColor} accessibilityLabel={t('loadingMore')} />
           )}
         </View>
       );
@@ -99,13 +102,13 @@ export function MarketInventoryListWiget({ make }: { make: string }) {
 
   if (listings.length === 0) {
     if (failed)
-      return <LoadProblem message={`The ${make} cars could not be loaded.`} onRetry={() => getServerResponse(true)} />;
+      return <LoadProblem message={t('makeCarsFailed', { make })} onRetry={() => getServerResponse(true)} />;
     return (
       <View style={styles.centre}>
         {loading ? (
-          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+          <ActivityIndicator color={greenColor} accessibilityLabel={coreText.t('loading')} />
         ) : (
-          <Text style={styles.empty}>No Cars</Text>
+          <Text style={styles.empty}>{t('noCars')}</Text>
         )}
       </View>
     );

@@ -4,6 +4,7 @@ import { NetImage } from '../core/controls/NetImage';
 import { SizeConfig } from '../core/theme';
 import { pictureUrl } from './listing';
 import { marketSettings } from './settings';
+import { marketText } from './i18n/texts';
 
 export const CAROUSEL_INTERVAL_MS = 3000;
 
@@ -28,6 +29,7 @@ export function PictureArea({
 }) {
   const [width, setWidth] = useState(SizeConfig.screenWidth);
   const [index, setIndex] = useState(0);
+  const t = marketText.useT();
   const scroll = useRef<ScrollView>(null);
   const urls = images.map(pictureUrl);
   const count = urls.length;
@@ -64,7 +66,7 @@ export function PictureArea({
           role="region"
           // Scrolls sideways: the keyboard must be able to reach it.
           focusable
-          accessibilityLabel={`Picture ${index + 1} of ${count}`}
+          accessibilityLabel={t('pictureOf', { n: index + 1, count })}
         >
           {urls.map((url, i) => (
             <NetImage key={`${i}-${url}`} uri={url} style={{ width, height: '100%' }} fallback={emptyBox} testID={`shared:${tagOf(url, i)}`} />

@@ -13,6 +13,7 @@ import { TitleBar } from '../core/controls/TitleBar';
 import { Chip } from './Chip';
 import { SuccessSheet } from './SuccessSheet';
 import { WideButton } from './WideButton';
+import { marketText } from './i18n/texts';
 
 export const REGIONS = [
   'TANGA',
@@ -155,7 +156,7 @@ function optionViewer(options: readonly string[], choose: (value: string) => voi
   showModalBottomSheetF(
     () => (
       <View style={{ maxHeight: SizeConfig.screenHeight * 0.6 }}>
-        <Text style={styles.sheetHeading}>Choose</Text>
+        <Text style={styles.sheetHeading}>{marketText.t('choose')}</Text>
         <ScrollView>
           {options.map((option, i) => (
             <Pressable
@@ -187,9 +188,10 @@ function ExtrasSheet({
   onChange: (next: string[]) => void;
 }) {
   const [selected, setSelected] = useState(initial);
+  const t = marketText.useT();
   return (
     <View style={styles.extras}>
-      <Text style={styles.sheetHeading}>Select Extra Features</Text>
+      <Text style={styles.sheetHeading}>{t('selectExtras')}</Text>
       <ScrollView contentContainerStyle={styles.wrap}>
         {extras.map((extra, i) => (
           <Chip
@@ -205,7 +207,7 @@ function ExtrasSheet({
         ))}
       </ScrollView>
       <Pressable accessibilityRole="button" onPress={() => pop(1)} style={styles.done}>
-        <OptionView color={greenColor} text="Done" padding={12} />
+        <OptionView color={greenColor} text={t('done')} padding={12} />
       </Pressable>
     </View>
   );
@@ -214,6 +216,7 @@ function ExtrasSheet({
 /** The listing form: option lists from the backend, then the listing created with its inventory id. */
 export function PostCarPage() {
   const [form, setForm] = useState<ListingForm>(emptyForm);
+  const t = marketText.useT();
   const metadata = useRequest(listingFormMetadata, get_metadata());
   const [askedAgain, setAskedAgain] = useState<Options | null>(null);
   const options: Options = askedAgain ?? metadata.data ?? noOptions;
@@ -293,12 +296,10 @@ export function PostCarPage() {
         showModalBottomSheetF(
           () => (
             <SuccessSheet
-              text={
-                'You have successfully add your car details you one step closer to posting you car for sale.\nContinue to upload car photos. Good and Quality photos contribute highly on advert success'
-              }
+              text={marketText.t('detailsAdded')}
             >
               <WideButton
-                text="Continue"
+                text={marketText.t('continue')}
                 onPress={() => push('AddCarImagesPage', { inventoryId: data.inventory_id })}
               />
             </SuccessSheet>
@@ -311,36 +312,39 @@ export function PostCarPage() {
 
   return (
     <View style={styles.root}>
-      <TitleBar title="Post Car" />
+      <TitleBar title={t('postCar')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {picked('Location', 'vehicle location', 'location', () => REGIONS)}
-        {picked('Type', 'Select car type', 'type', (o) => o.types)}
-        {picked('Make', 'Select car make', 'make', (o) => o.makes)}
-        {typed('Model', 'Type car model', 'model')}
-        {picked('Year', 'year of manufacture', 'year', (o) => o.years)}
-        {typed('Price (TZS)', 'car starting price(TZS)', 'price', {
+        {/* eslint-disable i18next/no-literal-string -- the form's field keys: labels and hints come from the catalogue */}
+        {picked(t('location'), t('locationHint'), 'location', () => REGIONS)}
+        {picked(t('type'), t('typeHint'), 'type', (o) => o.types)}
+        {picked(t('make'), t('makeHint'), 'make', (o) => o.makes)}
+        {typed(t('model'), t('modelHint'), 'model')}
+        {picked(t('year'), t('yearHint'), 'year', (o) => o.years)}
+        {typed(t('price'), t('priceHint'), 'price', {
           keyboardType: 'number-pad',
           inputFormatters: [moneyFormat],
         })}
-        {picked('Color', 'Select car color', 'color', (o) => o.colors)}
-        {typed('Engine Size (CC)', 'type engine size', 'engine')}
-        {picked('Transmission', 'Select car transmission', 'transmission', (o) => o.transmission)}
-        {picked('Fuel', 'Select car fuel', 'fuel', (o) => o.fuels)}
-        {picked('Condition', 'Choose car condition', 'condition', (o) => o.conditions)}
-        {typed('Millage (KMs)', 'type car millage', 'millage')}
-        {picked('Body', 'chose the body type', 'body', (o) => o.body)}
-        {typed('Seats', 'type number of seats', 'seats')}
+        {picked(t('color'), t('colorHint'), 'color', (o) => o.colors)}
+        {typed(t('engine'), t('engineHint'), 'engine')}
+        {picked(t('transmission'), t('transmissionHint'), 'transmission', (o) => o.transmission)}
+        {picked(t('fuel'), t('fuelHint'), 'fuel', (o) => o.fuels)}
+        {picked(t('condition'), t('conditionHint'), 'condition', (o) => o.conditions)}
+        {typed(t('millage'), t('millageHint'), 'millage')}
+        {picked(t('body'), t('bodyHint'), 'body', (o) => o.body)}
+        {typed(t('seats'), t('seatsHint'), 'seats')}
+        {/* eslint-enable i18next/no-literal-string */}
         <InputWidget
-          label="Extra Features"
-          hint="select all that are available"
+          label={t('extras')}
+          hint={t('extrasHint')}
           value={form.extras}
           onChangeText={set('extras')}
           is_enabled={false}
           onclick={tagList}
         />
-        {typed('Details', 'provide any extra details ', 'details', { maxline: 5 })}
+        {/* eslint-disable-next-line i18next/no-literal-string -- a field key */}
+        {typed(t('details'), t('detailsHint'), 'details', { maxline: 5 })}
         <View style={{ height: 32 }} />
-        <WideButton text="Continue" onPress={onContinue} />
+        <WideButton text={t('continue')} onPress={onContinue} />
       </ScrollView>
     </View>
   );

@@ -5,17 +5,19 @@ import { fonts, greenColor } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
 import { WebPageView } from '../platform/webview';
 import { marketSettings } from './settings';
+import { marketText } from './i18n/texts';
 
 /** The market's terms in a web page; "Continue" appears once a page has finished loading. */
 export function PostIntroduction() {
   const [loaded, setLoaded] = useState(false);
+  const t = marketText.useT();
   return (
     <View style={styles.root}>
-      <TitleBar title="Market Terms & Conditions" />
+      <TitleBar title={t('marketTerms')} />
       <WebPageView uri={marketSettings.termsUrl} refusedPrefix={marketSettings.refusedWebPrefix} onLoadEnd={() => setLoaded(true)} style={styles.page} />
       {loaded && (
         <Pressable accessibilityRole="button" onPress={() => push('PostCarPage')} style={styles.continue}>
-          <Text style={styles.continueText}>Continue</Text>
+          <Text style={styles.continueText}>{t('continue')}</Text>
         </Pressable>
       )}
     </View>

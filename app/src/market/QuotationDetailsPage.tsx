@@ -12,6 +12,8 @@ import { TitleBar } from '../core/controls/TitleBar';
 import { FactPair } from './FactRows';
 import { engineText, mileageText, priceText, shown } from './listing';
 import { PictureArea } from './PictureArea';
+import { marketText } from './i18n/texts';
+import { coreText } from '../core/i18n/texts';
 
 export function quotationJson(quotationId: string): string {
   return buildEnvelope(quotationDetails, { app_id: Session.appId, quotation_id: quotationId });
@@ -29,6 +31,7 @@ export function letsTalkLink(quotationNumber: unknown, chatLink: string = config
 /** A quotation prepared for the user, asked for once when the screen opens. */
 export function QuotationDetailsPage({ route }: NativeStackScreenProps<RootStackParamList, 'QuotationDetailsPage'>) {
   const { quotationId } = route.params;
+  const t = marketText.useT();
   const asked = useRequest(quotationDetails, quotationJson(quotationId), { handle301: true });
   const quotation = asked.data?.quotation ?? null;
 
@@ -37,10 +40,10 @@ export function QuotationDetailsPage({ route }: NativeStackScreenProps<RootStack
       <View style={styles.root}>
         <TitleBar title="" />
         {asked.failed ? (
-          <LoadProblem message="This quotation could not be loaded." onRetry={asked.reload} />
+          <LoadProblem message={t('quotationFailed')} onRetry={asked.reload} />
         ) : (
           <View style={styles.centre}>
-            <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+            <ActivityIndicator color={greenColor} accessibilityLabel={coreText.t('loading')} />
           </View>
         )}
       </View>
@@ -58,19 +61,19 @@ export function QuotationDetailsPage({ route }: NativeStackScreenProps<RootStack
       <View style={styles.card}>
         <PictureArea images={car.images} tagOf={(url) => url} />
         <ScrollView style={styles.lower} contentContainerStyle={styles.facts} focusable>
-          <FactPair left={['Name', shown(car.mode)]} right={['Make', shown(car.make)]} />
-          <FactPair left={['Engine CC', engineText(car.engine_capacity)]} right={['Fuel', shown(car.fuel_type)]} />
-          <FactPair left={['Year', shown(car.year)]} right={['Mileage', mileageText(car.millage)]} />
-          <FactPair left={['Seats', shown(car.seat_number)]} right={['Doors', shown(car.door_number)]} />
-          <FactPair left={['Drive', shown(car.drive_type)]} right={['Transmission', shown(car.transmission)]} />
-          <FactPair left={['Color', shown(car.color)]} right={['Interior', shown(car.interior_color)]} />
+          <FactPair left={[t('factName'), shown(car.mode)]} right={[t('factMake'), shown(car.make)]} />
+          <FactPair left={[t('factEngine'), engineText(car.engine_capacity)]} right={[t('factFuel'), shown(car.fuel_type)]} />
+          <FactPair left={[t('factYear'), shown(car.year)]} right={[t('factMileage'), mileageText(car.millage)]} />
+          <FactPair left={[t('factSeats'), shown(car.seat_number)]} right={[t('factDoors'), shown(car.door_number)]} />
+          <FactPair left={[t('factDrive'), shown(car.drive_type)]} right={[t('factTransmission'), shown(car.transmission)]} />
+          <FactPair left={[t('factColor'), shown(car.color)]} right={[t('factInterior'), shown(car.interior_color)]} />
         </ScrollView>
         <View style={styles.bottom}>
           <Text style={styles.price}>{priceText(quotation.quotation_price)}</Text>
           <View style={styles.talk}>
-            <Text style={styles.interested}>Interested??</Text>
+            <Text style={styles.interested}>{t('interested')}</Text>
             <Pressable accessibilityRole="button" onPress={letsTalk} style={styles.talkButton}>
-              <Text style={styles.talkText}>Lets Talk</Text>
+              <Text style={styles.talkText}>{t('letsTalk')}</Text>
             </Pressable>
           </View>
         </View>

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { greenColor } from '../core/theme';
+import { marketText } from './i18n/texts';
 
 const THUMB = 24;
 
@@ -31,6 +32,7 @@ export function RangeSlider({
   const [width, setWidth] = useState(0);
   const drag = useRef<{ x: number; start: number } | null>(null);
   const span = max - min;
+  const t = marketText.useT();
 
   const thumb = (which: 0 | 1) => {
     const value = values[which];
@@ -45,7 +47,7 @@ export function RangeSlider({
         testID={`${label}-${which === 0 ? 'low' : 'high'}`}
         accessible
         accessibilityRole="adjustable"
-        accessibilityLabel={`${label} ${which === 0 ? 'minimum' : 'maximum'}`}
+        accessibilityLabel={t(which === 0 ? 'sliderMinimum' : 'sliderMaximum', { label })}
         accessibilityValue={{ min, max, now: Math.round(value) }}
         // The web reads the value only from these.
         aria-valuemin={min}

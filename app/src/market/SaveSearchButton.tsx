@@ -6,15 +6,17 @@ import { fonts, greenColor } from '../core/theme';
 import { useAdded } from '../core/backend/capabilities';
 import { ensureLoaded } from '../core/shortlist/shortlist';
 import type { AlertRoutes } from '../alerts/routes';
+import { marketText } from './i18n/texts';
 
 /** "Save this search" under the filter sheet's "Search"; hidden on a backend without saved searches. */
 export function SaveSearchButton({ search }: AlertRoutes['SaveSearchPage']) {
   const supported = useAdded(saveSearch.code);
+  const t = marketText.useT();
   useEffect(() => ensureLoaded(), []);
   if (!supported) return null;
   return (
     <Pressable accessibilityRole="button" onPress={() => push('SaveSearchPage', { search })} style={styles.button}>
-      <Text style={styles.text}>Save this search</Text>
+      <Text style={styles.text}>{t('saveThisSearch')}</Text>
     </Pressable>
   );
 }

@@ -8,6 +8,8 @@ import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
 import { ListingRow } from './ListingRow';
+import { marketText } from './i18n/texts';
+import { coreText } from '../core/i18n/texts';
 
 /** 195: the seller's own listings. */
 export function applyCredits(): string {
@@ -29,23 +31,24 @@ function Tile({ label, value }: { label: string; value: string }) {
 export function SellerHome() {
   const own = useRequest(sellerListings, applyCredits());
   const listings = own.data?.inventories ?? null;
+  const t = marketText.useT();
 
   return (
     <View style={styles.root}>
-      <TitleBar title="My Shop" />
+      <TitleBar title={t('myShop')} />
       <View style={styles.tiles}>
-        <Tile label="Count" value={String(listings?.length ?? 0)} />
-        <Tile label="Interest" value="0" />
+        <Tile label={t('count')} value={String(listings?.length ?? 0)} />
+        <Tile label={t('interest')} value="0" />
       </View>
       {listings === null && own.failed ? (
-        <LoadProblem message="Your cars could not be loaded." onRetry={own.reload} />
+        <LoadProblem message={t('ownFailed')} onRetry={own.reload} />
       ) : listings === null ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+          <ActivityIndicator color={greenColor} accessibilityLabel={coreText.t('loading')} />
         </View>
       ) : listings.length === 0 ? (
         <View style={styles.centre}>
-          <Text style={styles.empty}>{'You have no car\nin the market'}</Text>
+          <Text style={styles.empty}>{t('noOwnCars')}</Text>
         </View>
       ) : (
         <LazyFlashList
@@ -60,7 +63,7 @@ export function SellerHome() {
         />
       )}
       <Pressable accessibilityRole="button" onPress={() => push('PostIntroduction')} style={styles.fab}>
-        <Text style={styles.fabText}>Post A Car</Text>
+        <Text style={styles.fabText}>{t('postACar')}</Text>
       </Pressable>
     </View>
   );

@@ -15,6 +15,7 @@ import { MarkSoldEntry } from './MarkSoldEntry';
 import { FactCell, FactPair } from './FactRows';
 import { engineText, mileageText, pictureTag, priceText, shown } from './listing';
 import { PictureArea } from './PictureArea';
+import { marketText } from './i18n/texts';
 
 /** 203: take the own listing off the market. */
 export function applyCredits(inventoryId: unknown): string {
@@ -26,7 +27,7 @@ function removeCar(record: InventoryRecord): void {
   pop(2);
   void sendRequest(removeListing, applyCredits(record.inventory_id), {
     loading: true,
-    onOk: (data) => messageDialog('Success', data.msg, 434),
+    onOk: (data) => messageDialog(marketText.t('success'), data.msg, 434),
   });
 }
 
@@ -34,9 +35,9 @@ function confirmRemoval(record: InventoryRecord): void {
   showModalBottomSheetF(
     () => (
       <View style={styles.sheet}>
-        <Text style={styles.sure}>Are you sure?</Text>
+        <Text style={styles.sure}>{marketText.t('areYouSure')}</Text>
         <Pressable accessibilityRole="button" onPress={() => removeCar(record)} style={styles.wide}>
-          <OptionView color={greenColor} text="Continue" padding={15} />
+          <OptionView color={greenColor} text={marketText.t('continue')} padding={15} />
         </Pressable>
       </View>
     ),
@@ -48,9 +49,9 @@ function actions(record: InventoryRecord): void {
   showModalBottomSheetF(
     () => (
       <View style={styles.sheet}>
-        <Text style={styles.actions}>Actions</Text>
+        <Text style={styles.actions}>{marketText.t('actions')}</Text>
         <Pressable accessibilityRole="button" onPress={() => confirmRemoval(record)} style={styles.remove}>
-          <Text style={styles.removeText}>Remove Car</Text>
+          <Text style={styles.removeText}>{marketText.t('removeCar')}</Text>
         </Pressable>
         <View style={styles.divider} />
         {/* Added beyond the market's own actions. */}
@@ -66,6 +67,7 @@ export function ViewAdvetInvertonryDetails({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'ViewAdvetInvertonryDetails'>) {
   const { record } = route.params;
+  const t = marketText.useT();
   return (
     <View style={styles.root}>
       <TitleBar
@@ -90,26 +92,26 @@ export function ViewAdvetInvertonryDetails({
               accessibilityRole="button"
               onPress={() => push('InventoryPaymentPage', { order: { inventory_id: record.inventory_id } })}
             >
-              <Text style={styles.payNow}>Pay Now</Text>
+              <Text style={styles.payNow}>{t('payNow')}</Text>
             </Pressable>
           )}
         </View>
-        <Text style={styles.heading}>Descriptions</Text>
+        <Text style={styles.heading}>{t('descriptions')}</Text>
         <ScrollView contentContainerStyle={styles.facts}>
-          <FactPair left={['Name', shown(record.mode)]} right={['Make', shown(record.make)]} />
+          <FactPair left={[t('factName'), shown(record.mode)]} right={[t('factMake'), shown(record.make)]} />
           <FactPair
-            left={['Engine CC', engineText(record.engine_capacity)]}
-            right={['Fuel', shown(record.fuel_type)]}
+            left={[t('factEngine'), engineText(record.engine_capacity)]}
+            right={[t('factFuel'), shown(record.fuel_type)]}
           />
-          <FactPair left={['Year', shown(record.year)]} right={['Mileage', mileageText(record.millage)]} />
-          <FactPair left={['Seats', shown(record.seat_number)]} right={['Condition', shown(record.condition)]} />
+          <FactPair left={[t('factYear'), shown(record.year)]} right={[t('factMileage'), mileageText(record.millage)]} />
+          <FactPair left={[t('factSeats'), shown(record.seat_number)]} right={[t('factCondition'), shown(record.condition)]} />
           <FactPair
-            left={['Car Location', shown(record.sale_location)]}
-            right={['Transmission', shown(record.transmission)]}
+            left={[t('factLocation'), shown(record.sale_location)]}
+            right={[t('factTransmission'), shown(record.transmission)]}
           />
-          <FactPair left={['Color', shown(record.color)]} right={['Interior', shown(record.interior_color)]} />
+          <FactPair left={[t('factColor'), shown(record.color)]} right={[t('factInterior'), shown(record.interior_color)]} />
           <View style={styles.divider} />
-          <FactCell fact={['Price', priceText(record.price)]} wide />
+          <FactCell fact={[t('factPrice'), priceText(record.price)]} wide />
         </ScrollView>
       </View>
     </View>

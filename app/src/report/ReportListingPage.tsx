@@ -9,14 +9,7 @@ import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
 import { sendAdded, unsupported } from '../core/backend/capabilities';
-
-export const REASON_TEXT: Record<ReportReason, string> = {
-  sold: 'Sold already',
-  price: 'Wrong price',
-  scam: 'Scam',
-  pictures: 'Wrong pictures',
-  other: 'Other',
-};
+import { reportText } from './i18n/texts';
 
 /** Why a listing is wrong: one reason, a text for "Other". One report per user and listing. */
 export function ReportListingPage({ route }: NativeStackScreenProps<RootStackParamList, 'ReportListingPage'>) {
@@ -25,6 +18,7 @@ export function ReportListingPage({ route }: NativeStackScreenProps<RootStackPar
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
+  const t = reportText.useT();
   const ready = reason !== null && (reason !== 'other' || text.trim() !== '') && !sending;
 
   const send = async () => {
@@ -39,17 +33,17 @@ export function ReportListingPage({ route }: NativeStackScreenProps<RootStackPar
     setSending(false);
     if (r.kind === 'ok') {
       pop(1);
-      messageDialog('Thank you', 'Your report was sent. We will review this car.', 54);
-    } else if (unsupported(r)) setError('Reports are not available yet');
-    else if (r.kind === 'refused') setError(r.msg || 'The report was not accepted');
-    else setError('Could not send the report. Check your connection and try again.');
+      messageDialog(t('thanks'), t('sent'), 54);
+    } else if (unsupported(r)) setError(t('unavailable'));
+    else if (r.kind === 'refused') setError(r.msg || t('notAccepted'));
+    else setError(t('couldNotSend'));
   };
 
   return (
     <View style={styles.root}>
-      <TitleBar title="Report this car" />
+      <TitleBar title={t('title')} />
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.lead}>What is wrong with this listing?</Text>
+        <Text style={styles.lead}>{t('lead')}</Text>
         {REPORT_REASONS.map((r) => (
           <Pressable
             key={r}
@@ -59,15 +53,15 @@ export function ReportListingPage({ route }: NativeStackScreenProps<RootStackPar
             onPress={() => setReason(r)}
             style={[styles.reason, reason === r && styles.reasonOn]}
           >
-            <Text style={styles.reasonText}>{REASON_TEXT[r]}</Text>
+            <Text style={styles.reasonText}>{t(r)}</Text>
           </Pressable>
         ))}
         {reason === 'other' ? (
           <TextInput
             value={text}
-            onChangeText={(t) => setText(t.slice(0, 500))}
-            accessibilityLabel="Tell us more"
-            placeholder="Tell us more"
+            onChangeText={(typed) => setText(typed.slice(0, 500))}
+            accessibilityLabel={t('tellMore')}
+            placeholder={t('tellMore')}
             placeholderTextColor="#9A9A9A"
             multiline
             style={styles.text}
@@ -81,7 +75,7 @@ export function ReportListingPage({ route }: NativeStackScreenProps<RootStackPar
           onPress={() => void send()}
           style={[styles.send, !ready && { opacity: 0.4 }]}
         >
-          <Text style={styles.sendText}>Send report</Text>
+          <Text style={styles.sendText}>{t('send')}</Text>
         </Pressable>
       </ScrollView>
     </View>

@@ -8,11 +8,13 @@ import { fonts, greenColor, greyColor } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
 import { Heart } from '../core/shortlist/Heart';
 import { loadShortlist, useShortlist } from '../core/shortlist/shortlist';
+import { shortlistText } from './i18n/texts';
+import { coreText } from '../core/i18n/texts';
 
-const SECTIONS: [ShortlistKind, string][] = [
-  ['listing', 'Cars for sale'],
-  ['car', 'Catalogue cars'],
-  ['series', 'Series'],
+const SECTIONS: [ShortlistKind, 'listings' | 'cars' | 'series'][] = [
+  ['listing', 'listings'],
+  ['car', 'cars'],
+  ['series', 'series'],
 ];
 
 function open(item: ShortlistItem) {
@@ -27,22 +29,23 @@ export function SavedPage() {
   const [state, setState] = useState<'loading' | 'ok' | 'unsupported' | 'failed'>('loading');
   const items = useShortlist();
   const mounted = useMounted();
+  const t = shortlistText.useT();
   useEffect(() => {
     void loadShortlist().then((r) => mounted() && setState(r));
   }, [mounted]);
   return (
     <View style={styles.root}>
-      <TitleBar title="Saved" />
+      <TitleBar title={t('title')} />
       <ScrollView contentContainerStyle={styles.body}>
         {state === 'loading' && items.length === 0 ? (
-          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+          <ActivityIndicator color={greenColor} accessibilityLabel={coreText.t('loading')} />
         ) : null}
-        {state === 'unsupported' ? <Text style={styles.empty}>Saved items are not available yet.</Text> : null}
+        {state === 'unsupported' ? <Text style={styles.empty}>{t('unavailable')}</Text> : null}
         {state === 'failed' && items.length === 0 ? (
-          <Text style={styles.empty}>Could not load your saved items.</Text>
+          <Text style={styles.empty}>{t('failed')}</Text>
         ) : null}
         {state === 'ok' && items.length === 0 ? (
-          <Text style={styles.empty}>Tap the heart on a car or a series to keep it here.</Text>
+          <Text style={styles.empty}>{t('empty')}</Text>
         ) : null}
         {SECTIONS.map(([kind, heading]) => {
           const mine = items.filter((i) => i.kind === kind);
@@ -50,7 +53,7 @@ export function SavedPage() {
           return (
             <View key={kind} style={styles.section}>
               <Text style={styles.heading} accessibilityRole="header">
-                {heading}
+                {t(heading)}
               </Text>
               {mine.map((item) => (
                 <View key={item.item_id} style={styles.row}>

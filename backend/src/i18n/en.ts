@@ -1,8 +1,11 @@
+import { en as market } from './market';
+
 /**
  * The texts of the refusals a user reads (the app shows "msg" in its error dialog), in English. The
  * messages meant for developers (a malformed envelope, an unknown operation) stay English only.
  */
 export const en = {
+  ...market,
   oneMinute: '1 minute',
   minutes: '{{n}} minutes',
   notPhone: '{{typed}} is not a Tanzanian mobile number: type it as 0 and nine digits, such as 0754 123 456',

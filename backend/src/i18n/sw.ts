@@ -1,6 +1,8 @@
 import type { en } from './en';
+import { sw as market } from './market';
 
 export const sw: { readonly [K in keyof typeof en]: string } = {
+  ...market,
   oneMinute: 'dakika 1',
   minutes: 'dakika {{n}}',
   notPhone: '{{typed}} si namba ya simu ya Tanzania: iandike kwa 0 na tarakimu tisa, kama 0754 123 456',

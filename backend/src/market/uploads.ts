@@ -10,6 +10,7 @@ import type { Db } from '../db';
 import { inTransaction } from '../db/transaction';
 import { requireOwner } from '../auth/access';
 import { Codes, Refusal } from '../operation';
+import { said, saying, type Localizable, type Said } from '../i18n';
 
 export const UPLOAD_LIMITS = {
   /** Photos are sent as the gallery gives them; a phone camera's stays well under this. */
@@ -20,8 +21,9 @@ export const UPLOAD_LIMITS = {
 
 const mb = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
 
-type Reply = { code: number; msg: string };
-const refuse = (code: number, msg: string): Reply => ({ code, msg });
+type Reply = { code: number; msg: string } & Localizable;
+/** A reply that says a catalogue text is said again in the caller's language when it is sent. */
+const refuse = (code: number, msg: string | Said): Reply => (typeof msg === 'string' ? { code, msg } : saying({ code }, msg));
 
 /** What the bytes are, from their first bytes, whatever the name or the part's type say. */
 export function sniffImage(bytes: Uint8Array): { type: string; ext: string } | null {
@@ -86,8 +88,8 @@ export async function registerUploads(app: FastifyInstance): Promise<void> {
 
 function limitMessage(error: unknown): Reply | null {
   const code = (error as { code?: string }).code;
-  if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(Codes.tooLarge, `Each photo must be at most ${mb(UPLOAD_LIMITS.fileBytes)}`);
-  if (code === 'FST_FILES_LIMIT') return refuse(Codes.tooLarge, `At most ${UPLOAD_LIMITS.photosPerUpload} photos can be sent at once`);
+  if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(Codes.tooLarge, said('photoTooLarge', { size: mb(UPLOAD_LIMITS.fileBytes) }));
+  if (code === 'FST_FILES_LIMIT') return refuse(Codes.tooLarge, said('photosAtOnce', { n: UPLOAD_LIMITS.photosPerUpload }));
   if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return refuse(Codes.tooLarge, 'The upload has too many parts');
   return null;
 }
@@ -109,7 +111,7 @@ function byteBudget(raw: Readable, limit: number) {
   over.catch(() => {});
   const count = (chunk: Buffer) => {
     received += chunk.length;
-    if (received > limit) overrun(new Stop(refuse(Codes.tooLarge, `An upload may carry at most ${mb(limit)} in all`)));
+    if (received > limit) overrun(new Stop(refuse(Codes.tooLarge, said('uploadTooLarge', { size: mb(limit) }))));
   };
   raw.on('data', count);
   return {
@@ -143,10 +145,10 @@ async function readFile(file: Readable & { truncated?: boolean }): Promise<Buffe
   let size = 0;
   for await (const chunk of file as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (file.truncated || size > UPLOAD_LIMITS.fileBytes) throw new Stop(refuse(Codes.tooLarge, `Each photo must be at most ${mb(UPLOAD_LIMITS.fileBytes)}`));
+    if (file.truncated || size > UPLOAD_LIMITS.fileBytes) throw new Stop(refuse(Codes.tooLarge, said('photoTooLarge', { size: mb(UPLOAD_LIMITS.fileBytes) })));
     chunks.push(chunk);
   }
-  if (file.truncated) throw new Stop(refuse(Codes.tooLarge, `Each photo must be at most ${mb(UPLOAD_LIMITS.fileBytes)}`));
+  if (file.truncated) throw new Stop(refuse(Codes.tooLarge, said('photoTooLarge', { size: mb(UPLOAD_LIMITS.fileBytes) })));
   return Buffer.concat(chunks);
 }
 
@@ -174,13 +176,13 @@ async function checkBeforeFiles(fields: ReadonlyMap<string, string>, request: Fa
   try {
     requireOwner(caller, userId, '"user_id"');
   } catch (error) {
-    if (error instanceof Refusal) throw new Stop(refuse(error.code, error.message));
+    if (error instanceof Refusal) throw new Stop(refuse(error.code, error.said ?? error.message));
     throw error;
   }
   const listing = await db.selectFrom('inventories').select(['user_id', 'status']).where('inventory_id', '=', inventoryId).executeTakeFirst();
-  if (!listing) throw new Stop(refuse(Codes.unknownRecord, 'Unknown listing: no car has this "inventory_id"'));
-  if (listing.user_id !== userId) throw new Stop(refuse(Codes.forbidden, 'Not allowed: this listing belongs to another account'));
-  if (listing.status === 'removed') throw new Stop(refuse(Codes.unknownRecord, 'This car was removed from the market'));
+  if (!listing) throw new Stop(refuse(Codes.unknownRecord, said('listingUnknown')));
+  if (listing.user_id !== userId) throw new Stop(refuse(Codes.forbidden, said('notYourListing')));
+  if (listing.status === 'removed') throw new Stop(refuse(Codes.unknownRecord, said('listingRemoved')));
   return { form, inventoryId, held: form.kind === 'numbered' ? await photoCount(db, inventoryId) : 0 };
 }
 
@@ -195,7 +197,7 @@ async function checkBeforeFiles(fields: ReadonlyMap<string, string>, request: Fa
 export async function answerUpload(request: FastifyRequest, db: Db, config: Config): Promise<Reply> {
   const declared = Number(request.headers['content-length']);
   if (declared > config.uploadRequestBytes)
-    return refuse(Codes.tooLarge, `An upload may carry at most ${mb(config.uploadRequestBytes)} in all`);
+    return refuse(Codes.tooLarge, said('uploadTooLarge', { size: mb(config.uploadRequestBytes) }));
   const budget = byteBudget(request.raw, config.uploadRequestBytes);
   const fields = new Map<string, string>();
   const files: Received[] = [];
@@ -218,9 +220,9 @@ export async function answerUpload(request: FastifyRequest, db: Db, config: Conf
       if (!plainFileName(part.filename))
         throw new Stop(refuse(Codes.invalidData, `The file name "${part.filename.slice(0, 60)}" must be a plain name, without a folder`));
       if (checked.form.kind === 'numbered' && checked.held + files.length + 1 > UPLOAD_LIMITS.photosPerListing)
-        throw new Stop(refuse(Codes.tooLarge, `A listing holds at most ${UPLOAD_LIMITS.photosPerListing} photos; it has ${checked.held}`));
+        throw new Stop(refuse(Codes.tooLarge, said('photosPerListingHeld', { max: UPLOAD_LIMITS.photosPerListing, held: checked.held })));
       const bytes = await budget.within(readFile(part.file));
-      if (!sniffImage(bytes)) throw new Stop(refuse(Codes.invalidData, `"${part.filename.slice(0, 60)}" is not a JPEG, PNG, WebP or HEIC photo`));
+      if (!sniffImage(bytes)) throw new Stop(refuse(Codes.invalidData, said('notAPhoto', { name: part.filename.slice(0, 60) })));
       files.push({ field: part.fieldname, fileName: part.filename, bytes });
     }
     checked ??= await checkBeforeFiles(fields, request, db, config);
@@ -236,10 +238,10 @@ export async function answerUpload(request: FastifyRequest, db: Db, config: Conf
   const { form, inventoryId } = checked;
 
   if (form.kind === 'numbered') {
-    if (files.length === 0) return refuse(Codes.invalidData, 'No photo was sent');
+    if (files.length === 0) return refuse(Codes.invalidData, said('noPhoto'));
   } else {
     const missing = form.fileFields.filter((name) => !files.some((f) => f.field === name));
-    if (missing.length) return refuse(Codes.invalidData, `Missing document: "${missing.join('", "')}"`);
+    if (missing.length) return refuse(Codes.invalidData, said('missingDocument', { names: missing.join('", "') }));
   }
 
   const created = new Date().toISOString();
@@ -247,7 +249,7 @@ export async function answerUpload(request: FastifyRequest, db: Db, config: Conf
   const late = await inTransaction(db, async (trx) => {
     // Another upload may have filled the listing while this one was arriving.
     if (form.kind === 'numbered' && (await photoCount(trx, inventoryId)) + files.length > UPLOAD_LIMITS.photosPerListing)
-      throw new Stop(refuse(Codes.tooLarge, `A listing holds at most ${UPLOAD_LIMITS.photosPerListing} photos`));
+      throw new Stop(refuse(Codes.tooLarge, said('photosPerListing', { max: UPLOAD_LIMITS.photosPerListing })));
     const last = await trx
       .selectFrom('inventory_images')
       .select((eb) => eb.fn.max('position').as('last'))
@@ -278,6 +280,6 @@ export async function answerUpload(request: FastifyRequest, db: Db, config: Conf
   );
   if (late) return late;
   return form.kind === 'numbered'
-    ? { code: Codes.ok, msg: `${files.length} photos uploaded` }
-    : { code: Codes.ok, msg: 'Documents uploaded' };
+    ? saying({ code: Codes.ok }, said('photosUploaded', { n: files.length }))
+    : saying({ code: Codes.ok }, said('documentsUploaded'));
 }

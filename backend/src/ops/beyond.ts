@@ -18,10 +18,11 @@ import { lockKey } from '../db/dialect';
 import { Codes, type OpContext, Refusal } from '../operation';
 import { listingRecords, ownListing } from './market';
 import { handle } from './registry';
+import { said, type Said } from '../i18n';
 
 export const MAX_SAVED_SEARCHES = 20;
 
-const invalid = (msg: string) => new Refusal(Codes.invalidData, msg);
+const invalid = (msg: string | Said) => new Refusal(Codes.invalidData, msg);
 
 function caller(appId: string | null): string {
   if (appId === null) throw new Refusal(Codes.notSignedIn, 'Not signed in: "app_id" is null');
@@ -30,14 +31,14 @@ function caller(appId: string | null): string {
 
 function bounded(value: string, field: string, max: number, { required = false } = {}): string {
   const v = value.trim();
-  if (required && v === '') throw invalid(`"${field}" must not be empty`);
-  if (v.length > max) throw invalid(`"${field}" must be at most ${max} characters`);
+  if (required && v === '') throw invalid(said('fieldEmpty', { field }));
+  if (v.length > max) throw invalid(said('fieldTooLong', { field, max }));
   return v;
 }
 
 async function marketListing(ctx: OpContext, id: string) {
   const listing = await onMarket(ctx.db, bounded(id, 'inventory_id', 100, { required: true }));
-  if (!listing) throw new Refusal(Codes.unknownRecord, 'Unknown listing: no car on the market has this "inventory_id"');
+  if (!listing) throw new Refusal(Codes.unknownRecord, said('listingNotOnMarket'));
   return listing;
 }
 
@@ -58,7 +59,7 @@ async function withinDailyReports(ctx: OpContext, userId: string) {
   const wait = Math.max(1, Math.ceil((Date.parse(String(recent.oldest)) + day - now(ctx.db)) / 3_600_000));
   throw new Refusal(
     Codes.tooMany,
-    `You have reported ${limit} cars in the last day; you can report another in ${wait === 1 ? '1 hour' : `${wait} hours`}`,
+    said('reportsPerDay', { limit, wait: wait === 1 ? said('oneHour') : said('hours', { n: wait }) }),
   );
 }
 
@@ -92,7 +93,7 @@ export const beyondOps = [
     }
     if (data.kind === 'listing') {
       const known = await ctx.db.selectFrom('inventories').select('inventory_id').where('inventory_id', '=', itemId).executeTakeFirst();
-      if (!known) throw new Refusal(Codes.unknownRecord, 'Unknown listing: no car has this "item_id"');
+      if (!known) throw new Refusal(Codes.unknownRecord, said('shortlistListingUnknown'));
     }
     // Saving twice keeps one entry (a heart queued offline may arrive again).
     await ctx.db
@@ -112,7 +113,7 @@ export const beyondOps = [
   handle(reportListing, async (data, ctx) => {
     const userId = caller(data.app_id);
     const listing = await marketListing(ctx, data.inventory_id);
-    if (listing.user_id === userId) throw invalid('You cannot report your own car');
+    if (listing.user_id === userId) throw invalid(said('ownCarReport'));
     const text = bounded(data.text, 'text', 500, { required: data.reason === 'other' });
     const done = await ctx.db
       .selectFrom('listing_reports')
@@ -120,7 +121,7 @@ export const beyondOps = [
       .where('inventory_id', '=', listing.inventory_id)
       .where('user_id', '=', userId)
       .executeTakeFirst();
-    if (done) throw new Refusal(Codes.tooMany, 'You have already reported this car');
+    if (done) throw new Refusal(Codes.tooMany, said('reportedAlready'));
     await withinDailyReports(ctx, userId);
     // The report hides the car from its reporter (the market's lists leave it out for them) and, from
     // the third one on, queues it for review; it stays on the market for everyone else until then.
@@ -133,7 +134,7 @@ export const beyondOps = [
 
   handle(markListingSold, async (data, ctx) => {
     caller(data.app_id);
-    const listing = await ownListing(ctx, data.inventory_id, 'it cannot be sold again');
+    const listing = await ownListing(ctx, data.inventory_id, said('cannotSellAgain'));
     await ctx.db.updateTable('inventories').set({ status: 'removed' }).where('inventory_id', '=', listing.inventory_id).execute();
     await markHidden(ctx, listing.inventory_id, 'sold_at');
     return {};
@@ -149,7 +150,7 @@ export const beyondOps = [
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('user_id', '=', userId)
       .executeTakeFirstOrThrow();
-    if (Number(n) >= MAX_SAVED_SEARCHES) throw new Refusal(Codes.tooMany, `You can keep at most ${MAX_SAVED_SEARCHES} saved searches`);
+    if (Number(n) >= MAX_SAVED_SEARCHES) throw new Refusal(Codes.tooMany, said('savedSearchesMax', { max: MAX_SAVED_SEARCHES }));
     const searchId = `ss-${randomBytes(8).toString('hex')}`;
     await ctx.db
       .insertInto('saved_searches')
@@ -183,7 +184,7 @@ export const beyondOps = [
   handle(deleteSavedSearch, async (data, ctx) => {
     caller(data.app_id);
     const row = await ctx.db.selectFrom('saved_searches').select('user_id').where('search_id', '=', data.search_id).executeTakeFirst();
-    if (!row) throw new Refusal(Codes.unknownRecord, 'Unknown saved search: no search has this "search_id"');
+    if (!row) throw new Refusal(Codes.unknownRecord, said('savedSearchUnknown'));
     requireOwner(ctx, row.user_id, 'this saved search');
     await ctx.db.deleteFrom('saved_searches').where('search_id', '=', data.search_id).execute();
     return {};
@@ -191,8 +192,8 @@ export const beyondOps = [
 
   handle(changeListingPrice, async (data, ctx) => {
     caller(data.app_id);
-    const listing = await ownListing(ctx, data.inventory_id, 'its price cannot change');
-    if (!(data.price > 0 && data.price < 1e11)) throw invalid(`"price" must be an amount in TZS above 0, not ${data.price}`);
+    const listing = await ownListing(ctx, data.inventory_id, said('priceCannotChange'));
+    if (!(data.price > 0 && data.price < 1e11)) throw invalid(said('badPrice', { price: data.price }));
     await ctx.db.updateTable('inventories').set({ price: data.price }).where('inventory_id', '=', listing.inventory_id).execute();
     await runListingAlerts(ctx.db, listing.inventory_id, { kind: 'drop', from: listing.price });
     return {};
@@ -216,7 +217,7 @@ export const beyondOps = [
       .where('user_id', '=', userId)
       .executeTakeFirst();
     const visible = row && (row.user_id === userId || (!reported && (await onMarket(ctx.db, id))));
-    if (!row || !visible) throw new Refusal(Codes.unknownRecord, 'This car is no longer on the market');
+    if (!row || !visible) throw new Refusal(Codes.unknownRecord, said('listingGone'));
     const [inventory] = await listingRecords(ctx.db, ctx.origin, [row]);
     return { inventory: inventory! };
   }),

@@ -21,6 +21,7 @@ import { listingOptions, marketCatalogue, marketRegions } from '../db/seedMarket
 import { advertFee, paymentSimulator, tanzanianMobile, type PaymentSimulator } from '../payments';
 import { Codes, type OpContext, Refusal } from '../operation';
 import { handle } from './registry';
+import { said, saying, type Said } from '../i18n';
 
 /** Listings of a make per page. */
 export const PAGE_SIZE = 20;
@@ -59,7 +60,7 @@ function visible(q: ListingsQuery, viewer: string | null): ListingsQuery {
   return shown.orderBy('i.created_at', 'desc').orderBy('i.inventory_id');
 }
 
-const invalid = (msg: string) => new Refusal(Codes.invalidData, msg);
+const invalid = (msg: string | Said) => new Refusal(Codes.invalidData, msg);
 
 async function quotationCar(ctx: OpContext, quotationId: string) {
   const row = await ctx.db.selectFrom('quotation_cars').selectAll().where('quotation_id', '=', quotationId).executeTakeFirst();
@@ -119,12 +120,12 @@ function listingRecord(row: ListingRow, images: { url: string }[]) {
 }
 
 /** The listing named by an id of any type sent; refuses unknown and removed ones. */
-export async function ownListing(ctx: OpContext, id: unknown, what: string): Promise<ListingRow> {
+export async function ownListing(ctx: OpContext, id: unknown, what: Said): Promise<ListingRow> {
   if (typeof id !== 'string' || id.trim() === '') throw invalid(`"inventory_id" must be the listing's id, not ${JSON.stringify(id)?.slice(0, 20)}`);
   const row = await byId(ctx.db, id);
-  if (!row) throw new Refusal(Codes.unknownRecord, 'Unknown listing: no car has this "inventory_id"');
+  if (!row) throw new Refusal(Codes.unknownRecord, said('listingUnknown'));
   requireOwner(ctx, row.user_id, 'this listing');
-  if (row.status === 'removed') throw new Refusal(Codes.unknownRecord, `This car was removed from the market; ${what}`);
+  if (row.status === 'removed') throw new Refusal(Codes.unknownRecord, said('listingRemovedSo', { what }));
   return row;
 }
 
@@ -134,13 +135,13 @@ const likePattern = (query: string) => `%${query.replace(/[\\%_]/g, (c) => `\\${
 
 function required(value: string, field: string, max = 60): string {
   const v = value.trim();
-  if (v === '') throw invalid(`"${field}" must not be empty`);
-  if (v.length > max) throw invalid(`"${field}" must be at most ${max} characters`);
+  if (v === '') throw invalid(said('fieldEmpty', { field }));
+  if (v.length > max) throw invalid(said('fieldTooLong', { field, max }));
   return v;
 }
 
 function optional(value: string, field: string, max: number): string {
-  if (value.length > max) throw invalid(`"${field}" must be at most ${max} characters`);
+  if (value.length > max) throw invalid(said('fieldTooLong', { field, max }));
   return value.trim();
 }
 
@@ -148,7 +149,8 @@ function optional(value: string, field: string, max: number): string {
 function typedNumber(value: string, field: string, min: number, max: number, example: string): number {
   const compact = value.replace(/[,\s]/g, '');
   const n = /^\d+(\.\d+)?$/.test(compact) ? Number(compact) : NaN;
-  if (!(n >= min && n <= max)) throw invalid(`"${field}" must be a number from ${min} to ${max} (such as ${example}), not "${value.slice(0, 20)}"`);
+  if (!(n >= min && n <= max))
+    throw invalid(said('notANumber', { field, min, max, example, typed: value.slice(0, 20) }));
   return n;
 }
 
@@ -220,12 +222,12 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
         .select(['user_id', 'quotation_number', 'quotation_price', 'inventory_id'])
         .where('quotation_id', '=', data.quotation_id)
         .executeTakeFirst();
-      if (!quotation) throw new Refusal(Codes.unknownRecord, 'Unknown quotation: no quotation has this "quotation_id"');
+      if (!quotation) throw new Refusal(Codes.unknownRecord, said('quotationUnknown'));
       requireOwner(ctx, quotation.user_id, 'this quotation');
       const car = quotation.inventory_id ? await byId(ctx.db, quotation.inventory_id) : undefined;
       // A quotation for a car that is no listing (a showroom car) carries the car itself.
       const own = car ? undefined : await quotationCar(ctx, data.quotation_id);
-      if (!car && !own) throw new Refusal(Codes.unknownRecord, 'The car of this quotation is no longer available');
+      if (!car && !own) throw new Refusal(Codes.unknownRecord, said('quotationCarGone'));
       const [inventory] = car ? await listingRecords(ctx.db, ctx.origin, [car]) : [own!];
       return {
         quotation: {
@@ -253,12 +255,12 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
       const userId = caller(data.app_id);
       const make = required(data.make, 'make');
       if (!marketCatalogue.some((m) => m.make === make))
-        throw invalid(`"make" must be one of the market's makes (${listingOptions.makes.join(', ')})`);
+        throw invalid(said('unknownMake', { makes: listingOptions.makes.join(', ') }));
       const location = data.location.trim();
       if (location !== '' && !(marketRegions as readonly string[]).includes(location))
-        throw invalid(`"location" must be a Tanzanian region such as "DAR ES SALAAM", or ""`);
+        throw invalid(said('unknownRegion'));
       const thisYear = new Date().getUTCFullYear();
-      if (!(data.price > 0 && data.price < 1e11)) throw invalid(`"price" must be an amount in TZS above 0, not ${data.price}`);
+      if (!(data.price > 0 && data.price < 1e11)) throw invalid(said('badPrice', { price: data.price }));
       optional(data.chasis_number, 'chasis_number', 60);
       optional(data.title, 'title', 100);
       const inventoryId = newInventoryId();
@@ -290,13 +292,13 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
 
     handle(advertPayment, async (data, ctx) => {
       const userId = caller(data.app_id);
-      const listing = await ownListing(ctx, data.inventory_id, 'there is nothing to pay for');
-      if (listing.is_paid === 1) throw new Refusal(Codes.invalidData, advertFee.once!);
+      const listing = await ownListing(ctx, data.inventory_id, said('nothingToPay'));
+      if (listing.is_paid === 1) throw new Refusal(Codes.invalidData, said('advertFeePaid'));
       const user = await ctx.db.selectFrom('users').select('advert_fee').where('user_id', '=', userId).executeTakeFirst();
-      if (!user) throw new Refusal(Codes.unknownRecord, 'Unknown user: no account has this "app_id"');
+      if (!user) throw new Refusal(Codes.unknownRecord, said('userUnknown'));
       const fee = user.advert_fee;
       if (data.amount !== fee)
-        throw invalid(`The advert fee is ${fee.toLocaleString('en-US')} TZS, not ${data.amount.toLocaleString('en-US')} TZS: open the payment again`);
+        throw invalid(said('advertFeeDiffers', { fee: fee.toLocaleString('en-US'), amount: data.amount.toLocaleString('en-US') }));
       const phone = tanzanianMobile(data.phone_number);
       if (!phone) throw invalid(MOBILE_PHONE_HINT);
       const started = await simulator.start(ctx.db, ctx.config, advertFee, {
@@ -311,9 +313,9 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
 
     handle(removeListing, async (data, ctx) => {
       caller(data.app_id);
-      const listing = await ownListing(ctx, data.inventory_id, 'there is nothing to remove');
+      const listing = await ownListing(ctx, data.inventory_id, said('nothingToRemove'));
       await ctx.db.updateTable('inventories').set({ status: 'removed' }).where('inventory_id', '=', listing.inventory_id).execute();
-      return { msg: `Your ${listing.make} ${listing.mode} has been removed from the market` };
+      return saying({}, said('listingTakenOff', { make: listing.make, model: listing.mode }));
     }),
   ];
 }

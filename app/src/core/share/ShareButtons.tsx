@@ -3,21 +3,23 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, greyColor } from '../theme';
 import { currentShareLayer, type ShareItem } from './share';
+import { shareText } from './i18n/texts';
 
 /** "Share" (the system sheet, or the link copied on the web) and "Share on WhatsApp". */
 export function ShareButtons({ item }: { item: ShareItem }) {
   const [note, setNote] = useState('');
+  const t = shareText.useT();
   const onShare = () => {
     void currentShareLayer()
       .share(item)
-      .then((outcome) => setNote(outcome === 'copied' ? 'Link copied' : outcome === 'failed' ? 'Could not share' : ''))
-      .catch(() => setNote('Could not share'));
+      .then((outcome) => setNote(outcome === 'copied' ? t('linkCopied') : outcome === 'failed' ? t('couldNotShare') : ''))
+      .catch(() => setNote(t('couldNotShare')));
   };
   const onWhatsApp = () => {
     void currentShareLayer()
       .shareOnWhatsApp(item)
-      .then((ok) => setNote(ok ? '' : 'Could not open WhatsApp'))
-      .catch(() => setNote('Could not open WhatsApp'));
+      .then((ok) => setNote(ok ? '' : t('couldNotOpenWhatsApp')))
+      .catch(() => setNote(t('couldNotOpenWhatsApp')));
   };
   return (
     <View style={styles.row}>
@@ -26,10 +28,10 @@ export function ShareButtons({ item }: { item: ShareItem }) {
           {note}
         </Text>
       ) : null}
-      <Pressable accessibilityRole="button" accessibilityLabel="Share on WhatsApp" onPress={onWhatsApp} style={styles.icon}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('shareOnWhatsApp')} onPress={onWhatsApp} style={styles.icon}>
         <MaterialIcons name="chat" size={22} color={greyColor} />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={onShare} style={styles.icon}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('share')} onPress={onShare} style={styles.icon}>
         <MaterialIcons name="share" size={22} color={greyColor} />
       </Pressable>
     </View>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { greenColor } from '../theme';
 import { useSupported } from '../backend/capabilities';
 import { ensureLoaded, toggle, useIsSaved } from './shortlist';
+import { savedText } from './i18n/texts';
 
 
 /** Save or unsave a car, listing or series. Hidden on a backend without the shortlist. */
@@ -12,6 +13,7 @@ export function Heart({ kind, itemId, title, color = '#FFFFFF' }: { kind: Shortl
   const listing = useSupported(shortlistList.code);
   const setting = useSupported(shortlistSet.code);
   const saved = useIsSaved(kind, itemId);
+  const t = savedText.useT();
   useEffect(() => {
     if (listing) ensureLoaded();
   }, [listing]);
@@ -19,7 +21,7 @@ export function Heart({ kind, itemId, title, color = '#FFFFFF' }: { kind: Shortl
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={saved ? 'Remove from Saved' : 'Save'}
+      accessibilityLabel={saved ? t('unsave') : t('save')}
       accessibilityState={{ selected: saved }}
       hitSlop={8}
       onPress={() => toggle(kind, itemId, title)}
