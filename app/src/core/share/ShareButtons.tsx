@@ -1,35 +1,38 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { coreText } from '../i18n/texts';
 import { fonts, greyColor } from '../theme';
 import { currentShareLayer, type ShareItem } from './share';
 
 /** "Share" (the system sheet, or the link copied on the web) and "Share on WhatsApp". */
 export function ShareButtons({ item }: { item: ShareItem }) {
-  const [note, setNote] = useState('');
+  // The note is kept by its name, so it reads in the language of the moment.
+  const [note, setNote] = useState<'linkCopied' | 'couldNotShare' | 'couldNotOpenWhatsApp' | null>(null);
+  const t = coreText.useT();
   const onShare = () => {
     void currentShareLayer()
       .share(item)
-      .then((outcome) => setNote(outcome === 'copied' ? 'Link copied' : outcome === 'failed' ? 'Could not share' : ''))
-      .catch(() => setNote('Could not share'));
+      .then((outcome) => setNote(outcome === 'copied' ? 'linkCopied' : outcome === 'failed' ? 'couldNotShare' : null))
+      .catch(() => setNote('couldNotShare'));
   };
   const onWhatsApp = () => {
     void currentShareLayer()
       .shareOnWhatsApp(item)
-      .then((ok) => setNote(ok ? '' : 'Could not open WhatsApp'))
-      .catch(() => setNote('Could not open WhatsApp'));
+      .then((ok) => setNote(ok ? null : 'couldNotOpenWhatsApp'))
+      .catch(() => setNote('couldNotOpenWhatsApp'));
   };
   return (
     <View style={styles.row}>
       {note ? (
         <Text style={styles.note} accessibilityLiveRegion="polite">
-          {note}
+          {t(note)}
         </Text>
       ) : null}
-      <Pressable accessibilityRole="button" accessibilityLabel="Share on WhatsApp" onPress={onWhatsApp} style={styles.icon}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('shareOnWhatsApp')} onPress={onWhatsApp} style={styles.icon}>
         <MaterialIcons name="chat" size={22} color={greyColor} />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={onShare} style={styles.icon}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('share')} onPress={onShare} style={styles.icon}>
         <MaterialIcons name="share" size={22} color={greyColor} />
       </Pressable>
     </View>

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { shortlistList, shortlistSet, type ShortlistKind } from '@morvanta/protocol';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { coreText } from '../i18n/texts';
 import { greenColor } from '../theme';
 import { useSupported } from '../backend/capabilities';
 import { ensureLoaded, toggle, useIsSaved } from './shortlist';
@@ -12,6 +13,7 @@ export function Heart({ kind, itemId, title, color = '#FFFFFF' }: { kind: Shortl
   const listing = useSupported(shortlistList.code);
   const setting = useSupported(shortlistSet.code);
   const saved = useIsSaved(kind, itemId);
+  const t = coreText.useT();
   useEffect(() => {
     if (listing) ensureLoaded();
   }, [listing]);
@@ -19,7 +21,7 @@ export function Heart({ kind, itemId, title, color = '#FFFFFF' }: { kind: Shortl
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={saved ? 'Remove from Saved' : 'Save'}
+      accessibilityLabel={saved ? t('removeFromSaved') : t('save')}
       accessibilityState={{ selected: saved }}
       hitSlop={8}
       onPress={() => toggle(kind, itemId, title)}
