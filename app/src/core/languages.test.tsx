@@ -4,7 +4,12 @@ import { Text } from 'react-native';
 import { expectLanguageSwitch } from '../../test/languageSwitch';
 import { FirstLoadPending } from './controls/FirstLoad';
 import { i18n } from './i18n/i18n';
-import { resetScreenCacheForTests, screenComponent, setRetrySleepForTests, type StackScreenProps } from './navigation/lazyScreen';
+import {
+  resetScreenCacheForTests,
+  screenComponent,
+  setRetrySleepForTests,
+  type StackScreenProps,
+} from './navigation/lazyScreen';
 import { AppErrorBoundary } from './startup/AppErrorBoundary';
 
 beforeEach(async () => {
@@ -49,7 +54,11 @@ const cases: Case[] = [
       await screen.findByText('Restart');
     },
     ['Something went wrong', 'MORVANTA hit a problem it could not recover from on this screen.', 'Restart'],
-    ['Kuna hitilafu imetokea', 'MORVANTA imekutana na tatizo ambalo haiwezi kulitatua kwenye ukurasa huu.', 'Anza upya'],
+    [
+      'Kuna hitilafu imetokea',
+      'MORVANTA imekutana na tatizo ambalo haiwezi kulitatua kwenye ukurasa huu.',
+      'Anza upya',
+    ],
   ],
   [
     'a first load that failed',

@@ -18,8 +18,18 @@ const cases: Case[] = [
       const app = setup({ initialRoute: 'PaymentPage' });
       await app.user.press(await screen.findByRole('button', { name: 'Buy Now' }));
     },
-    ['Please subscribe to access this service', 'phone number', 'Subscribe now (3,000 TZS), 7 days', 'Subscribe now (35,000 TZS), 6 moths'],
-    ['Tafadhali jiunge ili upate huduma hii', 'namba ya simu', 'Jiunge sasa (3,000 TZS), siku 7', 'Jiunge sasa (35,000 TZS), miezi 6'],
+    [
+      'Please subscribe to access this service',
+      'phone number',
+      'Subscribe now (3,000 TZS), 7 days',
+      'Subscribe now (35,000 TZS), 6 moths',
+    ],
+    [
+      'Tafadhali jiunge ili upate huduma hii',
+      'namba ya simu',
+      'Jiunge sasa (3,000 TZS), siku 7',
+      'Jiunge sasa (35,000 TZS), miezi 6',
+    ],
   ],
   [
     'the subscription explanation',
@@ -29,8 +39,20 @@ const cases: Case[] = [
       act(() => push('HowToPayPage'));
       await screen.findByText('The Morvanta Subscription');
     },
-    ['The Morvanta Subscription', 'Subscriptions', 'Subscribe', 'Siku 7', 'Chini ni mkanganyiko wa package mbali mbali za subscription'],
-    ['Kifurushi cha Morvanta', 'Vifurushi', 'Jiunge', 'Siku 7', 'Chini ni mkanganyiko wa package mbali mbali za subscription'],
+    [
+      'The Morvanta Subscription',
+      'Subscriptions',
+      'Subscribe',
+      'Siku 7',
+      'Chini ni mkanganyiko wa package mbali mbali za subscription',
+    ],
+    [
+      'Kifurushi cha Morvanta',
+      'Vifurushi',
+      'Jiunge',
+      'Siku 7',
+      'Chini ni mkanganyiko wa package mbali mbali za subscription',
+    ],
   ],
   [
     'the waiting screen',

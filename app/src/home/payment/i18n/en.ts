@@ -30,7 +30,8 @@ export const en = {
   paidDone: 'Hongera malipo yako yamekamilika',
   contimue: 'Contimue',
   // Paying by hand.
-  initiated: 'Payment Initiated \nplease wait for push.\nyour order reference is \n{{reference}}\ncan also pay through mobile platform',
+  initiated:
+    'Payment Initiated \nplease wait for push.\nyour order reference is \n{{reference}}\ncan also pay through mobile platform',
   paymentInstruction: 'Payment Instruction',
   goHome: 'Go Home',
   stepReference: 'Enter Reference Number {{reference}}',
