@@ -47,11 +47,11 @@ const boundaries = [
  * once it is translated.
  */
 const TRANSLATED = [
-  'app/src/core/i18n',
-  'app/src/core/dialogs',
+  'app/src/core',
   'app/src/account',
-  'app/src/home/*.tsx',
-  ...['market', 'alerts', 'shortlist', 'compare', 'report', 'links', 'landed', 'core/shortlist', 'core/share'].map((d) => `app/src/${d}`),
+  'app/src/home',
+  'app/src/shop',
+  ...['market', 'alerts', 'shortlist', 'compare', 'report', 'links', 'landed'].map((d) => `app/src/${d}`),
 ];
 
 /** Props whose text reaches the user: on screen, or from a screen reader. */

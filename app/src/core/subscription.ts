@@ -1,3 +1,7 @@
-// Where a feature needs days of subscription and the user has none. The two spaces and the closing
-// line break are the product's own text.
-export const GATE_TEXT = 'Seems like you do not  have morvanta subscription or your subscription is over\n';
+import { coreText } from './i18n/texts';
+
+/** Where a feature needs days of subscription and the user has none, in English. */
+export const GATE_TEXT = coreText.en.subscriptionGate;
+
+/** The same, in the user's language. */
+export const gateText = (): string => coreText.t('subscriptionGate');

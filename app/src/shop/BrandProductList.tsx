@@ -11,6 +11,8 @@ import { CartButton } from './CartButton';
 import { ProductGrid } from './ServiceBox';
 import { TitleBar } from '../core/controls/TitleBar';
 import { pullCats, pullProducts } from './shopRequests';
+import { coreText } from '../core/i18n/texts';
+import { shopText } from './i18n/texts';
 
 /** Case-insensitive search over every product, whatever the category. */
 export function searchProducts(all: readonly ProductRecord[], text: string): ProductRecord[] {
@@ -41,11 +43,11 @@ function CategoryChooser({
             key={`${c.category_id}`}
             accessibilityRole="button"
             accessibilityState={{ selected }}
-            accessibilityLabel={c.name}
+            accessibilityLabel={c.category_id === '' ? shopText.t('all') : c.name}
             onPress={() => onChoose(c)}
             style={[styles.chip, selected && styles.chipSelected]}
           >
-            <Text style={styles.chipText}>{c.name}</Text>
+            <Text style={styles.chipText}>{c.category_id === '' ? shopText.t('all') : c.name}</Text>
           </Pressable>
         );
       })}
@@ -55,7 +57,9 @@ function CategoryChooser({
 
 export function BrandProductList() {
   const [shown, setShown] = useState<ProductRecord[]>([]);
-  const [categoryName, setCategoryName] = useState('All');
+  // Null while every category shows: "All" is said in the language of the moment.
+  const [categoryName, setCategoryName] = useState<string | null>(null);
+  const t = shopText.useT();
   const [search, setSearch] = useState('');
   const categories = useRef<CategoryRecord[]>([]);
   const categoryId = useRef('');
@@ -75,7 +79,7 @@ export function BrandProductList() {
   const choose = (c: CategoryRecord) => {
     if (c.category_id === categoryId.current) return;
     categoryId.current = c.category_id;
-    setCategoryName(c.name);
+    setCategoryName(c.category_id === '' ? null : c.name);
     pop(1);
     setShown(productsOfCategory(allRef.current, c.category_id));
   };
@@ -109,13 +113,13 @@ export function BrandProductList() {
 
   return (
     <View style={styles.root}>
-      <TitleBar title="Tarel Lubes" right={<CartButton />} />
+      <TitleBar title={t('tarelLubes')} right={<CartButton />} />
       <View style={styles.searchRow}>
         <View style={styles.searchField}>
           <TextInput
             value={search}
             onChangeText={onSearch}
-            placeholder="Search"
+            placeholder={t('search')}
             placeholderTextColor="#777777"
             accessibilityLabel="Search"
             style={styles.searchInput}
@@ -127,16 +131,16 @@ export function BrandProductList() {
           <MaterialIcons name="tune" size={26} color="#FFFFFF" />
         </Pressable>
       </View>
-      <Text style={styles.category}>{categoryName}</Text>
+      <Text style={styles.category}>{categoryName ?? t('all')}</Text>
       {!loaded && products.failed ? (
-        <LoadProblem message="The products could not be loaded." onRetry={products.reload} />
+        <LoadProblem message={t('productsNotLoaded')} onRetry={products.reload} />
       ) : !loaded ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+          <ActivityIndicator color={greenColor} accessibilityLabel={coreText.t('loading')} />
         </View>
       ) : shown.length === 0 ? (
         <View style={styles.centre}>
-          <Text style={styles.none}>No Products</Text>
+          <Text style={styles.none}>{t('noProducts')}</Text>
         </View>
       ) : (
         <View style={{ flex: 1 }}>

@@ -5,6 +5,7 @@ import { NetImage } from '../core/controls/NetImage';
 import { BackButton } from '../core/controls/TitleBar';
 import { push } from '../core/navigation/navigation';
 import { fonts, greenColor } from '../core/theme';
+import { shopText } from './i18n/texts';
 
 const lubes: ImageSourcePropType = require('../../assets/images/lubes.jpeg');
 
@@ -30,7 +31,7 @@ function GradientTitle({ text }: { text: string }) {
 }
 
 interface Tile {
-  caption: string;
+  caption: 'tarelTile' | 'marketTile' | 'fordTile';
   picture: { asset: ImageSourcePropType } | { uri: string };
   size: number;
   onPress: () => void;
@@ -38,7 +39,7 @@ interface Tile {
 
 const tiles: Tile[] = [
   {
-    caption: 'TAREL\nLUBES',
+    caption: 'tarelTile',
     picture: { asset: lubes },
     size: 60,
     onPress: () => {
@@ -47,7 +48,7 @@ const tiles: Tile[] = [
     },
   },
   {
-    caption: 'UZA\nGARI',
+    caption: 'marketTile',
     picture: { uri: config.marketTileImage },
     size: 50,
     onPress: () => {
@@ -55,18 +56,19 @@ const tiles: Tile[] = [
       push('MarketHomePage');
     },
   },
-  { caption: 'FORD\nSHOP', picture: { uri: config.fordTileImage }, size: 60, onPress: () => push('FordHome') },
+  { caption: 'fordTile', picture: { uri: config.fordTileImage }, size: 60, onPress: () => push('FordHome') },
 ];
 
 function BusinessTile({ tile }: { tile: Tile }) {
+  const caption = shopText.useT()(tile.caption);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tile.caption.replace('\n', ' ')}
+      accessibilityLabel={caption.replace('\n', ' ')}
       onPress={tile.onPress}
       style={({ pressed }) => [styles.tile, pressed && { opacity: 0.85 }]}
     >
-      <Text style={styles.caption}>{tile.caption}</Text>
+      <Text style={styles.caption}>{caption}</Text>
       {'asset' in tile.picture ? (
         <Image source={tile.picture.asset} style={{ width: tile.size, height: tile.size, borderRadius: 8 }} />
       ) : (
@@ -77,16 +79,17 @@ function BusinessTile({ tile }: { tile: Tile }) {
 }
 
 export function BusinessHome() {
+  const t = shopText.useT();
   return (
     <View style={styles.root}>
       <View style={styles.top}>
         <BackButton style={styles.back} />
-        <GradientTitle text="Morvanta" />
+        <GradientTitle text={t('brand')} />
       </View>
       <View style={styles.headingRow}>
-        <Text style={styles.heading}>Business</Text>
+        <Text style={styles.heading}>{t('business')}</Text>
         <Pressable accessibilityRole="link" onPress={() => push('OrderHomePage')}>
-          <Text style={styles.orders}>Your Orders</Text>
+          <Text style={styles.orders}>{t('yourOrders')}</Text>
         </Pressable>
       </View>
       <View style={styles.grid}>

@@ -3,15 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useCart } from '../core/cart';
 import { push } from '../core/navigation/navigation';
 import { fonts, greenColor } from '../core/theme';
+import { shopText } from './i18n/texts';
 
 /** The cart icon of the shop's title bars, with the number of lines in the cart. */
 export function CartButton() {
   const cart = useCart();
   const count = cart.products.length;
+  const t = shopText.useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={count > 0 ? `Cart, ${count} items` : 'Cart'}
+      accessibilityLabel={count > 0 ? t('cartItems', { count }) : 'Cart'}
       onPress={() => push('CartPage')}
       style={styles.button}
     >

@@ -8,6 +8,7 @@ import { pop, push } from '../core/navigation/navigation';
 import type { JsonRecord } from '../core/navigation/routes';
 import { fonts, greenColor, greyColor, mutedTextColor } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
+import { shopText } from './i18n/texts';
 
 const lube = require('../../assets/images/lube.jpeg');
 const cartPicture = require('../../assets/images/cart.png');
@@ -18,6 +19,7 @@ export function lineTotal(record: JsonRecord): number {
 
 export function SingleCartItem({ record, onRemove }: { record: JsonRecord; onRemove: () => void }) {
   const name = String(record.product_name ?? '');
+  const t = shopText.useT();
   return (
     <View style={styles.card}>
       <View style={styles.frame}>
@@ -28,13 +30,13 @@ export function SingleCartItem({ record, onRemove }: { record: JsonRecord; onRem
           <Text style={styles.name} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={12 / 16}>
             {name}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${name}`} onPress={onRemove} hitSlop={8}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('remove', { name })} onPress={onRemove} hitSlop={8}>
             <MaterialIcons name="cancel" size={22} color="#FFFFFF" />
           </Pressable>
         </View>
         <View style={styles.row}>
           <Text style={styles.qty}>
-            <Text style={{ color: mutedTextColor }}>Qty : </Text>
+            <Text style={{ color: mutedTextColor }}>{t('qty')}</Text>
             {`${String(record.ordered_qty)} @ ${priceText(record.unit_price)}`}
           </Text>
           <Text style={styles.total}>{getCommaValue(lineTotal(record))}</Text>
@@ -51,15 +53,16 @@ export function priceText(value: unknown): string {
 }
 
 export function EmptyCart({ onExplore }: { onExplore: () => void }) {
+  const t = shopText.useT();
   return (
     <View style={styles.empty}>
       <Image source={cartPicture} style={styles.emptyPicture} resizeMode="contain" accessibilityIgnoresInvertColors />
       <Text style={styles.emptyTitle} accessibilityRole="header">
-        Your cart is empty
+        {t('cartEmpty')}
       </Text>
-      <Text style={styles.emptyLine}>You have not added any product to the cart.</Text>
+      <Text style={styles.emptyLine}>{t('cartEmptyLine')}</Text>
       <Pressable accessibilityRole="link" onPress={onExplore}>
-        <Text style={styles.link}>Explore Products</Text>
+        <Text style={styles.link}>{t('exploreProducts')}</Text>
       </Pressable>
     </View>
   );
@@ -68,25 +71,26 @@ export function EmptyCart({ onExplore }: { onExplore: () => void }) {
 export function CartPage() {
   const cart = useCart();
   const products = cart.products;
+  const t = shopText.useT();
   return (
     <View style={styles.root}>
-      <TitleBar title="Product Overview" />
+      <TitleBar title={t('productOverview')} />
       {products.length === 0 ? (
         // Back to the screen the cart was opened from: the product page or the catalogue.
         <EmptyCart onExplore={() => pop(1)} />
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
           <View style={styles.header}>
-            <Text style={styles.heading}>Your Items</Text>
+            <Text style={styles.heading}>{t('yourItems')}</Text>
             <Pressable accessibilityRole="link" onPress={() => pop(1)}>
-              <Text style={styles.link}>Add more</Text>
+              <Text style={styles.link}>{t('addMore')}</Text>
             </Pressable>
           </View>
           {products.map((record) => (
             <SingleCartItem key={JSON.stringify(record.product_id)} record={record} onRemove={() => cart.remove_product(record)} />
           ))}
-          <Pressable accessibilityRole="button" accessibilityLabel="Continue" onPress={() => push('OrderConfirm')} style={styles.continue}>
-            <UploadButton color={greenColor} text="Continue" textColor="#FFFFFF" />
+          <Pressable accessibilityRole="button" accessibilityLabel={t('continue')} onPress={() => push('OrderConfirm')} style={styles.continue}>
+            <UploadButton color={greenColor} text={t('continue')} textColor="#FFFFFF" />
           </Pressable>
         </ScrollView>
       )}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { push } from '../core/navigation/navigation';
 import { fonts, greenColor } from '../core/theme';
 import { latlongText, setPricedPoint } from './orderFields';
+import { shopText } from './i18n/texts';
 
 export { latlongText };
 
@@ -11,7 +12,9 @@ export function openDeliveryMap(onAddress: (text: string) => void): void {
   push('MapSample', {
     onResult: (result) => {
       // A point the geocoder could not name is still a point: it is named by its position.
-      const name = result.address_name.trim() || `Pin at ${result.latitude.toFixed(5)}, ${result.longitude.toFixed(5)}`;
+      const name =
+        result.address_name.trim() ||
+        shopText.t('pinAt', { latitude: result.latitude.toFixed(5), longitude: result.longitude.toFixed(5) });
       setPricedPoint({ address: name, place: name, latlong: latlongText(result) });
       onAddress(name);
     },
@@ -20,15 +23,16 @@ export function openDeliveryMap(onAddress: (text: string) => void): void {
 
 /** The delivery address: typed freely, or picked on the map. */
 export function LocatiionInput({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
+  const t = shopText.useT();
   return (
     <View style={styles.field}>
       <MaterialIcons name="location-on" size={22} color="#9E9E9E" />
       <TextInput
         value={value}
         onChangeText={onChangeText}
-        placeholder="Enter Location"
+        placeholder={t('enterLocation')}
         placeholderTextColor="#9E9E9E"
-        accessibilityLabel="Enter Location"
+        accessibilityLabel={t('enterLocation')}
         style={styles.input}
         numberOfLines={1}
       />

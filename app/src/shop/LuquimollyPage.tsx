@@ -7,6 +7,7 @@ import { push } from '../core/navigation/navigation';
 import { fonts, SizeConfig } from '../core/theme';
 import { openExternal, openLinkIfPossible } from './links';
 import { TitleBar } from '../core/controls/TitleBar';
+import { shopText } from './i18n/texts';
 
 const background = require('../../assets/images/lqbg.png');
 
@@ -28,14 +29,15 @@ function ActionButton({ icon, caption, onPress }: { icon: 'phone' | 'home' | 'la
 }
 
 export function LuquimollyPage() {
+  const t = shopText.useT();
   return (
     <View style={styles.root}>
-      <TitleBar title="Tarel Lubes" />
+      <TitleBar title={t('tarelLubes')} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.actions}>
-          <ActionButton icon="phone" caption="Contact" onPress={() => void openLinkIfPossible(config.whatsappLink)} />
-          <ActionButton icon="home" caption="Office" onPress={() => showModalBottomSheetF(officeSheet, '#000000')} />
-          <ActionButton icon="language" caption="Website" onPress={() => void openExternal(config.shopWebsite)} />
+          <ActionButton icon="phone" caption={t('contact')} onPress={() => void openLinkIfPossible(config.whatsappLink)} />
+          <ActionButton icon="home" caption={t('office')} onPress={() => showModalBottomSheetF(officeSheet, '#000000')} />
+          <ActionButton icon="language" caption={t('website')} onPress={() => void openExternal(config.shopWebsite)} />
         </View>
         <Image
           source={background}
@@ -43,17 +45,14 @@ export function LuquimollyPage() {
           resizeMode="cover"
           accessibilityIgnoresInvertColors
         />
-        <Text style={styles.about}>
-          Tarel lubes ni wasambazaji wa vilainishi vya magari na mashinevyenye ubora wa hali ya juu kutoka kampuni ya
-          Liqui-molly Germany.
-        </Text>
+        <Text style={styles.about}>{t('about')}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Nunua Bidhaa"
+          accessibilityLabel={t('nunuaBidhaa')}
           onPress={() => push('BrandProductList')}
           style={{ width: SizeConfig.screenWidth * 0.85, alignSelf: 'center' }}
         >
-          <OptionView color="#2C2C2E" text="Nunua Bidhaa" padding={16} radius={10} />
+          <OptionView color="#2C2C2E" text={t('nunuaBidhaa')} padding={16} radius={10} />
         </Pressable>
       </ScrollView>
     </View>

@@ -28,6 +28,8 @@ import {
 } from './MapUtils';
 import { reverseGeocodeUrl, type PlacePick } from './places';
 import type { MapResult } from './routes';
+import { coreText } from '../core/i18n/texts';
+import { shopText } from './i18n/texts';
 
 // The web map's tiles and geocoder come from the app's settings; the phones' maps need neither.
 configureMaps({
@@ -50,15 +52,16 @@ export { medpack };
 const blue = '#2196F3';
 
 function DeliverySummary({ route, price, onNext }: { route: MapRoute; price: number; onNext: () => void }) {
+  const t = shopText.useT();
   return (
     <View style={styles.summary}>
       <Text style={styles.summaryHeading} accessibilityRole="header">
-        Delivery Summary
+        {t('deliverySummary')}
       </Text>
-      <Text style={styles.summaryLine}>{`Distance: ${route.distanceText}`}</Text>
-      <Text style={styles.summaryLine}>{`Delivery: ${getCommaValue(price)}`}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="NEXT" onPress={onNext}>
-        <UploadButton color={greenColor} text="NEXT" textColor={blue} />
+      <Text style={styles.summaryLine}>{t('distance', { distance: route.distanceText })}</Text>
+      <Text style={styles.summaryLine}>{t('deliveryCost', { price: getCommaValue(price) })}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('next')} onPress={onNext}>
+        <UploadButton color={greenColor} text={t('next')} textColor={blue} />
       </Pressable>
     </View>
   );
@@ -78,6 +81,7 @@ export function MapSample({ route: navRoute }: NativeStackScreenProps<RootStackP
   const controller = useRef<MapController | null>(null);
   const [ready, setReady] = useState(false);
   const mounted = useMounted();
+  const t = shopText.useT();
 
   const choose = (point: LatLng) => {
     chosenRef.current = point;
@@ -141,13 +145,13 @@ export function MapSample({ route: navRoute }: NativeStackScreenProps<RootStackP
     // Without a route the map stays the buyer's to move: another point, or the same one again.
     if (answer.status < 200 || answer.status > 400) {
       routeFlag.current = false;
-      messageDialog('Error', 'Seems There is a problem please try again later', 564);
+      messageDialog('Error', coreText.t('uploadFailed'), 564);
       return;
     }
     const found = getRoute(answer.body);
     if (!found) {
       routeFlag.current = false;
-      messageDialog('Error', 'No road route was found to this place. Please choose another point.', 564);
+      messageDialog('Error', shopText.t('noRoute'), 564);
       return;
     }
     const lines = createRoute(found.points);
@@ -222,15 +226,15 @@ export function MapSample({ route: navRoute }: NativeStackScreenProps<RootStackP
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="NEXT"
+          accessibilityLabel={t('next')}
           accessibilityState={{ disabled: chosen === null }}
           disabled={chosen === null}
           onPress={() => void distanceLogic()}
           style={{ opacity: chosen === null ? 0.6 : 1 }}
         >
-          <UploadButton color="#F5F5F5" text="NEXT" textColor={blue} />
+          <UploadButton color="#F5F5F5" text={t('next')} textColor={blue} />
         </Pressable>
-        <Text style={styles.hint}>Dragg the map to navigation to delivery destination</Text>
+        <Text style={styles.hint}>{t('dragHint')}</Text>
       </View>
     </View>
   );

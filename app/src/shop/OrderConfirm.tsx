@@ -20,11 +20,13 @@ import { LocatiionInput, openDeliveryMap } from './LocatiionInput';
 import { orderFields, pricedFor, setPricedPoint } from './orderFields';
 import { TitleBar } from '../core/controls/TitleBar';
 import { calculateTotal, placeOrderJson } from './shopRequests';
+import { shopText } from './i18n/texts';
 
 const gas = require('../../assets/images/gas.jpg');
 
 export function SelectedProduct({ record }: { record: JsonRecord }) {
   const total = Number(record.ordered_qty) * Number(record.unit_price);
+  const t = shopText.useT();
   return (
     <View style={styles.line}>
       <NetImage uri={record.product_image as string} style={styles.picture} fallback={{ kind: 'asset', source: gas }} />
@@ -34,18 +36,19 @@ export function SelectedProduct({ record }: { record: JsonRecord }) {
         </Text>
         <Text style={styles.lineTotal}>{getCommaValue(total)}</Text>
       </View>
-      <Text style={[Styles.headerOne, { color: '#FFFFFF' }]}>{`${String(record.ordered_qty)} PC`}</Text>
+      <Text style={[Styles.headerOne, { color: '#FFFFFF' }]}>{t('pieces', { qty: String(record.ordered_qty) })}</Text>
     </View>
   );
 }
 
 function Amount({ label, value, strong }: { label: string; value: number | null; strong?: boolean }) {
   const colour = strong ? '#FFFFFF' : greyColor;
+  const t = shopText.useT();
   return (
     <View style={styles.amount}>
       <Text style={[styles.amountText, { color: colour }, strong && styles.strong]}>{label}</Text>
       <Text style={[styles.amountText, { color: colour }, strong && styles.strong]}>
-        {value === null ? 'From the address' : getCommaValue(value)}
+        {value === null ? t('fromAddress') : getCommaValue(value)}
       </Text>
     </View>
   );
@@ -56,18 +59,19 @@ export function OrderSummary({ priced = true }: { priced?: boolean }) {
   const cart = useCart();
   const goods = calculateTotal(cart);
   const delivery = priced ? cart.delivery_cost : null;
+  const t = shopText.useT();
   return (
     <View>
       <View style={styles.heading}>
         <MaterialIcons name="receipt-long" size={20} color={greenColor} />
-        <Text style={styles.headingText}>Order Summary</Text>
+        <Text style={styles.headingText}>{t('orderSummary')}</Text>
       </View>
       {cart.products.map((record) => (
         <SelectedProduct key={JSON.stringify(record.product_id)} record={record} />
       ))}
-      <Amount label="Subtotal" value={goods} />
-      <Amount label="Delivery" value={delivery} />
-      <Amount label="Total" value={goods + (delivery ?? 0)} strong />
+      <Amount label={t('subtotal')} value={goods} />
+      <Amount label={t('delivery')} value={delivery} />
+      <Amount label={t('total')} value={goods + (delivery ?? 0)} strong />
     </View>
   );
 }
@@ -88,20 +92,21 @@ export function goToPayment(order: PlacedOrderRecord): void {
 
 function paymentOptions(cart: CartModel, onPay: () => void) {
   const goods = calculateTotal(cart);
+  const t = shopText.t;
   return (
     <View style={styles.sheet}>
-      <Text style={styles.sheetTitle}>Payment Options</Text>
-      <Text style={styles.sheetLine} numberOfLines={2}>{`Delivery to ${orderFields.pricedPlace}: ${getCommaValue(cart.delivery_cost)}`}</Text>
-      <Text style={[styles.sheetLine, styles.strong]}>{`Total: ${getCommaValue(goods + cart.delivery_cost)}`}</Text>
+      <Text style={styles.sheetTitle}>{t('paymentOptions')}</Text>
+      <Text style={styles.sheetLine} numberOfLines={2}>{t('deliveryTo', { place: orderFields.pricedPlace, price: getCommaValue(cart.delivery_cost) })}</Text>
+      <Text style={[styles.sheetLine, styles.strong]}>{t('totalIs', { total: getCommaValue(goods + cart.delivery_cost) })}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Mobile Payment"
+        accessibilityLabel={t('mobilePayment')}
         onPress={() => {
           pop(1);
           onPay();
         }}
       >
-        <UploadButton color={greenColor} text="Mobile Payment" textColor="#FFFFFF" />
+        <UploadButton color={greenColor} text={t('mobilePayment')} textColor="#FFFFFF" />
       </Pressable>
     </View>
   );
@@ -117,7 +122,7 @@ async function continueToPayment(
   { pickOnMap, onPay }: { pickOnMap: () => void; onPay: () => void },
 ): Promise<void> {
   if (address.trim() === '') {
-    messageDialog('Alert', 'Please the delivery address filled or choose from the map', 432);
+    messageDialog('Alert', shopText.t('addressMissing'), 432);
     return;
   }
   if (!pricedFor(address)) {
@@ -126,8 +131,10 @@ async function continueToPayment(
     dismissDialogs();
     if (found.kind !== 'priced') {
       const why =
-        found.kind === 'notFound' ? `We could not find "${address.trim()}" on the map.` : `We could not price the delivery: ${found.message}.`;
-      showCustomDialog(`${why} Tap Ok to pick the delivery point on the map.`, pickOnMap);
+        found.kind === 'notFound'
+          ? shopText.t('notFoundOnMap', { address: address.trim() })
+          : shopText.t('notPriced', { reason: found.message });
+      showCustomDialog(shopText.t('pickOnMap', { why }), pickOnMap);
       return;
     }
     setPricedPoint({ address, place: `${found.place} (${found.distanceText})`, latlong: found.latlong });
@@ -137,13 +144,14 @@ async function continueToPayment(
 }
 
 function PlacedOrder({ order }: { order: PlacedOrderRecord }) {
+  const t = shopText.useT();
   return (
     <View style={styles.placed}>
       <MaterialIcons name="check-circle" size={56} color={greenColor} />
-      <Text style={styles.placedTitle} accessibilityRole="header">{`Order ${order.order_number} is placed`}</Text>
-      <Text style={styles.placedLine}>{`Pay ${getCommaValue(order.total)} to have it delivered.`}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Pay now" onPress={() => goToPayment(order)} style={{ alignSelf: 'stretch' }}>
-        <UploadButton color={greenColor} text="Pay now" textColor="#FFFFFF" />
+      <Text style={styles.placedTitle} accessibilityRole="header">{t('orderPlaced', { number: order.order_number })}</Text>
+      <Text style={styles.placedLine}>{t('payToDeliver', { total: getCommaValue(order.total) })}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('payNow')} onPress={() => goToPayment(order)} style={{ alignSelf: 'stretch' }}>
+        <UploadButton color={greenColor} text={t('payNow')} textColor="#FFFFFF" />
       </Pressable>
     </View>
   );
@@ -157,6 +165,7 @@ export function OrderConfirm() {
   const [comments, setComments] = useState('');
   const [placed, setPlaced] = useState<PlacedOrderRecord | null>(null);
   const priced = pricedFor(address);
+  const t = shopText.useT();
 
   const mobilePayment = () => {
     if (cart.products.length === 0) return;
@@ -167,7 +176,7 @@ export function OrderConfirm() {
         // Accepted: these products are ordered, and ordering them again would make a second order.
         cart.clear_product();
         setPlaced(data.order);
-        showSuccessDialog(data.msg, 'Pay', () => goToPayment(data.order));
+        showSuccessDialog(data.msg, shopText.t('pay'), () => goToPayment(data.order));
       },
     });
   };
@@ -183,7 +192,7 @@ export function OrderConfirm() {
   if (placed) {
     return (
       <View style={styles.root}>
-        <TitleBar title="Summary" />
+        <TitleBar title={t('summary')} />
         <PlacedOrder order={placed} />
       </View>
     );
@@ -191,7 +200,7 @@ export function OrderConfirm() {
   if (cart.products.length === 0) {
     return (
       <View style={styles.root}>
-        <TitleBar title="Summary" />
+        <TitleBar title={t('summary')} />
         <EmptyCart onExplore={() => pop(1)} />
       </View>
     );
@@ -199,27 +208,27 @@ export function OrderConfirm() {
 
   return (
     <View style={styles.root}>
-      <TitleBar title="Summary" />
+      <TitleBar title={t('summary')} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.heading}>
           <MaterialIcons name="location-on" size={20} color={greenColor} />
-          <Text style={[styles.headingText, { flex: 1 }]}>Delivery Address</Text>
-          <Text style={styles.edit}>Edit address</Text>
+          <Text style={[styles.headingText, { flex: 1 }]}>{t('deliveryAddress')}</Text>
+          <Text style={styles.edit}>{t('editAddress')}</Text>
         </View>
         <LocatiionInput value={address} onChangeText={setAddress} />
         {priced ? (
-          <Text style={styles.point} numberOfLines={2}>{`Delivery point: ${orderFields.pricedPlace}`}</Text>
+          <Text style={styles.point} numberOfLines={2}>{t('deliveryPoint', { place: orderFields.pricedPlace })}</Text>
         ) : null}
         <View style={[styles.heading, { marginTop: 18 }]}>
           <MaterialIcons name="edit-note" size={20} color={greenColor} />
-          <Text style={styles.headingText}>Additional Instruction</Text>
+          <Text style={styles.headingText}>{t('additionalInstruction')}</Text>
         </View>
         <TextInput
           value={comments}
           onChangeText={setComments}
-          placeholder="Type something"
+          placeholder={t('typeSomething')}
           placeholderTextColor="#9E9E9E"
-          accessibilityLabel="Type something"
+          accessibilityLabel={t('typeSomething')}
           multiline
           numberOfLines={4}
           style={styles.comment}
@@ -228,8 +237,8 @@ export function OrderConfirm() {
         <OrderSummary priced={priced} />
       </ScrollView>
       <View style={styles.bottom}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Continue" onPress={onContinue}>
-          <UploadButton color={greenColor} text="Continue" textColor="#FFFFFF" />
+        <Pressable accessibilityRole="button" accessibilityLabel={t('continue')} onPress={onContinue}>
+          <UploadButton color={greenColor} text={t('continue')} textColor="#FFFFFF" />
         </Pressable>
       </View>
     </View>

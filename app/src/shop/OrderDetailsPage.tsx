@@ -19,6 +19,8 @@ import { Session } from '../core/session';
 import { fonts, greenColor, mutedTextColor } from '../core/theme';
 import { orderDate, statusColour } from './OrderHomePage';
 import { useReturnRefresh } from './useReturnRefresh';
+import { coreText } from '../core/i18n/texts';
+import { shopText } from './i18n/texts';
 
 const lube = require('../../assets/images/lube.jpeg');
 
@@ -33,6 +35,7 @@ const when = (registered: string) => {
 
 function Line({ line }: { line: OrderLineRecord }) {
   const name = [line.product_name, line.content].filter(Boolean).join(' ');
+  const t = shopText.useT();
   return (
     <View style={styles.line}>
       <NetImage
@@ -45,8 +48,8 @@ function Line({ line }: { line: OrderLineRecord }) {
         <Text style={styles.lineName} numberOfLines={2}>
           {name}
         </Text>
-        <Text style={styles.muted}>{`${line.quantity} PC × ${getCommaValue(line.unit_price)}`}</Text>
-        {line.supplier?.name ? <Text style={styles.muted}>{`Supplier: ${line.supplier.name}`}</Text> : null}
+        <Text style={styles.muted}>{t('piecesAt', { qty: line.quantity, price: getCommaValue(line.unit_price) })}</Text>
+        {line.supplier?.name ? <Text style={styles.muted}>{t('supplier', { name: line.supplier.name })}</Text> : null}
       </View>
       <Text style={styles.lineTotal}>{getCommaValue(line.quantity * line.unit_price)}</Text>
     </View>
@@ -67,6 +70,7 @@ export function OrderDetailsPage({ route }: NativeStackScreenProps<RootStackPara
   const { orderId } = route.params;
   const asked = useRequest(orderDetails, orderDetailsJson(orderId), { handle301: true });
   const order = asked.data?.order ?? null;
+  const t = shopText.useT();
   // Coming back from a payment, the status has moved on.
   useReturnRefresh(asked.reload);
 
@@ -79,50 +83,50 @@ export function OrderDetailsPage({ route }: NativeStackScreenProps<RootStackPara
       <>
         <ScrollView contentContainerStyle={styles.body}>
           <View style={styles.card}>
-            <Text style={styles.number} accessibilityRole="header">{`Order # ${order.order_number}`}</Text>
+            <Text style={styles.number} accessibilityRole="header">{t('orderNumber', { number: order.order_number })}</Text>
             <Text style={styles.status}>
-              {'Status: '}
+              {t('status')}
               <Text style={[styles.statusValue, { color: statusColour(order.status) }]}>{order.status}</Text>
             </Text>
-            <Text style={styles.muted}>{`Placed ${when(order.registered)}`}</Text>
-            {order.paid_at ? <Text style={styles.muted}>{`Paid ${when(order.paid_at)}`}</Text> : null}
+            <Text style={styles.muted}>{t('placedAt', { when: when(order.registered) })}</Text>
+            {order.paid_at ? <Text style={styles.muted}>{t('paidAt', { when: when(order.paid_at) })}</Text> : null}
           </View>
-          <Text style={styles.heading}>Items</Text>
+          <Text style={styles.heading}>{t('items')}</Text>
           {order.lines.map((line, i) => (
             <Line key={`${i}-${line.product_name}`} line={line} />
           ))}
-          <Text style={styles.heading}>Delivery Address</Text>
+          <Text style={styles.heading}>{t('deliveryAddress')}</Text>
           <Text style={styles.text}>{order.address}</Text>
           {order.comments ? (
-            <Text style={[styles.muted, { marginTop: 4 }]}>{`Instruction: ${order.comments}`}</Text>
+            <Text style={[styles.muted, { marginTop: 4 }]}>{t('instruction', { text: order.comments })}</Text>
           ) : null}
           <View style={{ height: 12 }} />
-          <Amount label="Subtotal" value={order.order_value} />
-          <Amount label="Delivery" value={order.delivery_price} />
-          <Amount label="Total" value={order.total} strong />
+          <Amount label={t('subtotal')} value={order.order_value} />
+          <Amount label={t('delivery')} value={order.delivery_price} />
+          <Amount label={t('total')} value={order.total} strong />
         </ScrollView>
         {order.payable ? (
           <View style={styles.bottom}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Pay now" onPress={() => pay(order)}>
-              <UploadButton color={greenColor} text="Pay now" textColor="#FFFFFF" />
+            <Pressable accessibilityRole="button" accessibilityLabel={t('payNow')} onPress={() => pay(order)}>
+              <UploadButton color={greenColor} text={t('payNow')} textColor="#FFFFFF" />
             </Pressable>
           </View>
         ) : null}
       </>
     );
   } else if (asked.failed) {
-    body = <LoadProblem message="This order could not be loaded." onRetry={asked.reload} />;
+    body = <LoadProblem message={t('orderNotLoaded')} onRetry={asked.reload} />;
   } else {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+        <ActivityIndicator color={greenColor} accessibilityLabel={coreText.t('loading')} />
       </View>
     );
   }
 
   return (
     <View style={styles.root}>
-      <TitleBar title="Order Details" />
+      <TitleBar title={t('orderDetails')} />
       {body}
     </View>
   );

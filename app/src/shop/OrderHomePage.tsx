@@ -10,24 +10,26 @@ import { push } from '../core/navigation/navigation';
 import { TitleBar } from '../core/controls/TitleBar';
 import { pullOrders } from './shopRequests';
 import { useReturnRefresh } from './useReturnRefresh';
+import { coreText } from '../core/i18n/texts';
+import { monthAbbreviation } from '../core/format/dateFormat';
+import { shopText } from './i18n/texts';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
 
 /**
- * "05 Mar 2024" and "14:07". A date-time without a zone is the backend's wall-clock time and is
+ * "05 Mar 2024" and "14:07", the month in the user's language. A date-time without a zone is the backend's wall-clock time and is
  * shown as written; one with a zone is shown in the device's time.
  */
 export function orderDate(registered: string): { day: string; time: string } {
   const plain = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}))?(?::\d{2}(?:\.\d+)?)?$/.exec(registered.trim());
   if (plain) {
     const [, y, m, d, hh = '00', mm = '00'] = plain;
-    return { day: `${d} ${MONTHS[Number(m) - 1] ?? m} ${y}`, time: `${hh}:${mm}` };
+    return { day: `${d} ${monthAbbreviation(Number(m) - 1) || m} ${y}`, time: `${hh}:${mm}` };
   }
   const date = new Date(registered);
   if (Number.isNaN(date.getTime())) return { day: registered, time: '' };
   return {
-    day: `${two(date.getDate())} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`,
+    day: `${two(date.getDate())} ${monthAbbreviation(date.getMonth())} ${date.getFullYear()}`,
     time: `${two(date.getHours())}:${two(date.getMinutes())}`,
   };
 }
@@ -49,17 +51,18 @@ export function OrderWidget({ order }: { order: OrderRecord }) {
   const { day, time } = orderDate(order.registered);
   const id = order.order_id;
   const open = id === undefined ? undefined : () => push('OrderDetailsPage', { orderId: id });
+  const t = shopText.useT();
   return (
     <Pressable accessibilityRole={open ? 'button' : undefined} onPress={open} disabled={!open} style={styles.card}>
       <View style={styles.row}>
-        <Text style={styles.number}>{`Order # ${order.order_number}`}</Text>
+        <Text style={styles.number}>{t('orderNumber', { number: order.order_number })}</Text>
         <Text style={styles.date}>{day}</Text>
         <Text style={[styles.date, { marginLeft: 'auto' }]}>{time}</Text>
       </View>
-      <Text style={styles.supplier}>{`Supplier: ${order.supplier.name}`}</Text>
+      <Text style={styles.supplier}>{t('supplier', { name: order.supplier.name })}</Text>
       <View style={styles.row}>
         <Text style={styles.statusLabel}>
-          {'Status: '}
+          {t('status')}
           <Text style={[styles.status, { color: statusColour(order.status) }]} testID="order-status">
             {order.status}
           </Text>
@@ -76,6 +79,7 @@ export function OrderHomePage() {
   const asked = useRequest(orderList, pullOrders(), { handle301: true });
   const orders = asked.data?.orders ?? [];
   const loaded = asked.data !== null;
+  const t = shopText.useT();
   // Again on every return: an order paid from its page has moved on.
   useReturnRefresh(asked.reload);
 
@@ -83,11 +87,11 @@ export function OrderHomePage() {
   if (loaded && orders.length === 0) {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.empty}>You have no orders yet.</Text>
+        <Text style={styles.empty}>{t('noOrders')}</Text>
       </View>
     );
   } else if (!loaded && asked.failed) {
-    body = <LoadProblem message="Your orders could not be loaded." onRetry={asked.refresh} />;
+    body = <LoadProblem message={t('ordersNotLoaded')} onRetry={asked.refresh} />;
   } else {
     body = (
       <LazyFlashList
@@ -106,13 +110,13 @@ export function OrderHomePage() {
   return (
     <View style={styles.root}>
       <TitleBar
-        title="Orders"
+        title={t('orders')}
         right={
           // react-native-web draws no pull-to-refresh: keyboard and screen-reader users get a button.
           Platform.OS === 'web' ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Refresh"
+              accessibilityLabel={coreText.t('refresh')}
               onPress={asked.refresh}
               style={{ padding: 14 }}
             >

@@ -9,10 +9,12 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
 import { makePurchaseOrder } from './shopRequests';
 import { BackButton } from '../core/controls/TitleBar';
+import { shopText } from './i18n/texts';
 
 export function PaymentDetails({ route }: NativeStackScreenProps<RootStackParamList, 'PaymentDetails'>) {
   const { order } = route.params;
   const [phone, setPhone] = useState('');
+  const t = shopText.useT();
   const pay = () => {
     if (!validatePayerPhone(phone)) return;
     push('PaymentLoadingPage', { startRequest: makePurchaseOrder(order, phone) });
@@ -23,26 +25,26 @@ export function PaymentDetails({ route }: NativeStackScreenProps<RootStackParamL
       <View style={styles.top}>
         <BackButton size={22} style={styles.back} />
         <Text style={styles.title} accessibilityRole="header">
-          Make Payment
+          {t('makePayment')}
         </Text>
       </View>
       <View style={styles.box}>
         <Text style={styles.number}>{order.order_number}</Text>
-        <Text style={styles.amount}>{`Amount: TSH ${getCommaValueStric(order.total)}`}</Text>
+        <Text style={styles.amount}>{t('amountTsh', { amount: getCommaValueStric(order.total) })}</Text>
       </View>
-      <Text style={styles.label}>Payment Phone number</Text>
+      <Text style={styles.label}>{t('paymentPhone')}</Text>
       <TextInput
         value={phone}
         onChangeText={setPhone}
-        placeholder="07XXXXXXXX"
+        placeholder={t('phonePattern')}
         placeholderTextColor="rgba(255,255,255,0.5)"
-        accessibilityLabel="07XXXXXXXX"
+        accessibilityLabel={t('phonePattern')}
         keyboardType="number-pad"
         maxLength={10}
         style={styles.field}
       />
-      <Pressable accessibilityRole="button" accessibilityLabel="PAY" onPress={pay} style={{ marginTop: 24 }}>
-        <UploadButton color={greenColor} text="PAY" textColor="#FFFFFF" />
+      <Pressable accessibilityRole="button" accessibilityLabel={t('payCaps')} onPress={pay} style={{ marginTop: 24 }}>
+        <UploadButton color={greenColor} text={t('payCaps')} textColor="#FFFFFF" />
       </Pressable>
     </Pressable>
   );

@@ -8,6 +8,7 @@ import { pop } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
 import { autocomplete, placeDetails, PlacesError, type Prediction } from './places';
+import { shopText } from './i18n/texts';
 
 /** The place search: predictions as the buyer types; a pick closes it with the place. */
 export function PlaceSearchPage({ route }: NativeStackScreenProps<RootStackParamList, 'PlaceSearchPage'>) {
@@ -18,6 +19,7 @@ export function PlaceSearchPage({ route }: NativeStackScreenProps<RootStackParam
   const [answered, setAnswered] = useState('');
   const [busy, setBusy] = useState(false);
   const latest = useRef(0);
+  const t = shopText.useT();
 
   useEffect(() => {
     if (text.trim() === '') return;
@@ -32,7 +34,7 @@ export function PlaceSearchPage({ route }: NativeStackScreenProps<RootStackParam
         })
         .catch((error: unknown) => {
           if (ask !== latest.current) return;
-          messageDialog('Alert', error instanceof PlacesError ? error.message : 'The place search failed', 432);
+          messageDialog('Alert', error instanceof PlacesError ? error.message : shopText.t('placeSearchFailed'), 432);
         });
     }, 300);
     return () => clearTimeout(timer);
@@ -46,7 +48,7 @@ export function PlaceSearchPage({ route }: NativeStackScreenProps<RootStackParam
       onPick(place);
     } catch (error) {
       setBusy(false);
-      messageDialog('Alert', error instanceof PlacesError ? error.message : 'The place search failed', 432);
+      messageDialog('Alert', error instanceof PlacesError ? error.message : shopText.t('placeSearchFailed'), 432);
     }
   };
 
@@ -58,7 +60,7 @@ export function PlaceSearchPage({ route }: NativeStackScreenProps<RootStackParam
           autoFocus
           value={text}
           onChangeText={setText}
-          placeholder="Search"
+          placeholder={t('search')}
           placeholderTextColor="#777777"
           accessibilityLabel="Search"
           style={styles.input}
@@ -66,7 +68,7 @@ export function PlaceSearchPage({ route }: NativeStackScreenProps<RootStackParam
         {busy && <ActivityIndicator color={greenColor} style={{ marginRight: 12 }} />}
       </View>
       {text.trim() !== '' && answered === text && predictions.length === 0 && (
-        <Text style={styles.none}>No places found</Text>
+        <Text style={styles.none}>{t('noPlaces')}</Text>
       )}
       <FlatList
         data={text.trim() === '' ? [] : predictions}

@@ -20,26 +20,29 @@ import { openExternal } from './links';
 import { ProductGrid } from './ServiceBox';
 import { TitleBar } from '../core/controls/TitleBar';
 import { pullRelated, withQuantity } from './shopRequests';
+import { coreText } from '../core/i18n/texts';
+import { shopText } from './i18n/texts';
 
 const lube = require('../../assets/images/lube.jpeg');
 const paleAccent = 'rgba(235, 103, 102, 0.18)';
 
 function pdfSheet(product: ProductRecord) {
+  const t = shopText.t;
   return (
     <View style={styles.sheet}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Product Information"
+        accessibilityLabel={t('productInformation')}
         onPress={() => void openExternal(product.information_pdf ?? '')}
       >
-        <UploadButton color={greenColor} text="Product Information" textColor="#FFFFFF" />
+        <UploadButton color={greenColor} text={t('productInformation')} textColor="#FFFFFF" />
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Safety Data"
+        accessibilityLabel={t('safetyData')}
         onPress={() => void openExternal(product.safety_pdf ?? '')}
       >
-        <UploadButton color={greenColor} text="Safety Data" textColor="#FFFFFF" />
+        <UploadButton color={greenColor} text={t('safetyData')} textColor="#FFFFFF" />
       </Pressable>
     </View>
   );
@@ -48,13 +51,14 @@ function pdfSheet(product: ProductRecord) {
 /** Products of one category; the heading reads "All" whatever the category is. */
 export function RelatedProductListWidger({ category }: { category: string }) {
   const products = useRequest(relatedProducts, pullRelated(category), { handle301: true }).data?.products ?? null;
+  const t = shopText.useT();
   return (
     <View style={{ flex: 1 }}>
-      <Text style={styles.relatedHeading}>All</Text>
+      <Text style={styles.relatedHeading}>{t('all')}</Text>
       {products === null ? (
-        <ActivityIndicator color={greenColor} accessibilityLabel="Loading" style={{ marginTop: 24 }} />
+        <ActivityIndicator color={greenColor} accessibilityLabel={coreText.t('loading')} style={{ marginTop: 24 }} />
       ) : products.length === 0 ? (
-        <Text style={styles.none}>No Products</Text>
+        <Text style={styles.none}>{t('noProducts')}</Text>
       ) : (
         <View style={{ flex: 1 }}>
           <ProductGrid
@@ -72,8 +76,9 @@ export function RelatedProductListWidger({ category }: { category: string }) {
 }
 
 function Stars() {
+  const t = shopText.useT();
   return (
-    <View style={styles.stars} accessibilityRole="image" accessibilityLabel="Rated 3 of 5">
+    <View style={styles.stars} accessibilityRole="image" accessibilityLabel={t('rated')}>
       {[1, 2, 3, 4, 5].map((n) => (
         <MaterialIcons key={n} name="star" size={24} color={n <= 3 ? '#FFC107' : '#555555'} />
       ))}
@@ -82,23 +87,25 @@ function Stars() {
 }
 
 function NameSection({ product }: { product: ProductRecord }) {
+  const t = shopText.useT();
   return (
     <View style={styles.section}>
       <View style={styles.row}>
         <View style={{ flex: 1 }}>
           <Text style={styles.title}>{`${product.product_name} ${product.content ?? ''}`.trim()}</Text>
           <Text style={styles.sku}>
-            SKU: <Text style={styles.skuValue}>{product.product_reference ?? ''}</Text>
+            {t('sku')}
+            <Text style={styles.skuValue}>{product.product_reference ?? ''}</Text>
           </Text>
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Get PDF"
+          accessibilityLabel={t('getPdf')}
           onPress={() => showModalBottomSheetF(() => pdfSheet(product), '#000000')}
           style={styles.pdf}
         >
           <MaterialIcons name="picture-as-pdf" size={20} color={greenColor} />
-          <Text style={styles.pdfText}>Get PDF</Text>
+          <Text style={styles.pdfText}>{t('getPdf')}</Text>
         </Pressable>
       </View>
       <View style={[styles.row, { marginTop: 8 }]}>
@@ -111,7 +118,7 @@ function NameSection({ product }: { product: ProductRecord }) {
             })
           }
         >
-          <Text style={styles.related}>Related Products</Text>
+          <Text style={styles.related}>{t('relatedProducts')}</Text>
         </Pressable>
       </View>
     </View>
@@ -121,18 +128,19 @@ function NameSection({ product }: { product: ProductRecord }) {
 export function ItemCount({ product }: { product: ProductRecord }) {
   const cart = useCart();
   const [quantity, setQuantity] = useState(0);
+  const t = shopText.useT();
   const add = () => {
     if (!Session.appId) {
-      showCustomDialog('please login first');
+      showCustomDialog(shopText.t('loginFirst'));
       return;
     }
     if (quantity < 1) {
-      showCustomDialog('please add quantity first');
+      showCustomDialog(shopText.t('quantityFirst'));
       return;
     }
     // Written into the catalogue's own record, so every holder sees the new quantity.
     cart.add_product(withQuantity(product, quantity));
-    showSuccessDialog('product added to cart', 'Continue', () => push('CartPage'));
+    showSuccessDialog(shopText.t('addedToCart'), shopText.t('continue'), () => push('CartPage'));
   };
   return (
     <View style={styles.count}>
@@ -140,26 +148,26 @@ export function ItemCount({ product }: { product: ProductRecord }) {
       <View style={styles.pill}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Decrease quantity"
+          accessibilityLabel={t('decrease')}
           onPress={() => setQuantity((q) => (q > 1 ? q - 1 : q))}
           style={styles.step}
         >
           <MaterialIcons name="remove" size={20} color="#FFFFFF" />
         </Pressable>
-        <Text style={styles.quantity} accessibilityLabel={`Quantity ${quantity}`}>
+        <Text style={styles.quantity} accessibilityLabel={t('quantityIs', { n: quantity })}>
           {quantity}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Increase quantity"
+          accessibilityLabel={t('increase')}
           onPress={() => setQuantity((q) => q + 1)}
           style={styles.step}
         >
           <MaterialIcons name="add" size={20} color="#FFFFFF" />
         </Pressable>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Add" onPress={add} style={styles.add}>
-        <Text style={styles.addText}>Add</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('add')} onPress={add} style={styles.add}>
+        <Text style={styles.addText}>{t('add')}</Text>
       </Pressable>
     </View>
   );
@@ -167,13 +175,14 @@ export function ItemCount({ product }: { product: ProductRecord }) {
 
 export function ProductView({ route }: NativeStackScreenProps<RootStackParamList, 'ProductView'>) {
   const { product } = route.params;
+  const t = shopText.useT();
   return (
     <View style={styles.root}>
-      <TitleBar title="Product Overview" right={<CartButton />} />
+      <TitleBar title={t('productOverview')} right={<CartButton />} />
       <NetImage uri={product.product_image} style={styles.picture} fallback={{ kind: 'asset', source: lube }} />
       <NameSection product={product} />
       <ScrollView style={{ flex: 1 }} contentContainerStyle={styles.section}>
-        <Text style={styles.descriptionHeading}>Description</Text>
+        <Text style={styles.descriptionHeading}>{t('description')}</Text>
         <Text style={styles.description}>{product.description ?? ''}</Text>
       </ScrollView>
       <ItemCount product={product} />

@@ -5,13 +5,14 @@ import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { NetImage } from '../core/controls/NetImage';
 import { getCommaValueStric } from '../core/format/commonFunction';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
+import { shopText } from './i18n/texts';
 
 const lube = require('../../assets/images/lube.jpeg');
 
-/** "New" for a cylinder sold with its crate, "Re-Fill" for a refill; no ribbon for anything else. */
+/** "New" for a cylinder sold with its crate, "Re-Fill" for a refill (in the user's language); no ribbon for anything else. */
 export function ribbonText(product: ProductRecord): string | null {
   if (product.stock_type !== 'gas') return null;
-  return product.has_crate === true ? 'New' : 'Re-Fill';
+  return shopText.t(product.has_crate === true ? 'newRibbon' : 'refillRibbon');
 }
 
 function Ribbon({ text }: { text: string }) {

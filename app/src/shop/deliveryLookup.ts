@@ -1,6 +1,7 @@
 import { calculate_delivert, getRoute, getRouteCoordinates, medpack } from './MapUtils';
 import { latlongText } from './orderFields';
 import { autocomplete, placeDetails, PlacesError } from './places';
+import { shopText } from './i18n/texts';
 
 export type AddressPrice =
   | { kind: 'priced'; place: string; latlong: string; price: number; distanceText: string }
@@ -21,9 +22,9 @@ export async function priceTypedAddress(address: string): Promise<AddressPrice> 
     try {
       answer = await getRouteCoordinates(medpack, place.location);
     } catch {
-      return { kind: 'failed', message: 'No connection to the map service' };
+      return { kind: 'failed', message: shopText.t('noMapService') };
     }
-    if (answer.status < 200 || answer.status > 400) return { kind: 'failed', message: 'The map service did not answer' };
+    if (answer.status < 200 || answer.status > 400) return { kind: 'failed', message: shopText.t('mapServiceSilent') };
     const route = getRoute(answer.body);
     if (!route) return { kind: 'notFound' };
     return {
@@ -34,6 +35,6 @@ export async function priceTypedAddress(address: string): Promise<AddressPrice> 
       distanceText: route.distanceText,
     };
   } catch (error) {
-    return { kind: 'failed', message: error instanceof PlacesError ? error.message : 'The place search failed' };
+    return { kind: 'failed', message: error instanceof PlacesError ? error.message : shopText.t('placeSearchFailed') };
   }
 }

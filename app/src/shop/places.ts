@@ -1,6 +1,7 @@
 import { transport } from '../core/backend/transport';
 import { config } from '../core/config';
 import type { LatLng } from '../platform/maps/types';
+import { shopText } from './i18n/texts';
 
 export interface Prediction {
   description: string;
@@ -31,15 +32,15 @@ async function getJson(url: string): Promise<Record<string, unknown>> {
   try {
     res = await transport().get(url);
   } catch {
-    throw new PlacesError('No connection to the place search');
+    throw new PlacesError(shopText.t('noPlaceSearch'));
   }
   let json: unknown;
   try {
     json = JSON.parse(new TextDecoder().decode(res.bytes));
   } catch {
-    throw new PlacesError(`The place search answered ${res.status}`);
+    throw new PlacesError(shopText.t('placeSearchAnswered', { status: res.status }));
   }
-  if (typeof json !== 'object' || json === null) throw new PlacesError('The place search answered nothing');
+  if (typeof json !== 'object' || json === null) throw new PlacesError(shopText.t('placeSearchEmpty'));
   const body = json as Record<string, unknown>;
   const status = body.status;
   if (status !== 'OK' && status !== 'ZERO_RESULTS') {
@@ -73,7 +74,7 @@ export async function placeDetails(placeId: string): Promise<PlacePick> {
   const lat = Number(result?.geometry?.location?.lat);
   const lng = Number(result?.geometry?.location?.lng);
   if (typeof result?.name !== 'string' || !Number.isFinite(lat) || !Number.isFinite(lng)) {
-    throw new PlacesError('The place has no position');
+    throw new PlacesError(shopText.t('placeNoPosition'));
   }
   return { name: result.name, location: { latitude: lat, longitude: lng } };
 }

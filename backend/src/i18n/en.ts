@@ -1,4 +1,6 @@
 import { en as market } from './market';
+import { en as payments } from './payments';
+import { en as shop } from './shop';
 
 /**
  * The texts of the refusals a user reads (the app shows "msg" in its error dialog), in English. The
@@ -19,4 +21,6 @@ export const en = {
   codeSent: 'A code was sent to {{address}}',
   typeFullName: 'Type your full name',
   nameTooLong: 'Your name is too long: at most {{longest}} characters',
+  ...shop,
+  ...payments,
 } as const;

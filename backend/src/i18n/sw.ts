@@ -1,5 +1,7 @@
 import type { en } from './en';
 import { sw as market } from './market';
+import { sw as payments } from './payments';
+import { sw as shop } from './shop';
 
 export const sw: { readonly [K in keyof typeof en]: string } = {
   ...market,
@@ -16,4 +18,6 @@ export const sw: { readonly [K in keyof typeof en]: string } = {
   codeSent: 'Namba ya uthibitisho imetumwa kwa {{address}}',
   typeFullName: 'Andika jina lako kamili',
   nameTooLong: 'Jina lako ni refu mno: herufi {{longest}} zisizidi',
+  ...shop,
+  ...payments,
 };

@@ -20,6 +20,7 @@ import type { Row } from '../db/tables';
 import { accountOf } from './account';
 import { Codes, type OpContext, Refusal } from '../operation';
 import { handle } from './registry';
+import { said, type Said } from '../i18n';
 
 /** What a review article and a search's results cost, in credits. */
 export const REVIEW_PRICE = 50;
@@ -218,7 +219,7 @@ async function ownSearch(searchId: string, ctx: OpContext): Promise<Row<'searche
 }
 
 /** Takes `price` credits in one statement, never below zero; refuses (rolling back) when short. */
-async function charge(ctx: OpContext, userId: string, price: number, what: string): Promise<void> {
+async function charge(ctx: OpContext, userId: string, price: number, what: Said): Promise<void> {
   const charged = await ctx.db
     .updateTable('users')
     .set((eb) => ({ credits: eb('credits', '-', price) }))
@@ -226,7 +227,7 @@ async function charge(ctx: OpContext, userId: string, price: number, what: strin
     .where('credits', '>=', price)
     .executeTakeFirst();
   if (Number(charged.numUpdatedRows) === 0)
-    throw new Refusal(Codes.notEnoughCredits, `Not enough credits: ${what} needs ${price} credits`);
+    throw new Refusal(Codes.notEnoughCredits, said('notEnoughCredits', { what, price }));
 }
 
 const COUPON_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -335,7 +336,7 @@ export const adviceOps = [
       .where('search_id', '=', search.search_id)
       .where('credited', '=', 0)
       .executeTakeFirst();
-    if (Number(marked.numUpdatedRows) > 0) await charge(ctx, user.user_id, SEARCH_PRICE, 'opening these results');
+    if (Number(marked.numUpdatedRows) > 0) await charge(ctx, user.user_id, SEARCH_PRICE, said('creditsForResults'));
     return {};
   }),
 
@@ -432,7 +433,7 @@ export const adviceOps = [
       .values({ user_id: user.user_id, car_id: data.car_id, unlocked_at: isoNow(ctx) })
       .onConflict((oc) => oc.columns(['user_id', 'car_id']).doNothing())
       .executeTakeFirst();
-    if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) await charge(ctx, user.user_id, REVIEW_PRICE, 'this review article');
+    if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) await charge(ctx, user.user_id, REVIEW_PRICE, said('creditsForReview'));
     return {};
   }),
 

@@ -1,6 +1,4 @@
 import {
-  CARD_PHONE_HINT,
-  MOBILE_PHONE_HINT,
   cardPlanPayment,
   paymentStatus,
   seriesPlanPayment,
@@ -22,10 +20,11 @@ import {
 import { compiled } from '../db/compiled';
 import { Codes, type OpContext, Refusal } from '../operation';
 import { handle } from './registry';
+import { said, type Said } from '../i18n';
 
 const tsh = (amount: number) => `${amount.toLocaleString('en-US')} TZS`;
 const amounts = (list: Iterable<number>) => [...list].map((a) => a.toLocaleString('en-US')).join(', ');
-const invalid = (msg: string) => new Refusal(Codes.invalidData, msg);
+const invalid = (msg: string | Said) => new Refusal(Codes.invalidData, msg);
 
 /**
  * The account named in "data" ("app_id"/"user_id"), which must be the signed-in caller's when
@@ -52,7 +51,7 @@ async function payer(ctx: OpContext, appId: string | null): Promise<string> {
 /** The payer's number as the gateway wants it; refused in the words the app uses for the same rule. */
 function mobilePhone(typed: string): string {
   const phone = tanzanianMobile(typed);
-  if (!phone) throw invalid(MOBILE_PHONE_HINT);
+  if (!phone) throw invalid(said('mobilePhoneHint'));
   return phone;
 }
 
@@ -85,11 +84,9 @@ async function startPlan(
   const userId = await payer(ctx, data.app_id);
   const plan = streamingPlans.get(data.duration);
   if (!plan)
-    throw invalid(
-      `Unknown plan "${data.duration.slice(0, 20)}": choose one of the plans on offer (${[...streamingPlans.keys()].join(', ')})`,
-    );
+    throw invalid(said('unknownPlan', { plan: data.duration.slice(0, 20), plans: [...streamingPlans.keys()].join(', ') }));
   if (data.amount !== plan.amount)
-    throw invalid(`This plan now costs ${tsh(plan.amount)}, not ${tsh(data.amount)}: choose it again to pay the new price`);
+    throw invalid(said('planPrice', { price: tsh(plan.amount), amount: tsh(data.amount) }));
   const seriesId = maxText(data.series_id, 'series_id', 100);
   const started = await simulator.start(ctx.db, ctx.config, streamingAccess, {
     userId,
@@ -108,7 +105,7 @@ export function createPaymentOps(simulator: PaymentSimulator = paymentSimulator)
       const userId = await payer(ctx, data.app_id);
       const offer = subscriptionOffers.get(data.amount);
       if (!offer)
-        throw invalid(`There is no subscription for ${tsh(data.amount)}: choose ${amounts(subscriptionOffers.keys())} TZS`);
+        throw invalid(said('noSubscription', { amount: tsh(data.amount), choices: amounts(subscriptionOffers.keys()) }));
       const started = await simulator.start(ctx.db, ctx.config, subscriptionDays, {
         userId,
         amount: data.amount,
@@ -127,10 +124,10 @@ export function createPaymentOps(simulator: PaymentSimulator = paymentSimulator)
 
     handle(cardPlanPayment, (data, ctx) => {
       const phone = cardPayerPhone(data.phone_number);
-      if (!phone) throw invalid(CARD_PHONE_HINT);
+      if (!phone) throw invalid(said('cardPhoneHint'));
       const country = data.country.trim().toUpperCase();
       if (country !== '' && !/^[A-Z]{2}$/.test(country))
-        throw invalid(`"${data.country.slice(0, 20)}" is not a country: choose the country from the list`);
+        throw invalid(said('notCountry', { country: data.country.slice(0, 20) }));
       const billing = {
         city: maxText(data.city, 'city', 100),
         country,
@@ -143,8 +140,8 @@ export function createPaymentOps(simulator: PaymentSimulator = paymentSimulator)
       const userId = namedAccount(ctx, data.user_id, 'user_id');
       const found = await simulator.lookup(ctx.db, data.transaction_id, userId);
       if (found.found === 'unknown')
-        throw new Refusal(Codes.unknownRecord, 'This payment is not known: start it again');
-      if (found.found === 'foreign') throw new Refusal(Codes.forbidden, 'This payment belongs to another account');
+        throw new Refusal(Codes.unknownRecord, said('paymentUnknown'));
+      if (found.found === 'foreign') throw new Refusal(Codes.forbidden, said('paymentForeign'));
       return { transaction: { status: found.payment.status, amount: found.payment.amount } };
     }),
   ];

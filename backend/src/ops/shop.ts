@@ -1,5 +1,4 @@
 import {
-  MOBILE_PHONE_HINT,
   brandProducts,
   orderDetails,
   orderList,
@@ -16,8 +15,9 @@ import { checkDelivery } from '../shop/delivery';
 import { accountOf } from './account';
 import { Codes, type OpContext, Refusal } from '../operation';
 import { handle } from './registry';
+import { said, saying, type Said } from '../i18n';
 
-const invalid = (msg: string) => new Refusal(Codes.invalidData, msg);
+const invalid = (msg: string | Said) => new Refusal(Codes.invalidData, msg);
 
 /** Amounts are whole shillings in practice; half a shilling absorbs the float sums of the app. */
 const sameAmount = (a: number, b: number) => Math.abs(a - b) < 0.5;
@@ -151,10 +151,10 @@ export function createShopOps(simulator: PaymentSimulator = paymentSimulator) {
       let goods = 0;
       const lines = data.products.map((p, i) => {
         const product = known.get(ids[i]!);
-        if (!product) throw new Refusal(Codes.unknownRecord, `Unknown product: no product has the id ${ids[i]}`);
-        if (p.ordered_qty > maxQuantity) throw invalid(`At most ${maxQuantity} pieces of one product per order`);
+        if (!product) throw new Refusal(Codes.unknownRecord, said('unknownProduct', { id: ids[i]! }));
+        if (p.ordered_qty > maxQuantity) throw invalid(said('tooManyPieces', { max: maxQuantity }));
         if (!sameAmount(p.unit_price, product.unit_price))
-          throw invalid(`The price of ${product.name} ${product.content} is now ${tsh(product.unit_price)}: please open the shop again`);
+          throw invalid(said('priceChanged', { product: `${product.name} ${product.content}`, price: tsh(product.unit_price) }));
         goods += p.ordered_qty * product.unit_price;
         // Each line goes to its own product's supplier, whatever "supplier_id" says for the order.
         return { product_id: product.product_id, quantity: p.ordered_qty, unit_price: product.unit_price, supplier_id: product.supplier_id };
@@ -194,10 +194,10 @@ export function createShopOps(simulator: PaymentSimulator = paymentSimulator) {
         .insertInto('shop_order_lines')
         .values(lines.map((l) => ({ ...l, order_id })))
         .execute();
-      return {
-        msg: `Your order ${orderNumber} has been placed. Pay ${tsh(goods + delivery)} to have it delivered.`,
-        order: { order_id, order_number: orderNumber, total: goods + delivery },
-      };
+      return saying(
+        { order: { order_id, order_number: orderNumber, total: goods + delivery } },
+        said('orderPlaced', { number: orderNumber, total: tsh(goods + delivery) }),
+      );
     }),
 
     handle(orderList, async (data, ctx) => {
@@ -238,9 +238,9 @@ export function createShopOps(simulator: PaymentSimulator = paymentSimulator) {
     handle(orderDetails, async (data, ctx) => {
       const orderId = recordId(data.order_id, 'order_id');
       const order = await ctx.db.selectFrom('shop_orders').selectAll().where('order_id', '=', orderId).executeTakeFirst();
-      if (!order) throw new Refusal(Codes.unknownRecord, 'Unknown order: no order has this "order_id"');
+      if (!order) throw new Refusal(Codes.unknownRecord, said('unknownOrder'));
       requireOwner(ctx, order.user_id, 'This order');
-      if (data.app_id !== order.user_id) throw new Refusal(Codes.forbidden, 'Not allowed: this order belongs to another account');
+      if (data.app_id !== order.user_id) throw new Refusal(Codes.forbidden, said('orderNotYours'));
       const lines = await ctx.db
         .selectFrom('shop_order_lines as l')
         .innerJoin('shop_products as p', 'p.product_id', 'l.product_id')
@@ -279,15 +279,15 @@ export function createShopOps(simulator: PaymentSimulator = paymentSimulator) {
       if (data.user_id === null) throw new Refusal(Codes.notSignedIn, 'Not signed in: "user_id" is null');
       const orderId = recordId(data.order_id, 'order_id');
       const order = await ctx.db.selectFrom('shop_orders').selectAll().where('order_id', '=', orderId).executeTakeFirst();
-      if (!order) throw new Refusal(Codes.unknownRecord, 'Unknown order: no order has this "order_id"');
+      if (!order) throw new Refusal(Codes.unknownRecord, said('unknownOrder'));
       requireOwner(ctx, order.user_id, 'This order');
-      if (order.user_id !== data.user_id) throw new Refusal(Codes.forbidden, 'Not allowed: this order belongs to another account');
+      if (order.user_id !== data.user_id) throw new Refusal(Codes.forbidden, said('orderNotYours'));
       if (order.status !== orderStatuses.placed) throw invalid(shopOrderPaid.once!);
       if (data.type !== 100) throw invalid(`"type" must be 100 for an order payment, not ${data.type}`);
       if (!sameAmount(data.amount, order.total))
-        throw invalid(`Order ${order.order_number} costs ${tsh(order.total)}, not ${tsh(data.amount)}: open its payment again`);
+        throw invalid(said('orderCosts', { number: order.order_number ?? '', total: tsh(order.total), amount: tsh(data.amount) }));
       const phone = tanzanianMobile(data.phone_number);
-      if (!phone) throw invalid(MOBILE_PHONE_HINT);
+      if (!phone) throw invalid(said('mobilePhoneHint'));
       const started = await simulator.start(ctx.db, ctx.config, shopOrderPaid, {
         userId: order.user_id,
         amount: order.total,

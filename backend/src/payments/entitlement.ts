@@ -1,5 +1,6 @@
 import type { z } from 'zod/v4';
 import type { Db } from '../db';
+import type { Said } from '../i18n';
 
 /** A payment as the simulator hands it to an entitlement: "item" already decoded and checked. */
 export interface PaidPayment<I> {
@@ -24,7 +25,7 @@ export interface Entitlement<I = unknown> {
    */
   subject(item: I): string;
   /** For what can be bought only once (an order, a listing's fee): the refusal once it is paid. */
-  readonly once?: string;
+  readonly once?: Said;
   apply(db: Db, payment: PaidPayment<I>): Promise<void>;
 }
 

@@ -4,6 +4,7 @@ import { defineEntitlement, registerEntitlements } from './entitlement';
 import { shopOrderPaid } from './shopOrder';
 import { z } from 'zod/v4';
 import type { Db } from '../db';
+import { said } from '../i18n';
 
 function mustChangeUser(result: { numUpdatedRows: bigint }, userId: string) {
   if (result.numUpdatedRows !== 1n) throw new Error(`Paid payment names user ${userId}, who does not exist`);
@@ -90,7 +91,7 @@ export const advertFee = defineEntitlement({
   kind: 'advert',
   item: z.object({ inventory_id: z.string() }),
   subject: (item) => `listing ${item.inventory_id}`,
-  once: 'The advert fee for this car is already paid',
+  once: said('advertPaid'),
   async apply(db, payment) {
     const result = await db
       .updateTable('inventories')

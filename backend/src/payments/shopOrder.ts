@@ -2,6 +2,7 @@ import { z } from 'zod/v4';
 import { now } from '../auth/clock';
 import type { Db } from '../db';
 import type { Entitlement } from './entitlement';
+import { said } from '../i18n';
 
 /** The order statuses in the order a paid order passes them. */
 export const orderStatuses = { placed: 'unpaid', paid: 'processing' } as const;
@@ -11,7 +12,7 @@ export const shopOrderPaid: Entitlement<{ order_id: number }> = {
   kind: 'shop-order',
   item: z.object({ order_id: z.number().int().positive() }),
   subject: (item) => `order ${item.order_id}`,
-  once: 'This order is already paid',
+  once: said('orderPaid'),
   async apply(db: Db, payment) {
     await db
       .updateTable('shop_orders')

@@ -1,4 +1,5 @@
 import type { Config } from '../config';
+import { said, type Said } from '../i18n';
 import { haversine } from '../stand-ins/gazetteer';
 import { directions, parseLatLng } from '../stand-ins/maps';
 
@@ -11,7 +12,7 @@ export function deliveryPriceFor(metres: number): number {
   return metres <= 5000 ? 3000 : 3000 + 500 * Math.ceil((metres - 5000) / 1000);
 }
 
-export type DeliveryCheck = { ok: true; price: number } | { ok: false; msg: string };
+export type DeliveryCheck = { ok: true; price: number } | { ok: false; msg: Said };
 
 /**
  * Whether "delivery_price" is what the map would price for "latlong". Without a maps key the app's
@@ -23,23 +24,22 @@ export type DeliveryCheck = { ok: true; price: number } | { ok: false; msg: stri
 export function checkDelivery(config: Pick<Config, 'googleApiKey'>, latlong: string, price: number): DeliveryCheck {
   const point = parseLatLng(latlong);
   if (!point)
-    return { ok: false, msg: 'The delivery point is missing: find the address or pick the point on the map, then order again' };
+    return { ok: false, msg: said('noDeliveryPoint') };
   if (config.googleApiKey) {
     const straight = haversine(DISPATCH_POINT, point);
     const least = deliveryPriceFor(straight);
     const most = deliveryPriceFor(straight * 3 + 20000);
     if (price < least || price > most)
-      return { ok: false, msg: 'The delivery price does not fit this delivery point: pick the point on the map again' };
+      return { ok: false, msg: said('deliveryPriceMisfit') };
     return { ok: true, price };
   }
   const answer = directions({ origin: DISPATCH_TEXT, destination: latlong });
   const metres = answer.routes[0]?.legs[0]?.distance.value;
   if (metres === undefined)
-    return { ok: false, msg: 'We cannot deliver to this point: there is no road route to it. Choose another point on the map' };
+    return { ok: false, msg: said('noRoadRoute') };
   const expected = deliveryPriceFor(metres);
   if (price !== expected) return { ok: false, msg: mismatch(expected) };
   return { ok: true, price };
 }
 
-const mismatch = (price: number) =>
-  `Delivery to this point costs ${price.toLocaleString('en-US')} TZS, not what the order says: pick the point on the map again`;
+const mismatch = (price: number) => said('deliveryCosts', { price: price.toLocaleString('en-US') });

@@ -1,7 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { coreText } from '../i18n/texts';
 import { fonts, greenColor } from '../theme';
 
-export const NOT_LOADED = 'This could not be loaded.';
+export const NOT_LOADED = coreText.en.notLoaded;
 
 /**
  * The spinner of a first load, or after a failure what happened and "Try again": the failure's
@@ -10,7 +11,7 @@ export const NOT_LOADED = 'This could not be loaded.';
 export function FirstLoadPending({
   hasFailed,
   onRetry,
-  label = 'Loading',
+  label,
   size,
 }: {
   hasFailed: boolean;
@@ -18,12 +19,13 @@ export function FirstLoadPending({
   label?: string;
   size?: 'small' | 'large';
 }) {
-  if (!hasFailed) return <ActivityIndicator color={greenColor} size={size} accessibilityLabel={label} />;
+  const t = coreText.useT();
+  if (!hasFailed) return <ActivityIndicator color={greenColor} size={size} accessibilityLabel={label ?? t('loading')} />;
   return (
     <View style={styles.failed} accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{NOT_LOADED}</Text>
+      <Text style={styles.text}>{t('notLoaded')}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>Try again</Text>
+        <Text style={styles.retryText}>{t('tryAgain')}</Text>
       </Pressable>
     </View>
   );

@@ -12,11 +12,13 @@ import {
 } from 'react-native';
 import { pagerPages, settle } from './pager';
 import type { RootStackParamList } from '../navigation/routes';
+import { coreText } from '../i18n/texts';
 import { SizeConfig } from '../theme';
 import { BackButton } from './TitleBar';
 
 function Slide({ uri, width, height }: { uri: string; width: number; height: number }) {
   const [loading, setLoading] = useState(true);
+  const t = coreText.useT();
   // An explicit height: a horizontal list's row does not stretch its items on the web.
   return (
     <View style={{ width, height, justifyContent: 'center' }}>
@@ -26,7 +28,7 @@ function Slide({ uri, width, height }: { uri: string; width: number; height: num
         contentFit="contain"
         cachePolicy="disk"
         onLoadEnd={() => setLoading(false)}
-        accessibilityLabel="Picture"
+        accessibilityLabel={t('picture')}
       />
       {loading && <ActivityIndicator style={StyleSheet.absoluteFill} color="#fff" size="small" />}
     </View>
@@ -44,6 +46,7 @@ export function ImageFullScreenSliderPage({
   const offset = slide.length >= 2 ? 1 : 0;
   const list = useRef<FlatList<string>>(null);
   const [current, setCurrent] = useState(index);
+  const t = coreText.useT();
 
   const onEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const position = Math.round(e.nativeEvent.contentOffset.x / width);
@@ -71,7 +74,7 @@ export function ImageFullScreenSliderPage({
         keyExtractor={(uri, i) => `${i}-${uri}`}
         onMomentumScrollEnd={onEnd}
         renderItem={({ item }) => <Slide uri={item} width={width} height={SizeConfig.screenHeight - BAR_HEIGHT} />}
-        accessibilityLabel={`Picture ${current + 1} of ${slide.length}`}
+        accessibilityLabel={t('pictureOf', { n: current + 1, count: slide.length })}
       />
     </View>
   );

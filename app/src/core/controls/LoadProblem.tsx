@@ -1,13 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { coreText } from '../i18n/texts';
 import { fonts, greenColor } from '../theme';
 
 /** In place of a list or a page that could not be loaded: what happened, and a way on. */
 export function LoadProblem({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const t = coreText.useT();
   return (
     <View style={styles.root}>
       <Text style={styles.message}>{message}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={onRetry} style={styles.button}>
-        <Text style={styles.buttonText}>Try again</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('tryAgain')} onPress={onRetry} style={styles.button}>
+        <Text style={styles.buttonText}>{t('tryAgain')}</Text>
       </Pressable>
     </View>
   );

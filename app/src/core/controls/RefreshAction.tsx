@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { coreText } from '../i18n/texts';
 import { greenColor } from '../theme';
 
 /** Pull-to-refresh in the app's colour. */
@@ -31,11 +32,12 @@ export function RefreshAction({
   size?: number;
   style?: StyleProp<ViewStyle>;
 }) {
+  const t = coreText.useT();
   if (Platform.OS !== 'web') return null;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Refresh"
+      accessibilityLabel={t('refresh')}
       accessibilityState={{ busy: refreshing }}
       disabled={refreshing}
       onPress={onRefresh}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { VideoPlayer } from '../../platform/player';
 import type { VideoPlayerProps } from '../../platform/player/types';
+import { coreText } from '../i18n/texts';
 import { fonts, greenColor } from '../theme';
 
 /**
@@ -10,7 +11,7 @@ import { fonts, greenColor } from '../theme';
  */
 export const PLAYER_READY_TIMEOUT_MS = 8000;
 
-export const VIDEO_UNAVAILABLE = 'Video unavailable. Check your connection.';
+export const VIDEO_UNAVAILABLE = coreText.en.videoUnavailable;
 
 type Phase = 'waiting' | 'ready' | 'failed';
 
@@ -25,6 +26,7 @@ export function WatchedVideoPlayer(props: VideoPlayerProps) {
 
 function Watched(props: VideoPlayerProps) {
   const { width, height, onReady, onError } = props;
+  const t = coreText.useT();
   const [attempt, setAttempt] = useState(0);
   const [phase, setPhase] = useState<Phase>('waiting');
   const phaseRef = useRef<Phase>('waiting');
@@ -58,17 +60,17 @@ function Watched(props: VideoPlayerProps) {
   if (phase === 'failed') {
     return (
       <View style={[styles.failed, { width, height }]} accessibilityLiveRegion="polite">
-        <Text style={styles.message}>{VIDEO_UNAVAILABLE}</Text>
+        <Text style={styles.message}>{t('videoUnavailable')}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Try again"
+          accessibilityLabel={t('tryAgain')}
           onPress={() => {
             move('waiting');
             setAttempt((n) => n + 1);
           }}
           style={styles.retry}
         >
-          <Text style={styles.retryText}>Try again</Text>
+          <Text style={styles.retryText}>{t('tryAgain')}</Text>
         </Pressable>
       </View>
     );
@@ -78,7 +80,7 @@ function Watched(props: VideoPlayerProps) {
       <VideoPlayer key={attempt} {...props} onReady={ready} onError={failed} />
       {phase === 'waiting' ? (
         <View style={styles.waiting} pointerEvents="none">
-          <ActivityIndicator color={greenColor} accessibilityLabel="Loading video" />
+          <ActivityIndicator color={greenColor} accessibilityLabel={t('loadingVideo')} />
         </View>
       ) : null}
     </View>

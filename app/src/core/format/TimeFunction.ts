@@ -1,3 +1,4 @@
+import { coreText } from '../i18n/texts';
 import { roundHalfAway } from './commonFunction';
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -19,18 +20,19 @@ export function parseDateTime(text: string): number | null {
   return utc - sign * offset * 60000;
 }
 
-/** How long ago a moment was, in the few words the lists show. Unparseable text gives "". */
+/** How long ago a moment was, in the few words the lists show, in the user's language. Unparseable text gives "". */
 export function getTimeElapsed(text: string, now: number = Date.now()): string {
   const at = parseDateTime(text);
   if (at === null) return '';
   const d = Math.trunc(now) - at;
-  if (d < 60000) return 'just now';
-  if (d < 120000) return 'a min';
-  if (d < 3000000) return `${roundHalfAway(d / 60000)} mins`;
-  if (d < 5400000) return 'an hour';
-  if (d < 86400000) return `${roundHalfAway(d / 3600000)} hours`;
-  if (d < 172800000) return 'yesterday';
-  return `${roundHalfAway(d / 86400000)} days`;
+  const t = coreText.t;
+  if (d < 60000) return t('justNow');
+  if (d < 120000) return t('aMinute');
+  if (d < 3000000) return t('minutes', { n: roundHalfAway(d / 60000) });
+  if (d < 5400000) return t('anHour');
+  if (d < 86400000) return t('hours', { n: roundHalfAway(d / 3600000) });
+  if (d < 172800000) return t('yesterday');
+  return t('days', { n: roundHalfAway(d / 86400000) });
 }
 
 export const TimeFunction = { getTimeElapsed };

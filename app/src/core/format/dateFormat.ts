@@ -8,6 +8,11 @@ const MONTHS = {
   sw: ['Jan', 'Feb', 'Mac', 'Apr', 'Mei', 'Jun', 'Jul', 'Ago', 'Sep', 'Okt', 'Nov', 'Des'],
 } as const;
 
+/** A month's abbreviation (0 is January) in the user's language. */
+export function monthAbbreviation(month: number): string {
+  return MONTHS[currentLanguage()][month] ?? '';
+}
+
 /**
  * A date-time text as two-digit day, month abbreviation in the user's language and full year,
  * joined by the separator ("05 Mar 2023", "05/Mar/2023"; "05 Mac 2023"), in the device's time zone.

@@ -1,5 +1,7 @@
 import { getCommaValue, getCommaValueStric } from './commonFunction';
+import { i18n } from '../i18n/i18n';
 import { getTimeElapsed, parseDateTime } from './TimeFunction';
+import { monthAbbreviation } from './dateFormat';
 
 describe('amount formatting', () => {
   test.each([
@@ -46,6 +48,26 @@ describe('getTimeElapsed', () => {
     [3.5 * 86400000, '4 days'],
   ])('%p ms ago is %p', (ms, text) => {
     expect(getTimeElapsed(ago(ms), now)).toBe(text);
+  });
+
+  describe('in Kiswahili', () => {
+    beforeAll(() => i18n.changeLanguage('sw'));
+    afterAll(() => i18n.changeLanguage('en'));
+    test.each([
+      [30000, 'sasa hivi'],
+      [90000, 'dakika 1'],
+      [150000, 'dakika 3'],
+      [4000000, 'saa 1'],
+      [23 * 3600000, 'saa 23'],
+      [36 * 3600000, 'jana'],
+      [3.5 * 86400000, 'siku 4'],
+    ])('%p ms ago is %p', (ms, text) => {
+      expect(getTimeElapsed(ago(ms), now)).toBe(text);
+    });
+
+    test('month abbreviations follow the language', () => {
+      expect([2, 4, 7, 11].map(monthAbbreviation)).toEqual(['Mac', 'Mei', 'Ago', 'Des']);
+    });
   });
 
   test('a space may stand for the T, and no zone means local time', () => {

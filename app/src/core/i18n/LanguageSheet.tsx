@@ -25,6 +25,8 @@ function LanguageChoice() {
           key={language}
           accessibilityRole="radio"
           accessibilityState={{ checked: language === now }}
+          // react-native-web leaves a radio's checked state out of the page unless it is given as aria-checked.
+          aria-checked={language === now}
           accessibilityLabel={label}
           onPress={() => {
             pop(1);

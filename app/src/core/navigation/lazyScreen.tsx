@@ -2,6 +2,7 @@ import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { coreText } from '../i18n/texts';
 import { fonts, greenColor } from '../theme';
 import { pop } from './navigation';
 import { loadSharedChunk } from './sharedChunk';
@@ -124,14 +125,15 @@ function Waiting({ overlay }: { overlay: boolean }) {
 }
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const t = coreText.useT();
   return (
     <View style={styles.fill}>
-      <Text style={styles.message}>This page could not be loaded. Check your connection.</Text>
+      <Text style={styles.message}>{t('pageNotLoaded')}</Text>
       <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-        <Text style={styles.buttonText}>Try again</Text>
+        <Text style={styles.buttonText}>{t('tryAgain')}</Text>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={() => pop()} style={styles.back}>
-        <Text style={styles.backText}>Back</Text>
+        <Text style={styles.backText}>{t('back')}</Text>
       </Pressable>
     </View>
   );

@@ -7,25 +7,26 @@ import { shareText } from './i18n/texts';
 
 /** "Share" (the system sheet, or the link copied on the web) and "Share on WhatsApp". */
 export function ShareButtons({ item }: { item: ShareItem }) {
-  const [note, setNote] = useState('');
+  // The note is kept by its name, so it reads in the language of the moment.
+  const [note, setNote] = useState<'linkCopied' | 'couldNotShare' | 'couldNotOpenWhatsApp' | null>(null);
   const t = shareText.useT();
   const onShare = () => {
     void currentShareLayer()
       .share(item)
-      .then((outcome) => setNote(outcome === 'copied' ? t('linkCopied') : outcome === 'failed' ? t('couldNotShare') : ''))
-      .catch(() => setNote(t('couldNotShare')));
+      .then((outcome) => setNote(outcome === 'copied' ? 'linkCopied' : outcome === 'failed' ? 'couldNotShare' : null))
+      .catch(() => setNote('couldNotShare'));
   };
   const onWhatsApp = () => {
     void currentShareLayer()
       .shareOnWhatsApp(item)
-      .then((ok) => setNote(ok ? '' : t('couldNotOpenWhatsApp')))
-      .catch(() => setNote(t('couldNotOpenWhatsApp')));
+      .then((ok) => setNote(ok ? null : 'couldNotOpenWhatsApp'))
+      .catch(() => setNote('couldNotOpenWhatsApp'));
   };
   return (
     <View style={styles.row}>
       {note ? (
         <Text style={styles.note} accessibilityLiveRegion="polite">
-          {note}
+          {t(note)}
         </Text>
       ) : null}
       <Pressable accessibilityRole="button" accessibilityLabel={t('shareOnWhatsApp')} onPress={onWhatsApp} style={styles.icon}>

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { track } from '../analytics';
 import { lastTopRoute } from '../navigation/navigation';
+import { coreText } from '../i18n/texts';
 import { fonts, greenColor, readableTextOn } from '../theme';
 
 export const APP_ERROR_EVENT = 'App Error';
@@ -75,14 +76,15 @@ export class AppErrorBoundary extends Component<{ children: ReactNode }, State> 
 }
 
 function SomethingWentWrong({ onRestart }: { onRestart: () => void }) {
+  const t = coreText.useT();
   return (
     <View style={styles.screen}>
       <Text style={styles.title} accessibilityRole="header">
-        Something went wrong
+        {t('somethingWrong')}
       </Text>
-      <Text style={styles.text}>MORVANTA hit a problem it could not recover from on this screen.</Text>
+      <Text style={styles.text}>{t('unrecoverable')}</Text>
       <Pressable accessibilityRole="button" onPress={onRestart} style={styles.button}>
-        <Text style={styles.buttonText}>Restart</Text>
+        <Text style={styles.buttonText}>{t('restart')}</Text>
       </Pressable>
     </View>
   );

@@ -13,6 +13,7 @@ import { PreferencesStore } from '../preferences';
 import { pushManager } from '../push/PushNotificationsManager';
 import { updateSession, Session } from '../session';
 import { prefetchScreens } from '../navigation/lazyScreen';
+import { coreText } from '../i18n/texts';
 import { fonts, greenColor, SizeConfig } from '../theme';
 import { hideHtmlSplash } from './htmlSplash';
 import { logoSource } from './logo';
@@ -79,7 +80,7 @@ export async function decide(): Promise<boolean> {
   return getServerResponse(trackPointJson('4'));
 }
 
-export const SPLASH_RETRY_TEXT = 'MORVANTA could not open your account. Check your connection and try again.';
+export const SPLASH_RETRY_TEXT = coreText.en.splashRetry;
 
 /** The screens a stored sign-in leads to: their code is fetched while the splash timer runs. */
 export const SIGNED_IN_SCREENS = ['HomePage', 'SaveFullNamePage'] as const;
@@ -99,6 +100,7 @@ const HTML_SPLASH_LIMIT_MS = 1500;
 export function MyHomePage() {
   // A stored sign-in whose open-app did not go through: the logo alone would be a dead end.
   const [stuck, setStuck] = useState(false);
+  const t = coreText.useT();
   useEffect(() => {
     void get_country();
     const timer = setTimeout(() => void decide().then((done) => setStuck(!done)), SPLASH_DELAY_MS);
@@ -119,14 +121,14 @@ export function MyHomePage() {
           source={logoSource}
           style={styles.logo}
           resizeMode="contain"
-          accessibilityLabel="MORVANTA"
+          accessibilityLabel={t('appName')}
           onLoad={hideHtmlSplash}
           onError={hideHtmlSplash}
         />
       </View>
       {stuck ? (
         <View style={styles.retry}>
-          <Text style={styles.retryText}>{SPLASH_RETRY_TEXT}</Text>
+          <Text style={styles.retryText}>{t('splashRetry')}</Text>
           <Pressable
             accessibilityRole="button"
             onPress={() => {
@@ -135,7 +137,7 @@ export function MyHomePage() {
             }}
             style={styles.retryButton}
           >
-            <Text style={styles.retryButtonText}>Try again</Text>
+            <Text style={styles.retryButtonText}>{t('tryAgain')}</Text>
           </Pressable>
         </View>
       ) : null}

@@ -2,16 +2,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BottomSheetPanel } from '../../core/dialogs/BottomSheetRoute';
 import { push } from '../../core/navigation/navigation';
 import { fonts, greenColor } from '../../core/theme';
+import { paymentText } from './i18n/texts';
 
-const instructions =
-  'Yafuatayo ni maelekezo  namna ya kutumia application ya Morvanta na kufanya malipo.\n\n' +
-  '*Kuangalia uchambuzi wa magariFungua:Reviews \n\n' +
-  '*Gharama za matengenezo ya gari fugua: Consultation Maintenance \n\n' +
-  '*Kusoma nakala za magari fungua articles\n\n' +
-  '*Kununua Bidhaaa mbalimbali fungua Biashara.\n\n' +
-  '*Kuangalia na kulipia Content za watu mbalimbali fungua ukurasa wa -Content- changua Content unayotaka na malipo utafanyia hapo';
-
-/** Rows of the price table; the banded ones stand on the accent at 40 %. */
+/** Rows of the price table, the product's own Swahili in either language; the banded ones stand on the accent at 40 %. */
 const priceRows: { period: string; price: string; banded: boolean }[] = [
   { period: 'Muda', price: 'Bei', banded: true },
   { period: 'Siku 7', price: '3000 TZS', banded: false },
@@ -21,13 +14,14 @@ const priceRows: { period: string; price: string; banded: boolean }[] = [
 
 /** The subscription explanation, a sheet 85 % of the screen tall over the dashboard. */
 export function HowToPayPage() {
+  const t = paymentText.useT();
   return (
     <BottomSheetPanel backgroundColor="#000000" heightFraction={0.85}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title}>The Morvanta Subscription</Text>
-        <Text style={styles.body}>{instructions}</Text>
-        <Text style={styles.packages}>Chini ni mkanganyiko wa package mbali mbali za subscription</Text>
-        <Text style={[styles.title, styles.underlined]}>Subscriptions</Text>
+        <Text style={styles.title}>{t('subscriptionTitle')}</Text>
+        <Text style={styles.body}>{t('instructions')}</Text>
+        <Text style={styles.packages}>{t('packages')}</Text>
+        <Text style={[styles.title, styles.underlined]}>{t('subscriptions')}</Text>
         <View style={styles.table}>
           {priceRows.map((row) => (
             <View key={row.period} style={[styles.row, row.banded && styles.band]}>
@@ -41,7 +35,7 @@ export function HowToPayPage() {
           style={styles.subscribe}
           onPress={() => push('VeldriftPricingPage', { seriesId: '', fromSeries: false })}
         >
-          <Text style={styles.subscribeText}>Subscribe</Text>
+          <Text style={styles.subscribeText}>{t('subscribe')}</Text>
         </Pressable>
       </ScrollView>
     </BottomSheetPanel>

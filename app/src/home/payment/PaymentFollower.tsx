@@ -10,10 +10,11 @@ import { fonts, greenColor, readableTextOn } from '../../core/theme';
 import { getServerResponse as refreshDashboard } from '../refresh';
 import { usePaymentPolling } from './paymentPolling';
 import { BackButton } from '../../core/controls/TitleBar';
+import { paymentText } from './i18n/texts';
 
 const successGreen = '#4CAF50';
 
-export const PAYMENT_FAILED = 'The payment did not go through. You can try again.';
+export const PAYMENT_FAILED = paymentText.en.paymentFailed;
 
 /**
  * Back to the form: the waiting screen goes, with the screens opened from it (the instructions); a
@@ -52,10 +53,11 @@ function PulsingBalls() {
     loop.start();
     return () => loop.stop();
   }, [phase]);
+  const t = paymentText.useT();
   const swell = phase.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0.4, 1, 0.4] });
   const shrink = phase.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0.4, 1] });
   return (
-    <View style={styles.balls} accessibilityRole="progressbar" accessibilityLabel="Waiting for payment">
+    <View style={styles.balls} accessibilityRole="progressbar" accessibilityLabel={t('waitingForPayment')}>
       <Animated.View style={[styles.ball, { backgroundColor: '#FFFFFF', transform: [{ scale: swell }] }]} />
       <Animated.View style={[styles.ball, { backgroundColor: greenColor, transform: [{ scale: shrink }] }]} />
     </View>
@@ -77,6 +79,7 @@ export function PaymentFollower({ startRequest, onPaid }: { startRequest: string
     holdBack(key, following);
     return () => holdBack(key, false);
   }, [key, following]);
+  const t = paymentText.useT();
 
   if (paid) {
     return (
@@ -85,11 +88,11 @@ export function PaymentFollower({ startRequest, onPaid }: { startRequest: string
           source={require('../../../assets/images/tick.webp')}
           style={styles.tick}
           contentFit="contain"
-          accessibilityLabel="Paid"
+          accessibilityLabel={t('paid')}
         />
-        <Text style={styles.done}>Hongera malipo yako yamekamilika</Text>
+        <Text style={styles.done}>{t('paidDone')}</Text>
         <Pressable accessibilityRole="button" style={styles.wide} onPress={continueHome}>
-          <UploadButton color={successGreen} text="Contimue" textColor={readableTextOn(successGreen)} />
+          <UploadButton color={successGreen} text={t('contimue')} textColor={readableTextOn(successGreen)} />
         </Pressable>
       </ScrollView>
     );
@@ -99,7 +102,7 @@ export function PaymentFollower({ startRequest, onPaid }: { startRequest: string
     <View style={styles.root}>
       <BackButton size={22} style={styles.back} />
       <ScrollView contentContainerStyle={styles.column}>
-        <Text style={styles.title}>Please Wait for Push Payment Popup</Text>
+        <Text style={styles.title}>{t('waitForPopup')}</Text>
         {/* The instructions quote the reference: until the start answer brings it, they would quote nothing. */}
         <Pressable
           accessibilityRole="link"
@@ -108,12 +111,12 @@ export function PaymentFollower({ startRequest, onPaid }: { startRequest: string
           onPress={() => push('WaysPage', { reference })}
           style={[styles.link, reference === '' && styles.waiting]}
         >
-          <Text style={styles.linkText}>Click Here to Pay using &apos;Namba ya Kampuni&apos;</Text>
+          <Text style={styles.linkText}>{t('payByNumber')}</Text>
         </Pressable>
-        {failed ? <Text style={styles.failed}>{PAYMENT_FAILED}</Text> : <PulsingBalls />}
+        {failed ? <Text style={styles.failed}>{t('paymentFailed')}</Text> : <PulsingBalls />}
         {timedOut && (
           <Pressable accessibilityRole="button" style={styles.wide} onPress={() => pop(1)}>
-            <UploadButton color={greenColor} text="Jaribu Tena" textColor="#FFFFFF" />
+            <UploadButton color={greenColor} text={t('jaribuTena')} textColor="#FFFFFF" />
           </Pressable>
         )}
       </ScrollView>

@@ -7,11 +7,12 @@ import { push } from '../../core/navigation/navigation';
 import { Session } from '../../core/session';
 import { fonts, greenColor, Styles } from '../../core/theme';
 import { TitleBar } from '../../core/controls/TitleBar';
+import { paymentText } from './i18n/texts';
 
 export const subscriptionOffers = [
-  { text: 'Subscribe now (3,000 TZS), 7 days', amount: 3000 },
-  { text: 'Subscribe now (10,000 TZS), 30 days', amount: 10000 },
-  { text: 'Subscribe now (35,000 TZS), 6 moths', amount: 35000 },
+  { key: 'offer7Days', text: paymentText.en.offer7Days, amount: 3000 },
+  { key: 'offer30Days', text: paymentText.en.offer30Days, amount: 10000 },
+  { key: 'offer6Months', text: paymentText.en.offer6Months, amount: 35000 },
 ] as const;
 
 /** The phone number goes exactly as typed (once it passes the payer rule): the backend owns any prefixing. */
@@ -31,6 +32,7 @@ function Button({ text, onPress }: { text: string; onPress: () => void }) {
 export function PaymentPage() {
   const [phone, setPhone] = useState('');
   const [revealed, setRevealed] = useState(false);
+  const t = paymentText.useT();
 
   const subscribe = (amount: number) => {
     if (!validateInputs([phone]) || !validatePayerPhone(phone)) return;
@@ -41,25 +43,25 @@ export function PaymentPage() {
     <View style={styles.root}>
       <TitleBar background="transparent" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>Please subscribe to access this service</Text>
+        <Text style={styles.title}>{t('pleaseSubscribe')}</Text>
         {revealed ? (
           <View>
             <TextInput
               value={phone}
               onChangeText={setPhone}
-              placeholder="phone number"
+              placeholder={t('phoneNumber')}
               placeholderTextColor="#9E9E9E"
-              accessibilityLabel="phone number"
+              accessibilityLabel={t('phoneNumber')}
               keyboardType="number-pad"
               autoComplete="tel"
               style={styles.field}
             />
             {subscriptionOffers.map((offer) => (
-              <Button key={offer.amount} text={offer.text} onPress={() => subscribe(offer.amount)} />
+              <Button key={offer.amount} text={t(offer.key)} onPress={() => subscribe(offer.amount)} />
             ))}
           </View>
         ) : (
-          <Button text="Buy Now" onPress={() => setRevealed(true)} />
+          <Button text={t('buyNow')} onPress={() => setRevealed(true)} />
         )}
       </ScrollView>
     </View>

@@ -7,56 +7,58 @@ import { push } from '../../core/navigation/navigation';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { fonts, greenColor } from '../../core/theme';
 import { TitleBar } from '../../core/controls/TitleBar';
+import { paymentText } from './i18n/texts';
 
-/** Each network's menu steps for paying by hand; `reference` is the payer's order reference. */
+/** Each network's menu steps for paying by hand, in the user's language; `reference` is the payer's order reference. */
 export function paymentSteps(reference: string): { network: string; steps: string[] }[] {
+  const t = paymentText.t;
   return [
     {
       network: 'M-PESA',
       steps: [
-        'Dial *150*00#',
-        'Choose 4 - Lipa By M-pesa',
-        'Choose 4 Enter Business Number',
-        '4. Enter 123123 (As Selcom Pay/Masterpass business number)',
-        'Enter Reference Number ' + reference,
-        'Enter Amount',
-        'Enter Pin',
-        'Wait For Confrimation SMS',
+        t('mpesaDial'),
+        t('mpesaLipa'),
+        t('mpesaBusiness'),
+        t('mpesaNumber'),
+        t('stepReference', { reference }),
+        t('stepAmount'),
+        t('stepPin'),
+        t('stepSms'),
       ],
     },
     {
       network: 'AIRTEL MONEY',
       steps: [
-        'Dial *150*60#',
-        'Choose 5 Make Payments',
-        'Choose 1-Lipa kwa simu',
-        'Choose 4 – Selcom Pay/Masterpass',
-        'Enter Reference Number ' + reference,
-        'Enter Amount',
-        'Enter Pin',
-        'Wait For Confrimation SMS',
+        t('airtelDial'),
+        t('airtelPayments'),
+        t('airtelLipa'),
+        t('airtelSelcom'),
+        t('stepReference', { reference }),
+        t('stepAmount'),
+        t('stepPin'),
+        t('stepSms'),
       ],
     },
     {
       network: 'TIGO PESA',
       steps: [
-        'Dial *150*01# to access Tigo Pesa services',
-        'Choose 5-Make Payments',
-        'Choose 3 – Selcom Pay/Masterpass',
-        'Enter the Reference Number. ' + reference,
-        'Enter the amount you want to pay',
-        'Enter your password and confirm your transaction',
+        t('tigoDial'),
+        t('tigoPayments'),
+        t('tigoSelcom'),
+        t('tigoReference', { reference }),
+        t('tigoAmount'),
+        t('stepPassword'),
       ],
     },
     {
       network: 'HALOTEL',
       steps: [
-        '1. Dial *150*88#',
-        '2. Choose 5-Make Payments',
-        '3. Choose 3 – Selcom Pay/Masterpass',
-        '4. Enter the Reference Number. ' + reference,
-        '5. Enter the amount you want to pay',
-        'Enter your password and confirm your transaction',
+        t('halotelDial'),
+        t('halotelPayments'),
+        t('halotelSelcom'),
+        t('halotelReference', { reference }),
+        t('halotelAmount'),
+        t('stepPassword'),
       ],
     },
   ];
@@ -88,21 +90,20 @@ function NetworkCard({ network, steps }: { network: string; steps: string[] }) {
 /** Paying by hand through a mobile-money menu with the payment reference. */
 export function WaysPage({ route }: NativeStackScreenProps<RootStackParamList, 'WaysPage'>) {
   const { reference } = route.params;
+  const t = paymentText.useT();
   return (
     <View style={styles.root}>
       <TitleBar background="transparent" />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.lead}>
-          {'Payment Initiated \nplease wait for push.\nyour order reference is \n' +
-            reference +
-            '\ncan also pay through mobile platform'}
+          {t('initiated', { reference })}
         </Text>
-        <Text style={styles.heading}>Payment Instruction</Text>
+        <Text style={styles.heading}>{t('paymentInstruction')}</Text>
         {paymentSteps(reference).map((n) => (
           <NetworkCard key={n.network} network={n.network} steps={n.steps} />
         ))}
         <Pressable accessibilityRole="button" onPress={() => push('GenderPage')} style={styles.home}>
-          <OptionView color={greenColor} text="Go Home" padding={17} />
+          <OptionView color={greenColor} text={t('goHome')} padding={17} />
         </Pressable>
       </ScrollView>
     </View>

@@ -9,6 +9,7 @@ import { useEffect, useState } from 'react';
 import { postEnvelope, readFields } from '../../core/backend/request';
 import { messageDialog } from '../../core/dialogs/MessageDialogs';
 import { Session } from '../../core/session';
+import { paymentText } from './i18n/texts';
 
 export const POLL_INTERVAL_MS = 1000;
 /** Unpaid status answers after which the waiting screen gives up and offers a retry. */
@@ -40,7 +41,7 @@ function showReplyDialog(reply: ResponseEnvelope): void {
 }
 
 /** Said when a start never got an answer the screen can follow (no route, a broken reply). */
-export const PAYMENT_NOT_STARTED = 'The payment could not be started. Check your connection and try again.';
+export const PAYMENT_NOT_STARTED = paymentText.en.paymentNotStarted;
 
 export interface PaymentProgress {
   reference: string;
@@ -135,12 +136,12 @@ export function usePaymentPolling(
       // No connection, no route: the dialog saying so is already up; the form waits beneath it.
       if (result.kind === 'offline' || result.kind === 'transport') return giveUp(() => undefined);
       if (result.kind === 'refused') return giveUp(() => showReplyDialog(result.reply));
-      if (result.kind !== 'ok') return giveUp(() => messageDialog('Error!', PAYMENT_NOT_STARTED, 54));
+      if (result.kind !== 'ok') return giveUp(() => messageDialog('Error!', paymentText.t('paymentNotStarted'), 54));
       const { reply } = result;
       const started = readStartAnswer(reply);
       if (!started) {
         console.warn('[payment] start answer lacks a transaction id or a reference');
-        return giveUp(() => messageDialog('Error!', PAYMENT_NOT_STARTED, 54));
+        return giveUp(() => messageDialog('Error!', paymentText.t('paymentNotStarted'), 54));
       }
       setProgress((p) => ({ ...p, reference: started.reference }));
       timer = setInterval(() => tick(started.transactionId), POLL_INTERVAL_MS);
