@@ -46,7 +46,9 @@ const boundaries = [
  * (JSX text, or a string given to a prop that is shown or read aloud) fails the lint. A folder joins
  * once it is translated.
  */
-const TRANSLATED = ['app/src/core/i18n', 'app/src/core/dialogs', 'app/src/account', 'app/src/home/*.tsx'];
+const TRANSLATED = ['app/src/core/i18n', 'app/src/core/dialogs', 'app/src/account', 'app/src/home/*.tsx',
+  'app/src/videos',
+];
 
 /** Props whose text reaches the user: on screen, or from a screen reader. */
 const VISIBLE_PROPS = [
