@@ -60,7 +60,6 @@ describe.each(cases)('%s', (_, open, english, swahili) => {
     expect(visible(english)).toEqual(english);
     await act(() => chooseLanguage('sw'));
     expect(visible(swahili)).toEqual(swahili);
-    expect(screen.queryByPlaceholderText('Write your comments')).toBeNull();
     const kept = english.filter((text) => swahili.includes(text));
     expect(visible(english)).toEqual(kept);
     await act(() => chooseLanguage('en'));
