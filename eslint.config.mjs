@@ -49,6 +49,7 @@ const boundaries = [
 const TRANSLATED = ['app/src/core/i18n', 'app/src/core/dialogs', 'app/src/account', 'app/src/home/*.tsx',
   'app/src/videos',
   'app/src/articles',
+  'app/src/ford',
 ];
 
 /** Props whose text reaches the user: on screen, or from a screen reader. */
