@@ -50,6 +50,7 @@ const TRANSLATED = ['app/src/core/i18n', 'app/src/core/dialogs', 'app/src/accoun
   'app/src/videos',
   'app/src/articles',
   'app/src/ford',
+  'app/src/stream',
 ];
 
 /** Props whose text reaches the user: on screen, or from a screen reader. */
