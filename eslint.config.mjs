@@ -51,6 +51,7 @@ const TRANSLATED = ['app/src/core/i18n', 'app/src/core/dialogs', 'app/src/accoun
   'app/src/articles',
   'app/src/ford',
   'app/src/stream',
+  'app/src/advice',
 ];
 
 /** Props whose text reaches the user: on screen, or from a screen reader. */
