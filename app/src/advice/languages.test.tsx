@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { carRecord } from '@morvanta/protocol';
 import { routeNames } from '../../test/setup';
 import { chooseLanguage } from '../core/i18n/language';
-import { carFixture, subscriber } from './fixtures';
+import { carFixture } from './fixtures';
 import { openAt } from './testApp';
 
 beforeEach(() => jest.useFakeTimers());
