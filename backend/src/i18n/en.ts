@@ -1,3 +1,5 @@
+import { en as reviews } from './reviews';
+
 /**
  * The texts of the refusals a user reads (the app shows "msg" in its error dialog), in English. The
  * messages meant for developers (a malformed envelope, an unknown operation) stay English only.
@@ -16,4 +18,5 @@ export const en = {
   codeSent: 'A code was sent to {{address}}',
   typeFullName: 'Type your full name',
   nameTooLong: 'Your name is too long: at most {{longest}} characters',
+  ...reviews,
 } as const;

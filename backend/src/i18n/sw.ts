@@ -1,4 +1,5 @@
 import type { en } from './en';
+import { sw as reviews } from './reviews';
 
 export const sw: { readonly [K in keyof typeof en]: string } = {
   oneMinute: 'dakika 1',
@@ -14,4 +15,5 @@ export const sw: { readonly [K in keyof typeof en]: string } = {
   codeSent: 'Namba ya uthibitisho imetumwa kwa {{address}}',
   typeFullName: 'Andika jina lako kamili',
   nameTooLong: 'Jina lako ni refu mno: herufi {{longest}} zisizidi',
+  ...reviews,
 };
