@@ -104,7 +104,7 @@ export const sw: Catalogue<typeof en> = {
   spareHint: 'andika maelezo ya kipuri, mf. jina na kazi yake',
   submit: 'Tuma',
   successTitle: 'Imefanikiwa',
-  suppliersHeading: 'Wasambazaji na Magari Wanayohudumia',
+  suppliersHeading: 'Wasambazaji na Huduma Zao',
   suppliersText: 'Chagua msambazaji upate kuponi ya punguzo au uanachama kama mtumiaji wa Morvanta.',
   getReferral: 'Pata Kuponi',
   getCoupon: 'Pata Kuponi ya {{supplier}}',
