@@ -52,6 +52,7 @@ const TRANSLATED = [
   'app/src/home',
   'app/src/shop',
   ...['market', 'alerts', 'shortlist', 'compare', 'report', 'links', 'landed'].map((d) => `app/src/${d}`),
+  ...['videos', 'articles', 'ford', 'stream', 'advice'].map((d) => `app/src/${d}`),
 ];
 
 /** Props whose text reaches the user: on screen, or from a screen reader. */

@@ -4,9 +4,11 @@ import { NetImage } from '../core/controls/NetImage';
 import { push } from '../core/navigation/navigation';
 import { fonts, greenColor } from '../core/theme';
 import { textOf } from '../core/format/text';
+import { adviceText } from './i18n/texts';
 
 /** A catalogue car: its first photo (a random colour while loading or without one) and its data. */
 export function CarCard({ car, showModel = false }: { car: CarRecord; showModel?: boolean }) {
+  const t = adviceText.useT();
   const picture = car.car_medias[0]?.media_url;
   return (
     <Pressable
@@ -14,18 +16,18 @@ export function CarCard({ car, showModel = false }: { car: CarRecord; showModel?
       onPress={() => push('CarDetailsPage', { car })}
       style={styles.card}
     >
-      <NetImage uri={picture} style={styles.picture} fallback={{ kind: 'randomColour' }} accessibilityLabel={`Photo of ${car.car_name}`} testID="car-picture" />
+      <NetImage uri={picture} style={styles.picture} fallback={{ kind: 'randomColour' }} accessibilityLabel={t('photoOf', { car: car.car_name })} testID="car-picture" />
       <View style={styles.lines}>
         <Text style={styles.name} numberOfLines={2}>
           {car.car_name}
         </Text>
-        {showModel ? <Text style={styles.line}>{`Model ${textOf(car.model)}`}</Text> : null}
-        <Text style={styles.line}>{`Brand ${textOf(car.make?.make_name)}`}</Text>
-        <Text style={styles.line}>{`Body ${textOf(car.car_type?.type_name)}`}</Text>
-        <Text style={styles.line}>{`CC ${textOf(car.engine_cc)}`}</Text>
+        {showModel ? <Text style={styles.line}>{t('cardModel', { model: textOf(car.model) })}</Text> : null}
+        <Text style={styles.line}>{t('cardBrand', { brand: textOf(car.make?.make_name) })}</Text>
+        <Text style={styles.line}>{t('cardBody', { body: textOf(car.car_type?.type_name) })}</Text>
+        <Text style={styles.line}>{t('cardCc', { cc: textOf(car.engine_cc) })}</Text>
         <View style={styles.years}>
-          <Text style={styles.small}>{`Start: ${textOf(car.production_start)}`}</Text>
-          <Text style={styles.small}>{`End: ${textOf(car.production_end)}`}</Text>
+          <Text style={styles.small}>{t('cardStart', { year: textOf(car.production_start) })}</Text>
+          <Text style={styles.small}>{t('cardEnd', { year: textOf(car.production_end) })}</Text>
         </View>
       </View>
     </Pressable>

@@ -12,6 +12,7 @@ import {
 import { NetImage } from '../core/controls/NetImage';
 import { pagerPages, settle } from '../core/controls/pager';
 import { SizeConfig } from '../core/theme';
+import { adviceText } from './i18n/texts';
 
 export const CAR_SLIDE_INTERVAL_MS = 3000;
 const CAR_SLIDE_MS = 800;
@@ -21,6 +22,7 @@ const CAR_SLIDE_MS = 800;
  * the last, so the wrap slides forward; a single photo stays still.
  */
 export function CarCarousel({ photos, height }: { photos: readonly string[]; height: number }) {
+  const t = adviceText.useT();
   const [width, setWidth] = useState(SizeConfig.screenWidth);
   const count = photos.length;
   const pages = pagerPages(photos);
@@ -98,7 +100,7 @@ export function CarCarousel({ photos, height }: { photos: readonly string[]; hei
               style={styles.photo}
               // Nothing shows while a photo loads.
               fallback={{ kind: 'colour', colour: 'transparent' }}
-              accessibilityLabel={`Car photo ${((i + count - 1) % Math.max(count, 1)) + 1} of ${count}`}
+              accessibilityLabel={t('carPhoto', { n: ((i + count - 1) % Math.max(count, 1)) + 1, count })}
               testID="car-photo"
             />
           </View>

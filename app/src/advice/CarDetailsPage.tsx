@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { buildEnvelope, unlockCarReview, type CarRecord } from '@morvanta/protocol';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
-import { showModalBottomSheetF } from '../core/commonFunction';
+import { showSheet } from './showSheet';
 import { config } from '../core/config';
 import { NetImage } from '../core/controls/NetImage';
 import { pop, push } from '../core/navigation/navigation';
@@ -17,6 +17,8 @@ import { CarExtras, CarLandedLink } from './CarExtras';
 import { CarShare } from '../core/share/ItemShare';
 import { sheetHeight } from './sheets';
 import { TitleBar } from '../core/controls/TitleBar';
+import { coreText } from '../core/i18n/texts';
+import { adviceText } from './i18n/texts';
 
 export const REVIEW_PRICE = 50;
 
@@ -40,26 +42,25 @@ function SheetButton({ text, onPress, filled = true }: { text: string; onPress: 
 }
 
 function comingSoon() {
+  const { t } = adviceText;
   return (
     <View style={styles.sheet}>
       <Text style={styles.sheetTitle} accessibilityRole="header">
-        Coming Soon
+        {t('comingSoon')}
       </Text>
-      <Text style={styles.sheetText}>
-        Please stay tuned for updates and we will let you know as soon as the review article is available
-      </Text>
+      <Text style={styles.sheetText}>{t('comingSoonText')}</Text>
       <View style={styles.divider} />
-      <SheetButton text="OK" onPress={() => pop(1)} />
+      <SheetButton text={coreText.t('ok')} onPress={() => pop(1)} />
     </View>
   );
 }
 
 export function showReview(article: string) {
-  showModalBottomSheetF(
+  showSheet(
     () => (
-      <ScrollView contentContainerStyle={styles.sheet} focusable accessibilityLabel="Car Review">
+      <ScrollView contentContainerStyle={styles.sheet} focusable accessibilityLabel={adviceText.t('carReview')}>
         <Text style={styles.sheetTitle} accessibilityRole="header">
-          Car Review
+          {adviceText.t('carReview')}
         </Text>
         <Text style={styles.article}>{article}</Text>
       </ScrollView>
@@ -83,28 +84,26 @@ async function unlock(car: CarRecord, article: string): Promise<void> {
 
 function notice(car: CarRecord, article: string) {
   const credits = Session.credits ?? 0;
+  const { t } = adviceText;
   return (
     <View style={styles.sheet}>
       <Text style={styles.sheetTitle} accessibilityRole="header">
-        Notice
+        {t('notice')}
       </Text>
-      <Text style={styles.sheetText}>
-        To view this car article you need to use 50 of your  credits. if you have balance please apply the credit to
-        view or if you do not have enough balance please purchase more credits.
-      </Text>
+      <Text style={styles.sheetText}>{t('unlockText')}</Text>
       <View style={styles.divider} />
-      <Text style={styles.balanceLabel}>Balance</Text>
+      <Text style={styles.balanceLabel}>{t('balance')}</Text>
       <Text style={styles.balance}>{balanceText(Session.credits)}</Text>
       {credits > 49 ? (
         <SheetButton
-          text="Apply Credits"
+          text={t('applyCredits')}
           onPress={() => {
             pop(1);
             void unlock(car, article);
           }}
         />
       ) : (
-        <SheetButton text="Buy Credits" onPress={() => push('PaymentPage')} />
+        <SheetButton text={t('buyCredits')} onPress={() => push('PaymentPage')} />
       )}
     </View>
   );
@@ -114,11 +113,11 @@ function notice(car: CarRecord, article: string) {
 export function openReviews(car: CarRecord): void {
   const article = car.description ?? '';
   if (article === '') {
-    showModalBottomSheetF(comingSoon, '#000000', { heightFraction: sheetHeight(500) });
+    showSheet(comingSoon, '#000000', { heightFraction: sheetHeight(500) });
   } else if (car.has_review === true || Session.regularAccount === false) {
     showReview(article);
   } else {
-    showModalBottomSheetF(() => notice(car, article), '#000000', { heightFraction: sheetHeight(500) });
+    showSheet(() => notice(car, article), '#000000', { heightFraction: sheetHeight(500) });
   }
 }
 
@@ -136,6 +135,7 @@ function Row({ pairs }: { pairs: [string, string][] }) {
 }
 
 export function CarDetailsPage({ route }: NativeStackScreenProps<RootStackParamList, 'CarDetailsPage'>) {
+  const t = adviceText.useT();
   const { car } = route.params;
   const photos = car.car_medias.map((m) => m.media_url);
   const photoHeight = SizeConfig.screenHeight * 0.4;
@@ -151,7 +151,7 @@ export function CarDetailsPage({ route }: NativeStackScreenProps<RootStackParamL
       <View style={{ height: photoHeight }}>
         {photos.length === 0 ? (
           <View style={{ flex: 1, padding: 8 }}>
-            <NetImage uri={config.carPlaceholderUrl} style={styles.placeholder} fallback={{ kind: 'colour', colour: '#1C1C1E' }} accessibilityLabel="No photo yet" testID="car-placeholder" />
+            <NetImage uri={config.carPlaceholderUrl} style={styles.placeholder} fallback={{ kind: 'colour', colour: '#1C1C1E' }} accessibilityLabel={t('noPhoto')} testID="car-placeholder" />
           </View>
         ) : (
           <CarCarousel photos={photos} height={photoHeight} />
@@ -160,29 +160,31 @@ export function CarDetailsPage({ route }: NativeStackScreenProps<RootStackParamL
       <View style={{ flex: 1 }}>
         <View style={styles.headingRow}>
           <Text style={styles.heading} accessibilityRole="header">
-            Descriptions
+            {t('descriptions')}
           </Text>
           <CarShare car={car} />
         </View>
         {/* Focusable: a keyboard can scroll the rows, which hold nothing to tab to. */}
-        <ScrollView contentContainerStyle={styles.rows} focusable accessibilityLabel="Descriptions">
-          <Row pairs={[['Name', car.car_name], ['Make', textOf(car.make?.make_name)]]} />
-          <Row pairs={[['Model', textOf(car.model)], ['Body', textOf(car.car_type?.type_name)]]} />
-          <Row pairs={[['Engine CC', textOf(car.engine_cc)], ['Fuel Consumption', textOf(car.fuel_consumption)]]} />
-          <Row pairs={[['Start Production', textOf(car.production_start)], ['End Production', textOf(car.production_end)]]} />
-          <Row pairs={[['Net Price Range', priceRangeText(car.min_price, car.max_price)]]} />
-          <Row pairs={[['Import Duty Range', priceRangeText(car.min_duty, car.max_duty)]]} />
+        <ScrollView contentContainerStyle={styles.rows} focusable accessibilityLabel={t('descriptions')}>
+          <Row pairs={[[t('name'), car.car_name], [t('make'), textOf(car.make?.make_name)]]} />
+          <Row pairs={[[t('model'), textOf(car.model)], [t('body'), textOf(car.car_type?.type_name)]]} />
+          <Row pairs={[[t('engineCc'), textOf(car.engine_cc)], [t('fuelConsumption'), textOf(car.fuel_consumption)]]} />
+          <Row pairs={[[t('startProduction'), textOf(car.production_start)], [t('endProduction'), textOf(car.production_end)]]} />
+          <Row pairs={[[t('netPriceRange'), priceRangeText(car.min_price, car.max_price)]]} />
+          <Row pairs={[[t('importDutyRange'), priceRangeText(car.min_duty, car.max_duty)]]} />
           <Row
-            pairs={[['Total Price Range', priceRangeText(sum(car.min_price, car.min_duty), sum(car.max_price, car.max_duty))]]}
+            pairs={[[t('totalPriceRange'), priceRangeText(sum(car.min_price, car.min_duty), sum(car.max_price, car.max_duty))]]}
           />
-          <Row pairs={[['Top Speed', car.max_speed === undefined || car.max_speed === null ? '' : `${textOf(car.max_speed)} kph`]]} />
-          <Row pairs={[['Maxmum Passengers', textOf(car.passenger_capacity)]]} />
+          <Row
+            pairs={[[t('topSpeed'), car.max_speed === undefined || car.max_speed === null ? '' : t('speed', { speed: textOf(car.max_speed) })]]}
+          />
+          <Row pairs={[[t('maxPassengers'), textOf(car.passenger_capacity)]]} />
           <CarLandedLink car={car} />
         </ScrollView>
       </View>
       <View style={styles.bar}>
-        <BarItem icon="rate-review" text="Reviews" onPress={() => _onItemTapped(0)} />
-        <BarItem icon="build" text="Maintenance Cost" onPress={() => _onItemTapped(1)} />
+        <BarItem icon="rate-review" text={t('reviews')} onPress={() => _onItemTapped(0)} />
+        <BarItem icon="build" text={t('maintenanceCost')} onPress={() => _onItemTapped(1)} />
       </View>
     </View>
   );

@@ -7,11 +7,12 @@ import { fonts } from '../core/theme';
 import type { LandedPrefill } from '../landed/routes';
 import { addToCompare, COMPARE_MAX } from '../core/compare';
 import { Heart } from '../core/shortlist/Heart';
+import { adviceText } from './i18n/texts';
 
 /** Adds the car and opens the comparison; a full comparison says so and changes nothing. */
 export function compareCar(car: CarRecord): void {
   if (addToCompare(car) === 'full') {
-    showCustomDialog(`You can compare up to ${COMPARE_MAX} cars. Remove one from the comparison first.`, () => push('ComparePage'));
+    showCustomDialog(adviceText.t('compareFull', { max: COMPARE_MAX }), () => push('ComparePage'));
     return;
   }
   push('ComparePage');
@@ -19,9 +20,10 @@ export function compareCar(car: CarRecord): void {
 
 /** The catalogue car's title-bar additions: compare and save. */
 export function CarExtras({ car }: { car: CarRecord }) {
+  const t = adviceText.useT();
   return (
     <View style={styles.row}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Compare" hitSlop={8} onPress={() => compareCar(car)} style={styles.icon}>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('compare')} hitSlop={8} onPress={() => compareCar(car)} style={styles.icon}>
         <MaterialIcons name="compare-arrows" size={26} color="#FFFFFF" />
       </Pressable>
       <Heart kind="car" itemId={car.car_id} title={car.car_name} />
@@ -45,9 +47,10 @@ export function carPrefill(car: CarRecord): LandedPrefill {
 }
 
 export function CarLandedLink({ car }: { car: CarRecord }) {
+  const t = adviceText.useT();
   return (
     <Pressable accessibilityRole="button" onPress={() => push('LandedPricePage', carPrefill(car))} style={styles.landed}>
-      <Text style={styles.landedText}>Import cost of one like it</Text>
+      <Text style={styles.landedText}>{t('landedCost')}</Text>
     </Pressable>
   );
 }

@@ -12,45 +12,48 @@ import { fonts, greenColor } from '../core/theme';
 import { FeedList } from './parts';
 import { balanceText } from './gates';
 import { sheetHeight } from './sheets';
+import { adviceText } from './i18n/texts';
 
 export function userLoginJson(car: CarRecord): string {
   return buildEnvelope(sparePrices, { app_id: Session.appId, car_id: car.car_id });
 }
 
 function SpareRow({ record }: { record: SpareRecord }) {
+  const t = adviceText.useT();
   return (
     <View style={styles.spare}>
       <Text style={styles.spareName}>{record.spare.spare_name}</Text>
       <View style={styles.prices}>
-        <Text style={styles.price}>{`Min Price:\n${getCommaValue(record.spare.min_price)}`}</Text>
+        <Text style={styles.price}>{t('minPrice', { price: getCommaValue(record.spare.min_price) })}</Text>
         <Text
           style={[styles.price, { textAlign: 'right' }]}
-        >{`Max Price:\n${getCommaValue(record.spare.max_price)}`}</Text>
+        >{t('maxPrice', { price: getCommaValue(record.spare.max_price) })}</Text>
       </View>
     </View>
   );
 }
 
 function SubscriptionNotice() {
+  const t = adviceText.useT();
   return (
     <View style={styles.notice}>
       <Text style={styles.title} accessibilityRole="header">
-        Notice
+        {t('notice')}
       </Text>
-      <Text style={styles.text}>To view the mainataince cost and spare pricing of this car you need to subscribe.</Text>
+      <Text style={styles.text}>{t('spareNotice')}</Text>
       <View style={styles.divider} />
-      <Text style={styles.balanceLabel}>Balance</Text>
+      <Text style={styles.balanceLabel}>{t('balance')}</Text>
       <Text style={styles.balance}>{balanceText(Session.credits)}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Subscribe"
+        accessibilityLabel={t('subscribe')}
         onPress={() => {
           track('Payment Page');
           push('PaymentPage');
         }}
         style={[styles.button, styles.filled]}
       >
-        <Text style={styles.buttonText}>Subscribe</Text>
+        <Text style={styles.buttonText}>{t('subscribe')}</Text>
       </Pressable>
     </View>
   );
@@ -58,6 +61,7 @@ function SubscriptionNotice() {
 
 /** Spare prices of one car, in a sheet over its details. The prices need more than one day left. */
 export function CarSparePage({ route }: NativeStackScreenProps<RootStackParamList, 'CarSparePage'>) {
+  const t = adviceText.useT();
   const { car } = route.params;
   const session = useSession();
   // Asked for whatever the days: they decide only what is shown.
@@ -70,7 +74,7 @@ export function CarSparePage({ route }: NativeStackScreenProps<RootStackParamLis
       <View style={styles.root}>
         {hasCar ? (
           <Text style={styles.heading} accessibilityRole="header">
-            Spare
+            {t('spare')}
           </Text>
         ) : null}
         {subscribed ? (
@@ -89,22 +93,22 @@ export function CarSparePage({ route }: NativeStackScreenProps<RootStackParamLis
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={'Spare Not Found?\n Recommend'}
+              accessibilityLabel={t('recommendSpare')}
               onPress={() => push('SpareRecommendationPage', { car })}
               style={[styles.button, styles.outlined]}
             >
-              <Text style={styles.buttonText}>{'Spare Not Found?\n Recommend'}</Text>
+              <Text style={styles.buttonText}>{t('recommendSpare')}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Pata Supplier"
+              accessibilityLabel={t('findSupplier')}
               onPress={() => {
                 pop(1);
                 push('SupplierCovaregeWidget', { car });
               }}
               style={[styles.button, styles.filled]}
             >
-              <Text style={styles.buttonText}>Pata Supplier</Text>
+              <Text style={styles.buttonText}>{t('findSupplier')}</Text>
             </Pressable>
           </View>
         ) : null}

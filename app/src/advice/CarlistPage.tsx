@@ -11,6 +11,8 @@ import { CarCard } from './CarCard';
 import { Centred } from './parts';
 import { searchCars } from './catalogue';
 import { TitleBar } from '../core/controls/TitleBar';
+import { coreText } from '../core/i18n/texts';
+import { adviceText } from './i18n/texts';
 
 export function userLoginJson(pageNumber: number): string {
   return buildEnvelope(carCatalogue, { page_number: pageNumber, user_id: Session.userId, app_id: Session.appId });
@@ -18,6 +20,7 @@ export function userLoginJson(pageNumber: number): string {
 
 /** The whole catalogue, fetched page after page; the first page shows as soon as it arrives. */
 export function CarlistPage() {
+  const t = adviceText.useT();
   const [shown, setShown] = useState<CarRecord[]>([]);
   const [loaded, setLoaded] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -87,30 +90,30 @@ export function CarlistPage() {
       <TitleBar bold background="transparent" right={<RefreshAction refreshing={refreshing} onRefresh={onRefresh} size={24} style={styles.refresh} />} />
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
-          Cars
+          {t('cars')}
         </Text>
         <Pressable accessibilityRole="link" onPress={() => push('CouponListPageWidget', { car: {} })} hitSlop={8}>
-          <Text style={styles.link}>My Referrals</Text>
+          <Text style={styles.link}>{t('myReferrals')}</Text>
         </Pressable>
       </View>
       <TextInput
         value={query}
         onChangeText={onSearch}
-        placeholder="search"
+        placeholder={t('search')}
         placeholderTextColor={greyColor}
-        accessibilityLabel="search"
+        accessibilityLabel={t('search')}
         autoCorrect={false}
         autoCapitalize="none"
         style={styles.search}
       />
       {!loaded ? (
         <Centred>
-          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+          <ActivityIndicator color={greenColor} accessibilityLabel={coreText.t('loading')} />
         </Centred>
       ) : shown.length === 0 ? (
         <Centred>
           {/* A search that finds nothing says so: the catalogue itself is not empty. */}
-          <Text style={styles.empty}>{query.trim() !== '' ? `No cars match "${query}"` : 'You have No Feeds'}</Text>
+          <Text style={styles.empty}>{query.trim() !== '' ? t('noCarsMatch', { query }) : t('noFeeds')}</Text>
         </Centred>
       ) : (
         <View style={{ flex: 1 }}>

@@ -10,6 +10,7 @@ import { fonts, greenColor } from '../core/theme';
 import { claimedText } from './coupons';
 import { FeedList } from './parts';
 import { sheetHeight } from './sheets';
+import { adviceText } from './i18n/texts';
 
 /** An empty car record (from "My Referrals") sends "car_id" null: every coupon of the user. */
 export function userLoginJson(car: Partial<CarRecord>): string {
@@ -17,17 +18,18 @@ export function userLoginJson(car: Partial<CarRecord>): string {
 }
 
 function CouponRow({ coupon }: { coupon: CouponRecord }) {
+  const t = adviceText.useT();
   return (
     <Pressable accessibilityRole="button" onPress={() => push('CouponPage', { coupon })} style={styles.row}>
       <Text style={styles.name}>{coupon.supplier.name}</Text>
       <View style={styles.columns}>
         <View>
-          <Text style={styles.label}>Coupon Number</Text>
+          <Text style={styles.label}>{t('couponNumber')}</Text>
           <Text style={styles.value}>{coupon.coupon_number}</Text>
         </View>
         <View>
-          <Text style={styles.label}>Claimed</Text>
-          <Text style={styles.value}>{claimedText(coupon)}</Text>
+          <Text style={styles.label}>{t('claimed')}</Text>
+          <Text style={styles.value}>{t(claimedText(coupon) === 'YES' ? 'claimedYes' : 'claimedNo')}</Text>
         </View>
       </View>
     </Pressable>
@@ -35,13 +37,14 @@ function CouponRow({ coupon }: { coupon: CouponRecord }) {
 }
 
 export function CouponListPageWidget({ route }: NativeStackScreenProps<RootStackParamList, 'CouponListPageWidget'>) {
+  const t = adviceText.useT();
   const { car } = route.params;
   const feed = useRequest(couponList, userLoginJson(car));
   return (
     <BottomSheetPanel backgroundColor="#000000" heightFraction={sheetHeight(600)}>
       <View style={styles.root}>
         <Text style={styles.heading} accessibilityRole="header">
-          My Spare Referrals
+          {t('mySpareReferrals')}
         </Text>
         <FeedList
           loaded={feed.data !== null}

@@ -6,22 +6,24 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
 import { TicketData } from './TicketData';
 import { BackButton } from '../core/controls/TitleBar';
+import { adviceText } from './i18n/texts';
 
 export function CouponPage({ route }: NativeStackScreenProps<RootStackParamList, 'CouponPage'>) {
+  const t = adviceText.useT();
   const { coupon } = route.params;
   return (
     <View style={styles.root}>
       <View style={styles.top}>
         <BackButton size={22} style={styles.back} />
         <Text style={styles.title} accessibilityRole="header">
-          Coupon
+          {t('coupon')}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.body} focusable accessibilityLabel="Coupon ticket">
+      <ScrollView contentContainerStyle={styles.body} focusable accessibilityLabel={t('couponTicket')}>
         <TicketData coupon={coupon} />
       </ScrollView>
-      <Pressable accessibilityRole="button" accessibilityLabel="Okay" onPress={() => push('HomePage')} style={styles.okay}>
-        <OptionView color={greenColor} text="Okay" padding={16} />
+      <Pressable accessibilityRole="button" accessibilityLabel={t('okay')} onPress={() => push('HomePage')} style={styles.okay}>
+        <OptionView color={greenColor} text={t('okay')} padding={16} />
       </Pressable>
     </View>
   );

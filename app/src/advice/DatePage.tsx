@@ -9,6 +9,7 @@ import { fonts, greyColor } from '../core/theme';
 import { DatePickerModal } from '../platform/datepicker';
 import { ageFrom, formatBirthDate, writeAnswers } from './consultation';
 import { NextButton, QuestionFrame } from './parts';
+import { adviceText } from './i18n/texts';
 
 export const FIRST_BIRTH_DATE = new Date(1900, 0, 1);
 export const LAST_BIRTH_DATE = new Date(2020, 11, 31, 23, 59, 59);
@@ -16,6 +17,7 @@ export const LAST_BIRTH_DATE = new Date(2020, 11, 31, 23, 59, 59);
 export const OPENING_BIRTH_DATE = new Date(1990, 0, 1);
 
 export function DatePage({ route }: NativeStackScreenProps<RootStackParamList, 'DatePage'>) {
+  const t = adviceText.useT();
   const { record } = route.params;
   const [text, setText] = useState('');
   const [age, setAge] = useState<number | undefined>(undefined);
@@ -32,9 +34,9 @@ export function DatePage({ route }: NativeStackScreenProps<RootStackParamList, '
   };
 
   return (
-    <QuestionFrame question={"What's your date of \nbirth"}>
-      <Pressable accessibilityRole="button" accessibilityLabel={text === '' ? 'yyyy/mm/dd' : text} onPress={selectDate} style={styles.field}>
-        <Text style={[styles.value, text === '' && { color: greyColor }]}>{text === '' ? 'yyyy/mm/dd' : text}</Text>
+    <QuestionFrame question={t('birthQuestion')}>
+      <Pressable accessibilityRole="button" accessibilityLabel={text === '' ? t('dateHint') : text} onPress={selectDate} style={styles.field}>
+        <Text style={[styles.value, text === '' && { color: greyColor }]}>{text === '' ? t('dateHint') : text}</Text>
         <MaterialIcons name="calendar-today" size={22} color="#FFFFFF" accessibilityLabel="Calendar" />
       </Pressable>
       <NextButton onPress={next} />

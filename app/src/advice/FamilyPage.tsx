@@ -6,10 +6,12 @@ import { messageDialog } from '../core/dialogs/MessageDialogs';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, greyColor } from '../core/theme';
-import { NOT_WHOLE_SIZE, parseWholeNumber, writeAnswers } from './consultation';
+import { parseWholeNumber, writeAnswers } from './consultation';
 import { NextButton, QuestionFrame } from './parts';
+import { adviceText } from './i18n/texts';
 
 export function FamilyPage({ route }: NativeStackScreenProps<RootStackParamList, 'FamilyPage'>) {
+  const t = adviceText.useT();
   const { record } = route.params;
   const [hasFamily, setHasFamily] = useState(false);
   const [size, setSize] = useState('');
@@ -24,7 +26,7 @@ export function FamilyPage({ route }: NativeStackScreenProps<RootStackParamList,
       if (!validateInputs([size])) return;
       // The backend takes a whole number; "4.5" would otherwise be sent as something else.
       if (parseWholeNumber(size) === null) {
-        messageDialog('Alert', NOT_WHOLE_SIZE, 3464);
+        messageDialog('Alert', adviceText.t('notWholeSize'), 3464);
         return;
       }
       writeAnswers(record, { has_family: true, family_size: size });
@@ -35,18 +37,18 @@ export function FamilyPage({ route }: NativeStackScreenProps<RootStackParamList,
   };
 
   return (
-    <QuestionFrame question={'Do you have a \nfamily?'}>
+    <QuestionFrame question={t('familyQuestion')}>
       <View style={styles.row}>
-        <Toggle text="YES" selected={hasFamily} onPress={() => setHasFamily(true)} />
-        <Toggle text="NO" selected={!hasFamily} onPress={() => setHasFamily(false)} />
+        <Toggle text={t('yes')} selected={hasFamily} onPress={() => setHasFamily(true)} />
+        <Toggle text={t('no')} selected={!hasFamily} onPress={() => setHasFamily(false)} />
       </View>
       <Animated.View style={{ opacity: fade }} pointerEvents={hasFamily ? 'auto' : 'none'}>
         <TextInput
           value={size}
           onChangeText={setSize}
-          placeholder="what is your family size"
+          placeholder={t('familySizeHint')}
           placeholderTextColor={greyColor}
-          accessibilityLabel="what is your family size"
+          accessibilityLabel={t('familySizeHint')}
           accessibilityElementsHidden={!hasFamily}
           importantForAccessibility={hasFamily ? 'auto' : 'no-hide-descendants'}
           keyboardType="number-pad"

@@ -3,6 +3,8 @@ import { RefreshAction } from '../core/controls/RefreshAction';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { greenColor, fonts } from '../core/theme';
+import { coreText } from '../core/i18n/texts';
+import { adviceText } from './i18n/texts';
 
 /**
  * The one list design of the maintenance sheets: a spinner until the first good reply, then the
@@ -23,10 +25,11 @@ export function FeedList<T>({
   refreshing: boolean;
   onRefresh: () => void;
 }) {
+  const t = adviceText.useT();
   if (!loaded) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+        <ActivityIndicator color={greenColor} accessibilityLabel={coreText.t('loading')} />
       </View>
     );
   }
@@ -37,7 +40,7 @@ export function FeedList<T>({
       </View>
       {items.length === 0 ? (
         <View style={styles.centre}>
-          <Text style={styles.empty}>You have No Feeds</Text>
+          <Text style={styles.empty}>{t('noFeeds')}</Text>
         </View>
       ) : (
         <LazyFlashList

@@ -5,9 +5,11 @@ import { push } from '../core/navigation/navigation';
 import { fonts, greenColor } from '../core/theme';
 import type { Consultation } from './consultation';
 import { Answer, QuestionFrame } from './parts';
+import { adviceText } from './i18n/texts';
 
 /** The first question, and the hub of the advice service: its bar leads to saved searches and the catalogue. */
 export function GenderPage() {
+  const t = adviceText.useT();
   // Each pick starts a new record: a new pass never sees the previous answers.
   const choose = (gender: 'Female' | 'Male') => {
     const record: Consultation = { gender };
@@ -17,7 +19,7 @@ export function GenderPage() {
     <View style={styles.bar}>
       <BarItem
         icon="history"
-        text="Results"
+        text={t('results')}
         onPress={() => {
           track('Records Page');
           push('RecordsPage');
@@ -25,7 +27,7 @@ export function GenderPage() {
       />
       <BarItem
         icon="directions-car"
-        text="Cars"
+        text={t('cars')}
         onPress={() => {
           track('Cars Page');
           push('CarlistPage');
@@ -34,9 +36,9 @@ export function GenderPage() {
     </View>
   );
   return (
-    <QuestionFrame question={"What's your \ngender"} home footer={bar}>
-      <Answer text={'\u{1F469}\u200D\u{1F4BC}Female'} onPress={() => choose('Female')} />
-      <Answer text={'\u{1F64E}  Male'} onPress={() => choose('Male')} />
+    <QuestionFrame question={t('genderQuestion')} home footer={bar}>
+      <Answer text={t('female')} onPress={() => choose('Female')} />
+      <Answer text={t('male')} onPress={() => choose('Male')} />
     </QuestionFrame>
   );
 }

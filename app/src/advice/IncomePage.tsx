@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
-import { INCOME_CARDS, writeAnswers } from './consultation';
+import { cardLines, INCOME_CARDS, writeAnswers } from './consultation';
 import { QuestionFrame } from './parts';
+import { adviceText } from './i18n/texts';
 
 export function IncomePage({ route }: NativeStackScreenProps<RootStackParamList, 'IncomePage'>) {
+  const t = adviceText.useT();
   const { record } = route.params;
   const choose = (value: string) => {
     writeAnswers(record, { income: value });
@@ -14,27 +16,30 @@ export function IncomePage({ route }: NativeStackScreenProps<RootStackParamList,
   };
   const rows = [INCOME_CARDS.slice(0, 2), INCOME_CARDS.slice(2, 4)];
   return (
-    <QuestionFrame question={'What is your monthly \nincome?'}>
+    <QuestionFrame question={t('incomeQuestion')}>
       {rows.map((row, i) => (
         <View key={i} style={styles.row}>
-          {row.map((card) => (
+          {row.map((card) => {
+            const lines = cardLines(card);
+            return (
             <Pressable
               key={card.value}
               accessibilityRole="button"
-              accessibilityLabel={card.lines.join(' ')}
+              accessibilityLabel={lines.join(' ')}
               onPress={() => choose(card.value)}
               style={styles.card}
             >
               {/* One text, so that what shows is what a screen reader says. */}
               <Text style={styles.line}>
-                {card.lines[0]}
+                {lines[0]}
                 {'\n'}
-                <Text style={styles.joint}>{card.lines[1]}</Text>
+                <Text style={styles.joint}>{lines[1]}</Text>
                 {'\n'}
-                {card.lines[2]}
+                {lines[2]}
               </Text>
             </Pressable>
-          ))}
+            );
+          })}
         </View>
       ))}
     </QuestionFrame>

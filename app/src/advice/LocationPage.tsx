@@ -3,17 +3,19 @@ import { consultation } from '@morvanta/protocol';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { initMixpanel, track } from '../core/analytics';
 import { sendRequest } from '../core/backend/request';
-import { showModalBottomSheetF } from '../core/commonFunction';
+import { showSheet } from './showSheet';
 import { messageDialog } from '../core/dialogs/MessageDialogs';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
-import { incomeBand, NOT_WHOLE_SIZE, userLoginJson, writeAnswers, type Consultation } from './consultation';
+import { incomeBand, typeShown, userLoginJson, writeAnswers, type Consultation } from './consultation';
 import { Answer, QuestionFrame } from './parts';
 import { needsSubscription } from './gates';
+import { adviceText } from './i18n/texts';
 
 export { userLoginJson };
 
+// Each answer already says itself in English and Kiswahili, so it reads the same in either.
 const OPTIONS: readonly { text: string; value: NonNullable<Consultation['location']> }[] = [
   { text: 'Town/Mjini', value: 'town' },
   { text: 'Suburban/Nje ya Mji', value: 'suburban' },
@@ -24,7 +26,7 @@ const OPTIONS: readonly { text: string; value: NonNullable<Consultation['locatio
 export async function getServerResponse(record: Consultation): Promise<void> {
   const body = userLoginJson(record);
   if (body === null) {
-    messageDialog('Alert', NOT_WHOLE_SIZE, 3464);
+    messageDialog('Alert', adviceText.t('notWholeSize'), 3464);
     return;
   }
   await sendRequest(consultation, body, {
@@ -50,38 +52,44 @@ function Pair({ label, value }: { label: string; value: string }) {
   );
 }
 
+const GENDERS = { Male: 'genderMale', Female: 'genderFemale' } as const;
+const LOCATIONS = { town: 'locationTown', suburban: 'locationSuburban', offroad: 'locationOffroad' } as const;
+
 export function bioView(record: Consultation) {
+  const { t } = adviceText;
+  const family = record.has_family === true ? t('familyOf', { size: String(record.family_size) }) : t('noFamily');
   return (
     <View style={styles.sheet}>
       <Text style={styles.title} accessibilityRole="header">
-        Summary
+        {t('summary')}
       </Text>
-      <Pair label="Gender" value={String(record.gender ?? '')} />
-      <Pair label="Income" value={incomeBand(record.income)} />
-      <Pair label="Birth" value={String(record.date_of_birth ?? '')} />
-      <Pair label="Has Family" value={record.has_family === true ? `Yes [${String(record.family_size)}]` : 'No'} />
-      <Pair label="Location" value={String(record.location ?? '')} />
-      <Pair label="Type" value={String(record.type_name ?? '')} />
+      <Pair label={t('gender')} value={record.gender ? t(GENDERS[record.gender]) : ''} />
+      <Pair label={t('income')} value={incomeBand(record.income)} />
+      <Pair label={t('birth')} value={String(record.date_of_birth ?? '')} />
+      <Pair label={t('hasFamily')} value={family} />
+      <Pair label={t('location')} value={record.location ? t(LOCATIONS[record.location]) : ''} />
+      <Pair label={t('type')} value={typeShown(String(record.type_name ?? ''))} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Save"
+        accessibilityLabel={t('save')}
         onPress={() => void getServerResponse(record)}
         style={styles.save}
       >
-        <Text style={styles.saveText}>Save</Text>
+        <Text style={styles.saveText}>{t('save')}</Text>
       </Pressable>
     </View>
   );
 }
 
 export function LocationPage({ route }: NativeStackScreenProps<RootStackParamList, 'LocationPage'>) {
+  const t = adviceText.useT();
   const { record } = route.params;
   const choose = (value: NonNullable<Consultation['location']>) => {
     writeAnswers(record, { location: value });
-    showModalBottomSheetF(() => bioView(record), greenColor);
+    showSheet(() => bioView(record), greenColor);
   };
   return (
-    <QuestionFrame question={'Where do you \nstay'}>
+    <QuestionFrame question={t('locationQuestion')}>
       {OPTIONS.map((o) => (
         <Answer key={o.value} text={o.text} onPress={() => choose(o.value)} />
       ))}

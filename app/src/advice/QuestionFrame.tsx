@@ -5,6 +5,7 @@ import { OptionView } from '../core/controls/OptionView';
 import { push } from '../core/navigation/navigation';
 import { fonts, greenColor } from '../core/theme';
 import { BackButton } from '../core/controls/TitleBar';
+import { adviceText } from './i18n/texts';
 
 /** The frame of every question page: header, the question in the accent colour, then the answers. */
 export function QuestionFrame({
@@ -19,6 +20,7 @@ export function QuestionFrame({
   children: ReactNode;
   footer?: ReactNode;
 }) {
+  const t = adviceText.useT();
   return (
     <View style={styles.root}>
       <View style={styles.header}>
@@ -30,7 +32,7 @@ export function QuestionFrame({
           <BackButton size={26} style={styles.backIcon} />
         )}
         <Text style={styles.brand} accessibilityRole="header">
-          Morvanta
+          {t('brand')}
         </Text>
         <View style={styles.icon} />
       </View>

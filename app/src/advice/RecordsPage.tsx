@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
 import { useRequest } from '../core/backend/useRequest';
 import { FirstLoadPending } from '../core/controls/FirstLoad';
-import { showModalBottomSheetF } from '../core/commonFunction';
+import { showSheet } from './showSheet';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
@@ -14,6 +14,8 @@ import { needsSubscription } from './gates';
 import { incomeBand } from './consultation';
 import { textOf } from '../core/format/text';
 import { TitleBar } from '../core/controls/TitleBar';
+import { coreText } from '../core/i18n/texts';
+import { adviceText } from './i18n/texts';
 
 export function userLoginJson(searchId: string | null): string {
   return buildEnvelope(searchRecords, { app_id: Session.appId, search_id: searchId });
@@ -26,6 +28,7 @@ export function creditSearch(searchId: string): string {
 const carsOf = (search: SearchRecord | undefined) => (search?.search_cars ?? []).map((entry) => entry.car);
 
 export function RecordsPage() {
+  const t = adviceText.useT();
   const chosen = useRef<string | null>(null);
   // No search is chosen before the list is there: the list is asked for with "search_id" null.
   const records = useRequest(searchRecords, userLoginJson(null));
@@ -45,25 +48,25 @@ export function RecordsPage() {
   const bioView = () => (
     <View style={styles.sheet}>
       <Text style={styles.sheetTitle} accessibilityRole="header">
-        Alert
+        {coreText.t('alertTitle')}
       </Text>
-      <Text style={styles.sheetText}>This search query has not credited please apply credit to view the results</Text>
+      <Text style={styles.sheetText}>{adviceText.t('notCredited')}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Apply Credits"
+        accessibilityLabel={adviceText.t('applyCredits')}
         onPress={() => chosen.current !== null && void applyCredits(chosen.current)}
         style={styles.black}
       >
-        <Text style={styles.blackText}>Apply Credits</Text>
+        <Text style={styles.blackText}>{adviceText.t('applyCredits')}</Text>
       </Pressable>
       {/* Without enough credits "Apply Credits" is refused: the way on is to buy some. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Buy Credits"
+        accessibilityLabel={adviceText.t('buyCredits')}
         onPress={() => push('PaymentPage')}
         style={styles.outlined}
       >
-        <Text style={styles.outlinedText}>Buy Credits</Text>
+        <Text style={styles.outlinedText}>{adviceText.t('buyCredits')}</Text>
       </Pressable>
     </View>
   );
@@ -71,7 +74,7 @@ export function RecordsPage() {
   const viewResults = (search: SearchRecord) => {
     chosen.current = search.search_id;
     if (needsSubscription()) {
-      showModalBottomSheetF(bioView, greenColor);
+      showSheet(bioView, greenColor);
       return;
     }
     push('SuggestionPage', { cars: carsOf(search) });
@@ -79,14 +82,14 @@ export function RecordsPage() {
 
   return (
     <View style={styles.root}>
-      <TitleBar bold background="transparent" title="Your searches" />
+      <TitleBar bold background="transparent" title={t('yourSearches')} />
       {!searches ? (
         <Centred>
           <FirstLoadPending hasFailed={records.failed} onRetry={records.reload} />
         </Centred>
       ) : searches.length === 0 ? (
         <Centred>
-          <Text style={styles.empty}>You have No Searches</Text>
+          <Text style={styles.empty}>{t('noSearches')}</Text>
         </Centred>
       ) : (
         <View style={{ flex: 1 }}>
@@ -102,22 +105,23 @@ export function RecordsPage() {
 }
 
 function SearchCard({ search, onView }: { search: SearchRecord; onView: () => void }) {
+  const t = adviceText.useT();
   return (
     <View style={styles.card}>
       <View style={styles.columns}>
         <View style={{ flex: 1 }}>
-          <Text style={styles.bold}>{`Search NO: ${textOf(search.search_number)}`}</Text>
-          <Text style={styles.line}>{`Age ${textOf(search.age)}`}</Text>
-          <Text style={styles.line}>{`Family ${textOf(search.family)}`}</Text>
+          <Text style={styles.bold}>{t('searchNumber', { number: textOf(search.search_number) })}</Text>
+          <Text style={styles.line}>{t('searchAge', { age: textOf(search.age) })}</Text>
+          <Text style={styles.line}>{t('searchFamily', { family: textOf(search.family) })}</Text>
         </View>
         <View style={{ flex: 1 }}>
-          <Text style={styles.line}>{`Income: ${incomeBand(search.income)}`}</Text>
-          <Text style={styles.line}>{`Gender ${textOf(search.gender)}`}</Text>
-          <Text style={styles.line}>{`Location ${textOf(search.location)}`}</Text>
+          <Text style={styles.line}>{t('searchIncome', { income: incomeBand(search.income) })}</Text>
+          <Text style={styles.line}>{t('searchGender', { gender: textOf(search.gender) })}</Text>
+          <Text style={styles.line}>{t('searchLocation', { location: textOf(search.location) })}</Text>
         </View>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="View Results" onPress={onView} style={styles.black}>
-        <Text style={styles.blackText}>View Results</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('viewResults')} onPress={onView} style={styles.black}>
+        <Text style={styles.blackText}>{t('viewResults')}</Text>
       </Pressable>
     </View>
   );

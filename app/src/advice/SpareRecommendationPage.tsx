@@ -6,6 +6,7 @@ import { BackButton } from '../core/controls/TitleBar';
 import { CLOSE_THREE, messageDialog } from '../core/dialogs/MessageDialogs';
 import { Session } from '../core/session';
 import { fonts, greenColor, greyColor } from '../core/theme';
+import { adviceText } from './i18n/texts';
 
 /** The typed text goes as it is, empty too. The car this page was opened for is not sent. */
 export function userLoginJson(content: string): string {
@@ -13,12 +14,13 @@ export function userLoginJson(content: string): string {
 }
 
 export function SpareRecommendationPage() {
+  const t = adviceText.useT();
   const [text, setText] = useState('');
   const submit = async () => {
     await sendRequest(spareRecommendation, userLoginJson(text), {
       loading: true,
       // Its "OK" also closes this page and the spare sheet beneath: back on the car's details.
-      onOk: (data) => messageDialog('Success', data.msg, CLOSE_THREE),
+      onOk: (data) => messageDialog(adviceText.t('successTitle'), data.msg, CLOSE_THREE),
     });
   };
   return (
@@ -27,24 +29,24 @@ export function SpareRecommendationPage() {
       <View style={styles.top}>
         <BackButton />
         <Text style={styles.brand} accessibilityRole="header">
-          Morvanta
+          {t('brand')}
         </Text>
         <View style={styles.balance} />
       </View>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.question}>{'Did not find a spare\nyou are looking for?'}</Text>
+        <Text style={styles.question}>{t('spareQuestion')}</Text>
         <TextInput
           value={text}
           onChangeText={setText}
-          placeholder="write information about the part eg name, function"
+          placeholder={t('spareHint')}
           placeholderTextColor={greyColor}
-          accessibilityLabel="write information about the part eg name, function"
+          accessibilityLabel={t('spareHint')}
           multiline
           numberOfLines={4}
           style={styles.field}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="Submit" onPress={() => void submit()} style={styles.submit}>
-          <Text style={styles.submitText}>Submit</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('submit')} onPress={() => void submit()} style={styles.submit}>
+          <Text style={styles.submitText}>{t('submit')}</Text>
         </Pressable>
       </ScrollView>
     </View>

@@ -10,6 +10,7 @@ import { CarCard } from './CarCard';
 import { Centred } from './parts';
 import { markReviewed } from './gates';
 import { TitleBar } from '../core/controls/TitleBar';
+import { adviceText } from './i18n/texts';
 
 /** Suggested cars come with their review: each car drawn here is marked before its card is drawn. */
 function SuggestedCar({ car }: { car: CarRecord }) {
@@ -18,13 +19,14 @@ function SuggestedCar({ car }: { car: CarRecord }) {
 }
 
 export function SuggestionPage({ route }: NativeStackScreenProps<RootStackParamList, 'SuggestionPage'>) {
+  const t = adviceText.useT();
   const { cars } = route.params;
   return (
     <View style={styles.root}>
-      <TitleBar bold background="transparent" title="Your suggestions" arrowColor={greenColor} />
+      <TitleBar bold background="transparent" title={t('yourSuggestions')} arrowColor={greenColor} />
       {cars.length === 0 ? (
         <Centred>
-          <Text style={styles.empty}>You have No Feeds</Text>
+          <Text style={styles.empty}>{t('noFeeds')}</Text>
         </Centred>
       ) : (
         <View style={{ flex: 1 }}>
@@ -35,8 +37,8 @@ export function SuggestionPage({ route }: NativeStackScreenProps<RootStackParamL
           />
         </View>
       )}
-      <Pressable accessibilityRole="button" accessibilityLabel="Go Home" onPress={() => push('GenderPage')} style={styles.home}>
-        <OptionView color={greenColor} text="Go Home" padding={16} />
+      <Pressable accessibilityRole="button" accessibilityLabel={t('goHome')} onPress={() => push('GenderPage')} style={styles.home}>
+        <OptionView color={greenColor} text={t('goHome')} padding={16} />
       </Pressable>
     </View>
   );

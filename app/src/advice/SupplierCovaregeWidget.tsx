@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
 import { useRequest } from '../core/backend/useRequest';
-import { showModalBottomSheetF } from '../core/commonFunction';
+import { showSheet } from './showSheet';
 import { BottomSheetPanel } from '../core/dialogs/BottomSheetRoute';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
@@ -13,6 +13,7 @@ import { fonts, greenColor } from '../core/theme';
 import { coveragePercent } from './coupons';
 import { FeedList } from './parts';
 import { sheetHeight } from './sheets';
+import { adviceText } from './i18n/texts';
 
 // "user_id" carries the app id, which is always the user id.
 export function userLoginJson(car: CarRecord): string {
@@ -24,6 +25,7 @@ export function makeCouponJson(car: CarRecord, supplierId: string): string {
 }
 
 function SupplierCard({ supplier, onReferral }: { supplier: SupplierRecord; onReferral: () => void }) {
+  const t = adviceText.useT();
   return (
     <View style={styles.card}>
       <Text style={styles.name}>{supplier.name}</Text>
@@ -37,11 +39,11 @@ function SupplierCard({ supplier, onReferral }: { supplier: SupplierRecord; onRe
         ))}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Get Referral"
+        accessibilityLabel={t('getReferral')}
         onPress={onReferral}
         style={styles.referral}
       >
-        <Text style={styles.buttonText}>Get Referral</Text>
+        <Text style={styles.buttonText}>{t('getReferral')}</Text>
       </Pressable>
     </View>
   );
@@ -50,6 +52,7 @@ function SupplierCard({ supplier, onReferral }: { supplier: SupplierRecord; onRe
 export function SupplierCovaregeWidget({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'SupplierCovaregeWidget'>) {
+  const t = adviceText.useT();
   const { car } = route.params;
   const chosen = useRef('');
   const feed = useRequest(carSuppliers, userLoginJson(car));
@@ -63,8 +66,8 @@ export function SupplierCovaregeWidget({
   };
 
   const referral = (supplier: SupplierRecord) =>
-    showModalBottomSheetF(() => {
-      const text = `Get ${supplier.name} Coupon`;
+    showSheet(() => {
+      const text = adviceText.t('getCoupon', { supplier: supplier.name });
       return (
         <View style={styles.sheet}>
           <Pressable
@@ -83,9 +86,9 @@ export function SupplierCovaregeWidget({
     <BottomSheetPanel backgroundColor="#000000" heightFraction={sheetHeight(600)}>
       <View style={styles.root}>
         <Text style={styles.heading} accessibilityRole="header">
-          Suppliers And Their Coverages
+          {t('suppliersHeading')}
         </Text>
-        <Text style={styles.text}>Choose supplier and get a discount/membership coupon as a Morvanta user.</Text>
+        <Text style={styles.text}>{t('suppliersText')}</Text>
         <FeedList
           loaded={feed.data !== null}
           items={feed.data?.suppliers ?? []}

@@ -4,6 +4,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { fonts, SizeConfig } from '../core/theme';
 import { claimedText, issueDate } from './coupons';
 import { textOf } from '../core/format/text';
+import { adviceText } from './i18n/texts';
 
 function ticketDetailsWidget(first: [string, string], second: [string, string]) {
   return (
@@ -22,16 +23,20 @@ function ticketDetailsWidget(first: [string, string], second: [string, string]) 
 
 /** The coupon as a ticket: who, where, when, its number, and the number as a QR code. */
 export function TicketData({ coupon }: { coupon: CouponRecord }) {
+  const t = adviceText.useT();
   const size = SizeConfig.screenHeight * 0.2;
   return (
     <View style={styles.ticket}>
       <Text style={styles.name}>{coupon.supplier.name}</Text>
-      {ticketDetailsWidget(['Address:', textOf(coupon.supplier.address)], ['Phone Number', textOf(coupon.supplier.phone_number)])}
-      {ticketDetailsWidget(['Date', issueDate(coupon.registered)], ['Coupon No:', coupon.coupon_number])}
-      {ticketDetailsWidget(['Claimed', claimedText(coupon)], ['Car', textOf(coupon.car?.car_name)])}
+      {ticketDetailsWidget([t('address'), textOf(coupon.supplier.address)], [t('phoneNumber'), textOf(coupon.supplier.phone_number)])}
+      {ticketDetailsWidget([t('date'), issueDate(coupon.registered)], [t('couponNo'), coupon.coupon_number])}
+      {ticketDetailsWidget(
+        [t('claimed'), t(claimedText(coupon) === 'YES' ? 'claimedYes' : 'claimedNo')],
+        [t('car'), textOf(coupon.car?.car_name)],
+      )}
       {/* The QR renderer throws on an empty text: a coupon without a number has no code to show. */}
       {coupon.coupon_number !== '' && (
-        <View style={styles.qr} accessible accessibilityRole="image" accessibilityLabel={`QR code of coupon ${coupon.coupon_number}`} testID="coupon-qr">
+        <View style={styles.qr} accessible accessibilityRole="image" accessibilityLabel={t('couponQr', { number: coupon.coupon_number })} testID="coupon-qr">
           <QRCode value={coupon.coupon_number} size={size} ecl="M" quietZone={8} backgroundColor="#FFFFFF" color="#000000" />
         </View>
       )}

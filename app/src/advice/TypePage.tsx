@@ -2,34 +2,36 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { showModalBottomSheetF } from '../core/commonFunction';
+import { showSheet } from './showSheet';
 import { pop, push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, greyColor } from '../core/theme';
-import { BODY_TYPES, writeAnswers } from './consultation';
+import { BODY_TYPES, typeShown, writeAnswers } from './consultation';
 import { NextButton, QuestionFrame } from './parts';
 import { sheetHeight } from './sheets';
+import { adviceText } from './i18n/texts';
 
 export function TypePage({ route }: NativeStackScreenProps<RootStackParamList, 'TypePage'>) {
+  const t = adviceText.useT();
   const { record } = route.params;
   const [text, setText] = useState('');
   const [typeId, setTypeId] = useState('');
 
   const theTypeView = () => (
     <ScrollView contentContainerStyle={styles.sheet}>
-      {BODY_TYPES.map((t) => (
+      {BODY_TYPES.map((type) => (
         <Pressable
-          key={t.type_name}
+          key={type.type_name}
           accessibilityRole="button"
-          accessibilityLabel={t.type_name}
+          accessibilityLabel={typeShown(type.type_name)}
           onPress={() => {
-            setText(t.type_name);
-            setTypeId(t.type_id);
+            setText(type.type_name);
+            setTypeId(type.type_id);
             pop(1);
           }}
           style={styles.option}
         >
-          <Text style={styles.optionText}>{t.type_name}</Text>
+          <Text style={styles.optionText}>{typeShown(type.type_name)}</Text>
         </Pressable>
       ))}
     </ScrollView>
@@ -41,15 +43,15 @@ export function TypePage({ route }: NativeStackScreenProps<RootStackParamList, '
   };
 
   return (
-    <QuestionFrame question="What type of car do you want?">
+    <QuestionFrame question={t('typeQuestion')}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={text === '' ? 'chose car type (optional)' : text}
-        onPress={() => showModalBottomSheetF(theTypeView, '#000000', { heightFraction: sheetHeight(500) })}
+        accessibilityLabel={text === '' ? t('typeHint') : typeShown(text)}
+        onPress={() => showSheet(theTypeView, '#000000', { heightFraction: sheetHeight(500) })}
         style={styles.field}
       >
         <Text style={[styles.value, text === '' && { color: greyColor }]}>
-          {text === '' ? 'chose car type (optional)' : text}
+          {text === '' ? t('typeHint') : typeShown(text)}
         </Text>
         <MaterialIcons name="arrow-drop-down" size={26} color="#FFFFFF" />
       </Pressable>

@@ -1,5 +1,6 @@
 import { buildEnvelope, consultation } from '@morvanta/protocol';
 import { Session } from '../core/session';
+import { adviceText } from './i18n/texts';
 
 /** The questionnaire's answers: one map per pass, handed by reference from page to page. */
 export interface Consultation {
@@ -49,6 +50,24 @@ export const INCOME_CARDS: readonly { lines: [string, string, string]; value: st
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** A body type as shown: the backend's names are the car terms people use in either language; only "ANY" is said. */
+export const typeShown = (name: string): string => (name === 'ANY' ? adviceText.t('anyType') : name);
+
+const CARD_WORDS: Readonly<Record<string, 'incomeTo' | 'incomeAnd' | 'incomeAbove'>> = {
+  TO: 'incomeTo',
+  AND: 'incomeAnd',
+  Above: 'incomeAbove',
+};
+
+/** A card's three lines as shown: the amounts as they are, the words between them in the user's language. */
+export function cardLines(card: (typeof INCOME_CARDS)[number]): [string, string, string] {
+  const say = (line: string) => {
+    const key = CARD_WORDS[line];
+    return key ? adviceText.t(key) : line;
+  };
+  return [say(card.lines[0]), say(card.lines[1]), say(card.lines[2])];
+}
+
 /** "yyyy/MM/dd". */
 export function formatBirthDate(date: Date): string {
   return `${date.getFullYear()}/${pad(date.getMonth() + 1)}/${pad(date.getDate())}`;
@@ -59,7 +78,7 @@ export function ageFrom(birth: Date, today: Date = new Date()): number {
   return today.getFullYear() - birth.getFullYear();
 }
 
-export const NOT_WHOLE_SIZE = 'Please write your family size as a whole number, for example 4';
+export const NOT_WHOLE_SIZE = adviceText.en.notWholeSize;
 
 /** A decimal integer with an optional sign, as typed; null for anything else. */
 export function parseWholeNumber(text: string): number | null {
@@ -82,7 +101,7 @@ export function incomeValue(income: unknown): number | null {
 export function incomeBand(income: unknown): string {
   const amount = incomeValue(income);
   const card = amount === null ? undefined : INCOME_CARDS.find((c) => Number(c.value) === amount);
-  if (card) return card.lines.join(' ');
+  if (card) return cardLines(card).join(' ');
   return income === null || income === undefined ? '' : String(income);
 }
 

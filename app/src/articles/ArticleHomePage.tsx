@@ -3,22 +3,24 @@ import { BackButton } from '../core/controls/TitleBar';
 import { fonts } from '../core/theme';
 import { ArticleListPage } from './ArticleListPage';
 import { ToArticlesSlideShow } from './ToArticlesSlideShow';
+import { articlesText } from './i18n/texts';
 
 /** The articles section: the slideshow of new ones above the list of all. */
 export function ArticleHomePage() {
+  const t = articlesText.useT();
   return (
     <View style={styles.root}>
       <View style={styles.bar}>
         <BackButton style={styles.back} />
       </View>
       <Text style={styles.heading} accessibilityRole="header">
-        New And Trending Articles
+        {t('newAndTrending')}
       </Text>
       <ToArticlesSlideShow />
       <ArticleListPage
         header={
           <Text style={styles.heading} accessibilityRole="header">
-            All Articles
+            {t('allArticles')}
           </Text>
         }
       />

@@ -11,12 +11,14 @@ import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { ListRefreshControl, RefreshAction } from '../core/controls/RefreshAction';
 import { openArticle } from './ArticleReadWidget';
+import { articlesText } from './i18n/texts';
 
 export function userLoginJson(): string {
   return buildEnvelope(articleList, { page_number: 1, user_id: Session.userId, app_id: Session.appId });
 }
 
 function ArticleRow({ article }: { article: ArticleRecord }) {
+  const t = articlesText.useT();
   const { car } = article;
   return (
     <CardButton
@@ -32,7 +34,7 @@ function ArticleRow({ article }: { article: ArticleRecord }) {
           {car.car_name}
         </Text>
         <View style={styles.byline}>
-          <Text style={styles.author}>By Harbinto</Text>
+          <Text style={styles.author}>{t('byline')}</Text>
           <Text style={styles.date}>{formatDayMonthYear(article.registered, '/')}</Text>
         </View>
         <Text style={styles.content} numberOfLines={2} ellipsizeMode="tail">
@@ -46,6 +48,7 @@ function ArticleRow({ article }: { article: ArticleRecord }) {
 
 /** All articles: page 1 only, replaced whole by a refresh. */
 export function ArticleListPage({ header }: { header?: ReactNode }) {
+  const t = articlesText.useT();
   const asked = useRequest(articleList, userLoginJson());
   const articles = asked.data?.articles;
 
@@ -57,7 +60,7 @@ export function ArticleListPage({ header }: { header?: ReactNode }) {
       </View>
       {!articles ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={greenColor} accessibilityLabel="Loading articles" />
+          <ActivityIndicator color={greenColor} accessibilityLabel={t('loadingArticles')} />
         </View>
       ) : (
         <LazyFlashList
@@ -68,7 +71,7 @@ export function ArticleListPage({ header }: { header?: ReactNode }) {
           refreshControl={<ListRefreshControl refreshing={asked.refreshing} onRefresh={asked.refresh} />}
           ListEmptyComponent={
             <View style={styles.empty}>
-              <Text style={styles.emptyText}>You have No Feeds</Text>
+              <Text style={styles.emptyText}>{t('noArticles')}</Text>
             </View>
           }
           contentContainerStyle={{ paddingBottom: 24 }}

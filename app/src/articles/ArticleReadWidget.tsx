@@ -4,6 +4,7 @@ import { showModalBottomSheetF } from '../core/commonFunction';
 import { push } from '../core/navigation/navigation';
 import { Session, useSession } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
+import { articlesText } from './i18n/texts';
 
 /** Reading needs more than one subscription day; the review account has no exception here. */
 export function canRead(days: number | null): boolean {
@@ -14,12 +15,13 @@ const NOTICE_HEIGHT = 500;
 
 /** The reader, or in its place the notice that offers a subscription. */
 export function ArticleReadWidget({ article }: { article: ArticleRecord }) {
+  const t = articlesText.useT();
   const session = useSession();
   if (canRead(session.days)) {
     return (
       <ScrollView contentContainerStyle={styles.article}>
         <Text style={styles.heading} accessibilityRole="header">
-          Car Review
+          {t('carReview')}
         </Text>
         <Text style={styles.content}>{article.content}</Text>
       </ScrollView>
@@ -28,14 +30,14 @@ export function ArticleReadWidget({ article }: { article: ArticleRecord }) {
   return (
     <View style={styles.notice}>
       <Text style={styles.noticeTitle} accessibilityRole="header">
-        Notice
+        {t('notice')}
       </Text>
-      <Text style={styles.noticeText}>Subscribe to morvanta to view this article</Text>
+      <Text style={styles.noticeText}>{t('subscribeToRead')}</Text>
       <View style={styles.divider} />
-      <Text style={styles.daysLabel}>Subscription Days</Text>
+      <Text style={styles.daysLabel}>{t('subscriptionDays')}</Text>
       <Text style={styles.days}>{String(Math.trunc(session.days ?? 0))}</Text>
       <Pressable accessibilityRole="button" onPress={() => push('PaymentPage')} style={styles.button}>
-        <Text style={styles.buttonText}>Subscribe</Text>
+        <Text style={styles.buttonText}>{t('subscribe')}</Text>
       </Pressable>
     </View>
   );

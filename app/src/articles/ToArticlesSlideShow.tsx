@@ -8,6 +8,7 @@ import { pagerPages, usePeekPager } from '../core/controls/pager';
 import { Session } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { openArticle } from './ArticleReadWidget';
+import { articlesText } from './i18n/texts';
 
 export const ARTICLE_SLIDE_INTERVAL_MS = 4000;
 
@@ -63,6 +64,7 @@ function Slide({
 }
 
 function Carousel({ articles }: { articles: ArticleRecord[] }) {
+  const t = articlesText.useT();
   const count = articles.length;
   const offset = count >= 2 ? 1 : 0;
   const { slideWidth, scrollRef, onLayout, scrollProps } = usePeekPager({
@@ -82,7 +84,7 @@ function Carousel({ articles }: { articles: ArticleRecord[] }) {
               article={article}
               width={slideWidth}
               hidden={copy}
-              label={`Article ${real + 1} of ${count}: ${article.car.car_name}`}
+              label={t('slide', { n: real + 1, count, car: article.car.car_name })}
             />
           );
         })}
@@ -93,13 +95,14 @@ function Carousel({ articles }: { articles: ArticleRecord[] }) {
 
 /** New and trending articles, sliding by themselves every 4 seconds. */
 export function ToArticlesSlideShow() {
+  const t = articlesText.useT();
   const asked = useRequest(topArticles, topArticlesJson(), { handle301: true });
   const articles = asked.data?.articles;
 
   if (!articles) {
     return (
       <View style={[styles.waiting, { height: SizeConfig.screenHeight * 0.3 }]}>
-        <FirstLoadPending hasFailed={asked.failed} onRetry={asked.reload} label="Loading new articles" />
+        <FirstLoadPending hasFailed={asked.failed} onRetry={asked.reload} label={t('loadingNewArticles')} />
       </View>
     );
   }

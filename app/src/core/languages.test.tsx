@@ -36,7 +36,7 @@ const cases: Case[] = [
       const load = jest.fn(async () => {
         throw new Error('Loading module failed');
       });
-      const Lazy = screenComponent({ name: 'LanguageTestScreen' as 'ComparePage', load });
+      const Lazy = screenComponent({ name: 'LanguageTestScreen' as 'ComparePage', address: null, load });
       render(<Lazy {...({} as StackScreenProps)} />);
       await screen.findByText('Try again');
     },

@@ -14,14 +14,15 @@ import { AutoCarousel } from './AutoCarousel';
 import { carSlides, carTitle, figureTiles, quoteJson } from './fordCar';
 import { FORD_REVIEW_COMMENTS_ID, fordReviewVideoUrl } from './settings';
 import { TitleBar } from '../core/controls/TitleBar';
+import { fordText } from './i18n/texts';
 
-export const QUOTE_MESSAGE =
-  'Ford Shop has received your alert, representative will soon reach out to you for further communication.\nThanks';
+export const QUOTE_MESSAGE = fordText.en.quoteReceived;
 
 const BUTTON_COLOUR = 'rgba(56, 58, 57, 0.498)';
 
 /** One Ford car: pictures, its eight figures, the review video and a quote request. */
 export function FordCarDetailPage({ route }: NativeStackScreenProps<RootStackParamList, 'FordCarDetailPage'>) {
+  const t = fordText.useT();
   const { car } = route.params;
   const slides = carSlides(car);
   const width = SizeConfig.screenWidth;
@@ -33,7 +34,7 @@ export function FordCarDetailPage({ route }: NativeStackScreenProps<RootStackPar
     asking.current = true;
     void sendRequest(showroomQuote, quoteJson(car), {
       loading: true,
-      onOk: () => messageDialog('Success', QUOTE_MESSAGE, 545),
+      onOk: () => messageDialog(fordText.t('successTitle'), fordText.t('quoteReceived'), 545),
     }).finally(() => {
       asking.current = false;
     });
@@ -50,11 +51,11 @@ export function FordCarDetailPage({ route }: NativeStackScreenProps<RootStackPar
           height={SizeConfig.screenHeight * 0.4}
           intervalMs={3000}
           wrap={slides.length > 1}
-          accessibilityLabel="Pictures"
+          accessibilityLabel={t('pictures')}
           renderPage={(uri, i) => (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Picture ${i + 1} of ${slides.length}`}
+              accessibilityLabel={t('picture', { n: i + 1, count: slides.length })}
               onPress={() => push('ImageFullScreenSliderPage', { slide: slides, index: i })}
               style={{ width, height: SizeConfig.screenHeight * 0.4 }}
             >
@@ -71,7 +72,7 @@ export function FordCarDetailPage({ route }: NativeStackScreenProps<RootStackPar
             <View key={tile.name} style={[styles.tile, { width: width * 0.22, height: width * 0.22 }]}>
               <MaterialIcons name={tile.icon as 'air'} size={22} color={greenColor} />
               <Text style={styles.tileName} numberOfLines={2}>
-                {tile.name}
+                {t(tile.name)}
               </Text>
               <Text style={styles.tileValue} numberOfLines={2}>
                 {car[tile.key]}
@@ -80,8 +81,8 @@ export function FordCarDetailPage({ route }: NativeStackScreenProps<RootStackPar
           ))}
         </View>
         <View style={styles.row}>
-          <View style={styles.half} accessibilityRole="button" accessibilityLabel="More Features">
-            <OptionView color={BUTTON_COLOUR} text="More Features" padding={15} />
+          <View style={styles.half} accessibilityRole="button" accessibilityLabel={t('moreFeatures')}>
+            <OptionView color={BUTTON_COLOUR} text={t('moreFeatures')} padding={15} />
           </View>
           <Pressable
             accessibilityRole="button"
@@ -94,11 +95,11 @@ export function FordCarDetailPage({ route }: NativeStackScreenProps<RootStackPar
               })
             }
           >
-            <OptionView color={BUTTON_COLOUR} text="Watch Reviews" padding={15} />
+            <OptionView color={BUTTON_COLOUR} text={t('watchReviews')} padding={15} />
           </Pressable>
         </View>
         <Pressable accessibilityRole="button" onPress={getQuote} style={styles.full}>
-          <OptionView color={BUTTON_COLOUR} text="Get Qoute" padding={15} />
+          <OptionView color={BUTTON_COLOUR} text={t('getQuote')} padding={15} />
         </Pressable>
       </ScrollView>
     </View>

@@ -7,9 +7,12 @@ import { FordSlideShow } from './FordSlideShow';
 import { userLoginJson } from './fordCar';
 import { HorizontalListWidget } from './HorizontalListWidget';
 import { TitleBar } from '../core/controls/TitleBar';
+import { coreText } from '../core/i18n/texts';
+import { fordText } from './i18n/texts';
 
 /** The Ford showroom: every car in the slideshow, and rows of the SUVs and the pick-ups. */
 export function FordHome() {
+  const t = fordText.useT();
   const showroom = useRequest(fordShowroom, userLoginJson());
   const cars = showroom.data?.cars;
 
@@ -17,20 +20,20 @@ export function FordHome() {
     <View style={styles.root}>
       <TitleBar />
       {!cars && showroom.failed ? (
-        <LoadProblem message="The showroom could not be loaded." onRetry={showroom.reload} />
+        <LoadProblem message={t('showroomFailed')} onRetry={showroom.reload} />
       ) : !cars ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={greenColor} size="large" accessibilityLabel="Loading" />
+          <ActivityIndicator color={greenColor} size="large" accessibilityLabel={coreText.t('loading')} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={{ paddingBottom: 32 }}>
           <Text style={styles.heading} accessibilityRole="header">
-            Ford Cars
+            {t('fordCars')}
           </Text>
           <FordSlideShow cars={cars} />
           <View style={{ height: 16 }} />
-          <HorizontalListWidget title="SUV" color="#F0C782" cars={cars} />
-          <HorizontalListWidget title="Bakkies" color="#E7E7D5" cars={cars} />
+          <HorizontalListWidget type="SUV" title={t('suvs')} color="#F0C782" cars={cars} />
+          <HorizontalListWidget type="Bakkies" title={t('pickUps')} color="#E7E7D5" cars={cars} />
         </ScrollView>
       )}
     </View>

@@ -7,6 +7,7 @@ import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { AutoCarousel } from './AutoCarousel';
 import { carTitle, carYear } from './fordCar';
 import { useCountUp } from './useCountUp';
+import { fordText } from './i18n/texts';
 
 /** The same figure on every card: a count-up to 250 over 3 s. */
 export const BHP = 250;
@@ -24,6 +25,7 @@ function Figure({ label, value, testID }: { label: string; value: string; testID
 }
 
 function CarCard({ car, bhp }: { car: FordCarRecord; bhp: number }) {
+  const t = fordText.useT();
   const height = SizeConfig.screenHeight * 0.55;
   return (
     <Pressable
@@ -36,9 +38,9 @@ function CarCard({ car, bhp }: { car: FordCarRecord; bhp: number }) {
       </Text>
       <Text style={styles.year}>{carYear(car)}</Text>
       <View style={styles.figures}>
-        <Figure label="BHP" value={getCommaValueStric(bhp)} testID="bhp" />
-        <Figure label="0-100" value={car['0-100']} />
-        <Figure label="Engine" value={car.Engine} />
+        <Figure label={t('bhp')} value={getCommaValueStric(bhp)} testID="bhp" />
+        <Figure label={t('zeroToHundred')} value={car['0-100']} />
+        <Figure label={t('engine')} value={car.Engine} />
       </View>
       <NetImage
         uri={car.image}
@@ -52,6 +54,7 @@ function CarCard({ car, bhp }: { car: FordCarRecord; bhp: number }) {
 
 /** Every car as a large card, the centre one enlarged, moving on every 4 s and wrapping. */
 export function FordSlideShow({ cars }: { cars: readonly FordCarRecord[] }) {
+  const t = fordText.useT();
   const bhp = useCountUp(BHP, 3000);
   const viewport = SizeConfig.screenWidth;
   return (
@@ -62,7 +65,7 @@ export function FordSlideShow({ cars }: { cars: readonly FordCarRecord[] }) {
       height={SizeConfig.screenHeight * 0.55 + 8}
       intervalMs={4000}
       wrap
-      accessibilityLabel="Ford cars"
+      accessibilityLabel={t('fordCarsLabel')}
       renderPage={(car, _, current) => (
         <View style={{ width: '100%', transform: [{ scale: current ? 1 : 1 / (1 + ENLARGE) }] }}>
           <CarCard car={car} bhp={bhp} />

@@ -6,25 +6,30 @@ import { NetImage } from '../core/controls/NetImage';
 import { push } from '../core/navigation/navigation';
 import { fonts, readableTextOn, SizeConfig } from '../core/theme';
 import { carsOfType, carTitle } from './fordCar';
+import { fordText } from './i18n/texts';
 
-/** A titled row of the cars whose "type" is the title, filtered once when the row is made. */
+/** A titled row of the cars of one "type", filtered once when the row is made. */
 export function HorizontalListWidget({
+  type,
   title,
   color,
   cars,
 }: {
+  /** The "type" the row's cars have; the title names it in the user's language. */
+  type: string;
   title: string;
   color: string;
   cars: readonly FordCarRecord[];
 }) {
-  const [kept] = useState(() => carsOfType(cars, title));
+  const t = fordText.useT();
+  const [kept] = useState(() => carsOfType(cars, type));
   const height = SizeConfig.screenHeight;
   return (
     <View style={{ height: height * 0.36 + 40 }}>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <View style={{ height: height * 0.34 }} accessibilityLabel={`${title} cars`}>
+      <View style={{ height: height * 0.34 }} accessibilityLabel={t('rowLabel', { type: title })}>
         <LazyFlashList
           horizontal
           data={kept}

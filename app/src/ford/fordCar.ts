@@ -34,14 +34,17 @@ export function carsOfType(cars: readonly FordCarRecord[], type: string): FordCa
 type FigureKey =
   '0-100' | 'Engine' | 'Drive' | 'consumption' | 'Ground clearence' | 'warrant' | 'Towing capacity' | 'Max torque';
 
-/** The details screen's eight figure tiles, in order: name, record key, icon. */
-export const figureTiles: readonly { name: string; key: FigureKey; icon: string }[] = [
-  { name: 'Engine', key: 'Engine', icon: 'account-tree' },
-  { name: 'Drive', key: 'Drive', icon: 'upload' },
-  { name: 'Consumption', key: 'consumption', icon: 'whatshot' },
-  { name: 'Ground Clearance', key: 'Ground clearence', icon: 'car-repair' },
-  { name: '0-100', key: '0-100', icon: 'air' },
-  { name: 'Warranty', key: 'warrant', icon: 'remove-shopping-cart' },
-  { name: 'Capacity', key: 'Towing capacity', icon: 'anchor' },
-  { name: 'Max Torque', key: 'Max torque', icon: 'amp-stories' },
+/** The details screen's eight figure tiles, in order: the name's text in the catalogue, record key, icon. */
+type FigureName =
+  'engine' | 'drive' | 'consumption' | 'groundClearance' | 'zeroToHundred' | 'warranty' | 'capacity' | 'maxTorque';
+
+export const figureTiles: readonly { name: FigureName; key: FigureKey; icon: string }[] = [
+  { name: 'engine', key: 'Engine', icon: 'account-tree' },
+  { name: 'drive', key: 'Drive', icon: 'upload' },
+  { name: 'consumption', key: 'consumption', icon: 'whatshot' },
+  { name: 'groundClearance', key: 'Ground clearence', icon: 'car-repair' },
+  { name: 'zeroToHundred', key: '0-100', icon: 'air' },
+  { name: 'warranty', key: 'warrant', icon: 'remove-shopping-cart' },
+  { name: 'capacity', key: 'Towing capacity', icon: 'anchor' },
+  { name: 'maxTorque', key: 'Max torque', icon: 'amp-stories' },
 ];

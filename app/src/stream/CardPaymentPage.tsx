@@ -10,6 +10,7 @@ import countryList from './countries.json';
 import { PlanField, PlanHeader, PlanLink } from './PlanPaymentParts';
 import { cardPaymentJson } from './plans';
 import { TitleBar } from '../core/controls/TitleBar';
+import { streamText } from './i18n/texts';
 
 export type Country = { code: string; name: string };
 export const countries: readonly Country[] = countryList;
@@ -17,9 +18,10 @@ export const countries: readonly Country[] = countryList;
 const amber = '#FFC107';
 
 function CountryChooser({ onChoose }: { onChoose: (country: Country) => void }) {
+  const t = streamText.useT();
   return (
     <View style={styles.chooser}>
-      <Text style={styles.choose}>Choose</Text>
+      <Text style={styles.choose}>{t('choose')}</Text>
       <FlatList
         data={countries}
         keyExtractor={(c) => c.code}
@@ -42,6 +44,7 @@ function CountryChooser({ onChoose }: { onChoose: (country: Country) => void }) 
 
 /** Pays a plan by card; the fields go as they stand, "country" "" until one is chosen. */
 export function CardPaymentPage({ route }: NativeStackScreenProps<RootStackParamList, 'CardPaymentPage'>) {
+  const t = streamText.useT();
   const { plan } = route.params;
   const [phone, setPhone] = useState('');
   const [city, setCity] = useState('');
@@ -63,14 +66,14 @@ export function CardPaymentPage({ route }: NativeStackScreenProps<RootStackParam
       <TitleBar background="transparent" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <PlanHeader plan={plan} />
-        <PlanField value={phone} onChangeText={setPhone} hint="phone number" keyboardType="number-pad" />
-        <PlanField value={city} onChangeText={setCity} hint="City" />
-        <PlanField value={address} onChangeText={setAddress} hint="Address" />
-        <PlanField value={country.name} hint="Country" onPress={chooseCountry} />
-        <PlanLink text="Pay By Mobile" onPress={() => pop(1)} />
+        <PlanField value={phone} onChangeText={setPhone} hint={t('phoneNumber')} keyboardType="number-pad" />
+        <PlanField value={city} onChangeText={setCity} hint={t('city')} />
+        <PlanField value={address} onChangeText={setAddress} hint={t('address')} />
+        <PlanField value={country.name} hint={t('country')} onPress={chooseCountry} />
+        <PlanLink text={t('payByMobile')} onPress={() => pop(1)} />
         <View style={{ height: SizeConfig.screenHeight * 0.05 }} />
         <Pressable accessibilityRole="button" onPress={pay}>
-          <OptionView color={greenColor} text="Continue" padding={17} />
+          <OptionView color={greenColor} text={t('continue')} padding={17} />
         </Pressable>
       </ScrollView>
     </View>

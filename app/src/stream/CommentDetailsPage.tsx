@@ -5,20 +5,18 @@ import { addSeriesComment, seriesComments, type SeriesCommentRecord } from '@mor
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useComments } from '../core/comments';
 import { FirstLoadPending } from '../core/controls/FirstLoad';
+import { formatDayMonthYear } from '../core/format/dateFormat';
 import { parseDateTime } from '../core/format/TimeFunction';
+import { coreText } from '../core/i18n/texts';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
 import { addComment, pullComments } from './streamRequests';
 import { BackButton } from '../core/controls/TitleBar';
+import { streamText } from './i18n/texts';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "dd MMM yyyy" in local time; a text that is no date is shown as it came. */
+/** "dd MMM yyyy" in local time, the month in the user's language; a text that is no date is shown as it came. */
 export function commentDate(text: string): string {
-  const at = parseDateTime(text);
-  if (at === null) return text;
-  const d = new Date(at);
-  return `${String(d.getDate()).padStart(2, '0')} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+  return parseDateTime(text) === null ? text : formatDayMonthYear(text, ' ');
 }
 
 function CommentCard({ comment }: { comment: SeriesCommentRecord }) {
@@ -33,6 +31,7 @@ function CommentCard({ comment }: { comment: SeriesCommentRecord }) {
 
 /** The comments under a series, newest posted by this user first, with a field to add one. */
 export function CommentDetailsPage({ route }: NativeStackScreenProps<RootStackParamList, 'CommentDetailsPage'>) {
+  const t = streamText.useT();
   const { seriesId } = route.params;
   const { comments, failed, retry, text, setText, post, listRef } = useComments(
     { op: seriesComments, body: pullComments(seriesId) },
@@ -44,18 +43,18 @@ export function CommentDetailsPage({ route }: NativeStackScreenProps<RootStackPa
       <View style={styles.bar}>
         <BackButton color={greenColor} />
         <Text style={styles.title} accessibilityRole="header">
-          Comments
+          {t('comments')}
         </Text>
       </View>
-      <Text style={styles.heading}>All Comments</Text>
+      <Text style={styles.heading}>{t('allComments')}</Text>
       <View style={styles.list}>
         {!comments ? (
           <View style={styles.centre}>
-            <FirstLoadPending hasFailed={failed} onRetry={retry} label="Loading" />
+            <FirstLoadPending hasFailed={failed} onRetry={retry} label={coreText.t('loading')} />
           </View>
         ) : comments.length === 0 ? (
           <View style={styles.centre}>
-            <Text style={styles.empty}>No Comments</Text>
+            <Text style={styles.empty}>{t('noComments')}</Text>
           </View>
         ) : (
           <LazyFlashList
@@ -75,8 +74,8 @@ export function CommentDetailsPage({ route }: NativeStackScreenProps<RootStackPa
         <TextInput
           value={text}
           onChangeText={setText}
-          placeholder="Write your comments"
-          accessibilityLabel="Write your comments"
+          placeholder={t('writeComments')}
+          accessibilityLabel={t('writeComments')}
           placeholderTextColor="#777777"
           multiline
           style={styles.input}

@@ -11,6 +11,7 @@ import { fonts, SizeConfig } from '../core/theme';
 import { getDominantColor } from '../platform/colors';
 import { getGenres } from './genres';
 import { BackButton } from '../core/controls/TitleBar';
+import { streamText } from './i18n/texts';
 
 /** Until the cover's own colour is known. */
 export const DEFAULT_TINT = '#FF0000';
@@ -36,6 +37,7 @@ function Tint({ colour, height }: { colour: string; height: number }) {
 
 /** A featured series over a gradient of its cover's dominant colour, with the genres as chips. */
 export function FrontCoverWidget({ series }: { series: SeriesRecord }) {
+  const t = streamText.useT();
   const [tint, setTint] = useState(DEFAULT_TINT);
   // "Save" keeps the series in Saved, as the series page's heart does: a local tick would claim
   // a save that nothing remembers.
@@ -80,7 +82,7 @@ export function FrontCoverWidget({ series }: { series: SeriesRecord }) {
         <NetImage
           uri={series.cover_photo}
           style={StyleSheet.absoluteFill}
-          accessibilityLabel={`${series.series_name} cover`}
+          accessibilityLabel={t('cover', { series: series.series_name })}
         />
         <View style={styles.cardBottom}>
           <Text style={styles.name} numberOfLines={2} adjustsFontSizeToFit>
@@ -89,23 +91,23 @@ export function FrontCoverWidget({ series }: { series: SeriesRecord }) {
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Watch"
+              accessibilityLabel={t('watch')}
               onPress={() => push('SeriesHomePage', { series })}
               style={[styles.pill, styles.watch]}
             >
               <MaterialIcons name="play-arrow" size={24} color="#000000" />
-              <Text style={styles.watchText}>Watch</Text>
+              <Text style={styles.watchText}>{t('watch')}</Text>
             </Pressable>
             {saving ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={saved ? 'Saved' : 'Save'}
+                accessibilityLabel={saved ? t('saved') : t('save')}
                 accessibilityState={{ selected: saved }}
                 onPress={() => toggle('series', series.series_id, series.series_name)}
                 style={[styles.pill, styles.save]}
               >
                 <MaterialIcons name={saved ? 'check' : 'add'} size={24} color="#FFFFFF" />
-                <Text style={styles.saveText}>{saved ? 'Saved' : 'Save'}</Text>
+                <Text style={styles.saveText}>{saved ? t('saved') : t('save')}</Text>
               </Pressable>
             ) : null}
           </View>

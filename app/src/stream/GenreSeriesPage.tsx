@@ -9,6 +9,7 @@ import { fonts, SizeConfig } from '../core/theme';
 import { CoverTile } from './CoverTile';
 import { pullGenreSeries } from './streamRequests';
 import { TitleBar } from '../core/controls/TitleBar';
+import { streamText } from './i18n/texts';
 
 const COLUMNS = 3;
 const COLUMN_GAP = 8;
@@ -17,6 +18,7 @@ const SIDE = 12;
 
 /** Every series of one genre as a grid of covers. */
 export function GenreSeriesPage({ route }: NativeStackScreenProps<RootStackParamList, 'GenreSeriesPage'>) {
+  const t = streamText.useT();
   const { genre } = route.params;
   const asked = useRequest(genreSeries, pullGenreSeries(genre), { handle301: true });
   const series = asked.data?.series;
@@ -35,7 +37,7 @@ export function GenreSeriesPage({ route }: NativeStackScreenProps<RootStackParam
         </View>
       ) : series.length === 0 ? (
         <View style={styles.centre}>
-          <Text style={styles.empty}>No Series</Text>
+          <Text style={styles.empty}>{t('noSeries')}</Text>
         </View>
       ) : (
         <LazyFlashList

@@ -1,15 +1,18 @@
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { getCommaValue } from '../core/format/commonFunction';
 import { fonts, greenColor, Styles } from '../core/theme';
-import type { PlanRecord } from './plans';
+import { plans, type PlanRecord } from './plans';
+import { streamText } from './i18n/texts';
 
 /** Amount and duration of the plan being paid. */
 export function PlanHeader({ plan }: { plan: PlanRecord }) {
+  const t = streamText.useT();
+  const row = plans.find((p) => p.package === plan.package);
   return (
     <View>
       <Text style={styles.amount}>{getCommaValue(plan.amount)}</Text>
-      <Text style={styles.durationLabel}>Streaming Duration</Text>
-      <Text style={styles.duration}>{plan.duration}</Text>
+      <Text style={styles.durationLabel}>{t('streamingDuration')}</Text>
+      <Text style={styles.duration}>{row ? t(row.durationText) : plan.duration}</Text>
     </View>
   );
 }

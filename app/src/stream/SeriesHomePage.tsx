@@ -17,8 +17,12 @@ import { SeriesTrailerwidget } from './SeriesTrailerwidget';
 import { episodePlaceholderUrl } from './settings';
 import { pullSeries } from './streamRequests';
 import { TitleBar } from '../core/controls/TitleBar';
+import { streamText } from './i18n/texts';
 
 type Tab = 'Episodes' | 'More Like This';
+
+const TABS: readonly Tab[] = ['Episodes', 'More Like This'];
+const TAB_TEXT = { Episodes: 'episodes', 'More Like This': 'moreLikeThis' } as const;
 
 /** Above 0 means an active plan for this series (or for every series). */
 export function mayWatch(details: SeriesDetailsRecord): boolean {
@@ -26,9 +30,10 @@ export function mayWatch(details: SeriesDetailsRecord): boolean {
 }
 
 function Stars() {
+  const t = streamText.useT();
   // Shows 3 of 5; tapping changes nothing.
   return (
-    <View style={styles.stars} accessibilityLabel="Rated 3 of 5">
+    <View style={styles.stars} accessibilityLabel={t('rated')}>
       {[1, 2, 3, 4, 5].map((n) => (
         <MaterialIcons key={n} name="star" size={30} color={n <= 3 ? '#FFC107' : '#9E9E9E'} />
       ))}
@@ -56,6 +61,7 @@ function EpisodeRow({ episode, onPress }: { episode: EpisodeRecord; onPress: () 
 
 /** One series: trailer, description, comments link and the episodes behind the plan gate. */
 export function SeriesHomePage({ route }: NativeStackScreenProps<RootStackParamList, 'SeriesHomePage'>) {
+  const t = streamText.useT();
   const seriesId = route.params.series.series_id;
   const [tab, setTab] = useState<Tab>('Episodes');
   const [playing, setPlaying] = useState(false);
@@ -91,7 +97,7 @@ export function SeriesHomePage({ route }: NativeStackScreenProps<RootStackParamL
             push('VeldriftPricingPage', { seriesId, fromSeries: true });
           }}
         >
-          <OptionView color={greenColor} text="Subscribe" padding={17} radius={10} />
+          <OptionView color={greenColor} text={t('subscribe')} padding={17} radius={10} />
         </Pressable>
       ),
     });
@@ -118,12 +124,12 @@ export function SeriesHomePage({ route }: NativeStackScreenProps<RootStackParamL
         <View style={styles.ratingRow}>
           <Stars />
           <Pressable accessibilityRole="link" onPress={() => push('CommentDetailsPage', { seriesId })} hitSlop={6}>
-            <Text style={styles.link}>View Comments</Text>
+            <Text style={styles.link}>{t('viewComments')}</Text>
           </Pressable>
         </View>
       </View>
       <View style={styles.tabs} accessibilityRole="tablist">
-        {(['Episodes', 'More Like This'] as const).map((name) => (
+        {TABS.map((name) => (
           <Pressable
             key={name}
             accessibilityRole="tab"
@@ -131,7 +137,7 @@ export function SeriesHomePage({ route }: NativeStackScreenProps<RootStackParamL
             onPress={() => setTab(name)}
             style={[styles.tab, { width: SizeConfig.screenWidth / 2 }, tab === name && styles.tabSelected]}
           >
-            <Text style={styles.tabText}>{name}</Text>
+            <Text style={styles.tabText}>{t(TAB_TEXT[name])}</Text>
           </Pressable>
         ))}
       </View>

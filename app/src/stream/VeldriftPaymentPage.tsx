@@ -9,9 +9,11 @@ import { greenColor, SizeConfig } from '../core/theme';
 import { PlanField, PlanHeader, PlanLink } from './PlanPaymentParts';
 import { planPaymentJson } from './plans';
 import { TitleBar } from '../core/controls/TitleBar';
+import { streamText } from './i18n/texts';
 
 /** Pays a plan by mobile money; the number goes as typed once it passes the backend's own rule. */
 export function VeldriftPaymentPage({ route }: NativeStackScreenProps<RootStackParamList, 'VeldriftPaymentPage'>) {
+  const t = streamText.useT();
   const { plan, fromSeries } = route.params;
   const [phone, setPhone] = useState('');
 
@@ -20,8 +22,8 @@ export function VeldriftPaymentPage({ route }: NativeStackScreenProps<RootStackP
       <TitleBar background="transparent" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <PlanHeader plan={plan} />
-        <PlanField value={phone} onChangeText={setPhone} hint="phone number" keyboardType="number-pad" />
-        <PlanLink text="Pay By Card" onPress={() => push('CardPaymentPage', { plan })} />
+        <PlanField value={phone} onChangeText={setPhone} hint={t('phoneNumber')} keyboardType="number-pad" />
+        <PlanLink text={t('payByCard')} onPress={() => push('CardPaymentPage', { plan })} />
         <View style={{ height: SizeConfig.screenHeight * 0.2 }} />
         <Pressable
           accessibilityRole="button"
@@ -30,7 +32,7 @@ export function VeldriftPaymentPage({ route }: NativeStackScreenProps<RootStackP
             push('VeldriftPaymentLoadingPage', { startRequest: planPaymentJson(plan, phone, fromSeries) });
           }}
         >
-          <OptionView color={greenColor} text="Continue" padding={17} />
+          <OptionView color={greenColor} text={t('continue')} padding={17} />
         </Pressable>
       </ScrollView>
     </View>

@@ -7,9 +7,11 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
 import { planRecord, plans } from './plans';
 import { TitleBar } from '../core/controls/TitleBar';
+import { streamText } from './i18n/texts';
 
 /** The three streaming plans; "Subscribe" appears once one is chosen. */
 export function VeldriftPricingPage({ route }: NativeStackScreenProps<RootStackParamList, 'VeldriftPricingPage'>) {
+  const t = streamText.useT();
   const { seriesId, fromSeries } = route.params;
   // 0: none chosen yet; otherwise the plan's number in the table.
   const [selected, setSelected] = useState(0);
@@ -18,7 +20,7 @@ export function VeldriftPricingPage({ route }: NativeStackScreenProps<RootStackP
     <View style={styles.root}>
       <TitleBar />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.heading}>Choose Your Plan</Text>
+        <Text style={styles.heading}>{t('choosePlan')}</Text>
         {plans.map((plan, i) => {
           const chosen = selected === i + 1;
           return (
@@ -33,7 +35,7 @@ export function VeldriftPricingPage({ route }: NativeStackScreenProps<RootStackP
             >
               <View style={styles.cardText}>
                 <Text style={styles.price}>{plan.price}</Text>
-                <Text style={styles.caption}>{plan.caption}</Text>
+                <Text style={styles.caption}>{t(plan.captionText)}</Text>
               </View>
               <View style={[styles.ring, chosen && styles.filled]} />
             </Pressable>
@@ -45,7 +47,7 @@ export function VeldriftPricingPage({ route }: NativeStackScreenProps<RootStackP
             style={styles.subscribe}
             onPress={() => push('VeldriftPaymentPage', { plan: planRecord(selected, seriesId), fromSeries })}
           >
-            <OptionView color={greenColor} text="Subscribe" padding={17} radius={10} />
+            <OptionView color={greenColor} text={t('subscribe')} padding={17} radius={10} />
           </Pressable>
         )}
       </ScrollView>

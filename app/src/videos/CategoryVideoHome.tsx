@@ -5,6 +5,7 @@ import { lastElevenThumbnail } from '../core/format/videoThumbnail';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { openVideo } from './gate';
+import { videosText } from './i18n/texts';
 import { VideoList } from './lazyVideoList';
 
 export function categoryVideoPageJson(page: number, makeId: string): string {
@@ -13,6 +14,7 @@ export function categoryVideoPageJson(page: number, makeId: string): string {
 
 /** The review videos of one make; these open without comments. */
 export function CategoryVideoHome({ route }: NativeStackScreenProps<RootStackParamList, 'CategoryVideoHome'>) {
+  const t = videosText.useT();
   const { makeId } = route.params;
   const pageJson = useCallback((page: number) => categoryVideoPageJson(page, makeId), [makeId]);
   return (
@@ -21,7 +23,7 @@ export function CategoryVideoHome({ route }: NativeStackScreenProps<RootStackPar
       pageJson={pageJson}
       thumbnailOf={(video) => lastElevenThumbnail(video.video_url)}
       onOpen={(video) => openVideo({ url: video.video_url, comments: false, videoId: null })}
-      emptyText="We are still arranging videos into categories come again soon"
+      emptyText={t('noCategoryVideos')}
     />
   );
 }

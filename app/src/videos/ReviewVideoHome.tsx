@@ -17,6 +17,7 @@ import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { openVideo } from './gate';
+import { videosText } from './i18n/texts';
 
 export function changeVideoStatus(): string {
   return buildEnvelope(reviewVideoHome, { user_id: Session.userId });
@@ -29,17 +30,18 @@ interface Home {
 }
 
 function LatestBanner({ latest }: { latest: LatestVideoRecord }) {
+  const t = videosText.useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="View Latest Episode"
+      accessibilityLabel={t('viewLatest')}
       onPress={() => openVideo({ url: latest.video_url, comments: true, videoId: latest.video_id })}
       style={{ height: SizeConfig.screenHeight * 0.41, width: '100%' }}
     >
       <NetImage uri={make_video_thumbnail(latest.video_url)} style={[StyleSheet.absoluteFill, { opacity: 0.4 }]} />
       <View style={styles.bannerCentre}>
         <View style={styles.bannerBox}>
-          <Text style={styles.bannerText}>View Latest Episode</Text>
+          <Text style={styles.bannerText}>{t('viewLatest')}</Text>
           <MaterialIcons name="play-arrow" size={45} color="#FFFFFF" />
         </View>
       </View>
@@ -68,6 +70,7 @@ function TrendingCard({ video }: { video: TrendingVideoRecord }) {
 
 /** The review videos' front: the latest episode, the trending row and the makes. */
 export function ReviewVideoHome() {
+  const t = videosText.useT();
   const asked = useRequest(reviewVideoHome, changeVideoStatus());
   const home: Home | null = asked.data;
 
@@ -87,10 +90,10 @@ export function ReviewVideoHome() {
         <View style={{ height: SizeConfig.screenHeight * 0.3 }}>
           <View style={styles.sectionHead}>
             <Text style={styles.trending} accessibilityRole="header">
-              Trending
+              {t('trending')}
             </Text>
             <Pressable accessibilityRole="link" onPress={() => push('VideoHome')} hitSlop={8}>
-              <Text style={styles.viewAll}>View All</Text>
+              <Text style={styles.viewAll}>{t('viewAll')}</Text>
             </Pressable>
           </View>
           <FlatList

@@ -7,6 +7,7 @@ import { FirstLoadPending } from '../core/controls/FirstLoad';
 import { formatDayMonthYear } from '../core/format/dateFormat';
 import { Session } from '../core/session';
 import { fonts, greenColor, greyColor, mutedTextColor } from '../core/theme';
+import { videosText } from './i18n/texts';
 
 export function pullAllPost(videoId: string): string {
   return buildEnvelope(videoComments, { user_id: Session.userId, video_id: videoId });
@@ -30,6 +31,7 @@ function CommentRow({ comment }: { comment: VideoCommentRecord }) {
 
 /** The comments under a video, newest first, and the bar to add one. */
 export function VideoCommentDetailsPage({ videoId }: { videoId: string }) {
+  const t = videosText.useT();
   const { comments, failed, retry, text, setText, post, listRef } = useComments(
     { op: videoComments, body: pullAllPost(videoId) },
     { op: addVideoComment, body: (text) => addComment(text, videoId) },
@@ -38,16 +40,16 @@ export function VideoCommentDetailsPage({ videoId }: { videoId: string }) {
   return (
     <View style={styles.root}>
       <Text style={styles.heading} accessibilityRole="header">
-        Comments
+        {t('comments')}
       </Text>
       <View style={{ flex: 1 }}>
         {!comments ? (
           <View style={styles.centre}>
-            <FirstLoadPending hasFailed={failed} onRetry={retry} label="Loading comments" />
+            <FirstLoadPending hasFailed={failed} onRetry={retry} label={t('loadingComments')} />
           </View>
         ) : comments.length === 0 ? (
           <View style={styles.centre}>
-            <Text style={styles.none}>No Comments</Text>
+            <Text style={styles.none}>{t('noComments')}</Text>
           </View>
         ) : (
           <LazyFlashList
@@ -65,8 +67,8 @@ export function VideoCommentDetailsPage({ videoId }: { videoId: string }) {
         <TextInput
           value={text}
           onChangeText={setText}
-          placeholder="Write your comments"
-          accessibilityLabel="Write your comments"
+          placeholder={t('writeComments')}
+          accessibilityLabel={t('writeComments')}
           placeholderTextColor={greyColor}
           multiline
           style={styles.input}

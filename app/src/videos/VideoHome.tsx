@@ -2,6 +2,7 @@ import { buildEnvelope, videoPage } from '@morvanta/protocol';
 import { make_video_thumbnail } from '../core/format/videoThumbnail';
 import { Session } from '../core/session';
 import { openVideo } from './gate';
+import { videosText } from './i18n/texts';
 import { VideoList } from './lazyVideoList';
 
 export function videoPageJson(page: number): string {
@@ -10,13 +11,14 @@ export function videoPageJson(page: number): string {
 
 /** All review videos; a video opens with its comments. */
 export function VideoHome() {
+  const t = videosText.useT();
   return (
     <VideoList
       op={videoPage}
       pageJson={videoPageJson}
       thumbnailOf={(video) => make_video_thumbnail(video.video_url)}
       onOpen={(video) => openVideo({ url: video.video_url, comments: true, videoId: video.video_id ?? null })}
-      emptyText="You have No Videos"
+      emptyText={t('noVideos')}
     />
   );
 }

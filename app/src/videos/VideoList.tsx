@@ -9,6 +9,8 @@ import { NetImage } from '../core/controls/NetImage';
 import { useSession } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { ListRefreshControl, RefreshAction } from '../core/controls/RefreshAction';
+import { coreText } from '../core/i18n/texts';
+import { videosText } from './i18n/texts';
 
 /** The paged video lists' operations: both answer a page of videos and whether more follow. */
 export type VideoPages = typeof videoPage | typeof makeVideoPage;
@@ -64,6 +66,7 @@ export function VideoList({
   onOpen: (video: VideoRecord) => void;
   emptyText: string;
 }) {
+  const t = videosText.useT();
   const session = useSession();
   const [loaded, setLoaded] = useState(false);
   const [videos, setVideos] = useState<VideoRecord[]>([]);
@@ -117,17 +120,17 @@ export function VideoList({
       </View>
       <View style={styles.header}>
         <Text style={styles.heading} accessibilityRole="header">
-          Videos
+          {t('videos')}
         </Text>
         {session.regularAccount === true ? (
-          <Text style={styles.days}>{`Subscription days: ${session.days ?? 0}`}</Text>
+          <Text style={styles.days}>{t('subscriptionDays', { days: session.days ?? 0 })}</Text>
         ) : null}
       </View>
       <TextInput
         value={search}
         onChangeText={setSearch}
-        placeholder="search"
-        accessibilityLabel="search"
+        placeholder={t('search')}
+        accessibilityLabel={t('search')}
         placeholderTextColor="rgba(235, 103, 102, 0.6)"
         keyboardType="default"
         autoCorrect={false}
@@ -135,7 +138,7 @@ export function VideoList({
       />
       {!loaded ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+          <ActivityIndicator color={greenColor} accessibilityLabel={coreText.t('loading')} />
         </View>
       ) : (
         <LazyFlashList
@@ -148,7 +151,7 @@ export function VideoList({
           refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
           ListEmptyComponent={
             <View style={styles.empty}>
-              <Text style={styles.emptyText}>{search === '' ? emptyText : `No videos match "${search}"`}</Text>
+              <Text style={styles.emptyText}>{search === '' ? emptyText : t('noMatch', { search })}</Text>
             </View>
           }
           contentContainerStyle={{ paddingBottom: 24 }}

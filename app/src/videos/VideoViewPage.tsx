@@ -12,6 +12,7 @@ import { fonts, SizeConfig } from '../core/theme';
 import { WatchedVideoPlayer } from '../core/controls/WatchedVideoPlayer';
 import type { PlayerState } from '../platform/player/types';
 import { VideoCommentDetailsPage } from './VideoCommentDetailsPage';
+import { videosText } from './i18n/texts';
 
 export const PLAY_REVIEW_DELAY_MS = 5000;
 
@@ -28,6 +29,7 @@ function useCovered(routeKey: string): boolean {
 
 /** One video in the embedded player, with its comments beneath when asked for. */
 export function VideoViewPage({ route }: NativeStackScreenProps<RootStackParamList, 'VideoViewPage'>) {
+  const t = videosText.useT();
   const { url, comments, videoId } = route.params;
   const id = videoIdFromUrl(url);
   const covered = useCovered(route.key);
@@ -47,7 +49,7 @@ export function VideoViewPage({ route }: NativeStackScreenProps<RootStackParamLi
       <View style={styles.bar}>
         <BackButton style={styles.back} />
         <Text style={styles.barTitle} accessibilityRole="header">
-          VIDEO
+          {t('videoBar')}
         </Text>
         {comments && videoId ? <VideoShare videoId={videoId} title={title} /> : null}
       </View>
@@ -55,7 +57,7 @@ export function VideoViewPage({ route }: NativeStackScreenProps<RootStackParamLi
         <View style={styles.playerArea}>
           {id === null ? (
             <View style={[styles.noVideo, { width, height }]}>
-              <Text style={styles.noVideoText}>This video cannot be played</Text>
+              <Text style={styles.noVideoText}>{t('cannotPlay')}</Text>
             </View>
           ) : (
             <View style={{ width, height }}>

@@ -6,9 +6,11 @@ import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import type { VideoRoutes } from './routes';
 import { GATE_TEXT } from '../core/subscription';
+import { videosText } from './i18n/texts';
 
 
 function SubscribeSheet() {
+  const t = videosText.useT();
   return (
     <View style={styles.sheet}>
       <Text style={styles.text}>{GATE_TEXT}</Text>
@@ -20,7 +22,7 @@ function SubscribeSheet() {
         }}
         style={styles.button}
       >
-        <Text style={styles.buttonText}>Subscribe</Text>
+        <Text style={styles.buttonText}>{t('subscribe')}</Text>
       </Pressable>
     </View>
   );

@@ -1,5 +1,6 @@
 import { en as market } from './market';
 import { en as payments } from './payments';
+import { en as reviews } from './reviews';
 import { en as shop } from './shop';
 
 /**
@@ -23,4 +24,5 @@ export const en = {
   nameTooLong: 'Your name is too long: at most {{longest}} characters',
   ...shop,
   ...payments,
+  ...reviews,
 } as const;

@@ -11,9 +11,6 @@ export const en = {
   paymentUnknown: 'This payment is not known: start it again',
   paymentForeign: 'This payment belongs to another account',
   advertPaid: 'The advert fee for this car is already paid',
-  notEnoughCredits: 'Not enough credits: {{what}} needs {{price}} credits',
-  creditsForResults: 'opening these results',
-  creditsForReview: 'this review article',
 } as const;
 
 export const sw: { readonly [K in keyof typeof en]: string } = {
@@ -26,7 +23,4 @@ export const sw: { readonly [K in keyof typeof en]: string } = {
   paymentUnknown: 'Malipo haya hayajulikani: yaanzishe upya',
   paymentForeign: 'Malipo haya ni ya akaunti nyingine',
   advertPaid: 'Ada ya tangazo la gari hili imeshalipwa',
-  notEnoughCredits: 'Salio la credits halitoshi: {{what}} kunahitaji credits {{price}}',
-  creditsForResults: 'kufungua matokeo haya',
-  creditsForReview: 'kusoma makala hii ya tathmini',
 };

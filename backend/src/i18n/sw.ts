@@ -1,6 +1,7 @@
 import type { en } from './en';
 import { sw as market } from './market';
 import { sw as payments } from './payments';
+import { sw as reviews } from './reviews';
 import { sw as shop } from './shop';
 
 export const sw: { readonly [K in keyof typeof en]: string } = {
@@ -20,4 +21,5 @@ export const sw: { readonly [K in keyof typeof en]: string } = {
   nameTooLong: 'Jina lako ni refu mno: herufi {{longest}} zisizidi',
   ...shop,
   ...payments,
+  ...reviews,
 };

@@ -18,9 +18,9 @@ import { now } from '../auth/clock';
 import type { Db } from '../db/transaction';
 import type { Row } from '../db/tables';
 import { accountOf } from './account';
+import { said, saying, type Said } from '../i18n';
 import { Codes, type OpContext, Refusal } from '../operation';
 import { handle } from './registry';
-import { said, type Said } from '../i18n';
 
 /** What a review article and a search's results cost, in credits. */
 export const REVIEW_PRICE = 50;
@@ -72,7 +72,7 @@ function carQuery(db: Db, userId: string) {
 /** A catalogue car as `carQuery` reads it. */
 type CarRow = InferResult<ReturnType<typeof carQuery>>[number];
 
-const invalid = (msg: string) => new Refusal(Codes.invalidData, msg);
+const invalid = (msg: string | Said) => new Refusal(Codes.invalidData, msg);
 const unknownCar = () => new Refusal(Codes.unknownRecord, 'Unknown car: no catalogue car has this "car_id"');
 // SQLite answers EXISTS with 0 or 1, PostgreSQL with a boolean.
 const truthy = (v: unknown) => v === true || v === 1 || v === '1';
@@ -336,7 +336,7 @@ export const adviceOps = [
       .where('search_id', '=', search.search_id)
       .where('credited', '=', 0)
       .executeTakeFirst();
-    if (Number(marked.numUpdatedRows) > 0) await charge(ctx, user.user_id, SEARCH_PRICE, said('creditsForResults'));
+    if (Number(marked.numUpdatedRows) > 0) await charge(ctx, user.user_id, SEARCH_PRICE, said('forResults'));
     return {};
   }),
 
@@ -414,11 +414,11 @@ export const adviceOps = [
   handle(spareRecommendation, async (data, ctx) => {
     const user = await accountOf(data.app_id, ctx);
     const content = data.content.trim();
-    if (content === '') throw invalid('Write the name of the spare or what it does, so that we can find it');
+    if (content === '') throw invalid(said('describeSpare'));
     if (content.length > longestRecommendation)
-      throw invalid(`Keep the recommendation under ${longestRecommendation} characters`);
+      throw invalid(said('recommendationTooLong', { longest: longestRecommendation }));
     await ctx.db.insertInto('spare_recommendations').values({ user_id: user.user_id, content, registered: isoNow(ctx) }).execute();
-    return { msg: 'Thank you! We will look for this spare and add its prices soon.' };
+    return saying({}, said('spareThanks'));
   }),
 
   // Charged once per user and car, on the backend; refused, charging nothing, below the price.
@@ -426,14 +426,14 @@ export const adviceOps = [
     const user = await accountOf(data.app_id, ctx);
     const car = await findCar(ctx, data.car_id);
     if (!car) throw unknownCar();
-    if (car.description === '') throw new Refusal(Codes.unknownRecord, 'This car has no review article yet');
+    if (car.description === '') throw new Refusal(Codes.unknownRecord, said('noReviewYet'));
     // The unlock first, in one statement: of two requests at once only one charges.
     const added = await ctx.db
       .insertInto('review_unlocks')
       .values({ user_id: user.user_id, car_id: data.car_id, unlocked_at: isoNow(ctx) })
       .onConflict((oc) => oc.columns(['user_id', 'car_id']).doNothing())
       .executeTakeFirst();
-    if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) await charge(ctx, user.user_id, REVIEW_PRICE, said('creditsForReview'));
+    if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) await charge(ctx, user.user_id, REVIEW_PRICE, said('forReview'));
     return {};
   }),
 
@@ -441,7 +441,7 @@ export const adviceOps = [
   handle(carById, async (data, ctx) => {
     const user = await accountOf(data.app_id, ctx);
     const [car] = await carsByIds([data.car_id], user.user_id, ctx);
-    if (!car) throw new Refusal(Codes.unknownRecord, 'This car is no longer in the catalogue');
+    if (!car) throw new Refusal(Codes.unknownRecord, said('carGone'));
     return { car };
   }),
 ];

@@ -1,5 +1,6 @@
 import { now } from '../auth/clock';
 import { lockKey } from '../db/dialect';
+import { said } from '../i18n';
 import { Codes, type OpContext, Refusal } from '../operation';
 
 const hour = 3_600_000;
@@ -27,6 +28,6 @@ export async function withinHourlyComments(ctx: OpContext, userId: string): Prom
   const wait = Math.max(1, Math.ceil((oldest + hour - now(ctx.db)) / 60_000));
   throw new Refusal(
     Codes.tooMany,
-    `You have posted ${limit} comments in the last hour; you can post another in ${wait === 1 ? '1 minute' : `${wait} minutes`}`,
+    said('tooManyComments', { limit, wait: wait === 1 ? said('oneMinute') : said('minutes', { n: wait }) }),
   );
 }

@@ -1,12 +1,9 @@
 import { fordShowroom, showroomQuote } from '@morvanta/protocol';
 import { now } from '../auth/clock';
 import { accountOf } from './account';
+import { said, saying } from '../i18n';
 import { Codes, Refusal } from '../operation';
 import { handle } from './registry';
-
-/** What the user is told once the request is stored. */
-export const QUOTE_RECEIVED =
-  'Ford Shop has received your alert, representative will soon reach out to you for further communication.\nThanks';
 
 const LONGEST_CAR_NAME = 120;
 
@@ -50,11 +47,11 @@ export const fordOps = [
       const car = Number.isSafeInteger(id)
         ? await ctx.db.selectFrom('ford_cars').select(['car_id', 'brand', 'model', 'year']).where('car_id', '=', id).executeTakeFirst()
         : undefined;
-      if (!car) throw new Refusal(Codes.unknownRecord, 'This car is no longer in the showroom: open the showroom again');
+      if (!car) throw new Refusal(Codes.unknownRecord, said('showroomCarGone'));
       carId = car.car_id;
       carName = `${car.brand} ${car.model} ${car.year}`;
     }
-    if (carName === '') throw new Refusal(Codes.invalidData, 'Say which car the quotation is for: "car_name" is empty');
+    if (carName === '') throw new Refusal(Codes.invalidData, said('quoteWithoutCar'));
     if (carName.length > LONGEST_CAR_NAME)
       throw new Refusal(Codes.invalidData, `"car_name" must be at most ${LONGEST_CAR_NAME} characters`);
     let open = ctx.db
@@ -80,6 +77,6 @@ export const fordOps = [
         })
         .execute();
     }
-    return { msg: QUOTE_RECEIVED };
+    return saying({}, said('quoteReceived'));
   }),
 ];

@@ -1,6 +1,7 @@
 import { addSeriesComment, genreSeries, seriesComments, seriesDetails, streamingFront } from '@morvanta/protocol';
 import { streamingDaysFor } from '../payments';
 import { now } from '../auth/clock';
+import { said } from '../i18n';
 import { Codes, type OpContext, Refusal } from '../operation';
 import { withinHourlyComments } from './commentLimit';
 import { handle } from './registry';
@@ -140,9 +141,9 @@ export const streamOps = [
     const user = await caller(data.app_id, 'app_id', ctx);
     const series = await knownSeries(data.series_id, ctx);
     const text = data.comment.trim();
-    if (text === '') throw new Refusal(Codes.invalidData, 'Write your comment before sending it');
+    if (text === '') throw new Refusal(Codes.invalidData, said('emptySeriesComment'));
     if (text.length > longestComment)
-      throw new Refusal(Codes.invalidData, `A comment may be at most ${longestComment} characters long`);
+      throw new Refusal(Codes.invalidData, said('seriesCommentTooLong', { longest: longestComment }));
     await withinHourlyComments(ctx, user.user_id);
     const registered = new Date(now(ctx.db)).toISOString();
     await ctx.db

@@ -10,6 +10,7 @@ import { now } from '../auth/clock';
 import type { Db } from '../db';
 import { accountOf } from './account';
 import { withinHourlyComments } from './commentLimit';
+import { said } from '../i18n';
 import { Codes, Refusal } from '../operation';
 import { handle } from './registry';
 
@@ -69,7 +70,7 @@ export const videoOps = [
       .orderBy('registered', 'desc')
       .orderBy('video_id', 'desc')
       .executeTakeFirst();
-    if (!latest) throw new Refusal(Codes.unknownRecord, 'No review videos yet: come again soon');
+    if (!latest) throw new Refusal(Codes.unknownRecord, said('noReviewVideos'));
     const trendings = await ctx.db
       .selectFrom('videos')
       .select(['video_url', 'video_title', 'video_duration', 'video_id'])
@@ -108,9 +109,9 @@ export const videoOps = [
     const user = await accountOf(data.app_id, ctx);
     await requireVideo(ctx.db, data.video_id);
     const comment = data.comment.trim();
-    if (comment === '') throw new Refusal(Codes.invalidData, 'Write your comment first: it is empty');
+    if (comment === '') throw new Refusal(Codes.invalidData, said('emptyVideoComment'));
     if (comment.length > LONGEST_COMMENT)
-      throw new Refusal(Codes.invalidData, `The comment is too long: at most ${LONGEST_COMMENT} characters`);
+      throw new Refusal(Codes.invalidData, said('videoCommentTooLong', { longest: LONGEST_COMMENT }));
     await withinHourlyComments(ctx, user.user_id);
     const registered = new Date(now(ctx.db)).toISOString();
     await ctx.db
@@ -127,7 +128,7 @@ export const videoOps = [
       .select(['video_id', 'video_url', 'video_title'])
       .where('video_id', '=', data.video_id)
       .executeTakeFirst();
-    if (!video) throw new Refusal(Codes.unknownRecord, 'This video is no longer available');
+    if (!video) throw new Refusal(Codes.unknownRecord, said('videoGone'));
     return { video };
   }),
 ];

@@ -1,0 +1,18 @@
+export const en = {
+  noVideos: 'You have No Videos',
+  noCategoryVideos: 'We are still arranging videos into categories come again soon',
+  noMatch: 'No videos match "{{search}}"',
+  videos: 'Videos',
+  subscriptionDays: 'Subscription days: {{days}}',
+  search: 'search',
+  subscribe: 'Subscribe',
+  videoBar: 'VIDEO',
+  cannotPlay: 'This video cannot be played',
+  comments: 'Comments',
+  loadingComments: 'Loading comments',
+  noComments: 'No Comments',
+  writeComments: 'Write your comments',
+  viewLatest: 'View Latest Episode',
+  trending: 'Trending',
+  viewAll: 'View All',
+} as const;
