@@ -229,14 +229,12 @@ describe('listing review', () => {
     assert.deepEqual(detail.reasons, [{ reason: 'scam', count: 1 }]);
     assert.equal(detail.reports[0]!.text, 'Asks for money first');
 
+    // Seen by a buyer who did not report it: reports alone hide a listing from its reporters only.
+    const anyone = async (code: number, data: Json) => (await s.post({ code, api: 100, data: { app_id: null, ...data } })).json;
     const onMarket = async () =>
-      ((await app(160, { app_id: s.records.buyer, page_number: 1, make: detail.make })).inventories as Json[]).some(
-        (l) => l.inventory_id === id,
-      );
+      ((await anyone(160, { page_number: 1, make: detail.make })).inventories as Json[]).some((l) => l.inventory_id === id);
     const deep = async () =>
-      ((await app(162, { app_id: s.records.buyer, query: '' })).inventories as Json[]).some(
-        (l) => l.inventory_id === id,
-      );
+      ((await anyone(162, { query: '' })).inventories as Json[]).some((l) => l.inventory_id === id);
     assert.ok((await deep()) || (await onMarket()), 'listed before');
     assert.equal((await s.staff.support.send('POST', `/admin/api/listings/${id}/hide`, {})).status, 400);
     assert.equal(

@@ -12,6 +12,7 @@ import { ordersAndQuotesSchema } from './ordersAndQuotesSchema';
 import { streamSchema } from './streamSchema';
 import { adviceSchema, couponClaimsSchema } from './seedAdvice/schema';
 import { staffRequestsSchema, staffSchema } from '../admin/schema';
+import { photoSizesMigration } from './migrations/photoSizes';
 
 /**
  * `db` is the step's own transaction; `engine` is for the column forms of `./dialect` that differ.
@@ -510,6 +511,7 @@ export const migrations: readonly Migration[] = [
         .execute();
     },
   },
+  photoSizesMigration,
 ];
 
 interface VersionTable {

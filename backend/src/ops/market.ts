@@ -21,6 +21,7 @@ import '../market/tables';
 import '../beyond/tables';
 import '../admin/schema';
 import { listingOptions, marketCatalogue, marketRegions } from '../db/seedMarket';
+import { pictureRecord } from '../media/sizes';
 import { advertFee, paymentSimulator, tanzanianMobile, type PaymentSimulator } from '../payments';
 import { Codes } from './codes';
 import { handle, Refusal, type OpContext } from './registry';
@@ -103,22 +104,24 @@ function caller(appId: string | null): string {
 
 /** Listing records as the app reads them; picture paths become addresses on this server. */
 export async function listingRecords(db: Db, origin: string, rows: readonly ListingRow[]) {
-  const pictures = new Map<string, { url: string }[]>(rows.map((row) => [row.inventory_id, []]));
+  const pictures = new Map<string, ListingPicture[]>(rows.map((row) => [row.inventory_id, []]));
   for (let i = 0; i < rows.length; i += 500) {
     const ids = rows.slice(i, i + 500).map((row) => row.inventory_id);
     const found = await db
       .selectFrom('inventory_images')
-      .select(['inventory_id', 'path'])
+      .select(['inventory_id', 'path', 'sizes'])
       .where('inventory_id', 'in', ids)
       .orderBy('inventory_id')
       .orderBy('position')
       .execute();
-    for (const image of found) pictures.get(image.inventory_id)?.push({ url: `${origin}${image.path}` });
+    for (const image of found) pictures.get(image.inventory_id)?.push(pictureRecord(origin, image.path, image.sizes));
   }
   return rows.map((row) => listingRecord(row, pictures.get(row.inventory_id) ?? []));
 }
 
-function listingRecord(row: ListingRow, images: { url: string }[]) {
+type ListingPicture = ReturnType<typeof pictureRecord>;
+
+function listingRecord(row: ListingRow, images: ListingPicture[]) {
   return {
     inventory_id: row.inventory_id,
     mode: row.mode,

@@ -59,10 +59,10 @@ const purchases: Purchase[] = [
         address: 'Msimbazi Street, Kariakoo',
         comments: '',
         latlong: '-6.8161,39.2803',
-        total: goods + 3500,
+        total: goods + 3000,
         order_value: goods,
         supplier_id: oil.supplier,
-        delivery_price: 3500,
+        delivery_price: 3000,
         products: [{ ...oil, ordered_qty: 2 }],
         payment_type: 'cash',
       });
