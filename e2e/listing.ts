@@ -17,9 +17,24 @@ export async function listCarWithPhotos(
     code: 198,
     api: 100,
     data: {
-      app_id: seller.userId, make: car.make ?? 'Toyota', engine: '2400', fuel: 'Petrol', condition: 'Used', color: 'Silver',
-      interior_color: '', seats: '5', millage: '98,000', mode: car.mode ?? 'Harrier', year: '2015', location: 'ARUSHA',
-      transmission: 'Automatic', chasis_number: '', title: '', extras: '', description: '', price: 38_500_000,
+      app_id: seller.userId,
+      make: car.make ?? 'Toyota',
+      engine: '2400',
+      fuel: 'Petrol',
+      condition: 'Used',
+      color: 'Silver',
+      interior_color: '',
+      seats: '5',
+      millage: '98,000',
+      mode: car.mode ?? 'Harrier',
+      year: '2015',
+      location: 'ARUSHA',
+      transmission: 'Automatic',
+      chasis_number: '',
+      title: '',
+      extras: '',
+      description: '',
+      price: 38_500_000,
     },
   });
   if (created.json.code !== 200) throw new Error(`listing refused: ${created.text}`);
@@ -28,8 +43,12 @@ export async function listCarWithPhotos(
   form.append('code', '480');
   form.append('inventory_id', inventoryId);
   form.append('user_id', seller.userId);
-  photos.forEach((bytes, i) => form.append(`image_${i + 1}`, new Blob([bytes]), `IMG_${1000 + i}.jpg`));
-  const uploaded = await fetch(`${server.url}/api/v4`, { method: 'POST', body: form, headers: { authorization: `Bearer ${seller.token}` } });
+  photos.forEach((bytes, i) => form.append(`image_${i + 1}`, new Blob([new Uint8Array(bytes)]), `IMG_${1000 + i}.jpg`));
+  const uploaded = await fetch(`${server.url}/api/v4`, {
+    method: 'POST',
+    body: form,
+    headers: { authorization: `Bearer ${seller.token}` },
+  });
   const answer = (await uploaded.json()) as { code: number; msg: string };
   if (answer.code !== 200) throw new Error(`photos refused: ${answer.msg}`);
   // The advert fee's payment is another flow's subject; here the car is simply paid for.

@@ -1,8 +1,9 @@
-import { requestPhoneCode } from '@morvanta/protocol';
+import { requestPhoneCode } from '@morvanta/protocol/src/lean';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { sendRequest } from '../core/backend/request';
 import { messageDialog } from '../core/dialogs/MessageDialogs';
+import { usePrefetch } from '../core/navigation/lazyScreen';
 import { push } from '../core/navigation/navigation';
 import { ExploreShopLink, MainButton, SignInField, SignInFrame, signInText } from './SignInFrame';
 import { composeNumber, verifyNumber } from './signInRequests';
@@ -10,8 +11,12 @@ import { openShop } from './openShop';
 
 export const ENTER_PHONE_TEXT = 'Enter your phone number, such as 0754 123 456';
 
+const CODE_CHECK = ['OtpPage'];
+
 export function EnterPhoneNumber() {
   const [typed, setTyped] = useState('');
+  // The code check's screen is fetched while the number is typed, not after the code is sent.
+  usePrefetch(CODE_CHECK);
 
   const getServerResponse = async () => {
     const composed = composeNumber(typed);

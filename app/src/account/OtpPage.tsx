@@ -23,7 +23,8 @@ import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { DELETION_CANCELLED_TEXT } from './deletion';
 import { openLink } from './openLink';
 import { openAppHandshake } from '../core/startup/openApp';
-import { codeAsInteger, emailLoginJson, verifyNumber, verifyOtp } from './signInRequests';
+import { codeAsInteger, verifyOtp } from './codeRequests';
+import { emailLoginJson, verifyNumber } from './signInRequests';
 
 /**
  * Stores a successful sign-in: session first, then the device; then the open-app handshake, so the
@@ -80,7 +81,7 @@ function CodeField({ value, onChange }: { value: string; onChange: (code: string
   );
 }
 
-const SIGNED_IN = ['HomePage'];
+const SIGNED_IN = ['HomePage', 'SaveFullNamePage'];
 
 /** How long after a code was sent another may be asked for. */
 export const RESEND_AFTER_MS = 30_000;

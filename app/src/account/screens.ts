@@ -1,12 +1,12 @@
 import type { ScreenEntry } from '../core/navigation/screenEntry';
 import { EnterEmailPage } from './EnterEmailPage';
 import { EnterPhoneNumber } from './EnterPhoneNumber';
-import { OtpPage } from './OtpPage';
-import { SaveFullNamePage } from './SaveFullNamePage';
 
+// The two first screens are in the first download; the code check and the name, reached after a
+// request on the line, are fetched while the number or the name is typed (see their usePrefetch).
 export const accountScreens: ScreenEntry[] = [
   { name: 'EnterPhoneNumber', component: EnterPhoneNumber },
   { name: 'EnterEmailPage', component: EnterEmailPage },
-  { name: 'OtpPage', component: OtpPage },
-  { name: 'SaveFullNamePage', component: SaveFullNamePage },
+  { name: 'OtpPage', load: () => import('./OtpPage').then((m) => m.OtpPage) },
+  { name: 'SaveFullNamePage', load: () => import('./SaveFullNamePage').then((m) => m.SaveFullNamePage) },
 ];

@@ -1,13 +1,5 @@
-import {
-  parseResponse,
-  requestEmailCode,
-  requestPhoneCode,
-  verifyEmailCode,
-  verifyPhoneCode,
-  type Operation,
-  type ResponseEnvelope,
-  type ResponseOf,
-} from '@morvanta/protocol';
+// The first download's share of the protocol: the schema library stays out of it.
+import { parseResponse, signInRequests, type Reader, type ResponseEnvelope } from '@morvanta/protocol/src/lean';
 import { dismissDialogs, loadingIndicator, messageDialog } from '../dialogs/MessageDialogs';
 import { ConnectionUtils, FetchError, TransportError } from './ConnectionUtils';
 import { SIGNED_OUT, signInAgain } from './signInAgain';
@@ -22,13 +14,11 @@ export type PostResult =
   /** The backend refused the session (401): already handled by opening the sign-in. */
   | { kind: 'signedOut' };
 
-/** The sign-in requests carry no session, so their refusals (a wrong code) say nothing about one. */
-const signInOps: readonly Operation[] = [requestPhoneCode, verifyPhoneCode, requestEmailCode, verifyEmailCode];
-
 function signsIn(body: string): boolean {
   try {
     const { api, code } = JSON.parse(body) as { api?: unknown; code?: unknown };
-    return signInOps.some((op) => op.api === api && op.code === code);
+    // The sign-in requests carry no session, so their refusals (a wrong code) say nothing about one.
+    return signInRequests.some((op) => op.api === api && op.code === code);
   } catch {
     return false;
   }
@@ -78,21 +68,27 @@ export interface RequestHandlers<R> {
   onOther?: (reply: ResponseEnvelope) => void;
 }
 
+/** What reading an answer needs of an operation: its code, and its answer's schema or reader. */
+interface Readable<R> {
+  readonly code: number;
+  readonly response: Reader<R>;
+}
+
 /** Reads a 200 answer's fields through the operation's schema; null when they are not there. */
-export function readFields<O extends Operation>(op: O, reply: ResponseEnvelope): ResponseOf<O> | null {
+export function readFields<R>(op: Readable<R>, reply: ResponseEnvelope): R | null {
   const parsed = op.response.safeParse(reply);
   if (!parsed.success) {
     console.warn(`[backend] answer to ${op.code} lacks fields`, parsed.error.issues.slice(0, 3));
     return null;
   }
-  return parsed.data as ResponseOf<O>;
+  return parsed.data;
 }
 
 /** Posts and dispatches on 200 / 301 / other, the way every screen does. */
-export async function sendRequest<O extends Operation>(
-  op: O,
+export async function sendRequest<R>(
+  op: Readable<R>,
   body: string,
-  options: { loading: boolean } & RequestHandlers<ResponseOf<O>>,
+  options: { loading: boolean } & RequestHandlers<R>,
 ): Promise<PostResult> {
   const result = await postEnvelope(body, { loading: options.loading });
   if (result.kind !== 'ok') return result;
