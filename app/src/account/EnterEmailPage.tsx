@@ -2,18 +2,20 @@ import { requestEmailCode } from '@morvanta/protocol/src/lean';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { sendRequest } from '../core/backend/request';
-import { usePrefetch } from '../core/navigation/lazyScreen';
+import { prefetchScreens } from '../core/navigation/lazyScreen';
 import { push } from '../core/navigation/navigation';
 import { ExploreShopLink, MainButton, SignInField, SignInFrame, signInText } from './SignInFrame';
 import { emailLoginJson } from './signInRequests';
 import { openShop } from './openShop';
 
-const CODE_CHECK = ['OtpPage'];
+/**
+ * The code check's screen is fetched once typing starts, not after the code is sent: the first
+ * screen's own load is never shared with it, and a weak line has it by the time the code arrives.
+ */
+const fetchCodeCheck = () => prefetchScreens(['OtpPage']);
 
 export function EnterEmailPage() {
   const [email, setEmail] = useState('');
-  // The code check's screen is fetched while the address is typed, not after the code is sent.
-  usePrefetch(CODE_CHECK);
 
   const getServerResponse = async () => {
     const sent = email;
@@ -30,7 +32,10 @@ export function EnterEmailPage() {
       <Text style={signInText.label}>Enter Email</Text>
       <SignInField
         value={email}
-        onChangeText={setEmail}
+        onChangeText={(t) => {
+          fetchCodeCheck();
+          setEmail(t);
+        }}
         label="Enter Email"
         keyboardType="email-address"
         autoComplete="email"

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 import { sendRequest } from '../core/backend/request';
 import { messageDialog } from '../core/dialogs/MessageDialogs';
-import { usePrefetch } from '../core/navigation/lazyScreen';
+import { prefetchScreens } from '../core/navigation/lazyScreen';
 import { push } from '../core/navigation/navigation';
 import { ExploreShopLink, MainButton, SignInField, SignInFrame, signInText } from './SignInFrame';
 import { composeNumber, verifyNumber } from './signInRequests';
@@ -11,12 +11,14 @@ import { openShop } from './openShop';
 
 export const ENTER_PHONE_TEXT = 'Enter your phone number, such as 0754 123 456';
 
-const CODE_CHECK = ['OtpPage'];
+/**
+ * The code check's screen is fetched once typing starts, not after the code is sent: the first
+ * screen's own load is never shared with it, and a weak line has it by the time the code arrives.
+ */
+const fetchCodeCheck = () => prefetchScreens(['OtpPage']);
 
 export function EnterPhoneNumber() {
   const [typed, setTyped] = useState('');
-  // The code check's screen is fetched while the number is typed, not after the code is sent.
-  usePrefetch(CODE_CHECK);
 
   const getServerResponse = async () => {
     const composed = composeNumber(typed);
@@ -35,7 +37,10 @@ export function EnterPhoneNumber() {
       <Text style={signInText.label}>Enter Phone Number</Text>
       <SignInField
         value={typed}
-        onChangeText={(t) => setTyped(t.slice(0, 10))}
+        onChangeText={(t) => {
+          fetchCodeCheck();
+          setTyped(t.slice(0, 10));
+        }}
         label="Enter Phone Number"
         keyboardType="number-pad"
         maxLength={10}

@@ -2,7 +2,7 @@ import { articleList, topArticles } from '@morvanta/protocol';
 import type { Db } from '../db';
 import { accountOf } from './account';
 import { Codes } from './codes';
-import { handle, Refusal, type OpContext } from './registry';
+import { handleRead, Refusal, type OpContext } from './registry';
 
 declare module '../db/schema' {
   interface Tables {
@@ -44,7 +44,7 @@ async function withCars(db: Db, ctx: OpContext, rows: { article_id: number; car_
 const columns = ['article_id', 'car_name', 'content', 'registered'] as const;
 
 export const articleOps = [
-  handle(articleList, async (data, ctx) => {
+  handleRead(articleList, async (data, ctx) => {
     await accountOf(data.user_id, ctx);
     await accountOf(data.app_id, ctx);
     if (data.page_number < 1) throw new Refusal(Codes.invalidData, 'Invalid "page_number": pages count from 1');
@@ -58,7 +58,7 @@ export const articleOps = [
       .execute();
     return { articles: await withCars(ctx.db, ctx, rows) };
   }),
-  handle(topArticles, async (data, ctx) => {
+  handleRead(topArticles, async (data, ctx) => {
     await accountOf(data.user_id, ctx);
     await accountOf(data.app_id, ctx);
     const rows = await ctx.db

@@ -24,7 +24,7 @@ import { listingOptions, marketCatalogue, marketRegions } from '../db/seedMarket
 import { pictureRecord } from '../media/sizes';
 import { advertFee, paymentSimulator, tanzanianMobile, type PaymentSimulator } from '../payments';
 import { Codes } from './codes';
-import { handle, Refusal, type OpContext } from './registry';
+import { handle, handleRead, Refusal, type OpContext } from './registry';
 
 /** Listings of a make per page. */
 export const PAGE_SIZE = 20;
@@ -185,11 +185,11 @@ const newInventoryId = () => `inv-${randomBytes(8).toString('hex')}`;
 
 export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) {
   return [
-    handle(marketMakes, async (_data, ctx) => ({
+    handleRead(marketMakes, async (_data, ctx) => ({
       makes: await ctx.db.selectFrom('market_makes').select('make').orderBy('position').execute(),
     })),
 
-    handle(makeListings, async (data, ctx) => {
+    handleRead(makeListings, async (data, ctx) => {
       if (data.page_number < 1) throw invalid(`"page_number" counts from 1, not ${data.page_number}`);
       const offset = (data.page_number - 1) * PAGE_SIZE;
       if (!Number.isSafeInteger(offset) || offset > 2 ** 31) throw invalid('"page_number" is too large');
@@ -204,11 +204,11 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
       };
     }),
 
-    handle(makeModels, async (data, ctx) => ({
+    handleRead(makeModels, async (data, ctx) => ({
       models: await ctx.db.selectFrom('market_models').select('mode').where('make', '=', data.make).orderBy('position').execute(),
     })),
 
-    handle(searchListings, async (data, ctx) => {
+    handleRead(searchListings, async (data, ctx) => {
       const query = optional(data.query, 'query', 100);
       const rows = (await visible(listings(ctx.db).where(sql<boolean>`lower(i.mode) LIKE ${likePattern(query.toLowerCase())} ESCAPE '\\'`), data.app_id)
         .limit(SEARCH_LIMIT)
@@ -216,7 +216,7 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
       return { inventories: await listingRecords(ctx.db, ctx.origin, rows) };
     }),
 
-    handle(filterListings, async (data, ctx) => {
+    handleRead(filterListings, async (data, ctx) => {
       if (data.min_cc > data.max_cc) throw invalid('"min_cc" must not be above "max_cc"');
       if (data.start_year > data.end_year) throw invalid('"start_year" must not be after "end_year"');
       const make = optional(data.make, 'make', 60);

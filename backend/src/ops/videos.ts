@@ -12,7 +12,7 @@ import type { Db } from '../db';
 import { accountOf } from './account';
 import { withinHourlyComments } from './commentLimit';
 import { Codes } from './codes';
-import { handle, Refusal } from './registry';
+import { handle, handleRead, Refusal } from './registry';
 
 declare module '../db/schema' {
   interface Tables {
@@ -109,16 +109,16 @@ export const videoOps = [
       .execute();
     return { latest, trendings, makes };
   }),
-  handle(videoPage, async (data, ctx) => {
+  handleRead(videoPage, async (data, ctx) => {
     await accountOf(data.user_id, ctx);
     return videoPageOf(ctx.db, data.page_number, null);
   }),
-  handle(makeVideoPage, async (data, ctx) => {
+  handleRead(makeVideoPage, async (data, ctx) => {
     await accountOf(data.user_id, ctx);
     // An unknown make has no videos yet: the app says so rather than failing.
     return videoPageOf(ctx.db, data.page_number, data.make_id);
   }),
-  handle(videoComments, async (data, ctx) => {
+  handleRead(videoComments, async (data, ctx) => {
     await accountOf(data.user_id, ctx);
     await requireVideo(ctx.db, data.video_id);
     const rows = await commentsOf(ctx.db)
