@@ -1,4 +1,4 @@
-/* global describe, test, expect */
+/* global describe, test, expect -- jest's globals, in a plain script */
 // The web build's stand-in for `color` must answer what the package answers for the calls the
 // navigation library makes.
 import RealColor from 'color';

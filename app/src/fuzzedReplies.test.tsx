@@ -72,9 +72,8 @@ import {
 } from '@morvanta/protocol';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 import { fuzzRow, fuzzSettings, signedInUser, type FuzzRow, type Ui } from '../test/fuzz';
-import { routeNames } from '../test/setup';
+import { pullToRefresh, routeNames } from '../test/setup';
 import { abc } from './account/AccountMenu';
 import { RelatedProductListWidger } from './shop/ProductView';
 import { makePurchaseOrder } from './shop/shopRequests';
@@ -83,8 +82,8 @@ import { carFixture } from './advice/fixtures';
 import { cardPaymentJson, planPaymentJson, planRecord } from './stream/plans';
 import { listing as marketListing } from './market/fixtures';
 import { FilterWidget } from './market/FilterWidget';
-import { resetCapabilitiesForTests } from './beyond/capabilities';
-import { resetShortlistForTests } from './beyond/shortlist';
+import { resetCapabilitiesForTests } from './core/backend/capabilities';
+import { resetShortlistForTests } from './core/shortlist/shortlist';
 
 jest.mock('./platform/player', () => ({ VideoPlayer: jest.requireActual('./platform/player/fake').FakeVideoPlayer }));
 jest.mock('./platform/colors', () => ({ getDominantColor: () => Promise.resolve(null) }));
@@ -144,13 +143,12 @@ const backAtDashboard = {
   tap: async (ui: Ui) => {
     await press(ui, 'Settings');
     await ui.settle();
-    expect(routeNames().at(-1)).toBe('BottomSheet');
+    expect(routeNames().at(-1)).toBe('AccountMenu');
   },
 };
 
 const refresh = async (ui: Ui) => {
-  const controls = screen.UNSAFE_getAllByType(RefreshControl);
-  act(() => controls[controls.length - 1].props.onRefresh());
+  pullToRefresh();
   await ui.settle();
 };
 
@@ -476,7 +474,13 @@ const rows: FuzzRow[] = [
         fireEvent.press(rows[rows.length - 1]);
         await ui.settle();
       }
-      for (const [field, text] of [['Model', 'Harrier'], ['Price (TZS)', '1500000'], ['Engine Size (CC)', '2400'], ['Millage (KMs)', '9000'], ['Seats', '5']])
+      for (const [field, text] of [
+        ['Model', 'Harrier'],
+        ['Price (TZS)', '1500000'],
+        ['Engine Size (CC)', '2400'],
+        ['Millage (KMs)', '9000'],
+        ['Seats', '5'],
+      ] as const)
         fireEvent.changeText(screen.getByLabelText(field), text);
       await ui.settle();
       await press(ui, 'Continue');
@@ -1012,13 +1016,6 @@ rows.push(
 const settings = fuzzSettings();
 
 jest.mock('./platform/player', () => ({ VideoPlayer: jest.requireActual('./platform/player/fake').FakeVideoPlayer }));
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
-  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-  // The test renderer lays nothing out: a phone-sized list with 100-high rows.
-  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 844 }),
-  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 844 }),
-  measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 100 }),
-}));
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -1030,9 +1027,7 @@ afterEach(() => {
 });
 
 describe(`generated bad replies (${settings.numRuns} per operation, seed ${settings.seed})`, () => {
-  test.each(
-    rows.map((row) => [`${row.op.code} ${row.op.name} from ${row.stack[row.stack.length - 1].name}`, row] as const),
-  )(
+  test.each(rows.map((row) => [`${row.op.code} ${row.op.name} from ${row.stack.at(-1)?.name}`, row] as const))(
     '%s',
     async (_, row) => {
       const began = jest.getRealSystemTime();

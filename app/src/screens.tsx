@@ -13,7 +13,11 @@ import { streamScreens } from './stream/screens';
 import { videoScreens } from './videos/screens';
 import { articleScreens } from './articles/screens';
 import { landedScreens } from './landed/screens';
-import { beyondScreens } from './beyond/screens';
+import { alertScreens } from './alerts/screens';
+import { compareScreens } from './compare/screens';
+import { linkScreens } from './links/screens';
+import { reportScreens } from './report/screens';
+import { shortlistScreens } from './shortlist/screens';
 
 // The splash and the two dialogs the sign-in screens raise (message, loading) are in the first
 // download; everything reached later is a loader (a chunk each on the web).
@@ -23,11 +27,11 @@ const coreScreens: ScreenEntry[] = [
     name: 'ImageFullScreenSliderPage',
     load: () => import('./core/controls/ImageFullScreenSliderPage').then((m) => m.ImageFullScreenSliderPage),
   },
-  { name: 'MessageDialog', component: MessageDialogRoute },
-  { name: 'LoadingDialog', component: LoadingDialogRoute },
-  { name: 'CustomDialog', load: () => import('./core/dialogs/CustomDialog').then((m) => m.CustomDialog) },
-  { name: 'SuccessDialog', load: () => import('./core/dialogs/SuccessDialog').then((m) => m.SuccessDialog) },
-  { name: 'BottomSheet', load: () => import('./core/dialogs/BottomSheetRoute').then((m) => m.BottomSheetRoute) },
+  { name: 'MessageDialog', overlay: true, component: MessageDialogRoute },
+  { name: 'LoadingDialog', overlay: true, component: LoadingDialogRoute },
+  { name: 'CustomDialog', overlay: true, load: () => import('./core/dialogs/CustomDialog').then((m) => m.CustomDialog) },
+  { name: 'SuccessDialog', overlay: true, load: () => import('./core/dialogs/SuccessDialog').then((m) => m.SuccessDialog) },
+  { name: 'BottomSheet', overlay: true, load: () => import('./core/dialogs/BottomSheetRoute').then((m) => m.BottomSheetRoute) },
 ];
 
 /** Every route the stack knows. Names in the route list missing here are not part of this build. */
@@ -44,5 +48,9 @@ export const screens: ScreenEntry[] = [
   ...fordScreens,
   ...adviceScreens,
   ...landedScreens,
-  ...beyondScreens,
+  ...shortlistScreens,
+  ...alertScreens,
+  ...compareScreens,
+  ...reportScreens,
+  ...linkScreens,
 ];

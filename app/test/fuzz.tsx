@@ -29,8 +29,8 @@ export interface FuzzRow {
   op: Operation;
   /** A well-formed 200 answer with every field the screen reads; the generator breaks each of them. */
   good: Record<string, unknown>;
-  /** The stack to open, bottom first; the top one sends the request. */
-  stack: StackRoute[];
+  /** The screens beneath and the one that sends, bottom first: never empty. */
+  stack: [StackRoute, ...StackRoute[]];
   /** What the session holds before (a signed-in user by default). */
   session?: Partial<SessionState>;
   /** Preferences stored before (they must be there unchanged after a refused answer). */
@@ -85,6 +85,7 @@ function withChange(good: unknown, path: (string | number)[], value: unknown, mi
   let holder: Record<string | number, unknown> = copy;
   for (const step of path.slice(0, -1)) holder = holder[step] as Record<string | number, unknown>;
   const last = path[path.length - 1];
+  if (last === undefined) return value;
   if (missing) {
     if (Array.isArray(holder)) holder.splice(Number(last), 1);
     else delete holder[last];
@@ -307,7 +308,7 @@ export async function fuzzRow(row: FuzzRow, { numRuns, seed }: { numRuns: number
           typeof row.top === 'function'
             ? row.top(answer && answer.status >= 200 && answer.status <= 400 ? parseResponse(answer.text) : null)
             : row.top;
-        expect([where, routeNames().at(-1)]).toEqual([where, top ?? row.stack[row.stack.length - 1].name]);
+        expect([where, routeNames().at(-1)]).toEqual([where, top ?? row.stack.at(-1)?.name]);
         await row.tap?.(ui);
         expect([where, troubles]).toEqual([where, []]);
       }),

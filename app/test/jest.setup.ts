@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories run before the imports, so they require() */
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -8,3 +8,10 @@ jest.mock('@react-native-firebase/messaging', () => ({}));
 jest.mock('mixpanel-react-native', () => ({ Mixpanel: jest.fn() }));
 jest.mock('expo-notifications', () => ({}));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The test renderer lays nothing out, so the lists measure a phone: 390 × 844, with 100-high rows.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 844 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 844 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 100 }),
+}));

@@ -1,8 +1,9 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { Config } from './config';
 import type { Db } from './db';
+import { localize, requestLanguage } from './i18n';
 import { answerUpload, dropRest, registerUploads } from './market/uploads';
-import { Codes } from './ops/codes';
+import { Codes } from './operation';
 import { dispatch } from './ops/dispatch';
 import type { HandlerTable } from './ops/registry';
 import type { RequestLimits } from './limits';
@@ -45,7 +46,7 @@ export function apiRoutes(config: Config, db: Db, handlers: HandlerTable, limits
         return reply.code(200).send(answer);
       }
       const body = typeof request.body === 'string' ? request.body : undefined;
-      const answer = await dispatch(body, handlers, {
+      const answered = await dispatch(body, handlers, {
         db,
         config,
         log: request.log,
@@ -54,6 +55,8 @@ export function apiRoutes(config: Config, db: Db, handlers: HandlerTable, limits
         authorization: request.headers.authorization,
         admit: (op) => limits.admit(op, request, reply),
       });
+      // The app names the user's language with every request; refusals are said in it.
+      const answer = localize(answered, requestLanguage(request.headers['accept-language']));
       if (answer.code !== Codes.ok) request.log.info({ code: answer.code, reason: answer.msg }, 'refused');
       return reply.code(200).send(answer);
     });

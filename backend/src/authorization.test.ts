@@ -3,8 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import { catalogue, variants, type Operation } from '@morvanta/protocol';
 import { seedVideoRows } from './db/seedVideos';
 import { shopProducts } from './db/seedShop';
-import { latestCode } from './outbox';
-import { signIn, snapshotAll, startServer, type TestServer } from './testing';
+import { latestCode } from './auth/outbox';
+import { listingForm, signIn, snapshotAll, startServer, type TestServer } from './testing';
 
 // Who may do what, over the whole catalogue. Each operation is sent as nobody (no session), as the
 // owner and as another signed-in user, with every id in "data" naming the owner's account or the
@@ -71,28 +71,10 @@ async function adviceRecords(s: TestServer, owner: Caller): Promise<Record<strin
   };
 }
 
-const listingForm = {
-  make: 'Toyota',
-  engine: '2400',
-  fuel: 'Petrol',
-  condition: 'Used',
-  color: 'Silver',
-  interior_color: '',
-  seats: '5',
-  millage: '98000',
-  mode: 'Harrier',
-  year: '2015',
-  location: '',
-  transmission: 'Automatic',
-  chasis_number: '',
-  title: '',
-  extras: '',
-  description: '',
-  price: 1500000,
-};
+const form = listingForm({ millage: '98000', location: '' });
 
 async function newListing(s: TestServer, owner: Caller): Promise<Record<string, string>> {
-  const created = await s.postAs(owner.token, { code: 198, api: 100, data: { app_id: owner.userId, ...listingForm } });
+  const created = await s.postAs(owner.token, { code: 198, api: 100, data: { app_id: owner.userId, ...form } });
   assert.equal(created.json.code, 200, created.text);
   return { inventory_id: String(created.json.inventory_id) };
 }
@@ -242,7 +224,7 @@ const rules: Record<string, Entry> = {
     records: ['inventory_id'],
     prepare: newListing,
   },
-  createListing: { data: (o) => ({ app_id: o.userId, ...listingForm }) },
+  createListing: { data: (o) => ({ app_id: o.userId, ...form }) },
   removeListing: {
     data: (o, r) => ({ app_id: o.userId, inventory_id: r.inventory_id }),
     records: ['inventory_id'],

@@ -8,7 +8,7 @@ import { openSession } from './auth/sessions';
 import { loadConfig } from './config';
 import { openEngine } from './db/dialect';
 import type { Db, Tables } from './db';
-import { latestCode } from './outbox';
+import { latestCode } from './auth/outbox';
 import { scratchPostgres, testEngine } from './testing';
 
 const backend = fileURLToPath(new URL('..', import.meta.url));

@@ -7,7 +7,7 @@ import type { Config } from './config';
 import type { Db } from './db';
 import { handlers as defaultHandlers } from './ops';
 import { marketMedia } from './market/media';
-import { devOutboxRoute, registerOutbox } from './outbox';
+import { devOutboxRoute, registerOutbox } from './auth/outbox';
 import { paymentDevRoutes } from './payments/dev';
 import type { HandlerTable } from './ops/registry';
 import { standIns } from './stand-ins';
@@ -56,7 +56,7 @@ export async function buildServer(config: Config, db: Db, options: ServerOptions
     // The web build is served from this origin and needs none; any other origin is a setting.
     origin: (origin, cb) => cb(null, config.devMode || (origin !== undefined && config.corsOrigins.includes(origin))),
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept-Language'],
   });
   deadlines(app, config);
 

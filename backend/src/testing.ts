@@ -4,9 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
+import { createListing, type DataOf } from '@morvanta/protocol';
 import { loadConfig, type Config, type Env } from './config';
 import { openDb, seed, type Db, type Engine, type Tables } from './db';
-import { latestCode } from './outbox';
+import { latestCode } from './auth/outbox';
 import { buildServer, type ServerOptions } from './server';
 
 export interface TestServer {
@@ -184,4 +185,33 @@ export async function signIn(server: TestServer, phone: string): Promise<{ userI
   if (verified.json.code !== 200 || typeof details?.user_id !== 'string' || typeof token !== 'string')
     throw new Error(`signing in ${phone} was refused: ${verified.text}`);
   return { userId: details.user_id, token };
+}
+
+export type ListingForm = Omit<DataOf<typeof createListing>, 'app_id'>;
+
+/**
+ * The market's posting form (198) as a seller fills it in: a silver 2015 Toyota Harrier in Arusha
+ * for 1,500,000 TZS. `changes` replace fields; the caller adds "app_id".
+ */
+export function listingForm(changes: Partial<ListingForm> = {}): ListingForm {
+  return {
+    make: 'Toyota',
+    engine: '2400',
+    fuel: 'Petrol',
+    condition: 'Used',
+    color: 'Silver',
+    interior_color: '',
+    seats: '5',
+    millage: '98,000',
+    mode: 'Harrier',
+    year: '2015',
+    location: 'ARUSHA',
+    transmission: 'Automatic',
+    chasis_number: '',
+    title: '',
+    extras: '',
+    description: '',
+    price: 1500000,
+    ...changes,
+  };
 }

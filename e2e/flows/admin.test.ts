@@ -210,14 +210,15 @@ describe('back office and app', () => {
         .select(['inventory_id', 'make', 'mode', 'year'])
         .where('status', '=', 'listed')
         .where('is_paid', '=', 1)
-        .where('user_id', '!=', 'mv-asha')
+        .where('user_id', 'not in', ['mv-asha', 'mv-juma'])
         .orderBy('created_at', 'desc')
         .executeTakeFirstOrThrow();
+      // Reported by someone else: a report hides a listing from its own reporter at once.
       await db
         .insertInto('listing_reports')
         .values({
           inventory_id: listing.inventory_id,
-          user_id: 'mv-asha',
+          user_id: 'mv-juma',
           reason: 'scam',
           text: 'Asks for a deposit by phone',
           created_at: new Date().toISOString(),

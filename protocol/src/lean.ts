@@ -4,11 +4,13 @@ import type {
   requestEmailCode as emailSchemas,
   requestPhoneCode as phoneSchemas,
 } from './ops/account';
+import { fromNumericText } from './numericText';
 
 // What the app's first download sends and reads, without the schema library: the splash's open-app
-// handshake, the two code requests, the answer envelope. Each reader here accepts and yields exactly
-// what the operation's schema in ops/ does (a protocol test holds them to it on a table of answers
-// and on random ones); the schema stays the one definition the backend and every other screen use.
+// handshake, the two code requests, the answer envelope, an upload's text fields. Each reader here
+// accepts and yields exactly what the operation's schema in ops/ does (a protocol test holds them to
+// it on a table of answers and on random ones); the schema stays the one definition the backend and
+// every other screen use.
 
 export type ReadResult<T> = { success: true; data: T } | { success: false; error: { issues: readonly ReadIssue[] } };
 export interface ReadIssue {
@@ -30,13 +32,6 @@ export interface LeanOperation<D, R> {
   /** The "data" field names in wire order. */
   readonly fields: readonly (keyof D & string)[];
   readonly response: Reader<R>;
-}
-
-/** Decimal numeric text as backends write it: "120", "120.0", "-3.5", "1e3"; no separators. */
-const NUMERIC_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
-export function fromNumericText(value: unknown): unknown {
-  return typeof value === 'string' && NUMERIC_TEXT.test(value) ? Number(value) : value;
 }
 
 const ok = <T>(data: T): ReadResult<T> => ({ success: true, data });
@@ -229,4 +224,16 @@ export function envelopeOf(
 /** The envelope of a lean operation's request. */
 export function buildLeanEnvelope<D, R>(op: LeanOperation<D, R>, data: D, version?: string): string {
   return envelopeText(op, op.fields, data as object, version);
+}
+
+/**
+ * The text fields of an upload as [name, value] pairs in wire order, "code" first, whatever
+ * order the caller wrote the values in.
+ */
+export function uploadTextFields(
+  form: { readonly code: string; readonly textFields: readonly string[] },
+  values: { inventory_id: string; user_id: string },
+): [string, string][] {
+  const given: Record<string, string> = { ...values, code: form.code };
+  return form.textFields.map((key) => [key, given[key] ?? '']);
 }

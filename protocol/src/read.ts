@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { fromNumericText } from './lean';
+import { fromNumericText } from './numericText';
 
 // Tolerant reading of answers. An answer schema names only the fields a screen reads; these helpers
 // decide how forgiving each of those fields is. Requests keep strict schemas: the backend validates

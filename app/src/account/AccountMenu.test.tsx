@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { routeNames, setup, type Replies } from '../../test/setup';
+import { openSignedIn, type Replies, routeNames } from '../../test/setup';
 import { SESSION_SECRET_KEY, loadSessionSecret, setSecureStoreForTests } from '../core/backend/sessionSecret';
 import { config } from '../core/config';
-import { pop, push } from '../core/navigation/navigation';
-import { Session, updateSession } from '../core/session';
+import { pop } from '../core/navigation/navigation';
+import { Session } from '../core/session';
 import { fakeSecureStore } from '../platform/secure-store/fake';
 import { LOGOUT_DELAY_MS } from './AccountMenu';
 import { deletionStartedText } from './deletion';
@@ -45,14 +45,9 @@ async function openMenu(phone = REGULAR_PHONE, replies: Replies = {}) {
   ]);
   await secure.store.setItem(SESSION_SECRET_KEY, 'secret-abc');
   await loadSessionSecret();
-  const app = setup({
-    initialRoute: 'EnterPhoneNumber',
+  const app = await openSignedIn('HomePage', undefined, {
     replies: { 173: { code: 200, notifications: 0 }, ...replies },
-  });
-  await screen.findByText('Enter Phone Number');
-  act(() => {
-    updateSession({ userId: 'u-0007', appId: 'u-0007', phone, days: 3, regularAccount: phone !== config.reviewPhone });
-    push('HomePage');
+    session: { userId: 'u-0007', appId: 'u-0007', phone, days: 3, regularAccount: phone !== config.reviewPhone },
   });
   await app.user.press(await screen.findByRole('button', { name: 'Settings' }));
   await screen.findByText('Need Help?');
@@ -77,7 +72,7 @@ describe('links', () => {
     await app.user.press(screen.getByText(entry));
     await advance(0);
     expect(openURL).toHaveBeenCalledWith(url);
-    expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage', 'BottomSheet']);
+    expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage', 'AccountMenu']);
   });
 
   test.each([
@@ -89,7 +84,7 @@ describe('links', () => {
     const app = await openMenu();
     await app.user.press(screen.getByText(entry));
     await advance(0);
-    expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage', 'BottomSheet', 'MessageDialog']);
+    expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage', 'AccountMenu', 'MessageDialog']);
     expect(screen.getByText(said)).toBeTruthy();
   });
 
@@ -101,7 +96,7 @@ describe('links', () => {
 });
 
 describe('logout', () => {
-  test.each([['"Logout"', REGULAR_PHONE, ['Logout'], ['BottomSheet']]])(
+  test.each([['"Logout"', REGULAR_PHONE, ['Logout'], ['AccountMenu']]])(
     '%s: three seconds of loading, then sign-in over the stack, nothing stored',
     async (_, phone, taps, sheets) => {
       const app = await openMenu(phone);
@@ -122,11 +117,13 @@ describe('logout', () => {
 
       // The next request goes out without the old secret.
       const [before] = app.requests;
-      expect(before.headers.Authorization).toBe('Bearer secret-abc');
+      expect(before?.headers.Authorization).toBe('Bearer secret-abc');
       await app.user.type(screen.getByLabelText('Enter Phone Number'), '0712345678');
       await app.user.press(screen.getByRole('button', { name: 'Next' }));
       await waitFor(() => expect(app.sent(132)).toHaveLength(1));
-      expect(app.requests[app.requests.length - 1].headers.Authorization).toBeUndefined();
+      const after = app.requests.at(-1);
+      expect(after?.envelope.code).toBe(132);
+      expect(after?.headers.Authorization).toBeUndefined();
     },
   );
 
@@ -135,10 +132,10 @@ describe('logout', () => {
     await app.user.press(screen.getByText('Logout'));
     await advance(LOGOUT_DELAY_MS);
     await waitFor(() =>
-      expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage', 'BottomSheet', 'EnterPhoneNumber']),
+      expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage', 'AccountMenu', 'EnterPhoneNumber']),
     );
     act(() => pop(1));
-    await waitFor(() => expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage', 'BottomSheet']));
+    await waitFor(() => expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage', 'AccountMenu']));
     expect(screen.getByText('Need Help?')).toBeTruthy();
   });
 });
@@ -180,7 +177,7 @@ describe('account deletion', () => {
   ])('%s: the reason, and the device stays signed in on the sheet', async (_, reply, shown) => {
     await initiate(reply);
     expect(screen.getByText(shown)).toBeTruthy();
-    expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage', 'BottomSheet', 'BottomSheet', 'MessageDialog']);
+    expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage', 'AccountMenu', 'BottomSheet', 'MessageDialog']);
     expect(await AsyncStorage.getItem('logged')).toBe('true');
     expect(secure.values.get(SESSION_SECRET_KEY)).toBe('secret-abc');
   });

@@ -6,19 +6,22 @@ import { forgetSessionSecret } from '../core/backend/sessionSecret';
 import { showModalBottomSheetF } from '../core/commonFunction';
 import { config } from '../core/config';
 import { OptionView } from '../core/controls/OptionView';
+import { BottomSheetPanel } from '../core/dialogs/BottomSheetRoute';
 import { dismissDialogs, loadingIndicator, messageDialog } from '../core/dialogs/MessageDialogs';
+import { openLanguageChoice } from '../core/i18n/LanguageSheet';
+import { coreText } from '../core/i18n/texts';
 import { push, removeRoutes, stackRoutes } from '../core/navigation/navigation';
 import { PreferencesStore } from '../core/preferences';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { deletionStartedText } from './deletion';
+import { accountText } from './i18n/texts';
 import { openLink, telLink } from './openLink';
-import { isSupported, PROBE_CODE } from '../beyond/capabilities';
+import { isSupported, PROBE_CODE } from '../core/backend/capabilities';
 
 export const LOGOUT_DELAY_MS = 3000;
 
-export const ACCOUNT_DELETION_TEXT =
-  'By initiating account deletion you are start a process that delete permanently all you data. after initiating this process you have 21 days to revert you decision otherwise all yuou data will be deleted';
+export const ACCOUNT_DELETION_TEXT = accountText.en.deletionText;
 
 /** This device forgets its sign-in: the preferences, then the session secret. */
 async function forgetSignIn(): Promise<void> {
@@ -46,27 +49,33 @@ export function startTimer(): void {
 
 type Entry = { text: string; onPress: () => void };
 
-function menuEntries(): Entry[] {
+function menuEntries(t: typeof accountText.t): Entry[] {
   const entries: Entry[] = [
-    { text: 'Call Us', onPress: () => void openLink(telLink(config.supportPhone)) },
-    { text: 'Chat with us', onPress: () => void openLink(config.whatsappLink) },
-    { text: 'Terms & Conditions', onPress: () => void openLink(config.termsUrl) },
-    { text: 'Logout', onPress: startTimer },
+    { text: t('callUs'), onPress: () => void openLink(telLink(config.supportPhone)) },
+    { text: t('chatWithUs'), onPress: () => void openLink(config.whatsappLink) },
+    { text: t('terms'), onPress: () => void openLink(config.termsUrl) },
+    { text: coreText.t('languageTitle'), onPress: openLanguageChoice },
+    { text: t('logout'), onPress: startTimer },
   ];
   // Added beyond the menu's own entries; absent on a backend without the shortlist.
-  if (isSupported(PROBE_CODE)) entries.splice(entries.length - 1, 0, { text: 'Saved', onPress: () => push('SavedPage') });
+  if (isSupported(PROBE_CODE)) entries.splice(entries.length - 1, 0, { text: t('saved'), onPress: () => push('SavedPage') });
   // For every account: both app stores require that any user can delete their account in the app.
-  entries.push({ text: 'Delete Account', onPress: () => showModalBottomSheetF(abc, '#000') });
+  entries.push({ text: t('deleteAccount'), onPress: () => showModalBottomSheetF(abc, '#000') });
   return entries;
 }
 
 /** The account menu shown in the dashboard's settings sheet. */
 export function careWidget(): ReactNode {
-  const entries = menuEntries();
+  return <CareMenu />;
+}
+
+function CareMenu() {
+  const t = accountText.useT();
+  const entries = menuEntries(t);
   return (
     <View style={styles.menu}>
       <Text style={styles.heading} accessibilityRole="header">
-        Need Help?
+        {t('needHelp')}
       </Text>
       {entries.map((entry) => (
         <Fragment key={entry.text}>
@@ -96,14 +105,14 @@ export async function initiateDeletion(): Promise<void> {
     onOk: (data) =>
       void forgetSignIn().then(() => {
         // The sheets are done with: back on the sign-in screen leads to the dashboard, not to "Initiate".
-        removeRoutes(stackRoutes().filter((r) => r.name === 'BottomSheet').map((r) => r.key));
+        removeRoutes(stackRoutes().filter((r) => r.name === 'BottomSheet' || r.name === 'AccountMenu').map((r) => r.key));
         push('EnterPhoneNumber');
-        messageDialog('Account Deletion', deletionStartedText(data.delete_after), 54);
+        messageDialog(accountText.t('accountDeletion'), deletionStartedText(data.delete_after), 54);
       }),
     onOther: (reply) => {
       // A backend without the operation: deletion must still be reachable, through the people.
       if (reply.code === 404 || reply.code === 501)
-        messageDialog('Error!', 'Account deletion cannot be started from the app right now. Please call or chat with us, and we will delete your account.', 54);
+        messageDialog('Error!', accountText.t('deletionUnavailable'), 54);
       else messageDialog('Error!', reply.msg ?? '', 54);
     },
   });
@@ -111,26 +120,32 @@ export async function initiateDeletion(): Promise<void> {
 
 /** The account-deletion sheet: "Initiate" asks the backend to delete the account. */
 export function abc(): ReactNode {
+  return <DeletionSheet />;
+}
+
+function DeletionSheet() {
+  const t = accountText.useT();
   return (
     <View style={styles.deletion}>
       <Text style={styles.deletionTitle} accessibilityRole="header">
-        Account Deletion
+        {t('accountDeletion')}
       </Text>
-      <Text style={styles.deletionText}>{ACCOUNT_DELETION_TEXT}</Text>
+      <Text style={styles.deletionText}>{t('deletionText')}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Initiate"
+        accessibilityLabel={t('initiate')}
         onPress={() => void initiateDeletion()}
         style={styles.initiate}
       >
-        <OptionView color={greenColor} text="Initiate" padding={16} />
+        <OptionView color={greenColor} text={t('initiate')} padding={16} />
       </Pressable>
     </View>
   );
 }
 
-export function openAccountMenu(): void {
-  showModalBottomSheetF(careWidget, '#000');
+/** The dashboard's settings sheet (a route of its own, opened by name). */
+export function AccountMenu() {
+  return <BottomSheetPanel backgroundColor="#000">{careWidget()}</BottomSheetPanel>;
 }
 
 const styles = StyleSheet.create({

@@ -7,6 +7,7 @@ import { push } from '../core/navigation/navigation';
 import { ExploreShopLink, MainButton, SignInField, SignInFrame, signInText } from './SignInFrame';
 import { emailLoginJson } from './signInRequests';
 import { openShop } from './openShop';
+import { accountText } from './i18n/texts';
 
 /**
  * The code check's screen is fetched once typing starts, not after the code is sent: the first
@@ -16,6 +17,7 @@ const fetchCodeCheck = () => prefetchScreens(['OtpPage']);
 
 export function EnterEmailPage() {
   const [email, setEmail] = useState('');
+  const t = accountText.useT();
 
   const getServerResponse = async () => {
     const sent = email;
@@ -28,19 +30,19 @@ export function EnterEmailPage() {
 
   return (
     <SignInFrame>
-      <Text style={signInText.welcome}>welcome</Text>
-      <Text style={signInText.label}>Enter Email</Text>
+      <Text style={signInText.welcome}>{t('welcome')}</Text>
+      <Text style={signInText.label}>{t('enterEmail')}</Text>
       <SignInField
         value={email}
-        onChangeText={(t) => {
+        onChangeText={(value) => {
           fetchCodeCheck();
-          setEmail(t);
+          setEmail(value);
         }}
-        label="Enter Email"
+        label={t('enterEmail')}
         keyboardType="email-address"
         autoComplete="email"
       />
-      <MainButton text="Next" onPress={() => void getServerResponse()} />
+      <MainButton text={t('next')} onPress={() => void getServerResponse()} />
       <ExploreShopLink onPress={openShop} />
     </SignInFrame>
   );

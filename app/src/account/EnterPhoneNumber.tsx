@@ -8,8 +8,10 @@ import { push } from '../core/navigation/navigation';
 import { ExploreShopLink, MainButton, SignInField, SignInFrame, signInText } from './SignInFrame';
 import { composeNumber, verifyNumber } from './signInRequests';
 import { openShop } from './openShop';
+import { coreText } from '../core/i18n/texts';
+import { accountText } from './i18n/texts';
 
-export const ENTER_PHONE_TEXT = 'Enter your phone number, such as 0754 123 456';
+export const ENTER_PHONE_TEXT = accountText.en.enterPhoneText;
 
 /**
  * The code check's screen is fetched once typing starts, not after the code is sent: the first
@@ -19,11 +21,12 @@ const fetchCodeCheck = () => prefetchScreens(['OtpPage']);
 
 export function EnterPhoneNumber() {
   const [typed, setTyped] = useState('');
+  const t = accountText.useT();
 
   const getServerResponse = async () => {
     const composed = composeNumber(typed);
     // An empty field: say what is missing rather than nothing at all.
-    if (composed === null) return messageDialog('Alert', ENTER_PHONE_TEXT, 3464);
+    if (composed === null) return messageDialog(coreText.t('alertTitle'), accountText.t('enterPhoneText'), 3464);
     await sendRequest(requestPhoneCode, verifyNumber(composed), {
       loading: true,
       handle301: true,
@@ -33,21 +36,21 @@ export function EnterPhoneNumber() {
 
   return (
     <SignInFrame>
-      <Text style={signInText.welcome}>welcome</Text>
-      <Text style={signInText.label}>Enter Phone Number</Text>
+      <Text style={signInText.welcome}>{t('welcome')}</Text>
+      <Text style={signInText.label}>{t('enterPhone')}</Text>
       <SignInField
         value={typed}
-        onChangeText={(t) => {
+        onChangeText={(value) => {
           fetchCodeCheck();
-          setTyped(t.slice(0, 10));
+          setTyped(value.slice(0, 10));
         }}
-        label="Enter Phone Number"
+        label={t('enterPhone')}
         keyboardType="number-pad"
         maxLength={10}
         autoComplete="tel"
       />
-      <Text style={signInText.hint}>A verification code will be sent to this number</Text>
-      <MainButton text="Next" onPress={() => void getServerResponse()} />
+      <Text style={signInText.hint}>{t('phoneHint')}</Text>
+      <MainButton text={t('next')} onPress={() => void getServerResponse()} />
       <ExploreShopLink onPress={openShop} />
     </SignInFrame>
   );

@@ -20,11 +20,11 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { PreferencesStore } from '../core/preferences';
 import { isRegularAccount, updateSession } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
-import { DELETION_CANCELLED_TEXT } from './deletion';
 import { openLink } from './openLink';
 import { openAppHandshake } from '../core/startup/openApp';
 import { codeAsInteger, verifyOtp } from './codeRequests';
 import { emailLoginJson, verifyNumber } from './signInRequests';
+import { accountText } from './i18n/texts';
 
 /**
  * Stores a successful sign-in: session first, then the device; then the open-app handshake, so the
@@ -48,11 +48,11 @@ export async function applySignIn(answer: SignInAnswer): Promise<void> {
   // Whatever its outcome the sign-in stands: the dashboard opens with what the sign-in brought.
   await openAppHandshake({ loading: true });
   push('HomePage');
-  if (answer.deletion_cancelled === true) messageDialog('Account Deletion', DELETION_CANCELLED_TEXT, 54);
+  if (answer.deletion_cancelled === true) messageDialog(accountText.t('accountDeletion'), accountText.t('deletionCancelled'), 54);
 }
 
 const BOXES = 4;
-export const ENTER_CODE_TEXT = 'Enter the 4-digit code sent to you';
+export const ENTER_CODE_TEXT = accountText.en.enterCodeText;
 
 /** Four boxes over one hidden field, so paste and the numeric keyboard behave natively. */
 function CodeField({ value, onChange }: { value: string; onChange: (code: string) => void }) {
@@ -73,7 +73,7 @@ function CodeField({ value, onChange }: { value: string; onChange: (code: string
         autoFocus
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
-        accessibilityLabel="Verification code"
+        accessibilityLabel={accountText.t('codeField')}
         style={styles.hidden}
         caretHidden
       />
@@ -104,6 +104,7 @@ function useCountdown(ms: number): { seconds: number; restart: () => void } {
 }
 
 export function OtpPage({ route }: NativeStackScreenProps<RootStackParamList, 'OtpPage'>) {
+  const t = accountText.useT();
   const { target, isEmail } = route.params;
   const [code, setCode] = useState('');
   // What the backend said of the last code tried (wrong, expired, locked out), or of a new one sent.
@@ -129,7 +130,7 @@ export function OtpPage({ route }: NativeStackScreenProps<RootStackParamList, 'O
       // A refused code: say why, in the backend's words, and clear the boxes for the next try.
       onOther: (reply) => {
         setNotice(null);
-        setProblem(reply.msg || 'That code was not accepted: try again');
+        setProblem(reply.msg || accountText.t('codeRefused'));
         setCode('');
       },
     });
@@ -143,7 +144,7 @@ export function OtpPage({ route }: NativeStackScreenProps<RootStackParamList, 'O
       onOk: (_, reply) => {
         setProblem(null);
         setCode('');
-        setNotice(reply.msg || 'A new code was sent');
+        setNotice(reply.msg || accountText.t('codeResent'));
         countdown.restart();
       },
     });
@@ -152,8 +153,8 @@ export function OtpPage({ route }: NativeStackScreenProps<RootStackParamList, 'O
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <View style={{ height: SizeConfig.screenHeight * 0.24 }} />
-      <Text style={styles.title}>Verifying Account</Text>
-      <Text style={styles.title}>Enter the Code </Text>
+      <Text style={styles.title}>{t('verifyingAccount')}</Text>
+      <Text style={styles.title}>{t('enterTheCode')}</Text>
       <CodeField value={code} onChange={type} />
       {problem ? (
         <Text style={styles.problem} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -164,25 +165,25 @@ export function OtpPage({ route }: NativeStackScreenProps<RootStackParamList, 'O
           {notice}
         </Text>
       ) : null}
-      <Text style={styles.small}>Enter the verification code sent to you</Text>
+      <Text style={styles.small}>{t('enterCodeSent')}</Text>
       {wait > 0 ? (
-        <Text style={[styles.small, styles.resendWait]}>{`Resend code in 0:${String(wait).padStart(2, '0')}`}</Text>
+        <Text style={[styles.small, styles.resendWait]}>{t('resendIn', { seconds: String(wait).padStart(2, '0') })}</Text>
       ) : (
         <Pressable accessibilityRole="button" onPress={() => void resend()} style={styles.resend} hitSlop={8}>
-          <Text style={styles.resendText}>Resend code</Text>
+          <Text style={styles.resendText}>{t('resend')}</Text>
         </Pressable>
       )}
       <View style={{ height: SizeConfig.screenHeight * 0.2 }} />
       <Pressable accessibilityRole="link" onPress={() => void openLink(config.termsUrl)}>
-        <Text style={[styles.small, styles.terms]}>By clicking next, you agree to our terms and conditions.</Text>
+        <Text style={[styles.small, styles.terms]}>{t('termsNote')}</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="VERIFY"
+        accessibilityLabel={t('verify')}
         onPress={() => void getServerResponse()}
         style={styles.button}
       >
-        <OptionView color={greenColor} text="VERIFY" padding={17} style={{ width: SizeConfig.screenWidth / 2.5 }} />
+        <OptionView color={greenColor} text={t('verify')} padding={17} style={{ width: SizeConfig.screenWidth / 2.5 }} />
       </Pressable>
     </ScrollView>
   );

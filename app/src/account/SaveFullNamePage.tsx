@@ -6,9 +6,11 @@ import { push } from '../core/navigation/navigation';
 import { openAppHandshake } from '../core/startup/openApp';
 import { MainButton, SignInField, SignInFrame, signInText } from './SignInFrame';
 import { saveNameJson } from './codeRequests';
+import { accountText } from './i18n/texts';
 
 export function SaveFullNamePage() {
   const [name, setName] = useState('');
+  const t = accountText.useT();
   const save = async () => {
     await sendRequest(saveFullName, saveNameJson(name), {
       loading: true,
@@ -21,13 +23,13 @@ export function SaveFullNamePage() {
   };
   return (
     <SignInFrame>
-      <Text style={signInText.welcome}>welcome</Text>
+      <Text style={signInText.welcome}>{t('welcome')}</Text>
       <Text style={[signInText.label, { alignSelf: 'center', textAlign: 'center' }]}>
-        Add Your full name to help us personalise more your profile
+        {t('fullNameIntro')}
       </Text>
-      <Text style={signInText.label}>Full Name</Text>
-      <SignInField value={name} onChangeText={setName} label="Full Name" keyboardType="default" autoComplete="name" />
-      <MainButton text="Save" onPress={() => void save()} />
+      <Text style={signInText.label}>{t('fullName')}</Text>
+      <SignInField value={name} onChangeText={setName} label={t('fullName')} keyboardType="default" autoComplete="name" />
+      <MainButton text={t('save')} onPress={() => void save()} />
     </SignInFrame>
   );
 }

@@ -3,6 +3,8 @@ import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleShee
 import { OptionView } from '../core/controls/OptionView';
 import { logoSource } from '../core/startup/logo';
 import { fonts, greenColor, greyColor, SizeConfig } from '../core/theme';
+import { coreText } from '../core/i18n/texts';
+import { accountText } from './i18n/texts';
 
 /** The sign-in screens' shared face: logo, greeting, one field, the main button. */
 export function SignInFrame({ children }: { children: ReactNode }) {
@@ -13,7 +15,7 @@ export function SignInFrame({ children }: { children: ReactNode }) {
           source={logoSource}
           style={[styles.logo, { width: SizeConfig.screenWidth * 0.8 }]}
           resizeMode="contain"
-          accessibilityLabel="MORVANTA"
+          accessibilityLabel={coreText.t('appName')}
         />
         {children}
       </ScrollView>
@@ -54,9 +56,10 @@ export function MainButton({ text, onPress }: { text: string; onPress: () => voi
 }
 
 export function ExploreShopLink({ onPress }: { onPress: () => void }) {
+  const t = accountText.useT();
   return (
     <Pressable accessibilityRole="link" onPress={onPress} style={styles.link}>
-      <Text style={styles.linkText}>Explore Shop</Text>
+      <Text style={styles.linkText}>{t('exploreShop')}</Text>
     </Pressable>
   );
 }

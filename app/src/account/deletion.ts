@@ -1,4 +1,5 @@
 import { formatDayMonthYear } from '../core/format/dateFormat';
+import { accountText } from './i18n/texts';
 
 /** The grace period the deletion sheet promises. */
 export const DELETION_GRACE_DAYS = 21;
@@ -6,10 +7,10 @@ export const DELETION_GRACE_DAYS = 21;
 /** What the user is told once the backend has taken the request: when, and how to change one's mind. */
 export function deletionStartedText(deleteAfter: string): string {
   const day = formatDayMonthYear(deleteAfter, ' ');
-  const when = day ? `on ${day}` : `in ${DELETION_GRACE_DAYS} days`;
-  return `Your account is signed out on every device and your cars are off the market. All your data will be deleted ${when}. To keep your account, sign in again before then.`;
+  return day
+    ? accountText.t('deletionStartedOn', { day })
+    : accountText.t('deletionStartedIn', { days: DELETION_GRACE_DAYS });
 }
 
 /** Said after a sign-in that withdrew a deletion request. */
-export const DELETION_CANCELLED_TEXT =
-  'Welcome back. You signed in before your account was deleted, so the deletion is cancelled and everything is kept.';
+export const DELETION_CANCELLED_TEXT = accountText.en.deletionCancelled;

@@ -1,11 +1,13 @@
 import { messageDialog } from '../core/dialogs/MessageDialogs';
+import { coreText } from '../core/i18n/texts';
+import { accountText } from './i18n/texts';
 
 /** What to say when nothing on the device takes a link: the way to reach us without it. */
 export function cannotOpenText(url: string): string {
-  if (url.startsWith('tel:')) return `This device cannot make calls. Call us on ${url.slice(4)} from a phone.`;
+  if (url.startsWith('tel:')) return accountText.t('cannotCall', { phone: url.slice(4) });
   const whatsapp = /^https:\/\/wa\.me\/(\d+)/.exec(url);
-  if (whatsapp) return `WhatsApp cannot be opened here. Chat with us on WhatsApp at +${whatsapp[1]} from a phone that has it.`;
-  return `This device cannot open ${url}. Open it in a browser.`;
+  if (whatsapp) return accountText.t('cannotWhatsapp', { number: whatsapp[1] ?? '' });
+  return accountText.t('cannotOpen', { url });
 }
 
 /**
@@ -20,7 +22,7 @@ export async function openLink(url: string): Promise<void> {
     await Linking.openURL(url);
   } catch (error) {
     console.warn('[links] could not open', url, error);
-    messageDialog('Alert', cannotOpenText(url), 54);
+    messageDialog(coreText.t('alertTitle'), cannotOpenText(url), 54);
   }
 }
 

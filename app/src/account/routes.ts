@@ -3,4 +3,6 @@ export type AccountRoutes = {
   EnterEmailPage: undefined;
   OtpPage: { target: string; isEmail: boolean };
   SaveFullNamePage: undefined;
+  /** The dashboard's settings sheet. */
+  AccountMenu: undefined;
 };

@@ -119,7 +119,13 @@ describe('OtpPage request', () => {
       api: 100,
       data: { ...first, otp: 42, firebase_token: 'push-token-1', app_id: appId, platform: 'android' },
     });
-    expect(Object.keys(envelope.data)).toEqual([...Object.keys(first), 'otp', 'firebase_token', 'app_id', 'platform']);
+    expect(Object.keys(envelope?.data ?? {})).toEqual([
+      ...Object.keys(first),
+      'otp',
+      'firebase_token',
+      'app_id',
+      'platform',
+    ]);
   });
 
   test.each(['', '42', '123'])('a code of %p (not all four boxes) sends nothing and says what is missing', async (typed) => {
@@ -231,7 +237,8 @@ describe('OtpPage answer', () => {
     await verify(app, '1234');
     await waitFor(() => expect(app.sent(173)).toHaveLength(1));
     const [verifyRequest, ...next] = app.requests;
-    expect(verifyRequest.headers.Authorization).toBeUndefined();
+    expect(verifyRequest?.envelope.code).toBe(133);
+    expect(verifyRequest?.headers.Authorization).toBeUndefined();
     expect(next.map((r) => r.envelope.code)).toEqual([105, 173]);
     for (const r of next) expect(r.headers.Authorization).toBe(header);
     expect(secure.values.get(SESSION_SECRET_KEY)).toBe(token);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { NetImage } from '../core/controls/NetImage';
 import { push } from '../core/navigation/navigation';
 import { fonts, greenColor } from '../core/theme';
-import { textOf } from './text';
+import { textOf } from '../core/format/text';
 
 /** A catalogue car: its first photo (a random colour while loading or without one) and its data. */
 export function CarCard({ car, showModel = false }: { car: CarRecord; showModel?: boolean }) {

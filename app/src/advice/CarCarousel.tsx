@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { NetImage } from '../core/controls/NetImage';
-import { pagerPages, settle } from '../core/controls/ImageFullScreenSliderPage';
+import { pagerPages, settle } from '../core/controls/pager';
 import { SizeConfig } from '../core/theme';
 
 export const CAR_SLIDE_INTERVAL_MS = 3000;

@@ -10,14 +10,13 @@ import { pop, push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session, updateSession } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
-import { AdviceBar } from './parts';
 import { CarCarousel } from './CarCarousel';
-import { priceRangeText } from './catalogue';
 import { balanceText, markReviewed } from './gates';
-import { textOf } from './text';
-import { CarExtras, CarLandedLink } from '../beyond/CarExtras';
-import { CarShare } from '../beyond/ItemShare';
+import { priceRangeText, textOf } from '../core/format/text';
+import { CarExtras, CarLandedLink } from './CarExtras';
+import { CarShare } from '../core/share/ItemShare';
 import { sheetHeight } from './sheets';
+import { TitleBar } from '../core/controls/TitleBar';
 
 export const REVIEW_PRICE = 50;
 
@@ -148,7 +147,7 @@ export function CarDetailsPage({ route }: NativeStackScreenProps<RootStackParamL
 
   return (
     <View style={styles.root}>
-      <AdviceBar title={car.car_name} right={<CarExtras car={car} />} />
+      <TitleBar bold background="transparent" title={car.car_name} right={<CarExtras car={car} />} />
       <View style={{ height: photoHeight }}>
         {photos.length === 0 ? (
           <View style={{ flex: 1, padding: 8 }}>

@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { buildEnvelope, sparePrices, type CarRecord, type SpareRecord } from '@morvanta/protocol';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { track } from '../core/analytics';
-import { sendRequest } from '../core/backend/request';
+import { useRequest } from '../core/backend/useRequest';
 import { BottomSheetPanel } from '../core/dialogs/BottomSheetRoute';
 import { getCommaValue } from '../core/format/commonFunction';
 import { pop, push } from '../core/navigation/navigation';
@@ -13,7 +12,6 @@ import { fonts, greenColor } from '../core/theme';
 import { FeedList } from './parts';
 import { balanceText } from './gates';
 import { sheetHeight } from './sheets';
-import { useFeed } from './useFeed';
 
 export function userLoginJson(car: CarRecord): string {
   return buildEnvelope(sparePrices, { app_id: Session.appId, car_id: car.car_id });
@@ -25,7 +23,9 @@ function SpareRow({ record }: { record: SpareRecord }) {
       <Text style={styles.spareName}>{record.spare.spare_name}</Text>
       <View style={styles.prices}>
         <Text style={styles.price}>{`Min Price:\n${getCommaValue(record.spare.min_price)}`}</Text>
-        <Text style={[styles.price, { textAlign: 'right' }]}>{`Max Price:\n${getCommaValue(record.spare.max_price)}`}</Text>
+        <Text
+          style={[styles.price, { textAlign: 'right' }]}
+        >{`Max Price:\n${getCommaValue(record.spare.max_price)}`}</Text>
       </View>
     </View>
   );
@@ -60,19 +60,9 @@ function SubscriptionNotice() {
 export function CarSparePage({ route }: NativeStackScreenProps<RootStackParamList, 'CarSparePage'>) {
   const { car } = route.params;
   const session = useSession();
-  const [hasCar, setHasCar] = useState(true);
   // Asked for whatever the days: they decide only what is shown.
-  const feed = useFeed<SpareRecord>(async () => {
-    let list: SpareRecord[] | null = null;
-    await sendRequest(sparePrices, userLoginJson(car), {
-      loading: false,
-      onOk: (data) => {
-        list = data.spares;
-        setHasCar(data.has_car);
-      },
-    });
-    return list;
-  });
+  const feed = useRequest(sparePrices, userLoginJson(car));
+  const hasCar = feed.data?.has_car ?? true;
   const subscribed = (session.days ?? 0) > 1;
 
   return (
@@ -85,17 +75,17 @@ export function CarSparePage({ route }: NativeStackScreenProps<RootStackParamLis
         ) : null}
         {subscribed ? (
           <FeedList
-            loaded={feed.loaded}
-            items={feed.items}
+            loaded={feed.data !== null}
+            items={feed.data?.spares ?? []}
             keyOf={(s, i) => `${i}-${s.spare.spare_name}`}
             render={(s) => <SpareRow record={s} />}
             refreshing={feed.refreshing}
-            onRefresh={feed.onRefresh}
+            onRefresh={feed.refresh}
           />
         ) : (
           <SubscriptionNotice />
         )}
-        {feed.loaded && subscribed ? (
+        {feed.data && subscribed ? (
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
@@ -125,7 +115,14 @@ export function CarSparePage({ route }: NativeStackScreenProps<RootStackParamLis
 
 const styles = StyleSheet.create({
   root: { flex: 1, paddingTop: 16 },
-  heading: { color: '#FFFFFF', fontSize: 24, fontFamily: fonts.senBold, fontWeight: '700', paddingHorizontal: 16, marginBottom: 8 },
+  heading: {
+    color: '#FFFFFF',
+    fontSize: 24,
+    fontFamily: fonts.senBold,
+    fontWeight: '700',
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
   spare: { backgroundColor: '#1C1C1E', borderRadius: 12, marginHorizontal: 12, marginVertical: 5, padding: 14 },
   spareName: { color: greenColor, fontSize: 16, fontFamily: fonts.senBold, fontWeight: '700', marginBottom: 6 },
   prices: { flexDirection: 'row', justifyContent: 'space-between' },

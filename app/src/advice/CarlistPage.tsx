@@ -1,14 +1,16 @@
 import { buildEnvelope, carCatalogue, type CarRecord } from '@morvanta/protocol';
-import { LazyFlashList } from './LazyFlashList';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
+import { RefreshAction } from '../core/controls/RefreshAction';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { sendRequest } from '../core/backend/request';
+import { useSend } from '../core/backend/useRequest';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor, greyColor } from '../core/theme';
 import { CarCard } from './CarCard';
-import { AdviceBar, Centred, RefreshButton } from './parts';
+import { Centred } from './parts';
 import { searchCars } from './catalogue';
+import { TitleBar } from '../core/controls/TitleBar';
 
 export function userLoginJson(pageNumber: number): string {
   return buildEnvelope(carCatalogue, { page_number: pageNumber, user_id: Session.userId, app_id: Session.appId });
@@ -25,31 +27,34 @@ export function CarlistPage() {
   const queryRef = useRef('');
   // Each start or refresh is a new run; replies of an earlier run are dropped, so no car shows twice.
   const run = useRef(0);
+  const send = useSend();
 
   /** One page; true when the backend says more follow and this run is still the current one. */
-  const getServerResponse = useCallback(async (page: number, runId: number): Promise<boolean> => {
-    let more = false;
-    await sendRequest(carCatalogue, userLoginJson(page), {
-      loading: false,
-      onOk: (data) => {
-        if (runId !== run.current) return;
-        const fresh = data.cars.filter((car) => {
-          const key = String(car.car_id);
-          if (seen.current.has(key)) return false;
-          seen.current.add(key);
-          return true;
-        });
-        all.current = [...all.current, ...fresh];
-        // A query typed while pages arrive keeps filtering them.
-        setShown(searchCars(all.current, queryRef.current));
-        setLoaded(true);
-        // A page that brings no car not already shown ends the run, whatever "has_more" says:
-        // a backend that repeats its last page must not be asked without end.
-        more = data.has_more && fresh.length > 0;
-      },
-    });
-    return more && runId === run.current;
-  }, []);
+  const getServerResponse = useCallback(
+    async (page: number, runId: number): Promise<boolean> => {
+      let more = false;
+      await send(carCatalogue, userLoginJson(page), {
+        onOk: (data) => {
+          if (runId !== run.current) return;
+          const fresh = data.cars.filter((car) => {
+            const key = String(car.car_id);
+            if (seen.current.has(key)) return false;
+            seen.current.add(key);
+            return true;
+          });
+          all.current = [...all.current, ...fresh];
+          // A query typed while pages arrive keeps filtering them.
+          setShown(searchCars(all.current, queryRef.current));
+          setLoaded(true);
+          // A page that brings no car not already shown ends the run, whatever "has_more" says:
+          // a backend that repeats its last page must not be asked without end.
+          more = data.has_more && fresh.length > 0;
+        },
+      });
+      return more && runId === run.current;
+    },
+    [send],
+  );
 
   // Strictly one page after another: the next is asked for only when the previous has come.
   const start = useCallback(async () => {
@@ -63,9 +68,6 @@ export function CarlistPage() {
 
   useEffect(() => {
     void start();
-    return () => {
-      run.current += 1;
-    };
   }, [start]);
 
   const onRefresh = () => {
@@ -82,7 +84,7 @@ export function CarlistPage() {
 
   return (
     <View style={styles.root}>
-      <AdviceBar right={<RefreshButton refreshing={refreshing} onRefresh={onRefresh} />} />
+      <TitleBar bold background="transparent" right={<RefreshAction refreshing={refreshing} onRefresh={onRefresh} size={24} style={styles.refresh} />} />
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           Cars
@@ -141,4 +143,5 @@ const styles = StyleSheet.create({
     fontFamily: fonts.sen,
   },
   empty: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.sen },
+  refresh: { padding: 8, width: 40 },
 });

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { buildEnvelope, couponList, type CarRecord, type CouponRecord } from '@morvanta/protocol';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { sendRequest } from '../core/backend/request';
+import { useRequest } from '../core/backend/useRequest';
 import { BottomSheetPanel } from '../core/dialogs/BottomSheetRoute';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
@@ -10,7 +10,6 @@ import { fonts, greenColor } from '../core/theme';
 import { claimedText } from './coupons';
 import { FeedList } from './parts';
 import { sheetHeight } from './sheets';
-import { useFeed } from './useFeed';
 
 /** An empty car record (from "My Referrals") sends "car_id" null: every coupon of the user. */
 export function userLoginJson(car: Partial<CarRecord>): string {
@@ -19,11 +18,7 @@ export function userLoginJson(car: Partial<CarRecord>): string {
 
 function CouponRow({ coupon }: { coupon: CouponRecord }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => push('CouponPage', { coupon })}
-      style={styles.row}
-    >
+    <Pressable accessibilityRole="button" onPress={() => push('CouponPage', { coupon })} style={styles.row}>
       <Text style={styles.name}>{coupon.supplier.name}</Text>
       <View style={styles.columns}>
         <View>
@@ -41,16 +36,7 @@ function CouponRow({ coupon }: { coupon: CouponRecord }) {
 
 export function CouponListPageWidget({ route }: NativeStackScreenProps<RootStackParamList, 'CouponListPageWidget'>) {
   const { car } = route.params;
-  const feed = useFeed<CouponRecord>(async () => {
-    let list: CouponRecord[] | null = null;
-    await sendRequest(couponList, userLoginJson(car), {
-      loading: false,
-      onOk: (data) => {
-        list = data.coupons;
-      },
-    });
-    return list;
-  });
+  const feed = useRequest(couponList, userLoginJson(car));
   return (
     <BottomSheetPanel backgroundColor="#000000" heightFraction={sheetHeight(600)}>
       <View style={styles.root}>
@@ -58,12 +44,12 @@ export function CouponListPageWidget({ route }: NativeStackScreenProps<RootStack
           My Spare Referrals
         </Text>
         <FeedList
-          loaded={feed.loaded}
-          items={feed.items}
+          loaded={feed.data !== null}
+          items={feed.data?.coupons ?? []}
           keyOf={(c, i) => `${i}-${c.coupon_number}`}
           render={(c) => <CouponRow coupon={c} />}
           refreshing={feed.refreshing}
-          onRefresh={feed.onRefresh}
+          onRefresh={feed.refresh}
         />
       </View>
     </BottomSheetPanel>
@@ -72,8 +58,20 @@ export function CouponListPageWidget({ route }: NativeStackScreenProps<RootStack
 
 const styles = StyleSheet.create({
   root: { flex: 1, paddingTop: 16 },
-  heading: { color: '#FFFFFF', fontSize: 22, fontFamily: fonts.senBold, fontWeight: '700', paddingHorizontal: 16, marginBottom: 8 },
-  row: { paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#FFFFFF' },
+  heading: {
+    color: '#FFFFFF',
+    fontSize: 22,
+    fontFamily: fonts.senBold,
+    fontWeight: '700',
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#FFFFFF',
+  },
   name: { color: greenColor, fontSize: 17, fontFamily: fonts.senBold, fontWeight: '700', marginBottom: 6 },
   columns: { flexDirection: 'row', justifyContent: 'space-between' },
   label: { color: '#AAAAAA', fontSize: 13, fontFamily: fonts.sen },

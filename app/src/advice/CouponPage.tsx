@@ -1,20 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { OptionView } from '../core/controls/OptionView';
-import { pop, push } from '../core/navigation/navigation';
+import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
 import { TicketData } from './TicketData';
+import { BackButton } from '../core/controls/TitleBar';
 
 export function CouponPage({ route }: NativeStackScreenProps<RootStackParamList, 'CouponPage'>) {
   const { coupon } = route.params;
   return (
     <View style={styles.root}>
       <View style={styles.top}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
-        </Pressable>
+        <BackButton size={22} style={styles.back} />
         <Text style={styles.title} accessibilityRole="header">
           Coupon
         </Text>

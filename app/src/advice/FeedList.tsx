@@ -1,8 +1,8 @@
-import { LazyFlashList } from './LazyFlashList';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
+import { RefreshAction } from '../core/controls/RefreshAction';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { greenColor, fonts } from '../core/theme';
-import { RefreshButton } from './parts';
 
 /**
  * The one list design of the maintenance sheets: a spinner until the first good reply, then the
@@ -33,7 +33,7 @@ export function FeedList<T>({
   return (
     <View style={{ flex: 1 }}>
       <View style={styles.refresh}>
-        <RefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+        <RefreshAction refreshing={refreshing} onRefresh={onRefresh} size={24} style={styles.refreshButton} />
       </View>
       {items.length === 0 ? (
         <View style={styles.centre}>
@@ -58,4 +58,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, minHeight: 120 },
   empty: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.sen },
   refresh: { position: 'absolute', right: 4, top: -44, zIndex: 1 },
+  refreshButton: { padding: 8, width: 40 },
 });

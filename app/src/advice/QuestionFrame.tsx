@@ -2,8 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { OptionView } from '../core/controls/OptionView';
-import { pop, push } from '../core/navigation/navigation';
+import { push } from '../core/navigation/navigation';
 import { fonts, greenColor } from '../core/theme';
+import { BackButton } from '../core/controls/TitleBar';
 
 /** The frame of every question page: header, the question in the accent colour, then the answers. */
 export function QuestionFrame({
@@ -26,9 +27,7 @@ export function QuestionFrame({
             <MaterialIcons name="home" size={26} color="#FFFFFF" />
           </Pressable>
         ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.icon}>
-            <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" />
-          </Pressable>
+          <BackButton size={26} style={styles.backIcon} />
         )}
         <Text style={styles.brand} accessibilityRole="header">
           Morvanta
@@ -57,6 +56,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 8, height: 64 },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', padding: 0 },
   brand: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 24, fontFamily: fonts.senBold, fontWeight: '700' },
   body: { padding: 20, paddingBottom: 40 },
   question: { color: greenColor, fontSize: 32, fontFamily: fonts.senBold, fontWeight: '700', marginVertical: 24 },

@@ -1,17 +1,19 @@
 import { buildEnvelope, creditSearch as creditSearchOp, searchRecords, type SearchRecord } from '@morvanta/protocol';
-import { LazyFlashList } from './LazyFlashList';
-import { useEffect, useRef, useState } from 'react';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
-import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
+import { useRequest } from '../core/backend/useRequest';
+import { FirstLoadPending } from '../core/controls/FirstLoad';
 import { showModalBottomSheetF } from '../core/commonFunction';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
-import { AdviceBar, Centred } from './parts';
+import { Centred } from './parts';
 import { needsSubscription } from './gates';
 import { incomeBand } from './consultation';
-import { textOf } from './text';
+import { textOf } from '../core/format/text';
+import { TitleBar } from '../core/controls/TitleBar';
 
 export function userLoginJson(searchId: string | null): string {
   return buildEnvelope(searchRecords, { app_id: Session.appId, search_id: searchId });
@@ -24,49 +26,21 @@ export function creditSearch(searchId: string): string {
 const carsOf = (search: SearchRecord | undefined) => (search?.search_cars ?? []).map((entry) => entry.car);
 
 export function RecordsPage() {
-  const [searches, setSearches] = useState<SearchRecord[]>([]);
-  const [loaded, setLoaded] = useState(false);
   const chosen = useRef<string | null>(null);
-  const live = useRef(true);
-  const latest = useRef<SearchRecord[]>([]);
-  const load = useFirstLoad();
-  const { failed } = load;
+  // No search is chosen before the list is there: the list is asked for with "search_id" null.
+  const records = useRequest(searchRecords, userLoginJson(null));
+  const searches = records.data?.searches;
 
-  /** Mode 200 reads the list, mode 300 is a credit application for the chosen search. */
-  const getServerResponse = async (body: string, mode: 200 | 300, loading: boolean) => {
-    if (mode === 200) {
-      let got = false;
-      await sendRequest(searchRecords, body, {
-        loading,
-        onOk: (data) => {
-          got = true;
-          if (!live.current) return;
-          latest.current = data.searches;
-          setSearches(data.searches);
-          setLoaded(true);
-        },
-      });
-      if (live.current && !got) failed();
-      return;
-    }
-    await sendRequest(creditSearchOp, body, {
-      loading,
+  /** The credit application for the chosen search, then its cars. */
+  const applyCredits = async (searchId: string) => {
+    await sendRequest(creditSearchOp, creditSearch(searchId), {
+      loading: true,
       onOk: () => {
-        const search = latest.current.find((s) => s.search_id === chosen.current);
+        const search = searches?.find((s) => s.search_id === chosen.current);
         push('SuggestionPage', { cars: carsOf(search) });
       },
     });
   };
-
-  useEffect(() => {
-    live.current = true;
-    void getServerResponse(userLoginJson(chosen.current), 200, false);
-    return () => {
-      live.current = false;
-    };
-    // When the screen starts, and again on "Try again"; the handler reads only refs and setters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [load.attempt]);
 
   const bioView = () => (
     <View style={styles.sheet}>
@@ -77,13 +51,18 @@ export function RecordsPage() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Apply Credits"
-        onPress={() => chosen.current !== null && void getServerResponse(creditSearch(chosen.current), 300, true)}
+        onPress={() => chosen.current !== null && void applyCredits(chosen.current)}
         style={styles.black}
       >
         <Text style={styles.blackText}>Apply Credits</Text>
       </Pressable>
       {/* Without enough credits "Apply Credits" is refused: the way on is to buy some. */}
-      <Pressable accessibilityRole="button" accessibilityLabel="Buy Credits" onPress={() => push('PaymentPage')} style={styles.outlined}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Buy Credits"
+        onPress={() => push('PaymentPage')}
+        style={styles.outlined}
+      >
         <Text style={styles.outlinedText}>Buy Credits</Text>
       </Pressable>
     </View>
@@ -100,10 +79,10 @@ export function RecordsPage() {
 
   return (
     <View style={styles.root}>
-      <AdviceBar title="Your searches" />
-      {!loaded ? (
+      <TitleBar bold background="transparent" title="Your searches" />
+      {!searches ? (
         <Centred>
-          <FirstLoadPending hasFailed={load.hasFailed} onRetry={load.retry} />
+          <FirstLoadPending hasFailed={records.failed} onRetry={records.reload} />
         </Centred>
       ) : searches.length === 0 ? (
         <Centred>
@@ -164,7 +143,14 @@ const styles = StyleSheet.create({
   line: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.sen, marginBottom: 2 },
   black: { marginTop: 14, backgroundColor: '#000000', borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
   blackText: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.senBold, fontWeight: '700' },
-  outlined: { marginTop: 10, borderWidth: 2, borderColor: '#000000', borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  outlined: {
+    marginTop: 10,
+    borderWidth: 2,
+    borderColor: '#000000',
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
   outlinedText: { color: '#000000', fontSize: 15, fontFamily: fonts.senBold, fontWeight: '700' },
   sheet: { padding: 24, paddingBottom: 32 },
   sheetTitle: { color: '#000000', fontSize: 24, fontFamily: fonts.senBold, fontWeight: '700', marginBottom: 12 },

@@ -1,4 +1,4 @@
-import { LazyFlashList } from './LazyFlashList';
+import { LazyFlashList } from '../core/controls/LazyFlashList';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { CarRecord } from '@morvanta/protocol';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,8 +7,9 @@ import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
 import { CarCard } from './CarCard';
-import { AdviceBar, Centred } from './parts';
+import { Centred } from './parts';
 import { markReviewed } from './gates';
+import { TitleBar } from '../core/controls/TitleBar';
 
 /** Suggested cars come with their review: each car drawn here is marked before its card is drawn. */
 function SuggestedCar({ car }: { car: CarRecord }) {
@@ -20,7 +21,7 @@ export function SuggestionPage({ route }: NativeStackScreenProps<RootStackParamL
   const { cars } = route.params;
   return (
     <View style={styles.root}>
-      <AdviceBar title="Your suggestions" arrowColor={greenColor} />
+      <TitleBar bold background="transparent" title="Your suggestions" arrowColor={greenColor} />
       {cars.length === 0 ? (
         <Centred>
           <Text style={styles.empty}>You have No Feeds</Text>

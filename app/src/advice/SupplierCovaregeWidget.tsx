@@ -3,6 +3,7 @@ import { buildEnvelope, carSuppliers, createCoupon, type CarRecord, type Supplie
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
+import { useRequest } from '../core/backend/useRequest';
 import { showModalBottomSheetF } from '../core/commonFunction';
 import { BottomSheetPanel } from '../core/dialogs/BottomSheetRoute';
 import { push } from '../core/navigation/navigation';
@@ -12,7 +13,6 @@ import { fonts, greenColor } from '../core/theme';
 import { coveragePercent } from './coupons';
 import { FeedList } from './parts';
 import { sheetHeight } from './sheets';
-import { useFeed } from './useFeed';
 
 // "user_id" carries the app id, which is always the user id.
 export function userLoginJson(car: CarRecord): string {
@@ -35,26 +35,24 @@ function SupplierCard({ supplier, onReferral }: { supplier: SupplierRecord; onRe
             <Text style={styles.percent}>{`${coveragePercent(c.coverage)}%`}</Text>
           </View>
         ))}
-      <Pressable accessibilityRole="button" accessibilityLabel="Get Referral" onPress={onReferral} style={styles.referral}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Get Referral"
+        onPress={onReferral}
+        style={styles.referral}
+      >
         <Text style={styles.buttonText}>Get Referral</Text>
       </Pressable>
     </View>
   );
 }
 
-export function SupplierCovaregeWidget({ route }: NativeStackScreenProps<RootStackParamList, 'SupplierCovaregeWidget'>) {
+export function SupplierCovaregeWidget({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'SupplierCovaregeWidget'>) {
   const { car } = route.params;
   const chosen = useRef('');
-  const feed = useFeed<SupplierRecord>(async () => {
-    let list: SupplierRecord[] | null = null;
-    await sendRequest(carSuppliers, userLoginJson(car), {
-      loading: false,
-      onOk: (data) => {
-        list = data.suppliers;
-      },
-    });
-    return list;
-  });
+  const feed = useRequest(carSuppliers, userLoginJson(car));
 
   const getCoupon = async (supplier: SupplierRecord) => {
     chosen.current = supplier.supplier_id;
@@ -65,19 +63,21 @@ export function SupplierCovaregeWidget({ route }: NativeStackScreenProps<RootSta
   };
 
   const referral = (supplier: SupplierRecord) =>
-    showModalBottomSheetF(
-      () => {
-        const text = `Get ${supplier.name} Coupon`;
-        return (
-          <View style={styles.sheet}>
-            <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={() => void getCoupon(supplier)} style={styles.referral}>
-              <Text style={styles.buttonText}>{text}</Text>
-            </Pressable>
-          </View>
-        );
-      },
-      '#000000',
-    );
+    showModalBottomSheetF(() => {
+      const text = `Get ${supplier.name} Coupon`;
+      return (
+        <View style={styles.sheet}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={text}
+            onPress={() => void getCoupon(supplier)}
+            style={styles.referral}
+          >
+            <Text style={styles.buttonText}>{text}</Text>
+          </Pressable>
+        </View>
+      );
+    }, '#000000');
 
   return (
     <BottomSheetPanel backgroundColor="#000000" heightFraction={sheetHeight(600)}>
@@ -87,12 +87,12 @@ export function SupplierCovaregeWidget({ route }: NativeStackScreenProps<RootSta
         </Text>
         <Text style={styles.text}>Choose supplier and get a discount/membership coupon as a Morvanta user.</Text>
         <FeedList
-          loaded={feed.loaded}
-          items={feed.items}
+          loaded={feed.data !== null}
+          items={feed.data?.suppliers ?? []}
           keyOf={(s, i) => `${i}-${s.supplier_id}`}
           render={(s) => <SupplierCard supplier={s} onReferral={() => referral(s)} />}
           refreshing={feed.refreshing}
-          onRefresh={feed.onRefresh}
+          onRefresh={feed.refresh}
         />
       </View>
     </BottomSheetPanel>
@@ -101,8 +101,22 @@ export function SupplierCovaregeWidget({ route }: NativeStackScreenProps<RootSta
 
 const styles = StyleSheet.create({
   root: { flex: 1, paddingTop: 16 },
-  heading: { color: '#FFFFFF', fontSize: 20, fontFamily: fonts.senBold, fontWeight: '700', paddingHorizontal: 16, paddingRight: 48 },
-  text: { color: '#CCCCCC', fontSize: 14, fontFamily: fonts.sen, paddingHorizontal: 16, marginTop: 6, marginBottom: 10 },
+  heading: {
+    color: '#FFFFFF',
+    fontSize: 20,
+    fontFamily: fonts.senBold,
+    fontWeight: '700',
+    paddingHorizontal: 16,
+    paddingRight: 48,
+  },
+  text: {
+    color: '#CCCCCC',
+    fontSize: 14,
+    fontFamily: fonts.sen,
+    paddingHorizontal: 16,
+    marginTop: 6,
+    marginBottom: 10,
+  },
   card: {
     backgroundColor: '#000000',
     borderRadius: 14,

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { fonts, SizeConfig } from '../core/theme';
 import { claimedText, issueDate } from './coupons';
-import { textOf } from './text';
+import { textOf } from '../core/format/text';
 
 function ticketDetailsWidget(first: [string, string], second: [string, string]) {
   return (

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { carRecord } from '@morvanta/protocol';
-import { RefreshControl } from 'react-native';
-import { routeNames, type SentRequest } from '../../test/setup';
+import { pullToRefresh, routeNames, type SentRequest } from '../../test/setup';
 import * as navigation from '../core/navigation/navigation';
 import { Session } from '../core/session';
-import { priceRangeText, searchCars } from './catalogue';
+import { priceRangeText } from '../core/format/text';
+import { searchCars } from './catalogue';
 import { carFixture, subscriber } from './fixtures';
 import { openAt } from './testApp';
 
@@ -77,12 +77,10 @@ describe('CarlistPage', () => {
     expect(app.sent(104)).toHaveLength(1);
   });
 
-  const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-
   test('refreshing starts again from page 1 and shows each car once', async () => {
     const app = await openAt('CarlistPage', undefined, { 104: catalogue });
     await waitFor(() => expect(shownNames()).toEqual(names));
-    pull();
+    pullToRefresh();
     await waitFor(() => expect(app.sent(104)).toHaveLength(6));
     await waitFor(() => expect(shownNames()).toEqual(names));
     for (const n of names) expect(screen.getAllByText(n)).toHaveLength(1);
@@ -104,7 +102,7 @@ describe('CarlistPage', () => {
       },
     });
     await waitFor(() => expect(shownNames()).toEqual(['Toyota IST', 'Toyota Harrier']));
-    pull();
+    pullToRefresh();
     await waitFor(() => expect(shownNames()).toEqual(names));
     await act(async () => {
       release();

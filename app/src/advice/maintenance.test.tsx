@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { carRecord, couponRecord } from '@morvanta/protocol';
-import { RefreshControl } from 'react-native';
-import { routeNames } from '../../test/setup';
+import { pullToRefresh, routeNames } from '../../test/setup';
 import * as navigation from '../core/navigation/navigation';
 import { coveragePercent, issueDate } from './coupons';
 import { carFixture, subscriber } from './fixtures';
@@ -83,7 +82,7 @@ describe('CarSparePage', () => {
   test('a refresh replaces the list: each spare once', async () => {
     const app = await openSpares(5);
     await screen.findByText('Brake pads');
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    pullToRefresh();
     await waitFor(() => expect(app.sent(134)).toHaveLength(2));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(50);

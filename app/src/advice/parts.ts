@@ -6,8 +6,6 @@ import { lazyPart } from './lazyPart';
 export const QuestionFrame = lazyPart(() => import('./QuestionFrame').then((m) => m.QuestionFrame));
 export const Answer = lazyPart(() => import('./QuestionFrame').then((m) => m.Answer));
 export const NextButton = lazyPart(() => import('./NextButton').then((m) => m.NextButton));
-export const AdviceBar = lazyPart(() => import('./AdviceBar').then((m) => m.AdviceBar));
-export const Centred = lazyPart(() => import('./AdviceBar').then((m) => m.Centred));
-export const RefreshButton = lazyPart(() => import('./Refresh').then((m) => m.RefreshButton));
+export const Centred = lazyPart(() => import('./Centred').then((m) => m.Centred));
 // Generic over its records: the wrapper keeps the list's own signature.
 export const FeedList = lazyPart(() => import('./FeedList').then((m) => m.FeedList as never)) as unknown as typeof FeedListComponent;

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { routeNames, setup, type Replies } from '../../test/setup';
+import { openSignedIn, type Replies, routeNames } from '../../test/setup';
 import * as navigation from '../core/navigation/navigation';
-import { updateSession, type SessionState } from '../core/session';
+import { type SessionState } from '../core/session';
 import { fakeDatePickerCalls } from '../platform/datepicker/fake';
 import { ageFrom, familySizeValue, formatBirthDate, incomeBand, incomeValue, parseWholeNumber } from './consultation';
 import { carFixture, subscriber } from './fixtures';
@@ -19,12 +19,7 @@ afterEach(() => {
 });
 
 async function openGender(replies: Replies = {}, session: Partial<SessionState> = subscriber) {
-  const app = setup({ initialRoute: 'EnterPhoneNumber', replies });
-  await screen.findByText('Enter Phone Number');
-  act(() => {
-    updateSession(session);
-    navigation.push('GenderPage');
-  });
+  const app = await openSignedIn('GenderPage', undefined, { replies, session });
   await screen.findByText("What's your \ngender");
   return app;
 }

@@ -13,7 +13,7 @@ export type AdviceRoutes = {
   RecordsPage: undefined;
   CarlistPage: undefined;
   CarDetailsPage: { car: CarRecord };
-  // Sheets over the screen beneath (see ADVICE_DIALOG_ROUTES).
+  // Sheets over the screen beneath (overlays in ./screens).
   CarSparePage: { car: CarRecord };
   SupplierCovaregeWidget: { car: CarRecord };
   /** From "My Referrals" the car is an empty record: every coupon of the user is listed. */
@@ -21,5 +21,3 @@ export type AdviceRoutes = {
   CouponPage: { coupon: CouponRecord };
   SpareRecommendationPage: { car: CarRecord };
 };
-
-export const ADVICE_DIALOG_ROUTES = ['CarSparePage', 'SupplierCovaregeWidget', 'CouponListPageWidget'] as const;

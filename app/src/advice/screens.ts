@@ -11,12 +11,12 @@ export const adviceScreens: ScreenEntry[] = [
   { name: 'RecordsPage', load: () => import('./RecordsPage').then((m) => m.RecordsPage) },
   { name: 'CarlistPage', load: () => import('./CarlistPage').then((m) => m.CarlistPage) },
   { name: 'CarDetailsPage', load: () => import('./CarDetailsPage').then((m) => m.CarDetailsPage) },
-  { name: 'CarSparePage', load: () => import('./CarSparePage').then((m) => m.CarSparePage) },
+  { name: 'CarSparePage', overlay: true, load: () => import('./CarSparePage').then((m) => m.CarSparePage) },
   {
-    name: 'SupplierCovaregeWidget',
+    name: 'SupplierCovaregeWidget', overlay: true,
     load: () => import('./SupplierCovaregeWidget').then((m) => m.SupplierCovaregeWidget),
   },
-  { name: 'CouponListPageWidget', load: () => import('./CouponListPageWidget').then((m) => m.CouponListPageWidget) },
+  { name: 'CouponListPageWidget', overlay: true, load: () => import('./CouponListPageWidget').then((m) => m.CouponListPageWidget) },
   { name: 'CouponPage', load: () => import('./CouponPage').then((m) => m.CouponPage) },
   {
     name: 'SpareRecommendationPage',

@@ -1,8 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
-import { setup, type Replies } from '../../test/setup';
-import * as navigation from '../core/navigation/navigation';
+import { act } from '@testing-library/react-native';
+import { openSignedIn, type Replies } from '../../test/setup';
 import type { RootStackParamList, RouteName } from '../core/navigation/routes';
-import { updateSession, type SessionState } from '../core/session';
+import type { SessionState } from '../core/session';
 import { subscriber } from './fixtures';
 
 /** The app signed in as `session`, with `route` pushed over the sign-in screen. */
@@ -12,12 +11,7 @@ export async function openAt<N extends RouteName>(
   replies: Replies = {},
   session: Partial<SessionState> = subscriber,
 ) {
-  const app = setup({ initialRoute: 'EnterPhoneNumber', replies });
-  await screen.findByText('Enter Phone Number');
-  act(() => {
-    updateSession(session);
-    (navigation.push as (name: N, params?: RootStackParamList[N]) => void)(route, params);
-  });
+  const app = await openSignedIn(route, params, { replies, session });
   await act(async () => {
     await jest.advanceTimersByTimeAsync(50);
   });

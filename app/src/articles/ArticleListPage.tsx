@@ -1,10 +1,10 @@
 import { articleList, buildEnvelope, type ArticleRecord } from '@morvanta/protocol';
 import { CardButton } from '../core/controls/CardButton';
 import { LazyFlashList } from '../core/controls/LazyFlashList';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { track } from '../core/analytics';
-import { sendRequest } from '../core/backend/request';
+import { useRequest } from '../core/backend/useRequest';
 import { NetImage } from '../core/controls/NetImage';
 import { formatDayMonthYear } from '../core/format/dateFormat';
 import { Session } from '../core/session';
@@ -46,42 +46,16 @@ function ArticleRow({ article }: { article: ArticleRecord }) {
 
 /** All articles: page 1 only, replaced whole by a refresh. */
 export function ArticleListPage({ header }: { header?: ReactNode }) {
-  const [loaded, setLoaded] = useState(false);
-  const [articles, setArticles] = useState<ArticleRecord[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const live = useRef(true);
-
-  const load = useCallback(async () => {
-    await sendRequest(articleList, userLoginJson(), {
-      loading: false,
-      onOk: (data) => {
-        if (!live.current) return;
-        setArticles(data.articles);
-        setLoaded(true);
-      },
-    });
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    void load();
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
-
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load().finally(() => live.current && setRefreshing(false));
-  }, [load]);
+  const asked = useRequest(articleList, userLoginJson());
+  const articles = asked.data?.articles;
 
   return (
     <View style={styles.root}>
       <View style={styles.head}>
         <View style={{ flex: 1 }}>{header}</View>
-        <RefreshAction refreshing={refreshing} onRefresh={refresh} />
+        <RefreshAction refreshing={asked.refreshing} onRefresh={asked.refresh} />
       </View>
-      {!loaded ? (
+      {!articles ? (
         <View style={styles.centre}>
           <ActivityIndicator color={greenColor} accessibilityLabel="Loading articles" />
         </View>
@@ -91,7 +65,7 @@ export function ArticleListPage({ header }: { header?: ReactNode }) {
           keyExtractor={(item, i) => `${i}-${String(item.article_id)}`}
           renderItem={({ item }) => <ArticleRow article={item} />}
           ItemSeparatorComponent={Divider}
-          refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          refreshControl={<ListRefreshControl refreshing={asked.refreshing} onRefresh={asked.refresh} />}
           ListEmptyComponent={
             <View style={styles.empty}>
               <Text style={styles.emptyText}>You have No Feeds</Text>

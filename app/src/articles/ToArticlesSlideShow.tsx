@@ -1,28 +1,15 @@
 import { buildEnvelope, topArticles, type ArticleRecord } from '@morvanta/protocol';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { sendRequest } from '../core/backend/request';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRequest } from '../core/backend/useRequest';
 import { CardButton } from '../core/controls/CardButton';
-import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
+import { FirstLoadPending } from '../core/controls/FirstLoad';
 import { NetImage } from '../core/controls/NetImage';
+import { pagerPages, usePeekPager } from '../core/controls/pager';
 import { Session } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { openArticle } from './ArticleReadWidget';
 
 export const ARTICLE_SLIDE_INTERVAL_MS = 4000;
-const SLIDE_ANIMATION_MS = 800;
-const SETTLE_AFTER_MS = 150;
-const SLIDE_FRACTION = 0.9;
 
 export function topArticlesJson(): string {
   return buildEnvelope(topArticles, { user_id: Session.userId, app_id: Session.appId });
@@ -37,13 +24,17 @@ export function slidePicture(article: ArticleRecord): string | undefined {
   return (medias[1] ?? medias[0])?.media_url;
 }
 
-/** Pager positions: copies of the last and first slides at either end make it wrap both ways. */
-function pagerPositions(count: number): number[] {
-  if (count < 2) return count === 1 ? [0] : [];
-  return [count - 1, ...Array.from({ length: count }, (_, i) => i), 0];
-}
-
-function Slide({ article, width, label, hidden }: { article: ArticleRecord; width: number; label: string; hidden: boolean }) {
+function Slide({
+  article,
+  width,
+  label,
+  hidden,
+}: {
+  article: ArticleRecord;
+  width: number;
+  label: string;
+  hidden: boolean;
+}) {
   return (
     <View
       style={{ width }}
@@ -73,120 +64,25 @@ function Slide({ article, width, label, hidden }: { article: ArticleRecord; widt
 
 function Carousel({ articles }: { articles: ArticleRecord[] }) {
   const count = articles.length;
-  const positions = pagerPositions(count);
   const offset = count >= 2 ? 1 : 0;
-  const [width, setWidth] = useState(SizeConfig.screenWidth);
-  const slideWidth = width * SLIDE_FRACTION;
-  const scroll = useRef<ScrollView>(null);
-  const position = useRef(offset);
-  const x = useRef(0);
-  const expectedX = useRef(0);
-  const animating = useRef(false);
-  const dragging = useRef(false);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [value] = useState(() => new Animated.Value(0));
-
-  const scrollTo = useCallback((to: number) => {
-    expectedX.current = to;
-    x.current = to;
-    scroll.current?.scrollTo({ x: to, animated: false });
-  }, []);
-
-  const land = useCallback(
-    (at: number) => {
-      let next = at;
-      if (count >= 2 && at <= 0) next = count;
-      else if (count >= 2 && at >= count + 1) next = 1;
-      position.current = next;
-      if (next !== at) scrollTo(next * slideWidth);
-    },
-    [count, slideWidth, scrollTo],
-  );
-
-  const animateTo = useCallback(
-    (target: number, duration: number) => {
-      const to = Math.max(0, Math.min(target, positions.length - 1));
-      animating.current = true;
-      value.stopAnimation();
-      value.setValue(x.current);
-      Animated.timing(value, { toValue: to * slideWidth, duration, easing: Easing.inOut(Easing.ease), useNativeDriver: false }).start(
-        ({ finished }) => {
-          animating.current = false;
-          if (finished) land(to);
-        },
-      );
-    },
-    [positions.length, slideWidth, value, land],
-  );
-
-  useEffect(() => {
-    const id = value.addListener(({ value: v }) => scrollTo(v));
-    return () => value.removeListener(id);
-  }, [value, scrollTo]);
-
-  useEffect(() => {
-    if (count < 2) return;
-    const timer = setInterval(() => {
-      if (!animating.current && !dragging.current && !settleTimer.current) animateTo(position.current + 1, SLIDE_ANIMATION_MS);
-    }, ARTICLE_SLIDE_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [count, animateTo]);
-
-  useEffect(
-    () => () => {
-      if (settleTimer.current) clearTimeout(settleTimer.current);
-      value.stopAnimation();
-    },
-    [value],
-  );
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const now = e.nativeEvent.contentOffset.x;
-    x.current = now;
-    if (animating.current || Math.abs(now - expectedX.current) < 1) return;
-    // A hand scroll: once still, snap to the nearest slide.
-    if (settleTimer.current) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => {
-      settleTimer.current = null;
-      animateTo(Math.round(x.current / slideWidth), 250);
-    }, SETTLE_AFTER_MS);
-  };
-
-  const onLayout = (e: LayoutChangeEvent) => {
-    const w = e.nativeEvent.layout.width;
-    if (w > 0 && Math.abs(w - width) >= 1) setWidth(w);
-  };
+  const { slideWidth, scrollRef, onLayout, scrollProps } = usePeekPager({
+    count,
+    intervalMs: ARTICLE_SLIDE_INTERVAL_MS,
+  });
 
   return (
     <View style={{ height: SizeConfig.screenHeight * 0.3, justifyContent: 'center' }} onLayout={onLayout}>
-      <ScrollView
-        ref={scroll}
-        horizontal
-        style={{ flexGrow: 0 }}
-        showsHorizontalScrollIndicator={false}
-        snapToInterval={slideWidth}
-        decelerationRate="fast"
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        onContentSizeChange={() => scrollTo(position.current * slideWidth)}
-        onScrollBeginDrag={() => {
-          dragging.current = true;
-          value.stopAnimation();
-        }}
-        onScrollEndDrag={() => {
-          dragging.current = false;
-        }}
-        contentContainerStyle={{ paddingHorizontal: (width - slideWidth) / 2 }}
-      >
-        {positions.map((real, i) => {
-          const copy = count >= 2 && (i === 0 || i === positions.length - 1);
+      <ScrollView ref={scrollRef} style={{ flexGrow: 0 }} {...scrollProps}>
+        {pagerPages(articles).map((article, i) => {
+          const copy = count >= 2 && (i === 0 || i === count + 1);
+          const real = (i - offset + count) % count;
           return (
             <Slide
               key={i}
-              article={articles[real]}
+              article={article}
               width={slideWidth}
               hidden={copy}
-              label={`Article ${real + 1} of ${count}: ${articles[real].car.car_name}`}
+              label={`Article ${real + 1} of ${count}: ${article.car.car_name}`}
             />
           );
         })}
@@ -197,32 +93,13 @@ function Carousel({ articles }: { articles: ArticleRecord[] }) {
 
 /** New and trending articles, sliding by themselves every 4 seconds. */
 export function ToArticlesSlideShow() {
-  const [articles, setArticles] = useState<ArticleRecord[] | null>(null);
-  const load = useFirstLoad();
-  const { failed } = load;
-
-  useEffect(() => {
-    let live = true;
-    let got = false;
-    void sendRequest(topArticles, topArticlesJson(), {
-      loading: false,
-      handle301: true,
-      onOk: (data) => {
-        got = true;
-        if (live) setArticles(data.articles);
-      },
-    }).then(() => {
-      if (live && !got) failed();
-    });
-    return () => {
-      live = false;
-    };
-  }, [load.attempt, failed]);
+  const asked = useRequest(topArticles, topArticlesJson(), { handle301: true });
+  const articles = asked.data?.articles;
 
   if (!articles) {
     return (
       <View style={[styles.waiting, { height: SizeConfig.screenHeight * 0.3 }]}>
-        <FirstLoadPending hasFailed={load.hasFailed} onRetry={load.retry} label="Loading new articles" />
+        <FirstLoadPending hasFailed={asked.failed} onRetry={asked.reload} label="Loading new articles" />
       </View>
     );
   }

@@ -1,18 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { RefreshControl } from 'react-native';
-import { routeNames, setup, type Replies } from '../../test/setup';
-import * as navigation from '../core/navigation/navigation';
-import { updateSession, type SessionState } from '../core/session';
+import { openSignedIn, pullToRefresh, type Replies, routeNames } from '../../test/setup';
+import { type SessionState } from '../core/session';
 import { slidePicture } from './ToArticlesSlideShow';
-
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
-  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-  // The test renderer lays nothing out: a phone-sized list with 100-high rows.
-  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 844 }),
-  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 844 }),
-  measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 100 }),
-}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -30,11 +20,9 @@ const article = (n: number, car = `Toyota IST ${n}`, photos = 2) => ({
 });
 
 async function openArticles(replies: Replies, session: Partial<SessionState> = {}) {
-  const app = setup({ initialRoute: 'EnterPhoneNumber', replies });
-  await screen.findByText('Enter Phone Number');
-  act(() => {
-    updateSession({ userId: 'u-4', appId: 'u-4', phone: '255754210388', days: 30, regularAccount: true, ...session });
-    navigation.push('ArticleHomePage');
+  const app = await openSignedIn('ArticleHomePage', undefined, {
+    replies,
+    session: { userId: 'u-4', appId: 'u-4', phone: '255754210388', days: 30, regularAccount: true, ...session },
   });
   await screen.findByText('New And Trending Articles');
   return app;
@@ -61,13 +49,12 @@ describe('ArticleListPage', () => {
   test('a refresh asks for page 1 again and shows each article once', async () => {
     const app = await openArticles({ 157: list([article(1), article(2)]), 158: 'hang' });
     await screen.findByText('Toyota IST 2');
-    const controls = screen.UNSAFE_getAllByType(RefreshControl);
-    act(() => controls[controls.length - 1].props.onRefresh());
+    pullToRefresh();
     await waitFor(() => expect(app.sent(157)).toHaveLength(2));
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10);
     });
-    expect(app.sent(157)[1].data.page_number).toBe(1);
+    expect(app.sent(157)[1]?.data.page_number).toBe(1);
     expect(screen.getAllByText(/^Toyota IST \d$/)).toHaveLength(2);
   });
 
@@ -119,8 +106,11 @@ describe('ArticleReadWidget', () => {
 });
 
 describe('ToArticlesSlideShow', () => {
-  test('a slide shows the car\'s second photo, name and content', async () => {
-    const app = await openArticles({ 158: list([article(1, 'Toyota Harrier'), article(2, 'Subaru Forester')]), 157: 'hang' });
+  test("a slide shows the car's second photo, name and content", async () => {
+    const app = await openArticles({
+      158: list([article(1, 'Toyota Harrier'), article(2, 'Subaru Forester')]),
+      157: 'hang',
+    });
     expect((await screen.findAllByRole('button', { name: /^Article 1 of 2/ })).length).toBeGreaterThan(0);
     expect(app.sent(158)).toEqual([{ code: 158, api: 100, data: { user_id: 'u-4', app_id: 'u-4' } }]);
     const uris = screen.UNSAFE_getAllByType(Image).map((i) => (i.props.source as { uri: string }).uri);

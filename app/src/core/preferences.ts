@@ -1,9 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-/** The only keys the app keeps on the device (unencrypted): nothing secret goes here. */
-export type PreferenceKey = 'logged' | 'user_id' | 'phone' | 'is_first' | 'token';
+/**
+ * The only keys the app keeps on the device (unencrypted): nothing secret goes here. "lang" is the
+ * language the user chose, a choice of the device rather than of the account.
+ */
+export type PreferenceKey = 'logged' | 'user_id' | 'phone' | 'is_first' | 'token' | 'lang';
 
-const KEYS: readonly PreferenceKey[] = ['logged', 'user_id', 'phone', 'is_first', 'token'];
+/** What `clear()` forgets on logout: the sign-in, not the language. */
+const SIGN_IN_KEYS: readonly PreferenceKey[] = ['logged', 'user_id', 'phone', 'is_first', 'token'];
 
 export const PreferencesStore = {
   async has(key: PreferenceKey): Promise<boolean> {
@@ -23,6 +27,6 @@ export const PreferencesStore = {
     await AsyncStorage.setItem(key, value ? 'true' : 'false');
   },
   async clear(): Promise<void> {
-    await AsyncStorage.multiRemove([...KEYS]);
+    await AsyncStorage.multiRemove([...SIGN_IN_KEYS]);
   },
 };

@@ -11,9 +11,9 @@ import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { AutoCarousel } from './AutoCarousel';
-import { FordBar } from './FordBar';
 import { carSlides, carTitle, figureTiles, quoteJson } from './fordCar';
 import { FORD_REVIEW_COMMENTS_ID, fordReviewVideoUrl } from './settings';
+import { TitleBar } from '../core/controls/TitleBar';
 
 export const QUOTE_MESSAGE =
   'Ford Shop has received your alert, representative will soon reach out to you for further communication.\nThanks';
@@ -41,7 +41,7 @@ export function FordCarDetailPage({ route }: NativeStackScreenProps<RootStackPar
 
   return (
     <View style={styles.root}>
-      <FordBar title={carTitle(car)} />
+      <TitleBar bold title={carTitle(car)} />
       <ScrollView contentContainerStyle={{ paddingBottom: 32 }}>
         <AutoCarousel
           items={slides}

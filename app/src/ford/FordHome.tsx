@@ -1,57 +1,24 @@
-import { fordShowroom, type FordCarRecord } from '@morvanta/protocol';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { fordShowroom } from '@morvanta/protocol';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { sendRequest } from '../core/backend/request';
-import { LoadProblem, loadFailed } from '../core/controls/LoadProblem';
+import { useRequest } from '../core/backend/useRequest';
+import { LoadProblem } from '../core/controls/LoadProblem';
 import { fonts, greenColor } from '../core/theme';
-import { FordBar } from './FordBar';
 import { FordSlideShow } from './FordSlideShow';
 import { userLoginJson } from './fordCar';
 import { HorizontalListWidget } from './HorizontalListWidget';
+import { TitleBar } from '../core/controls/TitleBar';
 
 /** The Ford showroom: every car in the slideshow, and rows of the SUVs and the pick-ups. */
 export function FordHome() {
-  const [loaded, setLoaded] = useState(false);
-  const [cars, setCars] = useState<FordCarRecord[]>([]);
-
-  const [failed, setFailed] = useState(false);
-  const live = useRef(true);
-
-  const load = useCallback(() => {
-    let got = false;
-    void sendRequest(fordShowroom, userLoginJson(), {
-      loading: false,
-      onOk: (data) => {
-        got = true;
-        if (!live.current) return;
-        setCars(data.cars);
-        setLoaded(true);
-      },
-    }).then((result) => {
-      if (live.current && loadFailed(result, got)) setFailed(true);
-    });
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    load();
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
+  const showroom = useRequest(fordShowroom, userLoginJson());
+  const cars = showroom.data?.cars;
 
   return (
     <View style={styles.root}>
-      <FordBar />
-      {!loaded && failed ? (
-        <LoadProblem
-          message="The showroom could not be loaded."
-          onRetry={() => {
-            setFailed(false);
-            load();
-          }}
-        />
-      ) : !loaded ? (
+      <TitleBar />
+      {!cars && showroom.failed ? (
+        <LoadProblem message="The showroom could not be loaded." onRetry={showroom.reload} />
+      ) : !cars ? (
         <View style={styles.centre}>
           <ActivityIndicator color={greenColor} size="large" accessibilityLabel="Loading" />
         </View>

@@ -135,7 +135,7 @@ describe('a car', () => {
       ['Warranty', '5 years'],
       ['Capacity', '3500 kg'],
       ['Max Torque', '500 Nm'],
-    ])
+    ] as const)
       expect(screen.getAllByText(name).length + screen.getAllByText(value).length).toBeGreaterThanOrEqual(2);
     await user.press(screen.getByRole('button', { name: 'Picture 2 of 2' }));
     expect(pushed).toHaveBeenLastCalledWith('ImageFullScreenSliderPage', {

@@ -3,7 +3,7 @@ import { buildEnvelope, unreadNotificationCount } from '@morvanta/protocol';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
-import { sendRequest } from '../core/backend/request';
+import { useSend } from '../core/backend/useRequest';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
@@ -20,23 +20,17 @@ export function checkForUnreadJson(): string {
 export function DmWidget() {
   const [count, setCount] = useState(0);
   const due = useRef(true);
+  const send = useSend();
 
   useFocusEffect(
     useCallback(() => {
-      if (!due.current) return undefined;
+      if (!due.current) return;
       due.current = false;
-      let live = true;
-      void sendRequest(unreadNotificationCount, checkForUnreadJson(), {
-        loading: false,
+      void send(unreadNotificationCount, checkForUnreadJson(), {
         handle301: true,
-        onOk: (data) => {
-          if (live) setCount(data.notifications);
-        },
+        onOk: (data) => setCount(data.notifications),
       });
-      return () => {
-        live = false;
-      };
-    }, []),
+    }, [send]),
   );
 
   return (

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, RefreshControl } from 'react-native';
-import { routeNames, setup, type Replies } from '../../test/setup';
+import { BackHandler } from 'react-native';
+import { pullToRefresh, pushRoute, type Replies, routeNames, signedIn } from '../../test/setup';
 import * as analytics from '../core/analytics';
 import { config } from '../core/config';
 import * as navigation from '../core/navigation/navigation';
-import { getBlogs, Session, setBlogs, updateSession, type SessionState } from '../core/session';
+import { getBlogs, Session, setBlogs, type SessionState } from '../core/session';
 import { SLIDE_INTERVAL_MS } from './SlideShow';
 
 const regularUser: Partial<SessionState> = {
@@ -40,13 +40,9 @@ const refreshAnswer = (over: Record<string, unknown> = {}) => ({
 
 /** Signed in, the dashboard pushed over the sign-in screen as a real sign-in leaves it. */
 async function openHome(user: Partial<SessionState> = regularUser, replies: Replies = {}) {
-  const app = setup({ initialRoute: 'EnterPhoneNumber', replies: { 173: { code: 200, notifications: 0 }, ...replies } });
-  await screen.findByText('Enter Phone Number');
-  act(() => {
-    updateSession(user);
-    setBlogs(threeSlides);
-    navigation.push('HomePage');
-  });
+  const app = await signedIn({ replies: { 173: { code: 200, notifications: 0 }, ...replies }, session: user });
+  act(() => setBlogs(threeSlides));
+  pushRoute('HomePage');
   await screen.findByText('WATCH NOW');
   return app;
 }
@@ -55,12 +51,6 @@ async function settle(ms = 50) {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
-}
-
-function pullToRefresh() {
-  const controls = screen.UNSAFE_getAllByType(RefreshControl);
-  // The screen in front is the last one drawn.
-  act(() => controls[controls.length - 1].props.onRefresh());
 }
 
 // By label alone: the watch block around the slides would match a role query's name too.
@@ -102,7 +92,7 @@ describe('refresh', () => {
     pullToRefresh();
     await settle();
     const [envelope] = app.sent(105);
-    expect(Object.keys(envelope)).toEqual(['code', 'api', 'version', 'data']);
+    expect(Object.keys(envelope ?? {})).toEqual(['code', 'api', 'version', 'data']);
     expect(envelope).toEqual({
       code: 105,
       api: 100,
@@ -126,7 +116,7 @@ describe('refresh', () => {
     await screen.findByText('All Services');
     pullToRefresh();
     await settle();
-    expect(app.sent(105)[0].version).toBe('3');
+    expect(app.sent(105)[0]?.version).toBe('3');
     expect(Session).toMatchObject({ credits: 420.5, days: 9, streamingDays: 4, forumDays: 2 });
     expect(getBlogs()).toEqual(threeSlides);
     expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage', 'AllServicesPage']);

@@ -2,8 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { openAccountMenu } from '../account/AccountMenu';
-import { openPendingLink } from '../beyond/deepLink';
+import { openPendingLink } from '../core/navigation/deepLink';
 import { track } from '../core/analytics';
 import { usePrefetch } from '../core/navigation/lazyScreen';
 import { push } from '../core/navigation/navigation';
@@ -14,6 +13,7 @@ import { useHomeRefresh } from './refresh';
 import { ServiceTile } from './ServiceTile';
 import { allServices, dashboardColumns } from './services';
 import { SlideShow } from './SlideShow';
+import { homeText } from './i18n/texts';
 
 /** Only while the dashboard is the screen in front: back leaves the app instead of going to sign-in. */
 function useBackLeavesApp() {
@@ -32,20 +32,26 @@ function useBackLeavesApp() {
 
 function Header({ refresh }: { refresh: ReturnType<typeof useHomeRefresh> }) {
   const session = useSession();
+  const t = homeText.useT();
   const regular = session.regularAccount === true;
   return (
     <View style={styles.header}>
       <View style={styles.headerTexts}>
-        <Text style={styles.headerText}>{`Number : ${session.phone ?? ''}`}</Text>
-        {regular ? <Text style={styles.headerText}>{`Days : ${session.days ?? 0}`}</Text> : null}
+        <Text style={styles.headerText}>{t('number', { phone: session.phone ?? '' })}</Text>
+        {regular ? <Text style={styles.headerText}>{t('days', { days: session.days ?? 0 })}</Text> : null}
         {regular ? (
           <Pressable accessibilityRole="link" onPress={() => push('HowToPayPage')} hitSlop={6}>
-            <Text style={styles.subscribe}>Subscribe</Text>
+            <Text style={styles.subscribe}>{t('subscribe')}</Text>
           </Pressable>
         ) : null}
       </View>
       {refresh.action}
-      <Pressable accessibilityRole="button" accessibilityLabel="Settings" onPress={openAccountMenu} style={styles.icon}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Settings"
+        onPress={() => push('AccountMenu')}
+        style={styles.icon}
+      >
         <MaterialIcons name="settings" size={30} color={greenColor} />
       </Pressable>
       <DmWidget />
@@ -55,6 +61,7 @@ function Header({ refresh }: { refresh: ReturnType<typeof useHomeRefresh> }) {
 
 function WatchBlock() {
   useSession();
+  const t = homeText.useT();
   const open = () => {
     track('Veldrift Page');
     push('FadeInOutSlideshow');
@@ -69,10 +76,10 @@ function WatchBlock() {
       style={[styles.watch, { height: SizeConfig.screenHeight * 0.4 }]}
     >
       <Pressable accessibilityRole="button" onPress={open}>
-        <Text style={styles.watchNow}>WATCH NOW</Text>
+        <Text style={styles.watchNow}>{t('watchNow')}</Text>
       </Pressable>
       <View style={styles.contentCard}>
-        <Text style={styles.contentText}>CONTENT</Text>
+        <Text style={styles.contentText}>{t('content')}</Text>
         <MaterialIcons name="play-circle-outline" size={30} color="#FFFFFF" />
       </View>
       <SlideShow images={getBlogs()} />
@@ -81,15 +88,17 @@ function WatchBlock() {
 }
 
 function ServicesBlock() {
+  const t = homeText.useT();
   return (
     <View style={[styles.services, { height: SizeConfig.screenHeight * 0.35 }]}>
       <Pressable accessibilityRole="link" onPress={() => push('AllServicesPage')} style={styles.viewAll}>
-        <Text style={styles.viewAllText}>View All Services</Text>
+        <Text style={styles.viewAllText}>{t('viewAllServices')}</Text>
         <MaterialIcons name="arrow-forward" size={18} color="#FFFFFF" />
       </Pressable>
       <View style={styles.columns}>
-        {dashboardColumns.map((column) => (
-          <View key={column[0].title} style={styles.column}>
+        {dashboardColumns.map((column, i) => (
+          // The columns are fixed: their place is their identity.
+          <View key={i} style={styles.column}>
             {column.map((service) => (
               <ServiceTile key={service.title} service={service} style={styles.tile} />
             ))}
@@ -107,6 +116,7 @@ const DASHBOARD_DESTINATIONS = [
   'AllServicesPage',
   'NotificationPage',
   'HowToPayPage',
+  'AccountMenu',
   'BottomSheet',
 ];
 

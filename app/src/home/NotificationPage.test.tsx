@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { routeNames, setup, type Replies } from '../../test/setup';
+import { openSignedIn, type Replies, routeNames } from '../../test/setup';
 import * as navigation from '../core/navigation/navigation';
-import { updateSession } from '../core/session';
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -14,11 +13,9 @@ afterEach(() => {
 });
 
 async function openHome(replies: Replies) {
-  const app = setup({ initialRoute: 'EnterPhoneNumber', replies });
-  await screen.findByText('Enter Phone Number');
-  act(() => {
-    updateSession({ userId: 'u-0007', appId: 'u-0007', phone: '255712000007', days: 1, regularAccount: true });
-    navigation.push('HomePage');
+  const app = await openSignedIn('HomePage', undefined, {
+    replies,
+    session: { userId: 'u-0007', appId: 'u-0007', phone: '255712000007', days: 1, regularAccount: true },
   });
   await screen.findByText('WATCH NOW');
   await act(async () => {

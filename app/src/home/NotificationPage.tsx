@@ -5,14 +5,16 @@ import {
   notificationList,
   type NotificationRecord,
 } from '@morvanta/protocol';
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { postEnvelope, sendRequest } from '../core/backend/request';
+import { postEnvelope } from '../core/backend/request';
+import { useRequest } from '../core/backend/useRequest';
 import { getTimeElapsed } from '../core/format/TimeFunction';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
+import { homeText } from './i18n/texts';
+import { coreText } from '../core/i18n/texts';
 
 export function verifyNumber(): string {
   return buildEnvelope(notificationList, { app_id: Session.appId });
@@ -40,7 +42,7 @@ function NotificationCard({ record }: { record: NotificationRecord }) {
       <View style={styles.head}>
         {isNew ? (
           <View style={styles.newBadge}>
-            <Text style={styles.newText}>NEW</Text>
+            <Text style={styles.newText}>{homeText.t('newBadge')}</Text>
           </View>
         ) : null}
         <Text style={styles.title}>{record.title}</Text>
@@ -81,58 +83,35 @@ function NotificationCard({ record }: { record: NotificationRecord }) {
  * can), quietly: a mark that fails leaves the entries unread for the next opening.
  */
 export function NotificationPage() {
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
-  const [notifications, setNotifications] = useState<NotificationRecord[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    let got = false;
-    void sendRequest(notificationList, verifyNumber(), {
-      loading: false,
-      handle301: true,
-      onOk: (data) => {
-        got = true;
-        if (!live) return;
-        setNotifications(data.notifications);
-        setLoaded(true);
-        const unread = unreadShown(data.notifications);
-        if (unread.length > 0) void postEnvelope(markReadJson(unread), { loading: false });
-      },
-    }).then(() => {
-      // Whatever kept the list away (no connection, a refusal already said): a way to ask again.
-      if (live && !got) setFailed(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
+  // Draws again in the other language when it changes.
+  homeText.useT();
+  const inbox = useRequest(notificationList, verifyNumber(), {
+    handle301: true,
+    onOk: (data) => {
+      const unread = unreadShown(data.notifications);
+      if (unread.length > 0) void postEnvelope(markReadJson(unread));
+    },
+  });
+  const notifications = inbox.data?.notifications;
 
   return (
     <View style={styles.root}>
-      <TitleBar title="Notifications" size={25} />
-      {!loaded && failed ? (
+      <TitleBar title={homeText.t('notifications')} size={25} />
+      {/* Whatever kept the list away (no connection, a refusal already said): a way to ask again. */}
+      {!notifications && inbox.failed ? (
         <View style={styles.centre}>
-          <Text style={styles.empty}>Your notifications could not be loaded.</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => {
-              setFailed(false);
-              setAttempt((n) => n + 1);
-            }}
-            style={styles.retry}
-          >
-            <Text style={styles.retryText}>Try again</Text>
+          <Text style={styles.empty}>{homeText.t('notificationsFailed')}</Text>
+          <Pressable accessibilityRole="button" onPress={inbox.reload} style={styles.retry}>
+            <Text style={styles.retryText}>{coreText.t('tryAgain')}</Text>
           </Pressable>
         </View>
-      ) : !loaded ? (
+      ) : !notifications ? (
         <View style={styles.centre}>
-          <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
+          <ActivityIndicator color={greenColor} accessibilityLabel={coreText.t('loading')} />
         </View>
       ) : notifications.length === 0 ? (
         <View style={styles.centre}>
-          <Text style={styles.empty}>No Notifications</Text>
+          <Text style={styles.empty}>{homeText.t('noNotifications')}</Text>
         </View>
       ) : (
         <FlatList

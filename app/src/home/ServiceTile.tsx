@@ -1,19 +1,21 @@
 import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
 import { fonts, readableTextOn } from '../core/theme';
 import { openService, type Service } from './services';
+import { homeText } from './i18n/texts';
 
 /** A button whose name is its title and description, as shown. */
 export function ServiceTile({ service, style }: { service: Service; style?: ViewStyle }) {
   const color = readableTextOn(service.color);
+  const t = homeText.useT();
   return (
     <Pressable
       accessibilityRole="button"
       onPress={() => openService(service)}
       style={({ pressed }) => [styles.tile, { backgroundColor: service.color, opacity: pressed ? 0.85 : 1 }, style]}
     >
-      <Text style={[styles.title, { color }]}>{service.title}</Text>
+      <Text style={[styles.title, { color }]}>{t(`${service.id}Title`)}</Text>
       <Text style={[styles.description, { color }]} numberOfLines={service.maxLines}>
-        {service.description}
+        {t(`${service.id}Description`)}
       </Text>
     </Pressable>
   );

@@ -4,6 +4,8 @@ import { push } from '../core/navigation/navigation';
 export type ServiceRoute = 'BusinessHome' | 'GenderPage' | 'ReviewVideoHome' | 'ArticleHomePage' | 'CarlistPage';
 
 export interface Service {
+  /** Names the service's title and description in the home catalogue. */
+  id: 'biashara' | 'consultation' | 'reviews' | 'articles' | 'maintenance';
   title: string;
   description: string;
   /** Lines the description may take before it is cut. */
@@ -14,6 +16,7 @@ export interface Service {
 }
 
 const biashara: Service = {
+  id: 'biashara',
   title: 'Biashara',
   description: 'Get access to different business within Morvanta',
   maxLines: 3,
@@ -22,6 +25,7 @@ const biashara: Service = {
   route: 'BusinessHome',
 };
 const consultation: Service = {
+  id: 'consultation',
   title: 'Consultation',
   description: 'Let Morvanta suggest the best cars that you can afford by answering few questions.',
   maxLines: 3,
@@ -30,6 +34,7 @@ const consultation: Service = {
   route: 'GenderPage',
 };
 const reviews: Service = {
+  id: 'reviews',
   title: 'Reviews',
   description: 'Watch car reviews, Master classes and podcast about cars.',
   color: '#B6465F',
@@ -37,6 +42,7 @@ const reviews: Service = {
   route: 'ReviewVideoHome',
 };
 const articles: Service = {
+  id: 'articles',
   title: 'Articles',
   description: 'Read car reviews written by our car experts',
   color: '#F6AE2D',
@@ -44,6 +50,7 @@ const articles: Service = {
   route: 'ArticleHomePage',
 };
 const maintenance: Service = {
+  id: 'maintenance',
   title: 'Car Maintenance',
   description: 'Get all of your cars maintenance cost',
   color: '#F6682D',

@@ -1,15 +1,11 @@
-import { act, screen, within } from '@testing-library/react-native';
-import { routeNames, setup } from '../../test/setup';
-import * as navigation from '../core/navigation/navigation';
-import { updateSession } from '../core/session';
+import { screen, within } from '@testing-library/react-native';
+import { openSignedIn, routeNames, setup } from '../../test/setup';
 import { EXCHANGE_RATES, LANDED_RATES } from './rates';
 
 async function openCalculator(params = {}) {
-  const app = setup({ initialRoute: 'EnterPhoneNumber', replies: { 173: { code: 200, notifications: 0 } } });
-  await screen.findByText('Enter Phone Number');
-  act(() => {
-    updateSession({ userId: 'u-1', appId: 'u-1', phone: '255712000001', regularAccount: true });
-    navigation.push('LandedPricePage', params);
+  const app = await openSignedIn('LandedPricePage', params, {
+    replies: { 173: { code: 200, notifications: 0 } },
+    session: { userId: 'u-1', appId: 'u-1', phone: '255712000001', regularAccount: true },
   });
   await screen.findByText('Landed price');
   return app;

@@ -4,8 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { getCommaValueStric } from '../core/format/commonFunction';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, greyColor } from '../core/theme';
-import { TitleBar } from '../home/TitleBar';
-import { landedInputError, landedPrice, type Fuel, type LandedError } from './landedPrice';
+import { TitleBar } from '../core/controls/TitleBar';
+import { landedInputError, landedPrice, type LandedError } from './landedPrice';
+import type { Fuel } from './routes';
 import { EXCHANGE_RATES, LANDED_RATES, type Currency } from './rates';
 
 const CURRENCIES: Currency[] = ['USD', 'JPY'];

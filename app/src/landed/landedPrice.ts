@@ -1,6 +1,5 @@
 import type { Currency, ExchangeRates, LandedRates } from './rates';
-
-export type Fuel = 'Petrol' | 'Diesel' | 'Hybrid';
+import type { Fuel } from './routes';
 
 export interface LandedInput {
   /** Price abroad, free on board, in `currency`. */

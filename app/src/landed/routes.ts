@@ -1,5 +1,6 @@
 import type { Currency } from './rates';
-import type { Fuel } from './landedPrice';
+
+export type Fuel = 'Petrol' | 'Diesel' | 'Hybrid';
 
 /** What a catalogue car or a listing knows about itself, filled in for the user. */
 export interface LandedPrefill {

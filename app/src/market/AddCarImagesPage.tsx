@@ -8,11 +8,12 @@ import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, SizeConfig } from '../core/theme';
+import { sendUpload } from '../core/backend/request';
 import { TitleBar } from '../core/controls/TitleBar';
 import { pickPhoto, type PickedPhoto } from './photos';
 import { SuccessSheet } from './SuccessSheet';
 import { WideButton } from './WideButton';
-import { identifyResponse, numberedParts, sendUpload } from './upload';
+import { identifyResponse, numberedParts } from './upload';
 
 export const MIN_PHOTOS = 5;
 
@@ -31,7 +32,11 @@ export function AddCarImagesPage({ route }: NativeStackScreenProps<RootStackPara
   const upload = async () => {
     const { parts, counter: next } = numberedParts(photos, counter.current);
     counter.current = next;
-    const result = await sendUpload(listingPhotoUpload, { inventoryId }, parts, Session.userId);
+    const result = await sendUpload(
+      listingPhotoUpload,
+      { inventory_id: inventoryId, user_id: Session.userId ?? '' },
+      parts,
+    );
     identifyResponse(result, () =>
       showModalBottomSheetF(
         () => (
@@ -51,17 +56,26 @@ export function AddCarImagesPage({ route }: NativeStackScreenProps<RootStackPara
         <Text style={styles.lead}>Add At least 5 Images of your car</Text>
         <View style={styles.grid}>
           {photos.map((photo, i) => (
-            <View key={`${i}-${photo.uri}`} style={[styles.cell, tile]} accessible accessibilityRole="image" accessibilityLabel={`Photo ${i + 1}`}>
+            <View
+              key={`${i}-${photo.uri}`}
+              style={[styles.cell, tile]}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={`Photo ${i + 1}`}
+            >
               <Image source={{ uri: photo.uri }} style={styles.fill} contentFit="cover" accessibilityLabel="" />
             </View>
           ))}
-          <Pressable accessibilityRole="button" accessibilityLabel="Add photo" onPress={() => void add()} style={[styles.cell, styles.add, tile]}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add photo"
+            onPress={() => void add()}
+            style={[styles.cell, styles.add, tile]}
+          >
             <Text style={styles.plus}>+</Text>
           </Pressable>
         </View>
-        {photos.length >= MIN_PHOTOS && (
-          <WideButton text="Continue" onPress={() => void upload()} />
-        )}
+        {photos.length >= MIN_PHOTOS && <WideButton text="Continue" onPress={() => void upload()} />}
       </ScrollView>
     </View>
   );

@@ -8,11 +8,12 @@ import { pop, push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
+import { sendUpload } from '../core/backend/request';
 import { TitleBar } from '../core/controls/TitleBar';
 import { pickPhoto, type PickedPhoto } from './photos';
 import { SuccessSheet } from './SuccessSheet';
 import { WideButton } from './WideButton';
-import { documentParts, identifyResponse, sendUpload } from './upload';
+import { documentParts, identifyResponse } from './upload';
 
 /** 500 microseconds, as the notice is timed; a timer rounds it up to the next tick. */
 export const NOTICE_DELAY_MS = 0.5;
@@ -67,12 +68,19 @@ export function AddRegistrationCard({ route }: NativeStackScreenProps<RootStackP
 
   const upload = async () => {
     if (!card || !id) return;
-    const result = await sendUpload(listingDocumentUpload, { inventoryId }, documentParts(card, id), Session.userId);
+    const result = await sendUpload(
+      listingDocumentUpload,
+      { inventory_id: inventoryId, user_id: Session.userId ?? '' },
+      documentParts(card, id),
+    );
     identifyResponse(result, () =>
       showModalBottomSheetF(
         () => (
           <SuccessSheet text={'Final Step.\n Please pay advert fee of 10,000 TZS '}>
-            <WideButton text="Continue To Pay" onPress={() => push('InventoryPaymentPage', { order: { inventory_id: inventoryId } })} />
+            <WideButton
+              text="Continue To Pay"
+              onPress={() => push('InventoryPaymentPage', { order: { inventory_id: inventoryId } })}
+            />
             <Pressable accessibilityRole="button" onPress={() => push('HomePage')}>
               <Text style={styles.later}>Pay Later</Text>
             </Pressable>
@@ -89,9 +97,7 @@ export function AddRegistrationCard({ route }: NativeStackScreenProps<RootStackP
       <View style={styles.body}>
         <DocumentArea photo={card} text="Tap To Add Registration Card" onPress={() => void choose(setCard)()} />
         <DocumentArea photo={id} text="Tap To Add Owners ID Card" onPress={() => void choose(setId)()} />
-        {card && id && (
-          <WideButton text="Continue" onPress={() => void upload()} />
-        )}
+        {card && id && <WideButton text="Continue" onPress={() => void upload()} />}
       </View>
     </View>
   );

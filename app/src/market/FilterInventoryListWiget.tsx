@@ -1,10 +1,9 @@
 import { filterListings, type InventoryRecord } from '@morvanta/protocol';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LazyFlashList } from '../core/controls/LazyFlashList';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { sendRequest } from '../core/backend/request';
-import { LoadProblem, loadFailed } from '../core/controls/LoadProblem';
+import { useRequest } from '../core/backend/useRequest';
+import { LoadProblem } from '../core/controls/LoadProblem';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
@@ -20,38 +19,13 @@ export function cutShortText(shown: number, total: number | undefined): string |
 }
 
 /** The result of one filter search: the body it was given, sent once, unchanged. */
-export function FilterInventoryListWiget({ route }: NativeStackScreenProps<RootStackParamList, 'FilterInventoryListWiget'>) {
+export function FilterInventoryListWiget({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'FilterInventoryListWiget'>) {
   const { body } = route.params;
-  const [listings, setListings] = useState<InventoryRecord[]>([]);
-  const [total, setTotal] = useState<number | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const live = useRef(true);
-
-  const load = useCallback(() => {
-    let got = false;
-    void sendRequest(filterListings, body, {
-      loading: false,
-      handle301: true,
-      onOk: (data) => {
-        got = true;
-        if (!live.current) return;
-        setListings((previous) => [...previous, ...data.inventories]);
-        setTotal(data.total);
-        setLoading(false);
-      },
-    }).then((result) => {
-      if (live.current && loadFailed(result, got)) setFailed(true);
-    });
-  }, [body]);
-
-  useEffect(() => {
-    live.current = true;
-    load();
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
+  const search = useRequest(filterListings, body, { handle301: true });
+  const listings = search.data?.inventories ?? [];
+  const total = search.data?.total;
 
   const notice = cutShortText(listings.length, total);
   let content;
@@ -71,20 +45,12 @@ export function FilterInventoryListWiget({ route }: NativeStackScreenProps<RootS
         />
       </>
     );
-  } else if (failed) {
-    content = (
-      <LoadProblem
-        message="The search could not be done."
-        onRetry={() => {
-          setFailed(false);
-          load();
-        }}
-      />
-    );
+  } else if (search.failed) {
+    content = <LoadProblem message="The search could not be done." onRetry={search.reload} />;
   } else {
     content = (
       <View style={styles.centre}>
-        {loading ? (
+        {search.data === null ? (
           <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
         ) : (
           <Text style={styles.empty}>No Cars Found Try More Filters</Text>

@@ -1,16 +1,9 @@
-import {
-  buildEnvelope,
-  filterListings,
-  makeModels,
-  marketMakes,
-  type MarketMakeRecord,
-  type MarketModelRecord,
-} from '@morvanta/protocol';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { buildEnvelope, filterListings, makeModels, marketMakes } from '@morvanta/protocol';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SaveSearchButton } from '../beyond/SaveSearchButton';
-import { sendRequest } from '../core/backend/request';
-import { LoadProblem, loadFailed } from '../core/controls/LoadProblem';
+import { SaveSearchButton } from './SaveSearchButton';
+import { useRequest } from '../core/backend/useRequest';
+import { LoadProblem } from '../core/controls/LoadProblem';
 import { OptionView } from '../core/controls/OptionView';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
@@ -47,68 +40,18 @@ export function getMakeModels(make: string): string {
 
 /** The filter sheet: make and model chips, engine and year ranges, "Search". Starts from the defaults each time. */
 export function FilterWidget() {
-  const [makes, setMakes] = useState<MarketMakeRecord[]>([]);
-  const [models, setModels] = useState<MarketModelRecord[]>([]);
   const [make, setMake] = useState('');
   const [model, setModel] = useState('');
   const [cc, setCc] = useState<readonly [number, number]>(CC_RANGE);
   const [years, setYears] = useState<readonly [number, number]>(YEAR_RANGE);
-  const [loaded, setLoaded] = useState(false);
-  const live = useRef(true);
+  const makes = useRequest(marketMakes, buildEnvelope(marketMakes, { app_id: Session.appId }), { handle301: true });
   // Only the models of the make chosen last are applied, whatever order the replies come in.
-  const chosen = useRef('');
-
-  // What could not be loaded offers to try again, in place of a spinner that would never stop.
-  const [failed, setFailed] = useState<'none' | 'makes' | 'models'>('none');
-
-  const loadMakes = useCallback(() => {
-    let got = false;
-    void sendRequest(marketMakes, buildEnvelope(marketMakes, { app_id: Session.appId }), {
-      loading: false,
-      handle301: true,
-      onOk: (data) => {
-        got = true;
-        if (!live.current) return;
-        setMakes(data.makes);
-        setLoaded(true);
-      },
-    }).then((result) => {
-      if (live.current && loadFailed(result, got)) setFailed('makes');
-    });
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    loadMakes();
-    return () => {
-      live.current = false;
-    };
-  }, [loadMakes]);
-
-  const loadModels = (name: string) => {
-    setFailed('none');
-    setLoaded(false);
-    let got = false;
-    void sendRequest(makeModels, getMakeModels(name), {
-      loading: false,
-      handle301: true,
-      onOk: (data) => {
-        got = true;
-        if (!live.current || chosen.current !== name) return;
-        setModels(data.models);
-        setLoaded(true);
-      },
-    }).then((result) => {
-      if (live.current && chosen.current === name && loadFailed(result, got)) setFailed('models');
-    });
-  };
+  const models = useRequest(makeModels, make === '' ? null : getMakeModels(make), { handle301: true });
+  const loaded = make === '' ? makes.data !== null : models.data !== null;
 
   const chooseMake = (name: string) => {
     setModel('');
-    if (name === make) return;
     setMake(name);
-    chosen.current = name;
-    loadModels(name);
   };
 
   return (
@@ -118,34 +61,33 @@ export function FilterWidget() {
       </Text>
       <View style={styles.divider} />
       <Text style={styles.heading}>Car Brands</Text>
-      {failed === 'makes' ? (
+      {makes.failed ? (
         <View style={styles.problem}>
-          <LoadProblem
-            message="The car brands could not be loaded."
-            onRetry={() => {
-              setFailed('none');
-              loadMakes();
-            }}
-          />
+          <LoadProblem message="The car brands could not be loaded." onRetry={makes.reload} />
         </View>
       ) : null}
       <View style={styles.wrap}>
-        {makes.map((m, i) => (
+        {(makes.data?.makes ?? []).map((m, i) => (
           <Chip key={`${i}-${m.make}`} label={m.make} selected={m.make === make} onPress={() => chooseMake(m.make)} />
         ))}
       </View>
       <Text style={styles.heading}>Car Models</Text>
       <View style={styles.models}>
-        {failed === 'models' ? (
-          <LoadProblem message={`The ${make} models could not be loaded.`} onRetry={() => loadModels(make)} />
-        ) : failed === 'makes' ? null : !loaded ? (
+        {models.failed ? (
+          <LoadProblem message={`The ${make} models could not be loaded.`} onRetry={models.reload} />
+        ) : makes.failed ? null : !loaded ? (
           <View style={styles.centre}>
             <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
           </View>
         ) : (
           <ScrollView nestedScrollEnabled contentContainerStyle={styles.wrap}>
-            {models.map((m, i) => (
-              <Chip key={`${i}-${m.mode}`} label={m.mode} selected={m.mode === model} onPress={() => setModel(m.mode)} />
+            {(models.data?.models ?? []).map((m, i) => (
+              <Chip
+                key={`${i}-${m.mode}`}
+                label={m.mode}
+                selected={m.mode === model}
+                onPress={() => setModel(m.mode)}
+              />
             ))}
           </ScrollView>
         )}
@@ -165,7 +107,9 @@ export function FilterWidget() {
         <OptionView color={greenColor} text="Search" padding={15} />
       </Pressable>
       {/* Added beyond the market's own sheet. */}
-      <SaveSearchButton search={{ make, model, min_cc: cc[0], max_cc: cc[1], start_year: years[0], end_year: years[1] }} />
+      <SaveSearchButton
+        search={{ make, model, min_cc: cc[0], max_cc: cc[1], start_year: years[0], end_year: years[1] }}
+      />
     </ScrollView>
   );
 }

@@ -9,7 +9,7 @@ import { OptionView } from '../core/controls/OptionView';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
-import { LandedPriceLink, ListingExtras } from '../beyond/ListingExtras';
+import { LandedPriceLink, ListingExtras } from './ListingExtras';
 import { ContactSheet } from './ContactSheet';
 import { FactCell, FactPair } from './FactRows';
 import { engineText, mileageText, pictureTag, priceText, shown } from './listing';

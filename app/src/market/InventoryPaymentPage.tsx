@@ -2,6 +2,7 @@ import { advertPayment, buildEnvelope } from '@morvanta/protocol';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useMounted } from '../core/backend/useRequest';
 import { validatePayerPhone } from '../core/commonFunction';
 import { OptionView } from '../core/controls/OptionView';
 import { getCommaValue } from '../core/format/commonFunction';
@@ -10,7 +11,7 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { Session, useSession } from '../core/session';
 import { openAppHandshake } from '../core/startup/openApp';
 import { fonts, greenColor, SizeConfig, Styles } from '../core/theme';
-import { TitleBar } from '../home/payment/TitleBar';
+import { TitleBar } from '../core/controls/TitleBar';
 
 /** 197: the advert fee from the Session, paid from the number as typed. */
 export function userLoginJson(inventoryId: unknown, phone: string): string {
@@ -30,16 +31,13 @@ function useAdvertFee(): { fee: number | null; failed: boolean; retry: () => voi
   const session = useSession();
   const [attempt, setAttempt] = useState(0);
   const [failed, setFailed] = useState(false);
+  const mounted = useMounted();
   useEffect(() => {
-    if (Session.advertFee !== null) return undefined;
-    let live = true;
+    if (Session.advertFee !== null) return;
     void openAppHandshake({ loading: false }).then((applied) => {
-      if (live && !applied) setFailed(true);
+      if (mounted() && !applied) setFailed(true);
     });
-    return () => {
-      live = false;
-    };
-  }, [attempt]);
+  }, [attempt, mounted]);
   const retry = () => {
     setFailed(false);
     setAttempt((n) => n + 1);
@@ -58,7 +56,7 @@ export function InventoryPaymentPage({ route }: NativeStackScreenProps<RootStack
   };
   return (
     <View style={styles.root}>
-      <TitleBar color="#FFFFFF" />
+      <TitleBar background="transparent" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {fee !== null ? (
           <Text style={styles.fee}>{getCommaValue(fee)}</Text>
@@ -100,7 +98,14 @@ export function InventoryPaymentPage({ route }: NativeStackScreenProps<RootStack
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   content: { padding: 20 },
-  fee: { color: greenColor, fontSize: 40, fontWeight: '700', textAlign: 'center', fontFamily: fonts.senBold, marginBottom: 24 },
+  fee: {
+    color: greenColor,
+    fontSize: 40,
+    fontWeight: '700',
+    textAlign: 'center',
+    fontFamily: fonts.senBold,
+    marginBottom: 24,
+  },
   label: { color: '#FFFFFF', fontFamily: fonts.sen, marginBottom: 4 },
   kind: { color: '#FFFFFF', fontWeight: '700', fontFamily: fonts.senBold, fontSize: 18, marginBottom: 16 },
   feeMissing: { alignItems: 'center', minHeight: 48, marginBottom: 24 },

@@ -7,7 +7,7 @@ import {
   type MarketMakeRecord,
 } from '@morvanta/protocol';
 import { LazyFlashList } from '../core/controls/LazyFlashList';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -20,9 +20,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { track } from '../core/analytics';
-import { sendRequest } from '../core/backend/request';
+import { useRequest } from '../core/backend/useRequest';
 import { showModalBottomSheetF } from '../core/commonFunction';
-import { LoadProblem, loadFailed } from '../core/controls/LoadProblem';
+import { LoadProblem } from '../core/controls/LoadProblem';
 import { NetImage } from '../core/controls/NetImage';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
@@ -118,78 +118,32 @@ function MakeTabs({ makes }: { makes: MarketMakeRecord[] }) {
 
 /** The market's home: search over the listings of 162 by model, the banner, and the makes' tabs. */
 export function MarketHomePage() {
-  const [makes, setMakes] = useState<MarketMakeRecord[]>([]);
-  const [makesLoaded, setMakesLoaded] = useState(false);
-  const [makesFailed, setMakesFailed] = useState(false);
   const [searching, setSearching] = useState(false);
-  const [results, setResults] = useState<InventoryRecord[]>([]);
-  const [listings, setListingsState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [text, setText] = useState('');
-  // Searched locally, with no request per keystroke.
-  const allListings = useRef<InventoryRecord[]>([]);
+  // The listings are asked for once the makes have come, with what was typed by then; they are
+  // then searched locally, with no request per keystroke.
+  const [listingsBody, setListingsBody] = useState<string | null>(null);
   const query = useRef('');
-  const searchingRef = useRef(false);
-  const live = useRef(true);
+  const makes = useRequest(marketMakes, buildEnvelope(marketMakes, { app_id: Session.userId }), {
+    handle301: true,
+    onOk: () => setListingsBody(search_inv(query.current)),
+  });
+  const listings = useRequest(searchListings, listingsBody, { handle301: true });
+  const results = searching ? searchByModel(listings.data?.inventories ?? [], text) : [];
 
-  const loadListings = useCallback(() => {
-    setListingsState('loading');
-    let got = false;
-    void sendRequest(searchListings, search_inv(query.current), {
-      loading: false,
-      handle301: true,
-      onOk: (found) => {
-        got = true;
-        allListings.current = found.inventories;
-        if (!live.current) return;
-        setListingsState('loaded');
-        // Text typed while the listings were on their way is searched as soon as they come.
-        if (searchingRef.current) setResults(searchByModel(found.inventories, query.current));
-      },
-    }).then((result) => {
-      if (live.current && loadFailed(result, got)) setListingsState('failed');
-    });
-  }, []);
-
-  const loadMakes = useCallback(() => {
-    let got = false;
-    void sendRequest(marketMakes, buildEnvelope(marketMakes, { app_id: Session.userId }), {
-      loading: false,
-      handle301: true,
-      onOk: (data) => {
-        got = true;
-        if (!live.current) return;
-        setMakes(data.makes);
-        setMakesLoaded(true);
-        loadListings();
-      },
-    }).then((result) => {
-      if (live.current && loadFailed(result, got)) setMakesFailed(true);
-    });
-  }, [loadListings]);
-
-  useEffect(() => {
-    live.current = true;
-    loadMakes();
-    return () => {
-      live.current = false;
-    };
-  }, [loadMakes]);
-
-  const retryMakes = () => {
-    setMakesFailed(false);
-    loadMakes();
+  const retryListings = () => {
+    const body = search_inv(query.current);
+    if (body === listingsBody) void listings.reload();
+    else setListingsBody(body);
   };
 
   const onSearch = (next: string) => {
     setText(next);
     if (next === '') {
-      searchingRef.current = false;
       setSearching(false);
       return;
     }
     query.current = next;
-    searchingRef.current = true;
-    setResults(searchByModel(allListings.current, next));
     setSearching(true);
   };
 
@@ -209,11 +163,11 @@ export function MarketHomePage() {
           keyExtractor={(_, index) => `${index}`}
         />
       );
-    } else if (makesFailed) {
-      searchBody = <LoadProblem message="The market could not be loaded." onRetry={retryMakes} />;
-    } else if (listings === 'failed') {
-      searchBody = <LoadProblem message="The cars could not be loaded for the search." onRetry={loadListings} />;
-    } else if (listings === 'loading') {
+    } else if (makes.failed) {
+      searchBody = <LoadProblem message="The market could not be loaded." onRetry={makes.reload} />;
+    } else if (listings.failed) {
+      searchBody = <LoadProblem message="The cars could not be loaded for the search." onRetry={retryListings} />;
+    } else if (listings.data === null) {
       searchBody = (
         <View style={styles.centre}>
           <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
@@ -229,8 +183,8 @@ export function MarketHomePage() {
   }
 
   let makesArea;
-  if (makesLoaded) makesArea = <MakeTabs makes={makes} />;
-  else if (makesFailed) makesArea = <LoadProblem message="The market could not be loaded." onRetry={retryMakes} />;
+  if (makes.data) makesArea = <MakeTabs makes={makes.data.makes} />;
+  else if (makes.failed) makesArea = <LoadProblem message="The market could not be loaded." onRetry={makes.reload} />;
   else
     makesArea = (
       <View style={styles.centre}>
@@ -283,7 +237,13 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noMatch: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.sen, textAlign: 'center' },
-  sellNow: { backgroundColor: greenColor, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8, marginRight: 12 },
+  sellNow: {
+    backgroundColor: greenColor,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    marginRight: 12,
+  },
   sellNowText: { color: '#FFFFFF', fontFamily: fonts.senBold, fontWeight: '700' },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingBottom: 8 },
   search: {

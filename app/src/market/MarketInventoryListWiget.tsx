@@ -2,8 +2,9 @@ import { buildEnvelope, makeListings, type InventoryRecord } from '@morvanta/pro
 import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { sendRequest } from '../core/backend/request';
-import { LoadProblem, loadFailed } from '../core/controls/LoadProblem';
+import { loadFailed } from '../core/backend/request';
+import { useSend } from '../core/backend/useRequest';
+import { LoadProblem } from '../core/controls/LoadProblem';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
@@ -32,57 +33,50 @@ export function MarketInventoryListWiget({ make }: { make: string }) {
   const [hasMore, setHasMore] = useState(true);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
-  const page = useRef({ counter: 1, inFlight: false, hasMore: true, live: true, paused: false, seen: new Set<string>() });
+  const page = useRef({ counter: 1, inFlight: false, hasMore: true, paused: false, seen: new Set<string>() });
+  const send = useSend();
 
-  const getServerResponse = useCallback((asked = false) => {
-    const state = page.current;
-    // After a failure only the user's "Try again" asks again: the trigger row is drawn often.
-    if (state.inFlight || !state.hasMore || (state.paused && !asked)) return;
-    state.paused = false;
-    state.inFlight = true;
-    setFailed(false);
-    let got = false;
-    void sendRequest(makeListings, makeListingsJson(make, state.counter), {
-      loading: false,
-      handle301: true,
-      onOk: (data) => {
-        got = true;
-        // Cleared before the redraw, which may build the next trigger row at once.
-        state.inFlight = false;
-        if (!state.live) return;
-        const fresh = data.inventories.filter((listing) => {
-          const key = listingKey(listing);
-          if (state.seen.has(key)) return false;
-          state.seen.add(key);
-          return true;
-        });
-        state.counter += 1;
-        // A page that brings no listing not already shown ends the paging, whatever "has_more"
-        // says: a backend that repeats itself must not be asked without end.
-        state.hasMore = data.has_more && fresh.length > 0;
-        if (fresh.length > 0) setListings((previous) => [...previous, ...fresh]);
-        setHasMore(state.hasMore);
-        setLoading(false);
-      },
-    })
-      .then((result) => {
-        if (!state.live || !loadFailed(result, got)) return;
-        state.paused = true;
-        setFailed(true);
+  const getServerResponse = useCallback(
+    (asked = false) => {
+      const state = page.current;
+      // After a failure only the user's "Try again" asks again: the trigger row is drawn often.
+      if (state.inFlight || !state.hasMore || (state.paused && !asked)) return;
+      state.paused = false;
+      state.inFlight = true;
+      setFailed(false);
+      void send(makeListings, makeListingsJson(make, state.counter), {
+        handle301: true,
+        onOk: (data) => {
+          // Cleared before the redraw, which may build the next trigger row at once.
+          state.inFlight = false;
+          const fresh = data.inventories.filter((listing) => {
+            const key = listingKey(listing);
+            if (state.seen.has(key)) return false;
+            state.seen.add(key);
+            return true;
+          });
+          state.counter += 1;
+          // A page that brings no listing not already shown ends the paging, whatever "has_more"
+          // says: a backend that repeats itself must not be asked without end.
+          state.hasMore = data.has_more && fresh.length > 0;
+          if (fresh.length > 0) setListings((previous) => [...previous, ...fresh]);
+          setHasMore(state.hasMore);
+          setLoading(false);
+        },
       })
-      .finally(() => {
-        state.inFlight = false;
-      });
-  }, [make]);
+        .then((result) => {
+          if (!loadFailed(result)) return;
+          state.paused = true;
+          setFailed(true);
+        })
+        .finally(() => {
+          state.inFlight = false;
+        });
+    },
+    [make, send],
+  );
 
-  useEffect(() => {
-    const state = page.current;
-    state.live = true;
-    getServerResponse();
-    return () => {
-      state.live = false;
-    };
-  }, [getServerResponse]);
+  useEffect(() => getServerResponse(), [getServerResponse]);
 
   const rows: Row[] = hasMore ? [...listings, 'spinner'] : listings;
   const renderItem = ({ item, index }: { item: Row; index: number }) => {
@@ -104,7 +98,8 @@ export function MarketInventoryListWiget({ make }: { make: string }) {
   };
 
   if (listings.length === 0) {
-    if (failed) return <LoadProblem message={`The ${make} cars could not be loaded.`} onRetry={() => getServerResponse(true)} />;
+    if (failed)
+      return <LoadProblem message={`The ${make} cars could not be loaded.`} onRetry={() => getServerResponse(true)} />;
     return (
       <View style={styles.centre}>
         {loading ? (

@@ -1,7 +1,8 @@
 import { buildEnvelope, createListing, listingFormMetadata } from '@morvanta/protocol';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
+import { useRequest, useSend } from '../core/backend/useRequest';
 import { showModalBottomSheetF, validateInputs } from '../core/commonFunction';
 import { InputWidget } from '../core/controls/InputWidget';
 import { OptionView } from '../core/controls/OptionView';
@@ -14,10 +15,36 @@ import { SuccessSheet } from './SuccessSheet';
 import { WideButton } from './WideButton';
 
 export const REGIONS = [
-  'TANGA', 'MWANZA', 'ZANZIBAR SOUTH', 'RUKWA', 'PWANI', 'MANYARA', 'ZANZIBAR URBAN', 'ZANZIBAR NORTH',
-  'KILIMANJARO', 'PEMBA SOUTH', 'ARUSHA', 'NJOMBE', 'SHINYANGA', 'SINGIDA', 'KAGERA', 'DAR ES SALAAM',
-  'IRINGA', 'MBEYA', 'LINDI', 'RUVUMA', 'MTWARA', 'TABORA', 'PEMBA NORTH', 'SIMIYU', 'KATAVI', 'GEITA',
-  'KIGOMA', 'MOROGORO', 'DODOMA', 'MARA',
+  'TANGA',
+  'MWANZA',
+  'ZANZIBAR SOUTH',
+  'RUKWA',
+  'PWANI',
+  'MANYARA',
+  'ZANZIBAR URBAN',
+  'ZANZIBAR NORTH',
+  'KILIMANJARO',
+  'PEMBA SOUTH',
+  'ARUSHA',
+  'NJOMBE',
+  'SHINYANGA',
+  'SINGIDA',
+  'KAGERA',
+  'DAR ES SALAAM',
+  'IRINGA',
+  'MBEYA',
+  'LINDI',
+  'RUVUMA',
+  'MTWARA',
+  'TABORA',
+  'PEMBA NORTH',
+  'SIMIYU',
+  'KATAVI',
+  'GEITA',
+  'KIGOMA',
+  'MOROGORO',
+  'DODOMA',
+  'MARA',
 ] as const;
 
 const THOUSANDS = /(\d)(?=(\d{3})+$)/g;
@@ -39,14 +66,44 @@ export function toggleExtra(selected: readonly string[], extra: string): string[
 }
 
 export type ListingForm = Record<
-  | 'location' | 'type' | 'make' | 'model' | 'year' | 'price' | 'color' | 'engine' | 'transmission'
-  | 'fuel' | 'condition' | 'millage' | 'body' | 'seats' | 'extras' | 'details' | 'interior',
+  | 'location'
+  | 'type'
+  | 'make'
+  | 'model'
+  | 'year'
+  | 'price'
+  | 'color'
+  | 'engine'
+  | 'transmission'
+  | 'fuel'
+  | 'condition'
+  | 'millage'
+  | 'body'
+  | 'seats'
+  | 'extras'
+  | 'details'
+  | 'interior',
   string
 >;
 
 const emptyForm: ListingForm = {
-  location: '', type: '', make: '', model: '', year: '', price: '', color: '', engine: '', transmission: '',
-  fuel: '', condition: '', millage: '', body: '', seats: '', extras: '', details: '', interior: '',
+  location: '',
+  type: '',
+  make: '',
+  model: '',
+  year: '',
+  price: '',
+  color: '',
+  engine: '',
+  transmission: '',
+  fuel: '',
+  condition: '',
+  millage: '',
+  body: '',
+  seats: '',
+  extras: '',
+  details: '',
+  interior: '',
 };
 
 export function get_metadata(): string {
@@ -76,10 +133,21 @@ export function add_inventory(form: ListingForm): string {
   });
 }
 
-type Options = Record<'types' | 'colors' | 'years' | 'makes' | 'fuels' | 'extras' | 'transmission' | 'body' | 'conditions', string[]>;
+type Options = Record<
+  'types' | 'colors' | 'years' | 'makes' | 'fuels' | 'extras' | 'transmission' | 'body' | 'conditions',
+  string[]
+>;
 
 const noOptions: Options = {
-  types: [], colors: [], years: [], makes: [], fuels: [], extras: [], transmission: [], body: [], conditions: [],
+  types: [],
+  colors: [],
+  years: [],
+  makes: [],
+  fuels: [],
+  extras: [],
+  transmission: [],
+  body: [],
+  conditions: [],
 };
 
 /** The chooser sheet: "Choose" over one row per option; a row writes its text and closes the sheet. */
@@ -109,7 +177,15 @@ function optionViewer(options: readonly string[], choose: (value: string) => voi
   );
 }
 
-function ExtrasSheet({ extras, initial, onChange }: { extras: readonly string[]; initial: string[]; onChange: (next: string[]) => void }) {
+function ExtrasSheet({
+  extras,
+  initial,
+  onChange,
+}: {
+  extras: readonly string[];
+  initial: string[];
+  onChange: (next: string[]) => void;
+}) {
   const [selected, setSelected] = useState(initial);
   return (
     <View style={styles.extras}>
@@ -138,21 +214,11 @@ function ExtrasSheet({ extras, initial, onChange }: { extras: readonly string[];
 /** The listing form: option lists from the backend, then the listing created with its inventory id. */
 export function PostCarPage() {
   const [form, setForm] = useState<ListingForm>(emptyForm);
-  const [options, setOptions] = useState<Options>(noOptions);
+  const metadata = useRequest(listingFormMetadata, get_metadata());
+  const [askedAgain, setAskedAgain] = useState<Options | null>(null);
+  const options: Options = askedAgain ?? metadata.data ?? noOptions;
+  const send = useSend();
   const extras = useRef<string[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    void sendRequest(listingFormMetadata, get_metadata(), {
-      loading: false,
-      onOk: (data) => {
-        if (live) setOptions(data);
-      },
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const set = (key: keyof ListingForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
   // Options that never came (a failed first load) are asked for again when a list is opened empty.
@@ -162,20 +228,30 @@ export function PostCarPage() {
       optionViewer(list, set(key));
       return;
     }
-    void sendRequest(listingFormMetadata, get_metadata(), {
+    void send(listingFormMetadata, get_metadata(), {
       loading: true,
       onOk: (data) => {
-        setOptions(data);
+        setAskedAgain(data);
         optionViewer(listOf(data), set(key));
       },
     });
   };
   const picked = (label: string, hint: string, key: keyof ListingForm, listOf: (o: Options) => readonly string[]) => (
-    <InputWidget label={label} hint={hint} value={form[key]} onChangeText={set(key)} is_enabled={false} onclick={() => openOptions(key, listOf)} />
+    <InputWidget
+      label={label}
+      hint={hint}
+      value={form[key]}
+      onChangeText={set(key)}
+      is_enabled={false}
+      onclick={() => openOptions(key, listOf)}
+    />
   );
-  const typed = (label: string, hint: string, key: keyof ListingForm, more: Partial<ComponentProps<typeof InputWidget>> = {}) => (
-    <InputWidget label={label} hint={hint} value={form[key]} onChangeText={set(key)} {...more} />
-  );
+  const typed = (
+    label: string,
+    hint: string,
+    key: keyof ListingForm,
+    more: Partial<ComponentProps<typeof InputWidget>> = {},
+  ) => <InputWidget label={label} hint={hint} value={form[key]} onChangeText={set(key)} {...more} />;
 
   const tagList = () =>
     showModalBottomSheetF(
@@ -195,7 +271,21 @@ export function PostCarPage() {
 
   const onContinue = () => {
     const f = form;
-    const required = [f.type, f.body, f.fuel, f.condition, f.seats, f.millage, f.engine, f.year, f.price, f.model, f.make, f.color, f.transmission];
+    const required = [
+      f.type,
+      f.body,
+      f.fuel,
+      f.condition,
+      f.seats,
+      f.millage,
+      f.engine,
+      f.year,
+      f.price,
+      f.model,
+      f.make,
+      f.color,
+      f.transmission,
+    ];
     if (!validateInputs(required)) return;
     void sendRequest(createListing, add_inventory(f), {
       loading: true,
@@ -203,9 +293,14 @@ export function PostCarPage() {
         showModalBottomSheetF(
           () => (
             <SuccessSheet
-              text={'You have successfully add your car details you one step closer to posting you car for sale.\nContinue to upload car photos. Good and Quality photos contribute highly on advert success'}
+              text={
+                'You have successfully add your car details you one step closer to posting you car for sale.\nContinue to upload car photos. Good and Quality photos contribute highly on advert success'
+              }
             >
-              <WideButton text="Continue" onPress={() => push('AddCarImagesPage', { inventoryId: data.inventory_id })} />
+              <WideButton
+                text="Continue"
+                onPress={() => push('AddCarImagesPage', { inventoryId: data.inventory_id })}
+              />
             </SuccessSheet>
           ),
           '#000000',
@@ -223,7 +318,10 @@ export function PostCarPage() {
         {picked('Make', 'Select car make', 'make', (o) => o.makes)}
         {typed('Model', 'Type car model', 'model')}
         {picked('Year', 'year of manufacture', 'year', (o) => o.years)}
-        {typed('Price (TZS)', 'car starting price(TZS)', 'price', { keyboardType: 'number-pad', inputFormatters: [moneyFormat] })}
+        {typed('Price (TZS)', 'car starting price(TZS)', 'price', {
+          keyboardType: 'number-pad',
+          inputFormatters: [moneyFormat],
+        })}
         {picked('Color', 'Select car color', 'color', (o) => o.colors)}
         {typed('Engine Size (CC)', 'type engine size', 'engine')}
         {picked('Transmission', 'Select car transmission', 'transmission', (o) => o.transmission)}
@@ -232,7 +330,14 @@ export function PostCarPage() {
         {typed('Millage (KMs)', 'type car millage', 'millage')}
         {picked('Body', 'chose the body type', 'body', (o) => o.body)}
         {typed('Seats', 'type number of seats', 'seats')}
-        <InputWidget label="Extra Features" hint="select all that are available" value={form.extras} onChangeText={set('extras')} is_enabled={false} onclick={tagList} />
+        <InputWidget
+          label="Extra Features"
+          hint="select all that are available"
+          value={form.extras}
+          onChangeText={set('extras')}
+          is_enabled={false}
+          onclick={tagList}
+        />
         {typed('Details', 'provide any extra details ', 'details', { maxline: 5 })}
         <View style={{ height: 32 }} />
         <WideButton text="Continue" onPress={onContinue} />

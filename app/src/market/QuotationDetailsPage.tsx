@@ -1,10 +1,9 @@
 import { buildEnvelope, quotationDetails, type QuotationRecord } from '@morvanta/protocol';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { sendRequest } from '../core/backend/request';
-import { LoadProblem, loadFailed } from '../core/controls/LoadProblem';
+import { useRequest } from '../core/backend/useRequest';
+import { LoadProblem } from '../core/controls/LoadProblem';
 import { config } from '../core/config';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
@@ -30,44 +29,15 @@ export function letsTalkLink(quotationNumber: unknown, chatLink: string = config
 /** A quotation prepared for the user, asked for once when the screen opens. */
 export function QuotationDetailsPage({ route }: NativeStackScreenProps<RootStackParamList, 'QuotationDetailsPage'>) {
   const { quotationId } = route.params;
-  const [quotation, setQuotation] = useState<QuotationRecord | null>(null);
-  const [failed, setFailed] = useState(false);
-  const live = useRef(true);
-
-  const load = useCallback(() => {
-    let got = false;
-    void sendRequest(quotationDetails, quotationJson(quotationId), {
-      loading: false,
-      handle301: true,
-      onOk: (data) => {
-        got = true;
-        if (live.current) setQuotation(data.quotation);
-      },
-    }).then((result) => {
-      if (live.current && loadFailed(result, got)) setFailed(true);
-    });
-  }, [quotationId]);
-
-  useEffect(() => {
-    live.current = true;
-    load();
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
+  const asked = useRequest(quotationDetails, quotationJson(quotationId), { handle301: true });
+  const quotation = asked.data?.quotation ?? null;
 
   if (!quotation) {
     return (
       <View style={styles.root}>
         <TitleBar title="" />
-        {failed ? (
-          <LoadProblem
-            message="This quotation could not be loaded."
-            onRetry={() => {
-              setFailed(false);
-              load();
-            }}
-          />
+        {asked.failed ? (
+          <LoadProblem message="This quotation could not be loaded." onRetry={asked.reload} />
         ) : (
           <View style={styles.centre}>
             <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />

@@ -1,9 +1,8 @@
 import { buildEnvelope, sellerListings, type InventoryRecord } from '@morvanta/protocol';
 import { LazyFlashList } from '../core/controls/LazyFlashList';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { sendRequest } from '../core/backend/request';
-import { LoadProblem, loadFailed } from '../core/controls/LoadProblem';
+import { useRequest } from '../core/backend/useRequest';
+import { LoadProblem } from '../core/controls/LoadProblem';
 import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
@@ -28,30 +27,8 @@ function Tile({ label, value }: { label: string; value: string }) {
 
 /** "My Shop": the seller's listings, loaded each time the screen opens. */
 export function SellerHome() {
-  const [listings, setListings] = useState<InventoryRecord[] | null>(null);
-  const [failed, setFailed] = useState(false);
-  const live = useRef(true);
-
-  const load = useCallback(() => {
-    let got = false;
-    void sendRequest(sellerListings, applyCredits(), {
-      loading: false,
-      onOk: (data) => {
-        got = true;
-        if (live.current) setListings(data.inventories);
-      },
-    }).then((result) => {
-      if (live.current && loadFailed(result, got)) setFailed(true);
-    });
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    load();
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
+  const own = useRequest(sellerListings, applyCredits());
+  const listings = own.data?.inventories ?? null;
 
   return (
     <View style={styles.root}>
@@ -60,14 +37,8 @@ export function SellerHome() {
         <Tile label="Count" value={String(listings?.length ?? 0)} />
         <Tile label="Interest" value="0" />
       </View>
-      {listings === null && failed ? (
-        <LoadProblem
-          message="Your cars could not be loaded."
-          onRetry={() => {
-            setFailed(false);
-            load();
-          }}
-        />
+      {listings === null && own.failed ? (
+        <LoadProblem message="Your cars could not be loaded." onRetry={own.reload} />
       ) : listings === null ? (
         <View style={styles.centre}>
           <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />
@@ -98,11 +69,26 @@ export function SellerHome() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   tiles: { flexDirection: 'row', paddingHorizontal: 10, marginBottom: 8 },
-  tile: { flex: 1, margin: 4, padding: 14, borderRadius: 10, backgroundColor: 'rgba(255,255,255,0.1)', alignItems: 'center' },
+  tile: {
+    flex: 1,
+    margin: 4,
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: 'rgba(255,255,255,0.1)',
+    alignItems: 'center',
+  },
   tileLabel: { color: '#FFFFFF', fontFamily: fonts.sen },
   tileValue: { color: greenColor, fontSize: 24, fontWeight: '700', fontFamily: fonts.senBold },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', fontFamily: fonts.sen },
-  fab: { position: 'absolute', right: 16, bottom: 24, backgroundColor: greenColor, borderRadius: 12, paddingHorizontal: 18, paddingVertical: 14 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 24,
+    backgroundColor: greenColor,
+    borderRadius: 12,
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+  },
   fabText: { color: '#FFFFFF', fontWeight: '700', fontFamily: fonts.senBold },
 });

@@ -11,7 +11,7 @@ import type { RootStackParamList } from '../core/navigation/routes';
 import { Session } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { TitleBar } from '../core/controls/TitleBar';
-import { MarkSoldEntry } from '../beyond/MarkSoldEntry';
+import { MarkSoldEntry } from './MarkSoldEntry';
 import { FactCell, FactPair } from './FactRows';
 import { engineText, mileageText, pictureTag, priceText, shown } from './listing';
 import { PictureArea } from './PictureArea';

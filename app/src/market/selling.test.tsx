@@ -1,20 +1,25 @@
 import { inventoryRecord } from '@morvanta/protocol';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { routeNames, setup, type Replies } from '../../test/setup';
+import { routeNames, setup, type Replies, type UploadReply } from '../../test/setup';
 import { push } from '../core/navigation/navigation';
 import { updateSession } from '../core/session';
 import { listing, listings } from './fixtures';
 import { setPhotoPickerForTests, type PickedPhoto } from './photos';
 import { moneyFormat, priceValue, toggleExtra } from './PostCarPage';
-import { setUploadSenderForTests, type UploadRequest } from './upload';
 
 jest.mock('../platform/webview', () => ({ WebPageView: jest.requireActual('../platform/webview/fake').FakeWebPage }));
 
 beforeAll(() =>
   Promise.all(
-    ['SellerHome', 'PostIntroduction', 'PostCarPage', 'AddCarImagesPage', 'AddRegistrationCard', 'InventoryPaymentPage', 'ViewAdvetInvertonryDetails'].map(
-      (name) => import(`./${name}`),
-    ),
+    [
+      'SellerHome',
+      'PostIntroduction',
+      'PostCarPage',
+      'AddCarImagesPage',
+      'AddRegistrationCard',
+      'InventoryPaymentPage',
+      'ViewAdvetInvertonryDetails',
+    ].map((name) => import(`./${name}`)),
   ),
 );
 beforeEach(() => jest.useFakeTimers());
@@ -26,8 +31,12 @@ const photo = (): PickedPhoto => {
   return { uri: `file:///gallery/IMG_${picked}.jpg`, fileName: `IMG_${picked}.jpg` };
 };
 
-async function open(route: () => void, replies: Replies = {}) {
-  const app = setup({ initialRoute: 'HomePage', replies: { 173: { code: 200, notifications: 0 }, ...replies } });
+async function open(route: () => void, replies: Replies = {}, uploadReply?: UploadReply) {
+  const app = setup({
+    initialRoute: 'HomePage',
+    replies: { 173: { code: 200, notifications: 0 }, ...replies },
+    uploadReply,
+  });
   await screen.findByText('WATCH NOW');
   act(() => {
     updateSession({ userId: 'u-7', appId: 'u-7', advertFee: 10000 });
@@ -59,7 +68,13 @@ describe('My Shop', () => {
 
   test('the terms show "Continue" only once the page has loaded', async () => {
     const app = await open(() => push('PostIntroduction'), { 196: 'hang' });
-    expect(await screen.findByText(/^web page .*\/terms\.html \(refuses https:\/\/www\.youtube\.com\/\)$/, {}, { timeout: 15000 })).toBeTruthy();
+    expect(
+      await screen.findByText(
+        /^web page .*\/terms\.html \(refuses https:\/\/www\.youtube\.com\/\)$/,
+        {},
+        { timeout: 15000 },
+      ),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
     await app.user.press(screen.getByRole('button', { name: 'finish loading' }));
     await app.user.press(screen.getByRole('button', { name: 'Continue' }));
@@ -96,12 +111,22 @@ describe('posting form', () => {
 
   async function fillRequired(app: Awaited<ReturnType<typeof openForm>>, { skip = '' } = {}) {
     const picks: [string, string][] = [
-      ['Type', 'Used Import'], ['Make', 'Toyota'], ['Year', '2015'], ['Color', 'Silver'],
-      ['Transmission', 'Automatic'], ['Fuel', 'Petrol'], ['Condition', 'Used'], ['Body', 'SUV'],
+      ['Type', 'Used Import'],
+      ['Make', 'Toyota'],
+      ['Year', '2015'],
+      ['Color', 'Silver'],
+      ['Transmission', 'Automatic'],
+      ['Fuel', 'Petrol'],
+      ['Condition', 'Used'],
+      ['Body', 'SUV'],
     ];
     for (const [field, option] of picks) if (field !== skip) await choose(app, field, option);
     const typed: [string, string][] = [
-      ['Model', 'Harrier'], ['Price (TZS)', '1500000'], ['Engine Size (CC)', '2400'], ['Millage (KMs)', '98000'], ['Seats', '5'],
+      ['Model', 'Harrier'],
+      ['Price (TZS)', '1500000'],
+      ['Engine Size (CC)', '2400'],
+      ['Millage (KMs)', '98000'],
+      ['Seats', '5'],
     ];
     for (const [field, text] of typed) await app.user.type(screen.getByLabelText(field), text);
   }
@@ -125,13 +150,44 @@ describe('posting form', () => {
     await settle();
     const [created] = app.sent(198);
     expect(Object.keys(created!.data)).toEqual([
-      'app_id', 'make', 'engine', 'fuel', 'condition', 'color', 'interior_color', 'seats', 'millage', 'mode', 'year',
-      'location', 'transmission', 'chasis_number', 'title', 'extras', 'description', 'price',
+      'app_id',
+      'make',
+      'engine',
+      'fuel',
+      'condition',
+      'color',
+      'interior_color',
+      'seats',
+      'millage',
+      'mode',
+      'year',
+      'location',
+      'transmission',
+      'chasis_number',
+      'title',
+      'extras',
+      'description',
+      'price',
     ]);
     expect(created!.data).toEqual({
-      app_id: 'u-7', make: 'Toyota', engine: '2400', fuel: 'Petrol', condition: 'Used', color: 'Silver', interior_color: '',
-      seats: '5', millage: '98000', mode: 'Harrier', year: '2015', location: '', transmission: 'Automatic',
-      chasis_number: '', title: '', extras: '', description: '', price: 1500000,
+      app_id: 'u-7',
+      make: 'Toyota',
+      engine: '2400',
+      fuel: 'Petrol',
+      condition: 'Used',
+      color: 'Silver',
+      interior_color: '',
+      seats: '5',
+      millage: '98000',
+      mode: 'Harrier',
+      year: '2015',
+      location: '',
+      transmission: 'Automatic',
+      chasis_number: '',
+      title: '',
+      extras: '',
+      description: '',
+      price: 1500000,
     });
     expect(await screen.findByText(/^You have successfully add your car details/)).toBeTruthy();
     await app.user.press(screen.getAllByRole('button', { name: 'Continue' }).at(-1)!);
@@ -159,7 +215,10 @@ describe('posting form', () => {
 
   test.each([
     [['A', 'B', 'A'], ['B']],
-    [['B', 'A'], ['B', 'A']],
+    [
+      ['B', 'A'],
+      ['B', 'A'],
+    ],
     [['A', 'A'], []],
   ])('extras tapped %p leave %p', (taps, left) => {
     expect(taps.reduce<string[]>(toggleExtra, [])).toEqual(left);
@@ -177,17 +236,12 @@ describe('posting form', () => {
 });
 
 describe('photos and cards', () => {
-  let uploads: UploadRequest[];
   let status: number;
+  const uploadReply: UploadReply = () => ({ status, body: status === 200 ? JSON.stringify({ code: 200 }) : 'down' });
   beforeEach(() => {
-    uploads = [];
     status = 200;
     picked = 0;
     setPhotoPickerForTests(async () => photo());
-    setUploadSenderForTests(async (request) => {
-      uploads.push(request);
-      return { status, text: status === 200 ? JSON.stringify({ code: 200 }) : 'down' };
-    });
   });
 
   async function addPhotos(app: Awaited<ReturnType<typeof open>>, count: number) {
@@ -195,7 +249,7 @@ describe('photos and cards', () => {
   }
 
   test('"Continue" appears with the fifth photo; ten go up as image_1..image_10 with the ids first', async () => {
-    const app = await open(() => push('AddCarImagesPage', { inventoryId: 'inv-77' }));
+    const app = await open(() => push('AddCarImagesPage', { inventoryId: 'inv-77' }), {}, uploadReply);
     await screen.findByText('Add At least 5 Images of your car', {}, { timeout: 15000 });
     await addPhotos(app, 4);
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
@@ -204,9 +258,13 @@ describe('photos and cards', () => {
     await addPhotos(app, 5);
     await app.user.press(screen.getByRole('button', { name: 'Continue' }));
     await settle();
-    expect(uploads).toHaveLength(1);
-    expect(uploads[0]!.fields).toEqual([['code', '480'], ['inventory_id', 'inv-77'], ['user_id', 'u-7']]);
-    expect(uploads[0]!.files.map((f) => [f.name, f.photo.fileName])).toEqual(
+    expect(app.uploads).toHaveLength(1);
+    expect(app.uploads[0]!.fields).toEqual([
+      ['code', '480'],
+      ['inventory_id', 'inv-77'],
+      ['user_id', 'u-7'],
+    ]);
+    expect(app.uploads[0]!.files.map((f) => [f.name, f.photo.fileName])).toEqual(
       Array.from({ length: 10 }, (_, i) => [`image_${i + 1}`, `IMG_${i + 1}.jpg`]),
     );
     expect(await screen.findByText('Few Step to go.\n Please add car registration card')).toBeTruthy();
@@ -214,7 +272,7 @@ describe('photos and cards', () => {
   });
 
   test('a failed upload says so, keeps the photos, and the retry continues the numbering', async () => {
-    const app = await open(() => push('AddCarImagesPage', { inventoryId: 'inv-77' }));
+    const app = await open(() => push('AddCarImagesPage', { inventoryId: 'inv-77' }), {}, uploadReply);
     await screen.findByText('Add At least 5 Images of your car', {}, { timeout: 15000 });
     await addPhotos(app, 5);
     status = 502;
@@ -225,7 +283,7 @@ describe('photos and cards', () => {
     status = 200;
     await app.user.press(screen.getByRole('button', { name: 'Continue' }));
     await settle();
-    expect(uploads.map((u) => u.files.map((f) => f.name))).toEqual([
+    expect(app.uploads.map((u) => u.files.map((f) => f.name))).toEqual([
       ['image_1', 'image_2', 'image_3', 'image_4', 'image_5'],
       ['image_6', 'image_7', 'image_8', 'image_9', 'image_10'],
     ]);
@@ -233,14 +291,18 @@ describe('photos and cards', () => {
 
   test('a cancelled pick changes nothing', async () => {
     setPhotoPickerForTests(async () => null);
-    const app = await open(() => push('AddCarImagesPage', { inventoryId: 'inv-77' }));
+    const app = await open(() => push('AddCarImagesPage', { inventoryId: 'inv-77' }), {}, uploadReply);
     await screen.findByText('Add At least 5 Images of your car', {}, { timeout: 15000 });
     await addPhotos(app, 6);
     expect(screen.queryByLabelText('Photo 1')).toBeNull();
   });
 
   test('the cards: the notice at once, both photos for "Continue", card then id, then on to the fee', async () => {
-    const app = await open(() => push('AddRegistrationCard', { inventoryId: 'inv-77' }), { 173: { code: 200, notifications: 0 } });
+    const app = await open(
+      () => push('AddRegistrationCard', { inventoryId: 'inv-77' }),
+      { 173: { code: 200, notifications: 0 } },
+      uploadReply,
+    );
     await screen.findByText('Add Card', {}, { timeout: 15000 });
     await settle();
     expect(screen.getByText('NB')).toBeTruthy();
@@ -251,8 +313,15 @@ describe('photos and cards', () => {
     await app.user.press(screen.getByRole('button', { name: 'Tap To Add Owners ID Card' }));
     await app.user.press(screen.getByRole('button', { name: 'Continue' }));
     await settle();
-    expect(uploads[0]!.fields).toEqual([['code', '490'], ['inventory_id', 'inv-77'], ['user_id', 'u-7']]);
-    expect(uploads[0]!.files.map((f) => [f.name, f.photo.fileName])).toEqual([['card', 'IMG_1.jpg'], ['id', 'IMG_2.jpg']]);
+    expect(app.uploads[0]!.fields).toEqual([
+      ['code', '490'],
+      ['inventory_id', 'inv-77'],
+      ['user_id', 'u-7'],
+    ]);
+    expect(app.uploads[0]!.files.map((f) => [f.name, f.photo.fileName])).toEqual([
+      ['card', 'IMG_1.jpg'],
+      ['id', 'IMG_2.jpg'],
+    ]);
     expect(await screen.findByText('Final Step.\n Please pay advert fee of 10,000 TZS ')).toBeTruthy();
     await app.user.press(screen.getByRole('button', { name: 'Continue To Pay' }));
     await waitFor(() => expect(routeNames().at(-1)).toBe('InventoryPaymentPage'));
@@ -268,7 +337,11 @@ describe('advert fee and the own listing', () => {
     await waitFor(() => expect(routeNames().at(-1)).toBe('VeldriftPaymentLoadingPage'));
     await settle();
     expect(app.sent(197)).toEqual([
-      { code: 197, api: 100, data: { app_id: 'u-7', inventory_id: 'inv-77', phone_number: '0754210388', amount: 10000 } },
+      {
+        code: 197,
+        api: 100,
+        data: { app_id: 'u-7', inventory_id: 'inv-77', phone_number: '0754210388', amount: 10000 },
+      },
     ]);
   });
 
@@ -277,15 +350,20 @@ describe('advert fee and the own listing', () => {
     [true, false],
     ['true', true],
   ])('"is_paid" %p: "Pay Now" shown %p', async (isPaid, shownPay) => {
-    await open(() => push('ViewAdvetInvertonryDetails', { record: inventoryRecord.parse(listing({ is_paid: isPaid })) }));
+    await open(() =>
+      push('ViewAdvetInvertonryDetails', { record: inventoryRecord.parse(listing({ is_paid: isPaid })) }),
+    );
     await screen.findByText('Descriptions', {}, { timeout: 15000 });
     expect(screen.queryByRole('button', { name: 'Pay Now' }) !== null).toBe(shownPay);
   });
 
   test('"Remove Car" asks, then removes under the loading dialog; the screen stays', async () => {
-    const app = await open(() => push('ViewAdvetInvertonryDetails', { record: inventoryRecord.parse(listing({ inventory_id: 42 })) }), {
-      203: { code: 200, msg: 'Car removed' },
-    });
+    const app = await open(
+      () => push('ViewAdvetInvertonryDetails', { record: inventoryRecord.parse(listing({ inventory_id: 42 })) }),
+      {
+        203: { code: 200, msg: 'Car removed' },
+      },
+    );
     await screen.findByText('Descriptions', {}, { timeout: 15000 });
     await app.user.press(screen.getByRole('button', { name: 'Settings' }));
     await app.user.press(await screen.findByRole('button', { name: 'Remove Car' }));

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { productCategories, brandProducts, type CategoryRecord, type ProductRecord } from '@morvanta/protocol';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { sendRequest } from '../core/backend/request';
-import { LoadProblem, loadFailed } from '../core/controls/LoadProblem';
+import { useRequest, useSend } from '../core/backend/useRequest';
+import { LoadProblem } from '../core/controls/LoadProblem';
 import { showModalBottomSheetF } from '../core/commonFunction';
 import { pop, push } from '../core/navigation/navigation';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
@@ -54,42 +54,23 @@ function CategoryChooser({
 }
 
 export function BrandProductList() {
-  const [all, setAll] = useState<ProductRecord[]>([]);
   const [shown, setShown] = useState<ProductRecord[]>([]);
-  const [loaded, setLoaded] = useState(false);
   const [categoryName, setCategoryName] = useState('All');
   const [search, setSearch] = useState('');
   const categories = useRef<CategoryRecord[]>([]);
   const categoryId = useRef('');
+  // The chooser's sheet keeps the handler it was opened with: it reads the latest list here.
   const allRef = useRef<ProductRecord[]>([]);
-  const live = useRef(true);
-
-  const [failed, setFailed] = useState(false);
-  const load = useCallback(() => {
-    let got = false;
-    void sendRequest(brandProducts, pullProducts(), {
-      loading: false,
-      handle301: true,
-      onOk: (data) => {
-        got = true;
-        if (!live.current) return;
-        allRef.current = data.products;
-        setAll(data.products);
-        setShown(data.products);
-        setLoaded(true);
-      },
-    }).then((result) => {
-      if (live.current && loadFailed(result, got)) setFailed(true);
-    });
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    load();
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
+  const send = useSend();
+  const products = useRequest(brandProducts, pullProducts(), {
+    handle301: true,
+    onOk: (data) => {
+      allRef.current = data.products;
+      setShown(data.products);
+    },
+  });
+  const all = products.data?.products ?? [];
+  const loaded = products.data !== null;
 
   const choose = (c: CategoryRecord) => {
     if (c.category_id === categoryId.current) return;
@@ -111,11 +92,10 @@ export function BrandProductList() {
       openChooser();
       return;
     }
-    void sendRequest(productCategories, pullCats(), {
+    void send(productCategories, pullCats(), {
       loading: true,
       handle301: true,
       onOk: (data) => {
-        if (!live.current) return;
         categories.current = [{ name: 'All', category_id: '' }, ...data.categories];
         openChooser();
       },
@@ -148,14 +128,8 @@ export function BrandProductList() {
         </Pressable>
       </View>
       <Text style={styles.category}>{categoryName}</Text>
-      {!loaded && failed ? (
-        <LoadProblem
-          message="The products could not be loaded."
-          onRetry={() => {
-            setFailed(false);
-            load();
-          }}
-        />
+      {!loaded && products.failed ? (
+        <LoadProblem message="The products could not be loaded." onRetry={products.reload} />
       ) : !loaded ? (
         <View style={styles.centre}>
           <ActivityIndicator color={greenColor} accessibilityLabel="Loading" />

@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { routeNames } from '../../test/setup';
+import { pushRoute, routeNames, signedIn } from '../../test/setup';
 import type { RawResponse } from '../core/backend/transport';
 import * as maps from '../platform/maps';
 import type { createFakeMaps } from '../platform/maps/fake';
 import { orderFields } from './orderFields';
-import { open, product, signedIn } from './testing';
+import { product, shopper } from './testing';
 
 jest.mock('../platform/maps', () => jest.requireActual('../platform/maps/fake').createFakeMaps());
 const fake = maps as unknown as ReturnType<typeof createFakeMaps>;
@@ -46,7 +46,7 @@ const directions = (metres: number, text: string) =>
 
 /** The checkout, its address field, and the map opened from it. */
 async function openMap({ directionsAnswer = directions(7500, '7.5 km') } = {}) {
-  const app = await signedIn();
+  const app = await signedIn({ session: shopper });
   const gets: string[] = [];
   app.transport.get = async (url: string) => {
     gets.push(url);
@@ -67,7 +67,7 @@ async function openMap({ directionsAnswer = directions(7500, '7.5 km') } = {}) {
     app.cart.add_product(product(1, { ordered_qty: 1 }));
     app.cart.delivery_cost = 3000;
   });
-  open('OrderConfirm');
+  pushRoute('OrderConfirm');
   await app.user.press(await screen.findByRole('button', { name: 'Map' }));
   await screen.findByText('Dragg the map to navigation to delivery destination');
   return { ...app, gets };

@@ -2,16 +2,20 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { transport } from '../core/backend/transport';
+import { useMounted } from '../core/backend/useRequest';
 import { useCart } from '../core/cart';
 import { showModalBottomSheetF } from '../core/commonFunction';
 import { UploadButton } from '../core/controls/UploadButton';
 import { dismissDialogs, loadingIndicator, messageDialog } from '../core/dialogs/MessageDialogs';
+import { config } from '../core/config';
 import { getCommaValue } from '../core/format/commonFunction';
 import { BackButton } from '../core/controls/TitleBar';
 import { pop, push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { location, MapView } from '../platform/maps';
+import { configureMaps } from '../platform/maps/settings';
 import type { CameraPosition, LatLng, MapController, MapMarker, MapPolyline } from '../platform/maps/types';
 import {
   calculate_delivert,
@@ -22,7 +26,16 @@ import {
   setMapFitToPolyLine,
   type MapRoute,
 } from './MapUtils';
-import type { PlacePick } from './places';
+import { reverseGeocodeUrl, type PlacePick } from './places';
+import type { MapResult } from './routes';
+
+// The web map's tiles and geocoder come from the app's settings; the phones' maps need neither.
+configureMaps({
+  tilesUrl: config.mapTilesUrl,
+  tilesAttribution: config.mapTilesAttribution,
+  geocodeUrl: reverseGeocodeUrl,
+  get: (url) => transport().get(url),
+});
 
 /** Where the map first opens. */
 export const _kLake: CameraPosition = {
@@ -33,14 +46,6 @@ export const _kLake: CameraPosition = {
 };
 
 export { medpack };
-
-export interface MapResult {
-  address_name: string;
-  longitude: number;
-  latitude: number;
-  distance: number;
-  delivery: number;
-}
 
 const blue = '#2196F3';
 
@@ -72,7 +77,7 @@ export function MapSample({ route: navRoute }: NativeStackScreenProps<RootStackP
   const routeFlag = useRef(false);
   const controller = useRef<MapController | null>(null);
   const [ready, setReady] = useState(false);
-  const live = useRef(true);
+  const mounted = useMounted();
 
   const choose = (point: LatLng) => {
     chosenRef.current = point;
@@ -82,13 +87,6 @@ export function MapSample({ route: navRoute }: NativeStackScreenProps<RootStackP
     addressRef.current = text;
     setAddressName(text);
   };
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const onReady = useCallback((c: MapController) => {
     controller.current = c;
@@ -100,14 +98,14 @@ export function MapSample({ route: navRoute }: NativeStackScreenProps<RootStackP
     if (!ready) return;
     void (async () => {
       const position = await location.currentPosition();
-      if (!position || !live.current) return;
+      if (!position || !mounted()) return;
       const places = await location.reverseGeocode(position);
-      if (!live.current) return;
+      if (!mounted()) return;
       controller.current?.animateCamera({ target: position, zoom: 15, bearing: 0, tilt: 0 });
       choose(position);
       name(places[0]?.name ?? '');
     })();
-  }, [ready]);
+  }, [ready, mounted]);
 
   const onCameraIdle = useCallback(async () => {
     const map = controller.current;
@@ -115,11 +113,11 @@ export function MapSample({ route: navRoute }: NativeStackScreenProps<RootStackP
     const centre = { x: Math.round(SizeConfig.screenWidth / 2), y: Math.round(SizeConfig.screenHeight / 2) };
     const point = await map.pointToCoordinate(centre);
     const places = await location.reverseGeocode(point);
-    if (!live.current) return;
+    if (!mounted()) return;
     choose(point);
     if (!searchFlag.current) name(places[0]?.name ?? '');
     searchFlag.current = false;
-  }, []);
+  }, [mounted]);
 
   const onPlace = (place: PlacePick) => {
     choose(place.location);
@@ -159,7 +157,13 @@ export function MapSample({ route: navRoute }: NativeStackScreenProps<RootStackP
     ]);
     setPolylines(lines);
     if (controller.current) {
-      void setMapFitToPolyLine(destination, controller.current, { width: SizeConfig.screenWidth, height: SizeConfig.screenHeight }, lines, medpack);
+      void setMapFitToPolyLine(
+        destination,
+        controller.current,
+        { width: SizeConfig.screenWidth, height: SizeConfig.screenHeight },
+        lines,
+        medpack,
+      );
     }
     const price = calculate_delivert(found.distanceValue);
     showModalBottomSheetF(

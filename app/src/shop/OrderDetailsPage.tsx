@@ -6,10 +6,9 @@ import {
   type OrderLineRecord,
   type PlacedOrderRecord,
 } from '@morvanta/protocol';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { sendRequest } from '../core/backend/request';
-import { LoadProblem, loadFailed } from '../core/controls/LoadProblem';
+import { useRequest } from '../core/backend/useRequest';
+import { LoadProblem } from '../core/controls/LoadProblem';
 import { NetImage } from '../core/controls/NetImage';
 import { TitleBar } from '../core/controls/TitleBar';
 import { UploadButton } from '../core/controls/UploadButton';
@@ -36,7 +35,12 @@ function Line({ line }: { line: OrderLineRecord }) {
   const name = [line.product_name, line.content].filter(Boolean).join(' ');
   return (
     <View style={styles.line}>
-      <NetImage uri={line.product_image ?? null} style={styles.picture} fallback={{ kind: 'asset', source: lube }} contentFit="contain" />
+      <NetImage
+        uri={line.product_image ?? null}
+        style={styles.picture}
+        fallback={{ kind: 'asset', source: lube }}
+        contentFit="contain"
+      />
       <View style={{ flex: 1, gap: 2 }}>
         <Text style={styles.lineName} numberOfLines={2}>
           {name}
@@ -61,35 +65,10 @@ function Amount({ label, value, strong }: { label: string; value: number; strong
 /** One order in full: what was ordered, where it goes, where it stands; unpaid, it can be paid here. */
 export function OrderDetailsPage({ route }: NativeStackScreenProps<RootStackParamList, 'OrderDetailsPage'>) {
   const { orderId } = route.params;
-  const [order, setOrder] = useState<OrderDetailsRecord | null>(null);
-  const [failed, setFailed] = useState(false);
-  const run = useRef(0);
-
-  const load = useCallback(() => {
-    const mine = ++run.current;
-    let got = false;
-    void sendRequest(orderDetails, orderDetailsJson(orderId), {
-      loading: false,
-      handle301: true,
-      onOk: (data) => {
-        got = true;
-        if (mine !== run.current) return;
-        setOrder(data.order);
-        setFailed(false);
-      },
-    }).then((result) => {
-      if (mine === run.current && loadFailed(result, got)) setFailed(true);
-    });
-  }, [orderId]);
-
-  useEffect(() => {
-    load();
-    return () => {
-      run.current += 1;
-    };
-  }, [load]);
+  const asked = useRequest(orderDetails, orderDetailsJson(orderId), { handle301: true });
+  const order = asked.data?.order ?? null;
   // Coming back from a payment, the status has moved on.
-  useReturnRefresh(load);
+  useReturnRefresh(asked.reload);
 
   const pay = (o: OrderDetailsRecord) =>
     push('PaymentDetails', { order: { order_id: o.order_id, order_number: o.order_number, total: o.total } });
@@ -114,7 +93,9 @@ export function OrderDetailsPage({ route }: NativeStackScreenProps<RootStackPara
           ))}
           <Text style={styles.heading}>Delivery Address</Text>
           <Text style={styles.text}>{order.address}</Text>
-          {order.comments ? <Text style={[styles.muted, { marginTop: 4 }]}>{`Instruction: ${order.comments}`}</Text> : null}
+          {order.comments ? (
+            <Text style={[styles.muted, { marginTop: 4 }]}>{`Instruction: ${order.comments}`}</Text>
+          ) : null}
           <View style={{ height: 12 }} />
           <Amount label="Subtotal" value={order.order_value} />
           <Amount label="Delivery" value={order.delivery_price} />
@@ -129,16 +110,8 @@ export function OrderDetailsPage({ route }: NativeStackScreenProps<RootStackPara
         ) : null}
       </>
     );
-  } else if (failed) {
-    body = (
-      <LoadProblem
-        message="This order could not be loaded."
-        onRetry={() => {
-          setFailed(false);
-          load();
-        }}
-      />
-    );
+  } else if (asked.failed) {
+    body = <LoadProblem message="This order could not be loaded." onRetry={asked.reload} />;
   } else {
     body = (
       <View style={styles.centre}>
@@ -163,8 +136,21 @@ const styles = StyleSheet.create({
   number: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.senBold, fontWeight: '700' },
   status: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.sen },
   // On black: the reds and blues of the statuses are not readable on the card's grey.
-  statusValue: { fontFamily: fonts.senBold, fontWeight: '700', backgroundColor: '#000000', borderRadius: 4, paddingHorizontal: 6 },
-  heading: { color: '#FFFFFF', fontSize: 17, fontFamily: fonts.senBold, fontWeight: '700', marginTop: 20, marginBottom: 6 },
+  statusValue: {
+    fontFamily: fonts.senBold,
+    fontWeight: '700',
+    backgroundColor: '#000000',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+  },
+  heading: {
+    color: '#FFFFFF',
+    fontSize: 17,
+    fontFamily: fonts.senBold,
+    fontWeight: '700',
+    marginTop: 20,
+    marginBottom: 6,
+  },
   text: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.sen },
   muted: { color: mutedTextColor, fontSize: 13, fontFamily: fonts.sen },
   line: {

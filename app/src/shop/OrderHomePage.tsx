@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { orderList, type OrderRecord } from '@morvanta/protocol';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View, Platform } from 'react-native';
-import { sendRequest } from '../core/backend/request';
+import { useRequest } from '../core/backend/useRequest';
 import { getCommaValue } from '../core/format/commonFunction';
 import { fonts, greenColor } from '../core/theme';
 import { LazyFlashList } from '../core/controls/LazyFlashList';
-import { LoadProblem, loadFailed } from '../core/controls/LoadProblem';
+import { LoadProblem } from '../core/controls/LoadProblem';
 import { push } from '../core/navigation/navigation';
 import { TitleBar } from '../core/controls/TitleBar';
 import { pullOrders } from './shopRequests';
@@ -51,12 +50,7 @@ export function OrderWidget({ order }: { order: OrderRecord }) {
   const id = order.order_id;
   const open = id === undefined ? undefined : () => push('OrderDetailsPage', { orderId: id });
   return (
-    <Pressable
-      accessibilityRole={open ? 'button' : undefined}
-      onPress={open}
-      disabled={!open}
-      style={styles.card}
-    >
+    <Pressable accessibilityRole={open ? 'button' : undefined} onPress={open} disabled={!open} style={styles.card}>
       <View style={styles.row}>
         <Text style={styles.number}>{`Order # ${order.order_number}`}</Text>
         <Text style={styles.date}>{day}</Text>
@@ -78,44 +72,12 @@ export function OrderWidget({ order }: { order: OrderRecord }) {
 }
 
 export function OrderHomePage() {
-  const [orders, setOrders] = useState<OrderRecord[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const live = useRef(true);
-
-  const load = useCallback(async () => {
-    let got = false;
-    const result = await sendRequest(orderList, pullOrders(), {
-      loading: false,
-      handle301: true,
-      onOk: (data) => {
-        got = true;
-        if (!live.current) return;
-        setOrders(data.orders);
-        setLoaded(true);
-        setFailed(false);
-      },
-    });
-    // A failure keeps the orders already shown; with none shown yet, the list offers to try again.
-    if (live.current && loadFailed(result, got)) setFailed(true);
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    void load();
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
+  // A failure keeps the orders already shown; with none shown yet, the list offers to try again.
+  const asked = useRequest(orderList, pullOrders(), { handle301: true });
+  const orders = asked.data?.orders ?? [];
+  const loaded = asked.data !== null;
   // Again on every return: an order paid from its page has moved on.
-  useReturnRefresh(() => void load());
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (live.current) setRefreshing(false);
-  };
+  useReturnRefresh(asked.reload);
 
   let body;
   if (loaded && orders.length === 0) {
@@ -124,8 +86,8 @@ export function OrderHomePage() {
         <Text style={styles.empty}>You have no orders yet.</Text>
       </View>
     );
-  } else if (!loaded && failed) {
-    body = <LoadProblem message="Your orders could not be loaded." onRetry={() => void refresh()} />;
+  } else if (!loaded && asked.failed) {
+    body = <LoadProblem message="Your orders could not be loaded." onRetry={asked.refresh} />;
   } else {
     body = (
       <LazyFlashList
@@ -134,7 +96,9 @@ export function OrderHomePage() {
         keyExtractor={(o, i) => `${o.order_number}-${i}`}
         renderItem={({ item }) => <OrderWidget order={item} />}
         contentContainerStyle={{ padding: 12 }}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={greenColor} />}
+        refreshControl={
+          <RefreshControl refreshing={asked.refreshing} onRefresh={asked.refresh} tintColor={greenColor} />
+        }
       />
     );
   }
@@ -146,8 +110,17 @@ export function OrderHomePage() {
         right={
           // react-native-web draws no pull-to-refresh: keyboard and screen-reader users get a button.
           Platform.OS === 'web' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={() => void refresh()} style={{ padding: 14 }}>
-              {refreshing ? <ActivityIndicator color={greenColor} /> : <MaterialIcons name="refresh" size={24} color="#FFFFFF" />}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Refresh"
+              onPress={asked.refresh}
+              style={{ padding: 14 }}
+            >
+              {asked.refreshing ? (
+                <ActivityIndicator color={greenColor} />
+              ) : (
+                <MaterialIcons name="refresh" size={24} color="#FFFFFF" />
+              )}
             </Pressable>
           ) : undefined
         }
@@ -168,6 +141,12 @@ const styles = StyleSheet.create({
   supplier: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.sen },
   statusLabel: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.sen, flex: 1 },
   // On black: the reds and blues of the statuses are not readable on the card's grey.
-  status: { fontFamily: fonts.senBold, fontWeight: '700', backgroundColor: '#000000', borderRadius: 4, paddingHorizontal: 6 },
+  status: {
+    fontFamily: fonts.senBold,
+    fontWeight: '700',
+    backgroundColor: '#000000',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+  },
   total: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.senBold, fontWeight: '700' },
 });

@@ -1,14 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { validatePayerPhone } from '../core/commonFunction';
 import { UploadButton } from '../core/controls/UploadButton';
 import { getCommaValueStric } from '../core/format/commonFunction';
-import { pop, push } from '../core/navigation/navigation';
+import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
 import { makePurchaseOrder } from './shopRequests';
+import { BackButton } from '../core/controls/TitleBar';
 
 export function PaymentDetails({ route }: NativeStackScreenProps<RootStackParamList, 'PaymentDetails'>) {
   const { order } = route.params;
@@ -21,9 +21,7 @@ export function PaymentDetails({ route }: NativeStackScreenProps<RootStackParamL
     // A tap outside the field puts the keyboard away.
     <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false}>
       <View style={styles.top}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
-        </Pressable>
+        <BackButton size={22} style={styles.back} />
         <Text style={styles.title} accessibilityRole="header">
           Make Payment
         </Text>

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { relatedProducts, type ProductRecord } from '@morvanta/protocol';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { sendRequest } from '../core/backend/request';
+import { useRequest } from '../core/backend/useRequest';
 import { useCart } from '../core/cart';
 import { showModalBottomSheetF } from '../core/commonFunction';
 import { NetImage } from '../core/controls/NetImage';
@@ -27,10 +27,18 @@ const paleAccent = 'rgba(235, 103, 102, 0.18)';
 function pdfSheet(product: ProductRecord) {
   return (
     <View style={styles.sheet}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Product Information" onPress={() => void openExternal(product.information_pdf ?? '')}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Product Information"
+        onPress={() => void openExternal(product.information_pdf ?? '')}
+      >
         <UploadButton color={greenColor} text="Product Information" textColor="#FFFFFF" />
       </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="Safety Data" onPress={() => void openExternal(product.safety_pdf ?? '')}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Safety Data"
+        onPress={() => void openExternal(product.safety_pdf ?? '')}
+      >
         <UploadButton color={greenColor} text="Safety Data" textColor="#FFFFFF" />
       </Pressable>
     </View>
@@ -39,20 +47,7 @@ function pdfSheet(product: ProductRecord) {
 
 /** Products of one category; the heading reads "All" whatever the category is. */
 export function RelatedProductListWidger({ category }: { category: string }) {
-  const [products, setProducts] = useState<ProductRecord[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    void sendRequest(relatedProducts, pullRelated(category), {
-      loading: false,
-      handle301: true,
-      onOk: (data) => {
-        if (live) setProducts(data.products);
-      },
-    });
-    return () => {
-      live = false;
-    };
-  }, [category]);
+  const products = useRequest(relatedProducts, pullRelated(category), { handle301: true }).data?.products ?? null;
   return (
     <View style={{ flex: 1 }}>
       <Text style={styles.relatedHeading}>All</Text>
@@ -143,13 +138,23 @@ export function ItemCount({ product }: { product: ProductRecord }) {
     <View style={styles.count}>
       <Text style={styles.unitPrice}>{getCommaValue(product.unit_price)}</Text>
       <View style={styles.pill}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Decrease quantity" onPress={() => setQuantity((q) => (q > 1 ? q - 1 : q))} style={styles.step}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Decrease quantity"
+          onPress={() => setQuantity((q) => (q > 1 ? q - 1 : q))}
+          style={styles.step}
+        >
           <MaterialIcons name="remove" size={20} color="#FFFFFF" />
         </Pressable>
         <Text style={styles.quantity} accessibilityLabel={`Quantity ${quantity}`}>
           {quantity}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Increase quantity" onPress={() => setQuantity((q) => q + 1)} style={styles.step}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Increase quantity"
+          onPress={() => setQuantity((q) => q + 1)}
+          style={styles.step}
+        >
           <MaterialIcons name="add" size={20} color="#FFFFFF" />
         </Pressable>
       </View>

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { CartModel } from '../core/cart';
-import { routeNames } from '../../test/setup';
-import { open, product, signedIn } from './testing';
+import { pushRoute, routeNames, signedIn } from '../../test/setup';
+import { product, shopper } from './testing';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -52,9 +52,9 @@ describe('CartModel', () => {
 
 describe('CartPage', () => {
   test('a line shows quantity @ unit price and the line total: 15000.0 × 3 is 45,000 TZS', async () => {
-    const { cart } = await signedIn();
+    const { cart } = await signedIn({ session: shopper });
     act(() => cart.add_product(product(1, { product_name: 'Top Tec 4200', ordered_qty: 3 })));
-    open('CartPage');
+    pushRoute('CartPage');
     await screen.findByText('Your Items');
     expect(screen.getByText('Top Tec 4200')).toBeTruthy();
     expect(screen.getByText(/3 @ 15000\.0/)).toBeTruthy();
@@ -62,13 +62,13 @@ describe('CartPage', () => {
   });
 
   test('re-adding a product while the cart is open leaves one line, at the end, with the new quantity', async () => {
-    const { cart } = await signedIn();
+    const { cart } = await signedIn({ session: shopper });
     const oil = product(1, { product_name: 'Engine Oil', ordered_qty: 1 });
     act(() => {
       cart.add_product(oil);
       cart.add_product(product(2, { product_name: 'Coolant', unit_price: 8000.0, ordered_qty: 2 }));
     });
-    open('CartPage');
+    pushRoute('CartPage');
     await screen.findByText('Your Items');
     act(() => {
       oil.ordered_qty = 5;
@@ -81,9 +81,9 @@ describe('CartPage', () => {
   });
 
   test('removing the only item switches to the empty cart at once', async () => {
-    const { cart, user } = await signedIn();
+    const { cart, user } = await signedIn({ session: shopper });
     act(() => cart.add_product(product(1, { product_name: 'Brake Fluid', ordered_qty: 1 })));
-    open('CartPage');
+    pushRoute('CartPage');
     await user.press(await screen.findByRole('button', { name: 'Remove Brake Fluid' }));
     expect(screen.getByText('Your cart is empty')).toBeTruthy();
     expect(screen.getByText('You have not added any product to the cart.')).toBeTruthy();
@@ -91,9 +91,9 @@ describe('CartPage', () => {
   });
 
   test('"Continue" opens the checkout; "Add more" goes back', async () => {
-    const { cart, user } = await signedIn();
+    const { cart, user } = await signedIn({ session: shopper });
     act(() => cart.add_product(product(1, { ordered_qty: 1 })));
-    open('CartPage');
+    pushRoute('CartPage');
     await user.press(await screen.findByRole('button', { name: 'Continue' }));
     await screen.findByText('Delivery Address');
     expect(routeNames().slice(-2)).toEqual(['CartPage', 'OrderConfirm']);

@@ -1,21 +1,10 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { routeNames } from '../../test/setup';
+import { openSignedIn, routeNames } from '../../test/setup';
 import * as analytics from '../core/analytics';
 import { ribbonText } from './ServiceBox';
-import { open, product, signedIn } from './testing';
+import { product, shopper } from './testing';
 
-// What the list's own jest setup does: the grid measures a phone-sized parent.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return {
-    ...actual,
-    measureParentSize: box(400, 900),
-    measureFirstChildLayout: box(400, 900),
-    measureItemLayout: box(100, 100),
-  };
-});
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
 beforeEach(() => jest.useFakeTimers());
@@ -39,8 +28,10 @@ const tileNames = () =>
   screen.queryAllByRole('button', { name: /Oil|OIL|Coolant|Gas/ }).map((b) => b.props.accessibilityLabel);
 
 async function openGrid(products: unknown = { code: 200, products: catalogue }) {
-  const app = await signedIn({ 178: products as never, 181: { code: 200, categories } });
-  open('BrandProductList');
+  const app = await openSignedIn('BrandProductList', undefined, {
+    session: shopper,
+    replies: { 178: products as never, 181: { code: 200, categories } },
+  });
   await screen.findByText('All');
   return app;
 }
@@ -119,11 +110,13 @@ describe('BrandProductList', () => {
   });
 
   test('a refused category request shows its message and opens no sheet', async () => {
-    const app = await signedIn({
-      178: { code: 200, products: catalogue },
-      181: { code: 301, msg: 'No categories yet' },
+    const app = await openSignedIn('BrandProductList', undefined, {
+      session: shopper,
+      replies: {
+        178: { code: 200, products: catalogue },
+        181: { code: 301, msg: 'No categories yet' },
+      },
     });
-    open('BrandProductList');
     await app.user.press(await screen.findByRole('button', { name: 'Filter' }));
     expect(await screen.findByText('No categories yet')).toBeTruthy();
     expect(screen.getByText('Sucess')).toBeTruthy();
@@ -137,11 +130,14 @@ describe('ProductView', () => {
     record = product(5, { product_name: 'Top Tec 4200', content: '5L' }),
     session?: { appId: string | null },
   ) {
-    const app = await signedIn(
-      { 182: { code: 200, products: [product(6, { product_name: 'Special Tec' })] } },
-      session,
+    const app = await openSignedIn(
+      'ProductView',
+      { product: record as never },
+      {
+        session: { ...shopper, ...session },
+        replies: { 182: { code: 200, products: [product(6, { product_name: 'Special Tec' })] } },
+      },
     );
-    open('ProductView', { product: record as never });
     await screen.findByText('Top Tec 4200 5L');
     return { ...app, record };
   }
@@ -210,8 +206,7 @@ describe('BusinessHome', () => {
     ['FORD SHOP', 'FordHome', null],
   ])('the %s tile', async (tile, route, event) => {
     const track = jest.spyOn(analytics, 'track');
-    const { user } = await signedIn();
-    open('BusinessHome');
+    const { user } = await openSignedIn('BusinessHome', undefined, { session: shopper });
     await user.press(await screen.findByRole('button', { name: tile }));
     // The market's and the showroom's own requests go unanswered here; an error dialog may stand above them.
     if (route) expect(routeNames()).toContain(route);

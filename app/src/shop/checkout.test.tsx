@@ -1,19 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
-import { routeNames } from '../../test/setup';
+import { openSignedIn, pullToRefresh, pushRoute, routeNames, signedIn } from '../../test/setup';
 import { getCommaValue } from '../core/format/commonFunction';
 import { orderDate, statusColour } from './OrderHomePage';
 import { orderFields, setPricedPoint } from './orderFields';
 import { makePurchaseOrder, paymentPhone } from './shopRequests';
-import { open, product, signedIn, stubMaps } from './testing';
+import { product, shopper, stubMaps } from './testing';
 import { pop } from '../core/navigation/navigation';
 import { updateSession } from '../core/session';
-
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
-  return { ...actual, measureParentSize: box(400, 900), measureFirstChildLayout: box(400, 900), measureItemLayout: box(400, 120) };
-});
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -38,8 +31,20 @@ const orderPage = {
     delivery_price: 3500.0,
     total: 41500.0,
     lines: [
-      { product_name: 'Engine Oil', content: '1L', quantity: 2, unit_price: 15000.0, supplier: { name: 'Tarel Lubes' } },
-      { product_name: 'Gas 15kg', content: '', quantity: 1, unit_price: 8000.0, supplier: { name: 'Pwani Gas Supply' } },
+      {
+        product_name: 'Engine Oil',
+        content: '1L',
+        quantity: 2,
+        unit_price: 15000.0,
+        supplier: { name: 'Tarel Lubes' },
+      },
+      {
+        product_name: 'Gas 15kg',
+        content: '',
+        quantity: 1,
+        unit_price: 8000.0,
+        supplier: { name: 'Pwani Gas Supply' },
+      },
     ],
     payable: true,
   },
@@ -47,23 +52,31 @@ const orderPage = {
 
 /** The checkout with two lines; by default a map pick of "Kariakoo" priced the delivery at 3500. */
 async function openCheckout(reply: unknown = placed, { picked = true, viaCart = false } = {}) {
-  const app = await signedIn({ 179: reply as never, 183: started, 120: 'hang', 911: orderPage });
+  const app = await signedIn({
+    session: shopper,
+    replies: { 179: reply as never, 183: started, 120: 'hang', 911: orderPage },
+  });
   const gets = stubMaps(app);
   act(() => {
     app.cart.add_product(product(1, { product_name: 'Engine Oil', ordered_qty: 2, supplier: 'sup-1' }));
-    app.cart.add_product(product(2, { product_name: 'Coolant', unit_price: 8000.0, ordered_qty: 1, supplier: 'sup-2' }));
+    app.cart.add_product(
+      product(2, { product_name: 'Coolant', unit_price: 8000.0, ordered_qty: 1, supplier: 'sup-2' }),
+    );
     app.cart.delivery_cost = 3500.0;
   });
   if (picked) setPricedPoint({ address: 'Kariakoo', place: 'Kariakoo', latlong: '-6.8161,39.2803' });
   if (viaCart) {
-    open('CartPage');
+    pushRoute('CartPage');
     await app.user.press(await screen.findByRole('button', { name: 'Continue' }));
-  } else open('OrderConfirm');
+  } else pushRoute('OrderConfirm');
   await screen.findByText('Order Summary');
   return { ...app, gets };
 }
 
-const typeAddress = async (user: { clear: (e: never) => Promise<void>; type: (e: never, t: string) => Promise<void> }, text: string) => {
+const typeAddress = async (
+  user: { clear: (e: never) => Promise<void>; type: (e: never, t: string) => Promise<void> },
+  text: string,
+) => {
   const field = screen.getByLabelText('Enter Location');
   await user.clear(field as never);
   await user.type(field as never, text);
@@ -121,14 +134,18 @@ describe('OrderConfirm', () => {
     const { user, sent } = await openCheckout(placed, { picked: false });
     await typeAddress(user as never, 'Plot 7, somewhere');
     await user.press(screen.getByRole('button', { name: 'Continue' }));
-    expect(await screen.findByText('We could not find "Plot 7, somewhere" on the map. Tap Ok to pick the delivery point on the map.')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'We could not find "Plot 7, somewhere" on the map. Tap Ok to pick the delivery point on the map.',
+      ),
+    ).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(routeNames().at(-1)).toBe('MapSample'));
     expect(routeNames()).not.toContain('BottomSheet');
     expect(sent(179)).toEqual([]);
   });
 
-  test('Mobile Payment sends the order with the totals, the first record\'s supplier and the whole records', async () => {
+  test("Mobile Payment sends the order with the totals, the first record's supplier and the whole records", async () => {
     const { user, sent, cart } = await openCheckout();
     await user.type(screen.getByLabelText('Type something'), 'Call at the gate');
     await user.press(screen.getByRole('button', { name: 'Continue' }));
@@ -137,7 +154,17 @@ describe('OrderConfirm', () => {
     await screen.findByText('Order placed');
     const [order] = sent(179);
     expect(Object.keys(order!.data)).toEqual([
-      'user_id', 'app_id', 'address', 'comments', 'latlong', 'total', 'order_value', 'supplier_id', 'delivery_price', 'products', 'payment_type',
+      'user_id',
+      'app_id',
+      'address',
+      'comments',
+      'latlong',
+      'total',
+      'order_value',
+      'supplier_id',
+      'delivery_price',
+      'products',
+      'payment_type',
     ]);
     expect(order!.data).toMatchObject({
       user_id: 'u-7',
@@ -208,8 +235,11 @@ describe('OrderConfirm', () => {
 
 describe('OrderDetailsPage', () => {
   test('shows the lines with their suppliers, the address, the amounts and the dates; "Pay now" while unpaid', async () => {
-    const app = await signedIn({ 911: orderPage, 183: started, 120: 'hang' });
-    open('OrderDetailsPage', { orderId: 91 });
+    const app = await openSignedIn(
+      'OrderDetailsPage',
+      { orderId: 91 },
+      { session: shopper, replies: { 911: orderPage, 183: started, 120: 'hang' } },
+    );
     expect(await screen.findByText('Order # ORD-0091')).toBeTruthy();
     expect(screen.getByText('Engine Oil 1L')).toBeTruthy();
     expect(screen.getByText('Supplier: Pwani Gas Supply')).toBeTruthy();
@@ -223,16 +253,30 @@ describe('OrderDetailsPage', () => {
   });
 
   test('a paid order shows when it was paid and offers no payment', async () => {
-    await signedIn({ 911: { code: 200, order: { ...orderPage.order, status: 'processing', paid_at: '2024-03-05 14:09:00', payable: false } } });
-    open('OrderDetailsPage', { orderId: 91 });
+    await openSignedIn(
+      'OrderDetailsPage',
+      { orderId: 91 },
+      {
+        session: shopper,
+        replies: {
+          911: {
+            code: 200,
+            order: { ...orderPage.order, status: 'processing', paid_at: '2024-03-05 14:09:00', payable: false },
+          },
+        },
+      },
+    );
     expect(await screen.findByText('Paid 05 Mar 2024, 14:09')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Pay now' })).toBeNull();
   });
 
   test('a failed load says so and loads again on "Try again"', async () => {
     let answer: Record<string, unknown> = { code: 500, msg: 'Resting' };
-    const app = await signedIn({ 911: () => answer });
-    open('OrderDetailsPage', { orderId: 91 });
+    const app = await openSignedIn(
+      'OrderDetailsPage',
+      { orderId: 91 },
+      { session: shopper, replies: { 911: () => answer } },
+    );
     expect(await screen.findByText('Resting')).toBeTruthy();
     await app.user.press(screen.getByRole('button', { name: 'OK' }));
     expect(await screen.findByText('This order could not be loaded.')).toBeTruthy();
@@ -253,9 +297,9 @@ describe('PaymentDetails', () => {
   });
 
   test('PAY hands the 183 request to the waiting screen, which sends it', async () => {
-    const app = await signedIn({ 183: started, 120: 'hang' });
+    const app = await signedIn({ session: shopper, replies: { 183: started, 120: 'hang' } });
     updateSession({ userId: 'u-7' });
-    open('PaymentDetails', { order: placed.order });
+    pushRoute('PaymentDetails', { order: placed.order });
     await screen.findByText('Make Payment');
     await app.user.type(screen.getByLabelText('07XXXXXXXX'), '0754210388');
     await app.user.press(screen.getByRole('button', { name: 'PAY' }));
@@ -299,13 +343,18 @@ describe('OrderHomePage', () => {
   });
 
   test('lists the orders with number, date, supplier, coloured status and total; a refresh asks again', async () => {
-    const app = await signedIn({
-      180: {
-        code: 200,
-        orders: [order({ status: 'on transit', order_number: 'ORD-7' }), order({ status: 'lost', order_number: 'ORD-8', total: '8000.0' })],
+    const app = await openSignedIn('OrderHomePage', undefined, {
+      session: shopper,
+      replies: {
+        180: {
+          code: 200,
+          orders: [
+            order({ status: 'on transit', order_number: 'ORD-7' }),
+            order({ status: 'lost', order_number: 'ORD-8', total: '8000.0' }),
+          ],
+        },
       },
     });
-    open('OrderHomePage');
     expect(await screen.findByText('Order # ORD-7')).toBeTruthy();
     expect(app.sent(180)).toEqual([{ code: 180, api: 100, data: { app_id: 'u-7' } }]);
     expect(screen.getAllByText('05 Mar 2024')).toHaveLength(2);
@@ -317,27 +366,30 @@ describe('OrderHomePage', () => {
       ['lost', '#F44336'],
     ]);
     expect(screen.getByText(getCommaValue(8000))).toBeTruthy();
-    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    pullToRefresh();
     await waitFor(() => expect(app.sent(180)).toHaveLength(2));
   });
 
   test('a card opens its order page', async () => {
-    const app = await signedIn({ 180: { code: 200, orders: [order({ order_id: 91, status: 'unpaid' })] }, 911: orderPage });
-    open('OrderHomePage');
+    const app = await openSignedIn('OrderHomePage', undefined, {
+      session: shopper,
+      replies: { 180: { code: 200, orders: [order({ order_id: 91, status: 'unpaid' })] }, 911: orderPage },
+    });
     await app.user.press(await screen.findByText('Order # ORD-1'));
     expect(await screen.findByText('Order # ORD-0091')).toBeTruthy();
     expect(routeNames().at(-1)).toBe('OrderDetailsPage');
   });
 
   test('no orders yet says so', async () => {
-    await signedIn({ 180: { code: 200, orders: [] } });
-    open('OrderHomePage');
+    await openSignedIn('OrderHomePage', undefined, { session: shopper, replies: { 180: { code: 200, orders: [] } } });
     expect(await screen.findByText('You have no orders yet.')).toBeTruthy();
   });
 
   test('a refused list shows "Error!", then "Try again" in place of the list', async () => {
-    const app = await signedIn({ 180: { code: 500, msg: 'Orders are resting' } });
-    open('OrderHomePage');
+    const app = await openSignedIn('OrderHomePage', undefined, {
+      session: shopper,
+      replies: { 180: { code: 500, msg: 'Orders are resting' } },
+    });
     expect(await screen.findByText('Orders are resting')).toBeTruthy();
     expect(screen.getByText('Error!')).toBeTruthy();
     await app.user.press(screen.getByRole('button', { name: 'OK' }));

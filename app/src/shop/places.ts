@@ -21,6 +21,11 @@ function base(): string {
   return config.mapsBaseUrl.replace(/\/+$/, '');
 }
 
+/** Where the web map asks for a point's place names (the backend answers in the geocoding service's shape). */
+export function reverseGeocodeUrl(point: LatLng): string {
+  return `${base()}/maps/api/geocode/json?latlng=${point.latitude},${point.longitude}&key=${encodeURIComponent(config.googleApiKey)}`;
+}
+
 async function getJson(url: string): Promise<Record<string, unknown>> {
   let res;
   try {

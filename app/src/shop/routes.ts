@@ -1,6 +1,14 @@
 import type { PlacedOrderRecord, ProductRecord } from '@morvanta/protocol';
-import type { MapResult } from './MapSample';
 import type { PlacePick } from './places';
+
+/** The delivery point chosen on the map, with its road distance and price. */
+export interface MapResult {
+  address_name: string;
+  longitude: number;
+  latitude: number;
+  distance: number;
+  delivery: number;
+}
 
 export type ShopRoutes = {
   BusinessHome: undefined;

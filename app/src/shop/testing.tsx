@@ -1,7 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
-import { setup, type Replies } from '../../test/setup';
-import { push } from '../core/navigation/navigation';
-import { updateSession } from '../core/session';
+import type { SessionState } from '../core/session';
 
 export interface ProductFixture {
   product_id: unknown;
@@ -31,18 +28,14 @@ export function product(id: number, over: Record<string, unknown> = {}): Product
   };
 }
 
-/** The app signed in as u-7 on the sign-in screen, ready for a shop screen to be pushed. */
-export async function signedIn(replies: Replies = {}, { appId = 'u-7' as string | null } = {}) {
-  const app = setup({ initialRoute: 'EnterPhoneNumber', replies });
-  await screen.findByText('Enter Phone Number');
-  act(() => updateSession({ userId: 'u-7', appId, phone: '255712000007', days: 1, regularAccount: true }));
-  return app;
-}
-
-/** Pushes a route the way a screen would, inside act. */
-export const open = ((...args: unknown[]) => {
-  act(() => (push as (...a: unknown[]) => void)(...args));
-}) as typeof push;
+/** The shop's customer. */
+export const shopper: Partial<SessionState> = {
+  userId: 'u-7',
+  appId: 'u-7',
+  phone: '255712000007',
+  days: 1,
+  regularAccount: true,
+};
 
 const json = (body: unknown, status = 200) => ({
   status,

@@ -1,9 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { stackRoutes } from '../core/navigation/navigation';
-import { DIALOG_ROUTES } from '../core/navigation/routes';
-
-const overlays: readonly string[] = DIALOG_ROUTES;
+import { isOverlayRoute } from '../core/navigation/screenEntry';
 
 /**
  * Calls `refresh` when the screen is shown again after another screen stood over it (a payment, an
@@ -20,7 +18,7 @@ export function useReturnRefresh(refresh: () => void): void {
   useEffect(() => {
     const offBlur = navigation.addListener('blur', () => {
       const top = stackRoutes().at(-1);
-      if (covered.current !== 'screen') covered.current = top && overlays.includes(top.name) ? 'dialog' : 'screen';
+      if (covered.current !== 'screen') covered.current = top && isOverlayRoute(top.name) ? 'dialog' : 'screen';
     });
     const offFocus = navigation.addListener('focus', () => {
       const again = covered.current === 'screen';

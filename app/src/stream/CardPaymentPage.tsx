@@ -7,8 +7,9 @@ import { pop, push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import countryList from './countries.json';
-import { PlanField, PlanHeader, PlanLink, StreamBar } from './PlanPaymentParts';
+import { PlanField, PlanHeader, PlanLink } from './PlanPaymentParts';
 import { cardPaymentJson } from './plans';
+import { TitleBar } from '../core/controls/TitleBar';
 
 export type Country = { code: string; name: string };
 export const countries: readonly Country[] = countryList;
@@ -59,7 +60,7 @@ export function CardPaymentPage({ route }: NativeStackScreenProps<RootStackParam
 
   return (
     <View style={styles.root}>
-      <StreamBar />
+      <TitleBar background="transparent" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <PlanHeader plan={plan} />
         <PlanField value={phone} onChangeText={setPhone} hint="phone number" keyboardType="number-pad" />

@@ -2,16 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { addSeriesComment, seriesComments, type SeriesCommentRecord } from '@morvanta/protocol';
-import type { FlashListRef } from '@shopify/flash-list';
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { sendRequest } from '../core/backend/request';
-import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
+import { useComments } from '../core/comments';
+import { FirstLoadPending } from '../core/controls/FirstLoad';
 import { parseDateTime } from '../core/format/TimeFunction';
-import { pop } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
 import { addComment, pullComments } from './streamRequests';
+import { BackButton } from '../core/controls/TitleBar';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -36,67 +34,24 @@ function CommentCard({ comment }: { comment: SeriesCommentRecord }) {
 /** The comments under a series, newest posted by this user first, with a field to add one. */
 export function CommentDetailsPage({ route }: NativeStackScreenProps<RootStackParamList, 'CommentDetailsPage'>) {
   const { seriesId } = route.params;
-  const [loaded, setLoaded] = useState(false);
-  const [comments, setComments] = useState<SeriesCommentRecord[]>([]);
-  const [text, setText] = useState('');
-  const list = useRef<FlashListRef<SeriesCommentRecord>>(null);
-  const [posted, setPosted] = useState(0);
-
-  // A new comment goes first: bring the top into view, or the poster would not see it.
-  useEffect(() => {
-    if (posted > 0) list.current?.scrollToTop({ animated: true });
-  }, [posted]);
-
-  const load = useFirstLoad();
-  const { failed } = load;
-
-  useEffect(() => {
-    let live = true;
-    let got = false;
-    void sendRequest(seriesComments, pullComments(seriesId), {
-      loading: false,
-      handle301: true,
-      onOk: (data) => {
-        got = true;
-        if (!live) return;
-        setComments(data.comments);
-        setLoaded(true);
-      },
-    }).then(() => {
-      if (live && !got) failed();
-    });
-    return () => {
-      live = false;
-    };
-  }, [seriesId, load.attempt, failed]);
-
-  const send = () => {
-    void sendRequest(addSeriesComment, addComment(text, seriesId), {
-      loading: true,
-      handle301: true,
-      onOk: (data) => {
-        setComments((shown) => [data.comment, ...shown]);
-        setText('');
-        setPosted((n) => n + 1);
-      },
-    });
-  };
+  const { comments, failed, retry, text, setText, post, listRef } = useComments(
+    { op: seriesComments, body: pullComments(seriesId) },
+    { op: addSeriesComment, body: (text) => addComment(text, seriesId) },
+  );
 
   return (
     <View style={styles.root}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color={greenColor} />
-        </Pressable>
+        <BackButton color={greenColor} />
         <Text style={styles.title} accessibilityRole="header">
           Comments
         </Text>
       </View>
       <Text style={styles.heading}>All Comments</Text>
       <View style={styles.list}>
-        {!loaded ? (
+        {!comments ? (
           <View style={styles.centre}>
-            <FirstLoadPending hasFailed={load.hasFailed} onRetry={load.retry} label="Loading" />
+            <FirstLoadPending hasFailed={failed} onRetry={retry} label="Loading" />
           </View>
         ) : comments.length === 0 ? (
           <View style={styles.centre}>
@@ -106,7 +61,7 @@ export function CommentDetailsPage({ route }: NativeStackScreenProps<RootStackPa
           <LazyFlashList
             // A keyboard can scroll a long list.
             focusable
-            ref={list}
+            ref={listRef}
             // Kept position would leave the new first comment above the visible part.
             maintainVisibleContentPosition={{ disabled: true }}
             data={comments}
@@ -126,7 +81,7 @@ export function CommentDetailsPage({ route }: NativeStackScreenProps<RootStackPa
           multiline
           style={styles.input}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={send} style={styles.send}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={post} style={styles.send}>
           <MaterialIcons name="send" size={22} color="#FFFFFF" />
         </Pressable>
       </View>
@@ -137,7 +92,6 @@ export function CommentDetailsPage({ route }: NativeStackScreenProps<RootStackPa
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  back: { padding: 16 },
   title: { color: greenColor, fontSize: 20, fontWeight: '700', fontFamily: fonts.senBold },
   heading: { color: '#FFFFFF', fontSize: 17, fontFamily: fonts.sen, paddingHorizontal: 16, paddingBottom: 10 },
   list: { flex: 1 },

@@ -1,14 +1,14 @@
-import { streamingFront, type GenreRecord, type SeriesRecord } from '@morvanta/protocol';
-import { useEffect, useRef, useState } from 'react';
+import { streamingFront } from '@morvanta/protocol';
+import { useEffect, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import { sendRequest } from '../core/backend/request';
-import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
+import { useRequest } from '../core/backend/useRequest';
+import { FirstLoadPending } from '../core/controls/FirstLoad';
 import { SizeConfig } from '../core/theme';
 import { FrontCoverWidget } from './FrontCoverWidget';
 import { GenreSection } from './GenreSection';
-import { StreamBar } from './PlanPaymentParts';
 import { setGenres } from './genres';
 import { pullFront } from './streamRequests';
+import { TitleBar } from '../core/controls/TitleBar';
 
 export const SLIDE_PERIOD_MS = 10_000;
 export const FADE_MS = 2_000;
@@ -23,59 +23,42 @@ export function nextSlide(index: number, count: number): number {
  * next one in over 2 s), and a row per genre beneath.
  */
 export function FadeInOutSlideshow() {
-  const [loaded, setLoaded] = useState(false);
-  const [slides, setSlides] = useState<SeriesRecord[]>([]);
-  const [genres, setPageGenres] = useState<GenreRecord[]>([]);
   const [index, setIndex] = useState(0);
   const [fade] = useState(() => new Animated.Value(0));
-  const count = useRef(0);
-  const load = useFirstLoad();
-  const { failed } = load;
+  const front = useRequest(streamingFront, pullFront(), { handle301: true, onOk: (data) => setGenres(data.genres) });
+  const slides = front.data?.series;
 
+  // The first cover fades in from the start; the covers then take turns every 10 s.
   useEffect(() => {
-    let live = true;
-    let got = false;
-    let timer: ReturnType<typeof setInterval> | null = null;
+    Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+    return () => fade.stopAnimation();
+  }, [fade]);
+  useEffect(() => {
+    if (!slides) return undefined;
+    const count = slides.length;
     const fadeTo = (toValue: number, then?: () => void) =>
       Animated.timing(fade, { toValue, duration: FADE_MS, useNativeDriver: false }).start(({ finished }) => {
-        if (finished && live) then?.();
+        if (finished) then?.();
       });
-    fadeTo(1);
-    void sendRequest(streamingFront, pullFront(), {
-      loading: false,
-      handle301: true,
-      onOk: (data) => {
-        got = true;
-        if (!live) return;
-        setGenres(data.genres);
-        setPageGenres(data.genres);
-        count.current = data.series.length;
-        setSlides(data.series);
-        setLoaded(true);
-        timer = setInterval(() => {
-          fadeTo(0, () => {
-            setIndex((i) => nextSlide(i, count.current));
-            fadeTo(1);
-          });
-        }, SLIDE_PERIOD_MS);
-      },
-    }).then(() => {
-      if (live && !got) failed();
-    });
+    const timer = setInterval(() => {
+      fadeTo(0, () => {
+        setIndex((i) => nextSlide(i, count));
+        fadeTo(1);
+      });
+    }, SLIDE_PERIOD_MS);
     return () => {
-      live = false;
-      if (timer !== null) clearInterval(timer);
+      clearInterval(timer);
       fade.stopAnimation();
     };
-  }, [fade, load.attempt, failed]);
+  }, [slides, fade]);
 
-  if (!loaded) {
+  if (!front.data || !slides) {
     return (
       <View style={styles.root}>
         {/* Until the covers (and their back arrows) are there, the page can still be left. */}
-        <StreamBar />
+        <TitleBar background="transparent" />
         <View style={styles.centre}>
-          <FirstLoadPending hasFailed={load.hasFailed} onRetry={load.retry} size="large" />
+          <FirstLoadPending hasFailed={front.failed} onRetry={front.reload} size="large" />
         </View>
       </View>
     );
@@ -91,7 +74,7 @@ export function FadeInOutSlideshow() {
           </Animated.View>
         )}
       </View>
-      {genres.map((genre, i) => (
+      {front.data.genres.map((genre, i) => (
         <GenreSection key={`${i}-${String(genre.genre_id)}`} genre={genre} />
       ))}
     </ScrollView>

@@ -2,13 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { shortlistList, shortlistSet, type SeriesRecord } from '@morvanta/protocol';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSupported } from '../beyond/capabilities';
-import { ensureLoaded, toggle, useIsSaved } from '../beyond/shortlist';
+import { useSupported } from '../core/backend/capabilities';
+import { ensureLoaded, toggle, useIsSaved } from '../core/shortlist/shortlist';
+import { useMounted } from '../core/backend/useRequest';
 import { NetImage } from '../core/controls/NetImage';
-import { pop, push } from '../core/navigation/navigation';
+import { push } from '../core/navigation/navigation';
 import { fonts, SizeConfig } from '../core/theme';
 import { getDominantColor } from '../platform/colors';
 import { getGenres } from './genres';
+import { BackButton } from '../core/controls/TitleBar';
 
 /** Until the cover's own colour is known. */
 export const DEFAULT_TINT = '#FF0000';
@@ -45,17 +47,13 @@ export function FrontCoverWidget({ series }: { series: SeriesRecord }) {
     if (saving) ensureLoaded();
   }, [saving]);
 
+  const mounted = useMounted();
   useEffect(() => {
-    let live = true;
-    if (series.cover_photo.trim() !== '') {
-      void getDominantColor(series.cover_photo).then((colour) => {
-        if (live && colour) setTint(colour);
-      });
-    }
-    return () => {
-      live = false;
-    };
-  }, [series.cover_photo]);
+    if (series.cover_photo.trim() === '') return;
+    void getDominantColor(series.cover_photo).then((colour) => {
+      if (mounted() && colour) setTint(colour);
+    });
+  }, [series.cover_photo, mounted]);
 
   const width = SizeConfig.screenWidth;
   const height = SizeConfig.screenHeight;
@@ -64,9 +62,7 @@ export function FrontCoverWidget({ series }: { series: SeriesRecord }) {
       <Tint colour={tint} height={height} />
       <View style={{ height: 40 }} />
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={26} color="#FFFFFF" />
-        </Pressable>
+        <BackButton size={26} style={styles.back} />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {getGenres().map((genre, i) => (
             <Pressable

@@ -1,29 +1,14 @@
 import { LazyFlashList } from '../core/controls/LazyFlashList';
-import { genreSeries, type GenreRecord, type SeriesRecord } from '@morvanta/protocol';
-import { useEffect, useState } from 'react';
+import { genreSeries, type GenreRecord } from '@morvanta/protocol';
 import { StyleSheet, Text, View } from 'react-native';
-import { sendRequest } from '../core/backend/request';
+import { useRequest } from '../core/backend/useRequest';
 import { fonts, SizeConfig } from '../core/theme';
 import { CoverTile } from './CoverTile';
 import { pullGenreSeries } from './streamRequests';
 
 /** One genre's row on the front page; empty until its own request is answered. */
 export function GenreSection({ genre }: { genre: GenreRecord }) {
-  const [series, setSeries] = useState<SeriesRecord[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    void sendRequest(genreSeries, pullGenreSeries(genre), {
-      loading: false,
-      handle301: true,
-      onOk: (data) => {
-        if (live) setSeries(data.series);
-      },
-    });
-    return () => {
-      live = false;
-    };
-  }, [genre]);
+  const series = useRequest(genreSeries, pullGenreSeries(genre), { handle301: true }).data?.series ?? [];
 
   const width = SizeConfig.screenWidth * 0.35;
   return (

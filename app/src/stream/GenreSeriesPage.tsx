@@ -1,15 +1,14 @@
 import { LazyFlashList } from '../core/controls/LazyFlashList';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { genreSeries, type SeriesRecord } from '@morvanta/protocol';
-import { useEffect, useState } from 'react';
+import { genreSeries } from '@morvanta/protocol';
 import { StyleSheet, Text, View } from 'react-native';
-import { sendRequest } from '../core/backend/request';
-import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
+import { useRequest } from '../core/backend/useRequest';
+import { FirstLoadPending } from '../core/controls/FirstLoad';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, SizeConfig } from '../core/theme';
 import { CoverTile } from './CoverTile';
-import { StreamBar } from './PlanPaymentParts';
 import { pullGenreSeries } from './streamRequests';
+import { TitleBar } from '../core/controls/TitleBar';
 
 const COLUMNS = 3;
 const COLUMN_GAP = 8;
@@ -19,42 +18,20 @@ const SIDE = 12;
 /** Every series of one genre as a grid of covers. */
 export function GenreSeriesPage({ route }: NativeStackScreenProps<RootStackParamList, 'GenreSeriesPage'>) {
   const { genre } = route.params;
-  const [loaded, setLoaded] = useState(false);
-  const [series, setSeries] = useState<SeriesRecord[]>([]);
-  const load = useFirstLoad();
-  const { failed } = load;
-
-  useEffect(() => {
-    let live = true;
-    let got = false;
-    void sendRequest(genreSeries, pullGenreSeries(genre), {
-      loading: false,
-      handle301: true,
-      onOk: (data) => {
-        got = true;
-        if (!live) return;
-        setSeries(data.series);
-        setLoaded(true);
-      },
-    }).then(() => {
-      if (live && !got) failed();
-    });
-    return () => {
-      live = false;
-    };
-  }, [genre, load.attempt, failed]);
+  const asked = useRequest(genreSeries, pullGenreSeries(genre), { handle301: true });
+  const series = asked.data?.series;
 
   const tileWidth = (SizeConfig.screenWidth - 2 * SIDE - (COLUMNS - 1) * COLUMN_GAP) / COLUMNS;
   const tileHeight = tileWidth / ((SizeConfig.screenWidth * 0.23) / 115);
   return (
     <View style={styles.root}>
-      <StreamBar background="#000000" />
+      <TitleBar />
       <Text style={styles.heading} accessibilityRole="header">
         {genre.genre_name}
       </Text>
-      {!loaded ? (
+      {!series ? (
         <View style={styles.centre}>
-          <FirstLoadPending hasFailed={load.hasFailed} onRetry={load.retry} />
+          <FirstLoadPending hasFailed={asked.failed} onRetry={asked.reload} />
         </View>
       ) : series.length === 0 ? (
         <View style={styles.centre}>

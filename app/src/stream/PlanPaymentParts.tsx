@@ -1,20 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { getCommaValue } from '../core/format/commonFunction';
-import { pop } from '../core/navigation/navigation';
 import { fonts, greenColor, Styles } from '../core/theme';
 import type { PlanRecord } from './plans';
-
-/** The streaming pages' top bar: only a white back arrow. */
-export function StreamBar({ background = 'transparent' }: { background?: string }) {
-  return (
-    <View style={[styles.bar, { backgroundColor: background }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
-        <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
-      </Pressable>
-    </View>
-  );
-}
 
 /** Amount and duration of the plan being paid. */
 export function PlanHeader({ plan }: { plan: PlanRecord }) {
@@ -79,8 +66,6 @@ export function PlanLink({ text, onPress }: { text: string; onPress: () => void 
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, justifyContent: 'center' },
-  back: { padding: 16, alignSelf: 'flex-start' },
   amount: { color: greenColor, fontSize: 40, fontWeight: '700', fontFamily: fonts.senBold },
   durationLabel: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.sen, marginTop: 12 },
   duration: { color: '#FFFFFF', fontSize: 19, fontWeight: '700', fontFamily: fonts.senBold, marginBottom: 16 },

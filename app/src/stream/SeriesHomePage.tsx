@@ -3,20 +3,20 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LazyFlashList } from '../core/controls/LazyFlashList';
 import { seriesDetails, type EpisodeRecord, type SeriesDetailsRecord } from '@morvanta/protocol';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Heart } from '../beyond/Heart';
-import { sendRequest } from '../core/backend/request';
-import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
+import { Heart } from '../core/shortlist/Heart';
+import { useRequest } from '../core/backend/useRequest';
+import { FirstLoadPending } from '../core/controls/FirstLoad';
 import { NetImage } from '../core/controls/NetImage';
 import { OptionView } from '../core/controls/OptionView';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
-import { StreamBar } from './PlanPaymentParts';
 import { SeriesTrailerwidget } from './SeriesTrailerwidget';
 import { episodePlaceholderUrl } from './settings';
 import { pullSeries } from './streamRequests';
+import { TitleBar } from '../core/controls/TitleBar';
 
 type Tab = 'Episodes' | 'More Like This';
 
@@ -57,36 +57,18 @@ function EpisodeRow({ episode, onPress }: { episode: EpisodeRecord; onPress: () 
 /** One series: trailer, description, comments link and the episodes behind the plan gate. */
 export function SeriesHomePage({ route }: NativeStackScreenProps<RootStackParamList, 'SeriesHomePage'>) {
   const seriesId = route.params.series.series_id;
-  const [details, setDetails] = useState<SeriesDetailsRecord | null>(null);
   const [tab, setTab] = useState<Tab>('Episodes');
   const [playing, setPlaying] = useState(false);
   const focused = useIsFocused();
-  const load = useFirstLoad();
-  const { failed } = load;
-
-  useEffect(() => {
-    let live = true;
-    let got = false;
-    void sendRequest(seriesDetails, pullSeries(seriesId), {
-      loading: false,
-      onOk: (data) => {
-        got = true;
-        if (live) setDetails(data.series);
-      },
-    }).then(() => {
-      if (live && !got) failed();
-    });
-    return () => {
-      live = false;
-    };
-  }, [seriesId, load.attempt, failed]);
+  const asked = useRequest(seriesDetails, pullSeries(seriesId));
+  const details = asked.data?.series ?? null;
 
   if (!details) {
     return (
       <View style={styles.root}>
-        <StreamBar background="#000000" />
+        <TitleBar />
         <View style={styles.centre}>
-          <FirstLoadPending hasFailed={load.hasFailed} onRetry={load.retry} />
+          <FirstLoadPending hasFailed={asked.failed} onRetry={asked.reload} />
         </View>
       </View>
     );
@@ -158,7 +140,7 @@ export function SeriesHomePage({ route }: NativeStackScreenProps<RootStackParamL
 
   return (
     <View style={styles.root}>
-      <StreamBar background="#000000" />
+      <TitleBar />
       <LazyFlashList
         data={tab === 'Episodes' ? details.episodes : []}
         ListHeaderComponent={header}

@@ -6,8 +6,9 @@ import { OptionView } from '../core/controls/OptionView';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { greenColor, SizeConfig } from '../core/theme';
-import { PlanField, PlanHeader, PlanLink, StreamBar } from './PlanPaymentParts';
+import { PlanField, PlanHeader, PlanLink } from './PlanPaymentParts';
 import { planPaymentJson } from './plans';
+import { TitleBar } from '../core/controls/TitleBar';
 
 /** Pays a plan by mobile money; the number goes as typed once it passes the backend's own rule. */
 export function VeldriftPaymentPage({ route }: NativeStackScreenProps<RootStackParamList, 'VeldriftPaymentPage'>) {
@@ -16,7 +17,7 @@ export function VeldriftPaymentPage({ route }: NativeStackScreenProps<RootStackP
 
   return (
     <View style={styles.root}>
-      <StreamBar />
+      <TitleBar background="transparent" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <PlanHeader plan={plan} />
         <PlanField value={phone} onChangeText={setPhone} hint="phone number" keyboardType="number-pad" />

@@ -5,8 +5,8 @@ import { OptionView } from '../core/controls/OptionView';
 import { push } from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { fonts, greenColor } from '../core/theme';
-import { StreamBar } from './PlanPaymentParts';
 import { planRecord, plans } from './plans';
+import { TitleBar } from '../core/controls/TitleBar';
 
 /** The three streaming plans; "Subscribe" appears once one is chosen. */
 export function VeldriftPricingPage({ route }: NativeStackScreenProps<RootStackParamList, 'VeldriftPricingPage'>) {
@@ -16,7 +16,7 @@ export function VeldriftPricingPage({ route }: NativeStackScreenProps<RootStackP
 
   return (
     <View style={styles.root}>
-      <StreamBar background="#000000" />
+      <TitleBar />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading}>Choose Your Plan</Text>
         {plans.map((plan, i) => {

@@ -58,7 +58,7 @@ describe('the mobile payment', () => {
       ]);
       expect(sent(code === 187 ? 188 : 187)).toHaveLength(0);
       const [start] = sent(code);
-      expect(Object.keys(start.data)).toEqual(['app_id', 'series_id', 'phone_number', 'amount', 'duration']);
+      expect(Object.keys(start?.data ?? {})).toEqual(['app_id', 'series_id', 'phone_number', 'amount', 'duration']);
       expect(start).toEqual({
         code,
         api: 100,
@@ -95,7 +95,7 @@ describe('the card payment', () => {
     await user.press(screen.getByRole('button', { name: 'Continue' }));
     expect(routeNames().at(-1)).toBe('VeldriftPaymentLoadingPage');
     const [start] = sent(201);
-    expect(Object.keys(start.data)).toEqual([
+    expect(Object.keys(start?.data ?? {})).toEqual([
       'app_id',
       'series_id',
       'phone_number',
@@ -105,7 +105,7 @@ describe('the card payment', () => {
       'country',
       'address',
     ]);
-    expect(start.data).toEqual({
+    expect(start?.data).toEqual({
       app_id: 'u-5',
       series_id: 's-4',
       phone_number: '0712000666',
@@ -144,7 +144,7 @@ test('the country list: 245 two-letter codes once each, alphabetical by name', (
     ['TZ', 'Tanzania'],
     ['GB', 'United Kingdom'],
     ['VI', 'Virgin Islands, U.S.'],
-  ]) {
+  ] as const) {
     expect(byCode.get(code)).toBe(name);
   }
   expect(countries.filter((c) => /Korea/.test(c.name))).toHaveLength(1);

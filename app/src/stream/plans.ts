@@ -20,7 +20,9 @@ export const plans = [
 
 /** The record for plan 1, 2 or 3 of the table. */
 export function planRecord(plan: number, seriesId: string): PlanRecord {
-  const { amount, duration, package: pkg } = plans[plan - 1];
+  const row = plans[plan - 1];
+  if (!row) throw new RangeError(`There is no plan ${plan}`);
+  const { amount, duration, package: pkg } = row;
   return { amount, duration, package: pkg, series_id: seriesId };
 }
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { resetCapabilitiesForTests } from '../beyond/capabilities';
-import { resetShortlistForTests } from '../beyond/shortlist';
+import { resetCapabilitiesForTests } from '../core/backend/capabilities';
+import { resetShortlistForTests } from '../core/shortlist/shortlist';
 import { routeNames, setup, type Replies } from '../../test/setup';
 import * as navigation from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';

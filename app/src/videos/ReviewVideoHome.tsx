@@ -6,11 +6,10 @@ import {
   type TrendingVideoRecord,
   type VideoMakeRecord,
 } from '@morvanta/protocol';
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { sendRequest } from '../core/backend/request';
+import { useRequest } from '../core/backend/useRequest';
 import { CardButton } from '../core/controls/CardButton';
-import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
+import { FirstLoadPending } from '../core/controls/FirstLoad';
 import { BackButton } from '../core/controls/TitleBar';
 import { NetImage } from '../core/controls/NetImage';
 import { make_video_thumbnail } from '../core/format/videoThumbnail';
@@ -69,34 +68,14 @@ function TrendingCard({ video }: { video: TrendingVideoRecord }) {
 
 /** The review videos' front: the latest episode, the trending row and the makes. */
 export function ReviewVideoHome() {
-  const [home, setHome] = useState<Home | null>(null);
-  const load = useFirstLoad();
-  const { failed } = load;
+  const asked = useRequest(reviewVideoHome, changeVideoStatus());
+  const home: Home | null = asked.data;
 
-  useEffect(() => {
-    let live = true;
-    let got = false;
-    void sendRequest(reviewVideoHome, changeVideoStatus(), {
-      loading: false,
-      onOk: (data) => {
-        got = true;
-        if (live) setHome({ latest: data.latest, trendings: data.trendings, makes: data.makes });
-      },
-    }).then(() => {
-      if (live && !got) failed();
-    });
-    return () => {
-      live = false;
-    };
-  }, [load.attempt, failed]);
-
-  const back = (
-    <BackButton style={styles.back} />
-  );
+  const back = <BackButton style={styles.back} />;
   if (!home) {
     return (
       <View style={[styles.root, styles.centre]}>
-        <FirstLoadPending hasFailed={load.hasFailed} onRetry={load.retry} size="large" />
+        <FirstLoadPending hasFailed={asked.failed} onRetry={asked.reload} size="large" />
         {back}
       </View>
     );
@@ -184,7 +163,13 @@ const styles = StyleSheet.create({
   cardTexts: { flex: 2, padding: 8 },
   cardTitle: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.sen },
   cardDuration: { color: '#FFFFFF', fontSize: 11, fontFamily: fonts.sen, marginTop: 4 },
-  makes: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingVertical: 8, alignContent: 'flex-start' },
+  makes: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    alignContent: 'flex-start',
+  },
   chip: { backgroundColor: greenColor, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 7, margin: 4 },
   chipText: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.sen },
 });

@@ -1,11 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { addVideoComment, buildEnvelope, videoComments, type VideoCommentRecord } from '@morvanta/protocol';
 import { LazyFlashList } from '../core/controls/LazyFlashList';
-import type { FlashListRef } from '@shopify/flash-list';
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { sendRequest } from '../core/backend/request';
-import { FirstLoadPending, useFirstLoad } from '../core/controls/FirstLoad';
+import { useComments } from '../core/comments';
+import { FirstLoadPending } from '../core/controls/FirstLoad';
 import { formatDayMonthYear } from '../core/format/dateFormat';
 import { Session } from '../core/session';
 import { fonts, greenColor, greyColor, mutedTextColor } from '../core/theme';
@@ -32,52 +30,10 @@ function CommentRow({ comment }: { comment: VideoCommentRecord }) {
 
 /** The comments under a video, newest first, and the bar to add one. */
 export function VideoCommentDetailsPage({ videoId }: { videoId: string }) {
-  const [loaded, setLoaded] = useState(false);
-  const [comments, setComments] = useState<VideoCommentRecord[]>([]);
-  const [text, setText] = useState('');
-  const list = useRef<FlashListRef<VideoCommentRecord>>(null);
-  const [posted, setPosted] = useState(0);
-
-  // A new comment goes first: bring the top into view, or the poster would not see it.
-  useEffect(() => {
-    if (posted > 0) list.current?.scrollToTop({ animated: true });
-  }, [posted]);
-
-  const load = useFirstLoad();
-  const { failed } = load;
-
-  useEffect(() => {
-    let live = true;
-    let got = false;
-    void sendRequest(videoComments, pullAllPost(videoId), {
-      loading: false,
-      handle301: true,
-      onOk: (data) => {
-        got = true;
-        if (!live) return;
-        setComments(data.comments);
-        setLoaded(true);
-      },
-    }).then(() => {
-      if (live && !got) failed();
-    });
-    return () => {
-      live = false;
-    };
-  }, [videoId, load.attempt, failed]);
-
-  // An empty text is sent too: the backend has the last word on what a comment may be.
-  const send = () => {
-    void sendRequest(addVideoComment, addComment(text, videoId), {
-      loading: true,
-      handle301: true,
-      onOk: (data) => {
-        setComments((shown) => [data.comment, ...shown]);
-        setText('');
-        setPosted((n) => n + 1);
-      },
-    });
-  };
+  const { comments, failed, retry, text, setText, post, listRef } = useComments(
+    { op: videoComments, body: pullAllPost(videoId) },
+    { op: addVideoComment, body: (text) => addComment(text, videoId) },
+  );
 
   return (
     <View style={styles.root}>
@@ -85,9 +41,9 @@ export function VideoCommentDetailsPage({ videoId }: { videoId: string }) {
         Comments
       </Text>
       <View style={{ flex: 1 }}>
-        {!loaded ? (
+        {!comments ? (
           <View style={styles.centre}>
-            <FirstLoadPending hasFailed={load.hasFailed} onRetry={load.retry} label="Loading comments" />
+            <FirstLoadPending hasFailed={failed} onRetry={retry} label="Loading comments" />
           </View>
         ) : comments.length === 0 ? (
           <View style={styles.centre}>
@@ -95,7 +51,7 @@ export function VideoCommentDetailsPage({ videoId }: { videoId: string }) {
           </View>
         ) : (
           <LazyFlashList
-            ref={list}
+            ref={listRef}
             // Kept position would leave the new first comment above the visible part.
             maintainVisibleContentPosition={{ disabled: true }}
             focusable
@@ -115,7 +71,7 @@ export function VideoCommentDetailsPage({ videoId }: { videoId: string }) {
           multiline
           style={styles.input}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={send} style={styles.send}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={post} style={styles.send}>
           <MaterialIcons name="send" size={20} color="#FFFFFF" />
         </Pressable>
       </View>
@@ -135,7 +91,13 @@ const styles = StyleSheet.create({
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   none: { color: '#FFFFFF', fontSize: 15, fontFamily: fonts.sen },
-  comment: { backgroundColor: 'rgba(40,40,40,0.7)', marginHorizontal: 12, marginVertical: 4, padding: 12, borderRadius: 8 },
+  comment: {
+    backgroundColor: 'rgba(40,40,40,0.7)',
+    marginHorizontal: 12,
+    marginVertical: 4,
+    padding: 12,
+    borderRadius: 8,
+  },
   commentHead: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
   author: { color: greenColor, fontSize: 13, fontFamily: fonts.senBold, fontWeight: '800' },
   date: { color: mutedTextColor, fontSize: 13, fontFamily: fonts.sen },

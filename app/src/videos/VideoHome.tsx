@@ -1,10 +1,7 @@
 import { buildEnvelope, videoPage } from '@morvanta/protocol';
-import { useCallback } from 'react';
-import { sendRequest } from '../core/backend/request';
 import { make_video_thumbnail } from '../core/format/videoThumbnail';
 import { Session } from '../core/session';
 import { openVideo } from './gate';
-import type { PageLoader } from './VideoList';
 import { VideoList } from './lazyVideoList';
 
 export function videoPageJson(page: number): string {
@@ -13,17 +10,10 @@ export function videoPageJson(page: number): string {
 
 /** All review videos; a video opens with its comments. */
 export function VideoHome() {
-  const loadPage = useCallback<PageLoader>(
-    (page, onPage) =>
-      sendRequest(videoPage, videoPageJson(page), {
-        loading: false,
-        onOk: (data) => onPage(data.videos, data.has_more),
-      }),
-    [],
-  );
   return (
     <VideoList
-      loadPage={loadPage}
+      op={videoPage}
+      pageJson={videoPageJson}
       thumbnailOf={(video) => make_video_thumbnail(video.video_url)}
       onOpen={(video) => openVideo({ url: video.video_url, comments: true, videoId: video.video_id ?? null })}
       emptyText="You have No Videos"

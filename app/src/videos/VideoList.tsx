@@ -1,5 +1,5 @@
-import type { PostResult } from '../core/backend/request';
-import type { VideoRecord } from '@morvanta/protocol';
+import type { makeVideoPage, videoPage, VideoRecord } from '@morvanta/protocol';
+import { useSend } from '../core/backend/useRequest';
 import { CardButton } from '../core/controls/CardButton';
 import { BackButton } from '../core/controls/TitleBar';
 import { LazyFlashList } from '../core/controls/LazyFlashList';
@@ -10,11 +10,8 @@ import { useSession } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { ListRefreshControl, RefreshAction } from '../core/controls/RefreshAction';
 
-/** One page request: calls `onPage` with the page's videos and whether more follow. */
-export type PageLoader = (
-  page: number,
-  onPage: (videos: VideoRecord[], hasMore: boolean) => void,
-) => Promise<PostResult>;
+/** The paged video lists' operations: both answer a page of videos and whether more follow. */
+export type VideoPages = typeof videoPage | typeof makeVideoPage;
 
 const videoKey = (video: VideoRecord) => `${video.video_id ?? ''} ${video.video_url}`;
 
@@ -25,7 +22,15 @@ export function searchVideos(videos: readonly VideoRecord[], text: string): read
   return videos.filter((v) => v.video_title.toLowerCase().includes(needle));
 }
 
-function VideoCard({ video, thumbnail, onPress }: { video: VideoRecord; thumbnail: string | null; onPress: () => void }) {
+function VideoCard({
+  video,
+  thumbnail,
+  onPress,
+}: {
+  video: VideoRecord;
+  thumbnail: string | null;
+  onPress: () => void;
+}) {
   const width = SizeConfig.screenWidth;
   return (
     <CardButton label={video.video_title} onPress={onPress}>
@@ -46,12 +51,15 @@ function VideoCard({ video, thumbnail, onPress }: { video: VideoRecord; thumbnai
  * page 1, and answers to the chain it replaced are dropped.
  */
 export function VideoList({
-  loadPage,
+  op,
+  pageJson,
   thumbnailOf,
   onOpen,
   emptyText,
 }: {
-  loadPage: PageLoader;
+  op: VideoPages;
+  /** The request body of one page. */
+  pageJson: (page: number) => string;
   thumbnailOf: (video: VideoRecord) => string | null;
   onOpen: (video: VideoRecord) => void;
   emptyText: string;
@@ -61,7 +69,9 @@ export function VideoList({
   const [videos, setVideos] = useState<VideoRecord[]>([]);
   const [search, setSearch] = useState('');
   const [refreshing, setRefreshing] = useState(false);
+  // Each start or refresh is a new chain; answers to one it replaced are dropped.
   const chain = useRef(0);
+  const send = useSend();
 
   const start = useCallback(
     (run: number) => {
@@ -69,30 +79,26 @@ export function VideoList({
       // a backend repeating itself would otherwise be asked for pages without end.
       const seen = new Set<string>();
       const next = (page: number) => {
-        void loadPage(page, (more, hasMore) => {
-          if (run !== chain.current) return;
-          const fresh = more.filter((v) => !seen.has(videoKey(v)));
-          for (const v of fresh) seen.add(videoKey(v));
-          setLoaded(true);
-          setRefreshing(false);
-          if (fresh.length) setVideos((shown) => [...shown, ...fresh]);
-          if (hasMore && fresh.length) next(page + 1);
+        void send(op, pageJson(page), {
+          onOk: ({ videos: more, has_more: hasMore }) => {
+            if (run !== chain.current) return;
+            const fresh = more.filter((v) => !seen.has(videoKey(v)));
+            for (const v of fresh) seen.add(videoKey(v));
+            setLoaded(true);
+            setRefreshing(false);
+            if (fresh.length) setVideos((shown) => [...shown, ...fresh]);
+            if (hasMore && fresh.length) next(page + 1);
+          },
         }).then(() => {
           if (run === chain.current) setRefreshing(false);
         });
       };
       next(1);
     },
-    [loadPage],
+    [op, pageJson, send],
   );
 
-  useEffect(() => {
-    start(++chain.current);
-    return () => {
-      // Closing the screen ends the chain.
-      chain.current += 1;
-    };
-  }, [start]);
+  useEffect(() => start(++chain.current), [start]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -135,7 +141,9 @@ export function VideoList({
         <LazyFlashList
           data={shown}
           keyExtractor={(item, i) => `${i}-${item.video_url}`}
-          renderItem={({ item }) => <VideoCard video={item} thumbnail={thumbnailOf(item)} onPress={() => onOpen(item)} />}
+          renderItem={({ item }) => (
+            <VideoCard video={item} thumbnail={thumbnailOf(item)} onPress={() => onOpen(item)} />
+          )}
           ItemSeparatorComponent={Divider}
           refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
           ListEmptyComponent={

@@ -5,16 +5,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { track } from '../core/analytics';
 import { videoIdFromUrl } from '../core/format/videoThumbnail';
 import { BackButton } from '../core/controls/TitleBar';
-import { VideoShare } from '../beyond/ItemShare';
-import { DIALOG_ROUTES, type RootStackParamList } from '../core/navigation/routes';
+import { VideoShare } from '../core/share/ItemShare';
+import type { RootStackParamList } from '../core/navigation/routes';
+import { isOverlayRoute } from '../core/navigation/screenEntry';
 import { fonts, SizeConfig } from '../core/theme';
 import { WatchedVideoPlayer } from '../core/controls/WatchedVideoPlayer';
 import type { PlayerState } from '../platform/player/types';
 import { VideoCommentDetailsPage } from './VideoCommentDetailsPage';
 
 export const PLAY_REVIEW_DELAY_MS = 5000;
-
-const overlays: readonly string[] = DIALOG_ROUTES;
 
 /**
  * True while a screen stands over this route. Dialogs and sheets (the loading dialog of a comment
@@ -23,7 +22,7 @@ const overlays: readonly string[] = DIALOG_ROUTES;
 function useCovered(routeKey: string): boolean {
   return useNavigationState((state) => {
     const at = state.routes.findIndex((r) => r.key === routeKey);
-    return at >= 0 && state.routes.slice(at + 1).some((r) => !overlays.includes(r.name));
+    return at >= 0 && state.routes.slice(at + 1).some((r) => !isOverlayRoute(r.name));
   });
 }
 

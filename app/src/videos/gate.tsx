@@ -5,9 +5,8 @@ import { push } from '../core/navigation/navigation';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import type { VideoRoutes } from './routes';
+import { GATE_TEXT } from '../core/subscription';
 
-// The two spaces and the closing line break are the product's own text.
-export const GATE_TEXT = 'Seems like you do not  have morvanta subscription or your subscription is over\n';
 
 function SubscribeSheet() {
   return (

@@ -1,24 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
-import { RefreshControl } from 'react-native';
-import { routeNames, setup, type Replies } from '../../test/setup';
+import { openSignedIn, pullToRefresh, type Replies, routeNames } from '../../test/setup';
 import * as navigation from '../core/navigation/navigation';
 import type { RootStackParamList } from '../core/navigation/routes';
 import { updateSession, type SessionState } from '../core/session';
 import type { AnalyticsCall } from '../platform/analytics/fake';
-import { GATE_TEXT } from './gate';
+import { GATE_TEXT } from '../core/subscription';
 import { PLAY_REVIEW_DELAY_MS } from './VideoViewPage';
 
 jest.mock('../platform/player', () => ({ VideoPlayer: jest.requireActual('../platform/player/fake').FakeVideoPlayer }));
-
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
-  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-  // The test renderer lays nothing out: a phone-sized list with 100-high rows.
-  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 844 }),
-  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 844 }),
-  measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 100 }),
-}));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -28,17 +19,12 @@ afterEach(() => {
 
 const subscriber: Partial<SessionState> = { userId: 'u-9', appId: 'u-9', phone: '255754210388', days: 30, regularAccount: true };
 
-type Opened = { [N in keyof RootStackParamList]: [N, ...(RootStackParamList[N] extends undefined ? [] : [RootStackParamList[N]])] }[keyof RootStackParamList];
+type Opened = {
+  [N in keyof RootStackParamList]: [N, ...(RootStackParamList[N] extends undefined ? [] : [RootStackParamList[N]])];
+}[keyof RootStackParamList];
 
-async function open(replies: Replies, session: Partial<SessionState>, ...route: Opened) {
-  const app = setup({ initialRoute: 'EnterPhoneNumber', replies });
-  await screen.findByText('Enter Phone Number');
-  act(() => {
-    updateSession(session);
-    (navigation.push as (...a: unknown[]) => void)(...route);
-  });
-  return app;
-}
+const open = (replies: Replies, session: Partial<SessionState>, ...[route, params]: Opened) =>
+  openSignedIn(route, params as never, { replies, session });
 
 const video = (n: number, over: Record<string, unknown> = {}) => ({
   video_id: `v-${n}`,
@@ -147,7 +133,11 @@ describe('VideoHome and CategoryVideoHome', () => {
       2: page([video(3)], true),
       3: page([video(4)], false),
     };
-    const app = await open({ 117: (req) => pages[req.envelope.data.page_number as number] }, subscriber, 'VideoHome');
+    const app = await open(
+      { 117: (req) => pages[req.envelope.data.page_number as number] ?? { code: 404, msg: 'no such page' } },
+      subscriber,
+      'VideoHome',
+    );
     expect(await screen.findByText('TOYOTA HARRIER REVIEW 4')).toBeTruthy();
     expect(app.sent(117)).toEqual([1, 2, 3].map((n) => ({ code: 117, api: 100, data: { page_number: n, user_id: 'u-9' } })));
     expect(screen.getAllByText(/^TOYOTA HARRIER REVIEW \d$/)).toHaveLength(4);
@@ -200,11 +190,10 @@ describe('VideoHome and CategoryVideoHome', () => {
   test('pull to refresh starts again at page 1 and shows each video once', async () => {
     const app = await open({ 117: page([video(1), video(2)], false) }, subscriber, 'VideoHome');
     await screen.findByText('TOYOTA HARRIER REVIEW 2');
-    const controls = screen.UNSAFE_getAllByType(RefreshControl);
-    act(() => controls[controls.length - 1].props.onRefresh());
+    pullToRefresh();
     await waitFor(() => expect(app.sent(117)).toHaveLength(2));
     await screen.findByText('TOYOTA HARRIER REVIEW 2');
-    expect(app.sent(117)[1].data.page_number).toBe(1);
+    expect(app.sent(117)[1]?.data.page_number).toBe(1);
     expect(screen.getAllByText(/^TOYOTA HARRIER REVIEW \d$/)).toHaveLength(2);
   });
 
@@ -223,7 +212,7 @@ describe('VideoHome and CategoryVideoHome', () => {
     expect(screen.queryByText(/Subscription days/)).toBeNull();
   });
 
-  test('a make\'s list sends its make id, takes the last 11 characters and opens without comments', async () => {
+  test("a make's list sends its make id, takes the last 11 characters and opens without comments", async () => {
     const list = [
       video(1, { video_url: 'https://youtu.be/Q1w2E3r4T5y' }),
       video(2, { video_url: 'https://youtu.be/Q1w2E3r4T5y?si=x' }),

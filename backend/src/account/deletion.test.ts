@@ -3,8 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import { requestAccountDeletion, signInAnswer } from '@morvanta/protocol';
 import { setClock } from '../auth/clock';
 import { shopProducts } from '../db/seedShop';
-import { latestCode } from '../outbox';
-import { signIn, startServer, type TestServer } from '../testing';
+import { latestCode } from '../auth/outbox';
+import { listingForm, signIn, startServer, type TestServer } from '../testing';
 import { DELETION_GRACE_DAYS, eraseDueAccounts } from './deletion';
 
 const asha = '255754210388';
@@ -12,25 +12,7 @@ const juma = '255784413027';
 const minute = 60_000;
 const day = 24 * 60 * minute;
 
-const listingForm = {
-  make: 'Toyota',
-  engine: '2400',
-  fuel: 'Petrol',
-  condition: 'Used',
-  color: 'Silver',
-  interior_color: '',
-  seats: '5',
-  millage: '98000',
-  mode: 'Vanguard',
-  year: '2014',
-  location: '',
-  transmission: 'Automatic',
-  chasis_number: '',
-  title: '',
-  extras: '',
-  description: '',
-  price: 21500000,
-};
+const form = listingForm({ millage: '98000', mode: 'Vanguard', year: '2014', location: '', price: 21500000 });
 
 describe('account deletion (100/920) and the erasure job', () => {
   let s: TestServer;
@@ -69,7 +51,7 @@ describe('account deletion (100/920) and the erasure job', () => {
   };
   /** A car of Asha's with its fee paid, so it is on the market. */
   const paidListing = async (token: string) => {
-    const created = await op(token, 198, { app_id: 'mv-asha', ...listingForm });
+    const created = await op(token, 198, { app_id: 'mv-asha', ...form });
     const id = String(created.json.inventory_id);
     const started = await op(token, 197, {
       app_id: 'mv-asha',

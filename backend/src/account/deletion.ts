@@ -1,7 +1,4 @@
 import { sql } from 'kysely';
-import './tables';
-import '../beyond/tables';
-import '../market/tables';
 import { now } from '../auth/clock';
 import { lockKey } from '../db/dialect';
 import { inTransaction, type Db } from '../db/transaction';

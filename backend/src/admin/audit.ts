@@ -1,6 +1,5 @@
 import type { Db } from '../db';
 import type { Staff } from './auth';
-import './schema';
 
 export interface AuditEntry {
   action: string;

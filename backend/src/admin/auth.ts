@@ -7,7 +7,6 @@ import { lockKey } from '../db/dialect';
 import { inTransaction } from '../db/transaction';
 import { decoyHash, passwordMatches } from './passwords';
 import { isRole, type Role } from './permissions';
-import './schema';
 
 export const COOKIE = 'morvanta_staff';
 export const CSRF_HEADER = 'x-csrf-token';

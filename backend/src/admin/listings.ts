@@ -10,8 +10,6 @@ import { audit } from './audit';
 import { badRequest, conflict, guarded, notFound } from './http';
 import { notifyUser } from './notify';
 import { idsFilter, listParams, page, searchIn, sendPage, textFilter } from './rest';
-import '../beyond/tables';
-import '../market/tables';
 
 /** The inbox type of what staff tell a seller about a listing. */
 export const LISTING_NOTIFICATION = 'listing';

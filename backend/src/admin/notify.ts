@@ -1,5 +1,4 @@
 import type { Db } from '../db';
-import '../beyond/tables';
 
 export interface Notice {
   title: string;

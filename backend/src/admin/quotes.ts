@@ -9,7 +9,6 @@ import { audit } from './audit';
 import { badRequest, conflict, guarded, notFound } from './http';
 import { notifyUser } from './notify';
 import { idsFilter, listParams, page, searchIn, sendPage, textFilter } from './rest';
-import '../market/tables';
 
 /** What the quotation page shows of a car that is no listing. */
 const quotedCar = z.object({

@@ -204,7 +204,8 @@ export async function startStaffServer(env: Env = {}): Promise<StaffServer> {
     .insertInto('listing_reports')
     .values({
       inventory_id: listing.inventory_id,
-      user_id: buyer.userId,
+      // Not the buyer: a report hides a listing from its reporter, and the buyer checks the market.
+      user_id: juma.userId,
       reason: 'scam',
       text: 'Asks for money first',
       created_at: '2026-01-05T09:00:00.000Z',

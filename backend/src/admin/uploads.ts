@@ -6,7 +6,6 @@ import type { Db } from '../db';
 import { sniffImage } from '../market/uploads';
 import { audit } from './audit';
 import { badRequest, guarded, HttpError } from './http';
-import './schema';
 
 export const STAFF_UPLOAD_BYTES = 10 * 1024 * 1024;
 

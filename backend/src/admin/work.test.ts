@@ -229,12 +229,13 @@ describe('listing review', () => {
     assert.deepEqual(detail.reasons, [{ reason: 'scam', count: 1 }]);
     assert.equal(detail.reports[0]!.text, 'Asks for money first');
 
-    // Seen by a buyer who did not report it: reports alone hide a listing from its reporters only.
-    const anyone = async (code: number, data: Json) => (await s.post({ code, api: 100, data: { app_id: null, ...data } })).json;
-    const onMarket = async () =>
-      ((await anyone(160, { page_number: 1, make: detail.make })).inventories as Json[]).some((l) => l.inventory_id === id);
-    const deep = async () =>
-      ((await anyone(162, { query: '' })).inventories as Json[]).some((l) => l.inventory_id === id);
+    // Asked signed out: the buyer who reported it no longer sees it whatever staff decide.
+    const market = async (code: number, data: Json) =>
+      ((await s.post({ code, api: 100, data: { app_id: null, ...data } })).json.inventories as Json[]).some(
+        (l) => l.inventory_id === id,
+      );
+    const onMarket = () => market(160, { page_number: 1, make: detail.make });
+    const deep = () => market(162, { query: '' });
     assert.ok((await deep()) || (await onMarket()), 'listed before');
     assert.equal((await s.staff.support.send('POST', `/admin/api/listings/${id}/hide`, {})).status, 400);
     assert.equal(

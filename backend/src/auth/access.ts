@@ -5,8 +5,7 @@ import {
   verifyPhoneCode,
   type Operation,
 } from '@morvanta/protocol';
-import { Codes } from '../ops/codes';
-import { Refusal, type OpContext, type Refused } from '../ops/registry';
+import { Codes, type OpContext, Refusal, type Refused } from '../operation';
 
 /** What a signed-out device sends to sign in. They may carry a previous user's "app_id"; it is ignored. */
 const signedOutOps: ReadonlySet<Operation> = new Set([

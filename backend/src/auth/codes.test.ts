@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { syncBuiltinESMExports } from 'node:module';
 import { after, afterEach, before, describe, mock, test } from 'node:test';
-import { latestCode } from '../outbox';
+import { latestCode } from './outbox';
 import { startServer, type TestServer } from '../testing';
 import { setClock } from './clock';
 

@@ -1,10 +1,10 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Config } from '../config';
 import type { Db } from '../db';
-import { CommittingRefusal } from '../ops/dispatch';
-import { Codes } from '../ops/codes';
-import { Refusal } from '../ops/registry';
-import { deliverCode, forgetCode } from '../outbox';
+import type { Row } from '../db/tables';
+import { said, type Said } from '../i18n';
+import { Codes, CommittingRefusal, Refusal } from '../operation';
+import { deliverCode, forgetCode } from './outbox';
 import { lockKey } from '../db/dialect';
 import { pepperOf } from './pepper';
 import { now } from './clock';
@@ -31,25 +31,20 @@ export function phoneTarget(phone: string): Target {
   if (!phonePattern.test(address))
     throw new Refusal(
       Codes.invalidData,
-      `${quoted(phone)} is not a Tanzanian mobile number: type it as 0 and nine digits, such as 0754 123 456`,
+      said('notPhone', { typed: quoted(phone) }),
     );
   return { channel: 'phone', address, key: `phone:${address}` };
 }
 
 export function emailTarget(email: string): Target {
   const address = email.trim().toLowerCase();
-  if (address === '') throw new Refusal(Codes.invalidData, 'Type your e-mail address');
+  if (address === '') throw new Refusal(Codes.invalidData, said('typeEmail'));
   if (address.length > longestEmail || !emailPattern.test(address))
-    throw new Refusal(Codes.invalidData, `${quoted(email)} is not an e-mail address: check it and try again`);
+    throw new Refusal(Codes.invalidData, said('notEmail', { typed: quoted(email) }));
   return { channel: 'email', address, key: `email:${address}` };
 }
 
-interface CodeRow {
-  code_hash: string | null;
-  expires_at: number;
-  failures: number;
-  last_failure_at: number | null;
-}
+type CodeRow = Pick<Row<'one_time_codes'>, 'code_hash' | 'expires_at' | 'failures' | 'last_failure_at'>;
 
 async function codeRow(db: Db, key: string): Promise<CodeRow | undefined> {
   return db
@@ -73,9 +68,9 @@ function sameHash(a: string, b: string): boolean {
 }
 
 /** "3 minutes", rounded up: never tell someone to wait less than they must. */
-function minutes(ms: number): string {
+function minutes(ms: number): Said {
   const n = Math.max(1, Math.ceil(ms / 60_000));
-  return n === 1 ? '1 minute' : `${n} minutes`;
+  return n === 1 ? said('oneMinute') : said('minutes', { n });
 }
 
 /** Wrong codes still counted against the target, and until when they lock it. */
@@ -90,7 +85,7 @@ function refuseIfLocked(row: CodeRow | undefined, config: Config, target: Target
   if (failures.count >= config.otp.maxAttempts)
     throw new Refusal(
       Codes.tooMany,
-      `Too many wrong codes: ask for a new code in ${minutes(failures.until - at)}`,
+      said('tooManyWrongCodes', { wait: minutes(failures.until - at) }),
     );
 }
 
@@ -115,7 +110,7 @@ export async function issueCode(db: Db, config: Config, target: Target): Promise
   if (Number(recent.n) >= config.otp.requestLimit)
     throw new Refusal(
       Codes.tooMany,
-      `Too many codes were asked for: try again in ${minutes((recent.oldest ?? at) + windowMs - at)}`,
+      said('tooManyCodes', { wait: minutes((recent.oldest ?? at) + windowMs - at) }),
     );
   await db
     .deleteFrom('code_requests')
@@ -178,8 +173,10 @@ export async function redeemCode(db: Db, config: Config, target: Target, otp: nu
   if (left <= 0) await forgetCode(db, target.address);
   throw new CommittingRefusal(
     Codes.codeRefused,
-    left > 0
-      ? `Wrong or expired code for ${target.address}: ${left === 1 ? '1 try' : `${left} tries`} left`
-      : `Wrong or expired code for ${target.address}, and that was the last try: ask for a new code in ${minutes(config.otp.lockSeconds * 1000)}`,
+    left === 1
+      ? said('wrongCodeOneTry', { address: target.address })
+      : left > 0
+        ? said('wrongCodeTries', { address: target.address, left })
+        : said('wrongCodeLast', { address: target.address, wait: minutes(config.otp.lockSeconds * 1000) }),
   );
 }

@@ -1,7 +1,5 @@
 import { LISTING_ALERT_TYPE } from '@morvanta/protocol';
 import type { Db } from '../db';
-import '../market/tables';
-import './tables';
 
 /** At most one alert per saved search (or shortlisted listing) and user in this window. */
 export const ALERT_INTERVAL_MS = 24 * 60 * 60 * 1000;

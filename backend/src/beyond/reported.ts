@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
-import { REPORTS_FOR_REVIEW } from '../ops/beyond';
-import '../market/tables';
-import './tables';
+
+/** Reports that put a listing in the review queue; reports alone never take it off the market. */
+export const REPORTS_FOR_REVIEW = 3;
 
 /**
  * Development only, until the back office reviews them: GET /dev/reported-listings lists the

@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { after, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { loadConfig } from '../config';
 import { freshDb, snapshot, tempDir, testEngine } from '../testing';
 import { tableNames } from './dialect';
 import { migrate, migrations, openDb, schemaVersion, seed, type Db, type Migration } from './index';
-import { fixedUsers, seedAnchor } from './seed';
+import { fixedUsers } from './seed';
+import { seedAnchor } from './seedHelpers';
 
 const reviewPhone = '255700100200';
 const opened: Db[] = [];
@@ -91,6 +93,36 @@ describe('seed', () => {
 });
 
 describe('migrations', () => {
+  test('every step file is listed, in version order, and released steps keep their versions and names', () => {
+    // A step file the list leaves out never runs; a released step renumbered runs again on every database.
+    const folder = fileURLToPath(new URL('./migrations/', import.meta.url));
+    const files = fs.readdirSync(folder).filter((f) => /^\d{4}-.+\.ts$/.test(f));
+    assert.deepEqual(
+      migrations.map((m) => m.version),
+      files.map((f) => Number(f.slice(0, 4))),
+    );
+    const released: [number, string][] = [
+      [1, 'users and blogs'],
+      [2, 'sign-in, sessions, notifications'],
+      [3, 'payments and streaming access'],
+      [4, 'session last use, outbox'],
+      [10, 'car advice: catalogue, searches, reviews, spares, suppliers, coupons'],
+      [20, 'review videos, their comments, and articles'],
+      [30, 'car market'],
+      [40, 'shop: catalogue and orders'],
+      [50, 'streaming catalogue and Ford showroom'],
+      [60, 'shortlist, saved searches and alerts, listing reports and flags, push outbox'],
+      [70, 'shared request-limit counters; one pending payment per thing bought'],
+      [92, 'account deletion requests'],
+      [93, 'coupon redemption'],
+      [240, 'back office: staff, audit, reviews, quotation cars, uploads, push deliveries'],
+      [910, 'order line suppliers and payment dates; showroom quote requests'],
+      [2400, 'back office: quote answers (and the request tables where no earlier step made them)'],
+    ];
+    for (const [version, name] of released)
+      assert.equal(migrations.find((m) => m.version === version)?.name, name, `step ${version}`);
+  });
+
   test('a new migration runs once; a failing one leaves no trace', async () => {
     const db = await fresh();
     const base = await schemaVersion(db);

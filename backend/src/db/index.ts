@@ -1,7 +1,7 @@
 import type { Config } from '../config';
 import { engineOf, ensureFolder, openEngine, type Engine } from './dialect';
-import { migrate } from './migrations';
-import type { Tables } from './schema';
+import { migrate } from './migrate';
+import type { Tables } from './tables';
 import type { Db } from './transaction';
 
 /**
@@ -25,7 +25,9 @@ export async function openDb(config: Pick<Config, 'dataDir' | 'dbPath' | 'databa
 }
 
 export { engineOf, type Engine };
-export { migrate, migrations, schemaVersion, type Migration } from './migrations';
+export { migrate, schemaVersion } from './migrate';
+export { migrations } from './migrations';
+export type { Migration } from './migrations/types';
 export { seed } from './seed';
-export type { Tables } from './schema';
+export type { Tables } from './tables';
 export { inTransaction, rootOf, type Db } from './transaction';

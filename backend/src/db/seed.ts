@@ -1,25 +1,16 @@
-import type { Insertable } from 'kysely';
 import { lockSchema } from './dialect';
+import { insertAll, prng, seedAnchor, type SeedUser } from './seedHelpers';
 import { seedShop } from './seedShop';
 import { inTransaction, type Db } from './transaction';
-import type { Tables } from './schema';
+import type { Row } from './tables';
 import { seedMarket } from './seedMarket';
 import { seedVideos } from './seedVideos';
 import { seedShowroomVideo } from './seedShowroom';
 import { seedStream } from './seedStream';
 import { seedAdvice } from './seedAdvice';
 
-/** mulberry32: small, fast and good enough for demo data; the same seed gives the same data. */
-export function prng(seedValue: number): () => number {
-  let a = seedValue >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+// The end-to-end flows date their checks from the seed's moment.
+export { seedAnchor };
 
 const firstNames = [
   'Amani',
@@ -112,20 +103,6 @@ export const blogImagePaths = [
   '/stand-ins/images/slide-3.svg',
   '/stand-ins/images/slide-4.svg',
 ];
-
-export interface SeedUser {
-  user_id: string;
-  phone: string | null;
-  email: string | null;
-  full_name: string | null;
-  credits: number;
-  days: number;
-  veldrift: number;
-  forum_days: number;
-  advert_fee: number;
-  firebase_token: string | null;
-  created_at: string;
-}
 
 const advertFee = 10000;
 
@@ -229,27 +206,9 @@ export function seedUsers(size: number, reviewPhone: string): SeedUser[] {
   return [...fixed, ...generatedUsers(Math.max(0, size - fixed.length), taken)];
 }
 
-export interface SeedQuotation {
-  quotation_id: string;
-  user_id: string;
-  quotation_number: string;
-  quotation_price: number;
-  inventory_id: string | null;
-  created_at: string;
-}
+export type SeedQuotation = Row<'quotations'>;
 
-export interface SeedNotification {
-  user_id: string;
-  title: string;
-  content: string;
-  notification_type: string;
-  notification_reference: string;
-  registered: string;
-  read_at: string | null;
-}
-
-/** What the seeded inbox is dated back from unless the caller gives the real time. */
-export const seedAnchor = Date.UTC(2025, 5, 2, 9, 0, 0);
+export type SeedNotification = Omit<Row<'notifications'>, 'notification_id'>;
 
 const minute = 60_000;
 const hour = 60 * minute;
@@ -360,20 +319,6 @@ export function fixedNotifications(at: number = seedAnchor): SeedNotification[] 
       false,
     ),
   ];
-}
-
-/** Rows per INSERT: well inside both engines' limits on bound parameters. */
-const batch = 500;
-
-/** Inserts rows into a table a batch at a time (seed modules use it). */
-export async function insertAll<T extends keyof Tables & string>(
-  db: Db,
-  table: T,
-  rows: readonly Insertable<Tables[T]>[],
-): Promise<void> {
-  // One helper for every table: the row type is checked at the call, not here.
-  const into = db.insertInto(table) as unknown as { values(rows: unknown[]): { execute(): Promise<unknown> } };
-  for (let i = 0; i < rows.length; i += batch) await into.values(rows.slice(i, i + batch)).execute();
 }
 
 /**

@@ -1,6 +1,6 @@
-import '../market/tables';
 import { PICTURE_WIDTHS, sizesText } from '../media/sizes';
-import { insertAll, prng } from './seed';
+import { insertAll, prng } from './seedHelpers';
+import type { Row } from './tables';
 import type { Db } from './transaction';
 
 /** Makes and their models as the market lists them, in tab order. */
@@ -43,32 +43,8 @@ export const listingOptions = {
   conditions: ['Used', 'Foreign Used', 'New'],
 } as const;
 
-export interface SeedListing {
-  inventory_id: string;
-  user_id: string;
-  make: string;
-  mode: string;
-  year: number;
-  price: number;
-  engine_capacity: number;
-  millage: number;
-  seat_number: string;
-  door_number: string;
-  fuel_type: string;
-  condition: string;
-  color: string;
-  interior_color: string;
-  transmission: string;
-  drive_type: string;
-  extras: string;
-  description: string;
-  sale_location: string;
-  body_type: string;
-  car_type: string;
-  is_paid: number;
-  created_at: string;
-  images: string[];
-}
+/** A listing to seed, with its pictures' paths in order. */
+export type SeedListing = Omit<Row<'inventories'>, 'status'> & { images: string[] };
 
 const engines: Record<string, readonly number[]> = {
   small: [996, 1298, 1496, 1498],

@@ -1,64 +1,11 @@
-import type { Generated } from 'kysely';
-import { insertAll } from './seed';
+import { insertAll } from './seedHelpers';
+import type { Row } from './tables';
 import type { Db } from './transaction';
 
-declare module './schema' {
-  interface Tables {
-    shop_suppliers: { supplier_id: string; name: string };
-    shop_categories: { category_id: string; name: string; position: number };
-    shop_products: {
-      product_id: number;
-      reference: string;
-      name: string;
-      content: string;
-      description: string;
-      category_id: string;
-      unit_price: number;
-      stock_type: string;
-      /** 0 or 1 (SQLite has no booleans). */
-      has_crate: Generated<number>;
-      supplier_id: string;
-      position: number;
-    };
-    shop_orders: {
-      order_id: Generated<number>;
-      order_number: string | null;
-      user_id: string;
-      supplier_id: string;
-      address: string;
-      comments: string;
-      latlong: string;
-      order_value: number;
-      delivery_price: number;
-      total: number;
-      payment_type: string;
-      status: string;
-      registered: string;
-      /** When its payment was confirmed; null while unpaid. */
-      paid_at: Generated<string | null>;
-    };
-    shop_order_lines: { order_id: number; product_id: number; quantity: number; unit_price: number; supplier_id: string };
-  }
-}
+export type ShopCategory = Omit<Row<'shop_categories'>, 'position'>;
 
-export interface ShopCategory {
-  category_id: string;
-  name: string;
-}
-
-export interface ShopProduct {
-  product_id: number;
-  reference: string;
-  name: string;
-  content: string;
-  description: string;
-  category_id: string;
-  unit_price: number;
-  /** "oil", "fluid" or "gas"; only cylinders ("gas") carry the crate flag on the tile. */
-  stock_type: string;
-  has_crate: boolean;
-  supplier_id: string;
-}
+/** A product of the catalogue, its crate flag a boolean as the app reads it. */
+export type ShopProduct = Omit<Row<'shop_products'>, 'has_crate' | 'position'> & { has_crate: boolean };
 
 export const shopSuppliers = [
   { supplier_id: 'sup-tarel', name: 'Tarel Lubes' },
@@ -74,9 +21,9 @@ export const shopCategories: readonly ShopCategory[] = [
   { category_id: 'cat-gas', name: 'Gas Cylinders' },
 ];
 
-type Row = [name: string, content: string, price: number, about: string];
+type ProductLine = [name: string, content: string, price: number, about: string];
 
-const lines: Record<string, { stock: string; rows: Row[] }> = {
+const lines: Record<string, { stock: string; rows: ProductLine[] }> = {
   'cat-engine': {
     stock: 'oil',
     rows: [

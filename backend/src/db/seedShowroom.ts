@@ -1,6 +1,5 @@
-import { insertAll, type SeedUser } from './seed';
+import { insertAll, type SeedUser } from './seedHelpers';
 import type { Db } from './transaction';
-import type {} from '../ops/videos';
 
 const day = 86400000;
 

@@ -1,4 +1,5 @@
-import { insertAll } from './seed';
+import { insertAll } from './seedHelpers';
+import type { Row } from './tables';
 import type { Db } from './transaction';
 
 export interface SeedSeries {
@@ -113,25 +114,15 @@ export const seedSeries: readonly SeedSeries[] = [
   episodes: episodes as number,
 }));
 
-export interface SeedFordCar {
+/** A showroom car: its row's texts, with the slug and colour its stand-in pictures are drawn from. */
+export type SeedFordCar = Pick<Row<'ford_cars'>, 'brand' | 'model' | 'year' | 'body_type'> & {
   slug: string;
-  brand: string;
-  model: string;
-  year: number;
-  body_type: string;
   colour: string;
+  /** How many slides it has. */
   slides: number;
-  figures: {
-    acceleration: string;
-    engine: string;
-    drive: string;
-    consumption: string;
-    ground_clearance: string;
-    warranty: string;
-    towing_capacity: string;
-    max_torque: string;
-  };
-}
+  /** The figures, display texts as the showroom shows them. */
+  figures: Omit<Row<'ford_cars'>, 'car_id' | 'position' | 'brand' | 'model' | 'year' | 'body_type' | 'image_path' | 'slides'>;
+};
 
 const car = (
   slug: string,

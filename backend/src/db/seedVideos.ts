@@ -1,11 +1,6 @@
-import type { Tables } from './schema';
-import { insertAll, prng, seedAnchor, type SeedUser } from './seed';
+import type { Row } from './tables';
+import { insertAll, prng, seedAnchor, type SeedUser } from './seedHelpers';
 import type { Db } from './transaction';
-// The tables' types live with their operations.
-import type {} from '../ops/videos';
-import type {} from '../ops/articles';
-
-type Row<T extends keyof Tables> = Tables[T];
 
 const day = 86400000;
 

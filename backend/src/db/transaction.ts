@@ -1,5 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
-import type { Tables } from './schema';
+import type { Tables } from './tables';
 
 /** A database: the server's own handle, or (inside a handler) the request's transaction. */
 export type Db = Kysely<Tables>;

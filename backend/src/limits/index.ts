@@ -9,8 +9,7 @@ import {
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config';
 import type { Db } from '../db';
-import { Codes } from '../ops/codes';
-import type { Refused } from '../ops/registry';
+import { Codes, type Refused } from '../operation';
 import { databaseStore } from './store';
 
 /** What the dispatcher is told before it runs an operation: refuse it, or run it and report back. */

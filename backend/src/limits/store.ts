@@ -1,7 +1,6 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import { now } from '../auth/clock';
 import type { Db } from '../db';
-import './tables';
 
 type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
 

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
-import './tables';
 import { marketCatalogue } from '../db/seedMarket';
 import { PICTURE_WIDTHS, sizePicture, type SizedPicture } from '../media/sizes';
 

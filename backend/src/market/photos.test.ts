@@ -5,9 +5,8 @@ import sharp from 'sharp';
 import { openEngine } from '../db/dialect';
 import { migrate, migrations, type Db, type Tables } from '../db';
 import { testJpeg, testPng } from '../media/testPictures';
-import { Codes } from '../ops/codes';
+import { Codes } from '../operation';
 import { scratchPostgres, signIn, snapshot, startServer, testEngine, type TestServer } from '../testing';
-import './tables';
 
 const listingForm = {
   make: 'Toyota',

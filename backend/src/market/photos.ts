@@ -1,7 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { Tables } from '../db/schema';
+import type { Tables } from '../db/tables';
 import type { SizedPicture } from '../media/sizes';
-import './tables';
 
 /** A photo's served path (its sizes add "-<width>.webp"): its stored name without extension. */
 export const photoPath = (inventoryId: string, fileName: string) =>

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { testJpeg } from '../media/testPictures';
-import { Codes } from '../ops/codes';
-import { signIn, snapshot, startServer, type TestServer } from '../testing';
+import { Codes } from '../operation';
+import { listingForm, signIn, snapshot, startServer, type TestServer } from '../testing';
 
 const MB = 1024 * 1024;
 const boundary = 'upload-test';
@@ -85,26 +85,7 @@ describe('uploads are checked before their files are read', () => {
     const created = await s.postAs(asha.token, {
       code: 198,
       api: 100,
-      data: {
-        app_id: asha.userId,
-        make: 'Toyota',
-        engine: '2400',
-        fuel: 'Petrol',
-        condition: 'Used',
-        color: 'Silver',
-        interior_color: '',
-        seats: '5',
-        millage: '98,000',
-        mode: 'Harrier',
-        year: '2015',
-        location: 'ARUSHA',
-        transmission: 'Automatic',
-        chasis_number: '',
-        title: '',
-        extras: '',
-        description: '',
-        price: 1500000,
-      },
+      data: { app_id: asha.userId, ...listingForm() },
     });
     listing = String(created.json.inventory_id);
   });

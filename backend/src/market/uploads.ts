@@ -8,10 +8,8 @@ import { sessionFromHeader } from '../auth/sessions';
 import type { Config } from '../config';
 import type { Db } from '../db';
 import { inTransaction } from '../db/transaction';
-import './tables';
 import { requireOwner } from '../auth/access';
-import { Codes } from '../ops/codes';
-import { Refusal } from '../ops/registry';
+import { Codes, Refusal } from '../operation';
 import { checkDecodable, sizePicture, sizesText, UndecodablePicture, type SizedPicture } from '../media/sizes';
 import { photoPath, storePhotoSizes } from './photos';
 

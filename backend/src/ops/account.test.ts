@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { openApp, verifyPhoneCode } from '@morvanta/protocol';
-import { latestCode } from '../outbox';
+import { latestCode } from '../auth/outbox';
 import { signIn, snapshot, startServer, type TestServer } from '../testing';
 
 const openAppKeys = [

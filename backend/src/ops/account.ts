@@ -14,21 +14,11 @@ import { emailTarget, issueCode, phoneTarget, redeemCode, type Target } from '..
 import { now } from '../auth/clock';
 import { openSession } from '../auth/sessions';
 import type { Db } from '../db';
+import type { Row } from '../db/tables';
 import { compiled } from '../db/compiled';
-import { Codes } from './codes';
-import { handle, Refusal, type OpContext } from './registry';
-
-interface UserRow {
-  user_id: string;
-  phone: string | null;
-  full_name: string | null;
-  credits: number;
-  days: number;
-  veldrift: number;
-  forum_days: number;
-  advert_fee: number;
-  firebase_token: string | null;
-}
+import { said, saying } from '../i18n';
+import { Codes, type OpContext, Refusal } from '../operation';
+import { handle } from './registry';
 
 const userColumns = [
   'user_id',
@@ -41,6 +31,9 @@ const userColumns = [
   'advert_fee',
   'firebase_token',
 ] as const;
+
+/** An account as sign-in and the operations that name it read it. */
+type UserRow = Pick<Row<'users'>, (typeof userColumns)[number]>;
 
 const users = (db: Db) => db.selectFrom('users').select(userColumns);
 const userById = compiled((db, p: { id: string }) => users(db).where('user_id', '=', p.id));
@@ -138,13 +131,13 @@ export const accountOps = [
   handle(requestPhoneCode, async (data, ctx) => {
     const target = phoneTarget(data.phone_number);
     await issueCode(ctx.db, ctx.config, target);
-    return { msg: `A code was sent to ${target.address}` };
+    return saying({}, said('codeSent', { address: target.address }));
   }),
 
   handle(requestEmailCode, async (data, ctx) => {
     const target = emailTarget(data.email);
     await issueCode(ctx.db, ctx.config, target);
-    return { msg: `A code was sent to ${target.address}` };
+    return saying({}, said('codeSent', { address: target.address }));
   }),
 
   handle(verifyPhoneCode, (data, ctx) => signIn(phoneTarget(data.phone_number), data, ctx)),
@@ -154,9 +147,9 @@ export const accountOps = [
   handle(saveFullName, async (data, ctx) => {
     const user = await accountOf(data.app_id, ctx);
     const name = data.name.trim();
-    if (name === '') throw new Refusal(Codes.invalidData, 'Type your full name');
+    if (name === '') throw new Refusal(Codes.invalidData, said('typeFullName'));
     if (name.length > longestName)
-      throw new Refusal(Codes.invalidData, `Your name is too long: at most ${longestName} characters`);
+      throw new Refusal(Codes.invalidData, said('nameTooLong', { longest: longestName }));
     await ctx.db.updateTable('users').set({ full_name: name }).where('user_id', '=', user.user_id).execute();
     return {};
   }),

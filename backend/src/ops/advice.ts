@@ -1,5 +1,5 @@
 import { randomInt, randomUUID } from 'node:crypto';
-import { sql } from 'kysely';
+import { sql, type InferResult } from 'kysely';
 import {
   carById,
   carCatalogue,
@@ -16,10 +16,10 @@ import {
 import { requireOwner } from '../auth/access';
 import { now } from '../auth/clock';
 import type { Db } from '../db/transaction';
-import '../db/seedAdvice/schema';
+import type { Row } from '../db/tables';
 import { accountOf } from './account';
-import { Codes } from './codes';
-import { handle, Refusal, type OpContext } from './registry';
+import { Codes, type OpContext, Refusal } from '../operation';
+import { handle } from './registry';
 
 /** What a review article and a search's results cost, in credits. */
 export const REVIEW_PRICE = 50;
@@ -28,28 +28,6 @@ export const SEARCH_PRICE = 50;
 export const PAGE_SIZE = 50;
 /** Cars suggested for one consultation. */
 export const SUGGESTIONS = 10;
-
-interface CarRow {
-  car_id: string;
-  car_name: string;
-  model: string;
-  make_id: string;
-  make_name: string;
-  type_id: string;
-  type_name: string;
-  engine_cc: string;
-  fuel_consumption: string;
-  production_start: string;
-  production_end: string;
-  min_price: number;
-  max_price: number;
-  min_duty: number;
-  max_duty: number;
-  max_speed: number;
-  passenger_capacity: string;
-  description: string;
-  has_review: unknown;
-}
 
 /** The catalogue's cars with their make and type, and whether `userId` has unlocked each review. */
 function carQuery(db: Db, userId: string) {
@@ -89,6 +67,9 @@ function carQuery(db: Db, userId: string) {
         .as('has_review'),
     );
 }
+
+/** A catalogue car as `carQuery` reads it. */
+type CarRow = InferResult<ReturnType<typeof carQuery>>[number];
 
 const invalid = (msg: string) => new Refusal(Codes.invalidData, msg);
 const unknownCar = () => new Refusal(Codes.unknownRecord, 'Unknown car: no catalogue car has this "car_id"');
@@ -209,21 +190,7 @@ export function suggest<T extends Pick<CarRow, 'type_id' | 'type_name' | 'min_pr
   return [...chosen].sort((x, y) => rank(x) - rank(y)).slice(0, SUGGESTIONS);
 }
 
-interface SearchRow {
-  search_id: string;
-  user_id: string;
-  search_number: number;
-  gender: string;
-  age: number;
-  family: number;
-  income: number | string;
-  location: string;
-  body_type: string;
-  credited: number;
-  registered: string;
-}
-
-async function searchRecord(s: SearchRow, ctx: OpContext) {
+async function searchRecord(s: Row<'searches'>, ctx: OpContext) {
   const ids = (
     await ctx.db.selectFrom('search_cars').select('car_id').where('search_id', '=', s.search_id).orderBy('position').execute()
   ).map((r) => r.car_id);
@@ -243,7 +210,7 @@ async function searchRecord(s: SearchRow, ctx: OpContext) {
 }
 
 /** A search of the caller's; another user's is refused, an unknown one too. */
-async function ownSearch(searchId: string, ctx: OpContext): Promise<SearchRow> {
+async function ownSearch(searchId: string, ctx: OpContext): Promise<Row<'searches'>> {
   const search = await ctx.db.selectFrom('searches').selectAll().where('search_id', '=', searchId).executeTakeFirst();
   if (!search) throw new Refusal(Codes.unknownRecord, 'Unknown search: no search has this "search_id"');
   requireOwner(ctx, search.user_id, 'this search');

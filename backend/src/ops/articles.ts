@@ -1,15 +1,8 @@
 import { articleList, topArticles } from '@morvanta/protocol';
 import type { Db } from '../db';
 import { accountOf } from './account';
-import { Codes } from './codes';
-import { handleRead, Refusal, type OpContext } from './registry';
-
-declare module '../db/schema' {
-  interface Tables {
-    articles: { article_id: number; car_name: string; content: string; registered: string; featured: number | null };
-    article_car_medias: { article_id: number; position: number; media_url: string };
-  }
-}
+import { Codes, type OpContext, Refusal } from '../operation';
+import { handleRead } from './registry';
 
 /** The app asks for page 1 only and shows what it holds, so one page holds them all. */
 export const ARTICLE_PAGE_SIZE = 100;

@@ -2,30 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { LISTING_ALERT_TYPE } from '@morvanta/protocol';
 import { ALERT_INTERVAL_MS } from '../beyond/alerts';
-import '../beyond/tables';
-import { signIn, snapshot, startServer, type TestServer } from '../testing';
+import { listingForm, signIn, snapshot, startServer, type TestServer } from '../testing';
 
 type Who = { userId: string; token: string };
 
-const form = {
-  make: 'Toyota',
-  engine: '2400',
-  fuel: 'Petrol',
-  condition: 'Used',
-  color: 'Silver',
-  interior_color: '',
-  seats: '5',
-  millage: '98,000',
-  mode: 'Harrier',
-  year: '2015',
-  location: 'ARUSHA',
-  transmission: 'Automatic',
-  chasis_number: '',
-  title: '',
-  extras: '',
-  description: '',
-  price: 30_000_000,
-};
+const form = listingForm({ price: 30_000_000 });
 
 describe('beyond: shortlist, alerts, fairness, reports, sold (900–909)', () => {
   let s: TestServer;

@@ -13,15 +13,12 @@ import {
 } from '@morvanta/protocol';
 import { requireOwner } from '../auth/access';
 import { onMarket, priceFairness, runListingAlerts } from '../beyond/alerts';
-import '../beyond/tables';
 import { now } from '../auth/clock';
 import { lockKey } from '../db/dialect';
-import { Codes } from './codes';
-import { listingRecords, ownListing, type ListingRow } from './market';
-import { handle, Refusal, type OpContext } from './registry';
+import { Codes, type OpContext, Refusal } from '../operation';
+import { listingRecords, ownListing } from './market';
+import { handle } from './registry';
 
-/** Reports that put a listing in the review queue; reports alone never take it off the market. */
-export const REPORTS_FOR_REVIEW = 3;
 export const MAX_SAVED_SEARCHES = 20;
 
 const invalid = (msg: string) => new Refusal(Codes.invalidData, msg);
@@ -204,13 +201,13 @@ export const beyondOps = [
   handle(listingById, async (data, ctx) => {
     const userId = caller(data.app_id);
     const id = bounded(data.inventory_id, 'inventory_id', 100, { required: true });
-    const row = (await ctx.db
+    const row = await ctx.db
       .selectFrom('inventories as i')
       .innerJoin('users as u', 'u.user_id', 'i.user_id')
       .selectAll('i')
       .select('u.phone')
       .where('i.inventory_id', '=', id)
-      .executeTakeFirst()) as (ListingRow & { phone: string | null }) | undefined;
+      .executeTakeFirst();
     // Off the market, a listing is still its seller's to see; one they reported is gone for the reporter.
     const reported = await ctx.db
       .selectFrom('listing_reports')

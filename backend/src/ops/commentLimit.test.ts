@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { setClock } from '../auth/clock';
 import { signIn, snapshot, startServer } from '../testing';
-import { Codes } from './codes';
+import { Codes } from '../operation';
 
 test('an account posts at most COMMENTS_PER_HOUR comments an hour, on videos and series together', async () => {
   const s = await startServer({ COMMENTS_PER_HOUR: '3' });

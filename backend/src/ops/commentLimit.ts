@@ -1,7 +1,6 @@
 import { now } from '../auth/clock';
 import { lockKey } from '../db/dialect';
-import { Codes } from './codes';
-import { Refusal, type OpContext } from './registry';
+import { Codes, type OpContext, Refusal } from '../operation';
 
 const hour = 3_600_000;
 

@@ -4,8 +4,9 @@ import { checkCaller } from '../auth/access';
 import type { Admission } from '../limits';
 import { sessionFromHeader } from '../auth/sessions';
 import { inTransaction, type Db } from '../db/transaction';
-import { Codes } from './codes';
-import { Refusal, type Answer, type HandlerTable, type OpContext, type Refused, type Registration } from './registry';
+import { SAID } from '../i18n';
+import { Codes, CommittingRefusal, Refusal, type OpContext, type Refused } from '../operation';
+import type { Answer, HandlerTable, Registration } from './registry';
 
 export type Reply = { code: number; msg?: string } & Record<string, unknown>;
 
@@ -13,6 +14,8 @@ const families = [100, 120] as const;
 const versions = ['3', '4'];
 
 const refuse = (code: number, msg: string): Refused => ({ code, msg });
+const refusedBy = (error: Refusal): Refused =>
+  error.said ? { code: error.code, msg: error.message, [SAID]: error.said } : refuse(error.code, error.message);
 const label = (op: Operation) => `${op.api}/${op.code} (${op.name})`;
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -64,14 +67,6 @@ class Rollback extends Error {
   constructor(readonly answer: Refused) {
     super(answer.msg);
   }
-}
-
-/**
- * A refusal whose writes commit all the same, for the few records that exist to outlive
- * refusals: the count of wrong one-time codes must not be undone by the answer "wrong code".
- */
-export class CommittingRefusal extends Refusal {
-  override name = 'CommittingRefusal';
 }
 
 /** What the server hands the dispatcher for one request. */
@@ -177,7 +172,7 @@ async function run(
       try {
         result = await registration.run(data, opCtx);
       } catch (error) {
-        if (error instanceof CommittingRefusal) return refuse(error.code, error.message);
+        if (error instanceof CommittingRefusal) return refusedBy(error);
         throw error;
       }
       const resultCode = (result as { code?: unknown }).code;
@@ -187,7 +182,7 @@ async function run(
     }, { readOnly });
   } catch (error) {
     if (error instanceof Rollback) return error.answer;
-    if (error instanceof Refusal) return refuse(error.code, error.message);
+    if (error instanceof Refusal) return refusedBy(error);
     ctx.log.error({ err: error, op: op.name }, 'operation failed');
     return refuse(Codes.internal, `Operation ${label(op)} failed on the server; nothing was changed`);
   }

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { fordShowroom, showroomQuote, videoComments } from '@morvanta/protocol';
 import { SHOWROOM_VIDEO_ID } from '../db/seedShowroom';
 import { signIn, snapshotAll, startServer, type TestServer } from '../testing';
-import { Codes } from './codes';
+import { Codes } from '../operation';
 
 type Json = Record<string, unknown>;
 

@@ -1,24 +1,8 @@
 import { fordShowroom, showroomQuote } from '@morvanta/protocol';
-import type { Generated } from 'kysely';
 import { now } from '../auth/clock';
 import { accountOf } from './account';
-import { Codes } from './codes';
-import { handle, Refusal } from './registry';
-
-declare module '../db/schema' {
-  interface Tables {
-    showroom_quote_requests: {
-      request_id: Generated<number>;
-      user_id: string;
-      car_id: number | null;
-      car_name: string;
-      contact: string;
-      /** "new" until the showroom team has answered it. */
-      status: Generated<string>;
-      created_at: string;
-    };
-  }
-}
+import { Codes, Refusal } from '../operation';
+import { handle } from './registry';
 
 /** What the user is told once the request is stored. */
 export const QUOTE_RECEIVED =

@@ -25,6 +25,3 @@ export const handlers = registerOps(
   adviceOps,
   beyondOps,
 );
-
-export { Codes } from './codes';
-export { handle, Refusal, registerOps, type HandlerTable, type OpContext } from './registry';

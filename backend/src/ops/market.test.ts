@@ -9,9 +9,8 @@ import {
 } from '@morvanta/protocol';
 import { marketCatalogue } from '../db/seedMarket';
 import { UPLOAD_LIMITS } from '../market/uploads';
-import '../market/tables';
 import { testJpeg, testPng } from '../media/testPictures';
-import { signIn, snapshot, startServer, type TestServer } from '../testing';
+import { listingForm, signIn, snapshot, startServer, type TestServer } from '../testing';
 import { PAGE_SIZE } from './market';
 
 const ASHA = '255754210388';
@@ -28,25 +27,7 @@ let pngPhoto: Uint8Array;
 const jpeg = () => photo;
 const png = () => pngPhoto;
 
-const form = {
-  make: 'Toyota',
-  engine: '2400',
-  fuel: 'Petrol',
-  condition: 'Used',
-  color: 'Silver',
-  interior_color: '',
-  seats: '5',
-  millage: '98,000',
-  mode: 'Harrier',
-  year: '2015',
-  location: 'ARUSHA',
-  transmission: 'Automatic',
-  chasis_number: '',
-  title: '',
-  extras: 'Sunroof,Leather Seats',
-  description: '',
-  price: 1500000.0,
-};
+const form = listingForm({ extras: 'Sunroof,Leather Seats' });
 
 describe('market (159–163, 174, 195–198, 203, uploads 480/490)', () => {
   let s: TestServer;

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { sql } from 'kysely';
+import { sql, type InferResult } from 'kysely';
 import {
   MOBILE_PHONE_HINT,
   advertPayment,
@@ -17,14 +17,11 @@ import {
 } from '@morvanta/protocol';
 import { requireOwner } from '../auth/access';
 import type { Db } from '../db';
-import '../market/tables';
-import '../beyond/tables';
-import '../admin/schema';
 import { listingOptions, marketCatalogue, marketRegions } from '../db/seedMarket';
 import { pictureRecord } from '../media/sizes';
 import { advertFee, paymentSimulator, tanzanianMobile, type PaymentSimulator } from '../payments';
-import { Codes } from './codes';
-import { handle, handleRead, Refusal, type OpContext } from './registry';
+import { Codes, type OpContext, Refusal } from '../operation';
+import { handle, handleRead } from './registry';
 
 /** Listings of a make per page. */
 export const PAGE_SIZE = 20;
@@ -32,31 +29,6 @@ export const PAGE_SIZE = 20;
 export const SEARCH_LIMIT = 1000;
 /** The most listings one filter search returns; the results screen asks for no further page. */
 export const FILTER_LIMIT = 500;
-
-export interface ListingRow {
-  inventory_id: string;
-  user_id: string;
-  make: string;
-  mode: string;
-  year: number;
-  price: number;
-  engine_capacity: number;
-  millage: number;
-  seat_number: string;
-  door_number: string;
-  fuel_type: string;
-  condition: string;
-  color: string;
-  interior_color: string;
-  transmission: string;
-  drive_type: string;
-  extras: string;
-  description: string;
-  sale_location: string;
-  is_paid: number;
-  status: 'listed' | 'removed';
-  phone: string | null;
-}
 
 const listingColumns = [
   'i.inventory_id', 'i.user_id', 'i.make', 'i.mode', 'i.year', 'i.price', 'i.engine_capacity', 'i.millage',
@@ -69,6 +41,8 @@ function listings(db: Db) {
   return db.selectFrom('inventories as i').innerJoin('users as u', 'u.user_id', 'i.user_id').select(listingColumns);
 }
 type ListingsQuery = ReturnType<typeof listings>;
+/** A listing with its seller's phone, as the market's queries read it. */
+export type ListingRow = InferResult<ListingsQuery>[number];
 /** What `viewer` may see on the market: listed and paid, not hidden after review, not reported by them. */
 function visible(q: ListingsQuery, viewer: string | null): ListingsQuery {
   let shown = q
@@ -157,7 +131,7 @@ export async function ownListing(ctx: OpContext, id: unknown, what: string): Pro
   return row;
 }
 
-const byId = (db: Db, id: string) => listings(db).where('i.inventory_id', '=', id).executeTakeFirst() as Promise<ListingRow | undefined>;
+const byId = (db: Db, id: string) => listings(db).where('i.inventory_id', '=', id).executeTakeFirst();
 
 const likePattern = (query: string) => `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
@@ -194,10 +168,10 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
       const offset = (data.page_number - 1) * PAGE_SIZE;
       if (!Number.isSafeInteger(offset) || offset > 2 ** 31) throw invalid('"page_number" is too large');
       // One row past the page tells whether another page follows.
-      const rows = (await visible(listings(ctx.db).where('i.make', '=', data.make), data.app_id)
+      const rows = await visible(listings(ctx.db).where('i.make', '=', data.make), data.app_id)
         .limit(PAGE_SIZE + 1)
         .offset(offset)
-        .execute()) as ListingRow[];
+        .execute();
       return {
         inventories: await listingRecords(ctx.db, ctx.origin, rows.slice(0, PAGE_SIZE)),
         has_more: rows.length > PAGE_SIZE,
@@ -210,9 +184,9 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
 
     handleRead(searchListings, async (data, ctx) => {
       const query = optional(data.query, 'query', 100);
-      const rows = (await visible(listings(ctx.db).where(sql<boolean>`lower(i.mode) LIKE ${likePattern(query.toLowerCase())} ESCAPE '\\'`), data.app_id)
+      const rows = await visible(listings(ctx.db).where(sql<boolean>`lower(i.mode) LIKE ${likePattern(query.toLowerCase())} ESCAPE '\\'`), data.app_id)
         .limit(SEARCH_LIMIT)
-        .execute()) as ListingRow[];
+        .execute();
       return { inventories: await listingRecords(ctx.db, ctx.origin, rows) };
     }),
 
@@ -229,7 +203,7 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
         .where('i.year', '<=', Math.floor(data.end_year));
       if (make !== '') q = q.where('i.make', '=', make);
       if (model !== '') q = q.where('i.mode', '=', model);
-      const rows = (await visible(q, data.app_id).limit(FILTER_LIMIT).execute()) as ListingRow[];
+      const rows = await visible(q, data.app_id).limit(FILTER_LIMIT).execute();
       // A full answer says how many match in all, so that the app can tell the user it was cut short.
       let total = rows.length;
       if (rows.length === FILTER_LIMIT) {
@@ -266,12 +240,12 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
     }),
 
     handle(sellerListings, async (data, ctx) => {
-      const rows = (await listings(ctx.db)
+      const rows = await listings(ctx.db)
         .where('i.user_id', '=', caller(data.app_id))
         .where('i.status', '=', 'listed')
         .orderBy('i.created_at', 'desc')
         .orderBy('i.inventory_id')
-        .execute()) as ListingRow[];
+        .execute();
       return { inventories: await listingRecords(ctx.db, ctx.origin, rows) };
     }),
 

@@ -3,13 +3,14 @@ import { after, before, describe, test } from 'node:test';
 import { orderPayment, paymentStartAnswer, selcomDetails } from '@morvanta/protocol';
 import { z } from 'zod/v4';
 import type { Db } from '../db';
-import { defineEntitlement, entitlements, registerEntitlements } from '../payments/entitlements';
+import { defineEntitlement, registerEntitlements } from '../payments/entitlement';
+import { entitlements } from '../payments/entitlements';
 import { manualClock } from '../payments/clock';
 import { PaymentSimulator } from '../payments/simulator';
 import { signIn, snapshot, startServer, type TestServer } from '../testing';
-import { Codes } from './codes';
+import { Codes, type OpContext, Refusal } from '../operation';
 import { createPaymentOps } from './payments';
-import { handle, registerOps, Refusal, type OpContext } from './registry';
+import { handle, registerOps } from './registry';
 
 // Requests here name their account in "data" only, as clients without a session do.
 const baseEnv = { AUTH_REQUIRED: 'false' };

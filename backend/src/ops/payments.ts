@@ -20,8 +20,8 @@ import {
   type StartedPayment,
 } from '../payments';
 import { compiled } from '../db/compiled';
-import { Codes } from './codes';
-import { handle, Refusal, type OpContext } from './registry';
+import { Codes, type OpContext, Refusal } from '../operation';
+import { handle } from './registry';
 
 const tsh = (amount: number) => `${amount.toLocaleString('en-US')} TZS`;
 const amounts = (list: Iterable<number>) => [...list].map((a) => a.toLocaleString('en-US')).join(', ');

@@ -2,9 +2,10 @@
  * How an area is written on the data layer (Kysely over SQLite or PostgreSQL; one query form for
  * both engines).
  *
- * A handler, in `ops/<area>.ts`, listed in `ops/index.ts`. `ctx.db` is the request's transaction:
+ * A handler, in `ops/<area>.ts`, listed in `ops/index.ts`; `Refusal`, `Codes` and `OpContext` come
+ * from `operation/`, which every area may import. `ctx.db` is the request's transaction:
  * every query awaits on it, and a refusal (throw `Refusal`, or return `{code, msg}`) rolls back
- * all of them (a `CommittingRefusal` from `./dispatch` keeps them: only for records that must outlive
+ * all of them (a `CommittingRefusal` keeps them: only for records that must outlive
  * the refusal). Never use the server's own handle inside a handler. On PostgreSQL requests run side
  * by side: change counts and states in one statement (`set((eb) => ({ stock: eb('stock', '-', 1) }))`,
  * `… where('status', '=', 'pending')` and check the rows it changed), never read-then-write.
@@ -23,17 +24,23 @@
  *     }),
  *   ];
  *
- * The table's type, next to the area's code (merged into `Tables` of `db/schema.ts`):
+ * The table, declared once in its area's file under `db/tables/` (and listed in `Tables` of
+ * `db/tables/index.ts` with the area). Row types are derived, never written again or cast: `Row<'cars'>`,
+ * `NewRow<'cars'>` from `db/tables`, or a query's own (`InferResult`):
  *
- *   declare module '../db/schema' {
- *     interface Tables { cars: { car_id: string; user_id: string; price: number; viewed_at: number | null } }
+ *   export interface CarTables {
+ *     cars: { car_id: string; user_id: string; price: number; viewed_at: number | null };
  *   }
  *
- * A migration, appended to `migrations` in `db/migrations.ts` with the version the task names
- * (gaps are fine; each runs once, in its own transaction). Column forms that differ between the
- * engines (an auto-numbered key, a caseless unique text) come from `db/dialect.ts`:
+ * A migration, in a file of its own, `db/migrations/<version>-<what>.ts` (the version the task
+ * names, four digits; gaps are fine), listed in version order in `db/migrations/index.ts`; each
+ * runs once, in its own transaction. Column forms that differ between the engines (an
+ * auto-numbered key, a caseless unique text) come from `db/dialect.ts`:
  *
- *   { version: 20, name: 'cars', async up(db, engine) {
+ *   export default {
+ *     version: 20,
+ *     name: 'cars',
+ *     async up(db) {
  *       await db.schema.createTable('cars')
  *         .addColumn('car_id', 'text', (c) => c.primaryKey())
  *         .addColumn('user_id', 'text', (c) => c.notNull().references('users.user_id').onDelete('cascade'))
@@ -41,11 +48,12 @@
  *         .addColumn('viewed_at', 'bigint')
  *         .execute();
  *       await db.schema.createIndex('cars_by_user').on('cars').column('user_id').execute();
- *   } },
+ *     },
+ *   } satisfies Migration;
  *
- * A seed module, `db/<area>-seed.ts`, called with one line from `seed()` in `db/seed.ts` (inside its
- * transaction, after the users): deterministic data (`prng` from `db/seed.ts`, fixed dates), inserted
- * in batches:
+ * A seed module, `db/seed<Area>.ts`, called with one line from `seed()` in `db/seed.ts` (inside its
+ * transaction, after the users): deterministic data (`prng` from `db/seedHelpers.ts`, fixed dates),
+ * inserted in batches with `insertAll` from there:
  *
  *   export async function seedCars(db: Db, users: readonly SeedUser[]): Promise<void> {
  *     const random = prng(0x63617273);
@@ -57,32 +65,9 @@
  * backend's `npm test` runs every file on SQLite, then on PostgreSQL when there is one); `s.db` is the
  * server's handle, for checking rows with the same query builder (`await snapshot(s.db, 'cars')`).
  */
-import type { FastifyBaseLogger } from 'fastify';
 import { findShapes, type Operation, type ResponseOf } from '@morvanta/protocol';
 import type { z } from 'zod';
-import type { Config } from '../config';
-import type { Db } from '../db';
-
-export interface OpContext {
-  /** The request's transaction. */
-  db: Db;
-  config: Config;
-  log: FastifyBaseLogger;
-  /** The envelope's "version", for the operations that carry one. */
-  version: string | undefined;
-  /** Scheme, host and port the request arrived at: turns stored paths into URLs the caller can open. */
-  origin: string;
-  /** The signed-in caller, proven by the session secret; null when the request carries no valid one. */
-  session: { userId: string } | null;
-  /** Why `session` is null: no secret at all, one this backend does not know, or one unused for too long. */
-  credential?: 'none' | 'unknown' | 'expired';
-}
-
-/** A refusal: what the app shows in its error dialog. */
-export type Refused = {
-  code: number;
-  msg: string;
-};
+import type { OpContext, Refused } from '../operation';
 
 export type Answer<O extends Operation = Operation> = ResponseOf<O> | Refused;
 
@@ -101,16 +86,6 @@ export interface Registration {
   readonly run: (data: unknown, ctx: OpContext) => Answer | Promise<Answer>;
   /** Only reads: runs in a read-only transaction, which on SQLite takes no write lock. */
   readonly readOnly?: boolean;
-}
-
-export class Refusal extends Error {
-  override name = 'Refusal';
-  constructor(
-    readonly code: number,
-    msg: string,
-  ) {
-    super(msg);
-  }
 }
 
 /** An operation that writes (or may): its transaction takes the write lock from the start. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { brandProducts, orderDetails, orderList, placeOrder, productCategories } from '@morvanta/protocol';
 import { signIn, snapshotAll, startServer, type TestServer } from '../testing';
-import { Codes } from './codes';
+import { Codes } from '../operation';
 import { eatDateTime } from './shop';
 
 type Data = Record<string, unknown>;

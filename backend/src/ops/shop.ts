@@ -10,13 +10,12 @@ import {
 } from '@morvanta/protocol';
 import { requireOwner } from '../auth/access';
 import type { Db } from '../db';
-import '../admin/schema';
 import { productImagePath, productPdfPath } from '../db/seedShop';
 import { orderStatuses, paymentSimulator, shopOrderPaid, tanzanianMobile, type PaymentSimulator } from '../payments';
 import { checkDelivery } from '../shop/delivery';
 import { accountOf } from './account';
-import { Codes } from './codes';
-import { handle, Refusal, type OpContext } from './registry';
+import { Codes, type OpContext, Refusal } from '../operation';
+import { handle } from './registry';
 
 const invalid = (msg: string) => new Refusal(Codes.invalidData, msg);
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { fordShowroom, genreSeries, seriesComments, seriesDetails, streamingFront } from '@morvanta/protocol';
 import { signIn, snapshot, startServer, type TestServer } from '../testing';
-import { Codes } from './codes';
+import { Codes } from '../operation';
 
 const juma = { id: 'mv-juma', phone: '255784413027' };
 const asha = { id: 'mv-asha', phone: '255754210388' };

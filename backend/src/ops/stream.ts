@@ -1,9 +1,9 @@
 import { addSeriesComment, genreSeries, seriesComments, seriesDetails, streamingFront } from '@morvanta/protocol';
 import { streamingDaysFor } from '../payments';
 import { now } from '../auth/clock';
-import { Codes } from './codes';
+import { Codes, type OpContext, Refusal } from '../operation';
 import { withinHourlyComments } from './commentLimit';
-import { handle, Refusal, type OpContext } from './registry';
+import { handle } from './registry';
 
 /** The caller's account, named by "user_id" or "app_id"; the dispatcher has matched it to the session. */
 async function caller(id: string | null, field: 'user_id' | 'app_id', ctx: OpContext) {

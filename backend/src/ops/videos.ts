@@ -6,36 +6,12 @@ import {
   videoById,
   videoPage,
 } from '@morvanta/protocol';
-import type { Generated } from 'kysely';
 import { now } from '../auth/clock';
 import type { Db } from '../db';
 import { accountOf } from './account';
 import { withinHourlyComments } from './commentLimit';
-import { Codes } from './codes';
-import { handle, handleRead, Refusal } from './registry';
-
-declare module '../db/schema' {
-  interface Tables {
-    video_makes: { make_id: string; make_name: string; position: number };
-    videos: {
-      video_id: string;
-      make_id: string;
-      video_url: string;
-      video_title: string;
-      video_description: string;
-      video_duration: string;
-      registered: string;
-      trending: number | null;
-    };
-    video_comments: {
-      comment_id: Generated<number>;
-      video_id: string;
-      user_id: string;
-      comment: string;
-      registered: string;
-    };
-  }
-}
+import { Codes, Refusal } from '../operation';
+import { handle, handleRead } from './registry';
 
 export const VIDEO_PAGE_SIZE = 10;
 export const LONGEST_COMMENT = 1000;

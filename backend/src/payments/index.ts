@@ -1,16 +1,12 @@
 export { manualClock, systemClock, type Clock } from './clock';
 export {
-  advertFee,
   defineEntitlement,
-  entitlements,
   registerEntitlements,
-  streamingAccess,
-  streamingDaysFor,
-  subscriptionDays,
   type Entitlement,
   type EntitlementTable,
   type PaidPayment,
-} from './entitlements';
+} from './entitlement';
+export { advertFee, entitlements, streamingAccess, streamingDaysFor, subscriptionDays } from './entitlements';
 export { cardPayerPhone, tanzanianMobile } from '@morvanta/protocol';
 export { orderStatuses, shopOrderPaid } from './shopOrder';
 export { streamingPlans, subscriptionOffers } from './prices';

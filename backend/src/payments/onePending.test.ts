@@ -1,31 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { Codes } from '../ops/codes';
-import { signIn, startServer, type TestServer } from '../testing';
+import { Codes } from '../operation';
+import { listingForm, signIn, startServer, type TestServer } from '../testing';
 import { paymentSimulator } from './simulator';
 
 type Who = { userId: string; token: string };
 type Data = Record<string, unknown>;
 
-const listingForm = {
-  make: 'Toyota',
-  engine: '2400',
-  fuel: 'Petrol',
-  condition: 'Used',
-  color: 'Silver',
-  interior_color: '',
-  seats: '5',
-  millage: '98,000',
-  mode: 'Harrier',
-  year: '2015',
-  location: 'ARUSHA',
-  transmission: 'Automatic',
-  chasis_number: '',
-  title: '',
-  extras: '',
-  description: '',
-  price: 1500000,
-};
+const form = listingForm();
 
 async function ask(s: TestServer, who: Who, code: number, data: Data) {
   const r = await s.postAs(who.token, { code, api: 100, data });
@@ -82,9 +64,9 @@ const purchases: Purchase[] = [
   },
   {
     name: "a listing's advert fee (197)",
-    once: 'The advert fee of this car is already paid',
+    once: 'The advert fee for this car is already paid',
     async prepare(s, who) {
-      const created = await okAnswer(s, who, 198, { app_id: who.userId, ...listingForm });
+      const created = await okAnswer(s, who, 198, { app_id: who.userId, ...form });
       return {
         code: 197,
         data: { app_id: who.userId, inventory_id: created.inventory_id, phone_number: '0754210388', amount: 10000 },

@@ -1,7 +1,7 @@
 import { z } from 'zod/v4';
 import { now } from '../auth/clock';
 import type { Db } from '../db';
-import type { Entitlement } from './entitlements';
+import type { Entitlement } from './entitlement';
 
 /** The order statuses in the order a paid order passes them. */
 export const orderStatuses = { placed: 'unpaid', paid: 'processing' } as const;

@@ -2,35 +2,17 @@ import crypto from 'node:crypto';
 import type { Config } from '../config';
 import { compiled } from '../db/compiled';
 import { lockKey } from '../db/dialect';
-import { CommittingRefusal } from '../ops/dispatch';
-import { Codes } from '../ops/codes';
-import { Refusal } from '../ops/registry';
+import type { Row } from '../db/tables';
+import { Codes, CommittingRefusal, Refusal } from '../operation';
 import { inTransaction, type Db } from '../db/transaction';
 import { systemClock, type Clock } from './clock';
-import { entitlements as defaultEntitlements, type Entitlement, type EntitlementTable } from './entitlements';
+import type { Entitlement, EntitlementTable } from './entitlement';
+import { entitlements as defaultEntitlements } from './entitlements';
 
-export type PaymentStatus = 'pending' | 'paid' | 'failed';
+export type PaymentRow = Row<'payments'>;
+export type PaymentStatus = PaymentRow['status'];
 export type PaymentOutcome = 'paid' | 'failed' | 'never';
-export type Channel = 'mobile' | 'card';
-
-export interface PaymentRow {
-  transaction_id: string;
-  reference: string;
-  user_id: string;
-  kind: string;
-  item: string;
-  amount: number;
-  phone: string;
-  channel: Channel;
-  status: PaymentStatus;
-  /** What the simulated gateway reports at `due_at`; null: nothing until settled by hand. */
-  outcome: 'paid' | 'failed' | null;
-  due_at: number | null;
-  created_at: string;
-  settled_at: string | null;
-  /** What it pays for (the entitlement's subject, with its kind); null on payments made before. */
-  subject: string | null;
-}
+export type Channel = PaymentRow['channel'];
 
 export interface StartedPayment {
   transactionId: string;

@@ -5,8 +5,6 @@ import { sql } from 'kysely';
 import { z } from 'zod/v4';
 import type { Config } from '../config';
 import type { Db } from '../db';
-import '../admin/schema';
-import '../beyond/tables';
 
 /** The Android channel the app creates for its notifications. */
 const ANDROID_CHANNEL = 'channel_ID';

@@ -41,8 +41,7 @@ describe('maps stand-ins', () => {
   after(() => s.close());
   const get = async (path: string) => {
     const r = await fetch(`${s.url}/stand-ins/maps${path}`);
-    // Google's answers are deep; the assertions below say what each must hold.
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- google's answers are deep; the assertions below say what each must hold
     return { status: r.status, json: (await r.json()) as Record<string, any> };
   };
 

@@ -2,10 +2,11 @@
 export function charsetOf(contentType: string | null): string | null {
   if (!contentType) return null;
   const m = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
-  return m ? m[1].toLowerCase() : null;
+  return m?.[1]?.toLowerCase() ?? null;
 }
 
-function latin1(bytes: Uint8Array): string {
+/** One character per byte: ISO-8859-1, which every byte sequence is. */
+export function latin1(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 4096) {
     out += String.fromCharCode(...bytes.subarray(i, i + 4096));

@@ -45,6 +45,6 @@ test.each([
   });
   await waitFor(() => expect(routeNames()).toEqual(['MyHomePage', 'HomePage']));
   const [openApp] = app.requests;
-  expect(openApp.envelope.code).toBe(105);
-  expect(openApp.headers.Authorization).toBe(header);
+  expect(openApp?.envelope.code).toBe(105);
+  expect(openApp?.headers.Authorization).toBe(header);
 });

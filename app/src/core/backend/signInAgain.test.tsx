@@ -1,9 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { buildEnvelope, subscriptionPayment } from '@morvanta/protocol';
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { routeNames, setup, type Replies } from '../../../test/setup';
-import { push } from '../navigation/navigation';
-import { updateSession } from '../session';
+import { openSignedIn, routeNames, type Replies } from '../../../test/setup';
 import { fakeSecureStore } from '../../platform/secure-store/fake';
 import { postEnvelope } from './request';
 import { loadSessionSecret, SESSION_SECRET_KEY, sessionSecret, setSecureStoreForTests } from './sessionSecret';
@@ -31,13 +29,11 @@ const startRequest = buildEnvelope(subscriptionPayment, { app_id: 'u-7', phone_n
 
 /** Signed in, on the screen that sends the request; returns the app once it has been answered. */
 async function signedInOn(route: 'HomePage' | 'PaymentLoadingPage', replies: Replies) {
-  const app = setup({ initialRoute: 'EnterPhoneNumber', replies });
-  await screen.findByText('Enter Phone Number');
-  act(() => {
-    updateSession({ userId: 'u-7', appId: 'u-7', phone: '255712000007', days: 3, regularAccount: true });
-    if (route === 'HomePage') push('HomePage');
-    else push('PaymentLoadingPage', { startRequest });
-  });
+  const session = { userId: 'u-7', appId: 'u-7', phone: '255712000007', days: 3, regularAccount: true };
+  const app =
+    route === 'HomePage'
+      ? await openSignedIn('HomePage', undefined, { replies, session })
+      : await openSignedIn('PaymentLoadingPage', { startRequest }, { replies, session });
   await settle();
   return app;
 }

@@ -1,17 +1,18 @@
 import { messageDialog } from '../dialogs/MessageDialogs';
+import { coreText } from '../i18n/texts';
 import { navigatorKey, push } from '../navigation/navigation';
 import { forgetSessionSecret } from './sessionSecret';
 
 /** The backend's code (and HTTP status) for a request whose session secret it does not accept. */
 export const SIGNED_OUT = 401;
 
-export const SIGN_IN_AGAIN_TEXT = 'Your sign-in has expired or is no longer valid. Please sign in again.';
+export const SIGN_IN_AGAIN_TEXT = coreText.en.signInAgain;
 
 function alreadyAsking(): boolean {
   const routes = navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes ?? []) : [];
   return routes.some(
     (r) =>
-      r.name === 'MessageDialog' && (r.params as { message?: unknown } | undefined)?.message === SIGN_IN_AGAIN_TEXT,
+      r.name === 'MessageDialog' && (r.params as { message?: unknown } | undefined)?.message === coreText.t('signInAgain'),
   );
 }
 
@@ -23,5 +24,5 @@ export function signInAgain(): void {
   void forgetSessionSecret();
   if (alreadyAsking()) return;
   push('EnterPhoneNumber');
-  messageDialog('Error!', SIGN_IN_AGAIN_TEXT, 54);
+  messageDialog('Error!', coreText.t('signInAgain'), 54);
 }

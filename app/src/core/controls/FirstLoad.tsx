@@ -1,27 +1,12 @@
-import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, greenColor } from '../theme';
 
 export const NOT_LOADED = 'This could not be loaded.';
 
 /**
- * A screen's first load, which may fail. `attempt` goes into the loading effect's dependencies;
- * the screen calls `failed()` when a load ends without its data (refused, offline, unreadable),
- * and "Try again" starts the next attempt. The dialog of the failure has said what happened; the
- * screen must still leave a way on, not a spinner that never ends.
+ * The spinner of a first load, or after a failure what happened and "Try again": the failure's
+ * dialog has said why, and the screen must still leave a way on, not a spinner that never ends.
  */
-export function useFirstLoad() {
-  const [attempt, setAttempt] = useState(0);
-  const [hasFailed, setFailed] = useState(false);
-  const failed = useCallback(() => setFailed(true), []);
-  const retry = useCallback(() => {
-    setFailed(false);
-    setAttempt((n) => n + 1);
-  }, []);
-  return { attempt, hasFailed, failed, retry };
-}
-
-/** The spinner of a first load, or after a failure what happened and "Try again". */
 export function FirstLoadPending({
   hasFailed,
   onRetry,

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
@@ -6,32 +5,15 @@ import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { pop } from '../navigation/navigation';
+import { pagerPages, settle } from './pager';
 import type { RootStackParamList } from '../navigation/routes';
 import { SizeConfig } from '../theme';
-
-/**
- * The pages shown: with two or more images a copy of the last stands before the first and a copy of
- * the first after the last, and landing on a copy jumps to the real page, so paging wraps.
- */
-export function pagerPages(slide: readonly string[]): string[] {
-  if (slide.length < 2) return [...slide];
-  return [slide[slide.length - 1], ...slide, slide[0]];
-}
-
-/** The real index shown at a pager position, and the position to jump to when it was a copy. */
-export function settle(position: number, count: number): { index: number; jumpTo: number | null } {
-  if (count < 2) return { index: Math.max(0, Math.min(position, count - 1)), jumpTo: null };
-  if (position <= 0) return { index: count - 1, jumpTo: count };
-  if (position >= count + 1) return { index: 0, jumpTo: 1 };
-  return { index: position - 1, jumpTo: null };
-}
+import { BackButton } from './TitleBar';
 
 function Slide({ uri, width, height }: { uri: string; width: number; height: number }) {
   const [loading, setLoading] = useState(true);
@@ -74,9 +56,7 @@ export function ImageFullScreenSliderPage({
     <View style={styles.root}>
       <StatusBar style="light" />
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(1)} style={styles.back}>
-          <MaterialIcons name="arrow-back" size={24} color="#fff" />
-        </Pressable>
+        <BackButton />
       </View>
       <FlatList
         ref={list}
@@ -100,5 +80,4 @@ export function ImageFullScreenSliderPage({
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000' },
   bar: { height: BAR_HEIGHT, justifyContent: 'center', backgroundColor: '#000' },
-  back: { padding: 16 },
 });

@@ -1,16 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { PostResult } from '../backend/request';
 import { fonts, greenColor } from '../theme';
-
-/**
- * Whether a load on opening came to nothing the screen can show: no connection, a failed
- * transport, an unreadable answer or a refusal. The dialog has told the user why; the screen then
- * offers to try again instead of spinning on.
- */
-export function loadFailed(result: PostResult, got: boolean): boolean {
-  if (got) return false;
-  return result.kind !== 'signedOut';
-}
 
 /** In place of a list or a page that could not be loaded: what happened, and a way on. */
 export function LoadProblem({ message, onRetry }: { message: string; onRetry: () => void }) {

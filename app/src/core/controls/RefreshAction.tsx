@@ -23,10 +23,12 @@ export function ListRefreshControl(props: RefreshControlProps) {
 export function RefreshAction({
   refreshing,
   onRefresh,
+  size = 26,
   style,
 }: {
   refreshing: boolean;
   onRefresh: () => void;
+  size?: number;
   style?: StyleProp<ViewStyle>;
 }) {
   if (Platform.OS !== 'web') return null;
@@ -42,7 +44,7 @@ export function RefreshAction({
       {refreshing ? (
         <ActivityIndicator color={greenColor} />
       ) : (
-        <MaterialIcons name="refresh" size={26} color={greenColor} />
+        <MaterialIcons name="refresh" size={size} color={greenColor} />
       )}
     </Pressable>
   );

@@ -22,8 +22,7 @@ function MockScriptedPlayer({ videoId, onReady, onError }: VideoPlayerProps) {
     const what = mockPlayers.next.shift() ?? 'silent';
     if (what === 'ready') onReady?.();
     if (what === 'error') onError?.('the video player could not be loaded');
-    // Mounted once per attempt.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- mounted once per attempt
   }, []);
   return <Text>{`player ${videoId}`}</Text>;
 }

@@ -1,8 +1,8 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { InputWidget } from './InputWidget';
-import { pagerPages, settle } from './ImageFullScreenSliderPage';
+import { pagerPages, settle } from './pager';
 
-describe('ImageFullScreenSliderPage paging', () => {
+describe('pager wrapping', () => {
   test('one picture is shown alone and does not wrap', () => {
     expect(pagerPages(['a'])).toEqual(['a']);
     expect(settle(0, 1)).toEqual({ index: 0, jumpTo: null });
@@ -30,7 +30,14 @@ describe('InputWidget', () => {
     const onclick = jest.fn();
     const onChangeText = jest.fn();
     render(
-      <InputWidget value="Toyota" onChangeText={onChangeText} hint="Make" label="Make" is_enabled={false} onclick={onclick} />,
+      <InputWidget
+        value="Toyota"
+        onChangeText={onChangeText}
+        hint="Make"
+        label="Make"
+        is_enabled={false}
+        onclick={onclick}
+      />,
     );
     const user = userEvent.setup();
     const field = screen.getByDisplayValue('Toyota');
@@ -42,7 +49,9 @@ describe('InputWidget', () => {
   test('enabled: typing goes through the formatters to the caller', async () => {
     const onChangeText = jest.fn();
     const digitsOnly = (next: string) => next.replace(/\D/g, '');
-    render(<InputWidget value="" onChangeText={onChangeText} hint="Amount" label="Amount" inputFormatters={[digitsOnly]} />);
+    render(
+      <InputWidget value="" onChangeText={onChangeText} hint="Amount" label="Amount" inputFormatters={[digitsOnly]} />,
+    );
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('Amount'), '1a');
     expect(onChangeText).toHaveBeenLastCalledWith('');

@@ -5,6 +5,7 @@ import { pop, push } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/routes';
 import { fonts, greenColor } from '../theme';
 import { DialogFrame } from './DialogFrame';
+import { coreText } from '../i18n/texts';
 
 export function showCustomDialog(message: string, action?: () => void): void {
   push('CustomDialog', { message, action });
@@ -13,23 +14,24 @@ export function showCustomDialog(message: string, action?: () => void): void {
 /** "Alert!" with one "Ok": closes itself, then runs the action. */
 export function CustomDialog({ route }: NativeStackScreenProps<RootStackParamList, 'CustomDialog'>) {
   const { message, action } = route.params;
+  const t = coreText.useT();
   return (
     <DialogFrame panelStyle={styles.panel}>
       <Text style={styles.title} accessibilityRole="header">
-        Alert!
+        {t('alertBang')}
       </Text>
       <ScrollView style={styles.scroll}>
         <Text style={styles.message}>{message}</Text>
       </ScrollView>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Ok"
+        accessibilityLabel={t('okButton')}
         onPress={() => {
           pop(1);
           action?.();
         }}
       >
-        <UploadButton color={greenColor} text="Ok" textColor="#FFFFFF" />
+        <UploadButton color={greenColor} text={t('okButton')} textColor="#FFFFFF" />
       </Pressable>
     </DialogFrame>
   );

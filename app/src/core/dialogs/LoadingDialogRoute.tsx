@@ -1,11 +1,13 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { coreText } from '../i18n/texts';
 import { appBlackColorWithOpacity } from '../theme';
 
 export function LoadingDialogRoute() {
+  const t = coreText.useT();
   return (
     <View style={styles.backdrop} accessibilityViewIsModal>
       <View style={styles.area}>
-        <View style={styles.box} accessibilityLabel="Login" accessibilityRole="progressbar">
+        <View style={styles.box} accessibilityLabel={t('login')} accessibilityRole="progressbar">
           <ActivityIndicator color="#FFFFFF" size="large" />
         </View>
       </View>

@@ -4,19 +4,30 @@ import type { RootStackParamList } from '../navigation/routes';
 import { fonts, greenColor } from '../theme';
 import { DialogFrame } from './DialogFrame';
 import { onMessageDialogOk } from './MessageDialogs';
+import { coreText } from '../i18n/texts';
+
+/** The titles every screen gives its dialogs, said in the user's language; any other is the screen's own text. */
+const TITLES: Readonly<Record<string, 'alertTitle' | 'errorTitle' | 'errorPlainTitle' | 'successTitle'>> = {
+  Alert: 'alertTitle',
+  'Error!': 'errorTitle',
+  Error: 'errorPlainTitle',
+  Sucess: 'successTitle',
+};
 
 export function MessageDialogRoute({ route }: NativeStackScreenProps<RootStackParamList, 'MessageDialog'>) {
   const { title, message, actionCode } = route.params;
+  const t = coreText.useT();
+  const known = Object.hasOwn(TITLES, title) ? TITLES[title] : undefined;
   return (
     <DialogFrame panelStyle={styles.panel}>
       <Text style={styles.title} accessibilityRole="header">
-        {title}
+        {known ? t(known) : title}
       </Text>
       <ScrollView style={styles.scroll}>
         <Text style={styles.message}>{message}</Text>
       </ScrollView>
       <Pressable accessibilityRole="button" onPress={() => onMessageDialogOk(actionCode)} style={styles.ok}>
-        <Text style={styles.okText}>OK</Text>
+        <Text style={styles.okText}>{t('ok')}</Text>
       </Pressable>
     </DialogFrame>
   );

@@ -1,7 +1,5 @@
-import { DIALOG_ROUTES } from './routes';
 import { navigatorKey, pop } from './navigation';
-
-const dialogs: readonly string[] = DIALOG_ROUTES;
+import { isOverlayRoute } from './screenEntry';
 
 /**
  * Escape does what Back does to the dialog or sheet on top: it closes it. Not the loading dialog
@@ -12,7 +10,7 @@ export function closeTopOnEscape(): boolean {
   if (!navigatorKey.isReady()) return false;
   const routes = navigatorKey.getRootState()?.routes ?? [];
   const top = routes[routes.length - 1];
-  if (!top || !dialogs.includes(top.name) || top.name === 'LoadingDialog') return false;
+  if (!top || !isOverlayRoute(top.name) || top.name === 'LoadingDialog') return false;
   if ((top.params as { dismissible?: boolean } | undefined)?.dismissible === false) return false;
   pop(1);
   return true;

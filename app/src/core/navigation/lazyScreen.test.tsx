@@ -7,11 +7,14 @@ import {
   RETRY_DELAYS_MS,
   screenComponent,
   setRetrySleepForTests,
+  type StackScreenProps,
 } from './lazyScreen';
 
 // Each test names its own route: the registry is process-wide, as in the app.
+// A fresh name is one the registry has not seen; typed as a route without params, as the pages here need none.
 let seq = 0;
-const nextName = () => `TestScreen${++seq}` as never;
+const nextName = () => `TestScreen${++seq}` as 'ComparePage';
+const props = {} as StackScreenProps;
 
 function Page() {
   return <Text>the page</Text>;
@@ -43,7 +46,7 @@ describe('a screen given as a loader', () => {
   ])('%s and is drawn', async (_, failures) => {
     const load = flakyLoader(failures);
     const Lazy = screenComponent({ name: nextName(), load });
-    render(<Lazy />);
+    render(<Lazy {...props} />);
     expect(await screen.findByText('the page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(failures + 1);
   });
@@ -51,7 +54,7 @@ describe('a screen given as a loader', () => {
   test('that never arrives offers "Try again", which loads it afresh', async () => {
     const load = flakyLoader(RETRY_DELAYS_MS.length + 1);
     const Lazy = screenComponent({ name: nextName(), load });
-    render(<Lazy />);
+    render(<Lazy {...props} />);
     expect(await screen.findByText('This page could not be loaded. Check your connection.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     await userEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -78,7 +81,7 @@ describe('prefetching', () => {
     await Promise.all([prefetchScreen(name), prefetchScreen(name)]);
     expect(load).toHaveBeenCalledTimes(1);
     expect(isScreenLoaded(name)).toBe(true);
-    render(<Lazy />);
+    render(<Lazy {...props} />);
     // No waiting frame: the page is there in the very first render.
     expect(screen.getByText('the page')).toBeTruthy();
   });

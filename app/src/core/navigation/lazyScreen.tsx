@@ -1,16 +1,30 @@
+import type { RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fonts, greenColor } from '../theme';
 import { pop } from './navigation';
 import { loadSharedChunk } from './sharedChunk';
-import type { ScreenEntry } from './screenEntry';
+import type { RootStackParamList, RouteName } from './routes';
+import { registerOverlay, type ScreenEntry, type SomeScreenComponent } from './screenEntry';
 
-type Loader = () => Promise<ComponentType<any>>;
+/**
+ * What the stack renders for a route. The registry entry has paired the route with a screen typed for
+ * it, and the stack hands each screen its own route's props; past that pairing the screens are one kind.
+ */
+export type StackScreen = ComponentType<StackScreenProps>;
+export type StackScreenProps = {
+  route: RouteProp<RootStackParamList, RouteName>;
+  navigation: NativeStackNavigationProp<RootStackParamList>;
+};
+type Loader = () => Promise<StackScreen>;
+
+const stackScreen = (screen: SomeScreenComponent) => screen as StackScreen;
 
 const loaders = new Map<string, Loader>();
-const pending = new Map<string, Promise<ComponentType<any>>>();
+const pending = new Map<string, Promise<StackScreen>>();
 /** Screens whose code has arrived: these render at once, with no fallback frame. */
-const loaded = new Map<string, ComponentType<any>>();
+const loaded = new Map<string, StackScreen>();
 
 /**
  * Pauses between the attempts of one load. A chunk lost on a weak line is asked for again
@@ -25,7 +39,7 @@ export function setRetrySleepForTests(next: (ms: number) => Promise<void>): void
   sleep = next;
 }
 
-async function loadWithRetry(name: string, load: Loader): Promise<ComponentType<any>> {
+async function loadWithRetry(name: string, load: Loader): Promise<StackScreen> {
   for (let attempt = 0; ; attempt++) {
     try {
       await loadSharedChunk();
@@ -43,7 +57,11 @@ async function loadWithRetry(name: string, load: Loader): Promise<ComponentType<
 
 /** Makes a loader known without rendering it, so it can be prefetched before its first push. */
 export function registerScreen(entry: ScreenEntry): void {
-  if ('load' in entry) loaders.set(entry.name, entry.load);
+  registerOverlay(entry);
+  if ('load' in entry) {
+    const { load } = entry;
+    loaders.set(entry.name, () => load().then(stackScreen));
+  }
 }
 
 /** Starts fetching a screen's code ahead of its first use; a second call reuses the first. */
@@ -123,12 +141,12 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
  * The component the stack renders for an entry. A loader becomes a screen that draws its code at
  * once when it has arrived (prefetched), and otherwise waits, retries, and finally offers a button.
  */
-export function screenComponent(entry: ScreenEntry, { overlay = false } = {}): ComponentType<any> {
-  if ('component' in entry) return entry.component;
+export function screenComponent(entry: ScreenEntry, { overlay = false } = {}): StackScreen {
   registerScreen(entry);
+  if ('component' in entry) return stackScreen(entry.component);
   const { name } = entry;
-  function LazyScreen(props: object) {
-    const [Screen, setScreen] = useState<ComponentType<any> | undefined>(() => loaded.get(name));
+  function LazyScreen(props: StackScreenProps) {
+    const [Screen, setScreen] = useState<StackScreen | undefined>(() => loaded.get(name));
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {

@@ -87,7 +87,7 @@ export function setPendingLinkForTests(path: string | null): void {
 /**
  * The navigation's linking on phones. The address that started the app is held for the dashboard
  * (the splash decides where a launch goes), and later addresses open over the current screen, pushed
- * like every other screen. The web build reads its own start address for now (see beyond/deepLink).
+ * like every other screen. The web build reads its own start address for now (see ./deepLink).
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS !== 'web',

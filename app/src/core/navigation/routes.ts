@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AccountRoutes } from '../../account/routes';
 import type { FordRoutes } from '../../ford/routes';
-import { ADVICE_DIALOG_ROUTES, type AdviceRoutes } from '../../advice/routes';
+import type { AdviceRoutes } from '../../advice/routes';
 import type { HomeRoutes } from '../../home/routes';
 import type { MarketRoutes } from '../../market/routes';
 import type { PaymentRoutes } from '../../home/payment/routes';
@@ -10,7 +10,11 @@ import type { StreamRoutes } from '../../stream/routes';
 import type { VideoRoutes } from '../../videos/routes';
 import type { ArticleRoutes } from '../../articles/routes';
 import type { LandedRoutes } from '../../landed/routes';
-import type { BeyondRoutes } from '../../beyond/routes';
+import type { AlertRoutes } from '../../alerts/routes';
+import type { CompareRoutes } from '../../compare/routes';
+import type { LinkRoutes } from '../../links/routes';
+import type { ReportRoutes } from '../../report/routes';
+import type { ShortlistRoutes } from '../../shortlist/routes';
 
 /** Decoded JSON records travel between screens by reference and are read by key. */
 export type JsonRecord = Record<string, unknown>;
@@ -33,7 +37,11 @@ export type RootStackParamList = CoreRoutes &
   FordRoutes &
   AdviceRoutes &
   LandedRoutes &
-  BeyondRoutes;
+  ShortlistRoutes &
+  AlertRoutes &
+  CompareRoutes &
+  ReportRoutes &
+  LinkRoutes;
 
 /** Each feature folder declares its own routes; these are the core's. */
 export type CoreRoutes = {
@@ -48,14 +56,3 @@ export type CoreRoutes = {
 };
 
 export type RouteName = keyof RootStackParamList;
-
-export const DIALOG_ROUTES = [
-  'MessageDialog',
-  'LoadingDialog',
-  'CustomDialog',
-  'SuccessDialog',
-  'BottomSheet',
-  // Feature routes that are sheets over the screen beneath.
-  'HowToPayPage',
-  ...ADVICE_DIALOG_ROUTES,
-] as const;

@@ -8,7 +8,7 @@ import { screenComponent } from '../navigation/lazyScreen';
 import { linking } from '../navigation/linking';
 import { useEscapeClosesTop } from '../navigation/escape';
 import { navigatorKey, rememberTopRoute } from '../navigation/navigation';
-import { DIALOG_ROUTES, type RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { MAX_FRAME_WIDTH, SizeConfig } from '../theme';
 
 // Params carry records by reference and callbacks by design; the stack is never persisted.
@@ -21,10 +21,10 @@ const theme = {
   colors: { ...DefaultTheme.colors, primary: '#2196F3', background: '#000000' },
 };
 
-const dialogNames: readonly string[] = DIALOG_ROUTES;
 const entries = screens.map((entry) => ({
   name: entry.name,
-  component: screenComponent(entry, { overlay: dialogNames.includes(entry.name) }),
+  overlay: entry.overlay === true,
+  component: screenComponent(entry, { overlay: entry.overlay === true }),
 }));
 
 /** The shell: one stack, first screen the splash. On the web it draws in a phone-width column. */
@@ -49,8 +49,8 @@ export function MyApp({ initialRouteName = 'MyHomePage' }: { initialRouteName?: 
               initialRouteName={initialRouteName}
               screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#000' } }}
             >
-              {entries.map(({ name, component }) =>
-                dialogNames.includes(name) ? (
+              {entries.map(({ name, overlay, component }) =>
+                overlay ? (
                   <Stack.Screen
                     key={name}
                     name={name}

@@ -93,9 +93,9 @@ describe('stored sign-in', () => {
     const { sent, analytics } = await launch({ replies: { 105: openAppAnswer({ full_name: fullName }) } });
     await waitFor(() => expect(routeNames()).toEqual(['MyHomePage', route]));
     const [envelope] = sent(105);
-    expect(Object.keys(envelope)).toEqual(['code', 'api', 'version', 'data']);
-    expect(envelope.version).toBe('4');
-    expect(envelope.data).toEqual({ app_id: 'u-0007', firebase_token: 'push-token-1', plat: 'android' });
+    expect(Object.keys(envelope ?? {})).toEqual(['code', 'api', 'version', 'data']);
+    expect(envelope?.version).toBe('4');
+    expect(envelope?.data).toEqual({ app_id: 'u-0007', firebase_token: 'push-token-1', plat: 'android' });
     expect(Session).toMatchObject({ userId: 'u-0007', appId: 'u-0007', credits: 120, days: 5, streamingDays: 2 });
     expect(Session.regularAccount).toBe(true);
     expect(getBlogs()).toEqual(['http://x/1.jpg', 'http://x/2.jpg']);
@@ -167,6 +167,6 @@ describe('stored sign-in', () => {
 
   test('a push token not yet arrived goes as null', async () => {
     const { sent } = await launch({ replies: { 105: openAppAnswer() }, pushToken: null });
-    expect(sent(105)[0].data.firebase_token).toBeNull();
+    expect(sent(105)[0]?.data.firebase_token).toBeNull();
   });
 });

@@ -14,7 +14,7 @@ test('the sheet explains the packages and "Subscribe" opens the plans for no ser
     ['Siku 7', '3000 TZS'],
     ['Siku 30', '10000 TZS'],
     ['Miezi 6', '35000 TZS'],
-  ]) {
+  ] as const) {
     expect(screen.getByText(period)).toBeTruthy();
     expect(screen.getByText(price)).toBeTruthy();
   }

@@ -1,20 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { UploadButton } from '../../core/controls/UploadButton';
 import { pop, push, removeRoutes, stackRoutes } from '../../core/navigation/navigation';
-import { DIALOG_ROUTES } from '../../core/navigation/routes';
+import { isOverlayRoute } from '../../core/navigation/screenEntry';
 import { fonts, greenColor, readableTextOn } from '../../core/theme';
 import { getServerResponse as refreshDashboard } from '../refresh';
 import { usePaymentPolling } from './paymentPolling';
+import { BackButton } from '../../core/controls/TitleBar';
 
 const successGreen = '#4CAF50';
 
 export const PAYMENT_FAILED = 'The payment did not go through. You can try again.';
-
-const dialogs: readonly string[] = DIALOG_ROUTES;
 
 /**
  * Back to the form: the waiting screen goes, with the screens opened from it (the instructions); a
@@ -24,7 +22,7 @@ function leaveWaiting(key: string): void {
   const routes = stackRoutes();
   const at = routes.findIndex((r) => r.key === key);
   if (at < 0) return;
-  removeRoutes(routes.slice(at).filter((r) => r.key === key || !dialogs.includes(r.name)).map((r) => r.key));
+  removeRoutes(routes.slice(at).filter((r) => r.key === key || !isOverlayRoute(r.name)).map((r) => r.key));
 }
 
 /** The dashboard, showing what the payment bought: one open-app answer brings the backend's days. */
@@ -86,9 +84,7 @@ export function PaymentFollower({ startRequest, onPaid }: { startRequest: string
 
   return (
     <View style={styles.root}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => pop(1)}>
-        <MaterialIcons name="arrow-back" size={22} color="#FFFFFF" />
-      </Pressable>
+      <BackButton size={22} style={styles.back} />
       <ScrollView contentContainerStyle={styles.column}>
         <Text style={styles.title}>Please Wait for Push Payment Popup</Text>
         {/* The instructions quote the reference: until the start answer brings it, they would quote nothing. */}

@@ -38,6 +38,6 @@ test.each([
   await user.press(screen.getByRole('button', { name: offer }));
   expect(routeNames().slice(0, 2)).toEqual(['PaymentPage', 'PaymentLoadingPage']);
   const [start] = sent(187);
-  expect(Object.keys(start.data)).toEqual(['app_id', 'phone_number', 'amount']);
+  expect(Object.keys(start?.data ?? {})).toEqual(['app_id', 'phone_number', 'amount']);
   expect(start).toEqual({ code: 187, api: 100, data: { app_id: 'u-3', phone_number: ' 0712 000 333', amount } });
 });

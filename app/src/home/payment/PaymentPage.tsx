@@ -6,7 +6,7 @@ import { OptionView } from '../../core/controls/OptionView';
 import { push } from '../../core/navigation/navigation';
 import { Session } from '../../core/session';
 import { fonts, greenColor, Styles } from '../../core/theme';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../core/controls/TitleBar';
 
 export const subscriptionOffers = [
   { text: 'Subscribe now (3,000 TZS), 7 days', amount: 3000 },
@@ -39,7 +39,7 @@ export function PaymentPage() {
 
   return (
     <View style={styles.root}>
-      <TitleBar color="#FFFFFF" />
+      <TitleBar background="transparent" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>Please subscribe to access this service</Text>
         {revealed ? (

@@ -6,7 +6,7 @@ import { OptionView } from '../../core/controls/OptionView';
 import { push } from '../../core/navigation/navigation';
 import type { RootStackParamList } from '../../core/navigation/routes';
 import { fonts, greenColor } from '../../core/theme';
-import { TitleBar } from './TitleBar';
+import { TitleBar } from '../../core/controls/TitleBar';
 
 /** Each network's menu steps for paying by hand; `reference` is the payer's order reference. */
 export function paymentSteps(reference: string): { network: string; steps: string[] }[] {
@@ -90,7 +90,7 @@ export function WaysPage({ route }: NativeStackScreenProps<RootStackParamList, '
   const { reference } = route.params;
   return (
     <View style={styles.root}>
-      <TitleBar color="#FFFFFF" />
+      <TitleBar background="transparent" />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.lead}>
           {'Payment Initiated \nplease wait for push.\nyour order reference is \n' +

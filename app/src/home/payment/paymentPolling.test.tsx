@@ -21,10 +21,14 @@ const started = (reference = 'REF-77') => ({
 const pending = { code: 200, transaction: { status: 'pending', amount: 10000 } };
 const paid = (amount: number) => ({ code: 200, transaction: { status: 'paid', amount } });
 
-/** Status answers in turn; the last one repeats. */
+/** The answers in turn, the last one again and again once they are used up. */
 function answers(...list: Record<string, unknown>[]) {
   let i = 0;
-  return () => list[Math.min(i++, list.length - 1)];
+  return () => {
+    const next = list[Math.min(i++, list.length - 1)];
+    if (!next) throw new Error('answers() needs at least one answer');
+    return next;
+  };
 }
 
 const seconds = (n: number) =>
@@ -81,7 +85,7 @@ describe('a payment reported paid in the third answer', () => {
     });
     await seconds(3);
     const [query] = sent(120);
-    expect(Object.keys(query)).toEqual(['code', 'api', 'data']);
+    expect(Object.keys(query ?? {})).toEqual(['code', 'api', 'data']);
     expect(query).toEqual({ code: 120, api: 100, data: { user_id: 'u-1', transaction_id: 'tx-1' } });
     expect(sent(105)).toHaveLength(0);
     updateSession({ regularAccount: true, days: 7 });
@@ -234,7 +238,7 @@ describe('closing the screen', () => {
     });
     const answer = (body: Record<string, unknown>) =>
       act(async () => {
-        held[held.length - 1]({
+        held.at(-1)?.({
           status: 200,
           contentType: 'application/json; charset=utf-8',
           bytes: new TextEncoder().encode(JSON.stringify(body)),

@@ -124,7 +124,7 @@ export function usePaymentPolling(
         waiting = false;
         // The sign-in has opened over this screen; asking again would only be refused again.
         if (result.kind === 'signedOut') stop();
-        if (closed || timer === null || result.kind !== 'ok') return;
+        if (closed || timer === null || (result.kind !== 'ok' && result.kind !== 'refused')) return;
         onStatus(result.reply);
       });
     };
@@ -134,9 +134,9 @@ export function usePaymentPolling(
       if (closed || result.kind === 'signedOut') return;
       // No connection, no route: the dialog saying so is already up; the form waits beneath it.
       if (result.kind === 'offline' || result.kind === 'transport') return giveUp(() => undefined);
+      if (result.kind === 'refused') return giveUp(() => showReplyDialog(result.reply));
       if (result.kind !== 'ok') return giveUp(() => messageDialog('Error!', PAYMENT_NOT_STARTED, 54));
       const { reply } = result;
-      if (reply.code !== 200) return giveUp(() => showReplyDialog(reply));
       const started = readStartAnswer(reply);
       if (!started) {
         console.warn('[payment] start answer lacks a transaction id or a reference');

@@ -8,5 +8,5 @@ export const paymentScreens: ScreenEntry[] = [
     load: () => import('./VeldriftPaymentLoadingPage').then((m) => m.VeldriftPaymentLoadingPage),
   },
   { name: 'WaysPage', load: () => import('./WaysPage').then((m) => m.WaysPage) },
-  { name: 'HowToPayPage', load: () => import('./HowToPayPage').then((m) => m.HowToPayPage) },
+  { name: 'HowToPayPage', overlay: true, load: () => import('./HowToPayPage').then((m) => m.HowToPayPage) },
 ];

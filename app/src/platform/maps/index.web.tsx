@@ -2,9 +2,8 @@ import L from 'leaflet';
 import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { CircleMarker, MapContainer, Polyline, TileLayer, useMap, useMapEvents, ZoomControl } from 'react-leaflet';
-import { transport } from '../../core/backend/transport';
-import { config } from '../../core/config';
 import { LEAFLET_CSS } from './leafletCss';
+import { mapSettings } from './settings';
 import type { LocationService, MapController, MapsPlatform, MapViewProps } from './types';
 
 function injectCss(): void {
@@ -32,8 +31,7 @@ function Bridge({ onReady, onCameraIdle }: Pick<MapViewProps, 'onReady' | 'onCam
       },
     };
     onReady(controller);
-    // The map is created once; later renders must not hand out a second controller.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the map is created once; later renders must not hand out a second controller
   }, [map]);
   return null;
 }
@@ -41,10 +39,10 @@ function Bridge({ onReady, onCameraIdle }: Pick<MapViewProps, 'onReady' | 'onCam
 function MapView({ initialCamera, markers, polylines, onReady, onCameraIdle, style }: MapViewProps) {
   const center = useMemo<[number, number]>(
     () => [initialCamera.target.latitude, initialCamera.target.longitude],
-    // Only the first camera counts; later moves go through the controller.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the first camera counts; later moves go through the controller
     [],
   );
+  const { tilesUrl, tilesAttribution } = mapSettings();
   return (
     <View style={style}>
       <MapContainer
@@ -54,11 +52,9 @@ function MapView({ initialCamera, markers, polylines, onReady, onCameraIdle, sty
         // The screen's back button holds the top-left corner.
         zoomControl={false}
         style={{ position: 'absolute', inset: 0 }}
-        attributionControl={config.mapTilesUrl !== ''}
+        attributionControl={tilesUrl !== ''}
       >
-        {config.mapTilesUrl !== '' && (
-          <TileLayer url={config.mapTilesUrl} attribution={config.mapTilesAttribution} maxZoom={19} />
-        )}
+        {tilesUrl !== '' && <TileLayer url={tilesUrl} attribution={tilesAttribution} maxZoom={19} />}
         {polylines.map((p) => (
           <Polyline
             key={p.id}
@@ -106,9 +102,8 @@ const location: LocationService = {
   // Browsers have no geocoder: the backend answers in the geocoding service's shape.
   async reverseGeocode(point) {
     try {
-      const base = config.mapsBaseUrl.replace(/\/+$/, '');
-      const url = `${base}/maps/api/geocode/json?latlng=${point.latitude},${point.longitude}&key=${encodeURIComponent(config.googleApiKey)}`;
-      const res = await transport().get(url);
+      const { geocodeUrl, get } = mapSettings();
+      const res = await get(geocodeUrl(point));
       if (res.status < 200 || res.status > 400) return [];
       const json = JSON.parse(new TextDecoder().decode(res.bytes)) as { results?: { formatted_address?: unknown }[] };
       return (json.results ?? [])

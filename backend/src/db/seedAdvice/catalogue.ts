@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { prng } from '../seed';
+import { prng } from '../seedHelpers';
+import type { Row } from '../tables';
 
 /** Stable ids for seeded records: the same name always gives the same 32 hex digits. */
 export function seedId(kind: string, name: string): string {
@@ -21,9 +22,9 @@ export type BodyType = keyof typeof bodyTypes;
 
 // make, model, generation (or ""), body, engine cc, km per litre, start, end, price min/max in
 // millions of TZS landed used in Dar es Salaam, top speed, seats.
-type Row = [string, string, string, BodyType, number, number, number, number | null, number, number, number, number];
+type CatalogueLine = [string, string, string, BodyType, number, number, number, number | null, number, number, number, number];
 
-const rows: Row[] = [
+const rows: CatalogueLine[] = [
   ['Toyota', 'IST', 'XP60', 'HATCHBACK', 1300, 16, 2002, 2007, 6.5, 9, 170, 5],
   ['Toyota', 'IST', 'XP110', 'HATCHBACK', 1500, 15, 2007, 2016, 9, 14, 175, 5],
   ['Toyota', 'Vitz', 'XP10', 'HATCHBACK', 1000, 18, 1999, 2005, 5, 7.5, 160, 5],
@@ -163,26 +164,13 @@ const rows: Row[] = [
   ['Lexus', 'RX 350', 'AL10', 'SUV', 3500, 9, 2008, 2015, 38, 65, 200, 5],
 ];
 
-export interface SeedCar {
-  car_id: string;
-  car_name: string;
-  model: string;
+/** A catalogue car: its row, by make and type name, with how many photos it has and their colour. */
+export type SeedCar = Omit<Row<'cars'>, 'make_id' | 'type_id' | 'position'> & {
   make_name: string;
   type_name: BodyType;
-  engine_cc: string;
-  fuel_consumption: string;
-  production_start: string;
-  production_end: string;
-  min_price: number;
-  max_price: number;
-  min_duty: number;
-  max_duty: number;
-  max_speed: number;
-  passenger_capacity: string;
-  description: string;
   photos: number;
   colour: string;
-}
+};
 
 const paint = ['#c0c0c0', '#1d1d1f', '#f5f5f7', '#8b1e2d', '#1f3a93', '#2e7d32', '#6d4c41', '#b0bec5', '#f9a825'];
 
@@ -291,13 +279,8 @@ export function seedSpares(car: SeedCar, index: number): { spare_name: string; m
     .map(([spare_name, min, max]) => ({ spare_name, min_price: round(min * scale), max_price: round(max * scale) }));
 }
 
-export interface SeedSupplier {
-  supplier_id: string;
-  name: string;
-  address: string;
-  phone_number: string;
-  coverage: Record<string, number>;
-}
+/** A supplier's row, with the share of each make's spares it stocks. */
+export type SeedSupplier = Omit<Row<'suppliers'>, 'position'> & { coverage: Record<string, number> };
 
 /** Spare-part suppliers and the share of each make's spares they stock. Two cover nothing yet. */
 export function seedSuppliers(makes: readonly string[]): SeedSupplier[] {

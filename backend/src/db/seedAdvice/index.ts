@@ -1,8 +1,7 @@
-import { insertAll, seedAnchor } from '../seed';
+import { insertAll, seedAnchor } from '../seedHelpers';
 import type { Db } from '../transaction';
 import { carPhotoPath } from '../../media/carPhotos';
 import { bodyTypes, seedCars, seedId, seedMakes, seedSpares, seedSuppliers, type SeedCar } from './catalogue';
-import './schema';
 
 export { seedCars, seedId, type SeedCar } from './catalogue';
 

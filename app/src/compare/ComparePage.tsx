@@ -1,0 +1,89 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { RootStackParamList } from '../core/navigation/routes';
+import { fonts, greenColor, greyColor } from '../core/theme';
+import { removeFromCompare, useCompared } from '../core/compare';
+import { bestOf, COMPARE_ROWS } from './compareRows';
+import { TitleBar } from '../core/controls/TitleBar';
+
+export const COMPARE_HINT = 'Pick at least two cars to compare: open a car and tap Compare.';
+
+/** The picked catalogue cars side by side, the better figure of each row marked. */
+export function ComparePage(_: NativeStackScreenProps<RootStackParamList, 'ComparePage'>) {
+  const cars = useCompared();
+  return (
+    <View style={styles.root}>
+      <TitleBar bold background="transparent" title="Compare" />
+      {/* Focusable: a keyboard can scroll the rows. */}
+      <ScrollView contentContainerStyle={styles.content} focusable accessibilityLabel="Comparison">
+        {cars.length < 2 ? <Text style={styles.hint}>{COMPARE_HINT}</Text> : null}
+        {cars.length > 0 ? (
+          <View style={styles.cells}>
+            {cars.map((car) => (
+              <View key={car.car_id} style={[styles.cell, styles.head]}>
+                <Text style={styles.name} numberOfLines={2}>
+                  {car.car_name}
+                </Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Remove ${car.car_name}`}
+                  hitSlop={8}
+                  onPress={() => removeFromCompare(car.car_id)}
+                  style={styles.remove}
+                >
+                  <MaterialIcons name="close" size={20} color={greyColor} />
+                </Pressable>
+              </View>
+            ))}
+          </View>
+        ) : null}
+        {cars.length >= 2
+          ? COMPARE_ROWS.map((row) => {
+              const marks = bestOf(row, cars);
+              return (
+                <View key={row.label} style={styles.row}>
+                  <Text style={styles.label}>{row.label}</Text>
+                  <View style={styles.cells}>
+                    {cars.map((car, i) => {
+                      const value = row.text(car).trim();
+                      const best = marks[i] === true;
+                      return (
+                        <View
+                          key={car.car_id}
+                          style={[styles.cell, best && styles.bestCell]}
+                          accessible
+                          accessibilityLabel={`${row.label}, ${car.car_name}: ${value === '' ? 'not known' : value}${best ? ', better' : ''}`}
+                          testID={best ? `best-${row.label}-${car.car_id}` : undefined}
+                        >
+                          <Text style={[styles.value, best && styles.bestValue]}>{value === '' ? '–' : value}</Text>
+                          {best ? <Text style={styles.badge}>Better</Text> : null}
+                        </View>
+                      );
+                    })}
+                  </View>
+                </View>
+              );
+            })
+          : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  content: { padding: 12, paddingBottom: 32 },
+  hint: { color: '#FFFFFF', fontFamily: fonts.sen, fontSize: 16, lineHeight: 22, marginVertical: 16 },
+  cells: { flexDirection: 'row', gap: 8 },
+  cell: { flex: 1, paddingVertical: 6, paddingHorizontal: 6, borderRadius: 8 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: '#1C1C1E' },
+  name: { flex: 1, color: '#FFFFFF', fontFamily: fonts.senBold, fontWeight: '700', fontSize: 14 },
+  remove: { paddingLeft: 4 },
+  row: { marginTop: 14 },
+  label: { color: greyColor, fontFamily: fonts.senBold, fontWeight: '700', fontSize: 13, marginBottom: 4, paddingHorizontal: 6 },
+  value: { color: '#FFFFFF', fontFamily: fonts.sen, fontSize: 14 },
+  bestCell: { borderWidth: 1, borderColor: greenColor },
+  bestValue: { color: greenColor, fontFamily: fonts.senBold, fontWeight: '700' },
+  badge: { color: greenColor, fontFamily: fonts.sen, fontSize: 11, marginTop: 2 },
+});

@@ -1,0 +1,63 @@
+import { getLocales } from 'expo-localization';
+import { PreferencesStore } from '../preferences';
+import { LANGUAGES, type Language } from './catalogue';
+import { i18n } from './i18n';
+
+const isLanguage = (value: unknown): value is Language => LANGUAGES.includes(value as Language);
+
+/**
+ * The first of the device's (or the browser's) preferred languages that the app speaks; English when
+ * it speaks none of them.
+ */
+export function deviceLanguage(): Language {
+  try {
+    for (const locale of getLocales()) {
+      const code = locale.languageCode?.toLowerCase();
+      if (isLanguage(code)) return code;
+    }
+  } catch (error) {
+    console.warn('[i18n] could not read the device languages', error);
+  }
+  return 'en';
+}
+
+export function currentLanguage(): Language {
+  return isLanguage(i18n.language) ? i18n.language : 'en';
+}
+
+/** The locale of the formatting helpers and of the requests: the language as spoken in Tanzania. */
+export function currentLocale(): 'en-TZ' | 'sw-TZ' {
+  return currentLanguage() === 'sw' ? 'sw-TZ' : 'en-TZ';
+}
+
+/** Switches every text at once (mounted screens draw again) and keeps the choice on the device. */
+export async function chooseLanguage(language: Language): Promise<void> {
+  await i18n.changeLanguage(language);
+  try {
+    await PreferencesStore.setString('lang', language);
+  } catch (error) {
+    console.warn('[i18n] could not keep the language', error);
+  }
+}
+
+/**
+ * At start, before the first screen: the language chosen earlier, or the device's on a first launch
+ * (which is not stored, so a change of the device's language still counts until the user chooses).
+ */
+export async function restoreLanguage(): Promise<Language> {
+  let stored: string | null = null;
+  try {
+    stored = await PreferencesStore.getString('lang');
+  } catch (error) {
+    console.warn('[i18n] could not read the kept language', error);
+  }
+  const language = isLanguage(stored) ? stored : deviceLanguage();
+  await i18n.changeLanguage(language);
+  return language;
+}
+
+export function onLanguageChange(listener: (language: Language) => void): () => void {
+  const handler = () => listener(currentLanguage());
+  i18n.on('languageChanged', handler);
+  return () => i18n.off('languageChanged', handler);
+}

@@ -1,0 +1,3 @@
+export type ReportRoutes = {
+  ReportListingPage: { inventoryId: string };
+};

@@ -1,0 +1,3 @@
+export type ShortlistRoutes = {
+  SavedPage: undefined;
+};
