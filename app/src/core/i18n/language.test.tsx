@@ -122,7 +122,8 @@ describe('"Language / Lugha" in the account menu', () => {
     expect(app.requests.map((r) => r.headers['Accept-Language'])).toEqual(app.requests.map(() => 'en-TZ'));
     await app.user.press(screen.getByRole('radio', { name: 'Kiswahili' }));
     await waitFor(() => expect(currentLanguage()).toBe('sw'));
-    expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage', 'BottomSheet']);
+    // The choice closes its sheet; the account menu it was opened from stays beneath.
+    expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage', 'AccountMenu']);
     await waitFor(async () => expect(await AsyncStorage.getItem('lang')).toBe('sw'));
     const before = app.requests.length;
     // A dashboard opened now asks for the unread count in Kiswahili.
