@@ -6,7 +6,7 @@ import { setTransport, type RawResponse, type Transport, type UploadBody } from 
 import { CartModel, CartProvider } from '../src/core/cart';
 import { navigatorKey, push } from '../src/core/navigation/navigation';
 import type { RootStackParamList, RouteName } from '../src/core/navigation/routes';
-import { i18n } from '../src/core/i18n/i18n';
+import { setCurrentLanguage } from '../src/core/i18n/current';
 import { PushNotificationsManager, setPushManagerForTests } from '../src/core/push/PushNotificationsManager';
 import { resetSessionForTests, updateSession, type SessionState } from '../src/core/session';
 import { MyApp } from '../src/core/startup/MyApp';
@@ -106,7 +106,7 @@ export function setup(
   } = {},
 ) {
   resetSessionForTests();
-  void i18n.changeLanguage(options.language ?? 'en');
+  setCurrentLanguage(options.language ?? 'en');
   const net = fakeTransport(options.replies, { geoCountry: options.geoCountry, uploadReply: options.uploadReply });
   setTransport(net.transport);
   const analytics = fakeAnalytics();

@@ -10,7 +10,8 @@ import { scratchPostgres, tempDir } from '../src/testing';
 import { load, type LoadResult } from './load';
 
 /**
- * Request 105 (open app) and request 120 (the payment poll) on SQLite and on PostgreSQL, against one
+ * Request 105 (open app), request 120 (the payment poll) and request 159 (the market's makes, an
+ * operation that only reads) on SQLite and on PostgreSQL, against one
  * backend process and against four behind a round-robin client, each process as `npm start` runs
  * it; and, under the same load generator in the same run, a bare Fastify route answering the same
  * JSON as 105, the yardstick of what the backend costs on top of Fastify.
@@ -18,7 +19,7 @@ import { load, type LoadResult } from './load';
 export interface EngineFigure {
   engine: 'SQLite' | 'PostgreSQL' | 'bare Fastify';
   processes: number;
-  request: '105 open app' | '120 payment poll';
+  request: '105 open app' | '120 payment poll' | '159 market makes (read-only)';
   requests: number;
   errors: number;
   requestsPerSecond: number;
@@ -192,6 +193,9 @@ async function benchEngine(
     await measure('105 open app', 4, openBodies, tokens);
     await measure('120 payment poll', 1, pollBodies, payerTokens);
     await measure('120 payment poll', 4, pollBodies, payerTokens);
+    const makesBodies = openUsers.map((id) => JSON.stringify({ code: 159, api: 100, data: { app_id: id } }));
+    await measure('159 market makes (read-only)', 1, makesBodies, tokens);
+    await measure('159 market makes (read-only)', 4, makesBodies, tokens);
     return { figures, openAppAnswer };
   } finally {
     await stopAll(running);
@@ -291,10 +295,10 @@ export async function benchEngines(options: EngineBenchOptions = {}): Promise<En
 
 export function formatEngines(r: EngineBench): string {
   const lines = [
-    'engine        processes  request            requests/s   p50 ms   p99 ms  errors',
+    'engine        processes  request                       requests/s   p50 ms   p99 ms  errors',
     ...r.figures.map(
       (f) =>
-        `${f.engine.padEnd(13)} ${String(f.processes).padStart(9)}  ${f.request.padEnd(17)} ${f.requestsPerSecond.toFixed(0).padStart(11)} ${f.p50Ms.toFixed(2).padStart(8)} ${f.p99Ms.toFixed(2).padStart(8)} ${String(f.errors).padStart(7)}`,
+        `${f.engine.padEnd(13)} ${String(f.processes).padStart(9)}  ${f.request.padEnd(28)} ${f.requestsPerSecond.toFixed(0).padStart(11)} ${f.p50Ms.toFixed(2).padStart(8)} ${f.p99Ms.toFixed(2).padStart(8)} ${String(f.errors).padStart(7)}`,
     ),
   ];
   if (r.openAppShareOfBare !== null)

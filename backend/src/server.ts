@@ -20,6 +20,7 @@ import { loopbackOnly } from './dev';
 import { requestLimits } from './limits';
 import { deadlines } from './deadlines';
 import { reportedListingsRoute } from './beyond/reported';
+import { compression } from './compression';
 
 export interface ServerOptions {
   /** Replaces the operation handlers (tests use this for fixtures). */
@@ -49,6 +50,8 @@ export async function buildServer(config: Config, db: Db, options: ServerOptions
     http: { headersTimeout: timeouts.headers, connectionsCheckingInterval: Math.min(1000, timeouts.headers) },
   });
 
+  // First, so that its hook wraps every route registered after it.
+  await compression(app);
   await app.register(cors, {
     // The web build is served from this origin and needs none; any other origin is a setting.
     origin: (origin, cb) => cb(null, config.devMode || (origin !== undefined && config.corsOrigins.includes(origin))),

@@ -1,5 +1,8 @@
 import { z } from 'zod';
+import { envelopeOf } from './lean';
 import { fieldOrder, loose, type DataOf, type Operation } from './op';
+
+export { parseResponse, type ResponseEnvelope } from './lean';
 
 /** The request envelope as it goes on the wire: keys in this order. */
 export interface RequestEnvelope<D = Record<string, unknown>> {
@@ -14,7 +17,6 @@ export const responseEnvelope = loose({
   code: z.number().int().safe(),
   msg: z.string().optional(),
 });
-export type ResponseEnvelope = z.infer<typeof responseEnvelope>;
 
 /**
  * Builds the JSON text of a request envelope. "data" keys come out in the operation's field order
@@ -25,28 +27,6 @@ export function buildEnvelope<O extends Operation>(op: O, data: DataOf<O>, versi
   return JSON.stringify(envelopeObject(op, data, version));
 }
 
-export function envelopeObject<O extends Operation>(
-  op: O,
-  data: DataOf<O>,
-  version?: string,
-): RequestEnvelope {
-  const given = data as Record<string, unknown>;
-  const ordered: Record<string, unknown> = {};
-  for (const key of fieldOrder(op)) ordered[key] = given[key] === undefined ? null : given[key];
-  // Written out whole so the keys keep their wire order: code, api, [version], data.
-  return op.versioned
-    ? { code: op.code, api: op.api, version: version ?? '4', data: ordered }
-    : { code: op.code, api: op.api, data: ordered };
-}
-
-/** Parses an answer's text; null when it is not a JSON object with an integer "code". */
-export function parseResponse(text: string): ResponseEnvelope | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const parsed = responseEnvelope.safeParse(value);
-  return parsed.success ? parsed.data : null;
+export function envelopeObject<O extends Operation>(op: O, data: DataOf<O>, version?: string): RequestEnvelope {
+  return envelopeOf(op, fieldOrder(op), data as object, version);
 }

@@ -1,15 +1,9 @@
 import { z } from 'zod';
+import { fromNumericText } from './numericText';
 
 // Tolerant reading of answers. An answer schema names only the fields a screen reads; these helpers
 // decide how forgiving each of those fields is. Requests keep strict schemas: the backend validates
 // what it is sent, and the app builds every request itself.
-
-/** Decimal numeric text as backends write it: "120", "120.0", "-3.5", "1e3"; no separators. */
-const NUMERIC_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
-function fromNumericText(value: unknown): unknown {
-  return typeof value === 'string' && NUMERIC_TEXT.test(value) ? Number(value) : value;
-}
 
 /**
  * A value read "converted to floating point": a number, or a number sent as text ("120.0").

@@ -143,6 +143,21 @@ describe('response schemas', () => {
     assert.equal(parsed.inventories[0]?.millage, 120);
   });
 
+  it('reads a picture\'s sizes when they are readable, and the picture without them otherwise', () => {
+    const size = (width: number) => ({ url: `https://img.example/1-${width}.webp`, width, height: width / 2 });
+    const pictures = [
+      { url: 'a', sources: [size(320), { url: 'b', width: '640', height: 320 }, size(1280), { width: 9, height: 9 }] },
+      { url: 'c', sources: 'none' },
+      { url: 'd', sources: [{ ...size(640), width: -640 }, { ...size(640), height: 0.5 }] },
+      { url: 'e' },
+    ];
+    const parsed = ops.makeListings.response.parse({ inventories: [{ ...listing, images: pictures }] });
+    assert.deepEqual(
+      parsed.inventories[0]?.images.map((p) => [p.url, p.sources?.map((s) => s.width)]),
+      [['a', [320, 1280]], ['c', undefined], ['d', []], ['e', undefined]],
+    );
+  });
+
   it('takes a make page without "has_more" as the last page', () => {
     assert.equal(ops.makeListings.response.parse({ inventories: [] }).has_more, false);
     assert.equal(ops.makeListings.response.parse({ inventories: [], has_more: 'yes' }).has_more, false);

@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import { responseEnvelope } from './envelope';
 
+export { uploadTextFields } from './lean';
+
 /**
  * A multipart upload to the backend URL. It has no JSON envelope: the form code travels as the
  * first text field and there is no "api". Text fields go first, in `textFields` order, then the
@@ -81,16 +83,4 @@ export function findUpload(code: string): UploadForm | undefined {
 /** The name of a numbered file part for an already-increased counter: 1 gives "image_1". */
 export function numberedFileField(form: NumberedUploadForm, counter: number): string {
   return `${form.fileFieldPrefix}${counter}`;
-}
-
-/**
- * The text fields of an upload as [name, value] pairs in wire order, "code" first, whatever
- * order the caller wrote the values in.
- */
-export function uploadTextFields(
-  form: UploadForm,
-  values: { inventory_id: string; user_id: string },
-): [string, string][] {
-  const given: Record<string, string> = { ...values, code: form.code };
-  return form.textFields.map((key) => [key, given[key] ?? '']);
 }

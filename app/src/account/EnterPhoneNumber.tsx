@@ -1,8 +1,9 @@
-import { requestPhoneCode } from '@morvanta/protocol';
+import { requestPhoneCode } from '@morvanta/protocol/src/lean';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { sendRequest } from '../core/backend/request';
 import { messageDialog } from '../core/dialogs/MessageDialogs';
+import { prefetchScreens } from '../core/navigation/lazyScreen';
 import { push } from '../core/navigation/navigation';
 import { ExploreShopLink, MainButton, SignInField, SignInFrame, signInText } from './SignInFrame';
 import { composeNumber, verifyNumber } from './signInRequests';
@@ -11,6 +12,12 @@ import { coreText } from '../core/i18n/texts';
 import { accountText } from './i18n/texts';
 
 export const ENTER_PHONE_TEXT = accountText.en.enterPhoneText;
+
+/**
+ * The code check's screen is fetched once typing starts, not after the code is sent: the first
+ * screen's own load is never shared with it, and a weak line has it by the time the code arrives.
+ */
+const fetchCodeCheck = () => prefetchScreens(['OtpPage']);
 
 export function EnterPhoneNumber() {
   const [typed, setTyped] = useState('');
@@ -33,7 +40,10 @@ export function EnterPhoneNumber() {
       <Text style={signInText.label}>{t('enterPhone')}</Text>
       <SignInField
         value={typed}
-        onChangeText={(t) => setTyped(t.slice(0, 10))}
+        onChangeText={(value) => {
+          fetchCodeCheck();
+          setTyped(value.slice(0, 10));
+        }}
         label={t('enterPhone')}
         keyboardType="number-pad"
         maxLength={10}

@@ -22,7 +22,8 @@ import { isRegularAccount, updateSession } from '../core/session';
 import { fonts, greenColor, SizeConfig } from '../core/theme';
 import { openLink } from './openLink';
 import { openAppHandshake } from '../core/startup/openApp';
-import { codeAsInteger, emailLoginJson, verifyNumber, verifyOtp } from './signInRequests';
+import { codeAsInteger, verifyOtp } from './codeRequests';
+import { emailLoginJson, verifyNumber } from './signInRequests';
 import { accountText } from './i18n/texts';
 
 /**
@@ -80,7 +81,7 @@ function CodeField({ value, onChange }: { value: string; onChange: (code: string
   );
 }
 
-const SIGNED_IN = ['HomePage'];
+const SIGNED_IN = ['HomePage', 'SaveFullNamePage'];
 
 /** How long after a code was sent another may be asked for. */
 export const RESEND_AFTER_MS = 30_000;

@@ -5,7 +5,7 @@ import { sendRequest } from '../core/backend/request';
 import { push } from '../core/navigation/navigation';
 import { openAppHandshake } from '../core/startup/openApp';
 import { MainButton, SignInField, SignInFrame, signInText } from './SignInFrame';
-import { saveNameJson } from './signInRequests';
+import { saveNameJson } from './codeRequests';
 import { accountText } from './i18n/texts';
 
 export function SaveFullNamePage() {

@@ -1,10 +1,10 @@
 import type { ScreenEntry } from '../core/navigation/screenEntry';
 import { EnterEmailPage } from './EnterEmailPage';
 import { EnterPhoneNumber } from './EnterPhoneNumber';
-import { OtpPage } from './OtpPage';
-import { SaveFullNamePage } from './SaveFullNamePage';
 
-// Opened again, a sign-in address starts at the splash, which decides where a visitor goes.
+// Opened again, a sign-in address starts at the splash, which decides where a visitor goes. The two
+// first screens are in the first download; the code check and the name, reached after a request on
+// the line, are fetched while the number or the code is typed.
 export const accountScreens: ScreenEntry[] = [
   {
     name: 'EnterPhoneNumber',
@@ -18,12 +18,12 @@ export const accountScreens: ScreenEntry[] = [
   },
   {
     name: 'OtpPage',
-    component: OtpPage,
+    load: () => import('./OtpPage').then((m) => m.OtpPage),
     address: { path: 'sign-in/code', opens: 'dashboard', title: 'Verification code' },
   },
   {
     name: 'SaveFullNamePage',
-    component: SaveFullNamePage,
+    load: () => import('./SaveFullNamePage').then((m) => m.SaveFullNamePage),
     address: { path: 'sign-in/name', opens: 'dashboard', title: 'Your name' },
   },
   { name: 'AccountMenu', overlay: true, address: null, load: () => import('./AccountMenu').then((m) => m.AccountMenu) },

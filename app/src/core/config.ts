@@ -1,5 +1,4 @@
 import { Platform } from 'react-native';
-import { z } from 'zod';
 
 /**
  * Every setting of the app. Values come from EXPO_PUBLIC_* variables at build time; on the web the
@@ -42,43 +41,65 @@ const env = {
   CAR_PLACEHOLDER_URL: process.env.EXPO_PUBLIC_CAR_PLACEHOLDER_URL,
 };
 
+/** A rule for one setting: the value kept, or why it is refused. */
+type Rule<T> = (value: unknown) => { ok: true; value: T } | { ok: false; why: string };
+
+const text: Rule<string> = (v) => (typeof v === 'string' ? { ok: true, value: v } : { ok: false, why: 'is not text' });
+const matching =
+  (pattern: RegExp, why: string): Rule<string> =>
+  (v) =>
+    typeof v === 'string' && pattern.test(v) ? { ok: true, value: v } : { ok: false, why };
+const filled = matching(/[^]/, 'is empty');
+
 // Blanks around a URL are dropped, and so are tabs and line breaks inside it, which the URL parser
 // ignores as well: the value kept is the one that was checked.
-const url = z
-  .string()
-  .trim()
-  .url()
-  .transform((value) => value.replace(/[\t\n\r]/g, ''));
+const url: Rule<string> = (v) => {
+  if (typeof v !== 'string') return { ok: false, why: 'is not text' };
+  try {
+    new URL(v.trim());
+  } catch {
+    return { ok: false, why: 'is not a URL' };
+  }
+  return { ok: true, value: v.trim().replace(/[\t\n\r]/g, '') };
+};
 
-const schema = z.object({
+const threeUrls: Rule<string[]> = (v) => {
+  if (!Array.isArray(v) || v.length !== 3) return { ok: false, why: 'is not three addresses' };
+  const read = v.map(url);
+  return read.every((r) => r.ok)
+    ? { ok: true, value: read.map((r) => (r as { value: string }).value) }
+    : { ok: false, why: 'holds a value that is not a URL' };
+};
+
+/** Web map tiles ("{z}/{x}/{y}" template); empty: no tiles. */
+const tiles: Rule<string> = (v) =>
+  v === ''
+    ? { ok: true, value: '' }
+    : matching(/^https?:\/\/\S+$/, 'is not a tiles address')(typeof v === 'string' ? v.trim() : v);
+
+// Checked by hand, not by the schema library: these rules are all the first download needs of it.
+const rules = {
   backendUrl: url,
   /** Where shared addresses ("/listing/<id>") point: the public web build, which phones open as app links. */
   webOrigin: url,
   geoUrl: url,
-  reviewPhone: z.string().regex(/^\d{9,15}$/),
-  mixpanelToken: z.string().regex(/^[0-9a-f]{32}$/i),
+  reviewPhone: matching(/^\d{9,15}$/, 'is not 9 to 15 digits'),
+  mixpanelToken: matching(/^[0-9a-f]{32}$/i, 'is not 32 hexadecimal digits'),
   /** Where analytics batches go; empty keeps them on the device (the reference setup). */
-  mixpanelServerUrl: z.string(),
-  googleApiKey: z.string(),
+  mixpanelServerUrl: text,
+  googleApiKey: text,
   mapsBaseUrl: url,
-  supportPhone: z.string().min(1),
+  supportPhone: filled,
   whatsappLink: url,
   termsUrl: url,
   privacyUrl: url,
   thumbnailHost: url,
-  blogImages: z.array(url).length(3),
-  webPushKey: z.string(),
-  /** Web map tiles ("{z}/{x}/{y}" template); empty: no tiles. */
-  mapTilesUrl: z.union([
-    z.literal(''),
-    z
-      .string()
-      .trim()
-      .regex(/^https?:\/\/\S+$/),
-  ]),
-  mapTilesAttribution: z.string(),
+  blogImages: threeUrls,
+  webPushKey: text,
+  mapTilesUrl: tiles,
+  mapTilesAttribution: text,
   shopWebsite: url,
-  shopOfficeAddress: z.string().min(1),
+  shopOfficeAddress: filled,
   marketTileImage: url,
   fordTileImage: url,
   /** The picture of an episode that has none of its own. */
@@ -87,9 +108,9 @@ const schema = z.object({
   fordReviewVideoUrl: url,
   /** The picture of a car without photos. */
   carPlaceholderUrl: url,
-});
+};
 
-export type AppConfig = z.infer<typeof schema>;
+export type AppConfig = { [K in keyof typeof rules]: (typeof rules)[K] extends Rule<infer T> ? T : never };
 
 export function buildConfig(values: typeof env, origin: string): AppConfig {
   const base = (values.BACKEND_ORIGIN || origin).replace(/\/+$/, '');
@@ -123,14 +144,18 @@ export function buildConfig(values: typeof env, origin: string): AppConfig {
     fordReviewVideoUrl: values.FORD_REVIEW_VIDEO_URL || 'https://www.youtube.com/watch?v=7mG1F9m0XbE',
     carPlaceholderUrl: values.CAR_PLACEHOLDER_URL || `${base}/media/cars/placeholder.svg`,
   };
-  const parsed = schema.safeParse(raw);
-  if (!parsed.success) {
-    // Fail loudly: a malformed setting would otherwise surface as a confusing screen later.
-    throw new Error(
-      `Invalid app settings: ${parsed.error.issues.map((i) => i.path.join('.') + ' ' + i.message).join('; ')}`,
-    );
+  const kept: Record<string, unknown> = {};
+  const refused: string[] = [];
+  for (const [key, rule] of Object.entries(rules) as [keyof AppConfig, Rule<unknown>][]) {
+    const read = rule(raw[key]);
+    if (read.ok) kept[key] = read.value;
+    else refused.push(`${key} ${read.why}`);
   }
-  return parsed.data;
+  if (refused.length) {
+    // Fail loudly: a malformed setting would otherwise surface as a confusing screen later.
+    throw new Error(`Invalid app settings: ${refused.join('; ')}`);
+  }
+  return kept as AppConfig;
 }
 
 export const config: AppConfig = buildConfig(env, pageOrigin());

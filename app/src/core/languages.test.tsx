@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { expectLanguageSwitch } from '../../test/languageSwitch';
 import { FirstLoadPending } from './controls/FirstLoad';
-import { i18n } from './i18n/i18n';
+import { setCurrentLanguage } from './i18n/current';
 import {
   resetScreenCacheForTests,
   screenComponent,
@@ -14,7 +14,7 @@ import { AppErrorBoundary } from './startup/AppErrorBoundary';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  await i18n.changeLanguage('en');
+  setCurrentLanguage('en');
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);

@@ -5,7 +5,7 @@ import { NetImage } from '../core/controls/NetImage';
 import { OptionView } from '../core/controls/OptionView';
 import { getCommaValueStric } from '../core/format/commonFunction';
 import { colors, fonts, greenColor } from '../core/theme';
-import { firstPicture, pictureTag, shown } from './listing';
+import { firstPicture, pictureSizes, pictureTag, shown } from './listing';
 import { marketText } from './i18n/texts';
 
 const blueBox = { kind: 'colour', colour: colors.blue } as const;
@@ -29,6 +29,7 @@ export const ListingRow = memo(function ListingRow({
       <View style={styles.left}>
         <NetImage
           uri={firstPicture(record)}
+          sizes={pictureSizes(record.images[0])}
           style={styles.picture}
           fallback={blueBox}
           testID={tagged ? `shared:${pictureTag(record.mode, 0)}` : undefined}

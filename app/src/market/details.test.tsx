@@ -1,5 +1,6 @@
 import { inventoryRecord } from '@morvanta/protocol';
 import { act, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import * as Linking from 'expo-linking';
 import { setup, type Replies } from '../../test/setup';
 import { push } from '../core/navigation/navigation';
@@ -7,7 +8,7 @@ import { updateSession } from '../core/session';
 import { listing } from './fixtures';
 import { getContact } from './InventoryDetailsPage';
 import { letsTalkLink } from './QuotationDetailsPage';
-import { nextPage } from './PictureArea';
+import { CAROUSEL_INTERVAL_MS, nextPage } from './PictureArea';
 
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
 const canOpenURL = Linking.canOpenURL as jest.Mock;
@@ -85,6 +86,33 @@ describe('listing details', () => {
     const app = await openListing({ app: {} });
     await app.user.press(await screen.findByRole('button', { name: 'Get Contact' }, { timeout: 15000 }));
     expect(await screen.findByText('This seller has left no phone number. Try another car.')).toBeTruthy();
+  });
+
+  test('the carousel fetches the sizes sent, for the picture shown and the next only, and keeps them', async () => {
+    const sized = (name: string) => ({
+      url: `https://img.example/${name}-1280.webp`,
+      sources: [1280, 320, 640].map((w) => ({ url: ` https://img.example/${name}-${w}.webp `, width: w, height: (w * 3) / 4 })),
+    });
+    const sizes = (name: string) =>
+      [320, 640, 1280].map((w) => ({ uri: `https://img.example/${name}-${w}.webp`, width: w, height: (w * 3) / 4 }));
+    await openListing({ images: [sized('a'), sized('b'), sized('c'), { url: 'https://img.example/old.jpg' }] });
+    await screen.findByTestId('shared:Harrier0', {}, { timeout: 15000 });
+    // The dashboard beneath stays mounted: only this listing's pictures count.
+    const fetched = () =>
+      screen
+        .UNSAFE_getAllByType(Image)
+        .map((image) => image.props.source)
+        .filter((source) => JSON.stringify(source).includes('img.example'));
+    expect(fetched()).toEqual([sizes('a'), sizes('b')]);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(CAROUSEL_INTERVAL_MS);
+    });
+    expect(fetched()).toEqual([sizes('a'), sizes('b'), sizes('c')]);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(CAROUSEL_INTERVAL_MS);
+    });
+    // A picture sent without sizes loads from its "url".
+    expect(fetched()).toEqual([sizes('a'), sizes('b'), sizes('c'), { uri: 'https://img.example/old.jpg' }]);
   });
 
   test.each([

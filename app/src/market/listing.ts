@@ -1,4 +1,5 @@
-import type { InventoryRecord } from '@morvanta/protocol';
+import type { InventoryRecord, PictureSource } from '@morvanta/protocol';
+import type { PictureSize } from '../platform/picture';
 import { getCommaValue, getCommaValueStric } from '../core/format/commonFunction';
 
 /** A picture entry's address: "url" as text, trimmed. */
@@ -10,6 +11,17 @@ export function pictureUrl(image: { url?: unknown } | undefined): string {
 /** The row picture: the first image's address, "" when there is none. */
 export function firstPicture(record: Pick<InventoryRecord, 'images'>): string {
   return pictureUrl(record.images[0]);
+}
+
+/**
+ * A picture entry's sizes, narrowest first, when the backend sent them: the screen then fetches the
+ * one that fits, else the entry's "url". Addresses are trimmed as "url" is.
+ */
+export function pictureSizes(image: { sources?: readonly PictureSource[] } | undefined): PictureSize[] {
+  return (image?.sources ?? [])
+    .map((s) => ({ uri: s.url.trim(), width: s.width, height: s.height }))
+    .filter((s) => s.uri !== '')
+    .sort((a, b) => a.width - b.width);
 }
 
 /** The shared-element tag of a listing's picture at a position: its model name, then the position. */

@@ -1,4 +1,4 @@
-/** A photo from the gallery, as picked: sent whole, never resized or re-encoded. */
+/** A photo from the gallery, as picked (iOS: in its JPEG form): sent whole, never resized or re-encoded. */
 export interface PickedPhoto {
   uri: string;
   /** The file's base name, sent as the part's file name. */
@@ -18,7 +18,13 @@ export function baseName(path: string): string {
 const galleryPicker: PhotoPicker = async () => {
   // Loaded when first needed: two screens share it, which would put it in the first download.
   const ImagePicker = await import('expo-image-picker');
-  const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1, allowsEditing: false });
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    quality: 1,
+    allowsEditing: false,
+    // iPhones keep photos as HEIC, which the backend cannot decode: iOS hands over its JPEG form.
+    preferredAssetRepresentationMode: ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
+  });
   if (result.canceled || !result.assets?.[0]) return null;
   const asset = result.assets[0];
   return { uri: asset.uri, fileName: asset.fileName || baseName(asset.uri), file: asset.file ?? undefined };

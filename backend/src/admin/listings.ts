@@ -5,6 +5,7 @@ import type { Config } from '../config';
 import type { Db } from '../db';
 import type { AnyDb } from '../db/dialect';
 import { inTransaction } from '../db/transaction';
+import { pictureRecord } from '../media/sizes';
 import { audit } from './audit';
 import { badRequest, conflict, guarded, notFound } from './http';
 import { notifyUser } from './notify';
@@ -129,7 +130,7 @@ export function listingRoutes(db: Db, config: Config) {
           .execute();
         const pictures = await db
           .selectFrom('inventory_images')
-          .select('path')
+          .select(['path', 'sizes'])
           .where('inventory_id', '=', params.id!)
           .orderBy('position')
           .execute();
@@ -138,7 +139,8 @@ export function listingRoutes(db: Db, config: Config) {
           reports,
           reasons: Object.entries(reasons).map(([reason, count]) => ({ reason, count })),
           reviews,
-          pictures: pictures.map((p) => p.path),
+          // The largest served size: staff see what buyers see.
+          pictures: pictures.map((p) => pictureRecord('', p.path, p.sizes).url),
         };
       },
     });

@@ -59,7 +59,8 @@ export async function sessionFromHeader(
   db: Db,
   config: Pick<Config, 'sessionIdleDays'>,
   header: string | undefined,
-): Promise<Credential> {
+  { touch = true }: { touch?: boolean } = {},
+): Promise<Credential & { touchDue?: (into: Db) => Promise<unknown> }> {
   if (header === undefined || header === '') return { session: null, problem: 'none' };
   const token = bearer.exec(header)?.[1];
   if (!token || !tokenPattern.test(token)) return { session: null, problem: 'unknown' };
@@ -68,6 +69,10 @@ export async function sessionFromHeader(
   if (!row) return { session: null, problem: 'unknown' };
   const at = now(db);
   if (at - row.last_used_at >= config.sessionIdleDays * day) return { session: null, problem: 'expired' };
-  if (at - row.last_used_at >= touchEvery) await touchSession.run(db, { hash, at });
+  if (at - row.last_used_at >= touchEvery) {
+    // Inside a read-only transaction the write is the caller's to make, in a transaction of its own.
+    if (!touch) return { session: { userId: row.user_id }, touchDue: (into) => touchSession.run(into, { hash, at }) };
+    await touchSession.run(db, { hash, at });
+  }
   return { session: { userId: row.user_id } };
 }

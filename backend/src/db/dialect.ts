@@ -12,6 +12,7 @@ import {
   type DatabaseConnection,
   type Driver,
   type QueryResult,
+  type TransactionSettings,
   type SqliteDatabase,
 } from 'kysely';
 import pg from 'pg';
@@ -38,6 +39,8 @@ export type Location = { engine: 'postgres'; url: string } | { engine: 'sqlite';
  */
 class SqliteConnection implements DatabaseConnection {
   readonly #kept = new Map<string, Database.Statement>();
+  /** In a read-only transaction (query_only is on). */
+  readOnly = false;
   constructor(readonly raw: Database.Database) {}
 
   #statement(text: string): Database.Statement {
@@ -76,6 +79,14 @@ export function sqliteConnectionOf(root: AnyDb): DatabaseConnection | undefined 
   return sqliteConnections.get(root);
 }
 
+/** Lifts a read-only transaction's query_only, which outlives the transaction on the connection. */
+async function endReadOnly(connection: DatabaseConnection): Promise<void> {
+  const sqlite = connection as SqliteConnection;
+  if (!sqlite.readOnly) return;
+  sqlite.readOnly = false;
+  await connection.executeQuery(CompiledQuery.raw('PRAGMA query_only = OFF'));
+}
+
 class SqliteDriver implements Driver {
   readonly #connection: SqliteConnection;
   #busy = false;
@@ -101,20 +112,36 @@ class SqliteDriver implements Driver {
     else this.#busy = false;
   }
 
-  // IMMEDIATE: several processes on one file take turns from the start. A deferred transaction
-  // that reads and then writes fails outright (busy) if another process wrote in between.
-  async beginTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('BEGIN IMMEDIATE'));
+  // A writing transaction is IMMEDIATE: several processes on one file take turns from the start. A
+  // deferred one that reads and then writes fails outright (busy) if another process wrote in between.
+  // A read-only one is deferred, so it never takes the write lock (WAL readers see the last commit
+  // and wait for no writer), and query_only makes a write inside it fail rather than go through.
+  async beginTransaction(connection: DatabaseConnection, settings: TransactionSettings): Promise<void> {
+    if (settings.accessMode === 'read only') {
+      (connection as SqliteConnection).readOnly = true;
+      await connection.executeQuery(CompiledQuery.raw('PRAGMA query_only = ON'));
+      await connection.executeQuery(CompiledQuery.raw('BEGIN DEFERRED'));
+    } else {
+      await connection.executeQuery(CompiledQuery.raw('BEGIN IMMEDIATE'));
+    }
   }
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('COMMIT'));
+    try {
+      await connection.executeQuery(CompiledQuery.raw('COMMIT'));
+    } finally {
+      await endReadOnly(connection);
+    }
   }
 
   async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
-    // A failed statement may have ended the transaction already.
-    if ((connection as SqliteConnection).raw.inTransaction)
-      await connection.executeQuery(CompiledQuery.raw('ROLLBACK'));
+    try {
+      // A failed statement may have ended the transaction already.
+      if ((connection as SqliteConnection).raw.inTransaction)
+        await connection.executeQuery(CompiledQuery.raw('ROLLBACK'));
+    } finally {
+      await endReadOnly(connection);
+    }
   }
 
   async destroy(): Promise<void> {

@@ -1,3 +1,4 @@
+import { PICTURE_WIDTHS, sizesText } from '../media/sizes';
 import { insertAll, prng } from './seedHelpers';
 import type { Row } from './tables';
 import type { Db } from './transaction';
@@ -54,9 +55,15 @@ const small = new Set(['Vitz', 'IST', 'Note', 'March', 'Fit', 'Demio', 'Swift', 
 const large = new Set(['Land Cruiser Prado', 'Alphard', 'Patrol', 'Pajero', 'Range Rover Sport', 'Discovery 4', 'Defender', 'Touareg', 'X5', 'GLE', 'ML', 'Explorer', 'Everest', 'Sprinter', 'Elf', 'Forward', 'Hilux', 'Navara', 'D-Max', 'Ranger', 'L200', 'BT-50', 'MU-X']);
 const pickups = new Set(['Hilux', 'Navara', 'D-Max', 'Ranger', 'L200', 'BT-50']);
 
-/** Where a listing's stock pictures are served: one per angle. */
+/**
+ * Where a listing's stock pictures are served, one per angle: drawn as SVG, served as WebP at each
+ * of the sizes below (`<path>-<width>.webp`), as uploaded photos are.
+ */
 export const stockPicture = (make: string, position: number, variant: number) =>
-  `/market/stock/${encodeURIComponent(make.toLowerCase().replace(/[^a-z0-9]+/g, '-'))}-${variant}-${position + 1}.svg`;
+  `/market/stock/${encodeURIComponent(make.toLowerCase().replace(/[^a-z0-9]+/g, '-'))}-${variant}-${position + 1}`;
+
+/** The stock drawings are 16 : 9. */
+export const stockSizes = sizesText(PICTURE_WIDTHS.map((width) => ({ width, height: Math.round((width * 9) / 16) })));
 
 /**
  * Listings of `make` (or across all makes when `make` is null), generated from `seed`: real models,
@@ -131,7 +138,9 @@ export async function insertListings(db: Db, listings: readonly SeedListing[]): 
   await insertAll(
     db,
     'inventory_images',
-    listings.flatMap((l) => l.images.map((path, position) => ({ inventory_id: l.inventory_id, position, path, file_name: null }))),
+    listings.flatMap((l) =>
+      l.images.map((path, position) => ({ inventory_id: l.inventory_id, position, path, file_name: null, sizes: stockSizes })),
+    ),
   );
 }
 

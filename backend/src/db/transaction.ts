@@ -15,10 +15,16 @@ export function rootOf(db: Db): Db {
 /**
  * Runs `work` in a transaction: a new one on the server's handle, or, given a transaction, as part
  * of it (a nested call joins the outer transaction, and rolls back with it). Throwing rolls back.
+ * A read-only one takes no write lock on SQLite and is READ ONLY on PostgreSQL: a write in it fails.
  */
-export async function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+export async function inTransaction<T>(
+  db: Db,
+  work: (trx: Db) => Promise<T>,
+  { readOnly = false }: { readOnly?: boolean } = {},
+): Promise<T> {
   if (db.isTransaction) return work(db);
-  return db.transaction().execute((trx: Transaction<Tables>) => {
+  const builder = readOnly ? db.transaction().setAccessMode('read only') : db.transaction();
+  return builder.execute((trx: Transaction<Tables>) => {
     roots.set(trx, db);
     return work(trx);
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { marketCatalogue } from '../db/seedMarket';
+import { PICTURE_WIDTHS, sizePicture, type SizedPicture } from '../media/sizes';
 
 const slug = (make: string) => make.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 const colours = new Map(marketCatalogue.map((m) => [slug(m.make), { make: m.make, colour: m.colour }]));
@@ -34,6 +35,22 @@ const placeholderSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="800" heig
 <text x="400" y="240" text-anchor="middle" font-family="sans-serif" font-size="40" fill="#90a4ae">No photos yet</text>
 </svg>`;
 
+/** Every served size has a name of its own, never reused for other bytes. */
+const longCache = 'public, max-age=31536000, immutable';
+
+/** Each stock picture's sizes, drawn once per process on first request (a few hundred in all). */
+const stockRendered = new Map<string, Promise<SizedPicture[]>>();
+function stockSized(name: string, drawing: () => string): Promise<SizedPicture[]> {
+  let sized = stockRendered.get(name);
+  if (!sized) {
+    // Drawn at the density that makes the 800-wide drawing as wide as the largest size.
+    sized = sizePicture(Buffer.from(drawing()), { density: (72 * PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1]!) / 800 });
+    sized.catch(() => stockRendered.delete(name));
+    stockRendered.set(name, sized);
+  }
+  return sized;
+}
+
 /** Listing pictures: stock pictures of the seed, uploaded photos at their listing, the banner and placeholder. */
 export function marketMedia(db: Db) {
   return async function media(app: FastifyInstance) {
@@ -46,33 +63,57 @@ export function marketMedia(db: Db) {
       return reply.type(image.type).header('cache-control', 'public, max-age=86400').send(image.body);
     });
 
+    // "<make>-<variant>-<angle>-<width>.webp" as listings name them; the SVG itself under ".svg".
     app.get<{ Params: { name: string } }>('/market/stock/:name', async (request, reply) => {
-      const match = /^([a-z0-9-]+)-(\d)-(\d{1,2})\.svg$/.exec(request.params.name);
+      const match = /^([a-z0-9-]+)-(\d)-(\d)(?:-(\d+)\.webp|\.svg)$/.exec(request.params.name);
       const make = match ? colours.get(match[1]!) : undefined;
-      if (!match || !make) return reply.code(404).send({ error: 'no such picture' });
-      return reply
-        .type('image/svg+xml')
-        .header('cache-control', 'public, max-age=86400')
-        .send(stockSvg(make.make, make.colour, Number(match[2]), Number(match[3]) - 1));
+      const variant = Number(match?.[2]);
+      const position = Number(match?.[3]) - 1;
+      if (!match || !make || variant >= skies.length || position < 0 || position >= angles.length)
+        return reply.code(404).send({ error: 'no such picture' });
+      const drawing = () => stockSvg(make.make, make.colour, variant, position);
+      if (match[4] === undefined)
+        return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(drawing());
+      const sized = (await stockSized(request.params.name.replace(/-\d+\.webp$/, ''), drawing)).find((s) => s.width === Number(match[4]));
+      if (!sized) return reply.code(404).send({ error: 'no such picture' });
+      return reply.type('image/webp').header('cache-control', longCache).send(sized.bytes);
     });
 
-    // A photo is public while its listing is on the market; cards and identity cards never are.
+    // A photo is public, at the sizes made on upload, while its listing is on the market; its
+    // original, cards and identity cards never are.
     app.get<{ Params: { inventoryId: string; fileName: string } }>('/market/photos/:inventoryId/:fileName', async (request, reply) => {
-      const photo = await db
+      const { inventoryId, fileName } = request.params;
+      const sized = await db
+        .selectFrom('inventory_photo_sizes as p')
+        .innerJoin('inventories as i', 'i.inventory_id', 'p.inventory_id')
+        .select('p.bytes')
+        .where('p.file_name', '=', fileName)
+        .where('p.inventory_id', '=', inventoryId)
+        .where('i.status', '=', 'listed')
+        .executeTakeFirst();
+      if (sized)
+        return reply
+          .type('image/webp')
+          .header('x-content-type-options', 'nosniff')
+          .header('cache-control', longCache)
+          .send(Buffer.from(sized.bytes));
+      // A photo stored before sizes existed that could not be decoded then is served as it was.
+      const unsized = await db
         .selectFrom('inventory_files as f')
         .innerJoin('inventories as i', 'i.inventory_id', 'f.inventory_id')
+        .innerJoin('inventory_images as m', (j) => j.onRef('m.file_name', '=', 'f.file_name').on('m.sizes', 'is', null))
         .select(['f.content_type', 'f.bytes'])
-        .where('f.file_name', '=', request.params.fileName)
-        .where('f.inventory_id', '=', request.params.inventoryId)
+        .where('f.file_name', '=', fileName)
+        .where('f.inventory_id', '=', inventoryId)
         .where('f.kind', '=', 'photo')
         .where('i.status', '=', 'listed')
         .executeTakeFirst();
-      if (!photo) return reply.code(404).send({ error: 'no such photo' });
+      if (!unsized) return reply.code(404).send({ error: 'no such photo' });
       return reply
-        .type(photo.content_type)
+        .type(unsized.content_type)
         .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'public, max-age=604800, immutable')
-        .send(Buffer.from(photo.bytes));
+        .header('cache-control', longCache)
+        .send(Buffer.from(unsized.bytes));
     });
   };
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
+import { testJpeg } from '../media/testPictures';
 import { Codes } from '../operation';
 import { listingForm, signIn, snapshot, startServer, type TestServer } from '../testing';
 
@@ -154,12 +155,13 @@ describe('uploads are checked before their files are read', () => {
   });
 
   test('an upload within every limit is stored whole', async () => {
-    const r = await upload(s, fields(), [jpeg(2 * MB), jpeg(3 * MB), jpeg(MB), jpeg(MB), jpeg(MB)], signedIn());
+    const [large, small] = await Promise.all([testJpeg(3000, 2250), testJpeg(1600, 1200)]);
+    const sent = [large, small, small, small, large];
+    assert.ok(large.length > 2 * MB, `${large.length} bytes`);
+    const r = await upload(s, fields(), sent, signedIn());
     assert.deepEqual(r.json, { code: Codes.ok, msg: '5 photos uploaded' });
     const rows = await s.db.selectFrom('inventory_files').select('bytes').where('inventory_id', '=', listing).execute();
-    assert.deepEqual(
-      rows.map((row) => row.bytes.length).sort((a, b) => a - b),
-      [MB, MB, MB, 2 * MB, 3 * MB],
-    );
+    const lengths = (list: Uint8Array[]) => list.map((b) => b.length).sort((a, b) => a - b);
+    assert.deepEqual(lengths(rows.map((row) => row.bytes)), lengths(sent));
   });
 });

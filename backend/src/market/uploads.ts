@@ -11,6 +11,8 @@ import { inTransaction } from '../db/transaction';
 import { requireOwner } from '../auth/access';
 import { Codes, Refusal } from '../operation';
 import { said, saying, type Localizable, type Said } from '../i18n';
+import { checkDecodable, sizePicture, sizesText, UndecodablePicture, type SizedPicture } from '../media/sizes';
+import { photoPath, storePhotoSizes } from './photos';
 
 export const UPLOAD_LIMITS = {
   /** Photos are sent as the gallery gives them; a phone camera's stays well under this. */
@@ -36,6 +38,13 @@ export function sniffImage(bytes: Uint8Array): { type: string; ext: string } | n
   if (ascii(4, 'ftyp') && ['heic', 'heix', 'mif1', 'msf1', 'hevc'].some((brand) => ascii(8, brand)))
     return { type: 'image/heic', ext: 'heic' };
   return null;
+}
+
+function undecodableMessage(file: Received): string {
+  const name = `"${file.fileName.slice(0, 60)}"`;
+  if (sniffImage(file.bytes)?.ext === 'heic')
+    return `${name} is a HEIC photo, which cannot be read here: send it as JPEG; nothing was stored`;
+  return `${name} cannot be read as a picture (it may be damaged or cut short); nothing was stored`;
 }
 
 /** A plain file name: no folder, no way up, nothing unprintable. */
@@ -244,6 +253,19 @@ export async function answerUpload(request: FastifyRequest, db: Db, config: Conf
     if (missing.length) return refuse(Codes.invalidData, said('missingDocument', { names: missing.join('", "') }));
   }
 
+  // Decoded one at a time, before anything is stored: a picture that cannot be read refuses the
+  // whole upload, and memory holds one decoded photo however many were sent.
+  const sized: (SizedPicture[] | null)[] = [];
+  for (const file of files) {
+    try {
+      sized.push(form.kind === 'numbered' ? await sizePicture(file.bytes) : (await checkDecodable(file.bytes), null));
+    } catch (error) {
+      if (!(error instanceof UndecodablePicture)) throw error;
+      request.log.info({ err: error, file: file.fileName.slice(0, 60) }, 'upload refused: a picture cannot be decoded');
+      return refuse(Codes.invalidData, undecodableMessage(file));
+    }
+  }
+
   const created = new Date().toISOString();
   const kindOf = (field: string) => (form.kind === 'numbered' ? 'photo' : (field as 'card' | 'id'));
   const late = await inTransaction(db, async (trx) => {
@@ -256,7 +278,7 @@ export async function answerUpload(request: FastifyRequest, db: Db, config: Conf
       .where('inventory_id', '=', inventoryId)
       .executeTakeFirst();
     let position = (last?.last ?? -1) + 1;
-    for (const file of files) {
+    for (const [i, file] of files.entries()) {
       const kind = kindOf(file.field);
       const sniffed = sniffImage(file.bytes)!;
       const fileName = `${randomBytes(12).toString('hex')}.${sniffed.ext}`;
@@ -265,11 +287,14 @@ export async function answerUpload(request: FastifyRequest, db: Db, config: Conf
         .insertInto('inventory_files')
         .values({ file_name: fileName, inventory_id: inventoryId, kind, content_type: sniffed.type, bytes: file.bytes, created_at: created })
         .execute();
-      if (kind === 'photo')
+      const sizes = sized[i];
+      if (kind === 'photo' && sizes) {
+        await storePhotoSizes(trx, inventoryId, fileName, sizes);
         await trx
           .insertInto('inventory_images')
-          .values({ inventory_id: inventoryId, position: position++, path: `/market/photos/${inventoryId}/${fileName}`, file_name: fileName })
+          .values({ inventory_id: inventoryId, position: position++, path: photoPath(inventoryId, fileName), file_name: fileName, sizes: sizesText(sizes) })
           .execute();
+      }
     }
   }).then(
     () => null,

@@ -2,7 +2,7 @@ import { articleList, topArticles } from '@morvanta/protocol';
 import type { Db } from '../db';
 import { accountOf } from './account';
 import { Codes, type OpContext, Refusal } from '../operation';
-import { handle } from './registry';
+import { handleRead } from './registry';
 
 /** The app asks for page 1 only and shows what it holds, so one page holds them all. */
 export const ARTICLE_PAGE_SIZE = 100;
@@ -37,7 +37,7 @@ async function withCars(db: Db, ctx: OpContext, rows: { article_id: number; car_
 const columns = ['article_id', 'car_name', 'content', 'registered'] as const;
 
 export const articleOps = [
-  handle(articleList, async (data, ctx) => {
+  handleRead(articleList, async (data, ctx) => {
     await accountOf(data.user_id, ctx);
     await accountOf(data.app_id, ctx);
     if (data.page_number < 1) throw new Refusal(Codes.invalidData, 'Invalid "page_number": pages count from 1');
@@ -51,7 +51,7 @@ export const articleOps = [
       .execute();
     return { articles: await withCars(ctx.db, ctx, rows) };
   }),
-  handle(topArticles, async (data, ctx) => {
+  handleRead(topArticles, async (data, ctx) => {
     await accountOf(data.user_id, ctx);
     await accountOf(data.app_id, ctx);
     const rows = await ctx.db

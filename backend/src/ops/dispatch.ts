@@ -151,9 +151,12 @@ async function run(
   ctx: RequestContext,
 ): Promise<Reply> {
   let answer: Answer;
+  const readOnly = registration.readOnly === true;
+  let touchDue: ((into: Db) => Promise<unknown>) | undefined;
   try {
     answer = await inTransaction(ctx.db, async (trx): Promise<Answer> => {
-      const credential = await sessionFromHeader(trx, ctx.config, ctx.authorization);
+      const credential = await sessionFromHeader(trx, ctx.config, ctx.authorization, { touch: !readOnly });
+      touchDue = credential.touchDue;
       const opCtx: OpContext = {
         db: trx,
         config: ctx.config,
@@ -176,12 +179,20 @@ async function run(
       if (typeof resultCode === 'number' && resultCode !== Codes.ok && resultCode !== Codes.notice)
         throw new Rollback(result as Refused);
       return result;
-    });
+    }, { readOnly });
   } catch (error) {
     if (error instanceof Rollback) return error.answer;
     if (error instanceof Refusal) return refusedBy(error);
     ctx.log.error({ err: error, op: op.name }, 'operation failed');
     return refuse(Codes.internal, `Operation ${label(op)} failed on the server; nothing was changed`);
+  }
+
+  // A read's session still records its use (at most hourly), in a short writing transaction of its own.
+  if (touchDue) {
+    const touch = touchDue;
+    await inTransaction(ctx.db, (trx) => touch(trx)).catch((error: unknown) =>
+      ctx.log.warn({ err: error, op: op.name }, 'session use not recorded'),
+    );
   }
 
   // "code" first, whatever the handler's object holds.

@@ -9,18 +9,23 @@ import {
 } from '@morvanta/protocol';
 import { marketCatalogue } from '../db/seedMarket';
 import { UPLOAD_LIMITS } from '../market/uploads';
+import { testJpeg, testPng } from '../media/testPictures';
 import { listingForm, signIn, snapshot, startServer, type TestServer } from '../testing';
 import { PAGE_SIZE } from './market';
 
 const ASHA = '255754210388';
 const JUMA = '255784413027';
 
-const jpeg = (size = 64) => {
+/** JPEG's first bytes and nothing of a picture: what the limits refuse before any decoding. */
+const fakeJpeg = (size: number) => {
   const bytes = new Uint8Array(size);
   bytes.set([0xff, 0xd8, 0xff, 0xe0]);
   return bytes;
 };
-const png = () => new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+let photo: Uint8Array;
+let pngPhoto: Uint8Array;
+const jpeg = () => photo;
+const png = () => pngPhoto;
 
 const form = listingForm({ extras: 'Sunroof,Leather Seats' });
 
@@ -32,6 +37,7 @@ describe('market (159–163, 174, 195–198, 203, uploads 480/490)', () => {
     s.postAs(who.token, { code, api: 100, data: { app_id: who.userId, ...data } });
 
   before(async () => {
+    [photo, pngPhoto] = await Promise.all([testJpeg(900, 600), testPng()]);
     s = await startServer({ PAYMENT_DELAY_SECONDS: '0' });
     asha = await signIn(s, ASHA);
     juma = await signIn(s, JUMA);
@@ -81,7 +87,7 @@ describe('market (159–163, 174, 195–198, 203, uploads 480/490)', () => {
     const url = String(parsed.inventories[0]!.images[0]!.url);
     assert.ok(url.startsWith(s.url), url);
     const picture = await fetch(url);
-    assert.equal(picture.headers.get('content-type'), 'image/svg+xml');
+    assert.equal(picture.headers.get('content-type'), 'image/webp');
     // Toyota has 40 listings of the 600, and two more that quotations point at.
     const third = makeListings.response.parse((await op(asha, 160, { page_number: 3, make: 'Toyota' })).json);
     assert.equal(third.inventories.length, 2);
@@ -182,15 +188,15 @@ describe('market (159–163, 174, 195–198, 203, uploads 480/490)', () => {
     assert.equal(record.images.length, 6);
     const served = await fetch(String(record.images[5]!.url));
     assert.equal(served.status, 200);
-    assert.equal(served.headers.get('content-type'), 'image/png');
-    const card = stored.find((f) => f.kind === 'card')!;
-    assert.equal((await fetch(`${s.url}/market/photos/${id}/${card.file_name}`)).status, 404);
+    assert.equal(served.headers.get('content-type'), 'image/webp');
+    // The originals, photos included, are the office's: none is served.
+    for (const file of stored) assert.equal((await fetch(`${s.url}/market/photos/${id}/${file.file_name}`)).status, 404, file.kind);
   });
 
   test('uploads beyond the limits are refused with a clear message and store nothing', async () => {
     const id = await newListing();
     const cases: [string, Parameters<typeof upload>, number, RegExp][] = [
-      ['an oversize photo', [asha, '480', id, [['image_1', 'big.jpg', jpeg(UPLOAD_LIMITS.fileBytes + 1)]]], 413, /at most 8 MB/],
+      ['an oversize photo', [asha, '480', id, [['image_1', 'big.jpg', fakeJpeg(UPLOAD_LIMITS.fileBytes + 1)]]], 413, /at most 8 MB/],
       [
         'too many files',
         [asha, '480', id, Array.from({ length: UPLOAD_LIMITS.photosPerUpload + 1 }, (_, i) => [`image_${i + 1}`, `p${i}.jpg`, jpeg()] as [string, string, Uint8Array])],

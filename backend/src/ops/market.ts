@@ -18,9 +18,10 @@ import {
 import { requireOwner } from '../auth/access';
 import type { Db } from '../db';
 import { listingOptions, marketCatalogue, marketRegions } from '../db/seedMarket';
+import { pictureRecord } from '../media/sizes';
 import { advertFee, paymentSimulator, tanzanianMobile, type PaymentSimulator } from '../payments';
 import { Codes, type OpContext, Refusal } from '../operation';
-import { handle } from './registry';
+import { handle, handleRead } from './registry';
 import { said, saying, type Said } from '../i18n';
 
 /** Listings of a make per page. */
@@ -78,22 +79,24 @@ function caller(appId: string | null): string {
 
 /** Listing records as the app reads them; picture paths become addresses on this server. */
 export async function listingRecords(db: Db, origin: string, rows: readonly ListingRow[]) {
-  const pictures = new Map<string, { url: string }[]>(rows.map((row) => [row.inventory_id, []]));
+  const pictures = new Map<string, ListingPicture[]>(rows.map((row) => [row.inventory_id, []]));
   for (let i = 0; i < rows.length; i += 500) {
     const ids = rows.slice(i, i + 500).map((row) => row.inventory_id);
     const found = await db
       .selectFrom('inventory_images')
-      .select(['inventory_id', 'path'])
+      .select(['inventory_id', 'path', 'sizes'])
       .where('inventory_id', 'in', ids)
       .orderBy('inventory_id')
       .orderBy('position')
       .execute();
-    for (const image of found) pictures.get(image.inventory_id)?.push({ url: `${origin}${image.path}` });
+    for (const image of found) pictures.get(image.inventory_id)?.push(pictureRecord(origin, image.path, image.sizes));
   }
   return rows.map((row) => listingRecord(row, pictures.get(row.inventory_id) ?? []));
 }
 
-function listingRecord(row: ListingRow, images: { url: string }[]) {
+type ListingPicture = ReturnType<typeof pictureRecord>;
+
+function listingRecord(row: ListingRow, images: ListingPicture[]) {
   return {
     inventory_id: row.inventory_id,
     mode: row.mode,
@@ -158,11 +161,11 @@ const newInventoryId = () => `inv-${randomBytes(8).toString('hex')}`;
 
 export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) {
   return [
-    handle(marketMakes, async (_data, ctx) => ({
+    handleRead(marketMakes, async (_data, ctx) => ({
       makes: await ctx.db.selectFrom('market_makes').select('make').orderBy('position').execute(),
     })),
 
-    handle(makeListings, async (data, ctx) => {
+    handleRead(makeListings, async (data, ctx) => {
       if (data.page_number < 1) throw invalid(`"page_number" counts from 1, not ${data.page_number}`);
       const offset = (data.page_number - 1) * PAGE_SIZE;
       if (!Number.isSafeInteger(offset) || offset > 2 ** 31) throw invalid('"page_number" is too large');
@@ -177,11 +180,11 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
       };
     }),
 
-    handle(makeModels, async (data, ctx) => ({
+    handleRead(makeModels, async (data, ctx) => ({
       models: await ctx.db.selectFrom('market_models').select('mode').where('make', '=', data.make).orderBy('position').execute(),
     })),
 
-    handle(searchListings, async (data, ctx) => {
+    handleRead(searchListings, async (data, ctx) => {
       const query = optional(data.query, 'query', 100);
       const rows = await visible(listings(ctx.db).where(sql<boolean>`lower(i.mode) LIKE ${likePattern(query.toLowerCase())} ESCAPE '\\'`), data.app_id)
         .limit(SEARCH_LIMIT)
@@ -189,7 +192,7 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
       return { inventories: await listingRecords(ctx.db, ctx.origin, rows) };
     }),
 
-    handle(filterListings, async (data, ctx) => {
+    handleRead(filterListings, async (data, ctx) => {
       if (data.min_cc > data.max_cc) throw invalid('"min_cc" must not be above "max_cc"');
       if (data.start_year > data.end_year) throw invalid('"start_year" must not be after "end_year"');
       const make = optional(data.make, 'make', 60);

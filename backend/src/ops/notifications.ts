@@ -2,7 +2,7 @@ import { markNotificationsRead, notificationList, unreadNotificationCount } from
 import { now } from '../auth/clock';
 import type { Db } from '../db';
 import { accountOf } from './account';
-import { handle } from './registry';
+import { handle, handleRead } from './registry';
 
 async function unreadCount(db: Db, userId: string): Promise<number> {
   const { n } = await db
@@ -16,7 +16,7 @@ async function unreadCount(db: Db, userId: string): Promise<number> {
 
 export const notificationOps = [
   // Reading the list marks nothing read: the app says what it showed (921) once it has shown it.
-  handle(notificationList, async (data, ctx) => {
+  handleRead(notificationList, async (data, ctx) => {
     const user = await accountOf(data.app_id, ctx);
     // Newest first, as an inbox reads.
     const rows = await ctx.db
@@ -38,7 +38,7 @@ export const notificationOps = [
       notifications: rows.map(({ read_at, ...row }) => ({ ...row, is_read: read_at !== null })),
     };
   }),
-  handle(unreadNotificationCount, async (data, ctx) => {
+  handleRead(unreadNotificationCount, async (data, ctx) => {
     const user = await accountOf(data.app_id, ctx);
     return { notifications: await unreadCount(ctx.db, user.user_id) };
   }),

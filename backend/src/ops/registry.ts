@@ -84,10 +84,18 @@ export type Handler<O extends Operation> = (
 export interface Registration {
   readonly op: Operation;
   readonly run: (data: unknown, ctx: OpContext) => Answer | Promise<Answer>;
+  /** Only reads: runs in a read-only transaction, which on SQLite takes no write lock. */
+  readonly readOnly?: boolean;
 }
 
+/** An operation that writes (or may): its transaction takes the write lock from the start. */
 export function handle<O extends Operation>(op: O, handler: Handler<O>): Registration {
   return { op, run: handler as Registration['run'] };
+}
+
+/** An operation that only reads; a write inside it fails. */
+export function handleRead<O extends Operation>(op: O, handler: Handler<O>): Registration {
+  return { op, run: handler as Registration['run'], readOnly: true };
 }
 
 /** Handlers by operation; a code with several "data" shapes (187) has one entry per shape. */

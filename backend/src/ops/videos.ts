@@ -12,7 +12,7 @@ import { accountOf } from './account';
 import { withinHourlyComments } from './commentLimit';
 import { said } from '../i18n';
 import { Codes, Refusal } from '../operation';
-import { handle } from './registry';
+import { handle, handleRead } from './registry';
 
 export const VIDEO_PAGE_SIZE = 10;
 export const LONGEST_COMMENT = 1000;
@@ -86,16 +86,16 @@ export const videoOps = [
       .execute();
     return { latest, trendings, makes };
   }),
-  handle(videoPage, async (data, ctx) => {
+  handleRead(videoPage, async (data, ctx) => {
     await accountOf(data.user_id, ctx);
     return videoPageOf(ctx.db, data.page_number, null);
   }),
-  handle(makeVideoPage, async (data, ctx) => {
+  handleRead(makeVideoPage, async (data, ctx) => {
     await accountOf(data.user_id, ctx);
     // An unknown make has no videos yet: the app says so rather than failing.
     return videoPageOf(ctx.db, data.page_number, data.make_id);
   }),
-  handle(videoComments, async (data, ctx) => {
+  handleRead(videoComments, async (data, ctx) => {
     await accountOf(data.user_id, ctx);
     await requireVideo(ctx.db, data.video_id);
     const rows = await commentsOf(ctx.db)

@@ -9,9 +9,22 @@ import { paymentStartAnswer } from './home';
 /** A scalar shown unchanged (seats, doors): text or number. */
 const shownValue = z.union([z.string(), z.number().finite()]);
 
-/** A listing picture; the app turns "url" into text and trims it before loading. */
+/** One size of a picture: its address and its width and height in pixels. */
+export const pictureSource = loose({
+  url: text,
+  width: z.number().int().positive().safe(),
+  height: z.number().int().positive().safe(),
+});
+export type PictureSource = z.infer<typeof pictureSource>;
+
+/**
+ * A listing picture; the app turns "url" into text and trims it before loading. "sources", when
+ * the backend sends them, are the same picture at several widths, for the screen to fetch the one
+ * that fits; an answer without them, or with unreadable ones, shows "url".
+ */
 export const listingImage = loose({
   url: present,
+  sources: ifReadable(listOf(pictureSource)),
 });
 
 /**

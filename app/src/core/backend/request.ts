@@ -1,15 +1,12 @@
+// The first download's share of the protocol: the schema library stays out of it.
 import {
   parseResponse,
-  requestEmailCode,
-  requestPhoneCode,
+  signInRequests,
   uploadTextFields,
-  verifyEmailCode,
-  verifyPhoneCode,
-  type Operation,
+  type Reader,
   type ResponseEnvelope,
-  type ResponseOf,
-  type UploadForm,
-} from '@morvanta/protocol';
+} from '@morvanta/protocol/src/lean';
+import type { UploadForm } from '@morvanta/protocol';
 import { dismissDialogs, loadingIndicator, messageDialog } from '../dialogs/MessageDialogs';
 import { FetchError, postBody, postForm, TransportError } from './ConnectionUtils';
 import { SIGNED_OUT, signInAgain } from './signInAgain';
@@ -40,13 +37,11 @@ export function loadFailed(result: RequestResult<unknown>): boolean {
   return result.kind !== 'ok' && result.kind !== 'signedOut';
 }
 
-/** The sign-in requests carry no session, so their refusals (a wrong code) say nothing about one. */
-const signInOps: readonly Operation[] = [requestPhoneCode, verifyPhoneCode, requestEmailCode, verifyEmailCode];
-
 function signsIn(body: string): boolean {
   try {
     const { api, code } = JSON.parse(body) as { api?: unknown; code?: unknown };
-    return signInOps.some((op) => op.api === api && op.code === code);
+    // The sign-in requests carry no session, so their refusals (a wrong code) say nothing about one.
+    return signInRequests.some((op) => op.api === api && op.code === code);
   } catch {
     return false;
   }
@@ -114,22 +109,28 @@ export interface RequestHandlers<R> {
 
 export type SendOptions<R> = PostOptions & RequestHandlers<R>;
 
+/** What reading an answer needs of an operation: its code, and its answer's schema or reader. */
+export interface Readable<R> {
+  readonly code: number;
+  readonly response: Reader<R>;
+}
+
 /** Reads a 200 answer's fields through the operation's schema; null when they are not there. */
-export function readFields<O extends Operation>(op: O, reply: ResponseEnvelope): ResponseOf<O> | null {
+export function readFields<R>(op: Readable<R>, reply: ResponseEnvelope): R | null {
   const parsed = op.response.safeParse(reply);
   if (!parsed.success) {
     console.warn(`[backend] answer to ${op.code} lacks fields`, parsed.error.issues.slice(0, 3));
     return null;
   }
-  return parsed.data as ResponseOf<O>;
+  return parsed.data;
 }
 
 /** Posts and dispatches on 200 / 301 / other, the way every screen does; quietly, it only dispatches to the handlers. */
-export async function sendRequest<O extends Operation>(
-  op: O,
+export async function sendRequest<R>(
+  op: Readable<R>,
   body: string,
-  options: SendOptions<ResponseOf<O>> = {},
-): Promise<RequestResult<ResponseOf<O>>> {
+  options: SendOptions<R> = {},
+): Promise<RequestResult<R>> {
   const result = await postEnvelope(body, options);
   if (result.kind === 'refused') {
     const { reply } = result;

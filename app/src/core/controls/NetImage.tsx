@@ -1,6 +1,7 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { SizedPicture, type PictureSize } from '../../platform/picture';
 
 /** The toolkit's standard palette, in the order the designers listed it. */
 export const RANDOM_COLOURS = [
@@ -35,9 +36,13 @@ export type Fallback =
 /**
  * A network picture with a disk cache. While it loads, when it fails and when there is no address,
  * the fallback fills its place (expo-image's placeholder shows only while loading, not on error).
+ * With `sizes` (the same picture at several widths) only the size that fits is fetched; `uri`
+ * still names the picture, and is what loads when there are none.
  */
 export function NetImage({
   uri,
+  sizes,
+  eager,
   style,
   fallback = { kind: 'randomColour' },
   contentFit = 'cover',
@@ -45,6 +50,9 @@ export function NetImage({
   testID,
 }: {
   uri: string | null | undefined;
+  sizes?: readonly PictureSize[];
+  /** False for a picture not on screen yet (the web may then fetch it when it comes near). */
+  eager?: boolean;
   style: StyleProp<ViewStyle>;
   fallback?: Fallback;
   contentFit?: ImageContentFit;
@@ -77,7 +85,16 @@ export function NetImage({
         ) : (
           <View style={[fill, { backgroundColor: colour }]} testID="net-image-fallback" />
         ))}
-      {usable && (
+      {usable && sizes && sizes.length > 0 ? (
+        <SizedPicture
+          sizes={sizes}
+          contentFit={contentFit}
+          eager={eager}
+          onLoad={() => setLoaded(uri)}
+          onError={() => setFailed(uri)}
+        />
+      ) : null}
+      {usable && !(sizes && sizes.length > 0) && (
         <Image
           source={{ uri }}
           cachePolicy="disk"

@@ -1,5 +1,5 @@
 import { getCommaValue, getCommaValueStric } from './commonFunction';
-import { i18n } from '../i18n/i18n';
+import { setCurrentLanguage } from '../i18n/current';
 import { getTimeElapsed, parseDateTime } from './TimeFunction';
 import { monthAbbreviation } from './dateFormat';
 
@@ -51,8 +51,8 @@ describe('getTimeElapsed', () => {
   });
 
   describe('in Kiswahili', () => {
-    beforeAll(() => i18n.changeLanguage('sw'));
-    afterAll(() => i18n.changeLanguage('en'));
+    beforeAll(() => setCurrentLanguage('sw'));
+    afterAll(() => setCurrentLanguage('en'));
     test.each([
       [30000, 'sasa hivi'],
       [90000, 'dakika 1'],

@@ -1,8 +1,8 @@
-import { useTranslation } from 'react-i18next';
-import { i18n } from './i18n';
+import { useSyncExternalStore } from 'react';
+import { currentLanguage, subscribeLanguage } from './current';
+import { drawText, registerBundle } from './engine';
 
-export const LANGUAGES = ['en', 'sw'] as const;
-export type Language = (typeof LANGUAGES)[number];
+export { LANGUAGES, type Language } from './current';
 
 /** The Kiswahili side of a catalogue: exactly the English side's keys, each a text. */
 export type Catalogue<E> = { readonly [K in keyof E]: string };
@@ -37,16 +37,16 @@ export function defineCatalogue<const E extends Record<string, string>>(
   en: E,
   sw: Catalogue<E>,
 ): FeatureCatalogue<E> {
-  i18n.addResourceBundle('en', ns, en, true, true);
-  i18n.addResourceBundle('sw', ns, sw, true, true);
-  const t = ((key: string, values?: Record<string, string | number>) => i18n.t(key, { ns, ...values })) as Translate<E>;
+  registerBundle({ ns, en, sw });
+  const t = ((key: string, values?: Record<string, string | number>) =>
+    drawText(ns, key, currentLanguage(), values)) as Translate<E>;
   const catalogue: FeatureCatalogue<E> = {
     ns,
     en,
     sw,
     t,
     useT: () => {
-      useTranslation(ns, { i18n });
+      useSyncExternalStore(subscribeLanguage, currentLanguage);
       return t;
     },
   };

@@ -8,7 +8,7 @@ import { getCommaValue } from '../format/commonFunction';
 import { push } from '../navigation/navigation';
 import { PreferencesStore } from '../preferences';
 import { updateSession } from '../session';
-import { i18n } from './i18n';
+import { setCurrentLanguage } from './current';
 import { chooseLanguage, currentLanguage, deviceLanguage, restoreLanguage } from './language';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
@@ -18,7 +18,7 @@ const prefer = (...codes: (string | null)[]) => locales.mockReturnValue(codes.ma
 beforeEach(async () => {
   await AsyncStorage.clear();
   prefer('en');
-  await i18n.changeLanguage('en');
+  setCurrentLanguage('en');
 });
 
 describe('the language at start', () => {
@@ -49,7 +49,7 @@ describe('the language at start', () => {
     expect(await AsyncStorage.getItem('lang')).toBeNull();
     await chooseLanguage('en');
     expect(await AsyncStorage.getItem('lang')).toBe('en');
-    await i18n.changeLanguage('sw');
+    setCurrentLanguage('sw');
     await expect(restoreLanguage()).resolves.toBe('en');
   });
 
@@ -69,7 +69,7 @@ describe('the language at start', () => {
 
 describe('numbers, money and dates', () => {
   test.each(['en', 'sw'] as const)('in %s amounts keep the app\'s "1,234,567 TZS"', async (language) => {
-    await i18n.changeLanguage(language);
+    setCurrentLanguage(language);
     for (const amount of [0, 999.5, 1234567.49, -1234, 3000000])
       expect(formatMoney(amount)).toBe(getCommaValue(amount));
     expect(formatNumber(1234567.5)).toBe('1,234,567.5');
@@ -79,14 +79,14 @@ describe('numbers, money and dates', () => {
     ['en', '05 Mar 2023', '5 March 2023', '12/Aug/2024'],
     ['sw', '05 Mac 2023', '5 Machi 2023', '12/Ago/2024'],
   ] as const)('in %s dates read %p and %p', async (language, short, long, slashed) => {
-    await i18n.changeLanguage(language);
+    setCurrentLanguage(language);
     expect(formatDayMonthYear('2023-03-05 10:00:00', ' ')).toBe(short);
     expect(formatDate(new Date(2023, 2, 5))).toBe(long);
     expect(formatDayMonthYear('2024-08-12T09:00:00', '/')).toBe(slashed);
   });
 
   test('the fixed Kiswahili month names are the platform\'s own', async () => {
-    await i18n.changeLanguage('sw');
+    setCurrentLanguage('sw');
     for (let month = 0; month < 12; month++) {
       const date = new Date(2023, month, 15, 12);
       const iso = `2023-${String(month + 1).padStart(2, '0')}-15 12:00:00`;
@@ -122,6 +122,7 @@ describe('"Language / Lugha" in the account menu', () => {
     expect(app.requests.map((r) => r.headers['Accept-Language'])).toEqual(app.requests.map(() => 'en-TZ'));
     await app.user.press(screen.getByRole('radio', { name: 'Kiswahili' }));
     await waitFor(() => expect(currentLanguage()).toBe('sw'));
+    // The choice closes its sheet; the account menu it was opened from stays beneath.
     expect(routeNames()).toEqual(['EnterPhoneNumber', 'HomePage', 'AccountMenu']);
     await waitFor(async () => expect(await AsyncStorage.getItem('lang')).toBe('sw'));
     const before = app.requests.length;

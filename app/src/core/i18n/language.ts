@@ -1,9 +1,8 @@
 import { getLocales } from 'expo-localization';
 import { PreferencesStore } from '../preferences';
-import { LANGUAGES, type Language } from './catalogue';
-import { i18n } from './i18n';
+import { currentLanguage, isLanguage, setCurrentLanguage, subscribeLanguage, type Language } from './current';
 
-const isLanguage = (value: unknown): value is Language => LANGUAGES.includes(value as Language);
+export { currentLanguage } from './current';
 
 /**
  * The first of the device's (or the browser's) preferred languages that the app speaks; English when
@@ -21,10 +20,6 @@ export function deviceLanguage(): Language {
   return 'en';
 }
 
-export function currentLanguage(): Language {
-  return isLanguage(i18n.language) ? i18n.language : 'en';
-}
-
 /** The locale of the formatting helpers and of the requests: the language as spoken in Tanzania. */
 export function currentLocale(): 'en-TZ' | 'sw-TZ' {
   return currentLanguage() === 'sw' ? 'sw-TZ' : 'en-TZ';
@@ -32,7 +27,7 @@ export function currentLocale(): 'en-TZ' | 'sw-TZ' {
 
 /** Switches every text at once (mounted screens draw again) and keeps the choice on the device. */
 export async function chooseLanguage(language: Language): Promise<void> {
-  await i18n.changeLanguage(language);
+  setCurrentLanguage(language);
   try {
     await PreferencesStore.setString('lang', language);
   } catch (error) {
@@ -52,12 +47,10 @@ export async function restoreLanguage(): Promise<Language> {
     console.warn('[i18n] could not read the kept language', error);
   }
   const language = isLanguage(stored) ? stored : deviceLanguage();
-  await i18n.changeLanguage(language);
+  setCurrentLanguage(language);
   return language;
 }
 
 export function onLanguageChange(listener: (language: Language) => void): () => void {
-  const handler = () => listener(currentLanguage());
-  i18n.on('languageChanged', handler);
-  return () => i18n.off('languageChanged', handler);
+  return subscribeLanguage(() => listener(currentLanguage()));
 }

@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { coreText } from '../i18n/texts';
+import { loadTextEngine } from '../i18n/engine';
 import { fonts, greenColor } from '../theme';
 import { pop } from './navigation';
 import { loadSharedChunk } from './sharedChunk';
@@ -43,7 +44,8 @@ export function setRetrySleepForTests(next: (ms: number) => Promise<void>): void
 async function loadWithRetry(name: string, load: Loader): Promise<StackScreen> {
   for (let attempt = 0; ; attempt++) {
     try {
-      await loadSharedChunk();
+      // A lazy screen draws its texts with the translation library, which comes with the first one.
+      await Promise.all([loadSharedChunk(), loadTextEngine()]);
       const component = await load();
       loaded.set(name, component);
       return component;

@@ -1,4 +1,4 @@
-import { openApp } from '@morvanta/protocol';
+import { openApp } from '@morvanta/protocol/src/lean';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { initMixpanel } from '../analytics';

@@ -1,4 +1,5 @@
-import { buildEnvelope, openApp, type ResponseOf } from '@morvanta/protocol';
+import type { openApp as openAppSchemas, ResponseOf } from '@morvanta/protocol';
+import { buildLeanEnvelope, openApp } from '@morvanta/protocol/src/lean';
 import { sendRequest } from '../backend/request';
 import { track, initMixpanel } from '../analytics';
 import { isRegularAccount, keepReadable, Session, setBlogs, updateSession } from '../session';
@@ -8,7 +9,7 @@ export function trackPointJson(version: '4' | '3'): string {
   const analytics = initMixpanel();
   analytics.identify(Session.appId);
   track('Open App');
-  return buildEnvelope(
+  return buildLeanEnvelope(
     openApp,
     { app_id: Session.appId, firebase_token: Session.pushToken, plat: 'android' },
     version,
@@ -16,7 +17,7 @@ export function trackPointJson(version: '4' | '3'): string {
 }
 
 /** Applies an open-app answer to the session; returns whether the user still needs a full name. */
-export function applyOpenApp(data: ResponseOf<typeof openApp>): { needsFullName: boolean } {
+export function applyOpenApp(data: ResponseOf<typeof openAppSchemas>): { needsFullName: boolean } {
   updateSession({ credits: data.credits, days: data.days, advertFee: data.advert_fee });
   keepReadable({ streamingDays: data.veldrift, forumDays: data.forum_days });
   setBlogs(data.blogs);

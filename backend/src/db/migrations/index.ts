@@ -14,6 +14,7 @@ import couponRedemption from './0093-coupon-redemption';
 import backOffice from './0240-back-office';
 import orderLineSuppliersShowroomQuotes from './0910-order-line-suppliers-showroom-quotes';
 import backOfficeQuoteAnswers from './2400-back-office-quote-answers';
+import listingPhotoSizes from './2500-listing-photo-sizes';
 import type { Migration } from './types';
 
 /**
@@ -38,4 +39,5 @@ export const migrations: readonly Migration[] = [
   backOffice,
   orderLineSuppliersShowroomQuotes,
   backOfficeQuoteAnswers,
+  listingPhotoSizes,
 ];

@@ -31,7 +31,17 @@ export interface MarketTables {
     status: Generated<'listed' | 'removed'>;
     created_at: string;
   };
-  inventory_images: { inventory_id: string; position: number; path: string; file_name: string | null };
+  /**
+   * `path` is where the picture is served; with `sizes` ("320x240 640x480 1280x960") it is served
+   * at each width as `<path>-<width>.webp` instead (`media/sizes.ts`).
+   */
+  inventory_images: {
+    inventory_id: string;
+    position: number;
+    path: string;
+    file_name: string | null;
+    sizes: string | null;
+  };
   inventory_files: {
     file_name: string;
     inventory_id: string;
@@ -39,6 +49,16 @@ export interface MarketTables {
     content_type: string;
     bytes: Uint8Array;
     created_at: string;
+  };
+  /** The served WebP sizes of an uploaded photo, whose original (in inventory_files) is never served. */
+  inventory_photo_sizes: {
+    /** "<photo's name>-<width>.webp" */
+    file_name: string;
+    original: string;
+    inventory_id: string;
+    width: number;
+    height: number;
+    bytes: Uint8Array;
   };
   quotations: {
     quotation_id: string;
