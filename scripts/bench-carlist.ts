@@ -39,7 +39,10 @@ export async function benchCarlist({ total = 2000, query = 'toyota land cruiser'
       .executeTakeFirstOrThrow();
     await insertCars(server.db, moreCars(Number(n), total));
     await page.getByText('Number : 255754210388').waitFor({ timeout: 20000 });
-    await page.getByRole('button', { name: /^Consultation/ }).last().click();
+    await page
+      .getByRole('button', { name: /^Consultation/ })
+      .last()
+      .click();
     const cars = page.getByRole('button', { name: 'Cars', exact: true }).last();
     await cars.waitFor();
 
@@ -53,10 +56,14 @@ export async function benchCarlist({ total = 2000, query = 'toyota land cruiser'
         if ((await body).has_more === false) resolve(replies);
       });
     });
-    const frame = () => page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))));
+    const frame = () =>
+      page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))));
     const start = await page.evaluate(() => performance.now());
     await cars.click();
-    await page.getByRole('button', { name: /Toyota IST XP60/ }).last().waitFor({ timeout: 60000 });
+    await page
+      .getByRole('button', { name: /Toyota IST XP60/ })
+      .last()
+      .waitFor({ timeout: 60000 });
     const firstPageMs = (await frame()) - start;
     pages = await seen;
     const lastPageMs = (await frame()) - start;
@@ -80,7 +87,10 @@ export async function benchCarlist({ total = 2000, query = 'toyota land cruiser'
         ),
       );
     }
-    await page.getByRole('button', { name: /Toyota Land Cruiser J200/ }).last().waitFor();
+    await page
+      .getByRole('button', { name: /Toyota Land Cruiser J200/ })
+      .last()
+      .waitFor();
 
     const { searchCars } = await import('../app/src/advice/catalogue');
     const list = moreCars(0, total).map((c) => ({ car_id: c.car_id, car_name: c.car_name, car_medias: [] }));

@@ -23,20 +23,40 @@ export async function benchMarketList(): Promise<MarketListBench> {
   const stack = await startStack({ signedInAs: phone });
   const { page, server } = stack;
   try {
-    const sellers = (await server.db.selectFrom('users').select('user_id').where('user_id', 'not in', ['mv-asha', 'mv-juma', 'mv-neema', 'mv-noname', 'mv-review']).execute()).map((u) => u.user_id);
+    const sellers = (
+      await server.db
+        .selectFrom('users')
+        .select('user_id')
+        .where('user_id', 'not in', ['mv-asha', 'mv-juma', 'mv-neema', 'mv-noname', 'mv-review'])
+        .execute()
+    ).map((u) => u.user_id);
     // Older than every seeded listing, so they come after them in the make's list.
     await insertListings(
       server.db,
-      generateListings(LISTINGS, sellers, { seed: 0xbe4c, make: MAKE, idPrefix: 'inv-bench-', anchor: Date.UTC(2020, 0, 1) }),
+      generateListings(LISTINGS, sellers, {
+        seed: 0xbe4c,
+        make: MAKE,
+        idPrefix: 'inv-bench-',
+        anchor: Date.UTC(2020, 0, 1),
+      }),
     );
     const total = Number(
-      (await server.db.selectFrom('inventories').select((eb) => eb.fn.countAll<number>().as('n')).where('make', '=', MAKE).executeTakeFirstOrThrow()).n,
+      (
+        await server.db
+          .selectFrom('inventories')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('make', '=', MAKE)
+          .executeTakeFirstOrThrow()
+      ).n,
     );
 
     await page.getByText(`Number : ${phone}`).last().waitFor({ timeout: 20000 });
     // The market as a user opens it: "Biashara", then the business section's "UZA GARI" tile.
     await page.getByText('Biashara', { exact: true }).first().click();
-    await page.getByText(/UZA\s*GARI/).last().click();
+    await page
+      .getByText(/UZA\s*GARI/)
+      .last()
+      .click();
     await page.getByRole('tab', { name: MAKE }).waitFor({ timeout: 20000 });
     await page.getByText('Engine:').first().waitFor({ timeout: 20000 });
 
@@ -49,7 +69,10 @@ export async function benchMarketList(): Promise<MarketListBench> {
         const rows = document.querySelectorAll('[data-testid^="shared:"]');
         const last = rows[rows.length - 1] as HTMLElement | undefined;
         let scroller: HTMLElement | null = last?.parentElement ?? null;
-        while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 4 && getComputedStyle(scroller).overflowY !== 'visible'))
+        while (
+          scroller &&
+          !(scroller.scrollHeight > scroller.clientHeight + 4 && getComputedStyle(scroller).overflowY !== 'visible')
+        )
           scroller = scroller.parentElement;
         if (scroller) scroller.scrollTop = scroller.scrollHeight;
         return { rows: rows.length, spinner: document.querySelector('[aria-label="Loading more"]') !== null };
@@ -63,7 +86,9 @@ export async function benchMarketList(): Promise<MarketListBench> {
       if (idle >= 15) break;
     }
     const seconds = (Date.now() - started) / 1000;
-    const pages = stack.envelopes.filter((e) => e.code === 160 && e.data.make === MAKE).map((e) => e.data.page_number as number);
+    const pages = stack.envelopes
+      .filter((e) => e.code === 160 && e.data.make === MAKE)
+      .map((e) => e.data.page_number as number);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };

@@ -405,7 +405,10 @@ const rows: FuzzRow[] = [
     good: { code: 200, models: [{ mode: 'Harrier' }] },
     stack: [
       ...signedInHome,
-      { name: 'BottomSheet', params: { content: () => <FilterWidget />, backgroundColor: '#000000', heightFraction: 0.85 } },
+      {
+        name: 'BottomSheet',
+        params: { content: () => <FilterWidget />, backgroundColor: '#000000', heightFraction: 0.85 },
+      },
     ],
     others: { 159: { code: 200, makes: [{ make: 'Toyota' }, { make: 'Nissan' }] } },
     send: async (ui) => {
@@ -423,7 +426,13 @@ const rows: FuzzRow[] = [
         name: 'FilterInventoryListWiget',
         params: {
           body: buildEnvelope(filterListings, {
-            app_id: 'u-7', model: '', make: '', min_cc: 500, max_cc: 5000, start_year: 1980, end_year: 2023,
+            app_id: 'u-7',
+            model: '',
+            make: '',
+            min_cc: 500,
+            max_cc: 5000,
+            start_year: 1980,
+            end_year: 2023,
           }),
         },
       },
@@ -445,8 +454,16 @@ const rows: FuzzRow[] = [
   {
     op: listingFormMetadata,
     good: {
-      code: 200, types: ['SUV'], colors: ['Silver'], years: [2015], makes: ['Toyota'], fuels: ['Petrol'],
-      extras: ['Sunroof'], transmission: ['Automatic'], body: ['SUV'], conditions: ['Used'],
+      code: 200,
+      types: ['SUV'],
+      colors: ['Silver'],
+      years: [2015],
+      makes: ['Toyota'],
+      fuels: ['Petrol'],
+      extras: ['Sunroof'],
+      transmission: ['Automatic'],
+      body: ['SUV'],
+      conditions: ['Used'],
     },
     stack: [...signedInHome, { name: 'PostCarPage' }],
     tap: backCloses,
@@ -457,15 +474,29 @@ const rows: FuzzRow[] = [
     stack: [...signedInHome, { name: 'PostCarPage' }],
     others: {
       196: {
-        code: 200, types: ['SUV'], colors: ['Silver'], years: [2015], makes: ['Toyota'], fuels: ['Petrol'],
-        extras: [], transmission: ['Automatic'], body: ['SUV'], conditions: ['Used'],
+        code: 200,
+        types: ['SUV'],
+        colors: ['Silver'],
+        years: [2015],
+        makes: ['Toyota'],
+        fuels: ['Petrol'],
+        extras: [],
+        transmission: ['Automatic'],
+        body: ['SUV'],
+        conditions: ['Used'],
       },
     },
     send: async (ui) => {
       await ui.settle();
       const picks: [string, string][] = [
-        ['Type', 'SUV'], ['Make', 'Toyota'], ['Year', '2015'], ['Color', 'Silver'], ['Transmission', 'Automatic'],
-        ['Fuel', 'Petrol'], ['Condition', 'Used'], ['Body', 'SUV'],
+        ['Type', 'SUV'],
+        ['Make', 'Toyota'],
+        ['Year', '2015'],
+        ['Color', 'Silver'],
+        ['Transmission', 'Automatic'],
+        ['Fuel', 'Petrol'],
+        ['Condition', 'Used'],
+        ['Body', 'SUV'],
       ];
       for (const [field, option] of picks) {
         fireEvent.press(screen.getByRole('button', { name: field }));
@@ -496,7 +527,10 @@ const rows: FuzzRow[] = [
         name: 'VeldriftPaymentLoadingPage',
         params: {
           startRequest: buildEnvelope(advertPayment, {
-            app_id: 'u-7', inventory_id: 'inv-9', phone_number: '0712000007', amount: 10000,
+            app_id: 'u-7',
+            inventory_id: 'inv-9',
+            phone_number: '0712000007',
+            amount: 10000,
           }),
         },
       },
@@ -506,7 +540,10 @@ const rows: FuzzRow[] = [
   {
     op: removeListing,
     good: { code: 200, msg: 'Removed' },
-    stack: [...signedInHome, { name: 'ViewAdvetInvertonryDetails', params: { record: inventoryRecord.parse(marketListing()) } }],
+    stack: [
+      ...signedInHome,
+      { name: 'ViewAdvetInvertonryDetails', params: { record: inventoryRecord.parse(marketListing()) } },
+    ],
     send: async (ui) => {
       await press(ui, 'Settings');
       await ui.settle(300);
@@ -613,7 +650,15 @@ const rows: FuzzRow[] = [
         order_value: 30000,
         delivery_price: 3000,
         total: 33000,
-        lines: [{ product_name: 'Engine Oil', content: '1L', quantity: 2, unit_price: 15000, supplier: { name: 'Tarel Lubes' } }],
+        lines: [
+          {
+            product_name: 'Engine Oil',
+            content: '1L',
+            quantity: 2,
+            unit_price: 15000,
+            supplier: { name: 'Tarel Lubes' },
+          },
+        ],
         payable: true,
       },
     },
@@ -749,10 +794,37 @@ const rows: FuzzRow[] = [
 /** The car-advice screens: each opened with a fresh car record, as a list would hand it on. */
 function adviceRows(): FuzzRow[] {
   const car = () => carRecord.parse(carFixture(1));
-  const search = { search_id: 's-1', search_number: 1, age: 30, family: 1, income: 2500000, gender: 'Female', location: 'town', search_cars: [{ car: carFixture(1) }] };
-  const supplier = { supplier_id: 'sp-1', name: 'Kariakoo', coverages: [{ make: { make_name: 'Toyota' }, coverage: 0.5 }] };
-  const coupon = { coupon_number: 'MV-1', registered: '2026-03-05T10:00:00Z', supplier: { name: 'Kariakoo', address: 'Msimbazi', phone_number: '0754' }, car: { car_name: 'Vitz' } };
-  const record = { gender: 'Female', date_of_birth: '1990/01/01', age: 36, income: '2500000', type_name: '', type: '', has_family: false, family_size: 1 } as const;
+  const search = {
+    search_id: 's-1',
+    search_number: 1,
+    age: 30,
+    family: 1,
+    income: 2500000,
+    gender: 'Female',
+    location: 'town',
+    search_cars: [{ car: carFixture(1) }],
+  };
+  const supplier = {
+    supplier_id: 'sp-1',
+    name: 'Kariakoo',
+    coverages: [{ make: { make_name: 'Toyota' }, coverage: 0.5 }],
+  };
+  const coupon = {
+    coupon_number: 'MV-1',
+    registered: '2026-03-05T10:00:00Z',
+    supplier: { name: 'Kariakoo', address: 'Msimbazi', phone_number: '0754' },
+    car: { car_name: 'Vitz' },
+  };
+  const record = {
+    gender: 'Female',
+    date_of_birth: '1990/01/01',
+    age: 36,
+    income: '2500000',
+    type_name: '',
+    type: '',
+    has_family: false,
+    family_size: 1,
+  } as const;
   const details = () => ({ name: 'CarDetailsPage', params: { car: car() } }) as const;
   return [
     {
@@ -808,7 +880,11 @@ function adviceRows(): FuzzRow[] {
     },
     {
       op: sparePrices,
-      good: { code: 200, spares: [{ spare: { spare_name: 'Oil filter', min_price: 8000, max_price: 20000 } }], has_car: true },
+      good: {
+        code: 200,
+        spares: [{ spare: { spare_name: 'Oil filter', min_price: 8000, max_price: 20000 } }],
+        has_car: true,
+      },
       stack: [...signedInHome, details(), { name: 'CarSparePage', params: { car: car() } }],
     },
     {
@@ -928,7 +1004,10 @@ const addedAgain = () => {
   resetCapabilitiesForTests();
   resetShortlistForTests();
 };
-const listingPage = { name: 'InventoryDetailsPage', params: { record: inventoryRecord.parse(marketListing()) } } as const;
+const listingPage = {
+  name: 'InventoryDetailsPage',
+  params: { record: inventoryRecord.parse(marketListing()) },
+} as const;
 rows.push(
   {
     op: listingFairness,
@@ -973,7 +1052,10 @@ rows.push(
     good: { code: 200, search_id: 'ss-1' },
     stack: [
       ...signedInHome,
-      { name: 'SaveSearchPage', params: { search: { make: 'Toyota', model: '', min_cc: 500, max_cc: 5000, start_year: 1980, end_year: 2023 } } },
+      {
+        name: 'SaveSearchPage',
+        params: { search: { make: 'Toyota', model: '', min_cc: 500, max_cc: 5000, start_year: 1980, end_year: 2023 } },
+      },
     ],
     send: (ui) => press(ui, 'Save'),
     tap: pressSends('Save', 905),
@@ -994,7 +1076,14 @@ rows.push(
   },
   {
     op: videoById,
-    good: { code: 200, video: { video_id: 'vid-9', video_url: 'https://www.youtube.com/watch?v=Q1w2E3r4T5y', video_title: 'Toyota IST full review' } },
+    good: {
+      code: 200,
+      video: {
+        video_id: 'vid-9',
+        video_url: 'https://www.youtube.com/watch?v=Q1w2E3r4T5y',
+        video_title: 'Toyota IST full review',
+      },
+    },
     stack: [...signedInHome, { name: 'VideoLinkPage', params: { videoId: 'vid-9' } }],
     others: { 900: { code: 200, items: [] }, 186: { code: 200, comments: [] } },
     tap: backCloses,
@@ -1002,7 +1091,10 @@ rows.push(
   {
     op: markListingSold,
     good: { code: 200 },
-    stack: [...signedInHome, { name: 'ViewAdvetInvertonryDetails', params: { record: inventoryRecord.parse(marketListing()) } }],
+    stack: [
+      ...signedInHome,
+      { name: 'ViewAdvetInvertonryDetails', params: { record: inventoryRecord.parse(marketListing()) } },
+    ],
     reset: addedAgain,
     send: async (ui) => {
       await press(ui, 'Settings');

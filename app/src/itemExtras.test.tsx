@@ -83,7 +83,9 @@ describe('the listing page additions', () => {
     await settle();
     const url = new URL(shared.whatsapp[0]!);
     expect(url.origin).toBe('https://wa.me');
-    expect(url.searchParams.get('text')).toMatch(/^Toyota Harrier 2015 for TZS 38,500,000 on MORVANTA: \S+\/listing\/inv-1$/);
+    expect(url.searchParams.get('text')).toMatch(
+      /^Toyota Harrier 2015 for TZS 38,500,000 on MORVANTA: \S+\/listing\/inv-1$/,
+    );
 
     await app.user.press(screen.getByRole('button', { name: 'Report' }));
     await screen.findByText('What is wrong with this listing?');
@@ -156,7 +158,9 @@ describe('report', () => {
     await app.user.type(screen.getByLabelText('Tell us more'), 'Same car listed twice');
     await app.user.press(send());
     await screen.findByText('Your report was sent. We will review this car.');
-    expect(app.sent(903).map((e) => e.data)).toEqual([{ app_id: 'u-7', inventory_id: 'inv-1', reason: 'other', text: 'Same car listed twice' }]);
+    expect(app.sent(903).map((e) => e.data)).toEqual([
+      { app_id: 'u-7', inventory_id: 'inv-1', reason: 'other', text: 'Same car listed twice' },
+    ]);
     expect(routeNames()).not.toContain('ReportListingPage');
     expect(routeNames()).not.toContain('LoadingDialog');
   });
@@ -180,7 +184,14 @@ describe('Saved, alerts and shared addresses', () => {
     const app = await openSignedIn('SavedPage', undefined, {
       replies: {
         ...added,
-        900: { code: 200, items: [{ kind: 'series', item_id: 's-1', title: 'Drive' }, { kind: 'listing', item_id: 'inv-1', title: 'Toyota Harrier' }, { kind: 'boat', item_id: 'b' }] },
+        900: {
+          code: 200,
+          items: [
+            { kind: 'series', item_id: 's-1', title: 'Drive' },
+            { kind: 'listing', item_id: 'inv-1', title: 'Toyota Harrier' },
+            { kind: 'boat', item_id: 'b' },
+          ],
+        },
         909: { code: 200, inventory: listing() },
       },
       session: { userId: 'u-7', appId: 'u-7' },
@@ -197,7 +208,13 @@ describe('Saved, alerts and shared addresses', () => {
     const app = await openSignedIn('SavedPage', undefined, {
       replies: {
         ...added,
-        900: { code: 200, items: [{ kind: 'car', item_id: 'car-3', title: 'Toyota Car 3' }, { kind: 'series', item_id: 'se-5', title: 'Drive' }] },
+        900: {
+          code: 200,
+          items: [
+            { kind: 'car', item_id: 'car-3', title: 'Toyota Car 3' },
+            { kind: 'series', item_id: 'se-5', title: 'Drive' },
+          ],
+        },
         930: { code: 200, car: carFixture(3) },
         '120:115': 'hang',
       },
@@ -283,17 +300,25 @@ describe('Saved, alerts and shared addresses', () => {
     await screen.findByText('Descriptions');
     await app.user.press(screen.getAllByRole('button', { name: 'Share' }).at(-1)!);
     await settle();
-    expect(shared.shared.at(-1)).toEqual({ title: 'Toyota Car 3', text: 'Toyota Car 3 on MORVANTA:', url: expect.stringMatching(/\/car\/car-3$/) });
+    expect(shared.shared.at(-1)).toEqual({
+      title: 'Toyota Car 3',
+      text: 'Toyota Car 3 on MORVANTA:',
+      url: expect.stringMatching(/\/car\/car-3$/),
+    });
     expect(screen.getByText('Link copied')).toBeTruthy();
 
-    act(() => push('VideoViewPage', { url: 'https://www.youtube.com/watch?v=Q1w2E3r4T5y', comments: true, videoId: 'vid-9' }));
+    act(() =>
+      push('VideoViewPage', { url: 'https://www.youtube.com/watch?v=Q1w2E3r4T5y', comments: true, videoId: 'vid-9' }),
+    );
     await screen.findByText('VIDEO');
     await settle();
     await app.user.press(screen.getAllByRole('button', { name: 'Share' }).at(-1)!);
     await settle();
     expect(shared.shared.at(-1)!.url).toMatch(/\/video\/vid-9$/);
     // An episode of a series is not a review video: nothing to share.
-    act(() => push('VideoViewPage', { url: 'https://www.youtube.com/watch?v=Q1w2E3r4T5y', comments: false, videoId: '' }));
+    act(() =>
+      push('VideoViewPage', { url: 'https://www.youtube.com/watch?v=Q1w2E3r4T5y', comments: false, videoId: '' }),
+    );
     await settle();
     expect(screen.getByText('VIDEO')).toBeTruthy();
     // Screens beneath are hidden from the reader: none of the page on top.
@@ -308,13 +333,22 @@ describe('Saved, alerts and shared addresses', () => {
   });
 
   test('a listing alert in the inbox opens its car; a car gone says so', async () => {
-    const alert = { title: 'New match for "Harrier"', registered: '2026-12-20T10:00:00Z', notification_type: 'listing_alert', content: 'Toyota Harrier 2015', notification_reference: 'inv-1' };
+    const alert = {
+      title: 'New match for "Harrier"',
+      registered: '2026-12-20T10:00:00Z',
+      notification_type: 'listing_alert',
+      content: 'Toyota Harrier 2015',
+      notification_reference: 'inv-1',
+    };
     const gone = { ...alert, title: 'Price drop', notification_reference: 'inv-2' };
     const app = await openSignedIn('NotificationPage', undefined, {
       replies: {
         ...added,
         172: { code: 200, notifications: [alert, gone] },
-        909: (req) => (req.envelope.data.inventory_id === 'inv-1' ? { code: 200, inventory: listing() } : { code: 410, msg: 'This car is no longer on the market' }),
+        909: (req) =>
+          req.envelope.data.inventory_id === 'inv-1'
+            ? { code: 200, inventory: listing() }
+            : { code: 410, msg: 'This car is no longer on the market' },
       },
       session: { userId: 'u-7', appId: 'u-7' },
     });
@@ -327,7 +361,10 @@ describe('Saved, alerts and shared addresses', () => {
 
   test('the address a web build opens at leads to its listing after the dashboard', async () => {
     setPendingLinkForTests({ kind: 'listing', id: 'inv-1' });
-    const app = setup({ initialRoute: 'EnterPhoneNumber', replies: { ...added, 909: { code: 200, inventory: listing() } } });
+    const app = setup({
+      initialRoute: 'EnterPhoneNumber',
+      replies: { ...added, 909: { code: 200, inventory: listing() } },
+    });
     await screen.findByText('Enter Phone Number');
     act(() => push('HomePage'));
     await screen.findByText('Descriptions', {}, { timeout: 5000 });
@@ -348,6 +385,15 @@ describe('save this search', () => {
     await app.user.type(screen.getByLabelText('Name'), 'Family car');
     await app.user.press(screen.getByRole('button', { name: 'Save' }));
     await screen.findByText('We will tell you when a new car matches "Family car".');
-    expect(app.sent(905)[0]!.data).toEqual({ app_id: 'u-7', name: 'Family car', model: 'Harrier', make: 'Toyota', min_cc: 1000, max_cc: 2500, start_year: 2010.2, end_year: 2020 });
+    expect(app.sent(905)[0]!.data).toEqual({
+      app_id: 'u-7',
+      name: 'Family car',
+      model: 'Harrier',
+      make: 'Toyota',
+      min_cc: 1000,
+      max_cc: 2500,
+      start_year: 2010.2,
+      end_year: 2020,
+    });
   });
 });

@@ -52,7 +52,15 @@ const cases: Case[] = [
       await screen.findByText('Need Help?');
     },
     ['Need Help?', 'Call Us', 'Chat with us', 'Terms & Conditions', 'Language / Lugha', 'Logout', 'Delete Account'],
-    ['Unahitaji Msaada?', 'Tupigie Simu', 'Chati Nasi', 'Vigezo na Masharti', 'Language / Lugha', 'Toka', 'Futa Akaunti'],
+    [
+      'Unahitaji Msaada?',
+      'Tupigie Simu',
+      'Chati Nasi',
+      'Vigezo na Masharti',
+      'Language / Lugha',
+      'Toka',
+      'Futa Akaunti',
+    ],
   ],
   [
     'a dialog',

@@ -40,7 +40,10 @@ export function apiRoutes(config: Config, db: Db, handlers: HandlerTable, limits
 
     app.post('/api/v4', { bodyLimit: apiBodyLimit }, async (request, reply) => {
       if (request.isMultipart()) {
-        const answer = localize(await answerUpload(request, db, config), requestLanguage(request.headers['accept-language']));
+        const answer = localize(
+          await answerUpload(request, db, config),
+          requestLanguage(request.headers['accept-language']),
+        );
         // Refused before it was read whole: the answer goes at once, and the rest is not kept.
         if (!request.raw.complete) dropRest(request.raw);
         return reply.code(200).send(answer);

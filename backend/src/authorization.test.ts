@@ -60,10 +60,22 @@ async function startedPayment(s: TestServer, owner: Caller): Promise<Record<stri
 
 /** The owner's saved search, a catalogue car with a review article and a supplier. */
 async function adviceRecords(s: TestServer, owner: Caller): Promise<Record<string, string>> {
-  const searches = await s.postAs(owner.token, { code: 101, api: 100, data: { app_id: owner.userId, search_id: null } });
-  const page = await s.postAs(owner.token, { code: 104, api: 100, data: { page_number: 1, user_id: owner.userId, app_id: owner.userId } });
+  const searches = await s.postAs(owner.token, {
+    code: 101,
+    api: 100,
+    data: { app_id: owner.userId, search_id: null },
+  });
+  const page = await s.postAs(owner.token, {
+    code: 104,
+    api: 100,
+    data: { page_number: 1, user_id: owner.userId, app_id: owner.userId },
+  });
   const car = (page.json.cars as { car_id: string; description: string }[]).find((c) => c.description !== '')!;
-  const suppliers = await s.postAs(owner.token, { code: 135, api: 100, data: { user_id: owner.userId, car_id: car.car_id } });
+  const suppliers = await s.postAs(owner.token, {
+    code: 135,
+    api: 100,
+    data: { user_id: owner.userId, car_id: car.car_id },
+  });
   return {
     search_id: (searches.json.searches as { search_id: string }[])[0]!.search_id,
     car_id: car.car_id,
@@ -89,7 +101,11 @@ async function marketListing(s: TestServer): Promise<Record<string, string>> {
     data: { app_id: seller.userId, inventory_id, phone_number: phone, amount: 10000 },
   });
   assert.equal(started.json.code, 200, started.text);
-  await s.postAs(seller.token, { code: 120, api: 100, data: { user_id: seller.userId, transaction_id: started.json.transaction_id } });
+  await s.postAs(seller.token, {
+    code: 120,
+    api: 100,
+    data: { user_id: seller.userId, transaction_id: started.json.transaction_id },
+  });
   return { inventory_id };
 }
 
@@ -97,7 +113,16 @@ async function savedSearch(s: TestServer, owner: Caller): Promise<Record<string,
   const saved = await s.postAs(owner.token, {
     code: 905,
     api: 100,
-    data: { app_id: owner.userId, name: 'Mine', model: '', make: '', min_cc: 0, max_cc: 5000, start_year: 1990, end_year: 2030 },
+    data: {
+      app_id: owner.userId,
+      name: 'Mine',
+      model: '',
+      make: '',
+      min_cc: 0,
+      max_cc: 5000,
+      start_year: 1990,
+      end_year: 2030,
+    },
   });
   assert.equal(saved.json.code, 200, saved.text);
   return { search_id: String(saved.json.search_id) };
@@ -150,7 +175,9 @@ const rules: Record<string, Entry> = {
     data: (o, r) => ({ app_id: o.userId, notification_ids: [Number(r.notification_id)] }),
     prepare: async (s, o) => {
       const inbox = await s.postAs(o.token, { code: 172, api: 100, data: { app_id: o.userId } });
-      const unread = (inbox.json.notifications as { notification_id: number; is_read: boolean }[]).find((n) => !n.is_read)!;
+      const unread = (inbox.json.notifications as { notification_id: number; is_read: boolean }[]).find(
+        (n) => !n.is_read,
+      )!;
       return { notification_id: String(unread.notification_id) };
     },
   },
@@ -173,7 +200,16 @@ const rules: Record<string, Entry> = {
     prepare: adviceRecords,
   },
   consultation: {
-    data: (o) => ({ gender: 'Female', income: 2500000, age: 30, family_size: 4, location: 'town', body_type: '', app_id: o.userId, password: '' }),
+    data: (o) => ({
+      gender: 'Female',
+      income: 2500000,
+      age: 30,
+      family_size: 4,
+      location: 'town',
+      body_type: '',
+      app_id: o.userId,
+      password: '',
+    }),
   },
   carCatalogue: { data: (o) => ({ page_number: 1, user_id: o.userId, app_id: o.userId }) },
   creditSearch: {
@@ -273,7 +309,16 @@ const rules: Record<string, Entry> = {
     prepare: newListing,
   },
   saveSearch: {
-    data: (o) => ({ app_id: o.userId, name: 'Harrier', model: 'Harrier', make: 'Toyota', min_cc: 0, max_cc: 5000, start_year: 2010, end_year: 2020 }),
+    data: (o) => ({
+      app_id: o.userId,
+      name: 'Harrier',
+      model: 'Harrier',
+      make: 'Toyota',
+      min_cc: 0,
+      max_cc: 5000,
+      start_year: 2010,
+      end_year: 2020,
+    }),
   },
   savedSearches: { data: (o) => ({ app_id: o.userId }) },
   deleteSavedSearch: {

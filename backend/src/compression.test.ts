@@ -14,7 +14,10 @@ interface Raw {
 }
 
 /** A request with exactly the headers given: fetch would ask for and undo compression by itself. */
-function raw(url: string, options: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {}): Promise<Raw> {
+function raw(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+): Promise<Raw> {
   return new Promise((resolve, reject) => {
     const req = http.request(url, { method: options.method ?? 'GET', headers: options.headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -54,8 +57,7 @@ describe('compressed replies', () => {
     web.remove();
   });
 
-  const search = () =>
-    JSON.stringify({ code: 162, api: 100, data: { app_id: asha.userId, query: '' } });
+  const search = () => JSON.stringify({ code: 162, api: 100, data: { app_id: asha.userId, query: '' } });
 
   test('an API reply goes brotli or gzip as asked, and plain when not asked', async () => {
     const cases: [acceptEncoding: string | null, expected: 'br' | 'gzip' | 'none'][] = [
@@ -69,7 +71,10 @@ describe('compressed replies', () => {
     ];
     let plain: string | undefined;
     for (const [accept, expected] of cases) {
-      const headers: Record<string, string> = { 'content-type': 'text/plain; charset=utf-8', authorization: `Bearer ${asha.token}` };
+      const headers: Record<string, string> = {
+        'content-type': 'text/plain; charset=utf-8',
+        authorization: `Bearer ${asha.token}`,
+      };
       if (accept !== null) headers['accept-encoding'] = accept;
       const r = await raw(`${s.url}/api/v4`, { method: 'POST', headers, body: search() });
       assert.equal(r.status, 200, String(accept));
@@ -82,7 +87,10 @@ describe('compressed replies', () => {
       plain ??= text;
       assert.equal(text, plain, `${accept}: the same answer whatever the encoding`);
       if (expected !== 'none') {
-        assert.ok(r.bytes.length * 5 < Buffer.byteLength(plain), `${expected}: ${r.bytes.length} of ${Buffer.byteLength(plain)} bytes`);
+        assert.ok(
+          r.bytes.length * 5 < Buffer.byteLength(plain),
+          `${expected}: ${r.bytes.length} of ${Buffer.byteLength(plain)} bytes`,
+        );
         assert.match(String(r.headers.vary), /accept-encoding/i);
       }
     }
@@ -98,7 +106,13 @@ describe('compressed replies', () => {
     assert.equal(JSON.parse(small.bytes.toString()).code, 404);
 
     const listing = JSON.parse(
-      (await raw(`${s.url}/api/v4`, { method: 'POST', headers: { authorization: `Bearer ${asha.token}` }, body: search() })).bytes.toString(),
+      (
+        await raw(`${s.url}/api/v4`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${asha.token}` },
+          body: search(),
+        })
+      ).bytes.toString(),
     ) as { inventories: { images: { url: string }[] }[] };
     const photo = await raw(listing.inventories[0]!.images[0]!.url, { headers: { 'accept-encoding': 'br, gzip' } });
     assert.equal(photo.status, 200);

@@ -184,7 +184,10 @@ describe('loadConfig', () => {
       [{ TRUSTED_PROXIES: '10.0.0.0/33' }, /TRUSTED_PROXIES/],
       [{ CORS_ORIGINS: 'https://app.example.co.tz/path' }, /CORS_ORIGINS=.*expected origins/],
       [{ CORS_ORIGINS: '*' }, /CORS_ORIGINS/],
-      [{ REQUEST_TIMEOUT_SECONDS: '700' }, /REQUEST_TIMEOUT_SECONDS=700: must not be above UPLOAD_TIMEOUT_SECONDS \(600\)/],
+      [
+        { REQUEST_TIMEOUT_SECONDS: '700' },
+        /REQUEST_TIMEOUT_SECONDS=700: must not be above UPLOAD_TIMEOUT_SECONDS \(600\)/,
+      ],
       [{ UPLOAD_REQUEST_MB: '0' }, /UPLOAD_REQUEST_MB/],
     ];
     for (const [env, message] of cases)

@@ -44,7 +44,12 @@ const text = z.string().trim().min(1, 'must not be empty');
 const list = (item: z.ZodType<string, string>) =>
   z
     .string()
-    .transform((v) => v.split(',').map((entry) => entry.trim()).filter((entry) => entry !== ''))
+    .transform((v) =>
+      v
+        .split(',')
+        .map((entry) => entry.trim())
+        .filter((entry) => entry !== ''),
+    )
     .pipe(z.array(item));
 
 /** A proxy as Fastify's proxy check reads it: an address, a range (10.0.0.0/8, fd00::/8) or a named range. */
@@ -129,7 +134,11 @@ const envSchema = z.object({
   COMMENTS_PER_HOUR: integer(1, 100_000).default(20),
   REPORTS_PER_DAY: integer(1, 100_000).default(10),
   OTP_PEPPER: z.string().min(16, 'expected at least 16 characters').optional(),
-  GOOGLE_API_KEY: z.string().trim().regex(/^[A-Za-z0-9_-]{20,100}$/, 'expected a Google API key').optional(),
+  GOOGLE_API_KEY: z
+    .string()
+    .trim()
+    .regex(/^[A-Za-z0-9_-]{20,100}$/, 'expected a Google API key')
+    .optional(),
   GOOGLE_MAPS_URL: z.url({ protocol: /^https?$/ }).default('https://maps.googleapis.com'),
   ANDROID_PACKAGE: z
     .string()
@@ -138,15 +147,33 @@ const envSchema = z.object({
     .default('tz.morvanta.app'),
   ANDROID_CERT_SHA256: z
     .string()
-    .transform((v) => v.split(',').map((f) => f.trim().toUpperCase()).filter(Boolean))
-    .pipe(z.array(z.string().regex(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/, 'expected SHA-256 fingerprints (AB:CD:…, 32 pairs), comma-separated')))
+    .transform((v) =>
+      v
+        .split(',')
+        .map((f) => f.trim().toUpperCase())
+        .filter(Boolean),
+    )
+    .pipe(
+      z.array(
+        z
+          .string()
+          .regex(
+            /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/,
+            'expected SHA-256 fingerprints (AB:CD:…, 32 pairs), comma-separated',
+          ),
+      ),
+    )
     .optional(),
   IOS_BUNDLE_ID: z
     .string()
     .trim()
     .regex(/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/, 'expected an iOS bundle identifier (tz.morvanta.app)')
     .default('tz.morvanta.app'),
-  APPLE_TEAM_ID: z.string().trim().regex(/^[A-Z0-9]{10}$/, 'expected the ten-character Apple team id').optional(),
+  APPLE_TEAM_ID: z
+    .string()
+    .trim()
+    .regex(/^[A-Z0-9]{10}$/, 'expected the ten-character Apple team id')
+    .optional(),
   ...backOfficeSettings,
 });
 

@@ -56,7 +56,9 @@ console.log(
     ? `Push sender: on, through ${config.backOffice.fcmUrl}.`
     : 'Push sender: off (no FCM_SERVICE_ACCOUNT): pushes wait in push_outbox.',
 );
-console.log(`Back office: http://localhost:${port}/admin/ (first admin: npm run staff:create -- --email you@example.com --role admin).`);
+console.log(
+  `Back office: http://localhost:${port}/admin/ (first admin: npm run staff:create -- --email you@example.com --role admin).`,
+);
 if (!config.authRequired)
   console.log('AUTH_REQUIRED is off: requests are taken at their word about whose account they name.');
 

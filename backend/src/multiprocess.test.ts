@@ -209,7 +209,14 @@ describe('four backend processes on one PostgreSQL', { skip: testEngine() !== 'p
   // Last: it spends this address's budget of codes for the window.
   test('a spray of code requests through all four processes counts into one budget per address', async (t) => {
     const stored = async () =>
-      Number((await db.selectFrom('code_requests').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+      Number(
+        (
+          await db
+            .selectFrom('code_requests')
+            .select((eb) => eb.fn.countAll<number>().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
     const before = await stored();
     const answers = await Promise.all(
       Array.from({ length: 200 }, (_, i) =>
@@ -217,9 +224,15 @@ describe('four backend processes on one PostgreSQL', { skip: testEngine() !== 'p
       ),
     );
     const sent = answers.filter((a) => a.code === 200).length;
-    t.diagnostic(`200 phones through ${processes} processes from one address: ${sent} codes sent (${before} sent before)`);
+    t.diagnostic(
+      `200 phones through ${processes} processes from one address: ${sent} codes sent (${before} sent before)`,
+    );
     assert.equal(before + sent, 20);
     assert.equal(await stored(), 20);
-    assert.ok(answers.every((a) => a.code === 200 || a.msg === 'Too many codes asked from this network; try again in 15 minutes'));
+    assert.ok(
+      answers.every(
+        (a) => a.code === 200 || a.msg === 'Too many codes asked from this network; try again in 15 minutes',
+      ),
+    );
   });
 });

@@ -157,7 +157,10 @@ export async function snapshotAll(
   for (const name of tables) {
     if (except.includes(name)) continue;
     // Sorted here: some tables have no rowid to order by.
-    const all = (await server.db.selectFrom(name as keyof Tables & string).selectAll().execute()) as unknown[];
+    const all = (await server.db
+      .selectFrom(name as keyof Tables & string)
+      .selectAll()
+      .execute()) as unknown[];
     rows[name] = all.map((row) => JSON.stringify(row)).sort();
   }
   return rows;

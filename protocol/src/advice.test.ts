@@ -38,7 +38,10 @@ describe('advice answers', () => {
 
   it('a catalogue page keeps its good cars, and a page without "has_more" ends the catalogue', () => {
     const page = ops.carCatalogue.response.parse({ cars: [car(), { car_name: 'no id' }, car({ car_id: 'c-2' })] });
-    assert.deepEqual(page.cars.map((c) => c.car_id), ['c-1', 'c-2']);
+    assert.deepEqual(
+      page.cars.map((c) => c.car_id),
+      ['c-1', 'c-2'],
+    );
     assert.equal(page.has_more, false);
     assert.equal(ops.carCatalogue.response.safeParse({ cars: {}, has_more: true }).success, false);
   });
@@ -50,18 +53,33 @@ describe('advice answers', () => {
     assert.equal(searches.searches.length, 1);
     assert.equal(searches.searches[0]!.search_cars.length, 1);
     const spares = ops.sparePrices.response.parse({
-      spares: [{ spare: { spare_name: 'Oil filter', min_price: '8000', max_price: 20000 } }, { spare: { spare_name: 'x' } }],
+      spares: [
+        { spare: { spare_name: 'Oil filter', min_price: '8000', max_price: 20000 } },
+        { spare: { spare_name: 'x' } },
+      ],
     });
     assert.equal(spares.spares.length, 1);
     assert.equal(spares.has_car, true);
     const suppliers = ops.carSuppliers.response.parse({
-      suppliers: [{ supplier_id: 's', name: 'Kariakoo', coverages: [{ make: { make_name: 'Toyota' }, coverage: '0.5' }, { coverage: 1 }] }],
+      suppliers: [
+        {
+          supplier_id: 's',
+          name: 'Kariakoo',
+          coverages: [{ make: { make_name: 'Toyota' }, coverage: '0.5' }, { coverage: 1 }],
+        },
+      ],
     });
-    assert.deepEqual(suppliers.suppliers[0]!.coverages.map((c) => c.coverage), [0.5]);
+    assert.deepEqual(
+      suppliers.suppliers[0]!.coverages.map((c) => c.coverage),
+      [0.5],
+    );
     const coupons = ops.couponList.response.parse({
       coupons: [{ coupon_number: 'MV-1', supplier: { name: 'Kariakoo' } }, { coupon_number: 'MV-2' }],
     });
-    assert.deepEqual(coupons.coupons.map((c) => c.coupon_number), ['MV-1']);
+    assert.deepEqual(
+      coupons.coupons.map((c) => c.coupon_number),
+      ['MV-1'],
+    );
     assert.equal(ops.createCoupon.response.safeParse({ coupon: { coupon_number: 'MV-1' } }).success, false);
   });
 });

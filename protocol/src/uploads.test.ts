@@ -1,12 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import {
-  findUpload,
-  listingDocumentUpload,
-  listingPhotoUpload,
-  numberedFileField,
-  uploadTextFields,
-} from './uploads';
+import { findUpload, listingDocumentUpload, listingPhotoUpload, numberedFileField, uploadTextFields } from './uploads';
 
 describe('uploads', () => {
   const forms: [typeof listingPhotoUpload | typeof listingDocumentUpload, string][] = [
@@ -35,7 +29,10 @@ describe('uploads', () => {
 
   it('names photo parts by the increased counter, so a retry continues the numbering', () => {
     assert.equal(listingPhotoUpload.kind, 'numbered');
-    assert.deepEqual([1, 2, 6].map((n) => numberedFileField(listingPhotoUpload, n)), ['image_1', 'image_2', 'image_6']);
+    assert.deepEqual(
+      [1, 2, 6].map((n) => numberedFileField(listingPhotoUpload, n)),
+      ['image_1', 'image_2', 'image_6'],
+    );
   });
 
   it('sends the registration card before the identity card', () => {

@@ -58,7 +58,8 @@ function menuEntries(t: typeof accountText.t): Entry[] {
     { text: t('logout'), onPress: startTimer },
   ];
   // Added beyond the menu's own entries; absent on a backend without the shortlist.
-  if (isSupported(PROBE_CODE)) entries.splice(entries.length - 1, 0, { text: t('saved'), onPress: () => push('SavedPage') });
+  if (isSupported(PROBE_CODE))
+    entries.splice(entries.length - 1, 0, { text: t('saved'), onPress: () => push('SavedPage') });
   // For every account: both app stores require that any user can delete their account in the app.
   entries.push({ text: t('deleteAccount'), onPress: () => showModalBottomSheetF(abc, '#000') });
   return entries;
@@ -105,14 +106,17 @@ export async function initiateDeletion(): Promise<void> {
     onOk: (data) =>
       void forgetSignIn().then(() => {
         // The sheets are done with: back on the sign-in screen leads to the dashboard, not to "Initiate".
-        removeRoutes(stackRoutes().filter((r) => r.name === 'BottomSheet' || r.name === 'AccountMenu').map((r) => r.key));
+        removeRoutes(
+          stackRoutes()
+            .filter((r) => r.name === 'BottomSheet' || r.name === 'AccountMenu')
+            .map((r) => r.key),
+        );
         push('EnterPhoneNumber');
         messageDialog(accountText.t('accountDeletion'), deletionStartedText(data.delete_after), 54);
       }),
     onOther: (reply) => {
       // A backend without the operation: deletion must still be reachable, through the people.
-      if (reply.code === 404 || reply.code === 501)
-        messageDialog('Error!', accountText.t('deletionUnavailable'), 54);
+      if (reply.code === 404 || reply.code === 501) messageDialog('Error!', accountText.t('deletionUnavailable'), 54);
       else messageDialog('Error!', reply.msg ?? '', 54);
     },
   });

@@ -48,7 +48,8 @@ export async function applySignIn(answer: SignInAnswer): Promise<void> {
   // Whatever its outcome the sign-in stands: the dashboard opens with what the sign-in brought.
   await openAppHandshake({ loading: true });
   push('HomePage');
-  if (answer.deletion_cancelled === true) messageDialog(accountText.t('accountDeletion'), accountText.t('deletionCancelled'), 54);
+  if (answer.deletion_cancelled === true)
+    messageDialog(accountText.t('accountDeletion'), accountText.t('deletionCancelled'), 54);
 }
 
 const BOXES = 4;
@@ -167,7 +168,9 @@ export function OtpPage({ route }: NativeStackScreenProps<RootStackParamList, 'O
       ) : null}
       <Text style={styles.small}>{t('enterCodeSent')}</Text>
       {wait > 0 ? (
-        <Text style={[styles.small, styles.resendWait]}>{t('resendIn', { seconds: String(wait).padStart(2, '0') })}</Text>
+        <Text style={[styles.small, styles.resendWait]}>
+          {t('resendIn', { seconds: String(wait).padStart(2, '0') })}
+        </Text>
       ) : (
         <Pressable accessibilityRole="button" onPress={() => void resend()} style={styles.resend} hitSlop={8}>
           <Text style={styles.resendText}>{t('resend')}</Text>
@@ -183,7 +186,12 @@ export function OtpPage({ route }: NativeStackScreenProps<RootStackParamList, 'O
         onPress={() => void getServerResponse()}
         style={styles.button}
       >
-        <OptionView color={greenColor} text={t('verify')} padding={17} style={{ width: SizeConfig.screenWidth / 2.5 }} />
+        <OptionView
+          color={greenColor}
+          text={t('verify')}
+          padding={17}
+          style={{ width: SizeConfig.screenWidth / 2.5 }}
+        />
       </Pressable>
     </ScrollView>
   );

@@ -24,11 +24,15 @@ export function SaveFullNamePage() {
   return (
     <SignInFrame>
       <Text style={signInText.welcome}>{t('welcome')}</Text>
-      <Text style={[signInText.label, { alignSelf: 'center', textAlign: 'center' }]}>
-        {t('fullNameIntro')}
-      </Text>
+      <Text style={[signInText.label, { alignSelf: 'center', textAlign: 'center' }]}>{t('fullNameIntro')}</Text>
       <Text style={signInText.label}>{t('fullName')}</Text>
-      <SignInField value={name} onChangeText={setName} label={t('fullName')} keyboardType="default" autoComplete="name" />
+      <SignInField
+        value={name}
+        onChangeText={setName}
+        label={t('fullName')}
+        keyboardType="default"
+        autoComplete="name"
+      />
       <MainButton text={t('save')} onPress={() => void save()} />
     </SignInFrame>
   );

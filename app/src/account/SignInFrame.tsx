@@ -1,5 +1,15 @@
 import type { ReactNode } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  type KeyboardTypeOptions,
+} from 'react-native';
 import { OptionView } from '../core/controls/OptionView';
 import { logoSource } from '../core/startup/logo';
 import { fonts, greenColor, greyColor, SizeConfig } from '../core/theme';

@@ -128,13 +128,16 @@ describe('OtpPage request', () => {
     ]);
   });
 
-  test.each(['', '42', '123'])('a code of %p (not all four boxes) sends nothing and says what is missing', async (typed) => {
-    const app = await onOtpPage('255712345678', false, { 133: signedIn() });
-    if (typed) await app.user.type(screen.getByLabelText('Verification code'), typed);
-    await app.user.press(screen.getByRole('button', { name: 'VERIFY' }));
-    expect(app.requests).toHaveLength(0);
-    expect(screen.getByText(ENTER_CODE_TEXT)).toBeTruthy();
-  });
+  test.each(['', '42', '123'])(
+    'a code of %p (not all four boxes) sends nothing and says what is missing',
+    async (typed) => {
+      const app = await onOtpPage('255712345678', false, { 133: signedIn() });
+      if (typed) await app.user.type(screen.getByLabelText('Verification code'), typed);
+      await app.user.press(screen.getByRole('button', { name: 'VERIFY' }));
+      expect(app.requests).toHaveLength(0);
+      expect(screen.getByText(ENTER_CODE_TEXT)).toBeTruthy();
+    },
+  );
 });
 
 describe('OtpPage answer', () => {
@@ -144,7 +147,7 @@ describe('OtpPage answer', () => {
     ['a locked-out number', 429, 'Too many wrong codes: ask for a new code in 12 minutes'],
     // Not a lost session: a sign-in carries none.
     ['a code refused as 401', 401, 'Wrong code: 2 tries left'],
-  ])('%p: the backend\'s message under empty boxes; nothing stored, the screen stays', async (_, code, msg) => {
+  ])("%p: the backend's message under empty boxes; nothing stored, the screen stays", async (_, code, msg) => {
     const app = await onOtpPage('255712345678', false, { 133: { code, msg } });
     await verify(app, '1234');
     expect(screen.getByText(msg)).toBeTruthy();
@@ -161,7 +164,10 @@ describe('OtpPage answer', () => {
 
   test.each([
     ['a 200 without user_details', { code: 200, days: 7, forum_days: 3 }],
-    ['a 200 whose user_id is not text', signedIn({ user_details: { user_id: 42, phone_number: '255712345678', balance: 0 } })],
+    [
+      'a 200 whose user_id is not text',
+      signedIn({ user_details: { user_id: 42, phone_number: '255712345678', balance: 0 } }),
+    ],
   ])('%p shows nothing, stores nothing and keeps the screen', async (_, answer) => {
     const app = await onOtpPage('255712345678', false, { 133: answer });
     await verify(app, '1234');
@@ -191,7 +197,9 @@ describe('OtpPage answer', () => {
       credits: 250,
       regularAccount: true,
     });
-    expect(Object.fromEntries(await AsyncStorage.multiGet(['user_id', 'phone', 'logged', 'is_first', 'token']))).toEqual({
+    expect(
+      Object.fromEntries(await AsyncStorage.multiGet(['user_id', 'phone', 'logged', 'is_first', 'token'])),
+    ).toEqual({
       user_id: 'u-0042',
       phone: '255712345678',
       logged: 'true',
@@ -256,7 +264,9 @@ describe('OtpPage after a sign-in', () => {
   ])('an open-app handshake %p still opens the dashboard with what the sign-in brought', async (_, answer) => {
     const app = await onOtpPage('255712345678', false, { 133: signedIn(), 105: answer });
     await verify(app, '1234');
-    await waitFor(() => expect(routeNames().filter((r) => r !== 'MessageDialog')).toEqual(['EnterPhoneNumber', 'OtpPage', 'HomePage']));
+    await waitFor(() =>
+      expect(routeNames().filter((r) => r !== 'MessageDialog')).toEqual(['EnterPhoneNumber', 'OtpPage', 'HomePage']),
+    );
     expect(Session).toMatchObject({ userId: 'u-0042', days: 7, credits: 250, advertFee: null });
     expect(await AsyncStorage.getItem('logged')).toBe('true');
   });
@@ -278,22 +288,27 @@ describe('OtpPage "Resend code"', () => {
   test.each([
     ['a phone number', '255712345678', false, 132, { phone_number: '255712345678' }],
     ['an e-mail address', 'asha@example.co.tz', true, 199, { email: 'asha@example.co.tz' }],
-  ])('for %p: offered after 30 seconds, asks again for the same target, then counts down anew', async (_, target, isEmail, code, data) => {
-    const app = await onOtpPage(target, isEmail, { [code]: { code: 200, msg: 'A code was sent to you' } });
-    expect(screen.getByText('Resend code in 0:30')).toBeTruthy();
-    await seconds(29);
-    expect(screen.getByText('Resend code in 0:01')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Resend code' })).toBeNull();
-    await seconds(1);
-    await app.user.press(screen.getByRole('button', { name: 'Resend code' }));
-    await seconds(0);
-    expect(app.sent(code)).toEqual([{ code, api: 100, data }]);
-    expect(screen.getByText('A code was sent to you')).toBeTruthy();
-    expect(screen.getByText('Resend code in 0:30')).toBeTruthy();
-  });
+  ])(
+    'for %p: offered after 30 seconds, asks again for the same target, then counts down anew',
+    async (_, target, isEmail, code, data) => {
+      const app = await onOtpPage(target, isEmail, { [code]: { code: 200, msg: 'A code was sent to you' } });
+      expect(screen.getByText('Resend code in 0:30')).toBeTruthy();
+      await seconds(29);
+      expect(screen.getByText('Resend code in 0:01')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Resend code' })).toBeNull();
+      await seconds(1);
+      await app.user.press(screen.getByRole('button', { name: 'Resend code' }));
+      await seconds(0);
+      expect(app.sent(code)).toEqual([{ code, api: 100, data }]);
+      expect(screen.getByText('A code was sent to you')).toBeTruthy();
+      expect(screen.getByText('Resend code in 0:30')).toBeTruthy();
+    },
+  );
 
   test('a refused resend (too many codes) says why and the countdown stays over', async () => {
-    const app = await onOtpPage('255712345678', false, { 132: { code: 429, msg: 'Too many codes were asked for: try again in 9 minutes' } });
+    const app = await onOtpPage('255712345678', false, {
+      132: { code: 429, msg: 'Too many codes were asked for: try again in 9 minutes' },
+    });
     await seconds(30);
     await app.user.press(screen.getByRole('button', { name: 'Resend code' }));
     expect(await screen.findByText('Too many codes were asked for: try again in 9 minutes')).toBeTruthy();

@@ -11,12 +11,14 @@ export function CarCard({ car, showModel = false }: { car: CarRecord; showModel?
   const t = adviceText.useT();
   const picture = car.car_medias[0]?.media_url;
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => push('CarDetailsPage', { car })}
-      style={styles.card}
-    >
-      <NetImage uri={picture} style={styles.picture} fallback={{ kind: 'randomColour' }} accessibilityLabel={t('photoOf', { car: car.car_name })} testID="car-picture" />
+    <Pressable accessibilityRole="button" onPress={() => push('CarDetailsPage', { car })} style={styles.card}>
+      <NetImage
+        uri={picture}
+        style={styles.picture}
+        fallback={{ kind: 'randomColour' }}
+        accessibilityLabel={t('photoOf', { car: car.car_name })}
+        testID="car-picture"
+      />
       <View style={styles.lines}>
         <Text style={styles.name} numberOfLines={2}>
           {car.car_name}

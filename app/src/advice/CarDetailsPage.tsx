@@ -151,7 +151,13 @@ export function CarDetailsPage({ route }: NativeStackScreenProps<RootStackParamL
       <View style={{ height: photoHeight }}>
         {photos.length === 0 ? (
           <View style={{ flex: 1, padding: 8 }}>
-            <NetImage uri={config.carPlaceholderUrl} style={styles.placeholder} fallback={{ kind: 'colour', colour: '#1C1C1E' }} accessibilityLabel={t('noPhoto')} testID="car-placeholder" />
+            <NetImage
+              uri={config.carPlaceholderUrl}
+              style={styles.placeholder}
+              fallback={{ kind: 'colour', colour: '#1C1C1E' }}
+              accessibilityLabel={t('noPhoto')}
+              testID="car-placeholder"
+            />
           </View>
         ) : (
           <CarCarousel photos={photos} height={photoHeight} />
@@ -166,17 +172,49 @@ export function CarDetailsPage({ route }: NativeStackScreenProps<RootStackParamL
         </View>
         {/* Focusable: a keyboard can scroll the rows, which hold nothing to tab to. */}
         <ScrollView contentContainerStyle={styles.rows} focusable accessibilityLabel={t('descriptions')}>
-          <Row pairs={[[t('name'), car.car_name], [t('make'), textOf(car.make?.make_name)]]} />
-          <Row pairs={[[t('model'), textOf(car.model)], [t('body'), textOf(car.car_type?.type_name)]]} />
-          <Row pairs={[[t('engineCc'), textOf(car.engine_cc)], [t('fuelConsumption'), textOf(car.fuel_consumption)]]} />
-          <Row pairs={[[t('startProduction'), textOf(car.production_start)], [t('endProduction'), textOf(car.production_end)]]} />
+          <Row
+            pairs={[
+              [t('name'), car.car_name],
+              [t('make'), textOf(car.make?.make_name)],
+            ]}
+          />
+          <Row
+            pairs={[
+              [t('model'), textOf(car.model)],
+              [t('body'), textOf(car.car_type?.type_name)],
+            ]}
+          />
+          <Row
+            pairs={[
+              [t('engineCc'), textOf(car.engine_cc)],
+              [t('fuelConsumption'), textOf(car.fuel_consumption)],
+            ]}
+          />
+          <Row
+            pairs={[
+              [t('startProduction'), textOf(car.production_start)],
+              [t('endProduction'), textOf(car.production_end)],
+            ]}
+          />
           <Row pairs={[[t('netPriceRange'), priceRangeText(car.min_price, car.max_price)]]} />
           <Row pairs={[[t('importDutyRange'), priceRangeText(car.min_duty, car.max_duty)]]} />
           <Row
-            pairs={[[t('totalPriceRange'), priceRangeText(sum(car.min_price, car.min_duty), sum(car.max_price, car.max_duty))]]}
+            pairs={[
+              [
+                t('totalPriceRange'),
+                priceRangeText(sum(car.min_price, car.min_duty), sum(car.max_price, car.max_duty)),
+              ],
+            ]}
           />
           <Row
-            pairs={[[t('topSpeed'), car.max_speed === undefined || car.max_speed === null ? '' : t('speed', { speed: textOf(car.max_speed) })]]}
+            pairs={[
+              [
+                t('topSpeed'),
+                car.max_speed === undefined || car.max_speed === null
+                  ? ''
+                  : t('speed', { speed: textOf(car.max_speed) }),
+              ],
+            ]}
           />
           <Row pairs={[[t('maxPassengers'), textOf(car.passenger_capacity)]]} />
           <CarLandedLink car={car} />
@@ -199,12 +237,18 @@ function BarItem({ icon, text, onPress }: { icon: 'rate-review' | 'build'; text:
   );
 }
 
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   placeholder: { flex: 1, borderRadius: 16 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingRight: 4 },
-  heading: { color: '#FFFFFF', fontSize: 20, fontFamily: fonts.senBold, fontWeight: '700', paddingHorizontal: 16, paddingTop: 8 },
+  heading: {
+    color: '#FFFFFF',
+    fontSize: 20,
+    fontFamily: fonts.senBold,
+    fontWeight: '700',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+  },
   rows: { padding: 16, paddingBottom: 24 },
   row: { flexDirection: 'row', marginBottom: 14, gap: 12 },
   cell: { flex: 1 },

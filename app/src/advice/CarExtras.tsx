@@ -23,7 +23,13 @@ export function CarExtras({ car }: { car: CarRecord }) {
   const t = adviceText.useT();
   return (
     <View style={styles.row}>
-      <Pressable accessibilityRole="button" accessibilityLabel={t('compare')} hitSlop={8} onPress={() => compareCar(car)} style={styles.icon}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('compare')}
+        hitSlop={8}
+        onPress={() => compareCar(car)}
+        style={styles.icon}
+      >
         <MaterialIcons name="compare-arrows" size={26} color="#FFFFFF" />
       </Pressable>
       <Heart kind="car" itemId={car.car_id} title={car.car_name} />
@@ -49,7 +55,11 @@ export function carPrefill(car: CarRecord): LandedPrefill {
 export function CarLandedLink({ car }: { car: CarRecord }) {
   const t = adviceText.useT();
   return (
-    <Pressable accessibilityRole="button" onPress={() => push('LandedPricePage', carPrefill(car))} style={styles.landed}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => push('LandedPricePage', carPrefill(car))}
+      style={styles.landed}
+    >
       <Text style={styles.landedText}>{t('landedCost')}</Text>
     </Pressable>
   );

@@ -25,9 +25,9 @@ function SpareRow({ record }: { record: SpareRecord }) {
       <Text style={styles.spareName}>{record.spare.spare_name}</Text>
       <View style={styles.prices}>
         <Text style={styles.price}>{t('minPrice', { price: getCommaValue(record.spare.min_price) })}</Text>
-        <Text
-          style={[styles.price, { textAlign: 'right' }]}
-        >{t('maxPrice', { price: getCommaValue(record.spare.max_price) })}</Text>
+        <Text style={[styles.price, { textAlign: 'right' }]}>
+          {t('maxPrice', { price: getCommaValue(record.spare.max_price) })}
+        </Text>
       </View>
     </View>
   );

@@ -87,7 +87,11 @@ export function CarlistPage() {
 
   return (
     <View style={styles.root}>
-      <TitleBar bold background="transparent" right={<RefreshAction refreshing={refreshing} onRefresh={onRefresh} size={24} style={styles.refresh} />} />
+      <TitleBar
+        bold
+        background="transparent"
+        right={<RefreshAction refreshing={refreshing} onRefresh={onRefresh} size={24} style={styles.refresh} />}
+      />
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           {t('cars')}

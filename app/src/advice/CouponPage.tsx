@@ -22,7 +22,12 @@ export function CouponPage({ route }: NativeStackScreenProps<RootStackParamList,
       <ScrollView contentContainerStyle={styles.body} focusable accessibilityLabel={t('couponTicket')}>
         <TicketData coupon={coupon} />
       </ScrollView>
-      <Pressable accessibilityRole="button" accessibilityLabel={t('okay')} onPress={() => push('HomePage')} style={styles.okay}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('okay')}
+        onPress={() => push('HomePage')}
+        style={styles.okay}
+      >
         <OptionView color={greenColor} text={t('okay')} padding={16} />
       </Pressable>
     </View>

@@ -35,7 +35,12 @@ export function DatePage({ route }: NativeStackScreenProps<RootStackParamList, '
 
   return (
     <QuestionFrame question={t('birthQuestion')}>
-      <Pressable accessibilityRole="button" accessibilityLabel={text === '' ? t('dateHint') : text} onPress={selectDate} style={styles.field}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text === '' ? t('dateHint') : text}
+        onPress={selectDate}
+        style={styles.field}
+      >
         <Text style={[styles.value, text === '' && { color: greyColor }]}>{text === '' ? t('dateHint') : text}</Text>
         <MaterialIcons name="calendar-today" size={22} color="#FFFFFF" accessibilityLabel="Calendar" />
       </Pressable>

@@ -22,22 +22,22 @@ export function IncomePage({ route }: NativeStackScreenProps<RootStackParamList,
           {row.map((card) => {
             const lines = cardLines(card);
             return (
-            <Pressable
-              key={card.value}
-              accessibilityRole="button"
-              accessibilityLabel={lines.join(' ')}
-              onPress={() => choose(card.value)}
-              style={styles.card}
-            >
-              {/* One text, so that what shows is what a screen reader says. */}
-              <Text style={styles.line}>
-                {lines[0]}
-                {'\n'}
-                <Text style={styles.joint}>{lines[1]}</Text>
-                {'\n'}
-                {lines[2]}
-              </Text>
-            </Pressable>
+              <Pressable
+                key={card.value}
+                accessibilityRole="button"
+                accessibilityLabel={lines.join(' ')}
+                onPress={() => choose(card.value)}
+                style={styles.card}
+              >
+                {/* One text, so that what shows is what a screen reader says. */}
+                <Text style={styles.line}>
+                  {lines[0]}
+                  {'\n'}
+                  <Text style={styles.joint}>{lines[1]}</Text>
+                  {'\n'}
+                  {lines[2]}
+                </Text>
+              </Pressable>
             );
           })}
         </View>
@@ -56,6 +56,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  line: { color: '#FFFFFF', fontSize: 17, fontFamily: fonts.senBold, fontWeight: '700', textAlign: 'center', lineHeight: 26 },
+  line: {
+    color: '#FFFFFF',
+    fontSize: 17,
+    fontFamily: fonts.senBold,
+    fontWeight: '700',
+    textAlign: 'center',
+    lineHeight: 26,
+  },
   joint: { color: '#FFFFFF', fontSize: 13, fontFamily: fonts.sen, fontWeight: '400' },
 });

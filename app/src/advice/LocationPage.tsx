@@ -97,7 +97,6 @@ export function LocationPage({ route }: NativeStackScreenProps<RootStackParamLis
   );
 }
 
-
 const styles = StyleSheet.create({
   sheet: { padding: 24, paddingBottom: 32 },
   title: { color: '#000000', fontSize: 24, fontFamily: fonts.senBold, fontWeight: '700', marginBottom: 16 },

@@ -25,7 +25,12 @@ export function QuestionFrame({
     <View style={styles.root}>
       <View style={styles.header}>
         {home ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Home" onPress={() => push('HomePage')} style={styles.icon}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Home"
+            onPress={() => push('HomePage')}
+            style={styles.icon}
+          >
             <MaterialIcons name="home" size={26} color="#FFFFFF" />
           </Pressable>
         ) : (

@@ -45,7 +45,12 @@ export function SpareRecommendationPage() {
           numberOfLines={4}
           style={styles.field}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel={t('submit')} onPress={() => void submit()} style={styles.submit}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('submit')}
+          onPress={() => void submit()}
+          style={styles.submit}
+        >
           <Text style={styles.submitText}>{t('submit')}</Text>
         </Pressable>
       </ScrollView>

@@ -37,7 +37,12 @@ export function SuggestionPage({ route }: NativeStackScreenProps<RootStackParamL
           />
         </View>
       )}
-      <Pressable accessibilityRole="button" accessibilityLabel={t('goHome')} onPress={() => push('GenderPage')} style={styles.home}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('goHome')}
+        onPress={() => push('GenderPage')}
+        style={styles.home}
+      >
         <OptionView color={greenColor} text={t('goHome')} padding={16} />
       </Pressable>
     </View>

@@ -13,7 +13,11 @@ function ticketDetailsWidget(first: [string, string], second: [string, string]) 
         <Text style={styles.label}>{first[0]}</Text>
         <Text style={styles.value}>{first[1]}</Text>
       </View>
-      <View style={[styles.half, { alignItems: 'flex-end' }]} accessible accessibilityLabel={`${second[0]} ${second[1]}`}>
+      <View
+        style={[styles.half, { alignItems: 'flex-end' }]}
+        accessible
+        accessibilityLabel={`${second[0]} ${second[1]}`}
+      >
         <Text style={styles.label}>{second[0]}</Text>
         <Text style={[styles.value, { textAlign: 'right' }]}>{second[1]}</Text>
       </View>
@@ -28,7 +32,10 @@ export function TicketData({ coupon }: { coupon: CouponRecord }) {
   return (
     <View style={styles.ticket}>
       <Text style={styles.name}>{coupon.supplier.name}</Text>
-      {ticketDetailsWidget([t('address'), textOf(coupon.supplier.address)], [t('phoneNumber'), textOf(coupon.supplier.phone_number)])}
+      {ticketDetailsWidget(
+        [t('address'), textOf(coupon.supplier.address)],
+        [t('phoneNumber'), textOf(coupon.supplier.phone_number)],
+      )}
       {ticketDetailsWidget([t('date'), issueDate(coupon.registered)], [t('couponNo'), coupon.coupon_number])}
       {ticketDetailsWidget(
         [t('claimed'), t(claimedText(coupon) === 'YES' ? 'claimedYes' : 'claimedNo')],
@@ -36,8 +43,21 @@ export function TicketData({ coupon }: { coupon: CouponRecord }) {
       )}
       {/* The QR renderer throws on an empty text: a coupon without a number has no code to show. */}
       {coupon.coupon_number !== '' && (
-        <View style={styles.qr} accessible accessibilityRole="image" accessibilityLabel={t('couponQr', { number: coupon.coupon_number })} testID="coupon-qr">
-          <QRCode value={coupon.coupon_number} size={size} ecl="M" quietZone={8} backgroundColor="#FFFFFF" color="#000000" />
+        <View
+          style={styles.qr}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={t('couponQr', { number: coupon.coupon_number })}
+          testID="coupon-qr"
+        >
+          <QRCode
+            value={coupon.coupon_number}
+            size={size}
+            ecl="M"
+            quietZone={8}
+            backgroundColor="#FFFFFF"
+            color="#000000"
+          />
         </View>
       )}
     </View>

@@ -6,4 +6,3 @@ export function searchCars(all: readonly CarRecord[], query: string): CarRecord[
   const needle = query.toLowerCase();
   return all.filter((car) => String(car.car_name).toLowerCase().includes(needle));
 }
-

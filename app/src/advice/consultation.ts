@@ -90,7 +90,11 @@ export function parseWholeNumber(text: string): number | null {
 
 /** The stored income as the backend takes it: "TZS" and "," removed, trimmed, read as an integer. */
 export function incomeValue(income: unknown): number | null {
-  return parseWholeNumber(String(income ?? '').replace(/TZS/g, '').replace(/,/g, ''));
+  return parseWholeNumber(
+    String(income ?? '')
+      .replace(/TZS/g, '')
+      .replace(/,/g, ''),
+  );
 }
 
 /**

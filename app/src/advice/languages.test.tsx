@@ -9,7 +9,11 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const car = () => carRecord.parse(carFixture(1, { description: '' }));
-const spares = { code: 200, has_car: true, spares: [{ spare: { spare_name: 'Brake pads', min_price: 45000, max_price: 120000 } }] };
+const spares = {
+  code: 200,
+  has_car: true,
+  spares: [{ spare: { spare_name: 'Brake pads', min_price: 45000, max_price: 120000 } }],
+};
 const coupon = {
   coupon_number: 'MV-7K2Q9',
   registered: '2023-03-05T09:15:00Z',
@@ -39,7 +43,14 @@ const cases: Case[] = [
       await screen.findByText('Results');
     },
     ["What's your \ngender", '\u{1F469}\u200D\u{1F4BC}Female', '\u{1F64E}  Male', 'Results', 'Cars', 'Morvanta'],
-    ['Jinsia yako \nni ipi?', '\u{1F469}\u200D\u{1F4BC}Mwanamke', '\u{1F64E}  Mwanaume', 'Matokeo', 'Magari', 'Morvanta'],
+    [
+      'Jinsia yako \nni ipi?',
+      '\u{1F469}\u200D\u{1F4BC}Mwanamke',
+      '\u{1F64E}  Mwanaume',
+      'Matokeo',
+      'Magari',
+      'Morvanta',
+    ],
   ],
   [
     'the question of where one stays, in both languages already',
@@ -54,13 +65,33 @@ const cases: Case[] = [
     'the summary of the answers',
     async () => {
       const app = await openAt('LocationPage', {
-        record: { gender: 'Female', date_of_birth: '1990/01/01', age: 36, income: '1100000', type_name: 'ANY', type: '', has_family: true, family_size: '4' },
+        record: {
+          gender: 'Female',
+          date_of_birth: '1990/01/01',
+          age: 36,
+          income: '1100000',
+          type_name: 'ANY',
+          type: '',
+          has_family: true,
+          family_size: '4',
+        },
       });
       await app.user.press(await screen.findByText('Town/Mjini'));
       await screen.findByText('Summary');
     },
     ['Summary', 'Gender', 'Female', 'Income', '10,00,000/= AND Above', 'Has Family', 'Yes [4]', 'town', 'ANY', 'Save'],
-    ['Muhtasari', 'Jinsia', 'Mwanamke', 'Kipato', '10,00,000/= NA Zaidi', 'Familia', 'Ndiyo [4]', 'mjini', 'YOYOTE', 'Hifadhi'],
+    [
+      'Muhtasari',
+      'Jinsia',
+      'Mwanamke',
+      'Kipato',
+      '10,00,000/= NA Zaidi',
+      'Familia',
+      'Ndiyo [4]',
+      'mjini',
+      'YOYOTE',
+      'Hifadhi',
+    ],
   ],
   [
     'the saved searches',
@@ -69,7 +100,14 @@ const cases: Case[] = [
       await screen.findByText('View Results');
     },
     ['Your searches', 'Search NO: 1', 'Age 34', 'Income: 10,00,000/= AND Above', 'Gender Female', 'View Results'],
-    ['Utafutaji wako', 'Utafutaji Na: 1', 'Umri 34', 'Kipato: 10,00,000/= NA Zaidi', 'Jinsia Female', 'Angalia Matokeo'],
+    [
+      'Utafutaji wako',
+      'Utafutaji Na: 1',
+      'Umri 34',
+      'Kipato: 10,00,000/= NA Zaidi',
+      'Jinsia Female',
+      'Angalia Matokeo',
+    ],
   ],
   [
     'a car of the catalogue',
@@ -87,8 +125,16 @@ const cases: Case[] = [
       await app.user.press(await screen.findByLabelText('Reviews'));
       await screen.findByText('Coming Soon');
     },
-    ['Coming Soon', 'Please stay tuned for updates and we will let you know as soon as the review article is available', 'OK'],
-    ['Inakuja Hivi Karibuni', 'Endelea kufuatilia. Tutakujulisha mara tu makala ya tathmini ya gari hili itakapopatikana', 'SAWA'],
+    [
+      'Coming Soon',
+      'Please stay tuned for updates and we will let you know as soon as the review article is available',
+      'OK',
+    ],
+    [
+      'Inakuja Hivi Karibuni',
+      'Endelea kufuatilia. Tutakujulisha mara tu makala ya tathmini ya gari hili itakapopatikana',
+      'SAWA',
+    ],
   ],
   [
     'the spare prices',
@@ -99,7 +145,13 @@ const cases: Case[] = [
       await screen.findByText('Brake pads');
     },
     ['Spare', 'Min Price:\n45,000 TZS', 'Max Price:\n120,000 TZS', 'Spare Not Found?\n Recommend', 'Pata Supplier'],
-    ['Vipuri', 'Bei ya Chini:\n45,000 TZS', 'Bei ya Juu:\n120,000 TZS', 'Hukupata Kipuri?\n Pendekeza', 'Pata Supplier'],
+    [
+      'Vipuri',
+      'Bei ya Chini:\n45,000 TZS',
+      'Bei ya Juu:\n120,000 TZS',
+      'Hukupata Kipuri?\n Pendekeza',
+      'Pata Supplier',
+    ],
   ],
   [
     'a coupon',

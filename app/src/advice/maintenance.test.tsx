@@ -29,7 +29,12 @@ const spares = {
 const coupon = {
   coupon_number: 'MV-7K2Q9',
   registered: '2023-03-05T09:15:00Z',
-  supplier: { supplier_id: 'sp-1', name: 'Kariakoo Auto Spares', address: 'Msimbazi St, Dar es Salaam', phone_number: '0754111222' },
+  supplier: {
+    supplier_id: 'sp-1',
+    name: 'Kariakoo Auto Spares',
+    address: 'Msimbazi St, Dar es Salaam',
+    phone_number: '0754111222',
+  },
   car: { car_id: 'car-1', car_name: 'Toyota Car 1' },
 };
 
@@ -57,7 +62,9 @@ describe('CarSparePage', () => {
 
   test('one day: the subscription notice, no spares and no buttons, though the prices were asked for', async () => {
     const app = await openSpares(1);
-    expect(await screen.findByText('To view the mainataince cost and spare pricing of this car you need to subscribe.')).toBeTruthy();
+    expect(
+      await screen.findByText('To view the mainataince cost and spare pricing of this car you need to subscribe.'),
+    ).toBeTruthy();
     expect(screen.getByText('120.0')).toBeTruthy();
     expect(app.sent(134)).toHaveLength(1);
     await act(async () => {
@@ -94,7 +101,10 @@ describe('CarSparePage', () => {
     const app = await openSpares(5, { 138: { code: 200, msg: 'Thank you, we will add it' } });
     await app.user.press(await screen.findByLabelText('Spare Not Found?\n Recommend'));
     await screen.findByText('Did not find a spare\nyou are looking for?');
-    fireEvent.changeText(screen.getByLabelText('write information about the part eg name, function'), ' rear wiper arm ');
+    fireEvent.changeText(
+      screen.getByLabelText('write information about the part eg name, function'),
+      ' rear wiper arm ',
+    );
     await app.user.press(screen.getByLabelText('Submit'));
     expect(await screen.findByText('Success')).toBeTruthy();
     expect(app.sent(138)).toEqual([{ code: 138, api: 100, data: { content: ' rear wiper arm ', app_id: 'u-0007' } }]);
@@ -183,7 +193,11 @@ describe('suppliers and coupons', () => {
   });
 
   test('the coupon list: rows with number and "NO", a tap opens the ticket', async () => {
-    const app = await openAt('CouponListPageWidget', { car: {} }, { 137: { code: 200, coupons: [coupon, { coupon_number: 5 }] } });
+    const app = await openAt(
+      'CouponListPageWidget',
+      { car: {} },
+      { 137: { code: 200, coupons: [coupon, { coupon_number: 5 }] } },
+    );
     expect(await screen.findByText('MV-7K2Q9')).toBeTruthy();
     expect(screen.getByText('Coupon Number')).toBeTruthy();
     expect(screen.getByText('NO')).toBeTruthy();
@@ -198,7 +212,11 @@ describe('suppliers and coupons', () => {
     [undefined, 'NO'],
     ['yes', 'NO'],
   ])('"claimed" %p reads %p in the list and on the ticket', async (claimed, shown) => {
-    const app = await openAt('CouponListPageWidget', { car: {} }, { 137: { code: 200, coupons: [{ ...coupon, claimed }] } });
+    const app = await openAt(
+      'CouponListPageWidget',
+      { car: {} },
+      { 137: { code: 200, coupons: [{ ...coupon, claimed }] } },
+    );
     expect(await screen.findByText('MV-7K2Q9')).toBeTruthy();
     expect(screen.getByText(shown)).toBeTruthy();
     await app.user.press(screen.getByText('MV-7K2Q9'));

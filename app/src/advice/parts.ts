@@ -8,4 +8,6 @@ export const Answer = lazyPart(() => import('./QuestionFrame').then((m) => m.Ans
 export const NextButton = lazyPart(() => import('./NextButton').then((m) => m.NextButton));
 export const Centred = lazyPart(() => import('./Centred').then((m) => m.Centred));
 // Generic over its records: the wrapper keeps the list's own signature.
-export const FeedList = lazyPart(() => import('./FeedList').then((m) => m.FeedList as never)) as unknown as typeof FeedListComponent;
+export const FeedList = lazyPart(() =>
+  import('./FeedList').then((m) => m.FeedList as never),
+) as unknown as typeof FeedListComponent;

@@ -29,7 +29,13 @@ type App = Awaited<ReturnType<typeof openGender>>;
 /** Answers every page; `family` null answers NO, and `type` null skips the type. */
 async function answer(
   app: App,
-  { birth = '1990-07-14', income = '700,000/= TO 3,000,000/=', type = 'SUV' as string | null, family = '4' as string | null, location = 'Town/Mjini' } = {},
+  {
+    birth = '1990-07-14',
+    income = '700,000/= TO 3,000,000/=',
+    type = 'SUV' as string | null,
+    family = '4' as string | null,
+    location = 'Town/Mjini',
+  } = {},
 ) {
   await app.user.press(screen.getByLabelText('\u{1F469}\u200D\u{1F4BC}Female'));
   await app.user.press(await screen.findByLabelText('yyyy/mm/dd'));

@@ -100,11 +100,16 @@ describe('RecordsPage', () => {
   });
 
   test('the review account without days sees the cars without the alert', async () => {
-    const app = await openAt('RecordsPage', undefined, { 101: { code: 200, searches: [search(1, [carFixture(1)])] } }, {
-      ...subscriber,
-      days: 0,
-      regularAccount: false,
-    });
+    const app = await openAt(
+      'RecordsPage',
+      undefined,
+      { 101: { code: 200, searches: [search(1, [carFixture(1)])] } },
+      {
+        ...subscriber,
+        days: 0,
+        regularAccount: false,
+      },
+    );
     await app.user.press(await screen.findByLabelText('View Results'));
     expect(await screen.findByText('Toyota Car 1')).toBeTruthy();
   });
@@ -122,7 +127,9 @@ describe('RecordsPage', () => {
     await screen.findByText('Search NO: 2');
     for (const round of [1, 2]) {
       await app.user.press(screen.getAllByLabelText('View Results')[1]!);
-      expect(await screen.findByText('This search query has not credited please apply credit to view the results')).toBeTruthy();
+      expect(
+        await screen.findByText('This search query has not credited please apply credit to view the results'),
+      ).toBeTruthy();
       await app.user.press(screen.getByLabelText('Apply Credits'));
       expect(await screen.findByText('You have No Feeds')).toBeTruthy();
       expect(app.sent(106)).toHaveLength(round);

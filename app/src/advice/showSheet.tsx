@@ -9,6 +9,10 @@ function Redrawn({ content }: { content: () => ReactNode }) {
 }
 
 /** The shared bottom sheet, its texts in the language of the moment. */
-export function showSheet(content: () => ReactNode, backgroundColor: string, options?: { heightFraction?: number }): void {
+export function showSheet(
+  content: () => ReactNode,
+  backgroundColor: string,
+  options?: { heightFraction?: number },
+): void {
   showModalBottomSheetF(() => <Redrawn content={content} />, backgroundColor, options);
 }

@@ -32,5 +32,12 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
   bar: { height: 48, flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
   back: { padding: 12 },
-  heading: { color: '#FFFFFF', fontSize: 18, fontFamily: fonts.senBold, fontWeight: '700', paddingHorizontal: 16, paddingVertical: 6 },
+  heading: {
+    color: '#FFFFFF',
+    fontSize: 18,
+    fontFamily: fonts.senBold,
+    fontWeight: '700',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
 });

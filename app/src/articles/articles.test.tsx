@@ -29,7 +29,8 @@ async function openArticles(replies: Replies, session: Partial<SessionState> = {
 }
 
 const list = (articles: unknown[]) => ({ code: 200, articles });
-const tracked = (calls: { kind: string; event?: string; properties?: unknown }[]) => calls.filter((c) => c.kind === 'track');
+const tracked = (calls: { kind: string; event?: string; properties?: unknown }[]) =>
+  calls.filter((c) => c.kind === 'track');
 
 describe('ArticleListPage', () => {
   test('sends page 1 with both ids and shows name, byline, date and content', async () => {
@@ -87,7 +88,9 @@ describe('ArticleReadWidget', () => {
     await app.user.press(await screen.findByRole('button', { name: 'Honda Fit' }));
     if (shown) {
       expect(screen.getByText('Car Review')).toBeTruthy();
-      expect(screen.getAllByText('Why the Honda Fit suits Dar es Salaam traffic.', { includeHiddenElements: true })).toHaveLength(2);
+      expect(
+        screen.getAllByText('Why the Honda Fit suits Dar es Salaam traffic.', { includeHiddenElements: true }),
+      ).toHaveLength(2);
       expect(screen.queryByText('Notice')).toBeNull();
     } else {
       expect(screen.getByText('Notice')).toBeTruthy();
@@ -98,7 +101,10 @@ describe('ArticleReadWidget', () => {
   });
 
   test('the review account gets the notice too, and "Subscribe" opens the payment over the sheet', async () => {
-    const app = await openArticles({ 157: list([article(1, 'Mazda Demio')]), 158: 'hang' }, { days: 1, regularAccount: false, phone: '255700100200' });
+    const app = await openArticles(
+      { 157: list([article(1, 'Mazda Demio')]), 158: 'hang' },
+      { days: 1, regularAccount: false, phone: '255700100200' },
+    );
     await app.user.press(await screen.findByRole('button', { name: 'Mazda Demio' }));
     await app.user.press(screen.getByRole('button', { name: 'Subscribe' }));
     expect(routeNames().slice(-3)).toEqual(['ArticleHomePage', 'BottomSheet', 'PaymentPage']);

@@ -53,7 +53,11 @@ export function ComparePage(_: NativeStackScreenProps<RootStackParamList, 'Compa
                           key={car.car_id}
                           style={[styles.cell, best && styles.bestCell]}
                           accessible
-                          accessibilityLabel={t(best ? 'cellBetter' : 'cell', { row: row.label, car: car.car_name, value: value === '' ? t('notKnown') : value })}
+                          accessibilityLabel={t(best ? 'cellBetter' : 'cell', {
+                            row: row.label,
+                            car: car.car_name,
+                            value: value === '' ? t('notKnown') : value,
+                          })}
                           testID={best ? `best-${compareText.en[row.key]}-${car.car_id}` : undefined}
                         >
                           <Text style={[styles.value, best && styles.bestValue]}>{value === '' ? '–' : value}</Text>
@@ -81,7 +85,14 @@ const styles = StyleSheet.create({
   name: { flex: 1, color: '#FFFFFF', fontFamily: fonts.senBold, fontWeight: '700', fontSize: 14 },
   remove: { paddingLeft: 4 },
   row: { marginTop: 14 },
-  label: { color: greyColor, fontFamily: fonts.senBold, fontWeight: '700', fontSize: 13, marginBottom: 4, paddingHorizontal: 6 },
+  label: {
+    color: greyColor,
+    fontFamily: fonts.senBold,
+    fontWeight: '700',
+    fontSize: 13,
+    marginBottom: 4,
+    paddingHorizontal: 6,
+  },
   value: { color: '#FFFFFF', fontFamily: fonts.sen, fontSize: 14 },
   bestCell: { borderWidth: 1, borderColor: greenColor },
   bestValue: { color: greenColor, fontFamily: fonts.senBold, fontWeight: '700' },

@@ -13,7 +13,9 @@ import { resetShortlistForTests } from '../core/shortlist/shortlist';
 
 const COMPARE_HINT = compareText.en.hint;
 
-beforeAll(() => Promise.all([import('../advice/CarDetailsPage'), import('./ComparePage'), import('../landed/LandedPricePage')]));
+beforeAll(() =>
+  Promise.all([import('../advice/CarDetailsPage'), import('./ComparePage'), import('../landed/LandedPricePage')]),
+);
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
@@ -55,7 +57,9 @@ describe('the catalogue car page additions', () => {
     const app = await openCar(car(1));
     await app.user.press(screen.getByRole('button', { name: 'Save' }));
     await settle();
-    expect(app.sent(901).map((e) => e.data)).toEqual([{ app_id: subscriber.appId, kind: 'car', item_id: 'car-1', title: 'Toyota Car 1', saved: true }]);
+    expect(app.sent(901).map((e) => e.data)).toEqual([
+      { app_id: subscriber.appId, kind: 'car', item_id: 'car-1', title: 'Toyota Car 1', saved: true },
+    ]);
   });
 
   test('a backend without the additions: no heart, Compare and the rest of the page work', async () => {
@@ -133,19 +137,74 @@ describe('the comparison', () => {
 describe('the better figure of a row', () => {
   const row = (label: string) => COMPARE_ROWS.find((r) => r.label === label)!;
   test.each<[string, string, Record<string, unknown>[], boolean[]]>([
-    ['lower price wins by the middle of the range', 'Net Price Range', [{ min_price: 10, max_price: 20 }, { min_price: 12, max_price: 16 }], [false, true]],
-    ['lower duty', 'Import Duty Range', [{ min_duty: 3, max_duty: 4 }, { min_duty: 5, max_duty: 6 }, { min_duty: 2, max_duty: 9 }], [true, false, false]],
-    ['lower total: price and duty together', 'Total Price Range', [{ min_price: 10, max_price: 12, min_duty: 6, max_duty: 8 }, { min_price: 12, max_price: 14, min_duty: 1, max_duty: 2 }], [false, true]],
-    ['a total with a duty missing is not ranked', 'Total Price Range', [{ min_duty: undefined }, { min_price: 1 }, { min_price: 2 }], [false, true, false]],
+    [
+      'lower price wins by the middle of the range',
+      'Net Price Range',
+      [
+        { min_price: 10, max_price: 20 },
+        { min_price: 12, max_price: 16 },
+      ],
+      [false, true],
+    ],
+    [
+      'lower duty',
+      'Import Duty Range',
+      [
+        { min_duty: 3, max_duty: 4 },
+        { min_duty: 5, max_duty: 6 },
+        { min_duty: 2, max_duty: 9 },
+      ],
+      [true, false, false],
+    ],
+    [
+      'lower total: price and duty together',
+      'Total Price Range',
+      [
+        { min_price: 10, max_price: 12, min_duty: 6, max_duty: 8 },
+        { min_price: 12, max_price: 14, min_duty: 1, max_duty: 2 },
+      ],
+      [false, true],
+    ],
+    [
+      'a total with a duty missing is not ranked',
+      'Total Price Range',
+      [{ min_duty: undefined }, { min_price: 1 }, { min_price: 2 }],
+      [false, true, false],
+    ],
     ['higher top speed', 'Top Speed', [{ max_speed: 180 }, { max_speed: '210' }], [false, true]],
-    ['more passengers, ties all marked', 'Maxmum Passengers', [{ passenger_capacity: '7' }, { passenger_capacity: 5 }, { passenger_capacity: '7' }], [true, false, true]],
+    [
+      'more passengers, ties all marked',
+      'Maxmum Passengers',
+      [{ passenger_capacity: '7' }, { passenger_capacity: 5 }, { passenger_capacity: '7' }],
+      [true, false, true],
+    ],
     ['all equal: nothing marked', 'Top Speed', [{ max_speed: 180 }, { max_speed: 180 }], [false, false]],
     ['one figure known: nothing marked', 'Top Speed', [{ max_speed: 180 }, { max_speed: null }], [false, false]],
-    ['km/l: more is better', 'Fuel Consumption', [{ fuel_consumption: '12 km/l' }, { fuel_consumption: '15.5 km/l' }], [false, true]],
-    ['l/100km: less is better', 'Fuel Consumption', [{ fuel_consumption: '6.5 L/100km' }, { fuel_consumption: '8 l/100 km' }], [true, false]],
-    ['mixed units are not ranked', 'Fuel Consumption', [{ fuel_consumption: '12 km/l' }, { fuel_consumption: '8 l/100km' }], [false, false]],
+    [
+      'km/l: more is better',
+      'Fuel Consumption',
+      [{ fuel_consumption: '12 km/l' }, { fuel_consumption: '15.5 km/l' }],
+      [false, true],
+    ],
+    [
+      'l/100km: less is better',
+      'Fuel Consumption',
+      [{ fuel_consumption: '6.5 L/100km' }, { fuel_consumption: '8 l/100 km' }],
+      [true, false],
+    ],
+    [
+      'mixed units are not ranked',
+      'Fuel Consumption',
+      [{ fuel_consumption: '12 km/l' }, { fuel_consumption: '8 l/100km' }],
+      [false, false],
+    ],
     ['a fact with no better side', 'Engine CC', [{ engine_cc: 1500 }, { engine_cc: 3000 }], [false, false]],
   ])('%s', (_, label, overs, expected) => {
-    expect(bestOf(row(label), overs.map((o, i) => car(i + 1, o)))).toEqual(expected);
+    expect(
+      bestOf(
+        row(label),
+        overs.map((o, i) => car(i + 1, o)),
+      ),
+    ).toEqual(expected);
   });
 });

@@ -3,7 +3,20 @@ import { priceRangeText, textOf } from '../core/format/text';
 import { compareText } from './i18n/texts';
 import type { en } from './i18n/en';
 
-type RowKey = 'name' | 'make' | 'model' | 'body' | 'engine' | 'consumption' | 'productionStart' | 'productionEnd' | 'netPrice' | 'duty' | 'totalPrice' | 'topSpeed' | 'passengers';
+type RowKey =
+  | 'name'
+  | 'make'
+  | 'model'
+  | 'body'
+  | 'engine'
+  | 'consumption'
+  | 'productionStart'
+  | 'productionEnd'
+  | 'netPrice'
+  | 'duty'
+  | 'totalPrice'
+  | 'topSpeed'
+  | 'passengers';
 
 /** Which way a figure is better; "none" for facts that are neither (a name, a body). */
 export type Better = 'lower' | 'higher' | 'none';
@@ -21,7 +34,8 @@ export interface CompareRow {
 
 const sum = (a: number | undefined, b: number | undefined) => (a === undefined || b === undefined ? undefined : a + b);
 // A range compares by its middle; both ends are needed.
-const middle = (min: number | undefined, max: number | undefined) => (min === undefined || max === undefined ? undefined : (min + max) / 2);
+const middle = (min: number | undefined, max: number | undefined) =>
+  min === undefined || max === undefined ? undefined : (min + max) / 2;
 
 function numberIn(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
@@ -45,7 +59,10 @@ const totalMax = (c: CarRecord) => sum(c.max_price, c.max_duty);
 /** The details page's rows, in its order, each knowing which way is better. */
 function row(key: RowKey, rest: Omit<CompareRow, 'key' | 'label'>): CompareRow {
   // Defined, not spread: a spread would read the getter once, in the language at load time.
-  return Object.defineProperty({ key, ...rest }, 'label', { get: () => compareText.t(key), enumerable: true }) as CompareRow;
+  return Object.defineProperty({ key, ...rest }, 'label', {
+    get: () => compareText.t(key),
+    enumerable: true,
+  }) as CompareRow;
 }
 
 export const COMPARE_ROWS: CompareRow[] = [
@@ -64,8 +81,16 @@ export const COMPARE_ROWS: CompareRow[] = [
   }),
   row('productionStart', { text: (c) => textOf(c.production_start), better: 'none' }),
   row('productionEnd', { text: (c) => textOf(c.production_end), better: 'none' }),
-  row('netPrice', { text: (c) => priceRangeText(c.min_price, c.max_price), better: 'lower', figure: (c) => middle(c.min_price, c.max_price) }),
-  row('duty', { text: (c) => priceRangeText(c.min_duty, c.max_duty), better: 'lower', figure: (c) => middle(c.min_duty, c.max_duty) }),
+  row('netPrice', {
+    text: (c) => priceRangeText(c.min_price, c.max_price),
+    better: 'lower',
+    figure: (c) => middle(c.min_price, c.max_price),
+  }),
+  row('duty', {
+    text: (c) => priceRangeText(c.min_duty, c.max_duty),
+    better: 'lower',
+    figure: (c) => middle(c.min_duty, c.max_duty),
+  }),
   row('totalPrice', {
     text: (c) => priceRangeText(totalMin(c), totalMax(c)),
     better: 'lower',
@@ -76,7 +101,11 @@ export const COMPARE_ROWS: CompareRow[] = [
     better: 'higher',
     figure: (c) => numberIn(c.max_speed),
   }),
-  row('passengers', { text: (c) => textOf(c.passenger_capacity), better: 'higher', figure: (c) => numberIn(c.passenger_capacity) }),
+  row('passengers', {
+    text: (c) => textOf(c.passenger_capacity),
+    better: 'higher',
+    figure: (c) => numberIn(c.passenger_capacity),
+  }),
 ];
 
 /**

@@ -66,10 +66,6 @@ export function CartProvider({ cart, children }: { cart: CartModel; children: Re
 export function useCart(): CartModel {
   const cart = useContext(CartContext);
   if (!cart) throw new Error('useCart outside the app root');
-  useSyncExternalStore(
-    (l) => cart.addListener(l),
-    cart.getVersion,
-    cart.getVersion,
-  );
+  useSyncExternalStore((l) => cart.addListener(l), cart.getVersion, cart.getVersion);
   return cart;
 }

@@ -78,7 +78,11 @@ export function isRegularAccount(phone: string | null): boolean {
 
 /** Redraws the caller whenever the session changes. */
 export function useSession(): SessionState {
-  useSyncExternalStore(subscribeSession, () => version, () => version);
+  useSyncExternalStore(
+    subscribeSession,
+    () => version,
+    () => version,
+  );
   return Session;
 }
 

@@ -164,7 +164,9 @@ describe('a car', () => {
     await app.user.press(slideshow().getAllByRole('button')[0]!);
     await app.user.press(screen.getByRole('button', { name: 'Get Qoute' }));
     await settle();
-    expect(app.sent(910)).toEqual([{ code: 910, api: 100, data: { user_id: 'u-8', car_id: '4', car_name: 'Ford Ranger 2024' } }]);
+    expect(app.sent(910)).toEqual([
+      { code: 910, api: 100, data: { user_id: 'u-8', car_id: '4', car_name: 'Ford Ranger 2024' } },
+    ]);
     expect(routeNames().slice(-2)).toEqual(['FordCarDetailPage', 'MessageDialog']);
     expect(screen.getByText('Success')).toBeTruthy();
     expect(screen.getByText(QUOTE_MESSAGE)).toBeTruthy();

@@ -30,7 +30,10 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 async function showroom() {
   const app = setup({
     initialRoute: 'AllServicesPage',
-    replies: { 194: { code: 200, cars: [car('Ranger', 'Bakkies'), car('Everest', 'SUV')] }, 910: { code: 200, msg: 'stored' } },
+    replies: {
+      194: { code: 200, cars: [car('Ranger', 'Bakkies'), car('Everest', 'SUV')] },
+      910: { code: 200, msg: 'stored' },
+    },
   });
   updateSession({ userId: 'u-8', appId: 'u-8' });
   await settle();
@@ -58,8 +61,28 @@ const cases: Case[] = [
   [
     'a showroom car',
     details,
-    ['Engine', 'Drive', 'Consumption', 'Ground Clearance', 'Warranty', 'Max Torque', 'More Features', 'Watch Reviews', 'Get Qoute'],
-    ['Injini', 'Uendeshaji', 'Matumizi ya Mafuta', 'Urefu Kutoka Ardhini', 'Dhamana', 'Torque ya Juu', 'Sifa Zaidi', 'Tazama Tathmini', 'Omba Bei'],
+    [
+      'Engine',
+      'Drive',
+      'Consumption',
+      'Ground Clearance',
+      'Warranty',
+      'Max Torque',
+      'More Features',
+      'Watch Reviews',
+      'Get Qoute',
+    ],
+    [
+      'Injini',
+      'Uendeshaji',
+      'Matumizi ya Mafuta',
+      'Urefu Kutoka Ardhini',
+      'Dhamana',
+      'Torque ya Juu',
+      'Sifa Zaidi',
+      'Tazama Tathmini',
+      'Omba Bei',
+    ],
   ],
 ];
 

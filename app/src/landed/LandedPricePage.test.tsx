@@ -31,15 +31,30 @@ describe('LandedPricePage', () => {
     const shown = (n: number) => `TZS ${Math.round(n).toLocaleString('en-US')}`;
     expect(screen.getByLabelText(`CIF value: ${shown(cif)}`)).toBeTruthy();
     expect(screen.getByLabelText(`Import duty: ${shown(cif * 0.25)}`)).toBeTruthy();
-    for (const label of ['Excise duty', 'Extra excise (age)', 'VAT', 'Railway development levy', 'Customs processing fee', 'Registration and plates'])
+    for (const label of [
+      'Excise duty',
+      'Extra excise (age)',
+      'VAT',
+      'Railway development levy',
+      'Customs processing fee',
+      'Registration and plates',
+    ])
       expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByLabelText(/^Total: TZS /)).toBeTruthy();
   });
 
   test('a listing fills in what it knows; yen and an impossible year', async () => {
-    const app = await openCalculator({ fob: 1_200_000, currency: 'JPY', engineCc: 2500, fuel: 'Diesel', yearOfManufacture: 2017 });
+    const app = await openCalculator({
+      fob: 1_200_000,
+      currency: 'JPY',
+      engineCc: 2500,
+      fuel: 'Diesel',
+      yearOfManufacture: 2017,
+    });
     expect(screen.getByText(/JPY 1 = TZS/)).toBeTruthy();
-    expect(within(screen.getByLabelText('Fuel')).getByRole('radio', { name: 'Diesel' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(
+      within(screen.getByLabelText('Fuel')).getByRole('radio', { name: 'Diesel' }).props.accessibilityState,
+    ).toMatchObject({ selected: true });
     expect(screen.getByLabelText(/^Extra excise \(age\): TZS [1-9]/)).toBeTruthy();
     await app.user.clear(screen.getByLabelText('Year of manufacture'));
     await app.user.type(screen.getByLabelText('Year of manufacture'), '2099');

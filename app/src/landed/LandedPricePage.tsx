@@ -57,7 +57,17 @@ function Choice<T extends string>({
   );
 }
 
-function Field({ label, value, onChange, suffix }: { label: string; value: string; onChange: (t: string) => void; suffix?: string }) {
+function Field({
+  label,
+  value,
+  onChange,
+  suffix,
+}: {
+  label: string;
+  value: string;
+  onChange: (t: string) => void;
+  suffix?: string;
+}) {
   return (
     <View style={styles.field}>
       <Text style={styles.fieldLabel}>{label}</Text>
@@ -142,7 +152,10 @@ export function LandedPricePage({ route }: NativeStackScreenProps<RootStackParam
                   <Text style={styles.amount}>{tzs(line.tzs)}</Text>
                 </View>
               ))}
-              <View style={[styles.line, styles.totalLine]} accessibilityLabel={t('totalLabel', { amount: tzs(outcome.result.total) })}>
+              <View
+                style={[styles.line, styles.totalLine]}
+                accessibilityLabel={t('totalLabel', { amount: tzs(outcome.result.total) })}
+              >
                 <Text style={styles.totalLabel}>{t('total')}</Text>
                 <Text style={styles.totalAmount}>{tzs(outcome.result.total)}</Text>
               </View>

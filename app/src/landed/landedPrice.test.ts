@@ -31,23 +31,95 @@ type Expected = Record<LineKey, number> & { total: number };
 const cars: [string, LandedInput, Expected][] = [
   [
     'A: 996 cc petrol, 6 years',
-    { fob: 3000, freight: 1000, insurance: 100, currency: 'USD', engineCc: 996, fuel: 'Petrol', yearOfManufacture: 2020 },
-    { cif: 10_250_000, importDuty: 2_562_500, excise: 0, ageExcise: 0, vat: 2_306_250, railwayLevy: 205_000, processingFee: 45_000, registration: 200_000, total: 15_568_750 },
+    {
+      fob: 3000,
+      freight: 1000,
+      insurance: 100,
+      currency: 'USD',
+      engineCc: 996,
+      fuel: 'Petrol',
+      yearOfManufacture: 2020,
+    },
+    {
+      cif: 10_250_000,
+      importDuty: 2_562_500,
+      excise: 0,
+      ageExcise: 0,
+      vat: 2_306_250,
+      railwayLevy: 205_000,
+      processingFee: 45_000,
+      registration: 200_000,
+      total: 15_568_750,
+    },
   ],
   [
     'B: 1500 cc petrol, 13 years',
-    { fob: 2000, freight: 900, insurance: 100, currency: 'USD', engineCc: 1500, fuel: 'Petrol', yearOfManufacture: 2013 },
-    { cif: 7_500_000, importDuty: 1_875_000, excise: 468_750, ageExcise: 2_812_500, vat: 2_278_125, railwayLevy: 150_000, processingFee: 30_000, registration: 200_000, total: 15_314_375 },
+    {
+      fob: 2000,
+      freight: 900,
+      insurance: 100,
+      currency: 'USD',
+      engineCc: 1500,
+      fuel: 'Petrol',
+      yearOfManufacture: 2013,
+    },
+    {
+      cif: 7_500_000,
+      importDuty: 1_875_000,
+      excise: 468_750,
+      ageExcise: 2_812_500,
+      vat: 2_278_125,
+      railwayLevy: 150_000,
+      processingFee: 30_000,
+      registration: 200_000,
+      total: 15_314_375,
+    },
   ],
   [
     'C: 2500 cc diesel, 9 years, priced in yen',
-    { fob: 1_200_000, freight: 150_000, insurance: 20_000, currency: 'JPY', engineCc: 2500, fuel: 'Diesel', yearOfManufacture: 2017 },
-    { cif: 21_920_000, importDuty: 5_480_000, excise: 2_740_000, ageExcise: 4_110_000, vat: 6_165_000, railwayLevy: 438_400, processingFee: 115_200, registration: 250_000, total: 41_218_600 },
+    {
+      fob: 1_200_000,
+      freight: 150_000,
+      insurance: 20_000,
+      currency: 'JPY',
+      engineCc: 2500,
+      fuel: 'Diesel',
+      yearOfManufacture: 2017,
+    },
+    {
+      cif: 21_920_000,
+      importDuty: 5_480_000,
+      excise: 2_740_000,
+      ageExcise: 4_110_000,
+      vat: 6_165_000,
+      railwayLevy: 438_400,
+      processingFee: 115_200,
+      registration: 250_000,
+      total: 41_218_600,
+    },
   ],
   [
     'D: 3000 cc SUV, 4 years',
-    { fob: 20_000, freight: 1800, insurance: 200, currency: 'USD', engineCc: 3000, fuel: 'Petrol', yearOfManufacture: 2022 },
-    { cif: 55_000_000, importDuty: 13_750_000, excise: 6_875_000, ageExcise: 0, vat: 13_612_500, railwayLevy: 1_100_000, processingFee: 300_000, registration: 300_000, total: 90_937_500 },
+    {
+      fob: 20_000,
+      freight: 1800,
+      insurance: 200,
+      currency: 'USD',
+      engineCc: 3000,
+      fuel: 'Petrol',
+      yearOfManufacture: 2022,
+    },
+    {
+      cif: 55_000_000,
+      importDuty: 13_750_000,
+      excise: 6_875_000,
+      ageExcise: 0,
+      vat: 13_612_500,
+      railwayLevy: 1_100_000,
+      processingFee: 300_000,
+      registration: 300_000,
+      total: 90_937_500,
+    },
   ],
 ];
 
@@ -61,7 +133,15 @@ describe('landedPrice', () => {
     expect(result.taxesAndFees).toBe(total - lines.cif);
   });
 
-  const base: LandedInput = { fob: 1000, freight: 0, insurance: 0, currency: 'USD', engineCc: 1200, fuel: 'Petrol', yearOfManufacture: 2024 };
+  const base: LandedInput = {
+    fob: 1000,
+    freight: 0,
+    insurance: 0,
+    currency: 'USD',
+    engineCc: 1200,
+    fuel: 'Petrol',
+    yearOfManufacture: 2024,
+  };
   const line = (over: Partial<LandedInput>, key: LineKey) =>
     landedPrice({ ...base, ...over }, LANDED_RATES, fx).lines.find((l) => l.key === key)!.tzs;
   // 1000 USD → CIF 2,500,000, dutiable 3,125,000.
@@ -78,7 +158,8 @@ describe('landedPrice', () => {
     [2015, 937_500], // 11 years: 30%
     [2027, 0], // next year's model is new
   ])('extra excise for a car made in %i → %i', (yearOfManufacture, tzs) =>
-    expect(line({ yearOfManufacture }, 'ageExcise')).toBe(tzs));
+    expect(line({ yearOfManufacture }, 'ageExcise')).toBe(tzs),
+  );
   test.each([
     [500, 50_000],
     [501, 200_000],

@@ -15,14 +15,7 @@ export interface LandedInput {
 }
 
 export type LineKey =
-  | 'cif'
-  | 'importDuty'
-  | 'excise'
-  | 'ageExcise'
-  | 'vat'
-  | 'railwayLevy'
-  | 'processingFee'
-  | 'registration';
+  'cif' | 'importDuty' | 'excise' | 'ageExcise' | 'vat' | 'railwayLevy' | 'processingFee' | 'registration';
 
 export interface LandedLine {
   key: LineKey;
@@ -86,8 +79,18 @@ export function landedPrice(input: LandedInput, rates: LandedRates, fx: Exchange
 
   const lines: LandedLine[] = [
     { key: 'cif', label: t('cif'), basis: t('cifBasis', { currency: input.currency, rate: perUnit }), tzs: cif },
-    { key: 'importDuty', label: t('importDuty'), basis: t('ofCif', { rate: percent(rates.importDuty) }), tzs: importDuty },
-    { key: 'excise', label: t('excise'), basis: t('exciseBasis', { rate: percent(exciseRate), cc: input.engineCc }), tzs: excise },
+    {
+      key: 'importDuty',
+      label: t('importDuty'),
+      basis: t('ofCif', { rate: percent(rates.importDuty) }),
+      tzs: importDuty,
+    },
+    {
+      key: 'excise',
+      label: t('excise'),
+      basis: t('exciseBasis', { rate: percent(exciseRate), cc: input.engineCc }),
+      tzs: excise,
+    },
     {
       key: 'ageExcise',
       label: t('ageExcise'),
@@ -97,8 +100,18 @@ export function landedPrice(input: LandedInput, rates: LandedRates, fx: Exchange
       tzs: ageExcise,
     },
     { key: 'vat', label: t('vat'), basis: t('vatBasis', { rate: percent(rates.vat) }), tzs: vat },
-    { key: 'railwayLevy', label: t('railwayLevy'), basis: t('ofCif', { rate: percent(rates.railwayLevy) }), tzs: railwayLevy },
-    { key: 'processingFee', label: t('processingFee'), basis: t('ofFob', { rate: percent(rates.processingFee) }), tzs: processingFee },
+    {
+      key: 'railwayLevy',
+      label: t('railwayLevy'),
+      basis: t('ofCif', { rate: percent(rates.railwayLevy) }),
+      tzs: railwayLevy,
+    },
+    {
+      key: 'processingFee',
+      label: t('processingFee'),
+      basis: t('ofFob', { rate: percent(rates.processingFee) }),
+      tzs: processingFee,
+    },
     { key: 'registration', label: t('registration'), basis: `${input.engineCc} cc`, tzs: registration },
   ];
   const taxesAndFees = lines.reduce((sum, l) => (l.key === 'cif' ? sum : sum + l.tzs), 0);

@@ -56,14 +56,23 @@ export const LANDED_RATES: LandedRates = {
     { upToCc: Infinity, value: 300_000 },
   ],
   sources: [
-    { what: 'Import duty 25% of CIF (EAC common external tariff, passenger cars)', where: 'tra.go.tz, customs: motor vehicles' },
+    {
+      what: 'Import duty 25% of CIF (EAC common external tariff, passenger cars)',
+      where: 'tra.go.tz, customs: motor vehicles',
+    },
     {
       what: 'Excise by capacity 0% / 5% / 10%; extra excise 15% at 8 to 10 years, 30% above 10 years',
       where: 'tra.go.tz/index.php/excise-duty/241-importation-and-payment-of-duty-on-scheduled-articles',
     },
     { what: 'VAT 18% on CIF plus duties', where: 'tra.go.tz, VAT on imports' },
-    { what: 'Railway development levy 2% of CIF; customs processing fee 0.6% of FOB', where: 'Finance Act as applied by TRA customs' },
-    { what: 'First registration 50,000 / 200,000 / 250,000 / 300,000 TZS by capacity', where: 'tra.go.tz/index.php/2012-11-20-06-36-46' },
+    {
+      what: 'Railway development levy 2% of CIF; customs processing fee 0.6% of FOB',
+      where: 'Finance Act as applied by TRA customs',
+    },
+    {
+      what: 'First registration 50,000 / 200,000 / 250,000 / 300,000 TZS by capacity',
+      where: 'tra.go.tz/index.php/2012-11-20-06-36-46',
+    },
   ],
 };
 

@@ -49,7 +49,15 @@ test('a search with nothing chosen sends the defaults: no make, no model, the fo
   expect(screen.getByText('Start: 1980\nEnd: 2023')).toBeTruthy();
   const sent = await search(app);
   expect(Object.keys(sent.data)).toEqual(['app_id', 'model', 'make', 'min_cc', 'max_cc', 'start_year', 'end_year']);
-  expect(sent.data).toEqual({ app_id: 'u-7', model: '', make: '', min_cc: 500, max_cc: 5000, start_year: 1980, end_year: 2023 });
+  expect(sent.data).toEqual({
+    app_id: 'u-7',
+    model: '',
+    make: '',
+    min_cc: 500,
+    max_cc: 5000,
+    start_year: 1980,
+    end_year: 2023,
+  });
   expect(await screen.findByText('No Cars Found Try More Filters')).toBeTruthy();
 });
 
@@ -82,7 +90,9 @@ test('another make clears the model and shows only its own models', async () => 
 
 test('a dragged thumb shows a whole number while the search sends the value unrounded', async () => {
   const app = await openFilter({ 163: { code: 200, inventories: [] } });
-  fireEvent(screen.getByTestId('Engine Capacity-track'), 'layout', { nativeEvent: { layout: { width: 450, height: 4 } } });
+  fireEvent(screen.getByTestId('Engine Capacity-track'), 'layout', {
+    nativeEvent: { layout: { width: 450, height: 4 } },
+  });
   const low = screen.getByTestId('Engine Capacity-low');
   fireEvent(low, 'responderGrant', { nativeEvent: { pageX: 0 } });
   fireEvent(low, 'responderMove', { nativeEvent: { pageX: 73.46 } });

@@ -65,9 +65,18 @@ export function InventoryDetailsPage({ route }: NativeStackScreenProps<RootStack
             left={[t('factEngine'), engineText(record.engine_capacity)]}
             right={[t('factFuel'), shown(record.fuel_type)]}
           />
-          <FactPair left={[t('factYear'), shown(record.year)]} right={[t('factMileage'), mileageText(record.millage)]} />
-          <FactPair left={[t('factSeats'), shown(record.seat_number)]} right={[t('factCondition'), shown(record.condition)]} />
-          <FactPair left={[t('factColor'), shown(record.color)]} right={[t('factTransmission'), shown(record.transmission)]} />
+          <FactPair
+            left={[t('factYear'), shown(record.year)]}
+            right={[t('factMileage'), mileageText(record.millage)]}
+          />
+          <FactPair
+            left={[t('factSeats'), shown(record.seat_number)]}
+            right={[t('factCondition'), shown(record.condition)]}
+          />
+          <FactPair
+            left={[t('factColor'), shown(record.color)]}
+            right={[t('factTransmission'), shown(record.transmission)]}
+          />
           <FactCell fact={[t('factExtras'), shown(record.extras)]} wide />
           <LandedPriceLink record={record} />
           <View style={styles.divider} />

@@ -80,7 +80,11 @@ describe('market home', () => {
           if (JSON.parse(body).code !== 162) return post(url, body, headers);
           await new Promise<void>((resolve) => (release = resolve));
           const reply = { code: 200, inventories: [listing({ mode: 'Harrier' })] };
-          return { status: 200, contentType: 'application/json', bytes: new TextEncoder().encode(JSON.stringify(reply)) };
+          return {
+            status: 200,
+            contentType: 'application/json',
+            bytes: new TextEncoder().encode(JSON.stringify(reply)),
+          };
         };
       },
     );
@@ -123,7 +127,11 @@ describe('market home', () => {
 
   test('a refused makes request says why, then offers "Try again", which asks again', async () => {
     let answer: Record<string, unknown> = { code: 500, msg: 'Market closed' };
-    const app = await openMarket({ 159: () => answer, 162: { code: 200, inventories: [] }, 160: { code: 200, inventories: [], has_more: false } });
+    const app = await openMarket({
+      159: () => answer,
+      162: { code: 200, inventories: [] },
+      160: { code: 200, inventories: [], has_more: false },
+    });
     expect(await screen.findByText('Market closed')).toBeTruthy();
     await app.user.press(screen.getByRole('button', { name: 'OK' }));
     answer = makes;
@@ -198,7 +206,12 @@ describe('filter results', () => {
     ['complete', { inventories: listings(3), total: 3 }, null],
     ['without a total', { inventories: listings(3) }, null],
   ])('an answer %s says %p above the results', async (_what, reply, notice) => {
-    await openMarket({ 159: makes, 162: { code: 200, inventories: [] }, 160: { code: 200, inventories: [], has_more: false }, 163: { code: 200, ...reply } });
+    await openMarket({
+      159: makes,
+      162: { code: 200, inventories: [] },
+      160: { code: 200, inventories: [], has_more: false },
+      163: { code: 200, ...reply },
+    });
     act(() => push('FilterInventoryListWiget', { body }));
     expect(await screen.findByText('Model 3')).toBeTruthy();
     if (notice) expect(screen.getByText(notice)).toBeTruthy();
@@ -207,7 +220,12 @@ describe('filter results', () => {
 
   test('a failed search offers "Try again"', async () => {
     let answer: Record<string, unknown> = { code: 500, msg: 'Busy' };
-    const app = await openMarket({ 159: makes, 162: { code: 200, inventories: [] }, 160: { code: 200, inventories: [], has_more: false }, 163: () => answer });
+    const app = await openMarket({
+      159: makes,
+      162: { code: 200, inventories: [] },
+      160: { code: 200, inventories: [], has_more: false },
+      163: () => answer,
+    });
     act(() => push('FilterInventoryListWiget', { body }));
     await app.user.press(await screen.findByRole('button', { name: 'OK' }));
     answer = { code: 200, inventories: listings(1) };

@@ -101,8 +101,7 @@ export function MarketInventoryListWiget({ make }: { make: string }) {
   };
 
   if (listings.length === 0) {
-    if (failed)
-      return <LoadProblem message={t('makeCarsFailed', { make })} onRetry={() => getServerResponse(true)} />;
+    if (failed) return <LoadProblem message={t('makeCarsFailed', { make })} onRetry={() => getServerResponse(true)} />;
     return (
       <View style={styles.centre}>
         {loading ? (

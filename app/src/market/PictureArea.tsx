@@ -69,7 +69,12 @@ export function PictureArea({
       onLayout={(e) => setWidth(e.nativeEvent.layout.width || width)}
     >
       {count === 0 ? (
-        <NetImage uri={marketSettings.placeholderImageUrl} style={styles.fill} fallback={emptyBox} testID="placeholder-picture" />
+        <NetImage
+          uri={marketSettings.placeholderImageUrl}
+          style={styles.fill}
+          fallback={emptyBox}
+          testID="placeholder-picture"
+        />
       ) : (
         <ScrollView
           ref={scroll}

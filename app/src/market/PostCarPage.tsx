@@ -295,9 +295,7 @@ export function PostCarPage() {
       onOk: (data) => {
         showModalBottomSheetF(
           () => (
-            <SuccessSheet
-              text={marketText.t('detailsAdded')}
-            >
+            <SuccessSheet text={marketText.t('detailsAdded')}>
               <WideButton
                 text={marketText.t('continue')}
                 onPress={() => push('AddCarImagesPage', { inventoryId: data.inventory_id })}

@@ -14,7 +14,12 @@ export function PostIntroduction() {
   return (
     <View style={styles.root}>
       <TitleBar title={t('marketTerms')} />
-      <WebPageView uri={marketSettings.termsUrl} refusedPrefix={marketSettings.refusedWebPrefix} onLoadEnd={() => setLoaded(true)} style={styles.page} />
+      <WebPageView
+        uri={marketSettings.termsUrl}
+        refusedPrefix={marketSettings.refusedWebPrefix}
+        onLoadEnd={() => setLoaded(true)}
+        style={styles.page}
+      />
       {loaded && (
         <Pressable accessibilityRole="button" onPress={() => push('PostCarPage')} style={styles.continue}>
           <Text style={styles.continueText}>{t('continue')}</Text>

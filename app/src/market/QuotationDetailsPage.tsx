@@ -62,10 +62,16 @@ export function QuotationDetailsPage({ route }: NativeStackScreenProps<RootStack
         <PictureArea images={car.images} tagOf={(url) => url} />
         <ScrollView style={styles.lower} contentContainerStyle={styles.facts} focusable>
           <FactPair left={[t('factName'), shown(car.mode)]} right={[t('factMake'), shown(car.make)]} />
-          <FactPair left={[t('factEngine'), engineText(car.engine_capacity)]} right={[t('factFuel'), shown(car.fuel_type)]} />
+          <FactPair
+            left={[t('factEngine'), engineText(car.engine_capacity)]}
+            right={[t('factFuel'), shown(car.fuel_type)]}
+          />
           <FactPair left={[t('factYear'), shown(car.year)]} right={[t('factMileage'), mileageText(car.millage)]} />
           <FactPair left={[t('factSeats'), shown(car.seat_number)]} right={[t('factDoors'), shown(car.door_number)]} />
-          <FactPair left={[t('factDrive'), shown(car.drive_type)]} right={[t('factTransmission'), shown(car.transmission)]} />
+          <FactPair
+            left={[t('factDrive'), shown(car.drive_type)]}
+            right={[t('factTransmission'), shown(car.transmission)]}
+          />
           <FactPair left={[t('factColor'), shown(car.color)]} right={[t('factInterior'), shown(car.interior_color)]} />
         </ScrollView>
         <View style={styles.bottom}>

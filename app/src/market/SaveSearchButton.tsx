@@ -22,6 +22,13 @@ export function SaveSearchButton({ search }: AlertRoutes['SaveSearchPage']) {
 }
 
 const styles = StyleSheet.create({
-  button: { marginTop: 12, padding: 14, borderRadius: 8, borderWidth: 1, borderColor: greenColor, alignItems: 'center' },
+  button: {
+    marginTop: 12,
+    padding: 14,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: greenColor,
+    alignItems: 'center',
+  },
   text: { color: greenColor, fontFamily: fonts.senBold, fontSize: 16 },
 });

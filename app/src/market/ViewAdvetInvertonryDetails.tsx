@@ -103,13 +103,22 @@ export function ViewAdvetInvertonryDetails({
             left={[t('factEngine'), engineText(record.engine_capacity)]}
             right={[t('factFuel'), shown(record.fuel_type)]}
           />
-          <FactPair left={[t('factYear'), shown(record.year)]} right={[t('factMileage'), mileageText(record.millage)]} />
-          <FactPair left={[t('factSeats'), shown(record.seat_number)]} right={[t('factCondition'), shown(record.condition)]} />
+          <FactPair
+            left={[t('factYear'), shown(record.year)]}
+            right={[t('factMileage'), mileageText(record.millage)]}
+          />
+          <FactPair
+            left={[t('factSeats'), shown(record.seat_number)]}
+            right={[t('factCondition'), shown(record.condition)]}
+          />
           <FactPair
             left={[t('factLocation'), shown(record.sale_location)]}
             right={[t('factTransmission'), shown(record.transmission)]}
           />
-          <FactPair left={[t('factColor'), shown(record.color)]} right={[t('factInterior'), shown(record.interior_color)]} />
+          <FactPair
+            left={[t('factColor'), shown(record.color)]}
+            right={[t('factInterior'), shown(record.interior_color)]}
+          />
           <View style={styles.divider} />
           <FactCell fact={[t('factPrice'), priceText(record.price)]} wide />
         </ScrollView>

@@ -38,7 +38,19 @@ describe('listing details', () => {
   test('shows the price and the listing facts, and no quotation facts', async () => {
     await openListing();
     expect(await screen.findByText('38,500,000 TZS', {}, { timeout: 15000 })).toBeTruthy();
-    for (const text of ['Descriptions', 'Toyota', '2,400 CC', 'Petrol', '2015', '98,000 KM', 'Used', 'Pearl White', 'Automatic', 'Sunroof,Leather Seats', 'DAR ES SALAAM']) {
+    for (const text of [
+      'Descriptions',
+      'Toyota',
+      '2,400 CC',
+      'Petrol',
+      '2015',
+      '98,000 KM',
+      'Used',
+      'Pearl White',
+      'Automatic',
+      'Sunroof,Leather Seats',
+      'DAR ES SALAAM',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     for (const label of ['Condition', 'Extras', 'Car Location']) expect(screen.getByText(label)).toBeTruthy();
@@ -65,7 +77,11 @@ describe('listing details', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(10);
     });
-    expect(app.analytics.calls).toContainEqual({ kind: 'track', event: 'interest_in_care', properties: { car_id: 'inv-1' } });
+    expect(app.analytics.calls).toContainEqual({
+      kind: 'track',
+      event: 'interest_in_care',
+      properties: { car_id: 'inv-1' },
+    });
     expect(can).toHaveBeenCalledWith('tel:255754210388');
     expect(openUrl.mock.calls).toEqual(opened);
     // Not dialled: the number itself, to call or copy, so that the tap is not lost.
@@ -91,7 +107,11 @@ describe('listing details', () => {
   test('the carousel fetches the sizes sent, for the picture shown and the next only, and keeps them', async () => {
     const sized = (name: string) => ({
       url: `https://img.example/${name}-1280.webp`,
-      sources: [1280, 320, 640].map((w) => ({ url: ` https://img.example/${name}-${w}.webp `, width: w, height: (w * 3) / 4 })),
+      sources: [1280, 320, 640].map((w) => ({
+        url: ` https://img.example/${name}-${w}.webp `,
+        width: w,
+        height: (w * 3) / 4,
+      })),
     });
     const sizes = (name: string) =>
       [320, 640, 1280].map((w) => ({ uri: `https://img.example/${name}-${w}.webp`, width: w, height: (w * 3) / 4 }));
@@ -156,7 +176,9 @@ describe('quotation', () => {
   });
 
   test('a refused quotation says why, then offers "Try again"', async () => {
-    const app = await open(() => push('QuotationDetailsPage', { quotationId: 'qt-0' }), { 174: { code: 404, msg: 'No such quotation' } });
+    const app = await open(() => push('QuotationDetailsPage', { quotationId: 'qt-0' }), {
+      174: { code: 404, msg: 'No such quotation' },
+    });
     expect(await screen.findByText('No such quotation', {}, { timeout: 15000 })).toBeTruthy();
     await app.user.press(screen.getByRole('button', { name: 'OK' }));
     await app.user.press(await screen.findByRole('button', { name: 'Try again' }));
@@ -167,10 +189,10 @@ describe('quotation', () => {
   });
 
   test.each([
-    ['MV-Q 17', 'Hello%0A%20I\'m%20inquiring%20about%20quotation%20MV-Q%2017.%20i%20made%20in%20Morvanta'],
+    ['MV-Q 17', "Hello%0A%20I'm%20inquiring%20about%20quotation%20MV-Q%2017.%20i%20made%20in%20Morvanta"],
     // Encoded as a query value: an "&" would otherwise end the text where the messenger reads it.
-    ['A&B', 'Hello%0A%20I\'m%20inquiring%20about%20quotation%20A%26B.%20i%20made%20in%20Morvanta'],
-    [1042, 'Hello%0A%20I\'m%20inquiring%20about%20quotation%201042.%20i%20made%20in%20Morvanta'],
+    ['A&B', "Hello%0A%20I'm%20inquiring%20about%20quotation%20A%26B.%20i%20made%20in%20Morvanta"],
+    [1042, "Hello%0A%20I'm%20inquiring%20about%20quotation%201042.%20i%20made%20in%20Morvanta"],
   ])('the inquiry about %p', (number, text) => {
     expect(letsTalkLink(number, 'https://wa.me/255700000000')).toBe(`https://wa.me/255700000000?text=${text}`);
   });

@@ -25,7 +25,18 @@ const replies = {
   900: { code: 200, items: [] },
   901: { code: 200 },
   902: { code: 200, rating: 'good', comparables: 12, median: 18_500_000 },
-  196: { code: 200, types: [], colors: [], years: [], makes: [], fuels: [], extras: [], transmission: [], body: [], conditions: [] },
+  196: {
+    code: 200,
+    types: [],
+    colors: [],
+    years: [],
+    makes: [],
+    fuels: [],
+    extras: [],
+    transmission: [],
+    body: [],
+    conditions: [],
+  },
 };
 
 async function open(route: () => void, shown: string) {
@@ -45,7 +56,15 @@ const cases: Case[] = [
     'the market home',
     () => open(() => push('MarketHomePage'), 'Engine: 2,400 CC'),
     ['Sell Now', 'Let Morvanta pick best car for you', 'Find Car', 'Engine: 2,400 CC', 'Seats: 5', 'Door: 5', 'View'],
-    ['Uza Sasa', 'Morvanta ikuchagulie gari bora', 'Tafuta Gari', 'Injini: 2,400 CC', 'Viti: 5', 'Milango: 5', 'Angalia'],
+    [
+      'Uza Sasa',
+      'Morvanta ikuchagulie gari bora',
+      'Tafuta Gari',
+      'Injini: 2,400 CC',
+      'Viti: 5',
+      'Milango: 5',
+      'Angalia',
+    ],
   ],
   [
     'a listing',
@@ -54,7 +73,7 @@ const cases: Case[] = [
     ['38,500,000 TZS', 'Maelezo', 'Jina', 'Chapa', 'Injini (CC)', 'Mafuta', 'Hali', 'Gari Lilipo', 'Wasiliana'],
   ],
   [
-    'a listing\'s fairness, share, report and save',
+    "a listing's fairness, share, report and save",
     () => open(() => push('InventoryDetailsPage', { record: inventoryRecord.parse(listing()) }), 'Good price'),
     ['Good price', 'Share', 'Share on WhatsApp', 'Report', 'Save', 'Import cost of one like it'],
     ['Bei nzuri', 'Shiriki', 'Shiriki kwa WhatsApp', 'Ripoti', 'Hifadhi', 'Gharama ya kuagiza gari kama hili'],

@@ -33,7 +33,9 @@ export function buildMarketSettings(values: typeof env, backendUrl: string, term
     refusedWebPrefix: values.REFUSED_WEB_PREFIX || 'https://www.youtube.com/',
   });
   if (!parsed.success) {
-    throw new Error(`Invalid market settings: ${parsed.error.issues.map((i) => `${i.path.join('.')} ${i.message}`).join('; ')}`);
+    throw new Error(
+      `Invalid market settings: ${parsed.error.issues.map((i) => `${i.path.join('.')} ${i.message}`).join('; ')}`,
+    );
   }
   return parsed.data;
 }

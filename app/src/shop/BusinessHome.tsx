@@ -12,7 +12,8 @@ const lubes: ImageSourcePropType = require('../../assets/images/lubes.jpeg');
 function mix(from: string, to: string, t: number): string {
   const a = parseInt(from.slice(1), 16);
   const b = parseInt(to.slice(1), 16);
-  const channel = (shift: number) => Math.round(((a >> shift) & 255) + (((b >> shift) & 255) - ((a >> shift) & 255)) * t);
+  const channel = (shift: number) =>
+    Math.round(((a >> shift) & 255) + (((b >> shift) & 255) - ((a >> shift) & 255)) * t);
   return `rgb(${channel(16)}, ${channel(8)}, ${channel(0)})`;
 }
 
@@ -72,7 +73,11 @@ function BusinessTile({ tile }: { tile: Tile }) {
       {'asset' in tile.picture ? (
         <Image source={tile.picture.asset} style={{ width: tile.size, height: tile.size, borderRadius: 8 }} />
       ) : (
-        <NetImage uri={tile.picture.uri} style={{ width: tile.size, height: tile.size, borderRadius: 8 }} fallback={{ kind: 'colour', colour: '#283593' }} />
+        <NetImage
+          uri={tile.picture.uri}
+          style={{ width: tile.size, height: tile.size, borderRadius: 8 }}
+          fallback={{ kind: 'colour', colour: '#283593' }}
+        />
       )}
     </Pressable>
   );
@@ -111,7 +116,13 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center' },
   back: { padding: 16 },
   brand: { fontSize: 26, fontFamily: fonts.senBold, fontWeight: '700' },
-  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, marginVertical: 16 },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    marginVertical: 16,
+  },
   heading: { color: '#FFFFFF', fontSize: 22, fontFamily: fonts.senBold, fontWeight: '700' },
   orders: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.sen, textDecorationLine: 'underline' },
   grid: { paddingHorizontal: 12, gap: 12 },

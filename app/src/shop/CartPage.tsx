@@ -23,14 +23,24 @@ export function SingleCartItem({ record, onRemove }: { record: JsonRecord; onRem
   return (
     <View style={styles.card}>
       <View style={styles.frame}>
-        <NetImage uri={record.product_image as string} style={styles.picture} fallback={{ kind: 'asset', source: lube }} contentFit="contain" />
+        <NetImage
+          uri={record.product_image as string}
+          style={styles.picture}
+          fallback={{ kind: 'asset', source: lube }}
+          contentFit="contain"
+        />
       </View>
       <View style={styles.lines}>
         <View style={styles.row}>
           <Text style={styles.name} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={12 / 16}>
             {name}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={t('remove', { name })} onPress={onRemove} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('remove', { name })}
+            onPress={onRemove}
+            hitSlop={8}
+          >
             <MaterialIcons name="cancel" size={22} color="#FFFFFF" />
           </Pressable>
         </View>
@@ -87,9 +97,18 @@ export function CartPage() {
             </Pressable>
           </View>
           {products.map((record) => (
-            <SingleCartItem key={JSON.stringify(record.product_id)} record={record} onRemove={() => cart.remove_product(record)} />
+            <SingleCartItem
+              key={JSON.stringify(record.product_id)}
+              record={record}
+              onRemove={() => cart.remove_product(record)}
+            />
           ))}
-          <Pressable accessibilityRole="button" accessibilityLabel={t('continue')} onPress={() => push('OrderConfirm')} style={styles.continue}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('continue')}
+            onPress={() => push('OrderConfirm')}
+            style={styles.continue}
+          >
             <UploadButton color={greenColor} text={t('continue')} textColor="#FFFFFF" />
           </Pressable>
         </ScrollView>

@@ -36,7 +36,12 @@ export function LocatiionInput({ value, onChangeText }: { value: string; onChang
         style={styles.input}
         numberOfLines={1}
       />
-      <Pressable accessibilityRole="button" accessibilityLabel="Map" onPress={() => openDeliveryMap(onChangeText)} hitSlop={8}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Map"
+        onPress={() => openDeliveryMap(onChangeText)}
+        hitSlop={8}
+      >
         <MaterialIcons name="map" size={24} color={greenColor} />
       </Pressable>
     </View>

@@ -19,7 +19,15 @@ function officeSheet() {
   );
 }
 
-function ActionButton({ icon, caption, onPress }: { icon: 'phone' | 'home' | 'language'; caption: string; onPress: () => void }) {
+function ActionButton({
+  icon,
+  caption,
+  onPress,
+}: {
+  icon: 'phone' | 'home' | 'language';
+  caption: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={caption} onPress={onPress} style={styles.action}>
       <MaterialIcons name={icon} size={22} color="#FFFFFF" />
@@ -35,8 +43,16 @@ export function LuquimollyPage() {
       <TitleBar title={t('tarelLubes')} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.actions}>
-          <ActionButton icon="phone" caption={t('contact')} onPress={() => void openLinkIfPossible(config.whatsappLink)} />
-          <ActionButton icon="home" caption={t('office')} onPress={() => showModalBottomSheetF(officeSheet, '#000000')} />
+          <ActionButton
+            icon="phone"
+            caption={t('contact')}
+            onPress={() => void openLinkIfPossible(config.whatsappLink)}
+          />
+          <ActionButton
+            icon="home"
+            caption={t('office')}
+            onPress={() => showModalBottomSheetF(officeSheet, '#000000')}
+          />
           <ActionButton icon="language" caption={t('website')} onPress={() => void openExternal(config.shopWebsite)} />
         </View>
         <Image

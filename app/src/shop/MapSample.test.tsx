@@ -51,15 +51,22 @@ async function openMap({ directionsAnswer = directions(7500, '7.5 km') } = {}) {
   app.transport.get = async (url: string) => {
     gets.push(url);
     if (url.includes('/directions/json')) return directionsAnswer;
-    if (url.includes('/autocomplete/json') && url.includes('input=zz')) return json({ status: 'ZERO_RESULTS', predictions: [] });
+    if (url.includes('/autocomplete/json') && url.includes('input=zz'))
+      return json({ status: 'ZERO_RESULTS', predictions: [] });
     if (url.includes('/autocomplete/json') && url.includes('input=err')) {
       return json({ status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', predictions: [] });
     }
     if (url.includes('/autocomplete/json')) {
-      return json({ status: 'OK', predictions: [{ description: 'Kariakoo, Dar es Salaam, Tanzania', place_id: 'pl-kariakoo' }] });
+      return json({
+        status: 'OK',
+        predictions: [{ description: 'Kariakoo, Dar es Salaam, Tanzania', place_id: 'pl-kariakoo' }],
+      });
     }
     if (url.includes('/details/json')) {
-      return json({ status: 'OK', result: { name: 'Kariakoo', geometry: { location: { lat: -6.8161, lng: 39.2803 } } } });
+      return json({
+        status: 'OK',
+        result: { name: 'Kariakoo', geometry: { location: { lat: -6.8161, lng: 39.2803 } } },
+      });
     }
     return json({}, 404);
   };
@@ -90,7 +97,9 @@ test('a location fix moves the camera there at zoom 15 and names the point', asy
   fake.state.placemarks.set('-6.77,39.24', 'Msasani');
   await openMap();
   expect(await screen.findByText('Msasani')).toBeTruthy();
-  expect(fake.state.cameras).toEqual([{ target: { latitude: -6.77, longitude: 39.24 }, zoom: 15, bearing: 0, tilt: 0 }]);
+  expect(fake.state.cameras).toEqual([
+    { target: { latitude: -6.77, longitude: 39.24 }, zoom: 15, bearing: 0, tilt: 0 },
+  ]);
 });
 
 test('a place pick names the point; the next stop keeps the name but moves the point to the centre', async () => {
@@ -102,7 +111,12 @@ test('a place pick names the point; the next stop keeps the name but moves the p
   expect(gets.find((u) => u.includes('autocomplete'))).toMatch(/input=Kari&language=en&components=country%3Atz&key=/);
   await user.press(await screen.findByRole('button', { name: 'Kariakoo, Dar es Salaam, Tanzania' }));
   expect(await screen.findByText('Kariakoo')).toBeTruthy();
-  expect(fake.state.cameras.at(-1)).toEqual({ target: { latitude: -6.8161, longitude: 39.2803 }, zoom: 15, bearing: 0, tilt: 0 });
+  expect(fake.state.cameras.at(-1)).toEqual({
+    target: { latitude: -6.8161, longitude: 39.2803 },
+    zoom: 15,
+    bearing: 0,
+    tilt: 0,
+  });
   await act(async () => fake.dragTo({ latitude: -6.817, longitude: 39.281 }));
   expect(screen.getByText('Kariakoo')).toBeTruthy();
   await user.press(next());

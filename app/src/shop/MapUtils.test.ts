@@ -51,7 +51,7 @@ describe('calculate_delivert', () => {
 });
 
 describe('_decodePoly', () => {
-  test("decodes the published example (38.5,-120.2 / 40.7,-120.95 / 43.252,-126.453)", () => {
+  test('decodes the published example (38.5,-120.2 / 40.7,-120.95 / 43.252,-126.453)', () => {
     const points = _convertToLatLng(_decodePoly('_p~iF~ps|U_ulLnnqC_mqNvxq`@'));
     const expected = [
       [38.5, -120.2],
@@ -132,9 +132,30 @@ describe('getCentralLatlng', () => {
   });
 
   test.each([
-    [[{ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 90 }], 0, 45],
-    [[{ latitude: 10, longitude: 179 }, { latitude: 10, longitude: -179 }], 10.0015, 180],
-    [[{ latitude: -6.7814069, longitude: 39.2610465 }, { latitude: -6.8, longitude: 39.2 }], -6.79071, 39.23053],
+    [
+      [
+        { latitude: 0, longitude: 0 },
+        { latitude: 0, longitude: 90 },
+      ],
+      0,
+      45,
+    ],
+    [
+      [
+        { latitude: 10, longitude: 179 },
+        { latitude: 10, longitude: -179 },
+      ],
+      10.0015,
+      180,
+    ],
+    [
+      [
+        { latitude: -6.7814069, longitude: 39.2610465 },
+        { latitude: -6.8, longitude: 39.2 },
+      ],
+      -6.79071,
+      39.23053,
+    ],
   ])('the centre of %j is about %p, %p', (points, lat, lng) => {
     const c = getCentralLatlng(points);
     expect(c.latitude).toBeCloseTo(lat, 3);
@@ -145,7 +166,12 @@ describe('getCentralLatlng', () => {
 describe('the Directions request and answer', () => {
   test('the URL carries origin, destination and key in that order, coordinates in shortest form', () => {
     expect(
-      directionsUrl({ latitude: -6.7814069, longitude: 39.2610465 }, { latitude: -6.8, longitude: 39.2 }, 'http://h/maps/', 'K'),
+      directionsUrl(
+        { latitude: -6.7814069, longitude: 39.2610465 },
+        { latitude: -6.8, longitude: 39.2 },
+        'http://h/maps/',
+        'K',
+      ),
     ).toBe('http://h/maps/maps/api/directions/json?origin=-6.7814069,39.2610465&destination=-6.8,39.2&key=K');
   });
 
@@ -153,8 +179,16 @@ describe('the Directions request and answer', () => {
     JSON.stringify({ routes: [{ legs: [leg], overview_polyline: polyline, summary: 'A7' }], status: 'OK' });
 
   test.each([
-    ['a full leg', answer({ distance: { text: '7.9 km', value: 7912 }, duration: { text: '18 mins' } }), { distanceText: '7.9 km', points: '_p~iF~ps|U', distanceValue: 7912 }],
-    ['a distance value sent as text', answer({ distance: { text: '1 km', value: '1000' } }), { distanceText: '1 km', points: '_p~iF~ps|U', distanceValue: 1000 }],
+    [
+      'a full leg',
+      answer({ distance: { text: '7.9 km', value: 7912 }, duration: { text: '18 mins' } }),
+      { distanceText: '7.9 km', points: '_p~iF~ps|U', distanceValue: 7912 },
+    ],
+    [
+      'a distance value sent as text',
+      answer({ distance: { text: '1 km', value: '1000' } }),
+      { distanceText: '1 km', points: '_p~iF~ps|U', distanceValue: 1000 },
+    ],
     ['no routes', JSON.stringify({ routes: [], status: 'ZERO_RESULTS' }), null],
     ['a leg without a distance', answer({}), null],
     ['not JSON', '<html>', null],
@@ -163,7 +197,13 @@ describe('the Directions request and answer', () => {
   });
 
   test('createRoute makes one black line of width 4 from the decoded points; its bounds span them', () => {
-    const lines = createRoute(encode([[-6.78, 39.26], [-6.8, 39.2], [-6.79, 39.21]]));
+    const lines = createRoute(
+      encode([
+        [-6.78, 39.26],
+        [-6.8, 39.2],
+        [-6.79, 39.21],
+      ]),
+    );
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatchObject({ color: '#000000', width: 4, geodesic: false, tappable: false, zIndex: 0 });
     const b = routeBounds(lines)!;

@@ -24,7 +24,12 @@ export function coordinateText(value: number): string {
   return String(value);
 }
 
-export function directionsUrl(origin: LatLng, destination: LatLng, base = config.mapsBaseUrl, key = config.googleApiKey): string {
+export function directionsUrl(
+  origin: LatLng,
+  destination: LatLng,
+  base = config.mapsBaseUrl,
+  key = config.googleApiKey,
+): string {
   const q = [
     `origin=${coordinateText(origin.latitude)},${coordinateText(origin.longitude)}`,
     `destination=${coordinateText(destination.latitude)},${coordinateText(destination.longitude)}`,
@@ -41,7 +46,10 @@ export class DirectionsError extends Error {
 }
 
 /** The Directions response body; a status outside 200–400 is an error. */
-export async function getRouteCoordinates(origin: LatLng, destination: LatLng): Promise<{ status: number; body: string }> {
+export async function getRouteCoordinates(
+  origin: LatLng,
+  destination: LatLng,
+): Promise<{ status: number; body: string }> {
   const res = await transport().get(directionsUrl(origin, destination));
   return { status: res.status, body: new TextDecoder().decode(res.bytes) };
 }
@@ -69,7 +77,12 @@ export function getRoute(body: string): MapRoute | null {
   const { text, value } = leg.distance;
   const points = route.overview_polyline.points;
   const metres = typeof value === 'string' ? Number(value) : value;
-  if (typeof text !== 'string' || typeof points !== 'string' || typeof metres !== 'number' || !Number.isFinite(metres)) {
+  if (
+    typeof text !== 'string' ||
+    typeof points !== 'string' ||
+    typeof metres !== 'number' ||
+    !Number.isFinite(metres)
+  ) {
     return null;
   }
   return { distanceText: text, points, distanceValue: Math.round(metres) };

@@ -96,8 +96,12 @@ function paymentOptions(cart: CartModel, onPay: () => void) {
   return (
     <View style={styles.sheet}>
       <Text style={styles.sheetTitle}>{t('paymentOptions')}</Text>
-      <Text style={styles.sheetLine} numberOfLines={2}>{t('deliveryTo', { place: orderFields.pricedPlace, price: getCommaValue(cart.delivery_cost) })}</Text>
-      <Text style={[styles.sheetLine, styles.strong]}>{t('totalIs', { total: getCommaValue(goods + cart.delivery_cost) })}</Text>
+      <Text style={styles.sheetLine} numberOfLines={2}>
+        {t('deliveryTo', { place: orderFields.pricedPlace, price: getCommaValue(cart.delivery_cost) })}
+      </Text>
+      <Text style={[styles.sheetLine, styles.strong]}>
+        {t('totalIs', { total: getCommaValue(goods + cart.delivery_cost) })}
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('mobilePayment')}
@@ -148,9 +152,16 @@ function PlacedOrder({ order }: { order: PlacedOrderRecord }) {
   return (
     <View style={styles.placed}>
       <MaterialIcons name="check-circle" size={56} color={greenColor} />
-      <Text style={styles.placedTitle} accessibilityRole="header">{t('orderPlaced', { number: order.order_number })}</Text>
+      <Text style={styles.placedTitle} accessibilityRole="header">
+        {t('orderPlaced', { number: order.order_number })}
+      </Text>
       <Text style={styles.placedLine}>{t('payToDeliver', { total: getCommaValue(order.total) })}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={t('payNow')} onPress={() => goToPayment(order)} style={{ alignSelf: 'stretch' }}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('payNow')}
+        onPress={() => goToPayment(order)}
+        style={{ alignSelf: 'stretch' }}
+      >
         <UploadButton color={greenColor} text={t('payNow')} textColor="#FFFFFF" />
       </Pressable>
     </View>
@@ -217,7 +228,9 @@ export function OrderConfirm() {
         </View>
         <LocatiionInput value={address} onChangeText={setAddress} />
         {priced ? (
-          <Text style={styles.point} numberOfLines={2}>{t('deliveryPoint', { place: orderFields.pricedPlace })}</Text>
+          <Text style={styles.point} numberOfLines={2}>
+            {t('deliveryPoint', { place: orderFields.pricedPlace })}
+          </Text>
         ) : null}
         <View style={[styles.heading, { marginTop: 18 }]}>
           <MaterialIcons name="edit-note" size={20} color={greenColor} />

@@ -83,7 +83,9 @@ export function OrderDetailsPage({ route }: NativeStackScreenProps<RootStackPara
       <>
         <ScrollView contentContainerStyle={styles.body}>
           <View style={styles.card}>
-            <Text style={styles.number} accessibilityRole="header">{t('orderNumber', { number: order.order_number })}</Text>
+            <Text style={styles.number} accessibilityRole="header">
+              {t('orderNumber', { number: order.order_number })}
+            </Text>
             <Text style={styles.status}>
               {t('status')}
               <Text style={[styles.statusValue, { color: statusColour(order.status) }]}>{order.status}</Text>

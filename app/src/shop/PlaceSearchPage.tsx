@@ -75,7 +75,12 @@ export function PlaceSearchPage({ route }: NativeStackScreenProps<RootStackParam
         keyboardShouldPersistTaps="handled"
         keyExtractor={(p) => p.placeId}
         renderItem={({ item }) => (
-          <Pressable accessibilityRole="button" accessibilityLabel={item.description} onPress={() => void pick(item)} style={styles.row}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={item.description}
+            onPress={() => void pick(item)}
+            style={styles.row}
+          >
             <MaterialIcons name="place" size={20} color="#777777" />
             <Text style={styles.rowText}>{item.description}</Text>
           </Pressable>
@@ -90,7 +95,15 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
   back: { padding: 16 },
   input: { flex: 1, fontSize: 17, fontFamily: fonts.sen, paddingVertical: 14, color: '#000000' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
   none: { fontSize: 15, fontFamily: fonts.sen, color: '#777777', textAlign: 'center', marginTop: 24 },
   rowText: { flex: 1, fontSize: 15, fontFamily: fonts.sen, color: '#000000' },
 });

@@ -25,7 +25,15 @@ function Ribbon({ text }: { text: string }) {
   );
 }
 
-export function ServiceBox({ product, height, onPress }: { product: ProductRecord; height: number; onPress: () => void }) {
+export function ServiceBox({
+  product,
+  height,
+  onPress,
+}: {
+  product: ProductRecord;
+  height: number;
+  onPress: () => void;
+}) {
   const ribbon = ribbonText(product);
   return (
     <CardButton label={product.product_name} onPress={onPress} style={[styles.box, { height }]}>
@@ -76,7 +84,14 @@ export function ProductGrid({
 const styles = StyleSheet.create({
   box: { backgroundColor: '#262628', borderRadius: 10, overflow: 'hidden', alignItems: 'center', paddingBottom: 6 },
   picture: { width: '100%', flex: 1 },
-  name: { color: '#FFFFFF', fontSize: 14, fontFamily: fonts.sen, textAlign: 'center', paddingHorizontal: 4, marginTop: 4 },
+  name: {
+    color: '#FFFFFF',
+    fontSize: 14,
+    fontFamily: fonts.sen,
+    textAlign: 'center',
+    paddingHorizontal: 4,
+    marginTop: 4,
+  },
   price: { color: greenColor, fontSize: 16, fontFamily: fonts.senBold, fontWeight: '700' },
   ribbonBox: { position: 'absolute', top: 0, right: 0, width: 64, height: 64, overflow: 'hidden' },
   ribbon: {

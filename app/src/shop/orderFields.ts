@@ -13,7 +13,8 @@ export const orderFields = {
   pricedPlace: '',
 };
 
-const same = (a: string, b: string) => a.trim().replace(/\s+/g, ' ').toLowerCase() === b.trim().replace(/\s+/g, ' ').toLowerCase();
+const same = (a: string, b: string) =>
+  a.trim().replace(/\s+/g, ' ').toLowerCase() === b.trim().replace(/\s+/g, ' ').toLowerCase();
 
 /** Whether the delivery point held is the one priced for this address text. */
 export function pricedFor(address: string): boolean {

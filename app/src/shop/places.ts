@@ -68,9 +68,15 @@ export async function autocomplete(input: string): Promise<Prediction[]> {
 }
 
 export async function placeDetails(placeId: string): Promise<PlacePick> {
-  const q = new URLSearchParams({ place_id: placeId, fields: 'name,geometry', language: 'en', key: config.googleApiKey });
+  const q = new URLSearchParams({
+    place_id: placeId,
+    fields: 'name,geometry',
+    language: 'en',
+    key: config.googleApiKey,
+  });
   const body = await getJson(`${base()}/maps/api/place/details/json?${q.toString()}`);
-  const result = body.result as { name?: unknown; geometry?: { location?: { lat?: unknown; lng?: unknown } } } | undefined;
+  const result = body.result as
+    { name?: unknown; geometry?: { location?: { lat?: unknown; lng?: unknown } } } | undefined;
   const lat = Number(result?.geometry?.location?.lat);
   const lng = Number(result?.geometry?.location?.lng);
   if (typeof result?.name !== 'string' || !Number.isFinite(lat) || !Number.isFinite(lng)) {

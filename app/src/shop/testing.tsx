@@ -60,7 +60,10 @@ export function directionsAnswer(metres: number, text: string) {
  * The place search and Directions as the backend's stand-in answers them: "Kariakoo" is found
  * (-6.8161, 39.2803), anything else is not; the route is `metres` long. Returns the addresses asked.
  */
-export function stubMaps(app: { transport: { get: (url: string) => Promise<unknown> } }, { metres = 7500, text = '7.5 km' } = {}) {
+export function stubMaps(
+  app: { transport: { get: (url: string) => Promise<unknown> } },
+  { metres = 7500, text = '7.5 km' } = {},
+) {
   const gets: string[] = [];
   app.transport.get = async (url: string) => {
     gets.push(url);
@@ -68,10 +71,16 @@ export function stubMaps(app: { transport: { get: (url: string) => Promise<unkno
     if (url.includes('/directions/json')) return json(directionsAnswer(metres, text));
     if (url.includes('/autocomplete/json'))
       return query.toLowerCase().includes('kariakoo')
-        ? json({ status: 'OK', predictions: [{ description: 'Kariakoo, Dar es Salaam, Tanzania', place_id: 'pl-kariakoo' }] })
+        ? json({
+            status: 'OK',
+            predictions: [{ description: 'Kariakoo, Dar es Salaam, Tanzania', place_id: 'pl-kariakoo' }],
+          })
         : json({ status: 'ZERO_RESULTS', predictions: [] });
     if (url.includes('/details/json'))
-      return json({ status: 'OK', result: { name: 'Kariakoo', geometry: { location: { lat: -6.8161, lng: 39.2803 } } } });
+      return json({
+        status: 'OK',
+        result: { name: 'Kariakoo', geometry: { location: { lat: -6.8161, lng: 39.2803 } } },
+      });
     return json({}, 404);
   };
   return gets;

@@ -41,12 +41,8 @@ export function SavedPage() {
           <ActivityIndicator color={greenColor} accessibilityLabel={coreText.t('loading')} />
         ) : null}
         {state === 'unsupported' ? <Text style={styles.empty}>{t('unavailable')}</Text> : null}
-        {state === 'failed' && items.length === 0 ? (
-          <Text style={styles.empty}>{t('failed')}</Text>
-        ) : null}
-        {state === 'ok' && items.length === 0 ? (
-          <Text style={styles.empty}>{t('empty')}</Text>
-        ) : null}
+        {state === 'failed' && items.length === 0 ? <Text style={styles.empty}>{t('failed')}</Text> : null}
+        {state === 'ok' && items.length === 0 ? <Text style={styles.empty}>{t('empty')}</Text> : null}
         {SECTIONS.map(([kind, heading]) => {
           const mine = items.filter((i) => i.kind === kind);
           if (mine.length === 0) return null;

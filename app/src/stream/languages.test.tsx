@@ -30,7 +30,15 @@ const details = {
     description: 'Love on the coast',
     series_trailer: '',
     subscription: 0,
-    episodes: [{ episode_name: 'Episode 1', running_time: '42 min', description: 'The start', cover_photo: '', content_url: 'x' }],
+    episodes: [
+      {
+        episode_name: 'Episode 1',
+        running_time: '42 min',
+        description: 'The start',
+        cover_photo: '',
+        content_url: 'x',
+      },
+    ],
   },
 };
 const plan = { amount: 10000, duration: '1 Month', package: 'month', series_id: 's-1' };
@@ -40,13 +48,26 @@ type Case = [name: string, open: () => Promise<unknown>, english: string[], swah
 const cases: Case[] = [
   [
     'a series',
-    () => open({ '120:115': details }, 'SeriesHomePage', { series: { series_id: 's-1', series_name: 'Mapenzi ya Pwani', cover_photo: '' } }),
+    () =>
+      open({ '120:115': details }, 'SeriesHomePage', {
+        series: { series_id: 's-1', series_name: 'Mapenzi ya Pwani', cover_photo: '' },
+      }),
     ['Mapenzi ya Pwani', 'View Comments', 'Episodes', 'More Like This', 'Episode 1'],
     ['Mapenzi ya Pwani', 'Tazama Maoni', 'Vipindi', 'Zinazofanana', 'Episode 1'],
   ],
   [
     'the comments of a series',
-    () => open({ '120:121': { code: 200, comments: [{ app: 'Juma', registered: '2026-03-02T10:00:00', comment: 'Nzuri sana' }] } }, 'CommentDetailsPage', { seriesId: 's-1' }),
+    () =>
+      open(
+        {
+          '120:121': {
+            code: 200,
+            comments: [{ app: 'Juma', registered: '2026-03-02T10:00:00', comment: 'Nzuri sana' }],
+          },
+        },
+        'CommentDetailsPage',
+        { seriesId: 's-1' },
+      ),
     ['Comments', 'All Comments', 'Juma', '02 Mar 2026', 'Nzuri sana'],
     ['Maoni', 'Maoni Yote', 'Juma', '02 Mac 2026', 'Nzuri sana'],
   ],

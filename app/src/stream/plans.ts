@@ -14,9 +14,33 @@ export type PlanRecord = {
 
 /** Each plan's caption and duration in the catalogue beside their English texts (the record keeps the English). */
 export const plans = [
-  { price: '3,000/=', caption: 'A week', captionText: 'captionWeek', amount: 3000.0, duration: 'A Week', durationText: 'durationWeek', package: 'week' },
-  { price: '10,000/=', caption: '1 month', captionText: 'captionMonth', amount: 10000.0, duration: '1 Month', durationText: 'durationMonth', package: 'month' },
-  { price: '35,000/=', caption: '6 months', captionText: 'captionSixMonths', amount: 35000.0, duration: '6 Months', durationText: 'durationSixMonths', package: 'terminal' },
+  {
+    price: '3,000/=',
+    caption: 'A week',
+    captionText: 'captionWeek',
+    amount: 3000.0,
+    duration: 'A Week',
+    durationText: 'durationWeek',
+    package: 'week',
+  },
+  {
+    price: '10,000/=',
+    caption: '1 month',
+    captionText: 'captionMonth',
+    amount: 10000.0,
+    duration: '1 Month',
+    durationText: 'durationMonth',
+    package: 'month',
+  },
+  {
+    price: '35,000/=',
+    caption: '6 months',
+    captionText: 'captionSixMonths',
+    amount: 35000.0,
+    duration: '6 Months',
+    durationText: 'durationSixMonths',
+    package: 'terminal',
+  },
 ] as const;
 
 /** The record for plan 1, 2 or 3 of the table. */

@@ -61,7 +61,10 @@ describe('the front page', () => {
   test('"Save" on a cover keeps the series in Saved; a backend without Saved shows no "Save"', async () => {
     resetShortlistForTests();
     resetCapabilitiesForTests();
-    const app = await open({ '120:118': front([series(1)]), 900: { code: 200, items: [] }, 901: { code: 200 } }, 'FadeInOutSlideshow');
+    const app = await open(
+      { '120:118': front([series(1)]), 900: { code: 200, items: [] }, 901: { code: 200 } },
+      'FadeInOutSlideshow',
+    );
     await settle(2000);
     await app.user.press(screen.getByRole('button', { name: 'Save' }));
     await settle();

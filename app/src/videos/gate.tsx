@@ -8,7 +8,6 @@ import type { VideoRoutes } from './routes';
 import { GATE_TEXT } from '../core/subscription';
 import { videosText } from './i18n/texts';
 
-
 function SubscribeSheet() {
   const t = videosText.useT();
   return (

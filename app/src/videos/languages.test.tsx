@@ -12,7 +12,14 @@ const session = { userId: 'u-9', appId: 'u-9', phone: '255754210388', days: 30, 
 const home = {
   code: 200,
   latest: { video_url: 'https://youtu.be/Lat3stEp1s0', video_id: 'v-latest' },
-  trendings: [{ video_url: 'https://youtu.be/Trend1ngV01', video_title: 'Subaru Forester on rough roads', video_duration: '12:31', video_id: 'v-t1' }],
+  trendings: [
+    {
+      video_url: 'https://youtu.be/Trend1ngV01',
+      video_title: 'Subaru Forester on rough roads',
+      video_duration: '12:31',
+      video_id: 'v-t1',
+    },
+  ],
   makes: [{ make_name: 'Toyota', make_id: 'mk-1' }],
 };
 
@@ -31,7 +38,10 @@ const cases: Case[] = [
   [
     'an empty video list',
     async () => {
-      await openSignedIn('VideoHome', undefined, { replies: { 117: { code: 200, videos: [], has_more: false } }, session });
+      await openSignedIn('VideoHome', undefined, {
+        replies: { 117: { code: 200, videos: [], has_more: false } },
+        session,
+      });
       await screen.findByText('You have No Videos');
     },
     ['Videos', 'Subscription days: 30', 'You have No Videos'],

@@ -17,7 +17,13 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const subscriber: Partial<SessionState> = { userId: 'u-9', appId: 'u-9', phone: '255754210388', days: 30, regularAccount: true };
+const subscriber: Partial<SessionState> = {
+  userId: 'u-9',
+  appId: 'u-9',
+  phone: '255754210388',
+  days: 30,
+  regularAccount: true,
+};
 
 type Opened = {
   [N in keyof RootStackParamList]: [N, ...(RootStackParamList[N] extends undefined ? [] : [RootStackParamList[N]])];
@@ -38,7 +44,14 @@ const video = (n: number, over: Record<string, unknown> = {}) => ({
 const home = {
   code: 200,
   latest: { video_url: 'https://youtu.be/Lat3stEp1s0', video_id: 'v-latest' },
-  trendings: [{ video_url: 'https://youtu.be/Trend1ngV01', video_title: 'Subaru Forester on rough roads', video_duration: '12:31', video_id: 'v-t1' }],
+  trendings: [
+    {
+      video_url: 'https://youtu.be/Trend1ngV01',
+      video_title: 'Subaru Forester on rough roads',
+      video_duration: '12:31',
+      video_id: 'v-t1',
+    },
+  ],
   makes: [
     { make_name: 'Toyota', make_id: 'mk-1' },
     { make_name: 'Subaru', make_id: 'mk-2' },
@@ -63,7 +76,12 @@ describe('ReviewVideoHome', () => {
     expect(screen.getByText('Subaru Forester on rough roads')).toBeTruthy();
     expect(screen.getByText('12:31')).toBeTruthy();
     const uris = thumbnails();
-    expect(uris).toEqual(expect.arrayContaining([expect.stringMatching(/\/vi\/Lat3stEp1s0\/0\.jpg$/), expect.stringMatching(/\/vi\/Trend1ngV01\/0\.jpg$/)]));
+    expect(uris).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/\/vi\/Lat3stEp1s0\/0\.jpg$/),
+        expect.stringMatching(/\/vi\/Trend1ngV01\/0\.jpg$/),
+      ]),
+    );
   });
 
   test('a refused front shows the error, then "Try again", which loads it', async () => {
@@ -105,19 +123,27 @@ describe('the subscription gate', () => {
     ['the latest episode', ['ReviewVideoHome'], { 155: home }, 'View Latest Episode'],
     ['a trending video', ['ReviewVideoHome'], { 155: home }, 'Subaru Forester on rough roads'],
     ['a video of the full list', ['VideoHome'], { 117: page([video(1)], false) }, 'Toyota Harrier review 1'],
-    ['a video of a make', ['CategoryVideoHome', { makeId: 'mk-1' }], { 156: page([video(1)], false) }, 'Toyota Harrier review 1'],
+    [
+      'a video of a make',
+      ['CategoryVideoHome', { makeId: 'mk-1' }],
+      { 156: page([video(1)], false) },
+      'Toyota Harrier review 1',
+    ],
   ];
 
-  test.each(cases)('with 0 days %s opens the subscribe sheet, also for the review account', async (_, route, replies, name) => {
-    const review = { ...subscriber, phone: '255700100200', regularAccount: false, days: 0 };
-    const { user, analytics } = await open(replies, review, ...route);
-    await user.press(await screen.findByRole('button', { name }));
-    expect(screen.getByText(GATE_TEXT)).toBeTruthy();
-    expect(routeNames()).not.toContain('VideoViewPage');
-    await user.press(screen.getByRole('button', { name: 'Subscribe' }));
-    expect(routeNames().slice(-2)).toEqual(['BottomSheet', 'PaymentPage']);
-    expect(tracked(analytics)).toContain('Payment Page');
-  });
+  test.each(cases)(
+    'with 0 days %s opens the subscribe sheet, also for the review account',
+    async (_, route, replies, name) => {
+      const review = { ...subscriber, phone: '255700100200', regularAccount: false, days: 0 };
+      const { user, analytics } = await open(replies, review, ...route);
+      await user.press(await screen.findByRole('button', { name }));
+      expect(screen.getByText(GATE_TEXT)).toBeTruthy();
+      expect(routeNames()).not.toContain('VideoViewPage');
+      await user.press(screen.getByRole('button', { name: 'Subscribe' }));
+      expect(routeNames().slice(-2)).toEqual(['BottomSheet', 'PaymentPage']);
+      expect(tracked(analytics)).toContain('Payment Page');
+    },
+  );
 
   test('one day is enough to play', async () => {
     const { user } = await open({ 117: page([video(1)], false), 186: 'hang' }, { ...subscriber, days: 1 }, 'VideoHome');
@@ -139,7 +165,9 @@ describe('VideoHome and CategoryVideoHome', () => {
       'VideoHome',
     );
     expect(await screen.findByText('TOYOTA HARRIER REVIEW 4')).toBeTruthy();
-    expect(app.sent(117)).toEqual([1, 2, 3].map((n) => ({ code: 117, api: 100, data: { page_number: n, user_id: 'u-9' } })));
+    expect(app.sent(117)).toEqual(
+      [1, 2, 3].map((n) => ({ code: 117, api: 100, data: { page_number: n, user_id: 'u-9' } })),
+    );
     expect(screen.getAllByText(/^TOYOTA HARRIER REVIEW \d$/)).toHaveLength(4);
   });
 
@@ -157,14 +185,20 @@ describe('VideoHome and CategoryVideoHome', () => {
   });
 
   test('the first page shows while the next one is still on its way', async () => {
-    await open({ 117: (req) => (req.envelope.data.page_number === 1 ? page([video(1)], true) : 'hang') }, subscriber, 'VideoHome');
+    await open(
+      { 117: (req) => (req.envelope.data.page_number === 1 ? page([video(1)], true) : 'hang') },
+      subscriber,
+      'VideoHome',
+    );
     expect(await screen.findByText('TOYOTA HARRIER REVIEW 1')).toBeTruthy();
     expect(screen.getByText('Part 1 of the Harrier test drive.')).toBeTruthy();
   });
 
   test('a failed page keeps the pages shown and stops paging', async () => {
     const app = await open(
-      { 117: (req) => (req.envelope.data.page_number === 1 ? page([video(1)], true) : { code: 500, msg: 'Page lost' }) },
+      {
+        117: (req) => (req.envelope.data.page_number === 1 ? page([video(1)], true) : { code: 500, msg: 'Page lost' }),
+      },
       subscriber,
       'VideoHome',
     );
@@ -199,7 +233,11 @@ describe('VideoHome and CategoryVideoHome', () => {
 
   test.each([
     [['VideoHome'] as Opened, 117, 'You have No Videos'],
-    [['CategoryVideoHome', { makeId: 'mk-4' }] as Opened, 156, 'We are still arranging videos into categories come again soon'],
+    [
+      ['CategoryVideoHome', { makeId: 'mk-4' }] as Opened,
+      156,
+      'We are still arranging videos into categories come again soon',
+    ],
   ])('%p: an empty list says so', async (route, code, text) => {
     await open({ [code]: page([], false) }, subscriber, ...route);
     expect(await screen.findByText(text)).toBeTruthy();
@@ -225,11 +263,19 @@ describe('VideoHome and CategoryVideoHome', () => {
     expect(uris[1]).toMatch(/\/vi\/3r4T5y%3Fsi%3Dx\/0\.jpg$/);
     const pushed = jest.spyOn(navigation, 'push');
     await user.press(screen.getByRole('button', { name: 'Toyota Harrier review 1' }));
-    expect(pushed).toHaveBeenCalledWith('VideoViewPage', { url: 'https://youtu.be/Q1w2E3r4T5y', comments: false, videoId: null });
+    expect(pushed).toHaveBeenCalledWith('VideoViewPage', {
+      url: 'https://youtu.be/Q1w2E3r4T5y',
+      comments: false,
+      videoId: null,
+    });
   });
 
   test('a bad record is dropped, not the page', async () => {
-    await open({ 117: page([video(1), { video_title: 'no address' }, video(2, { video_id: 7 })], false) }, subscriber, 'VideoHome');
+    await open(
+      { 117: page([video(1), { video_title: 'no address' }, video(2, { video_id: 7 })], false) },
+      subscriber,
+      'VideoHome',
+    );
     expect(await screen.findByText('TOYOTA HARRIER REVIEW 2')).toBeTruthy();
     expect(screen.queryByText('NO ADDRESS')).toBeNull();
   });
@@ -238,11 +284,19 @@ describe('VideoHome and CategoryVideoHome', () => {
 describe('VideoViewPage', () => {
   const shownComments = () =>
     (screen.UNSAFE_getByType(FlashList).props.data as { comment: string }[]).map((c) => c.comment);
-  const comment = (n: number) => ({ app: `Viewer ${n}`, registered: '2026-03-05T09:00:00', comment: `Comment number ${n}` });
+  const comment = (n: number) => ({
+    app: `Viewer ${n}`,
+    registered: '2026-03-05T09:00:00',
+    comment: `Comment number ${n}`,
+  });
 
   test('plays the id of the address, with the player\'s title, and records "Play Review" after 5 s even once closed', async () => {
     const url = 'https://www.youtube.com/watch?v=Hk3wZ_r-9aQ';
-    const { analytics } = await open({ 186: { code: 200, comments: [] } }, subscriber, 'VideoViewPage', { url, comments: true, videoId: 'v-1' });
+    const { analytics } = await open({ 186: { code: 200, comments: [] } }, subscriber, 'VideoViewPage', {
+      url,
+      comments: true,
+      videoId: 'v-1',
+    });
     expect(await screen.findByText('playing Hk3wZ_r-9aQ')).toBeTruthy();
     expect(screen.getByText('Title of Hk3wZ_r-9aQ')).toBeTruthy();
     await act(async () => {
@@ -253,11 +307,17 @@ describe('VideoViewPage', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(200);
     });
-    expect(analytics.calls.filter((c) => c.kind === 'track' && c.event === 'Play Review')).toEqual([{ kind: 'track', event: 'Play Review', properties: { link: url } }]);
+    expect(analytics.calls.filter((c) => c.kind === 'track' && c.event === 'Play Review')).toEqual([
+      { kind: 'track', event: 'Play Review', properties: { link: url } },
+    ]);
   });
 
   test('a covering screen pauses the player; a dialog does not', async () => {
-    await open({ 186: { code: 200, comments: [] } }, subscriber, 'VideoViewPage', { url: 'Hk3wZ_r-9aQ', comments: true, videoId: 'v-1' });
+    await open({ 186: { code: 200, comments: [] } }, subscriber, 'VideoViewPage', {
+      url: 'Hk3wZ_r-9aQ',
+      comments: true,
+      videoId: 'v-1',
+    });
     await screen.findByText('playing Hk3wZ_r-9aQ');
     act(() => navigation.push('LoadingDialog'));
     expect(screen.getByText('playing Hk3wZ_r-9aQ', { includeHiddenElements: true })).toBeTruthy();
@@ -269,7 +329,11 @@ describe('VideoViewPage', () => {
   });
 
   test('an address without an id opens no player, and no comments are asked for without the flag', async () => {
-    const { sent } = await open({}, subscriber, 'VideoViewPage', { url: 'https://example.com/clip', comments: false, videoId: null });
+    const { sent } = await open({}, subscriber, 'VideoViewPage', {
+      url: 'https://example.com/clip',
+      comments: false,
+      videoId: null,
+    });
     expect(await screen.findByText('This video cannot be played')).toBeTruthy();
     expect(screen.queryByTestId('fake-player')).toBeNull();
     expect(sent(186)).toEqual([]);
@@ -300,7 +364,9 @@ describe('VideoViewPage', () => {
     await app.user.type(screen.getByLabelText('Write your comments'), 'Great review of the Harrier');
     await app.user.press(screen.getByRole('button', { name: 'Send' }));
     await screen.findByText('Great review of the Harrier');
-    expect(app.sent(185)).toEqual([{ code: 185, api: 100, data: { app_id: 'u-9', comment: 'Great review of the Harrier', video_id: 'v-1' } }]);
+    expect(app.sent(185)).toEqual([
+      { code: 185, api: 100, data: { app_id: 'u-9', comment: 'Great review of the Harrier', video_id: 'v-1' } },
+    ]);
     // Rows are recycled cells placed by the list, so the order is the list's data order.
     expect(shownComments()).toEqual(['Great review of the Harrier', 'Comment number 1']);
     expect(screen.getByLabelText('Write your comments').props.value).toBe('');
@@ -311,11 +377,16 @@ describe('VideoViewPage', () => {
     [301, 'Sucess'],
     [400, 'Error!'],
   ])('a %p answer to a comment shows "%s" and keeps the text', async (code, title) => {
-    const app = await open({ 186: { code: 200, comments: [] }, 185: { code, msg: 'Not now' } }, subscriber, 'VideoViewPage', {
-      url: 'Hk3wZ_r-9aQ',
-      comments: true,
-      videoId: 'v-1',
-    });
+    const app = await open(
+      { 186: { code: 200, comments: [] }, 185: { code, msg: 'Not now' } },
+      subscriber,
+      'VideoViewPage',
+      {
+        url: 'Hk3wZ_r-9aQ',
+        comments: true,
+        videoId: 'v-1',
+      },
+    );
     await screen.findByText('No Comments');
     await app.user.type(screen.getByLabelText('Write your comments'), 'Hello');
     await app.user.press(screen.getByRole('button', { name: 'Send' }));

@@ -145,7 +145,13 @@ export async function startStaffServer(env: Env = {}): Promise<StaffServer> {
     .execute();
   await s.db
     .insertInto('shop_order_lines')
-    .values({ order_id: processing!.order_id, product_id: 101, quantity: 2, unit_price: 18_000, supplier_id: 'sup-tarel' })
+    .values({
+      order_id: processing!.order_id,
+      product_id: 101,
+      quantity: 2,
+      unit_price: 18_000,
+      supplier_id: 'sup-tarel',
+    })
     .execute();
   const started = await s.postAs(buyer.token, {
     code: 187,

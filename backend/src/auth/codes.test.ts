@@ -68,7 +68,10 @@ describe('one-time codes', () => {
     await ask();
     const old = await sent();
     await ask();
-    assert.equal((await s.db.selectFrom('one_time_codes').selectAll().where('target', '=', `phone:${asha}`).execute()).length, 1);
+    assert.equal(
+      (await s.db.selectFrom('one_time_codes').selectAll().where('target', '=', `phone:${asha}`).execute()).length,
+      1,
+    );
     if (old !== (await sent())) expect(await verify(old), 440, /Wrong or expired code/);
     expect(await verify(await sent()), 200);
   });
@@ -108,7 +111,11 @@ describe('one-time codes', () => {
     for (let i = 0; i < 3; i++) await verify(await wrong());
     await ask();
     expect(await verify(await wrong()), 440, /1 try left/);
-    expect(await verify(await wrong()), 440, /^Wrong or expired code for 255754210388, and that was the last try: ask for a new code in 15 minutes$/);
+    expect(
+      await verify(await wrong()),
+      440,
+      /^Wrong or expired code for 255754210388, and that was the last try: ask for a new code in 15 minutes$/,
+    );
     expect(await ask(), 429, /Too many wrong codes/);
   });
 

@@ -28,11 +28,7 @@ const quoted = (text: string) => JSON.stringify(text.length > 40 ? `${text.slice
 
 export function phoneTarget(phone: string): Target {
   const address = phone.trim();
-  if (!phonePattern.test(address))
-    throw new Refusal(
-      Codes.invalidData,
-      said('notPhone', { typed: quoted(phone) }),
-    );
+  if (!phonePattern.test(address)) throw new Refusal(Codes.invalidData, said('notPhone', { typed: quoted(phone) }));
   return { channel: 'phone', address, key: `phone:${address}` };
 }
 
@@ -83,10 +79,7 @@ function failuresOf(row: CodeRow | undefined, config: Config, at: number) {
 function refuseIfLocked(row: CodeRow | undefined, config: Config, target: Target, at: number): void {
   const failures = failuresOf(row, config, at);
   if (failures.count >= config.otp.maxAttempts)
-    throw new Refusal(
-      Codes.tooMany,
-      said('tooManyWrongCodes', { wait: minutes(failures.until - at) }),
-    );
+    throw new Refusal(Codes.tooMany, said('tooManyWrongCodes', { wait: minutes(failures.until - at) }));
 }
 
 /**
@@ -108,10 +101,7 @@ export async function issueCode(db: Db, config: Config, target: Target): Promise
     .where('requested_at', '>', at - windowMs)
     .executeTakeFirstOrThrow();
   if (Number(recent.n) >= config.otp.requestLimit)
-    throw new Refusal(
-      Codes.tooMany,
-      said('tooManyCodes', { wait: minutes((recent.oldest ?? at) + windowMs - at) }),
-    );
+    throw new Refusal(Codes.tooMany, said('tooManyCodes', { wait: minutes((recent.oldest ?? at) + windowMs - at) }));
   await db
     .deleteFrom('code_requests')
     .where('requested_at', '<=', at - windowMs)

@@ -13,7 +13,20 @@ export async function onMarket(db: Db, inventoryId: string) {
   const row = await db
     .selectFrom('inventories as i')
     .leftJoin('listing_flags as f', 'f.inventory_id', 'i.inventory_id')
-    .select(['i.inventory_id', 'i.user_id', 'i.make', 'i.mode', 'i.year', 'i.price', 'i.engine_capacity', 'i.millage', 'i.status', 'i.is_paid', 'f.sold_at', 'f.hidden_at'])
+    .select([
+      'i.inventory_id',
+      'i.user_id',
+      'i.make',
+      'i.mode',
+      'i.year',
+      'i.price',
+      'i.engine_capacity',
+      'i.millage',
+      'i.status',
+      'i.is_paid',
+      'f.sold_at',
+      'f.hidden_at',
+    ])
     .where('i.inventory_id', '=', inventoryId)
     .executeTakeFirst();
   if (!row || row.status !== 'listed' || row.is_paid !== 1 || row.sold_at || row.hidden_at) return undefined;
@@ -25,7 +38,12 @@ export async function onMarket(db: Db, inventoryId: string) {
  * a listing on the market matching saved searches, or a price drop for those who saved the
  * listing. Runs in the caller's transaction, so a refused request alerts no one.
  */
-export async function runListingAlerts(db: Db, inventoryId: string, event: ListingEvent, now = Date.now()): Promise<number> {
+export async function runListingAlerts(
+  db: Db,
+  inventoryId: string,
+  event: ListingEvent,
+  now = Date.now(),
+): Promise<number> {
   const listing = await onMarket(db, inventoryId);
   if (!listing) return 0;
   const car = `${listing.make} ${listing.mode} ${listing.year}`;
@@ -44,7 +62,12 @@ export async function runListingAlerts(db: Db, inventoryId: string, event: Listi
       .orderBy('search_id')
       .execute();
     for (const s of searches)
-      targets.push({ userId: s.user_id, key: `search:${s.search_id}`, title: `New match for "${s.name}"`, content: `${car}, ${shillings(listing.price)}` });
+      targets.push({
+        userId: s.user_id,
+        key: `search:${s.search_id}`,
+        title: `New match for "${s.name}"`,
+        content: `${car}, ${shillings(listing.price)}`,
+      });
   } else {
     if (!(listing.price < event.from)) return 0;
     const savers = await db
@@ -66,7 +89,12 @@ export async function runListingAlerts(db: Db, inventoryId: string, event: Listi
   let sent = 0;
   const registered = new Date(now).toISOString();
   for (const t of targets) {
-    const last = await db.selectFrom('alert_log').select('sent_at').where('user_id', '=', t.userId).where('alert_key', '=', t.key).executeTakeFirst();
+    const last = await db
+      .selectFrom('alert_log')
+      .select('sent_at')
+      .where('user_id', '=', t.userId)
+      .where('alert_key', '=', t.key)
+      .executeTakeFirst();
     if (last && now - Number(last.sent_at) < ALERT_INTERVAL_MS) continue;
     await db
       .insertInto('alert_log')
@@ -85,7 +113,11 @@ export async function runListingAlerts(db: Db, inventoryId: string, event: Listi
         read_at: null,
       })
       .execute();
-    const user = await db.selectFrom('users').select('firebase_token').where('user_id', '=', t.userId).executeTakeFirst();
+    const user = await db
+      .selectFrom('users')
+      .select('firebase_token')
+      .where('user_id', '=', t.userId)
+      .executeTakeFirst();
     if (user?.firebase_token)
       await db
         .insertInto('push_outbox')

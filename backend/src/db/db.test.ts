@@ -68,13 +68,19 @@ describe('seed', () => {
       let dated = 0;
       for (const table of await tableNames(db)) {
         if (table === 'schema_version') continue; // when the migrations ran, not a seeded record
-        const rows = (await db.selectFrom(table as 'users').selectAll().execute()) as Record<string, unknown>[];
+        const rows = (await db
+          .selectFrom(table as 'users')
+          .selectAll()
+          .execute()) as Record<string, unknown>[];
         for (const row of rows)
           for (const [column, value] of Object.entries(row)) {
             if (typeof value !== 'string' || !iso.test(value)) continue;
             dated += 1;
             const at = Date.parse(value);
-            assert.ok(at <= moment, `${table}.${column} = ${value} is after the seed (${new Date(moment).toISOString()})`);
+            assert.ok(
+              at <= moment,
+              `${table}.${column} = ${value} is after the seed (${new Date(moment).toISOString()})`,
+            );
           }
       }
       assert.ok(dated > 500, `only ${dated} dated values were checked`);

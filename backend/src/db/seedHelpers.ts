@@ -24,5 +24,9 @@ const batch = 500;
 
 /** Inserts rows into a table a batch at a time. */
 export async function insertAll<T extends TableName>(db: Db, table: T, rows: readonly NewRow<T>[]): Promise<void> {
-  for (let i = 0; i < rows.length; i += batch) await db.insertInto(table).values(rows.slice(i, i + batch)).execute();
+  for (let i = 0; i < rows.length; i += batch)
+    await db
+      .insertInto(table)
+      .values(rows.slice(i, i + batch))
+      .execute();
 }

@@ -5,7 +5,22 @@ import type { Db } from './transaction';
 
 /** Makes and their models as the market lists them, in tab order. */
 export const marketCatalogue: readonly { make: string; models: readonly string[]; colour: string }[] = [
-  { make: 'Toyota', models: ['Harrier', 'Land Cruiser Prado', 'RAV4', 'Vitz', 'IST', 'Alphard', 'Noah', 'Corolla Axio', 'Hilux', 'Crown'], colour: '#c62828' },
+  {
+    make: 'Toyota',
+    models: [
+      'Harrier',
+      'Land Cruiser Prado',
+      'RAV4',
+      'Vitz',
+      'IST',
+      'Alphard',
+      'Noah',
+      'Corolla Axio',
+      'Hilux',
+      'Crown',
+    ],
+    colour: '#c62828',
+  },
   { make: 'Nissan', models: ['X-Trail', 'Note', 'March', 'Dualis', 'Navara', 'Patrol', 'Juke'], colour: '#37474f' },
   { make: 'Honda', models: ['Fit', 'CR-V', 'Vezel', 'Civic', 'Stream'], colour: '#1565c0' },
   { make: 'Mazda', models: ['Demio', 'CX-5', 'Axela', 'Atenza', 'BT-50'], colour: '#6a1b9a' },
@@ -16,7 +31,11 @@ export const marketCatalogue: readonly { make: string; models: readonly string[]
   { make: 'Mercedes-Benz', models: ['C-Class', 'E-Class', 'ML', 'GLE', 'Sprinter'], colour: '#424242' },
   { make: 'BMW', models: ['3 Series', '5 Series', 'X3', 'X5'], colour: '#283593' },
   { make: 'Volkswagen', models: ['Golf', 'Polo', 'Tiguan', 'Touareg', 'Passat'], colour: '#00695c' },
-  { make: 'Land Rover', models: ['Range Rover Sport', 'Discovery 4', 'Defender', 'Freelander 2', 'Evoque'], colour: '#33691e' },
+  {
+    make: 'Land Rover',
+    models: ['Range Rover Sport', 'Discovery 4', 'Defender', 'Freelander 2', 'Evoque'],
+    colour: '#33691e',
+  },
   { make: 'Hyundai', models: ['Tucson', 'Santa Fe', 'i10', 'Creta', 'Elantra'], colour: '#455a64' },
   { make: 'Kia', models: ['Sportage', 'Sorento', 'Picanto', 'Rio'], colour: '#ad1457' },
   { make: 'Ford', models: ['Ranger', 'Everest', 'Escape', 'Focus', 'Explorer'], colour: '#0d47a1' },
@@ -24,10 +43,36 @@ export const marketCatalogue: readonly { make: string; models: readonly string[]
 
 /** The posting form's regions, in the form's order. */
 export const marketRegions = [
-  'TANGA', 'MWANZA', 'ZANZIBAR SOUTH', 'RUKWA', 'PWANI', 'MANYARA', 'ZANZIBAR URBAN', 'ZANZIBAR NORTH',
-  'KILIMANJARO', 'PEMBA SOUTH', 'ARUSHA', 'NJOMBE', 'SHINYANGA', 'SINGIDA', 'KAGERA', 'DAR ES SALAAM',
-  'IRINGA', 'MBEYA', 'LINDI', 'RUVUMA', 'MTWARA', 'TABORA', 'PEMBA NORTH', 'SIMIYU', 'KATAVI', 'GEITA',
-  'KIGOMA', 'MOROGORO', 'DODOMA', 'MARA',
+  'TANGA',
+  'MWANZA',
+  'ZANZIBAR SOUTH',
+  'RUKWA',
+  'PWANI',
+  'MANYARA',
+  'ZANZIBAR URBAN',
+  'ZANZIBAR NORTH',
+  'KILIMANJARO',
+  'PEMBA SOUTH',
+  'ARUSHA',
+  'NJOMBE',
+  'SHINYANGA',
+  'SINGIDA',
+  'KAGERA',
+  'DAR ES SALAAM',
+  'IRINGA',
+  'MBEYA',
+  'LINDI',
+  'RUVUMA',
+  'MTWARA',
+  'TABORA',
+  'PEMBA NORTH',
+  'SIMIYU',
+  'KATAVI',
+  'GEITA',
+  'KIGOMA',
+  'MOROGORO',
+  'DODOMA',
+  'MARA',
 ] as const;
 
 /** The posting form's option lists (request 196). */
@@ -37,7 +82,18 @@ export const listingOptions = {
   years: Array.from({ length: 2024 - 1980 + 1 }, (_, i) => 2024 - i),
   makes: marketCatalogue.map((m) => m.make),
   fuels: ['Petrol', 'Diesel', 'Hybrid', 'Electric'],
-  extras: ['Sunroof', 'Leather Seats', 'Reverse Camera', 'Navigation', 'Alloy Wheels', 'Push Start', 'Cruise Control', 'Fog Lights', '4WD', 'Bull Bar'],
+  extras: [
+    'Sunroof',
+    'Leather Seats',
+    'Reverse Camera',
+    'Navigation',
+    'Alloy Wheels',
+    'Push Start',
+    'Cruise Control',
+    'Fog Lights',
+    '4WD',
+    'Bull Bar',
+  ],
   transmission: ['Automatic', 'Manual'],
   body: ['SUV', 'Sedan', 'Hatchback', 'Station Wagon', 'Pick Up', 'Van', 'Minibus', 'Truck'],
   conditions: ['Used', 'Foreign Used', 'New'],
@@ -51,8 +107,47 @@ const engines: Record<string, readonly number[]> = {
   mid: [1798, 1998, 2362, 2488],
   large: [2693, 2982, 3956, 4461],
 };
-const small = new Set(['Vitz', 'IST', 'Note', 'March', 'Fit', 'Demio', 'Swift', 'Alto', 'i10', 'Picanto', 'Polo', 'Rio', 'Colt', 'Every']);
-const large = new Set(['Land Cruiser Prado', 'Alphard', 'Patrol', 'Pajero', 'Range Rover Sport', 'Discovery 4', 'Defender', 'Touareg', 'X5', 'GLE', 'ML', 'Explorer', 'Everest', 'Sprinter', 'Elf', 'Forward', 'Hilux', 'Navara', 'D-Max', 'Ranger', 'L200', 'BT-50', 'MU-X']);
+const small = new Set([
+  'Vitz',
+  'IST',
+  'Note',
+  'March',
+  'Fit',
+  'Demio',
+  'Swift',
+  'Alto',
+  'i10',
+  'Picanto',
+  'Polo',
+  'Rio',
+  'Colt',
+  'Every',
+]);
+const large = new Set([
+  'Land Cruiser Prado',
+  'Alphard',
+  'Patrol',
+  'Pajero',
+  'Range Rover Sport',
+  'Discovery 4',
+  'Defender',
+  'Touareg',
+  'X5',
+  'GLE',
+  'ML',
+  'Explorer',
+  'Everest',
+  'Sprinter',
+  'Elf',
+  'Forward',
+  'Hilux',
+  'Navara',
+  'D-Max',
+  'Ranger',
+  'L200',
+  'BT-50',
+  'MU-X',
+]);
 const pickups = new Set(['Hilux', 'Navara', 'D-Max', 'Ranger', 'L200', 'BT-50']);
 
 /**
@@ -111,7 +206,11 @@ export function generateListings(
       extras: extras.join(','),
       description: '',
       sale_location: pick(marketRegions),
-      body_type: pickups.has(mode) ? 'Pick Up' : cls === 'small' ? 'Hatchback' : pick(['SUV', 'Sedan', 'Station Wagon']),
+      body_type: pickups.has(mode)
+        ? 'Pick Up'
+        : cls === 'small'
+          ? 'Hatchback'
+          : pick(['SUV', 'Sedan', 'Station Wagon']),
       car_type: pick(listingOptions.types),
       is_paid: 1,
       created_at: new Date(options.anchor - i * 37 * 60_000).toISOString(),
@@ -123,9 +222,30 @@ export function generateListings(
 
 /** Listings that quotations point at: a real car for each seeded quotation. */
 const quotedCars: Record<string, Partial<SeedListing> & { mode: string; make: string; year: number }> = {
-  'qt-asha-harrier': { make: 'Toyota', mode: 'Harrier', year: 2015, price: 38_500_000, engine_capacity: 1998, millage: 86_400 },
-  'qt-asha-forester': { make: 'Subaru', mode: 'Forester', year: 2014, price: 27_900_000, engine_capacity: 1998, millage: 102_300 },
-  'qt-review-prado': { make: 'Toyota', mode: 'Land Cruiser Prado', year: 2016, price: 89_000_000, engine_capacity: 2982, millage: 74_800 },
+  'qt-asha-harrier': {
+    make: 'Toyota',
+    mode: 'Harrier',
+    year: 2015,
+    price: 38_500_000,
+    engine_capacity: 1998,
+    millage: 86_400,
+  },
+  'qt-asha-forester': {
+    make: 'Subaru',
+    mode: 'Forester',
+    year: 2014,
+    price: 27_900_000,
+    engine_capacity: 1998,
+    millage: 102_300,
+  },
+  'qt-review-prado': {
+    make: 'Toyota',
+    mode: 'Land Cruiser Prado',
+    year: 2016,
+    price: 89_000_000,
+    engine_capacity: 2982,
+    millage: 74_800,
+  },
 };
 
 /** Writes listings with their pictures (the caller holds the transaction). */
@@ -139,7 +259,13 @@ export async function insertListings(db: Db, listings: readonly SeedListing[]): 
     db,
     'inventory_images',
     listings.flatMap((l) =>
-      l.images.map((path, position) => ({ inventory_id: l.inventory_id, position, path, file_name: null, sizes: stockSizes })),
+      l.images.map((path, position) => ({
+        inventory_id: l.inventory_id,
+        position,
+        path,
+        file_name: null,
+        sizes: stockSizes,
+      })),
     ),
   );
 }
@@ -149,7 +275,11 @@ export async function insertListings(db: Db, listings: readonly SeedListing[]): 
  * users, and the cars of the seeded quotations (which the inbox's notifications point at).
  */
 export async function seedMarket(db: Db, users: readonly string[], at: number, size = 600): Promise<void> {
-  await insertAll(db, 'market_makes', marketCatalogue.map((m, i) => ({ make: m.make, position: i + 1 })));
+  await insertAll(
+    db,
+    'market_makes',
+    marketCatalogue.map((m, i) => ({ make: m.make, position: i + 1 })),
+  );
   await insertAll(
     db,
     'market_models',
@@ -163,11 +293,23 @@ export async function seedMarket(db: Db, users: readonly string[], at: number, s
   const quoted = Object.entries(quotedCars).map(([quotationId, car], i) => ({
     quotationId,
     listing: {
-      ...generateListings(1, sellers, { seed: 0x71756f74 + i, make: car.make, idPrefix: `inv-q${i + 1}-`, anchor: at })[0]!,
+      ...generateListings(1, sellers, {
+        seed: 0x71756f74 + i,
+        make: car.make,
+        idPrefix: `inv-q${i + 1}-`,
+        anchor: at,
+      })[0]!,
       ...car,
     },
   }));
-  await insertListings(db, quoted.map((q) => q.listing));
+  await insertListings(
+    db,
+    quoted.map((q) => q.listing),
+  );
   for (const q of quoted)
-    await db.updateTable('quotations').set({ inventory_id: q.listing.inventory_id }).where('quotation_id', '=', q.quotationId).execute();
+    await db
+      .updateTable('quotations')
+      .set({ inventory_id: q.listing.inventory_id })
+      .where('quotation_id', '=', q.quotationId)
+      .execute();
 }

@@ -27,8 +27,18 @@ const lines: Record<string, { stock: string; rows: ProductLine[] }> = {
   'cat-engine': {
     stock: 'oil',
     rows: [
-      ['Engine Oil 5W-30 Synthetic', '1L', 18000, 'Fully synthetic oil for modern petrol and diesel engines; long drain intervals.'],
-      ['Engine Oil 5W-30 Synthetic', '4L', 65000, 'Fully synthetic oil for modern petrol and diesel engines; long drain intervals.'],
+      [
+        'Engine Oil 5W-30 Synthetic',
+        '1L',
+        18000,
+        'Fully synthetic oil for modern petrol and diesel engines; long drain intervals.',
+      ],
+      [
+        'Engine Oil 5W-30 Synthetic',
+        '4L',
+        65000,
+        'Fully synthetic oil for modern petrol and diesel engines; long drain intervals.',
+      ],
       ['Engine Oil 5W-40 Diesel', '5L', 78000, 'Low-ash oil for diesel engines with particulate filters.'],
       ['Engine Oil 10W-40 Semi-Synthetic', '4L', 52000, 'Semi-synthetic oil for older engines and high mileage.'],
       ['Engine Oil 15W-40 Heavy Duty', '5L', 58000, 'Mineral heavy-duty oil for trucks, buses and generators.'],

@@ -121,7 +121,10 @@ export type SeedFordCar = Pick<Row<'ford_cars'>, 'brand' | 'model' | 'year' | 'b
   /** How many slides it has. */
   slides: number;
   /** The figures, display texts as the showroom shows them. */
-  figures: Omit<Row<'ford_cars'>, 'car_id' | 'position' | 'brand' | 'model' | 'year' | 'body_type' | 'image_path' | 'slides'>;
+  figures: Omit<
+    Row<'ford_cars'>,
+    'car_id' | 'position' | 'brand' | 'model' | 'year' | 'body_type' | 'image_path' | 'slides'
+  >;
 };
 
 const car = (

@@ -17,7 +17,11 @@ export const videoMakes: Row<'video_makes'>[] = [
   'Mercedes-Benz',
   'BMW',
   'Land Rover',
-].map((make_name, i) => ({ make_id: `mk-${make_name.toLowerCase().replace(/[^a-z]+/g, '-')}`, make_name, position: i + 1 }));
+].map((make_name, i) => ({
+  make_id: `mk-${make_name.toLowerCase().replace(/[^a-z]+/g, '-')}`,
+  make_name,
+  position: i + 1,
+}));
 
 const makeId = (name: string) => videoMakes.find((m) => m.make_name === name)!.make_id;
 
@@ -231,7 +235,10 @@ const slug = (car: string) => car.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 
 export const SEEDED_ARTICLES = articleCars.length;
 
-export function seedArticleRows(at: number = seedAnchor): { articles: Row<'articles'>[]; medias: Row<'article_car_medias'>[] } {
+export function seedArticleRows(at: number = seedAnchor): {
+  articles: Row<'articles'>[];
+  medias: Row<'article_car_medias'>[];
+} {
   const random = prng(0x61727463);
   const articles: Row<'articles'>[] = [];
   const medias: Row<'article_car_medias'>[] = [];

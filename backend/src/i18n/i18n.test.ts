@@ -4,7 +4,11 @@ import { latestCode } from '../auth/outbox';
 import { startServer, type TestServer } from '../testing';
 import { catalogues, render, requestLanguage, said } from '.';
 
-const placeholders = (text: string) => [...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1]).sort().join();
+const placeholders = (text: string) =>
+  [...text.matchAll(/\{\{(\w+)\}\}/g)]
+    .map((m) => m[1])
+    .sort()
+    .join();
 
 describe('the message catalogues', () => {
   test('both languages have every key, with the same placeholders', () => {
@@ -40,7 +44,7 @@ describe('the message catalogues', () => {
     });
 });
 
-describe('refusals in the caller\'s language', () => {
+describe("refusals in the caller's language", () => {
   let s: TestServer;
   before(async () => {
     s = await startServer();
@@ -59,7 +63,11 @@ describe('refusals in the caller\'s language', () => {
     assert.equal((await post({ code: 132, api: 100, data: { phone_number: '255754000111' } }, 'sw-TZ')).code, 200);
     const sent = await latestCode(s.db, '255754000111', s.config);
     const otp = (Number(sent?.code) + 1) % 10_000;
-    const wrongCode = { code: 133, api: 100, data: { phone_number: '255754000111', otp, firebase_token: null, app_id: null, platform: 'android' } };
+    const wrongCode = {
+      code: 133,
+      api: 100,
+      data: { phone_number: '255754000111', otp, firebase_token: null, app_id: null, platform: 'android' },
+    };
     const sw = await post(wrongCode, 'sw-TZ');
     const en = await post(wrongCode, 'en-TZ');
     const none = await post(wrongCode);

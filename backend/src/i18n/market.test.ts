@@ -4,7 +4,7 @@ import { listingForm, signIn, startServer, type TestServer } from '../testing';
 
 type Who = { userId: string; token: string };
 
-describe('market refusals in the caller\'s language', () => {
+describe("market refusals in the caller's language", () => {
   let s: TestServer;
   let asha: Who;
   let juma: Who;
@@ -67,24 +67,38 @@ describe('market refusals in the caller\'s language', () => {
     assert.match(removed.msg!, /^.+ yako imeondolewa sokoni$/);
     const again = { inventory_id: id };
     assert.equal((await post(asha, 203, again, 'sw')).msg, 'Gari hili limeondolewa sokoni; hakuna cha kuondoa');
-    assert.equal((await post(asha, 203, again)).msg, 'This car was removed from the market; there is nothing to remove');
+    assert.equal(
+      (await post(asha, 203, again)).msg,
+      'This car was removed from the market; there is nothing to remove',
+    );
   });
 
   test('reports: a car not on the market, then a second report of the same car', async () => {
     const unpaid = { inventory_id: await listing(), reason: 'scam', text: '' };
-    assert.equal((await post(juma, 903, unpaid, 'sw')).msg, 'Tangazo halijulikani: hakuna gari sokoni lenye "inventory_id" hii');
-    assert.equal((await post(juma, 903, unpaid, 'en')).msg, 'Unknown listing: no car on the market has this "inventory_id"');
-    const page = (await post(juma, 160, { page_number: 1, make: 'Toyota' })) as { inventories?: { inventory_id: string }[] };
+    assert.equal(
+      (await post(juma, 903, unpaid, 'sw')).msg,
+      'Tangazo halijulikani: hakuna gari sokoni lenye "inventory_id" hii',
+    );
+    assert.equal(
+      (await post(juma, 903, unpaid, 'en')).msg,
+      'Unknown listing: no car on the market has this "inventory_id"',
+    );
+    const page = (await post(juma, 160, { page_number: 1, make: 'Toyota' })) as {
+      inventories?: { inventory_id: string }[];
+    };
     const report = { inventory_id: page.inventories![0]!.inventory_id, reason: 'scam', text: '' };
     assert.equal((await post(juma, 903, report, 'sw')).code, 200);
     assert.equal((await post(juma, 903, report, 'sw')).msg, 'Umeshaliripoti gari hili');
     assert.equal((await post(juma, 903, report, 'en')).msg, 'You have already reported this car');
   });
 
-  test('an upload is refused in the caller\'s language', async () => {
+  test("an upload is refused in the caller's language", async () => {
     const id = await listing();
     assert.deepEqual(await upload(asha, id, 'sw-TZ'), { code: 422, msg: 'Hakuna picha iliyotumwa' });
     assert.deepEqual(await upload(asha, id, 'en-TZ'), { code: 422, msg: 'No photo was sent' });
-    assert.deepEqual(await upload(juma, id, 'sw-TZ'), { code: 403, msg: 'Hairuhusiwi: tangazo hili ni la akaunti nyingine' });
+    assert.deepEqual(await upload(juma, id, 'sw-TZ'), {
+      code: 403,
+      msg: 'Hairuhusiwi: tangazo hili ni la akaunti nyingine',
+    });
   });
 });

@@ -4,7 +4,7 @@ import { signIn, startServer, type TestServer } from '../testing';
 
 type Reply = { code: number; msg?: string };
 
-describe('the advice, video, comment and showroom messages in the caller\'s language', () => {
+describe("the advice, video, comment and showroom messages in the caller's language", () => {
   let s: TestServer;
   let user: { userId: string; token: string };
   let videoId: string;
@@ -13,7 +13,8 @@ describe('the advice, video, comment and showroom messages in the caller\'s lang
     s = await startServer({ COMMENTS_PER_HOUR: '1' });
     user = await signIn(s, '255754310477');
     videoId = (await s.db.selectFrom('videos').select('video_id').executeTakeFirstOrThrow()).video_id;
-    carId = (await s.db.selectFrom('cars').select('car_id').where('description', '!=', '').executeTakeFirstOrThrow()).car_id;
+    carId = (await s.db.selectFrom('cars').select('car_id').where('description', '!=', '').executeTakeFirstOrThrow())
+      .car_id;
   });
   after(() => s.close());
 
@@ -84,12 +85,22 @@ describe('the advice, video, comment and showroom messages in the caller\'s lang
     });
 
   test('the hourly comment limit names its wait in the same language', async () => {
-    const comment = (text: string) => ({ code: 185, api: 100, data: { app_id: user.userId, comment: text, video_id: videoId } });
+    const comment = (text: string) => ({
+      code: 185,
+      api: 100,
+      data: { app_id: user.userId, comment: text, video_id: videoId },
+    });
     assert.equal((await post(comment('Nzuri sana'), 'sw')).code, 200);
     const sw = await post(comment('Tena'), 'sw');
     const en = await post(comment('Again'), 'en');
     assert.equal(sw.code, 429);
-    assert.match(String(sw.msg), /^Umetuma maoni 1 ndani ya saa moja iliyopita; unaweza kutuma mengine baada ya dakika (\d+)$/);
-    assert.match(String(en.msg), /^You have posted 1 comments in the last hour; you can post another in (\d+) minutes$/);
+    assert.match(
+      String(sw.msg),
+      /^Umetuma maoni 1 ndani ya saa moja iliyopita; unaweza kutuma mengine baada ya dakika (\d+)$/,
+    );
+    assert.match(
+      String(en.msg),
+      /^You have posted 1 comments in the last hour; you can post another in (\d+) minutes$/,
+    );
   });
 });

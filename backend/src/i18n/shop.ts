@@ -26,5 +26,6 @@ export const sw: { readonly [K in keyof typeof en]: string } = {
   noDeliveryPoint: 'Mahali pa kupelekewa hapajawekwa: tafuta anwani au chagua mahali kwenye ramani, kisha uagize tena',
   deliveryPriceMisfit: 'Gharama ya usafirishaji hailingani na mahali hapa: chagua mahali kwenye ramani tena',
   noRoadRoute: 'Hatuwezi kufikisha mzigo hapa: hakuna njia ya barabara inayofika. Chagua sehemu nyingine kwenye ramani',
-  deliveryCosts: 'Usafirishaji hadi hapa ni {{price}} TZS, si kiasi kilichoandikwa kwenye oda: chagua mahali kwenye ramani tena',
+  deliveryCosts:
+    'Usafirishaji hadi hapa ni {{price}} TZS, si kiasi kilichoandikwa kwenye oda: chagua mahali kwenye ramani tena',
 };

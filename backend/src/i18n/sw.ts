@@ -15,7 +15,8 @@ export const sw: { readonly [K in keyof typeof en]: string } = {
   tooManyCodes: 'Umeomba namba nyingi mno: jaribu tena baada ya {{wait}}',
   wrongCodeOneTry: 'Namba ya {{address}} si sahihi au muda wake umeisha: umebakiwa na jaribio 1',
   wrongCodeTries: 'Namba ya {{address}} si sahihi au muda wake umeisha: umebakiwa na majaribio {{left}}',
-  wrongCodeLast: 'Namba ya {{address}} si sahihi au muda wake umeisha, na hilo lilikuwa jaribio la mwisho: omba namba mpya baada ya {{wait}}',
+  wrongCodeLast:
+    'Namba ya {{address}} si sahihi au muda wake umeisha, na hilo lilikuwa jaribio la mwisho: omba namba mpya baada ya {{wait}}',
   codeSent: 'Namba ya uthibitisho imetumwa kwa {{address}}',
   typeFullName: 'Andika jina lako kamili',
   nameTooLong: 'Jina lako ni refu mno: herufi {{longest}} zisizidi',

@@ -55,7 +55,10 @@ function stockSized(name: string, drawing: () => string): Promise<SizedPicture[]
 export function marketMedia(db: Db) {
   return async function media(app: FastifyInstance) {
     const svg = (body: string) => ({ body, type: 'image/svg+xml' });
-    const fixed: Record<string, ReturnType<typeof svg>> = { 'banner.svg': svg(bannerSvg), 'placeholder.svg': svg(placeholderSvg) };
+    const fixed: Record<string, ReturnType<typeof svg>> = {
+      'banner.svg': svg(bannerSvg),
+      'placeholder.svg': svg(placeholderSvg),
+    };
 
     app.get<{ Params: { name: string } }>('/market/images/:name', async (request, reply) => {
       const image = Object.hasOwn(fixed, request.params.name) ? fixed[request.params.name] : undefined;
@@ -74,46 +77,53 @@ export function marketMedia(db: Db) {
       const drawing = () => stockSvg(make.make, make.colour, variant, position);
       if (match[4] === undefined)
         return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(drawing());
-      const sized = (await stockSized(request.params.name.replace(/-\d+\.webp$/, ''), drawing)).find((s) => s.width === Number(match[4]));
+      const sized = (await stockSized(request.params.name.replace(/-\d+\.webp$/, ''), drawing)).find(
+        (s) => s.width === Number(match[4]),
+      );
       if (!sized) return reply.code(404).send({ error: 'no such picture' });
       return reply.type('image/webp').header('cache-control', longCache).send(sized.bytes);
     });
 
     // A photo is public, at the sizes made on upload, while its listing is on the market; its
     // original, cards and identity cards never are.
-    app.get<{ Params: { inventoryId: string; fileName: string } }>('/market/photos/:inventoryId/:fileName', async (request, reply) => {
-      const { inventoryId, fileName } = request.params;
-      const sized = await db
-        .selectFrom('inventory_photo_sizes as p')
-        .innerJoin('inventories as i', 'i.inventory_id', 'p.inventory_id')
-        .select('p.bytes')
-        .where('p.file_name', '=', fileName)
-        .where('p.inventory_id', '=', inventoryId)
-        .where('i.status', '=', 'listed')
-        .executeTakeFirst();
-      if (sized)
+    app.get<{ Params: { inventoryId: string; fileName: string } }>(
+      '/market/photos/:inventoryId/:fileName',
+      async (request, reply) => {
+        const { inventoryId, fileName } = request.params;
+        const sized = await db
+          .selectFrom('inventory_photo_sizes as p')
+          .innerJoin('inventories as i', 'i.inventory_id', 'p.inventory_id')
+          .select('p.bytes')
+          .where('p.file_name', '=', fileName)
+          .where('p.inventory_id', '=', inventoryId)
+          .where('i.status', '=', 'listed')
+          .executeTakeFirst();
+        if (sized)
+          return reply
+            .type('image/webp')
+            .header('x-content-type-options', 'nosniff')
+            .header('cache-control', longCache)
+            .send(Buffer.from(sized.bytes));
+        // A photo stored before sizes existed that could not be decoded then is served as it was.
+        const unsized = await db
+          .selectFrom('inventory_files as f')
+          .innerJoin('inventories as i', 'i.inventory_id', 'f.inventory_id')
+          .innerJoin('inventory_images as m', (j) =>
+            j.onRef('m.file_name', '=', 'f.file_name').on('m.sizes', 'is', null),
+          )
+          .select(['f.content_type', 'f.bytes'])
+          .where('f.file_name', '=', fileName)
+          .where('f.inventory_id', '=', inventoryId)
+          .where('f.kind', '=', 'photo')
+          .where('i.status', '=', 'listed')
+          .executeTakeFirst();
+        if (!unsized) return reply.code(404).send({ error: 'no such photo' });
         return reply
-          .type('image/webp')
+          .type(unsized.content_type)
           .header('x-content-type-options', 'nosniff')
           .header('cache-control', longCache)
-          .send(Buffer.from(sized.bytes));
-      // A photo stored before sizes existed that could not be decoded then is served as it was.
-      const unsized = await db
-        .selectFrom('inventory_files as f')
-        .innerJoin('inventories as i', 'i.inventory_id', 'f.inventory_id')
-        .innerJoin('inventory_images as m', (j) => j.onRef('m.file_name', '=', 'f.file_name').on('m.sizes', 'is', null))
-        .select(['f.content_type', 'f.bytes'])
-        .where('f.file_name', '=', fileName)
-        .where('f.inventory_id', '=', inventoryId)
-        .where('f.kind', '=', 'photo')
-        .where('i.status', '=', 'listed')
-        .executeTakeFirst();
-      if (!unsized) return reply.code(404).send({ error: 'no such photo' });
-      return reply
-        .type(unsized.content_type)
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', longCache)
-        .send(Buffer.from(unsized.bytes));
-    });
+          .send(Buffer.from(unsized.bytes));
+      },
+    );
   };
 }

@@ -25,7 +25,8 @@ const mb = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
 
 type Reply = { code: number; msg: string } & Localizable;
 /** A reply that says a catalogue text is said again in the caller's language when it is sent. */
-const refuse = (code: number, msg: string | Said): Reply => (typeof msg === 'string' ? { code, msg } : saying({ code }, msg));
+const refuse = (code: number, msg: string | Said): Reply =>
+  typeof msg === 'string' ? { code, msg } : saying({ code }, msg);
 
 /** What the bytes are, from their first bytes, whatever the name or the part's type say. */
 export function sniffImage(bytes: Uint8Array): { type: string; ext: string } | null {
@@ -73,7 +74,8 @@ const photoField = /^image_[1-9]\d{0,5}$/;
 /** The file parts a form takes, by part name. */
 function checkPartName(form: UploadForm, field: string, seen: readonly Received[]): string | null {
   if (form.kind === 'numbered') {
-    if (!photoField.test(field)) return `Unexpected part "${field.slice(0, 30)}": photos are sent as image_1, image_2, ...`;
+    if (!photoField.test(field))
+      return `Unexpected part "${field.slice(0, 30)}": photos are sent as image_1, image_2, ...`;
   } else if (!form.fileFields.includes(field)) {
     return `Unexpected part "${field.slice(0, 30)}": the documents are sent as "${form.fileFields.join('" and "')}"`;
   }
@@ -97,9 +99,12 @@ export async function registerUploads(app: FastifyInstance): Promise<void> {
 
 function limitMessage(error: unknown): Reply | null {
   const code = (error as { code?: string }).code;
-  if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(Codes.tooLarge, said('photoTooLarge', { size: mb(UPLOAD_LIMITS.fileBytes) }));
-  if (code === 'FST_FILES_LIMIT') return refuse(Codes.tooLarge, said('photosAtOnce', { n: UPLOAD_LIMITS.photosPerUpload }));
-  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return refuse(Codes.tooLarge, 'The upload has too many parts');
+  if (code === 'FST_REQ_FILE_TOO_LARGE')
+    return refuse(Codes.tooLarge, said('photoTooLarge', { size: mb(UPLOAD_LIMITS.fileBytes) }));
+  if (code === 'FST_FILES_LIMIT')
+    return refuse(Codes.tooLarge, said('photosAtOnce', { n: UPLOAD_LIMITS.photosPerUpload }));
+  if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
+    return refuse(Codes.tooLarge, 'The upload has too many parts');
   return null;
 }
 
@@ -154,10 +159,12 @@ async function readFile(file: Readable & { truncated?: boolean }): Promise<Buffe
   let size = 0;
   for await (const chunk of file as AsyncIterable<Buffer>) {
     size += chunk.length;
-    if (file.truncated || size > UPLOAD_LIMITS.fileBytes) throw new Stop(refuse(Codes.tooLarge, said('photoTooLarge', { size: mb(UPLOAD_LIMITS.fileBytes) })));
+    if (file.truncated || size > UPLOAD_LIMITS.fileBytes)
+      throw new Stop(refuse(Codes.tooLarge, said('photoTooLarge', { size: mb(UPLOAD_LIMITS.fileBytes) })));
     chunks.push(chunk);
   }
-  if (file.truncated) throw new Stop(refuse(Codes.tooLarge, said('photoTooLarge', { size: mb(UPLOAD_LIMITS.fileBytes) })));
+  if (file.truncated)
+    throw new Stop(refuse(Codes.tooLarge, said('photoTooLarge', { size: mb(UPLOAD_LIMITS.fileBytes) })));
   return Buffer.concat(chunks);
 }
 
@@ -172,23 +179,40 @@ interface Checked {
  * Everything that can be known before the first file arrives: the form, its fields, the sign-in
  * and the listing's owner. A request that fails here has no file part read at all.
  */
-async function checkBeforeFiles(fields: ReadonlyMap<string, string>, request: FastifyRequest, db: Db, config: Config): Promise<Checked> {
+async function checkBeforeFiles(
+  fields: ReadonlyMap<string, string>,
+  request: FastifyRequest,
+  db: Db,
+  config: Config,
+): Promise<Checked> {
   const form = findUpload(fields.get('code') ?? '');
-  if (!form) throw new Stop(refuse(Codes.unknownOperation, `Unknown upload: "code" must be "480" (photos) or "490" (documents)`));
+  if (!form)
+    throw new Stop(
+      refuse(Codes.unknownOperation, `Unknown upload: "code" must be "480" (photos) or "490" (documents)`),
+    );
   const parsed = form.fields.safeParse(Object.fromEntries(fields));
-  if (!parsed.success) throw new Stop(refuse(Codes.invalidData, `The upload needs the text fields "${form.textFields.join('", "')}"`));
+  if (!parsed.success)
+    throw new Stop(refuse(Codes.invalidData, `The upload needs the text fields "${form.textFields.join('", "')}"`));
   const { inventory_id: inventoryId, user_id: userId } = parsed.data as { inventory_id: string; user_id: string };
 
   const credential = await sessionFromHeader(db, config, request.headers.authorization);
   // The same checks and messages as every operation: the account named, then the listing's owner.
-  const caller = { session: credential.session, config, credential: credential.session ? undefined : credential.problem };
+  const caller = {
+    session: credential.session,
+    config,
+    credential: credential.session ? undefined : credential.problem,
+  };
   try {
     requireOwner(caller, userId, '"user_id"');
   } catch (error) {
     if (error instanceof Refusal) throw new Stop(refuse(error.code, error.said ?? error.message));
     throw error;
   }
-  const listing = await db.selectFrom('inventories').select(['user_id', 'status']).where('inventory_id', '=', inventoryId).executeTakeFirst();
+  const listing = await db
+    .selectFrom('inventories')
+    .select(['user_id', 'status'])
+    .where('inventory_id', '=', inventoryId)
+    .executeTakeFirst();
   if (!listing) throw new Stop(refuse(Codes.unknownRecord, said('listingUnknown')));
   if (listing.user_id !== userId) throw new Stop(refuse(Codes.forbidden, said('notYourListing')));
   if (listing.status === 'removed') throw new Stop(refuse(Codes.unknownRecord, said('listingRemoved')));
@@ -219,7 +243,8 @@ export async function answerUpload(request: FastifyRequest, db: Db, config: Conf
       const part = next.value;
       if (part.type === 'field') {
         if (files.length > 0 || checked) throw new Stop(refuse(Codes.invalidData, 'Text fields come before the files'));
-        if (fields.has(part.fieldname)) throw new Stop(refuse(Codes.invalidData, `The field "${part.fieldname.slice(0, 30)}" is sent twice`));
+        if (fields.has(part.fieldname))
+          throw new Stop(refuse(Codes.invalidData, `The field "${part.fieldname.slice(0, 30)}" is sent twice`));
         fields.set(part.fieldname, String(part.value));
         continue;
       }
@@ -227,11 +252,22 @@ export async function answerUpload(request: FastifyRequest, db: Db, config: Conf
       const badName = checkPartName(checked.form, part.fieldname, files);
       if (badName) throw new Stop(refuse(Codes.invalidData, badName));
       if (!plainFileName(part.filename))
-        throw new Stop(refuse(Codes.invalidData, `The file name "${part.filename.slice(0, 60)}" must be a plain name, without a folder`));
+        throw new Stop(
+          refuse(
+            Codes.invalidData,
+            `The file name "${part.filename.slice(0, 60)}" must be a plain name, without a folder`,
+          ),
+        );
       if (checked.form.kind === 'numbered' && checked.held + files.length + 1 > UPLOAD_LIMITS.photosPerListing)
-        throw new Stop(refuse(Codes.tooLarge, said('photosPerListingHeld', { max: UPLOAD_LIMITS.photosPerListing, held: checked.held })));
+        throw new Stop(
+          refuse(
+            Codes.tooLarge,
+            said('photosPerListingHeld', { max: UPLOAD_LIMITS.photosPerListing, held: checked.held }),
+          ),
+        );
       const bytes = await budget.within(readFile(part.file));
-      if (!sniffImage(bytes)) throw new Stop(refuse(Codes.invalidData, said('notAPhoto', { name: part.filename.slice(0, 60) })));
+      if (!sniffImage(bytes))
+        throw new Stop(refuse(Codes.invalidData, said('notAPhoto', { name: part.filename.slice(0, 60) })));
       files.push({ field: part.fieldname, fileName: part.filename, bytes });
     }
     checked ??= await checkBeforeFiles(fields, request, db, config);
@@ -270,7 +306,10 @@ export async function answerUpload(request: FastifyRequest, db: Db, config: Conf
   const kindOf = (field: string) => (form.kind === 'numbered' ? 'photo' : (field as 'card' | 'id'));
   const late = await inTransaction(db, async (trx) => {
     // Another upload may have filled the listing while this one was arriving.
-    if (form.kind === 'numbered' && (await photoCount(trx, inventoryId)) + files.length > UPLOAD_LIMITS.photosPerListing)
+    if (
+      form.kind === 'numbered' &&
+      (await photoCount(trx, inventoryId)) + files.length > UPLOAD_LIMITS.photosPerListing
+    )
       throw new Stop(refuse(Codes.tooLarge, said('photosPerListing', { max: UPLOAD_LIMITS.photosPerListing })));
     const last = await trx
       .selectFrom('inventory_images')
@@ -282,17 +321,35 @@ export async function answerUpload(request: FastifyRequest, db: Db, config: Conf
       const kind = kindOf(file.field);
       const sniffed = sniffImage(file.bytes)!;
       const fileName = `${randomBytes(12).toString('hex')}.${sniffed.ext}`;
-      if (kind !== 'photo') await trx.deleteFrom('inventory_files').where('inventory_id', '=', inventoryId).where('kind', '=', kind).execute();
+      if (kind !== 'photo')
+        await trx
+          .deleteFrom('inventory_files')
+          .where('inventory_id', '=', inventoryId)
+          .where('kind', '=', kind)
+          .execute();
       await trx
         .insertInto('inventory_files')
-        .values({ file_name: fileName, inventory_id: inventoryId, kind, content_type: sniffed.type, bytes: file.bytes, created_at: created })
+        .values({
+          file_name: fileName,
+          inventory_id: inventoryId,
+          kind,
+          content_type: sniffed.type,
+          bytes: file.bytes,
+          created_at: created,
+        })
         .execute();
       const sizes = sized[i];
       if (kind === 'photo' && sizes) {
         await storePhotoSizes(trx, inventoryId, fileName, sizes);
         await trx
           .insertInto('inventory_images')
-          .values({ inventory_id: inventoryId, position: position++, path: photoPath(inventoryId, fileName), file_name: fileName, sizes: sizesText(sizes) })
+          .values({
+            inventory_id: inventoryId,
+            position: position++,
+            path: photoPath(inventoryId, fileName),
+            file_name: fileName,
+            sizes: sizesText(sizes),
+          })
           .execute();
       }
     }

@@ -80,8 +80,16 @@ export type PictureSource = { url: string; width: number; height: number };
  * a picture stored before sizes existed) and, when there are sizes, "sources" to pick the one that
  * fits from.
  */
-export function pictureRecord(origin: string, path: string, sizes: string | null): { url: string; sources?: PictureSource[] } {
-  const sources = parseSizes(sizes).map(({ width, height }) => ({ url: `${origin}${sizedPath(path, width)}`, width, height }));
+export function pictureRecord(
+  origin: string,
+  path: string,
+  sizes: string | null,
+): { url: string; sources?: PictureSource[] } {
+  const sources = parseSizes(sizes).map(({ width, height }) => ({
+    url: `${origin}${sizedPath(path, width)}`,
+    width,
+    height,
+  }));
   if (sources.length === 0) return { url: `${origin}${path}` };
   return { url: sources[sources.length - 1]!.url, sources };
 }

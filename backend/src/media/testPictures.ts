@@ -4,7 +4,11 @@ import sharp from 'sharp';
  * Real pictures for tests and benchmarks: a photo-like JPEG (gradients under fine grain, so it
  * compresses like a photo rather than like a flat colour) of the size asked, and a small PNG.
  */
-export async function testJpeg(width: number, height: number, options: { quality?: number; orientation?: number } = {}): Promise<Buffer> {
+export async function testJpeg(
+  width: number,
+  height: number,
+  options: { quality?: number; orientation?: number } = {},
+): Promise<Buffer> {
   const pixels = Buffer.alloc(width * height * 3);
   let seed = 0x2545f491;
   for (let y = 0; y < height; y += 1) {

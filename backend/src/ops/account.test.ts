@@ -202,7 +202,11 @@ describe('sign-in answers (100/133, 100/200)', () => {
 
   test('refuses a phone or address that codes cannot be sent to, and sends nothing', async () => {
     const cases = [
-      [132, { phone_number: '25554210388' }, /^"25554210388" is not a Tanzanian mobile number: type it as 0 and nine digits, such as 0754 123 456$/],
+      [
+        132,
+        { phone_number: '25554210388' },
+        /^"25554210388" is not a Tanzanian mobile number: type it as 0 and nine digits, such as 0754 123 456$/,
+      ],
       [132, { phone_number: '255' }, /not a Tanzanian mobile number/],
       [132, { phone_number: '2557542103881' }, /not a Tanzanian mobile number/],
       [132, { phone_number: '255 754 210 388' }, /not a Tanzanian mobile number/],

@@ -148,8 +148,7 @@ export const accountOps = [
     const user = await accountOf(data.app_id, ctx);
     const name = data.name.trim();
     if (name === '') throw new Refusal(Codes.invalidData, said('typeFullName'));
-    if (name.length > longestName)
-      throw new Refusal(Codes.invalidData, said('nameTooLong', { longest: longestName }));
+    if (name.length > longestName) throw new Refusal(Codes.invalidData, said('nameTooLong', { longest: longestName }));
     await ctx.db.updateTable('users').set({ full_name: name }).where('user_id', '=', user.user_id).execute();
     return {};
   }),

@@ -5,7 +5,18 @@ import { signIn, snapshotAll, startServer, type TestServer } from '../testing';
 import { budgetFor, PAGE_SIZE, suggest } from './advice';
 
 type Json = Record<string, unknown>;
-type Car = { car_id: string; car_name: string; description: string; car_medias: { media_url: string }[]; make: { make_name: string }; car_type: { type_id: string; type_name: string }; min_price: number; min_duty: number; passenger_capacity: string; has_review: boolean };
+type Car = {
+  car_id: string;
+  car_name: string;
+  description: string;
+  car_medias: { media_url: string }[];
+  make: { make_name: string };
+  car_type: { type_id: string; type_name: string };
+  min_price: number;
+  min_duty: number;
+  passenger_capacity: string;
+  has_review: boolean;
+};
 
 const ids = { asha: 'mv-asha', juma: 'mv-juma', neema: 'mv-neema' } as const;
 const phones = { asha: '255754210388', juma: '255784413027', neema: '255715908264' } as const;
@@ -32,7 +43,10 @@ describe('car advice (101–106, 134–140)', () => {
     return (await s.postAs(tokens[who], { code, api: 100, data })).json;
   }
   const credits = async (who: Who) =>
-    Number((await s.db.selectFrom('users').select('credits').where('user_id', '=', ids[who]).executeTakeFirstOrThrow()).credits);
+    Number(
+      (await s.db.selectFrom('users').select('credits').where('user_id', '=', ids[who]).executeTakeFirstOrThrow())
+        .credits,
+    );
   const withArticle = () => catalogue.filter((c) => c.description !== '');
 
   test('the catalogue comes in pages of 50 until "has_more" is false, each car once, as the app reads it', async () => {
@@ -52,7 +66,16 @@ describe('car advice (101–106, 134–140)', () => {
 
   test('the seed: cars Tanzanians buy, prices in millions, most with an article, some without photos', async () => {
     const names = catalogue.map((c) => c.car_name).join('\n');
-    for (const model of ['Toyota IST', 'Vitz', 'Harrier', 'Land Cruiser', 'Subaru Forester', 'Nissan X-Trail', 'Honda Fit', 'BMW X3'])
+    for (const model of [
+      'Toyota IST',
+      'Vitz',
+      'Harrier',
+      'Land Cruiser',
+      'Subaru Forester',
+      'Nissan X-Trail',
+      'Honda Fit',
+      'BMW X3',
+    ])
       assert.ok(names.includes(model), model);
     for (const c of catalogue) {
       assert.ok(c.min_price >= 3 && c.min_price < 400, `${c.car_name}: ${c.min_price}`);
@@ -72,7 +95,16 @@ describe('car advice (101–106, 134–140)', () => {
   });
 
   test('a consultation stores the search with the suggested cars and lists it first', async () => {
-    const r = await ask('asha', 102, { gender: 'Female', income: 4000000, age: 36, family_size: 6, location: 'offroad', body_type: '', app_id: ids.asha, password: '' });
+    const r = await ask('asha', 102, {
+      gender: 'Female',
+      income: 4000000,
+      age: 36,
+      family_size: 6,
+      location: 'offroad',
+      body_type: '',
+      app_id: ids.asha,
+      password: '',
+    });
     assert.equal(r.code, 200, JSON.stringify(r));
     assert.ok(consultation.response.safeParse(r).success);
     const cars = r.cars as Car[];
@@ -84,22 +116,56 @@ describe('car advice (101–106, 134–140)', () => {
     }
     const list = await ask('asha', 101, { app_id: ids.asha, search_id: null });
     assert.ok(searchRecords.response.safeParse(list).success);
-    const [latest, ...older] = list.searches as { search_id: string; search_number: number; family: number; location: string; search_cars: { car: Car }[] }[];
+    const [latest, ...older] = list.searches as {
+      search_id: string;
+      search_number: number;
+      family: number;
+      location: string;
+      search_cars: { car: Car }[];
+    }[];
     assert.equal(latest!.search_id, r.search_id);
     assert.equal(latest!.search_number, older[0]!.search_number + 1);
     assert.deepEqual([latest!.family, latest!.location], [6, 'offroad']);
-    assert.deepEqual(latest!.search_cars.map((x) => x.car.car_id), cars.map((c) => c.car_id));
+    assert.deepEqual(
+      latest!.search_cars.map((x) => x.car.car_id),
+      cars.map((c) => c.car_id),
+    );
   });
 
   test('an asked body type is the only type suggested', async () => {
-    const r = await ask('asha', 102, { gender: 'Male', income: 1100000, age: 50, family_size: 1, location: 'town', body_type: SUV, app_id: ids.asha, password: '' });
+    const r = await ask('asha', 102, {
+      gender: 'Male',
+      income: 1100000,
+      age: 50,
+      family_size: 1,
+      location: 'town',
+      body_type: SUV,
+      app_id: ids.asha,
+      password: '',
+    });
     assert.ok((r.cars as Car[]).length > 0);
     for (const c of r.cars as Car[]) assert.equal(c.car_type.type_id, SUV);
   });
 
   test('bad answers are refused and store nothing', async () => {
-    const good = { gender: 'Female', income: 2500000, age: 30, family_size: 2, location: 'town', body_type: '', app_id: ids.asha, password: '' };
-    for (const [field, value] of [['location', 'mjini'], ['body_type', 'f05a2016'], ['family_size', 0], ['age', 400], ['income', -5], ['gender', ' ']] as const) {
+    const good = {
+      gender: 'Female',
+      income: 2500000,
+      age: 30,
+      family_size: 2,
+      location: 'town',
+      body_type: '',
+      app_id: ids.asha,
+      password: '',
+    };
+    for (const [field, value] of [
+      ['location', 'mjini'],
+      ['body_type', 'f05a2016'],
+      ['family_size', 0],
+      ['age', 400],
+      ['income', -5],
+      ['gender', ' '],
+    ] as const) {
       const before = await snapshotAll(s, { except: ['sessions'] });
       const r = await ask('asha', 102, { ...good, [field]: value });
       assert.equal(r.code, 422, `${field}: ${JSON.stringify(r)}`);
@@ -109,13 +175,16 @@ describe('car advice (101–106, 134–140)', () => {
   });
 
   test('crediting a search charges 50 once; a short balance is refused and charges nothing', async () => {
-    const [search] = (await ask('juma', 101, { app_id: ids.juma, search_id: null })).searches as { search_id: string }[];
+    const [search] = (await ask('juma', 101, { app_id: ids.juma, search_id: null })).searches as {
+      search_id: string;
+    }[];
     const refused = await ask('juma', 106, { app_id: ids.juma, search_id: search!.search_id });
     assert.equal(refused.code, 402, JSON.stringify(refused));
     assert.equal(await credits('juma'), 0);
     const [own] = (await ask('asha', 101, { app_id: ids.asha, search_id: null })).searches as { search_id: string }[];
     const start = await credits('asha');
-    for (let i = 0; i < 2; i++) assert.equal((await ask('asha', 106, { app_id: ids.asha, search_id: own!.search_id })).code, 200);
+    for (let i = 0; i < 2; i++)
+      assert.equal((await ask('asha', 106, { app_id: ids.asha, search_id: own!.search_id })).code, 200);
     assert.equal(await credits('asha'), start - 50);
     const unknown = await ask('asha', 106, { app_id: ids.asha, search_id: 'no-such-search' });
     assert.equal(unknown.code, 410);
@@ -148,7 +217,10 @@ describe('car advice (101–106, 134–140)', () => {
     const mine = await ask('neema', 930, { app_id: ids.neema, car_id: car.car_id });
     assert.equal(mine.code, 200, JSON.stringify(mine));
     const listed = await ask('neema', 104, { page_number: 1, user_id: ids.neema, app_id: ids.neema });
-    assert.deepEqual(mine.car, (listed.cars as Car[]).find((c) => c.car_id === car.car_id));
+    assert.deepEqual(
+      mine.car,
+      (listed.cars as Car[]).find((c) => c.car_id === car.car_id),
+    );
     assert.equal((mine.car as Car).has_review, true);
     assert.equal(((await ask('asha', 930, { app_id: ids.asha, car_id: car.car_id })).car as Car).has_review, false);
     const unknown = await ask('asha', 930, { app_id: ids.asha, car_id: 'nope' });
@@ -162,10 +234,19 @@ describe('car advice (101–106, 134–140)', () => {
     assert.equal(subscribed.has_car, true);
     const spares = subscribed.spares as { spare: { spare_name: string; min_price: number; max_price: number } }[];
     assert.ok(spares.length >= 5);
-    for (const { spare } of spares) assert.ok(spare.min_price > 0 && spare.min_price <= spare.max_price, spare.spare_name);
+    for (const { spare } of spares)
+      assert.ok(spare.min_price > 0 && spare.min_price <= spare.max_price, spare.spare_name);
     // Neema has exactly one day: the app shows the notice, and the backend sends no prices.
-    assert.deepEqual(await ask('neema', 134, { app_id: ids.neema, car_id: car.car_id }), { code: 200, spares: [], has_car: true });
-    assert.deepEqual(await ask('asha', 134, { app_id: ids.asha, car_id: 'nope' }), { code: 200, spares: [], has_car: false });
+    assert.deepEqual(await ask('neema', 134, { app_id: ids.neema, car_id: car.car_id }), {
+      code: 200,
+      spares: [],
+      has_car: true,
+    });
+    assert.deepEqual(await ask('asha', 134, { app_id: ids.asha, car_id: 'nope' }), {
+      code: 200,
+      spares: [],
+      has_car: false,
+    });
   });
 
   test('suppliers: every one, those stocking the make most first, some covering nothing', async () => {
@@ -181,12 +262,20 @@ describe('car advice (101–106, 134–140)', () => {
 
   test('a coupon is issued once per user, car and supplier, and listed per user', async () => {
     const [carA, carB] = catalogue;
-    const [sup1, sup2] = ((await ask('asha', 135, { user_id: ids.asha, car_id: carA!.car_id })).suppliers as { supplier_id: string; name: string }[]);
+    const [sup1, sup2] = (await ask('asha', 135, { user_id: ids.asha, car_id: carA!.car_id })).suppliers as {
+      supplier_id: string;
+      name: string;
+    }[];
     const get = (who: Who, car: Car, sup: { supplier_id: string }) =>
       ask(who, 136, { user_id: ids[who], car_id: car.car_id, supplier_id: sup.supplier_id });
     const first = await get('asha', carA!, sup1!);
     assert.ok(createCoupon.response.safeParse(first).success);
-    const coupon = first.coupon as { coupon_number: string; registered: string; supplier: { name: string }; car: { car_name: string } };
+    const coupon = first.coupon as {
+      coupon_number: string;
+      registered: string;
+      supplier: { name: string };
+      car: { car_name: string };
+    };
     assert.match(coupon.coupon_number, /^MV-[A-Z2-9]{8}$/);
     assert.equal(coupon.supplier.name, sup1!.name);
     assert.equal(coupon.car.car_name, carA!.car_name);
@@ -212,11 +301,11 @@ describe('car advice (101–106, 134–140)', () => {
       .where('coupon_number', '=', coupon.coupon_number)
       .execute();
     assert.equal(claimed(await get('asha', carA!, sup1!)), true);
-    const listed = ((await ask('asha', 137, { app_id: ids.asha, car_id: null })).coupons as { coupon_number: string; claimed: boolean }[]);
-    assert.deepEqual(
-      listed.map((c) => c.claimed).sort(),
-      [false, false, true],
-    );
+    const listed = (await ask('asha', 137, { app_id: ids.asha, car_id: null })).coupons as {
+      coupon_number: string;
+      claimed: boolean;
+    }[];
+    assert.deepEqual(listed.map((c) => c.claimed).sort(), [false, false, true]);
     assert.equal(listed.find((c) => c.claimed)?.coupon_number, coupon.coupon_number);
   });
 
@@ -226,26 +315,58 @@ describe('car advice (101–106, 134–140)', () => {
     assert.equal(typeof ok.msg, 'string');
     const stored = await s.db.selectFrom('spare_recommendations').select(['user_id', 'content']).execute();
     assert.deepEqual(stored, [{ user_id: ids.asha, content: 'rear wiper arm for a Vitz' }]);
-    for (const content of ['', '   ', 'x'.repeat(2001)]) assert.equal((await ask('asha', 138, { content, app_id: ids.asha })).code, 422);
+    for (const content of ['', '   ', 'x'.repeat(2001)])
+      assert.equal((await ask('asha', 138, { content, app_id: ids.asha })).code, 422);
   });
 });
 
 describe('the suggestion rule', () => {
   const car = (type_name: string, price: number, seats: number) => ({
-    type_id: type_name, type_name, min_price: price, max_price: price * 1.5, min_duty: price / 2, max_duty: price, passenger_capacity: String(seats),
+    type_id: type_name,
+    type_name,
+    min_price: price,
+    max_price: price * 1.5,
+    min_duty: price / 2,
+    max_duty: price,
+    passenger_capacity: String(seats),
   });
-  const cars = [car('SEDAN', 10, 5), car('SUV', 30, 7), car('HATCHBACK', 5, 5), car('PICK UP', 60, 5), car('MPV', 14, 8)];
+  const cars = [
+    car('SEDAN', 10, 5),
+    car('SUV', 30, 7),
+    car('HATCHBACK', 5, 5),
+    car('PICK UP', 60, 5),
+    car('MPV', 14, 8),
+  ];
 
   for (const [name, profile, expected] of [
-    ['a small budget in town', { income: 2500000, familySize: 4, location: 'town', bodyType: '' }, ['MPV', 'SEDAN', 'HATCHBACK']],
-    ['offroad: only high cars', { income: 6000000, familySize: 2, location: 'offroad', bodyType: '' }, ['PICK UP', 'SUV']],
+    [
+      'a small budget in town',
+      { income: 2500000, familySize: 4, location: 'town', bodyType: '' },
+      ['MPV', 'SEDAN', 'HATCHBACK'],
+    ],
+    [
+      'offroad: only high cars',
+      { income: 6000000, familySize: 2, location: 'offroad', bodyType: '' },
+      ['PICK UP', 'SUV'],
+    ],
     ['a big family', { income: 4000000, familySize: 8, location: 'suburban', bodyType: '' }, ['MPV']],
-    ['the top card has no limit', { income: 1100000, familySize: 1, location: 'town', bodyType: '' }, ['PICK UP', 'SUV', 'MPV', 'SEDAN', 'HATCHBACK']],
-    ['an asked type beats the location', { income: 6000000, familySize: 1, location: 'offroad', bodyType: 'SEDAN' }, ['SEDAN']],
+    [
+      'the top card has no limit',
+      { income: 1100000, familySize: 1, location: 'town', bodyType: '' },
+      ['PICK UP', 'SUV', 'MPV', 'SEDAN', 'HATCHBACK'],
+    ],
+    [
+      'an asked type beats the location',
+      { income: 6000000, familySize: 1, location: 'offroad', bodyType: 'SEDAN' },
+      ['SEDAN'],
+    ],
     ['nothing fits', { income: 100000, familySize: 1, location: 'town', bodyType: '' }, []],
   ] as const) {
     test(name, () => {
-      assert.deepEqual(suggest(cars, { ...profile, location: profile.location }).map((c) => c.type_name), expected);
+      assert.deepEqual(
+        suggest(cars, { ...profile, location: profile.location }).map((c) => c.type_name),
+        expected,
+      );
     });
   }
 

@@ -123,7 +123,9 @@ async function carRecords(rows: readonly CarRow[], ctx: OpContext) {
 /** Cars in the order of `ids`; ids no longer in the catalogue are left out. */
 async function carsByIds(ids: readonly string[], userId: string, ctx: OpContext) {
   if (ids.length === 0) return [];
-  const rows = await carQuery(ctx.db, userId).where('c.car_id', 'in', [...ids]).execute();
+  const rows = await carQuery(ctx.db, userId)
+    .where('c.car_id', 'in', [...ids])
+    .execute();
   const byId = new Map(rows.map((r) => [r.car_id, r]));
   return carRecords(
     ids.flatMap((id) => byId.get(id) ?? []),
@@ -132,7 +134,11 @@ async function carsByIds(ids: readonly string[], userId: string, ctx: OpContext)
 }
 
 const findCar = (ctx: OpContext, carId: string) =>
-  ctx.db.selectFrom('cars').select(['car_id', 'car_name', 'make_id', 'description']).where('car_id', '=', carId).executeTakeFirst();
+  ctx.db
+    .selectFrom('cars')
+    .select(['car_id', 'car_name', 'make_id', 'description'])
+    .where('car_id', '=', carId)
+    .executeTakeFirst();
 
 // The consultation rule.
 
@@ -169,10 +175,12 @@ export interface Profile {
  * whose typical price is nearest under the budget come first: the best car it buys. Unlike the location, budget, seats and an asked
  * type are never relaxed; an empty answer says that nothing fits.
  */
-export function suggest<T extends Pick<CarRow, 'type_id' | 'type_name' | 'min_price' | 'min_duty' | 'max_price' | 'max_duty' | 'passenger_capacity'>>(
-  cars: readonly T[],
-  p: Profile,
-): T[] {
+export function suggest<
+  T extends Pick<
+    CarRow,
+    'type_id' | 'type_name' | 'min_price' | 'min_duty' | 'max_price' | 'max_duty' | 'passenger_capacity'
+  >,
+>(cars: readonly T[], p: Profile): T[] {
   const budget = budgetFor(p.income);
   const seats = Math.min(p.familySize, 8);
   const fits = cars.filter(
@@ -193,7 +201,12 @@ export function suggest<T extends Pick<CarRow, 'type_id' | 'type_name' | 'min_pr
 
 async function searchRecord(s: Row<'searches'>, ctx: OpContext) {
   const ids = (
-    await ctx.db.selectFrom('search_cars').select('car_id').where('search_id', '=', s.search_id).orderBy('position').execute()
+    await ctx.db
+      .selectFrom('search_cars')
+      .select('car_id')
+      .where('search_id', '=', s.search_id)
+      .orderBy('position')
+      .execute()
   ).map((r) => r.car_id);
   return {
     search_id: s.search_id,
@@ -231,14 +244,25 @@ async function charge(ctx: OpContext, userId: string, price: number, what: Said)
 }
 
 const COUPON_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-const couponNumber = () => `MV-${Array.from({ length: 8 }, () => COUPON_LETTERS[randomInt(COUPON_LETTERS.length)]).join('')}`;
+const couponNumber = () =>
+  `MV-${Array.from({ length: 8 }, () => COUPON_LETTERS[randomInt(COUPON_LETTERS.length)]).join('')}`;
 
 function couponQuery(db: Db, userId: string) {
   return db
     .selectFrom('coupons as k')
     .innerJoin('suppliers as s', 's.supplier_id', 'k.supplier_id')
     .innerJoin('cars as c', 'c.car_id', 'k.car_id')
-    .select(['k.coupon_number', 'k.registered', 'k.claimed_at', 's.supplier_id', 's.name', 's.address', 's.phone_number', 'c.car_id', 'c.car_name'])
+    .select([
+      'k.coupon_number',
+      'k.registered',
+      'k.claimed_at',
+      's.supplier_id',
+      's.name',
+      's.address',
+      's.phone_number',
+      'c.car_id',
+      'c.car_name',
+    ])
     .where('k.user_id', '=', userId);
 }
 
@@ -260,7 +284,12 @@ export const adviceOps = [
     const user = await accountOf(data.app_id, ctx);
     const list =
       data.search_id === null
-        ? await ctx.db.selectFrom('searches').selectAll().where('user_id', '=', user.user_id).orderBy('search_number', 'desc').execute()
+        ? await ctx.db
+            .selectFrom('searches')
+            .selectAll()
+            .where('user_id', '=', user.user_id)
+            .orderBy('search_number', 'desc')
+            .execute()
         : [await ownSearch(data.search_id, ctx)];
     const searches = [];
     for (const s of list) searches.push(await searchRecord(s, ctx));
@@ -277,7 +306,11 @@ export const adviceOps = [
     if (!(LOCATIONS as readonly string[]).includes(data.location))
       throw invalid('"location" must be "town", "suburban" or "offroad"');
     if (data.body_type !== '') {
-      const known = await ctx.db.selectFrom('car_types').select('type_id').where('type_id', '=', data.body_type).executeTakeFirst();
+      const known = await ctx.db
+        .selectFrom('car_types')
+        .select('type_id')
+        .where('type_id', '=', data.body_type)
+        .executeTakeFirst();
       if (!known) throw invalid('"body_type" must be a body type id, or "" for any');
     }
     const catalogue = await carQuery(ctx.db, user.user_id).orderBy('c.position').execute();
@@ -323,7 +356,11 @@ export const adviceOps = [
       .selectFrom('cars')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
-    return { cars: await carRecords(rows, ctx), has_more: offset + rows.length < Number(n), page_number: data.page_number };
+    return {
+      cars: await carRecords(rows, ctx),
+      has_more: offset + rows.length < Number(n),
+      page_number: data.page_number,
+    };
   }),
 
   // Opens a saved search's results for a user without days; charged once, later views are free.
@@ -363,7 +400,9 @@ export const adviceOps = [
     // Those that stock most of this car's make first.
     const suppliers = await ctx.db
       .selectFrom('suppliers as s')
-      .leftJoin('supplier_coverages as v', (join) => join.onRef('v.supplier_id', '=', 's.supplier_id').on('v.make_id', '=', car.make_id))
+      .leftJoin('supplier_coverages as v', (join) =>
+        join.onRef('v.supplier_id', '=', 's.supplier_id').on('v.make_id', '=', car.make_id),
+      )
       .select(['s.supplier_id', 's.name', 's.address', 's.phone_number'])
       .orderBy(sql`COALESCE(v.coverage, 0)`, 'desc')
       .orderBy('s.position')
@@ -389,11 +428,21 @@ export const adviceOps = [
   handle(createCoupon, async (data, ctx) => {
     const user = await accountOf(data.user_id, ctx);
     if (!(await findCar(ctx, data.car_id))) throw unknownCar();
-    const supplier = await ctx.db.selectFrom('suppliers').select('supplier_id').where('supplier_id', '=', data.supplier_id).executeTakeFirst();
+    const supplier = await ctx.db
+      .selectFrom('suppliers')
+      .select('supplier_id')
+      .where('supplier_id', '=', data.supplier_id)
+      .executeTakeFirst();
     if (!supplier) throw new Refusal(Codes.unknownRecord, 'Unknown supplier: no supplier has this "supplier_id"');
     await ctx.db
       .insertInto('coupons')
-      .values({ coupon_number: couponNumber(), user_id: user.user_id, car_id: data.car_id, supplier_id: data.supplier_id, registered: isoNow(ctx) })
+      .values({
+        coupon_number: couponNumber(),
+        user_id: user.user_id,
+        car_id: data.car_id,
+        supplier_id: data.supplier_id,
+        registered: isoNow(ctx),
+      })
       .onConflict((oc) => oc.columns(['user_id', 'car_id', 'supplier_id']).doNothing())
       .execute();
     const coupon = await couponQuery(ctx.db, user.user_id)
@@ -417,7 +466,10 @@ export const adviceOps = [
     if (content === '') throw invalid(said('describeSpare'));
     if (content.length > longestRecommendation)
       throw invalid(said('recommendationTooLong', { longest: longestRecommendation }));
-    await ctx.db.insertInto('spare_recommendations').values({ user_id: user.user_id, content, registered: isoNow(ctx) }).execute();
+    await ctx.db
+      .insertInto('spare_recommendations')
+      .values({ user_id: user.user_id, content, registered: isoNow(ctx) })
+      .execute();
     return saying({}, said('spareThanks'));
   }),
 
@@ -433,7 +485,8 @@ export const adviceOps = [
       .values({ user_id: user.user_id, car_id: data.car_id, unlocked_at: isoNow(ctx) })
       .onConflict((oc) => oc.columns(['user_id', 'car_id']).doNothing())
       .executeTakeFirst();
-    if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0) await charge(ctx, user.user_id, REVIEW_PRICE, said('forReview'));
+    if (Number(added.numInsertedOrUpdatedRows ?? 0) > 0)
+      await charge(ctx, user.user_id, REVIEW_PRICE, said('forReview'));
     return {};
   }),
 

@@ -8,7 +8,11 @@ import { handleRead } from './registry';
 export const ARTICLE_PAGE_SIZE = 100;
 
 /** Articles with their cars embedded, in the order the query gives. */
-async function withCars(db: Db, ctx: OpContext, rows: { article_id: number; car_name: string; content: string; registered: string }[]) {
+async function withCars(
+  db: Db,
+  ctx: OpContext,
+  rows: { article_id: number; car_name: string; content: string; registered: string }[],
+) {
   const ids = rows.map((r) => r.article_id);
   const medias = ids.length
     ? await db

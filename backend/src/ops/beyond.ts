@@ -74,13 +74,13 @@ async function markHidden(ctx: OpContext, inventoryId: string, column: 'sold_at'
 
 export const beyondOps = [
   handle(shortlistList, async (data, ctx) => ({
-    items: await ctx.db
+    items: (await ctx.db
       .selectFrom('shortlist')
       .select(['kind', 'item_id', 'title'])
       .where('user_id', '=', caller(data.app_id))
       .orderBy('saved_at', 'desc')
       .orderBy('item_id')
-      .execute() as never,
+      .execute()) as never,
   })),
 
   handle(shortlistSet, async (data, ctx) => {
@@ -88,11 +88,20 @@ export const beyondOps = [
     const itemId = bounded(data.item_id, 'item_id', 100, { required: true });
     const title = bounded(data.title, 'title', 200);
     if (!data.saved) {
-      await ctx.db.deleteFrom('shortlist').where('user_id', '=', userId).where('kind', '=', data.kind).where('item_id', '=', itemId).execute();
+      await ctx.db
+        .deleteFrom('shortlist')
+        .where('user_id', '=', userId)
+        .where('kind', '=', data.kind)
+        .where('item_id', '=', itemId)
+        .execute();
       return {};
     }
     if (data.kind === 'listing') {
-      const known = await ctx.db.selectFrom('inventories').select('inventory_id').where('inventory_id', '=', itemId).executeTakeFirst();
+      const known = await ctx.db
+        .selectFrom('inventories')
+        .select('inventory_id')
+        .where('inventory_id', '=', itemId)
+        .executeTakeFirst();
       if (!known) throw new Refusal(Codes.unknownRecord, said('shortlistListingUnknown'));
     }
     // Saving twice keeps one entry (a heart queued offline may arrive again).
@@ -127,7 +136,13 @@ export const beyondOps = [
     // the third one on, queues it for review; it stays on the market for everyone else until then.
     await ctx.db
       .insertInto('listing_reports')
-      .values({ inventory_id: listing.inventory_id, user_id: userId, reason: data.reason, text, created_at: new Date(now(ctx.db)).toISOString() })
+      .values({
+        inventory_id: listing.inventory_id,
+        user_id: userId,
+        reason: data.reason,
+        text,
+        created_at: new Date(now(ctx.db)).toISOString(),
+      })
       .execute();
     return {};
   }),
@@ -135,7 +150,11 @@ export const beyondOps = [
   handle(markListingSold, async (data, ctx) => {
     caller(data.app_id);
     const listing = await ownListing(ctx, data.inventory_id, said('cannotSellAgain'));
-    await ctx.db.updateTable('inventories').set({ status: 'removed' }).where('inventory_id', '=', listing.inventory_id).execute();
+    await ctx.db
+      .updateTable('inventories')
+      .set({ status: 'removed' })
+      .where('inventory_id', '=', listing.inventory_id)
+      .execute();
     await markHidden(ctx, listing.inventory_id, 'sold_at');
     return {};
   }),
@@ -150,7 +169,8 @@ export const beyondOps = [
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .where('user_id', '=', userId)
       .executeTakeFirstOrThrow();
-    if (Number(n) >= MAX_SAVED_SEARCHES) throw new Refusal(Codes.tooMany, said('savedSearchesMax', { max: MAX_SAVED_SEARCHES }));
+    if (Number(n) >= MAX_SAVED_SEARCHES)
+      throw new Refusal(Codes.tooMany, said('savedSearchesMax', { max: MAX_SAVED_SEARCHES }));
     const searchId = `ss-${randomBytes(8).toString('hex')}`;
     await ctx.db
       .insertInto('saved_searches')
@@ -183,7 +203,11 @@ export const beyondOps = [
 
   handle(deleteSavedSearch, async (data, ctx) => {
     caller(data.app_id);
-    const row = await ctx.db.selectFrom('saved_searches').select('user_id').where('search_id', '=', data.search_id).executeTakeFirst();
+    const row = await ctx.db
+      .selectFrom('saved_searches')
+      .select('user_id')
+      .where('search_id', '=', data.search_id)
+      .executeTakeFirst();
     if (!row) throw new Refusal(Codes.unknownRecord, said('savedSearchUnknown'));
     requireOwner(ctx, row.user_id, 'this saved search');
     await ctx.db.deleteFrom('saved_searches').where('search_id', '=', data.search_id).execute();
@@ -194,7 +218,11 @@ export const beyondOps = [
     caller(data.app_id);
     const listing = await ownListing(ctx, data.inventory_id, said('priceCannotChange'));
     if (!(data.price > 0 && data.price < 1e11)) throw invalid(said('badPrice', { price: data.price }));
-    await ctx.db.updateTable('inventories').set({ price: data.price }).where('inventory_id', '=', listing.inventory_id).execute();
+    await ctx.db
+      .updateTable('inventories')
+      .set({ price: data.price })
+      .where('inventory_id', '=', listing.inventory_id)
+      .execute();
     await runListingAlerts(ctx.db, listing.inventory_id, { kind: 'drop', from: listing.price });
     return {};
   }),

@@ -138,7 +138,9 @@ export async function dispatch(body: string | undefined, handlers: HandlerTable,
   if (admission && 'refused' in admission) return admission.refused;
   const reply = await run(op, registration, parsed.data, version, ctx);
   if (admission)
-    await admission.settle(reply).catch((error: unknown) => ctx.log.error({ err: error, op: op.name }, 'request limits not settled'));
+    await admission
+      .settle(reply)
+      .catch((error: unknown) => ctx.log.error({ err: error, op: op.name }, 'request limits not settled'));
   return reply;
 }
 
@@ -154,32 +156,36 @@ async function run(
   const readOnly = registration.readOnly === true;
   let touchDue: ((into: Db) => Promise<unknown>) | undefined;
   try {
-    answer = await inTransaction(ctx.db, async (trx): Promise<Answer> => {
-      const credential = await sessionFromHeader(trx, ctx.config, ctx.authorization, { touch: !readOnly });
-      touchDue = credential.touchDue;
-      const opCtx: OpContext = {
-        db: trx,
-        config: ctx.config,
-        log: ctx.log,
-        origin: ctx.origin,
-        version,
-        session: credential.session,
-        credential: credential.session ? undefined : credential.problem,
-      };
-      const denied = checkCaller(op, data as Record<string, unknown>, opCtx);
-      if (denied) throw new Rollback(denied);
-      let result: Answer;
-      try {
-        result = await registration.run(data, opCtx);
-      } catch (error) {
-        if (error instanceof CommittingRefusal) return refusedBy(error);
-        throw error;
-      }
-      const resultCode = (result as { code?: unknown }).code;
-      if (typeof resultCode === 'number' && resultCode !== Codes.ok && resultCode !== Codes.notice)
-        throw new Rollback(result as Refused);
-      return result;
-    }, { readOnly });
+    answer = await inTransaction(
+      ctx.db,
+      async (trx): Promise<Answer> => {
+        const credential = await sessionFromHeader(trx, ctx.config, ctx.authorization, { touch: !readOnly });
+        touchDue = credential.touchDue;
+        const opCtx: OpContext = {
+          db: trx,
+          config: ctx.config,
+          log: ctx.log,
+          origin: ctx.origin,
+          version,
+          session: credential.session,
+          credential: credential.session ? undefined : credential.problem,
+        };
+        const denied = checkCaller(op, data as Record<string, unknown>, opCtx);
+        if (denied) throw new Rollback(denied);
+        let result: Answer;
+        try {
+          result = await registration.run(data, opCtx);
+        } catch (error) {
+          if (error instanceof CommittingRefusal) return refusedBy(error);
+          throw error;
+        }
+        const resultCode = (result as { code?: unknown }).code;
+        if (typeof resultCode === 'number' && resultCode !== Codes.ok && resultCode !== Codes.notice)
+          throw new Rollback(result as Refused);
+        return result;
+      },
+      { readOnly },
+    );
   } catch (error) {
     if (error instanceof Rollback) return error.answer;
     if (error instanceof Refusal) return refusedBy(error);

@@ -75,7 +75,11 @@ describe('the showroom (194, 910) and its review video', () => {
   });
 
   test('the review video of "Watch Reviews" has its comments, none dated after the seed', async () => {
-    const r = await s.postAs(asha.token, { code: 186, api: 100, data: { user_id: asha.userId, video_id: SHOWROOM_VIDEO_ID } });
+    const r = await s.postAs(asha.token, {
+      code: 186,
+      api: 100,
+      data: { user_id: asha.userId, video_id: SHOWROOM_VIDEO_ID },
+    });
     assert.equal(r.json.code, 200, r.text);
     const read = videoComments.response.parse(r.json);
     assert.ok(read.comments.length >= 1);

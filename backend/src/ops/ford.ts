@@ -45,7 +45,11 @@ export const fordOps = [
     if (data.car_id !== null) {
       const id = /^\d{1,15}$/.test(data.car_id.trim()) ? Number(data.car_id) : NaN;
       const car = Number.isSafeInteger(id)
-        ? await ctx.db.selectFrom('ford_cars').select(['car_id', 'brand', 'model', 'year']).where('car_id', '=', id).executeTakeFirst()
+        ? await ctx.db
+            .selectFrom('ford_cars')
+            .select(['car_id', 'brand', 'model', 'year'])
+            .where('car_id', '=', id)
+            .executeTakeFirst()
         : undefined;
       if (!car) throw new Refusal(Codes.unknownRecord, said('showroomCarGone'));
       carId = car.car_id;
@@ -59,7 +63,10 @@ export const fordOps = [
       .select('request_id')
       .where('user_id', '=', user.user_id)
       .where('status', '=', 'new');
-    open = carId === null ? open.where('car_id', 'is', null).where('car_name', '=', carName) : open.where('car_id', '=', carId);
+    open =
+      carId === null
+        ? open.where('car_id', 'is', null).where('car_name', '=', carName)
+        : open.where('car_id', '=', carId);
     if (!(await open.executeTakeFirst())) {
       const { phone, email } = await ctx.db
         .selectFrom('users')

@@ -61,7 +61,8 @@ describe('market (159–163, 174, 195–198, 203, uploads 480/490)', () => {
     body.append('code', code);
     body.append('inventory_id', inventoryId);
     body.append('user_id', userId);
-    for (const [field, name, bytes] of files) body.append(field, new Blob([bytes], { type: 'application/octet-stream' }), name);
+    for (const [field, name, bytes] of files)
+      body.append(field, new Blob([bytes], { type: 'application/octet-stream' }), name);
     const headers: Record<string, string> = who ? { authorization: `Bearer ${who.token}` } : {};
     const res = await fetch(`${s.url}/api/v4`, { method: 'POST', body, headers });
     return { status: res.status, json: (await res.json()) as { code: number; msg: string } };
@@ -78,7 +79,10 @@ describe('market (159–163, 174, 195–198, 203, uploads 480/490)', () => {
 
   test('the makes, and a make in pages of listings readable by the app, newest first', async () => {
     const makes = await op(asha, 159, {});
-    assert.deepEqual(makes.json.makes, marketCatalogue.map((m) => ({ make: m.make })));
+    assert.deepEqual(
+      makes.json.makes,
+      marketCatalogue.map((m) => ({ make: m.make })),
+    );
     const first = await op(asha, 160, { page_number: 1, make: 'Toyota' });
     const parsed = makeListings.response.parse(first.json);
     assert.equal(parsed.inventories.length, PAGE_SIZE);
@@ -98,9 +102,21 @@ describe('market (159–163, 174, 195–198, 203, uploads 480/490)', () => {
 
   test('models of a make, and the filter by make, model, engine and year', async () => {
     const models = await op(asha, 161, { make: 'Subaru' });
-    assert.deepEqual(models.json.models, ['Forester', 'Impreza', 'Legacy', 'Outback', 'XV'].map((mode) => ({ mode })));
+    assert.deepEqual(
+      models.json.models,
+      ['Forester', 'Impreza', 'Legacy', 'Outback', 'XV'].map((mode) => ({ mode })),
+    );
     const all = filterListings.response.parse(
-      (await op(asha, 163, { model: '', make: '', min_cc: 500.0, max_cc: 5000.0, start_year: 1980.0, end_year: 2023.0 })).json,
+      (
+        await op(asha, 163, {
+          model: '',
+          make: '',
+          min_cc: 500.0,
+          max_cc: 5000.0,
+          start_year: 1980.0,
+          end_year: 2023.0,
+        })
+      ).json,
     );
     // Cut at 500, with the count of all that match so that the app can say so.
     const listed = await s.db
@@ -115,7 +131,16 @@ describe('market (159–163, 174, 195–198, 203, uploads 480/490)', () => {
     assert.equal(all.total, Number(listed.n));
     assert.ok(all.total! > 500);
     const narrow = filterListings.response.parse(
-      (await op(asha, 163, { model: 'Forester', make: 'Subaru', min_cc: 1500.5, max_cc: 2600.2, start_year: 2010.4, end_year: 2016.9 })).json,
+      (
+        await op(asha, 163, {
+          model: 'Forester',
+          make: 'Subaru',
+          min_cc: 1500.5,
+          max_cc: 2600.2,
+          start_year: 2010.4,
+          end_year: 2016.9,
+        })
+      ).json,
     );
     assert.ok(narrow.inventories.length > 0);
     assert.equal(narrow.total, narrow.inventories.length);
@@ -133,7 +158,7 @@ describe('market (159–163, 174, 195–198, 203, uploads 480/490)', () => {
     assert.deepEqual(percent.json.inventories, []);
   });
 
-  test('a quotation of the own account, with its car; someone else\'s is refused', async () => {
+  test("a quotation of the own account, with its car; someone else's is refused", async () => {
     const own = await op(asha, 174, { quotation_id: 'qt-asha-harrier' });
     const parsed = quotationDetails.response.parse(own.json);
     assert.equal(parsed.quotation.quotation_price, 38_500_000);
@@ -174,43 +199,85 @@ describe('market (159–163, 174, 195–198, 203, uploads 480/490)', () => {
 
   test('photos and documents upload; photos are served at their listing, documents never', async () => {
     const id = await newListing();
-    const photos = await upload(asha, '480', id, [1, 2, 3, 4, 5].map((n) => [`image_${n}`, `IMG_${n}.jpg`, jpeg()]));
+    const photos = await upload(
+      asha,
+      '480',
+      id,
+      [1, 2, 3, 4, 5].map((n) => [`image_${n}`, `IMG_${n}.jpg`, jpeg()]),
+    );
     assert.deepEqual(photos, { status: 200, json: { code: 200, msg: '5 photos uploaded' } });
     const retry = await upload(asha, '480', id, [[`image_6`, 'IMG_6.png', png()]]);
     assert.equal(retry.json.code, 200);
-    const docs = await upload(asha, '490', id, [['card', 'card.jpg', jpeg()], ['id', 'id.jpg', jpeg()]]);
+    const docs = await upload(asha, '490', id, [
+      ['card', 'card.jpg', jpeg()],
+      ['id', 'id.jpg', jpeg()],
+    ]);
     assert.equal(docs.json.code, 200, docs.json.msg);
     const stored = (await files(id)) as { kind: string; file_name: string }[];
-    assert.deepEqual(stored.map((f) => f.kind), ['card', 'id', 'photo', 'photo', 'photo', 'photo', 'photo', 'photo']);
+    assert.deepEqual(
+      stored.map((f) => f.kind),
+      ['card', 'id', 'photo', 'photo', 'photo', 'photo', 'photo', 'photo'],
+    );
     // Stored under generated names, never the ones sent.
     assert.ok(stored.every((f) => /^[0-9a-f]{24}\.(jpg|png)$/.test(f.file_name)));
-    const record = sellerListings.response.parse((await op(asha, 195, {})).json).inventories.find((l) => l.inventory_id === id)!;
+    const record = sellerListings.response
+      .parse((await op(asha, 195, {})).json)
+      .inventories.find((l) => l.inventory_id === id)!;
     assert.equal(record.images.length, 6);
     const served = await fetch(String(record.images[5]!.url));
     assert.equal(served.status, 200);
     assert.equal(served.headers.get('content-type'), 'image/webp');
     // The originals, photos included, are the office's: none is served.
-    for (const file of stored) assert.equal((await fetch(`${s.url}/market/photos/${id}/${file.file_name}`)).status, 404, file.kind);
+    for (const file of stored)
+      assert.equal((await fetch(`${s.url}/market/photos/${id}/${file.file_name}`)).status, 404, file.kind);
   });
 
   test('uploads beyond the limits are refused with a clear message and store nothing', async () => {
     const id = await newListing();
     const cases: [string, Parameters<typeof upload>, number, RegExp][] = [
-      ['an oversize photo', [asha, '480', id, [['image_1', 'big.jpg', fakeJpeg(UPLOAD_LIMITS.fileBytes + 1)]]], 413, /at most 8 MB/],
+      [
+        'an oversize photo',
+        [asha, '480', id, [['image_1', 'big.jpg', fakeJpeg(UPLOAD_LIMITS.fileBytes + 1)]]],
+        413,
+        /at most 8 MB/,
+      ],
       [
         'too many files',
-        [asha, '480', id, Array.from({ length: UPLOAD_LIMITS.photosPerUpload + 1 }, (_, i) => [`image_${i + 1}`, `p${i}.jpg`, jpeg()] as [string, string, Uint8Array])],
+        [
+          asha,
+          '480',
+          id,
+          Array.from(
+            { length: UPLOAD_LIMITS.photosPerUpload + 1 },
+            (_, i) => [`image_${i + 1}`, `p${i}.jpg`, jpeg()] as [string, string, Uint8Array],
+          ),
+        ],
         413,
         /At most 20 photos/,
       ],
-      ['a text file named .jpg', [asha, '480', id, [['image_1', 'IMG_1.jpg', new TextEncoder().encode('hello, not a photo')]]], 422, /is not a JPEG, PNG, WebP or HEIC photo/],
-      ['a path in the file name', [asha, '480', id, [['image_1', '../../etc/passwd.jpg', jpeg()]]], 422, /must be a plain name/],
+      [
+        'a text file named .jpg',
+        [asha, '480', id, [['image_1', 'IMG_1.jpg', new TextEncoder().encode('hello, not a photo')]]],
+        422,
+        /is not a JPEG, PNG, WebP or HEIC photo/,
+      ],
+      [
+        'a path in the file name',
+        [asha, '480', id, [['image_1', '../../etc/passwd.jpg', jpeg()]]],
+        422,
+        /must be a plain name/,
+      ],
       ['a part name that is no photo', [asha, '480', id, [['avatar', 'a.jpg', jpeg()]]], 422, /image_1, image_2/],
       ['one document only', [asha, '490', id, [['card', 'card.jpg', jpeg()]]], 422, /Missing document: "id"/],
       ['an unknown form', [asha, '470', id, [['image_1', 'a.jpg', jpeg()]]], 404, /Unknown upload/],
       ['no sign-in', [null, '480', id, [['image_1', 'a.jpg', jpeg()]]], 401, /Sign in again/],
-      ['another user\'s listing', [juma, '480', id, [['image_1', 'a.jpg', jpeg()]]], 403, /belongs to another account/],
-      ['a user id that is not the caller', [juma, '480', id, [['image_1', 'a.jpg', jpeg()]], 'mv-asha'], 403, /"user_id" belongs to another account/],
+      ["another user's listing", [juma, '480', id, [['image_1', 'a.jpg', jpeg()]]], 403, /belongs to another account/],
+      [
+        'a user id that is not the caller',
+        [juma, '480', id, [['image_1', 'a.jpg', jpeg()]], 'mv-asha'],
+        403,
+        /"user_id" belongs to another account/,
+      ],
     ];
     for (const [what, args, code, message] of cases) {
       const r = await upload(...args);
@@ -233,7 +300,9 @@ describe('market (159–163, 174, 195–198, 203, uploads 480/490)', () => {
       data: { user_id: asha.userId, transaction_id: started.json.transaction_id },
     });
     assert.deepEqual(status.json.transaction, { status: 'paid', amount: 10000 });
-    const record = sellerListings.response.parse((await op(asha, 195, {})).json).inventories.find((l) => l.inventory_id === id)!;
+    const record = sellerListings.response
+      .parse((await op(asha, 195, {})).json)
+      .inventories.find((l) => l.inventory_id === id)!;
     assert.equal(record.is_paid, true);
     const market = (await op(juma, 162, { query: 'Harrier' })).json.inventories as { inventory_id: string }[];
     assert.ok(market.some((l) => l.inventory_id === id));

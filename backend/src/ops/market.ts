@@ -32,9 +32,28 @@ export const SEARCH_LIMIT = 1000;
 export const FILTER_LIMIT = 500;
 
 const listingColumns = [
-  'i.inventory_id', 'i.user_id', 'i.make', 'i.mode', 'i.year', 'i.price', 'i.engine_capacity', 'i.millage',
-  'i.seat_number', 'i.door_number', 'i.fuel_type', 'i.condition', 'i.color', 'i.interior_color', 'i.transmission',
-  'i.drive_type', 'i.extras', 'i.description', 'i.sale_location', 'i.is_paid', 'i.status', 'u.phone',
+  'i.inventory_id',
+  'i.user_id',
+  'i.make',
+  'i.mode',
+  'i.year',
+  'i.price',
+  'i.engine_capacity',
+  'i.millage',
+  'i.seat_number',
+  'i.door_number',
+  'i.fuel_type',
+  'i.condition',
+  'i.color',
+  'i.interior_color',
+  'i.transmission',
+  'i.drive_type',
+  'i.extras',
+  'i.description',
+  'i.sale_location',
+  'i.is_paid',
+  'i.status',
+  'u.phone',
 ] as const;
 
 /** Listings with their seller's phone; what buyers see is listed and paid, newest first. */
@@ -51,12 +70,26 @@ function visible(q: ListingsQuery, viewer: string | null): ListingsQuery {
     .where('i.is_paid', '=', 1)
     // Listings hidden after a review of their reports (../beyond) are off the market.
     .where(({ not, exists, selectFrom }) =>
-      not(exists(selectFrom('listing_flags as f').select('f.inventory_id').whereRef('f.inventory_id', '=', 'i.inventory_id').where('f.hidden_at', 'is not', null))),
+      not(
+        exists(
+          selectFrom('listing_flags as f')
+            .select('f.inventory_id')
+            .whereRef('f.inventory_id', '=', 'i.inventory_id')
+            .where('f.hidden_at', 'is not', null),
+        ),
+      ),
     );
   // Reports alone hide a listing only from those who made them.
   if (viewer !== null)
     shown = shown.where(({ not, exists, selectFrom }) =>
-      not(exists(selectFrom('listing_reports as r').select('r.inventory_id').whereRef('r.inventory_id', '=', 'i.inventory_id').where('r.user_id', '=', viewer))),
+      not(
+        exists(
+          selectFrom('listing_reports as r')
+            .select('r.inventory_id')
+            .whereRef('r.inventory_id', '=', 'i.inventory_id')
+            .where('r.user_id', '=', viewer),
+        ),
+      ),
     );
   return shown.orderBy('i.created_at', 'desc').orderBy('i.inventory_id');
 }
@@ -64,11 +97,26 @@ function visible(q: ListingsQuery, viewer: string | null): ListingsQuery {
 const invalid = (msg: string | Said) => new Refusal(Codes.invalidData, msg);
 
 async function quotationCar(ctx: OpContext, quotationId: string) {
-  const row = await ctx.db.selectFrom('quotation_cars').selectAll().where('quotation_id', '=', quotationId).executeTakeFirst();
+  const row = await ctx.db
+    .selectFrom('quotation_cars')
+    .selectAll()
+    .where('quotation_id', '=', quotationId)
+    .executeTakeFirst();
   if (!row) return undefined;
   const { quotation_id, images, ...car } = row;
   const pictures = (JSON.parse(images) as string[]).map((p) => ({ url: new URL(p, ctx.origin).href }));
-  return { inventory_id: quotation_id, ...car, images: pictures, price: 0, condition: '', extras: '', description: '', sale_location: '', is_paid: true, app: { phone_number: '' } };
+  return {
+    inventory_id: quotation_id,
+    ...car,
+    images: pictures,
+    price: 0,
+    condition: '',
+    extras: '',
+    description: '',
+    sale_location: '',
+    is_paid: true,
+    app: { phone_number: '' },
+  };
 }
 
 /** The account named by "app_id": required, and the signed-in caller's (the dispatcher checked that). */
@@ -124,7 +172,8 @@ function listingRecord(row: ListingRow, images: ListingPicture[]) {
 
 /** The listing named by an id of any type sent; refuses unknown and removed ones. */
 export async function ownListing(ctx: OpContext, id: unknown, what: Said): Promise<ListingRow> {
-  if (typeof id !== 'string' || id.trim() === '') throw invalid(`"inventory_id" must be the listing's id, not ${JSON.stringify(id)?.slice(0, 20)}`);
+  if (typeof id !== 'string' || id.trim() === '')
+    throw invalid(`"inventory_id" must be the listing's id, not ${JSON.stringify(id)?.slice(0, 20)}`);
   const row = await byId(ctx.db, id);
   if (!row) throw new Refusal(Codes.unknownRecord, said('listingUnknown'));
   requireOwner(ctx, row.user_id, 'this listing');
@@ -181,12 +230,20 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
     }),
 
     handleRead(makeModels, async (data, ctx) => ({
-      models: await ctx.db.selectFrom('market_models').select('mode').where('make', '=', data.make).orderBy('position').execute(),
+      models: await ctx.db
+        .selectFrom('market_models')
+        .select('mode')
+        .where('make', '=', data.make)
+        .orderBy('position')
+        .execute(),
     })),
 
     handleRead(searchListings, async (data, ctx) => {
       const query = optional(data.query, 'query', 100);
-      const rows = await visible(listings(ctx.db).where(sql<boolean>`lower(i.mode) LIKE ${likePattern(query.toLowerCase())} ESCAPE '\\'`), data.app_id)
+      const rows = await visible(
+        listings(ctx.db).where(sql<boolean>`lower(i.mode) LIKE ${likePattern(query.toLowerCase())} ESCAPE '\\'`),
+        data.app_id,
+      )
         .limit(SEARCH_LIMIT)
         .execute();
       return { inventories: await listingRecords(ctx.db, ctx.origin, rows) };
@@ -297,11 +354,17 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
       const userId = caller(data.app_id);
       const listing = await ownListing(ctx, data.inventory_id, said('nothingToPay'));
       if (listing.is_paid === 1) throw new Refusal(Codes.invalidData, said('advertFeePaid'));
-      const user = await ctx.db.selectFrom('users').select('advert_fee').where('user_id', '=', userId).executeTakeFirst();
+      const user = await ctx.db
+        .selectFrom('users')
+        .select('advert_fee')
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
       if (!user) throw new Refusal(Codes.unknownRecord, said('userUnknown'));
       const fee = user.advert_fee;
       if (data.amount !== fee)
-        throw invalid(said('advertFeeDiffers', { fee: fee.toLocaleString('en-US'), amount: data.amount.toLocaleString('en-US') }));
+        throw invalid(
+          said('advertFeeDiffers', { fee: fee.toLocaleString('en-US'), amount: data.amount.toLocaleString('en-US') }),
+        );
       const phone = tanzanianMobile(data.phone_number);
       if (!phone) throw invalid(MOBILE_PHONE_HINT);
       const started = await simulator.start(ctx.db, ctx.config, advertFee, {
@@ -317,7 +380,11 @@ export function createMarketOps(simulator: PaymentSimulator = paymentSimulator) 
     handle(removeListing, async (data, ctx) => {
       caller(data.app_id);
       const listing = await ownListing(ctx, data.inventory_id, said('nothingToRemove'));
-      await ctx.db.updateTable('inventories').set({ status: 'removed' }).where('inventory_id', '=', listing.inventory_id).execute();
+      await ctx.db
+        .updateTable('inventories')
+        .set({ status: 'removed' })
+        .where('inventory_id', '=', listing.inventory_id)
+        .execute();
       return saying({}, said('listingTakenOff', { make: listing.make, model: listing.mode }));
     }),
   ];

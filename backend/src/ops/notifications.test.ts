@@ -94,7 +94,7 @@ describe('notifications (100/172, 100/173, 100/921)', () => {
     assert.deepEqual(await snapshot(s.db, 'notifications'), before);
   });
 
-  test('the entries the inbox showed become read: the count drops, others and strangers\' stay as they were', async () => {
+  test("the entries the inbox showed become read: the count drops, others and strangers' stay as they were", async () => {
     const fresh = await startServer();
     try {
       const asha = await signIn(fresh, phones['mv-asha']);

@@ -84,7 +84,9 @@ async function startPlan(
   const userId = await payer(ctx, data.app_id);
   const plan = streamingPlans.get(data.duration);
   if (!plan)
-    throw invalid(said('unknownPlan', { plan: data.duration.slice(0, 20), plans: [...streamingPlans.keys()].join(', ') }));
+    throw invalid(
+      said('unknownPlan', { plan: data.duration.slice(0, 20), plans: [...streamingPlans.keys()].join(', ') }),
+    );
   if (data.amount !== plan.amount)
     throw invalid(said('planPrice', { price: tsh(plan.amount), amount: tsh(data.amount) }));
   const seriesId = maxText(data.series_id, 'series_id', 100);
@@ -105,7 +107,9 @@ export function createPaymentOps(simulator: PaymentSimulator = paymentSimulator)
       const userId = await payer(ctx, data.app_id);
       const offer = subscriptionOffers.get(data.amount);
       if (!offer)
-        throw invalid(said('noSubscription', { amount: tsh(data.amount), choices: amounts(subscriptionOffers.keys()) }));
+        throw invalid(
+          said('noSubscription', { amount: tsh(data.amount), choices: amounts(subscriptionOffers.keys()) }),
+        );
       const started = await simulator.start(ctx.db, ctx.config, subscriptionDays, {
         userId,
         amount: data.amount,
@@ -139,8 +143,7 @@ export function createPaymentOps(simulator: PaymentSimulator = paymentSimulator)
     handle(paymentStatus, async (data, ctx) => {
       const userId = namedAccount(ctx, data.user_id, 'user_id');
       const found = await simulator.lookup(ctx.db, data.transaction_id, userId);
-      if (found.found === 'unknown')
-        throw new Refusal(Codes.unknownRecord, said('paymentUnknown'));
+      if (found.found === 'unknown') throw new Refusal(Codes.unknownRecord, said('paymentUnknown'));
       if (found.found === 'foreign') throw new Refusal(Codes.forbidden, said('paymentForeign'));
       return { transaction: { status: found.payment.status, amount: found.payment.amount } };
     }),

@@ -83,14 +83,18 @@ describe('shop operations (100/178–183, 911)', () => {
     assert.deepEqual(none.json.products, []);
   });
 
-  test('an order is stored with its lines at the shop\'s prices and answered with its id, number and total', async () => {
+  test("an order is stored with its lines at the shop's prices and answered with its id, number and total", async () => {
     const r = await as(asha, 179, order(asha));
     assert.equal(r.json.code, 200, r.text);
     assert.ok(placeOrder.response.safeParse(r.json).success);
     const answer = r.json.order as { order_id: number; order_number: string; total: number };
     assert.match(answer.order_number, /^ORD-\d{6}$/);
     assert.equal(answer.total, 2 * oil().unit_price + coolant().unit_price + 3000);
-    const lines = await s.db.selectFrom('shop_order_lines').selectAll().where('order_id', '=', answer.order_id).execute();
+    const lines = await s.db
+      .selectFrom('shop_order_lines')
+      .selectAll()
+      .where('order_id', '=', answer.order_id)
+      .execute();
     assert.deepEqual(
       lines.map((l) => [l.product_id, l.quantity, l.unit_price, l.supplier_id]).sort(),
       [
@@ -101,21 +105,81 @@ describe('shop operations (100/178–183, 911)', () => {
   });
 
   const refusals: [string, (o: Data) => Data, number, RegExp][] = [
-    ['a total that is not goods plus delivery', (o) => ({ ...o, total: (o.total as number) - 1000 }), Codes.invalidData, /"total"/],
-    ['an order value below the shop\'s prices', (o) => ({ ...o, order_value: 100, total: 3600 }), Codes.invalidData, /products cost/],
-    ['a unit price the shop no longer asks', (o) => ({ ...o, products: [{ ...(o.products as Data[])[0], unit_price: 1 }] }), Codes.invalidData, /price of/],
-    ['an unknown product', (o) => ({ ...o, products: [{ product_id: 99999, unit_price: 1, ordered_qty: 1 }] }), Codes.unknownRecord, /Unknown product/],
-    ['a product listed twice', (o) => ({ ...o, products: [(o.products as Data[])[0], (o.products as Data[])[0]] }), Codes.invalidData, /twice/],
+    [
+      'a total that is not goods plus delivery',
+      (o) => ({ ...o, total: (o.total as number) - 1000 }),
+      Codes.invalidData,
+      /"total"/,
+    ],
+    [
+      "an order value below the shop's prices",
+      (o) => ({ ...o, order_value: 100, total: 3600 }),
+      Codes.invalidData,
+      /products cost/,
+    ],
+    [
+      'a unit price the shop no longer asks',
+      (o) => ({ ...o, products: [{ ...(o.products as Data[])[0], unit_price: 1 }] }),
+      Codes.invalidData,
+      /price of/,
+    ],
+    [
+      'an unknown product',
+      (o) => ({ ...o, products: [{ product_id: 99999, unit_price: 1, ordered_qty: 1 }] }),
+      Codes.unknownRecord,
+      /Unknown product/,
+    ],
+    [
+      'a product listed twice',
+      (o) => ({ ...o, products: [(o.products as Data[])[0], (o.products as Data[])[0]] }),
+      Codes.invalidData,
+      /twice/,
+    ],
     ['no products', (o) => ({ ...o, products: [] }), Codes.invalidData, /nothing to order/],
-    ['a quantity of 0', (o) => ({ ...o, products: [{ ...(o.products as Data[])[0], ordered_qty: 0 }] }), Codes.invalidData, /ordered_qty/],
+    [
+      'a quantity of 0',
+      (o) => ({ ...o, products: [{ ...(o.products as Data[])[0], ordered_qty: 0 }] }),
+      Codes.invalidData,
+      /ordered_qty/,
+    ],
     ['an empty address', (o) => ({ ...o, address: '  ' }), Codes.invalidData, /address/],
-    ['a delivery price the map never gives', (o) => ({ ...o, delivery_price: 1234, total: (o.order_value as number) + 1234 }), Codes.invalidData, /costs 3,000 TZS/],
-    ['a delivery priced for another point', (o) => ({ ...o, delivery_price: 3500, total: (o.order_value as number) + 3500 }), Codes.invalidData, /costs 3,000 TZS/],
-    ['no delivery point (an address typed without a pick)', (o) => ({ ...o, latlong: '' }), Codes.invalidData, /delivery point is missing/],
-    ['a free delivery without a point', (o) => ({ ...o, latlong: '', delivery_price: 0, total: o.order_value }), Codes.invalidData, /delivery point is missing/],
-    ['another supplier than the first product\'s', (o) => ({ ...o, supplier_id: 'sup-pwani-gas' }), Codes.invalidData, /supplier_id/],
+    [
+      'a delivery price the map never gives',
+      (o) => ({ ...o, delivery_price: 1234, total: (o.order_value as number) + 1234 }),
+      Codes.invalidData,
+      /costs 3,000 TZS/,
+    ],
+    [
+      'a delivery priced for another point',
+      (o) => ({ ...o, delivery_price: 3500, total: (o.order_value as number) + 3500 }),
+      Codes.invalidData,
+      /costs 3,000 TZS/,
+    ],
+    [
+      'no delivery point (an address typed without a pick)',
+      (o) => ({ ...o, latlong: '' }),
+      Codes.invalidData,
+      /delivery point is missing/,
+    ],
+    [
+      'a free delivery without a point',
+      (o) => ({ ...o, latlong: '', delivery_price: 0, total: o.order_value }),
+      Codes.invalidData,
+      /delivery point is missing/,
+    ],
+    [
+      "another supplier than the first product's",
+      (o) => ({ ...o, supplier_id: 'sup-pwani-gas' }),
+      Codes.invalidData,
+      /supplier_id/,
+    ],
     ['a payment type other than cash', (o) => ({ ...o, payment_type: 'card' }), Codes.invalidData, /payment_type/],
-    ['a latlong that is not a point', (o) => ({ ...o, latlong: 'Kariakoo' }), Codes.invalidData, /delivery point is missing/],
+    [
+      'a latlong that is not a point',
+      (o) => ({ ...o, latlong: 'Kariakoo' }),
+      Codes.invalidData,
+      /delivery point is missing/,
+    ],
     ['a point beyond every road', (o) => ({ ...o, latlong: '51.5,-0.12' }), Codes.invalidData, /no road route/],
     ['"user_id" and "app_id" of two accounts', (o) => ({ ...o, user_id: 'mv-neema' }), Codes.forbidden, /.+/],
   ];
@@ -136,11 +200,15 @@ describe('shop operations (100/178–183, 911)', () => {
     const r = await as(asha, 179, { ...o, total: (o.order_value as number) + 11500 });
     assert.equal(r.json.code, 200, r.text);
     const id = (r.json.order as { order_id: number }).order_id;
-    const row = await s.db.selectFrom('shop_orders').select(['latlong', 'delivery_price']).where('order_id', '=', id).executeTakeFirstOrThrow();
+    const row = await s.db
+      .selectFrom('shop_orders')
+      .select(['latlong', 'delivery_price'])
+      .where('order_id', '=', id)
+      .executeTakeFirstOrThrow();
     assert.deepEqual(row, { latlong: '-6.6,39.2', delivery_price: 11500 });
   });
 
-  test('a mixed cart keeps each line\'s own supplier; the list names both', async () => {
+  test("a mixed cart keeps each line's own supplier; the list names both", async () => {
     const o = order(juma, {
       products: [
         { ...oil(), ordered_qty: 1 },
@@ -152,13 +220,19 @@ describe('shop operations (100/178–183, 911)', () => {
     const r = await as(juma, 179, o);
     assert.equal(r.json.code, 200, r.text);
     const id = (r.json.order as { order_id: number }).order_id;
-    const lines = await s.db.selectFrom('shop_order_lines').select(['product_id', 'supplier_id']).where('order_id', '=', id).execute();
-    assert.deepEqual(
-      Object.fromEntries(lines.map((l) => [l.product_id, l.supplier_id])),
-      { [oil().product_id]: 'sup-tarel', [gas().product_id]: 'sup-pwani-gas' },
-    );
+    const lines = await s.db
+      .selectFrom('shop_order_lines')
+      .select(['product_id', 'supplier_id'])
+      .where('order_id', '=', id)
+      .execute();
+    assert.deepEqual(Object.fromEntries(lines.map((l) => [l.product_id, l.supplier_id])), {
+      [oil().product_id]: 'sup-tarel',
+      [gas().product_id]: 'sup-pwani-gas',
+    });
     const list = await as(juma, 180, { app_id: juma.userId });
-    const card = (list.json.orders as { order_id: number; supplier: { name: string } }[]).find((c) => c.order_id === id);
+    const card = (list.json.orders as { order_id: number; supplier: { name: string } }[]).find(
+      (c) => c.order_id === id,
+    );
     assert.deepEqual(card?.supplier, { name: 'Tarel Lubes, Pwani Gas Supply' });
     const page = await as(juma, 911, { app_id: juma.userId, order_id: id });
     assert.deepEqual(
@@ -190,7 +264,13 @@ describe('shop operations (100/178–183, 911)', () => {
     );
     assert.equal((await fetch(String((page.lines as Data[])[0]!.product_image))).status, 200);
 
-    const started = await as(juma, 183, { user_id: juma.userId, order_id: mine.order_id, amount: mine.total, type: 100, phone_number: '0784413027' });
+    const started = await as(juma, 183, {
+      user_id: juma.userId,
+      order_id: mine.order_id,
+      amount: mine.total,
+      type: 100,
+      phone_number: '0784413027',
+    });
     await as(juma, 120, { user_id: juma.userId, transaction_id: started.json.transaction_id });
     const paid = (await ask()).json.order as Data;
     assert.deepEqual([paid.status, paid.payable], ['processing', false]);
@@ -204,7 +284,7 @@ describe('shop operations (100/178–183, 911)', () => {
     assert.deepEqual(await snapshotAll(s, { except: ['sessions'] }), before);
   });
 
-  test('the orders list holds only the caller\'s orders, newest first, unpaid until paid', async () => {
+  test("the orders list holds only the caller's orders, newest first, unpaid until paid", async () => {
     const mine = await placed(juma);
     const r = await as(juma, 180, { app_id: juma.userId });
     assert.ok(orderList.response.safeParse(r.json).success);
@@ -230,17 +310,32 @@ describe('shop operations (100/178–183, 911)', () => {
     const polled = await as(juma, 120, { user_id: juma.userId, transaction_id: started.json.transaction_id });
     assert.deepEqual(polled.json.transaction, { status: 'paid', amount: mine.total });
     const list = await as(juma, 180, { app_id: juma.userId });
-    const row = (list.json.orders as { order_number: string; status: string }[]).find((o) => o.order_number === mine.order_number);
+    const row = (list.json.orders as { order_number: string; status: string }[]).find(
+      (o) => o.order_number === mine.order_number,
+    );
     assert.equal(row?.status, 'processing');
-    const again = await as(juma, 183, { user_id: juma.userId, order_id: mine.order_id, amount: mine.total, type: 100, phone_number: '0784413027' });
+    const again = await as(juma, 183, {
+      user_id: juma.userId,
+      order_id: mine.order_id,
+      amount: mine.total,
+      type: 100,
+      phone_number: '0784413027',
+    });
     assert.equal(again.json.code, Codes.invalidData);
     assert.match(String(again.json.msg), /already paid/);
   });
 
-  test('an order\'s payment is refused to another account, for a wrong amount or type, and for an unknown order', async () => {
+  test("an order's payment is refused to another account, for a wrong amount or type, and for an unknown order", async () => {
     const mine = await placed(asha);
     const pay = (who: { userId: string; token: string }, over: Data = {}) =>
-      as(who, 183, { user_id: who.userId, order_id: mine.order_id, amount: mine.total, type: 100, phone_number: '0754210388', ...over });
+      as(who, 183, {
+        user_id: who.userId,
+        order_id: mine.order_id,
+        amount: mine.total,
+        type: 100,
+        phone_number: '0754210388',
+        ...over,
+      });
     const before = await snapshotAll(s, { except: ['sessions'] });
     assert.equal((await pay(juma)).json.code, Codes.forbidden);
     assert.equal((await pay(asha, { amount: mine.total - 500 })).json.code, Codes.invalidData);
@@ -251,7 +346,7 @@ describe('shop operations (100/178–183, 911)', () => {
     assert.deepEqual(await snapshotAll(s, { except: ['sessions'] }), before);
   });
 
-  test('the order time is shown on the shop\'s clock (East Africa, UTC+3)', () => {
+  test("the order time is shown on the shop's clock (East Africa, UTC+3)", () => {
     assert.equal(eatDateTime('2024-03-05T11:07:30.000Z'), '2024-03-05 14:07:30');
     assert.equal(eatDateTime('2024-12-31T22:00:00.000Z'), '2025-01-01 01:00:00');
   });

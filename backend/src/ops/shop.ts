@@ -28,14 +28,16 @@ const maxProducts = 50;
 const maxQuantity = 1000;
 
 function productRows(db: Db) {
-  return db
-    .selectFrom('shop_products as p')
-    // A picture or sheet staff uploaded replaces the generated one.
-    .leftJoin('product_media as m', 'm.product_id', 'p.product_id')
-    .selectAll('p')
-    .select(['m.image_path', 'm.information_pdf', 'm.safety_pdf'])
-    .orderBy('p.position')
-    .orderBy('p.product_id');
+  return (
+    db
+      .selectFrom('shop_products as p')
+      // A picture or sheet staff uploaded replaces the generated one.
+      .leftJoin('product_media as m', 'm.product_id', 'p.product_id')
+      .selectAll('p')
+      .select(['m.image_path', 'm.information_pdf', 'm.safety_pdf'])
+      .orderBy('p.position')
+      .orderBy('p.product_id')
+  );
 }
 
 const own = (origin: string, path: string | null, generated: string) =>
@@ -75,7 +77,8 @@ export function eatDateTime(iso: string): string {
 
 function recordId(value: unknown, field: string): number {
   const n = typeof value === 'string' && /^\d{1,15}$/.test(value.trim()) ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1) throw invalid(`"${field}" must be a record id, not ${JSON.stringify(value)?.slice(0, 30)}`);
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 1)
+    throw invalid(`"${field}" must be a record id, not ${JSON.stringify(value)?.slice(0, 30)}`);
   return n;
 }
 
@@ -132,10 +135,13 @@ export function createShopOps(simulator: PaymentSimulator = paymentSimulator) {
     }),
 
     handle(placeOrder, async (data, ctx) => {
-      if (data.app_id === null || data.user_id === null) throw new Refusal(Codes.notSignedIn, 'Not signed in: "app_id" is null');
-      if (data.user_id !== data.app_id) throw new Refusal(Codes.forbidden, '"user_id" and "app_id" must name the same account');
+      if (data.app_id === null || data.user_id === null)
+        throw new Refusal(Codes.notSignedIn, 'Not signed in: "app_id" is null');
+      if (data.user_id !== data.app_id)
+        throw new Refusal(Codes.forbidden, '"user_id" and "app_id" must name the same account');
       const user = await accountOf(data.app_id, ctx);
-      if (data.payment_type !== 'cash') throw invalid(`"payment_type" must be "cash", not "${data.payment_type.slice(0, 20)}"`);
+      if (data.payment_type !== 'cash')
+        throw invalid(`"payment_type" must be "cash", not "${data.payment_type.slice(0, 20)}"`);
       const address = data.address.trim();
       if (address === '') throw invalid('"address" must not be empty: give the delivery address');
       if (address.length > 300) throw invalid('"address" must be at most 300 characters');
@@ -146,7 +152,10 @@ export function createShopOps(simulator: PaymentSimulator = paymentSimulator) {
       const ids = data.products.map((p, i) => recordId(p.product_id, `products.${i}.product_id`));
       if (new Set(ids).size !== ids.length) throw invalid('"products" names one product twice');
       const known = new Map(
-        (await ctx.db.selectFrom('shop_products').selectAll().where('product_id', 'in', ids).execute()).map((p) => [p.product_id, p]),
+        (await ctx.db.selectFrom('shop_products').selectAll().where('product_id', 'in', ids).execute()).map((p) => [
+          p.product_id,
+          p,
+        ]),
       );
       let goods = 0;
       const lines = data.products.map((p, i) => {
@@ -154,13 +163,21 @@ export function createShopOps(simulator: PaymentSimulator = paymentSimulator) {
         if (!product) throw new Refusal(Codes.unknownRecord, said('unknownProduct', { id: ids[i]! }));
         if (p.ordered_qty > maxQuantity) throw invalid(said('tooManyPieces', { max: maxQuantity }));
         if (!sameAmount(p.unit_price, product.unit_price))
-          throw invalid(said('priceChanged', { product: `${product.name} ${product.content}`, price: tsh(product.unit_price) }));
+          throw invalid(
+            said('priceChanged', { product: `${product.name} ${product.content}`, price: tsh(product.unit_price) }),
+          );
         goods += p.ordered_qty * product.unit_price;
         // Each line goes to its own product's supplier, whatever "supplier_id" says for the order.
-        return { product_id: product.product_id, quantity: p.ordered_qty, unit_price: product.unit_price, supplier_id: product.supplier_id };
+        return {
+          product_id: product.product_id,
+          quantity: p.ordered_qty,
+          unit_price: product.unit_price,
+          supplier_id: product.supplier_id,
+        };
       });
       const firstSupplier = lines[0]!.supplier_id;
-      if (data.supplier_id !== firstSupplier) throw invalid(`"supplier_id" must be the first product's supplier, "${firstSupplier}"`);
+      if (data.supplier_id !== firstSupplier)
+        throw invalid(`"supplier_id" must be the first product's supplier, "${firstSupplier}"`);
       // A delivery is priced from its point, as the map prices it: no point, no order.
       const priced = checkDelivery(ctx.config, data.latlong, data.delivery_price);
       if (!priced.ok) throw invalid(priced.msg);
@@ -189,7 +206,11 @@ export function createShopOps(simulator: PaymentSimulator = paymentSimulator) {
         .returning('order_id')
         .executeTakeFirstOrThrow();
       const orderNumber = `ORD-${String(order_id).padStart(6, '0')}`;
-      await ctx.db.updateTable('shop_orders').set({ order_number: orderNumber }).where('order_id', '=', order_id).execute();
+      await ctx.db
+        .updateTable('shop_orders')
+        .set({ order_number: orderNumber })
+        .where('order_id', '=', order_id)
+        .execute();
       await ctx.db
         .insertInto('shop_order_lines')
         .values(lines.map((l) => ({ ...l, order_id })))
@@ -237,7 +258,11 @@ export function createShopOps(simulator: PaymentSimulator = paymentSimulator) {
 
     handle(orderDetails, async (data, ctx) => {
       const orderId = recordId(data.order_id, 'order_id');
-      const order = await ctx.db.selectFrom('shop_orders').selectAll().where('order_id', '=', orderId).executeTakeFirst();
+      const order = await ctx.db
+        .selectFrom('shop_orders')
+        .selectAll()
+        .where('order_id', '=', orderId)
+        .executeTakeFirst();
       if (!order) throw new Refusal(Codes.unknownRecord, said('unknownOrder'));
       requireOwner(ctx, order.user_id, 'This order');
       if (data.app_id !== order.user_id) throw new Refusal(Codes.forbidden, said('orderNotYours'));
@@ -245,7 +270,15 @@ export function createShopOps(simulator: PaymentSimulator = paymentSimulator) {
         .selectFrom('shop_order_lines as l')
         .innerJoin('shop_products as p', 'p.product_id', 'l.product_id')
         .leftJoin('shop_suppliers as s', 's.supplier_id', 'l.supplier_id')
-        .select(['p.product_id', 'p.name', 'p.content', 'p.reference', 'l.quantity', 'l.unit_price', 's.name as supplier_name'])
+        .select([
+          'p.product_id',
+          'p.name',
+          'p.content',
+          'p.reference',
+          'l.quantity',
+          'l.unit_price',
+          's.name as supplier_name',
+        ])
         .where('l.order_id', '=', order.order_id)
         .orderBy('p.position')
         .orderBy('p.product_id')
@@ -278,14 +311,20 @@ export function createShopOps(simulator: PaymentSimulator = paymentSimulator) {
     handle(orderPayment, async (data, ctx) => {
       if (data.user_id === null) throw new Refusal(Codes.notSignedIn, 'Not signed in: "user_id" is null');
       const orderId = recordId(data.order_id, 'order_id');
-      const order = await ctx.db.selectFrom('shop_orders').selectAll().where('order_id', '=', orderId).executeTakeFirst();
+      const order = await ctx.db
+        .selectFrom('shop_orders')
+        .selectAll()
+        .where('order_id', '=', orderId)
+        .executeTakeFirst();
       if (!order) throw new Refusal(Codes.unknownRecord, said('unknownOrder'));
       requireOwner(ctx, order.user_id, 'This order');
       if (order.user_id !== data.user_id) throw new Refusal(Codes.forbidden, said('orderNotYours'));
       if (order.status !== orderStatuses.placed) throw invalid(shopOrderPaid.once!);
       if (data.type !== 100) throw invalid(`"type" must be 100 for an order payment, not ${data.type}`);
       if (!sameAmount(data.amount, order.total))
-        throw invalid(said('orderCosts', { number: order.order_number ?? '', total: tsh(order.total), amount: tsh(data.amount) }));
+        throw invalid(
+          said('orderCosts', { number: order.order_number ?? '', total: tsh(order.total), amount: tsh(data.amount) }),
+        );
       const phone = tanzanianMobile(data.phone_number);
       if (!phone) throw invalid(said('mobilePhoneHint'));
       const started = await simulator.start(ctx.db, ctx.config, shopOrderPaid, {

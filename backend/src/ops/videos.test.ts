@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { addVideoComment, articleList, makeVideoPage, reviewVideoHome, topArticles, videoById, videoComments, videoPage } from '@morvanta/protocol';
+import {
+  addVideoComment,
+  articleList,
+  makeVideoPage,
+  reviewVideoHome,
+  topArticles,
+  videoById,
+  videoComments,
+  videoPage,
+} from '@morvanta/protocol';
 import { SHOWROOM_VIDEO_ID } from '../db/seedShowroom';
 import { SEEDED_ARTICLES, SEEDED_VIDEOS } from '../db/seedVideos';
 import { signIn, snapshotAll, startServer, type TestServer } from '../testing';
@@ -27,7 +36,11 @@ describe('review videos and articles (155, 117, 156, 186, 185, 157, 158)', () =>
     assert.equal(r.json.code, 200, r.text);
     assert.ok(reviewVideoHome.response.safeParse(r.json).success);
     const { latest, trendings, makes } = r.json as { latest: Json; trendings: Json[]; makes: Json[] };
-    const newest = await s.db.selectFrom('videos').select('video_id').orderBy('registered', 'desc').executeTakeFirstOrThrow();
+    const newest = await s.db
+      .selectFrom('videos')
+      .select('video_id')
+      .orderBy('registered', 'desc')
+      .executeTakeFirstOrThrow();
     assert.equal(latest.video_id, newest.video_id);
     assert.equal(trendings.length, 8);
     for (const t of trendings) {
@@ -55,13 +68,16 @@ describe('review videos and articles (155, 117, 156, 186, 185, 157, 158)', () =>
     assert.equal(new Set(seen.map((v) => v.video_id)).size, SEEDED_VIDEOS + 1);
     assert.equal(seen.at(-1)!.video_id, SHOWROOM_VIDEO_ID);
     const dates = seen.map((v) => Date.parse(String(v.registered)));
-    assert.deepEqual(dates, [...dates].sort((a, b) => b - a));
+    assert.deepEqual(
+      dates,
+      [...dates].sort((a, b) => b - a),
+    );
     for (const v of seen.slice(0, -1)) assert.match(String(v.video_id), ID);
     const past = await ask(asha, 117, { page_number: 99, user_id: asha.userId });
     assert.deepEqual([past.json.videos, past.json.has_more], [[], false]);
   });
 
-  test('156: one make\'s videos only; an unknown make has none', async () => {
+  test("156: one make's videos only; an unknown make has none", async () => {
     const r = await ask(asha, 156, { page_number: 1, make_id: 'mk-subaru', user_id: asha.userId });
     assert.equal(r.json.code, 200, r.text);
     assert.ok(makeVideoPage.response.safeParse(r.json).success);
@@ -88,7 +104,7 @@ describe('review videos and articles (155, 117, 156, 186, 185, 157, 158)', () =>
     });
   }
 
-  test('186: newest first, with the author\'s name; an unknown video is refused', async () => {
+  test("186: newest first, with the author's name; an unknown video is refused", async () => {
     const video = await s.db
       .selectFrom('video_comments')
       .select('video_id')
@@ -100,7 +116,10 @@ describe('review videos and articles (155, 117, 156, 186, 185, 157, 158)', () =>
     assert.ok(videoComments.response.safeParse(r.json).success);
     const comments = r.json.comments as Json[];
     const dates = comments.map((c) => Date.parse(String(c.registered)));
-    assert.deepEqual(dates, [...dates].sort((a, b) => b - a));
+    assert.deepEqual(
+      dates,
+      [...dates].sort((a, b) => b - a),
+    );
     for (const c of comments) assert.deepEqual(Object.keys(c), ['app', 'registered', 'comment']);
     assert.ok(comments.every((c) => typeof c.app === 'string' && c.app !== ''));
     const unknown = await ask(asha, 186, { user_id: asha.userId, video_id: 'no-such-vid' });
@@ -108,7 +127,11 @@ describe('review videos and articles (155, 117, 156, 186, 185, 157, 158)', () =>
   });
 
   test('931: one video by id, with the address the player takes; an unknown id is refused', async () => {
-    const row = await s.db.selectFrom('videos').select(['video_id', 'video_url', 'video_title']).orderBy('registered').executeTakeFirstOrThrow();
+    const row = await s.db
+      .selectFrom('videos')
+      .select(['video_id', 'video_url', 'video_title'])
+      .orderBy('registered')
+      .executeTakeFirstOrThrow();
     const r = await ask(juma, 931, { user_id: juma.userId, video_id: row.video_id });
     assert.equal(r.json.code, 200, r.text);
     assert.ok(videoById.response.safeParse(r.json).success);
@@ -118,7 +141,11 @@ describe('review videos and articles (155, 117, 156, 186, 185, 157, 158)', () =>
   });
 
   test('185: a comment is stored trimmed and comes back first in 186', async () => {
-    const { video_id } = await s.db.selectFrom('videos').select('video_id').orderBy('registered', 'desc').executeTakeFirstOrThrow();
+    const { video_id } = await s.db
+      .selectFrom('videos')
+      .select('video_id')
+      .orderBy('registered', 'desc')
+      .executeTakeFirstOrThrow();
     const r = await ask(asha, 185, { app_id: asha.userId, comment: '  Nzuri sana, asante!  ', video_id });
     assert.equal(r.json.code, 200, r.text);
     assert.ok(addVideoComment.response.safeParse(r.json).success);
@@ -152,23 +179,30 @@ describe('review videos and articles (155, 117, 156, 186, 185, 157, 158)', () =>
     });
   }
 
-  test('185 in another user\'s name is refused', async () => {
+  test("185 in another user's name is refused", async () => {
     const { video_id } = await s.db.selectFrom('videos').select('video_id').executeTakeFirstOrThrow();
     const r = await ask(juma, 185, { app_id: asha.userId, comment: 'Not mine', video_id });
     assert.equal(r.json.code, 403);
   });
 
-  test('157: all articles on page 1, newest first, each with its car\'s name and photo addresses', async () => {
+  test("157: all articles on page 1, newest first, each with its car's name and photo addresses", async () => {
     const r = await ask(asha, 157, { page_number: 1, user_id: asha.userId, app_id: asha.userId });
     assert.equal(r.json.code, 200, r.text);
     assert.ok(articleList.response.safeParse(r.json).success);
-    const articles = r.json.articles as { registered: string; car: { car_name: string; car_medias: { media_url: string }[] } }[];
+    const articles = r.json.articles as {
+      registered: string;
+      car: { car_name: string; car_medias: { media_url: string }[] };
+    }[];
     assert.equal(articles.length, SEEDED_ARTICLES);
     const dates = articles.map((a) => Date.parse(a.registered));
-    assert.deepEqual(dates, [...dates].sort((a, b) => b - a));
+    assert.deepEqual(
+      dates,
+      [...dates].sort((a, b) => b - a),
+    );
     for (const a of articles) {
       assert.ok(a.car.car_name.length > 0);
-      for (const m of a.car.car_medias) assert.ok(m.media_url.startsWith(`${s.url}/stand-ins/thumbs/cars/`), m.media_url);
+      for (const m of a.car.car_medias)
+        assert.ok(m.media_url.startsWith(`${s.url}/stand-ins/thumbs/cars/`), m.media_url);
     }
     const second = await ask(asha, 157, { page_number: 2, user_id: asha.userId, app_id: asha.userId });
     assert.deepEqual(second.json.articles, []);
@@ -192,7 +226,12 @@ describe('review videos and articles (155, 117, 156, 186, 185, 157, 158)', () =>
     const bytes = Buffer.from(await one.arrayBuffer());
     assert.deepEqual([bytes[0], bytes[1], bytes.at(-2), bytes.at(-1)], [0xff, 0xd8, 0xff, 0xd9]);
     assert.deepEqual(Buffer.from(await (await get(`/vi/${video_id}/0.jpg`)).arrayBuffer()), bytes);
-    for (const bad of ['/vi/short/0.jpg', `/vi/${encodeURIComponent('3r4T5y?si=x')}/0.jpg`, '/vi/../../etc/passwd/0.jpg', '/cars/..%2Fx.jpg'])
+    for (const bad of [
+      '/vi/short/0.jpg',
+      `/vi/${encodeURIComponent('3r4T5y?si=x')}/0.jpg`,
+      '/vi/../../etc/passwd/0.jpg',
+      '/cars/..%2Fx.jpg',
+    ])
       assert.equal((await get(bad)).status, 404, bad);
     const car = await get('/cars/toyota-ist-2.jpg');
     assert.equal(car.status, 200);

@@ -81,7 +81,9 @@ export const videoOps = [
     const makes = await ctx.db
       .selectFrom('video_makes as m')
       .select(['m.make_name', 'm.make_id'])
-      .where((eb) => eb.exists(eb.selectFrom('videos as v').select('v.video_id').whereRef('v.make_id', '=', 'm.make_id')))
+      .where((eb) =>
+        eb.exists(eb.selectFrom('videos as v').select('v.video_id').whereRef('v.make_id', '=', 'm.make_id')),
+      )
       .orderBy('m.position')
       .execute();
     return { latest, trendings, makes };

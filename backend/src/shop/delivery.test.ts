@@ -21,12 +21,12 @@ describe('delivery prices', () => {
   const withKey = { googleApiKey: 'A'.repeat(39) };
   const noKey = { googleApiKey: null };
   const cases: [string, { googleApiKey: string | null }, string, number, boolean][] = [
-    ['the stand-in\'s own price', noKey, kariakoo, 3000, true],
-    ['any other price than the stand-in\'s', noKey, kariakoo, 3500, false],
+    ["the stand-in's own price", noKey, kariakoo, 3000, true],
+    ["any other price than the stand-in's", noKey, kariakoo, 3500, false],
     ['no point', noKey, '', 0, false],
     ['no point, with a key', withKey, '', 3000, false],
-    ['a road price at least the straight line\'s, with a key', withKey, '-6.6,39.2', 11500, true],
-    ['a price below the straight line\'s, with a key', withKey, '-6.6,39.2', 3000, false],
+    ["a road price at least the straight line's, with a key", withKey, '-6.6,39.2', 11500, true],
+    ["a price below the straight line's, with a key", withKey, '-6.6,39.2', 3000, false],
     ['a price past any detour, with a key', withKey, kariakoo, 50000, false],
   ];
   for (const [what, config, latlong, price, ok] of cases) {

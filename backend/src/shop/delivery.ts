@@ -23,20 +23,17 @@ export type DeliveryCheck = { ok: true; price: number } | { ok: false; msg: Said
  */
 export function checkDelivery(config: Pick<Config, 'googleApiKey'>, latlong: string, price: number): DeliveryCheck {
   const point = parseLatLng(latlong);
-  if (!point)
-    return { ok: false, msg: said('noDeliveryPoint') };
+  if (!point) return { ok: false, msg: said('noDeliveryPoint') };
   if (config.googleApiKey) {
     const straight = haversine(DISPATCH_POINT, point);
     const least = deliveryPriceFor(straight);
     const most = deliveryPriceFor(straight * 3 + 20000);
-    if (price < least || price > most)
-      return { ok: false, msg: said('deliveryPriceMisfit') };
+    if (price < least || price > most) return { ok: false, msg: said('deliveryPriceMisfit') };
     return { ok: true, price };
   }
   const answer = directions({ origin: DISPATCH_TEXT, destination: latlong });
   const metres = answer.routes[0]?.legs[0]?.distance.value;
-  if (metres === undefined)
-    return { ok: false, msg: said('noRoadRoute') };
+  if (metres === undefined) return { ok: false, msg: said('noRoadRoute') };
   const expected = deliveryPriceFor(metres);
   if (price !== expected) return { ok: false, msg: mismatch(expected) };
   return { ok: true, price };

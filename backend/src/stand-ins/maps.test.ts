@@ -77,10 +77,13 @@ describe('maps stand-ins', () => {
 
   test('the gazetteer holds over a hundred places in the five cities', () => {
     assert.ok(gazetteer.length >= 100);
-    assert.deepEqual(
-      [...new Set(gazetteer.map((p) => p.area))].sort(),
-      ['Arusha', 'Dar es Salaam', 'Dodoma', 'Mwanza', 'Zanzibar'],
-    );
+    assert.deepEqual([...new Set(gazetteer.map((p) => p.area))].sort(), [
+      'Arusha',
+      'Dar es Salaam',
+      'Dodoma',
+      'Mwanza',
+      'Zanzibar',
+    ]);
     assert.equal(new Set(gazetteer.map((p) => p.placeId)).size, gazetteer.length);
   });
 
@@ -120,7 +123,11 @@ describe('maps stand-ins', () => {
   test('product pictures, tiles and PDF sheets are served', async () => {
     const pdf = await fetch(`${s.url}/stand-ins/shop/pdf/TL-101-safety.pdf`);
     assert.equal(pdf.headers.get('content-type'), 'application/pdf');
-    assert.ok(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).equals(Buffer.from('%PDF-')));
+    assert.ok(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 5)
+        .equals(Buffer.from('%PDF-')),
+    );
     const svg = await fetch(`${s.url}/stand-ins/shop/products/TL-601.svg`);
     assert.match(svg.headers.get('content-type') ?? '', /image\/svg\+xml/);
     assert.equal((await fetch(`${s.url}/stand-ins/shop/tile-ford.svg`)).status, 200);
@@ -140,7 +147,10 @@ describe('with a Google key the stand-ins pass requests on to Google', () => {
     });
     await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
     const port = (upstream.address() as AddressInfo).port;
-    s = await startServer({ GOOGLE_API_KEY: 'AIzaTestKey0123456789abcdefghijklmnopq', GOOGLE_MAPS_URL: `http://127.0.0.1:${port}` });
+    s = await startServer({
+      GOOGLE_API_KEY: 'AIzaTestKey0123456789abcdefghijklmnopq',
+      GOOGLE_MAPS_URL: `http://127.0.0.1:${port}`,
+    });
   });
   after(async () => {
     await s.close();
@@ -148,7 +158,9 @@ describe('with a Google key the stand-ins pass requests on to Google', () => {
   });
 
   test("the backend's key replaces the caller's, and only the endpoint's own keys go along", async () => {
-    const r = await fetch(`${s.url}/stand-ins/maps/maps/api/place/autocomplete/json?input=kari&components=country:tz&key=callers&extra=1`);
+    const r = await fetch(
+      `${s.url}/stand-ins/maps/maps/api/place/autocomplete/json?input=kari&components=country:tz&key=callers&extra=1`,
+    );
     assert.equal(((await r.json()) as { from: string }).from, 'upstream');
     const url = new URL(seen[0]!, 'http://x');
     assert.equal(url.pathname, '/maps/api/place/autocomplete/json');

@@ -95,7 +95,12 @@ export function directions(query: Query) {
   const from = parseLatLng(query.origin);
   const to = parseLatLng(query.destination);
   if (!from || !to) {
-    return { geocoded_waypoints: [], routes: [], status: 'INVALID_REQUEST', error_message: 'origin and destination must be "latitude,longitude"' };
+    return {
+      geocoded_waypoints: [],
+      routes: [],
+      status: 'INVALID_REQUEST',
+      error_message: 'origin and destination must be "latitude,longitude"',
+    };
   }
   // Beyond the country's roads there is no drive to offer.
   if (haversine(from, to) > 1_500_000) return { geocoded_waypoints: [], routes: [], status: 'ZERO_RESULTS' };
@@ -168,7 +173,8 @@ function prediction(p: Place) {
 
 export function autocomplete(query: Query) {
   const input = (query.input ?? '').slice(0, 200);
-  if (input.trim() === '') return { predictions: [], status: 'INVALID_REQUEST', error_message: 'The input parameter is missing.' };
+  if (input.trim() === '')
+    return { predictions: [], status: 'INVALID_REQUEST', error_message: 'The input parameter is missing.' };
   if (restrictedElsewhere(query.components)) return { predictions: [], status: 'ZERO_RESULTS' };
   const found = searchPlaces(input);
   return { predictions: found.map(prediction), status: found.length ? 'OK' : 'ZERO_RESULTS' };

@@ -84,8 +84,12 @@ function sheet(p: ShopProduct, kind: 'info' | 'safety'): Buffer {
   return textPdf(`Safety Data Sheet: ${head}`, [
     `Reference: ${p.reference}`,
     '',
-    p.stock_type === 'gas' ? 'Extremely flammable gas. Keep away from heat and open flames.' : 'Keep out of reach of children.',
-    p.stock_type === 'gas' ? 'Store upright in a ventilated place. Check the valve for leaks with soapy water.' : 'Avoid contact with eyes and skin. Wash with soap and water.',
+    p.stock_type === 'gas'
+      ? 'Extremely flammable gas. Keep away from heat and open flames.'
+      : 'Keep out of reach of children.',
+    p.stock_type === 'gas'
+      ? 'Store upright in a ventilated place. Check the valve for leaks with soapy water.'
+      : 'Avoid contact with eyes and skin. Wash with soap and water.',
     'Dispose of used product and packaging at an approved collection point.',
     '',
     'Emergency: call 114 (Fire and Rescue).',
@@ -95,8 +99,12 @@ function sheet(p: ShopProduct, kind: 'info' | 'safety'): Buffer {
 /** The shop's pictures and product sheets, served by the backend itself. */
 export async function shopStandIn(app: FastifyInstance) {
   const cache = 'public, max-age=86400';
-  app.get('/shop/tile-market.svg', async (_, reply) => reply.type('image/svg+xml').header('cache-control', cache).send(tileSvg('market')));
-  app.get('/shop/tile-ford.svg', async (_, reply) => reply.type('image/svg+xml').header('cache-control', cache).send(tileSvg('ford')));
+  app.get('/shop/tile-market.svg', async (_, reply) =>
+    reply.type('image/svg+xml').header('cache-control', cache).send(tileSvg('market')),
+  );
+  app.get('/shop/tile-ford.svg', async (_, reply) =>
+    reply.type('image/svg+xml').header('cache-control', cache).send(tileSvg('ford')),
+  );
   app.get<{ Params: { ref: string } }>('/shop/products/:ref', async (request, reply) => {
     const product = byReference.get(request.params.ref.replace(/\.svg$/, ''));
     if (!product) return reply.code(404).send({ error: 'no such product' });
@@ -106,6 +114,9 @@ export async function shopStandIn(app: FastifyInstance) {
     const m = /^(.+)-(info|safety)\.pdf$/.exec(request.params.file);
     const product = m ? byReference.get(m[1]!) : undefined;
     if (!m || !product) return reply.code(404).send({ error: 'no such sheet' });
-    return reply.type('application/pdf').header('cache-control', cache).send(sheet(product, m[2] as 'info' | 'safety'));
+    return reply
+      .type('application/pdf')
+      .header('cache-control', cache)
+      .send(sheet(product, m[2] as 'info' | 'safety'));
   });
 }

@@ -37,7 +37,9 @@ export const inventoryRecord = loose({
   // The model name ("mode" is the backend's key): heading, title and the only field searched.
   mode: text,
   // A listing without pictures shows the placeholder; a bad picture entry is dropped.
-  images: listOf(listingImage).optional().transform((list) => list ?? []),
+  images: listOf(listingImage)
+    .optional()
+    .transform((list) => list ?? []),
   engine_capacity: real,
   // Mileage in km; the key is spelt so.
   millage: real,
@@ -103,7 +105,11 @@ export const makeListings = defineOp({
   response: loose({
     inventories: listOf(inventoryRecord),
     // May be missing: taken as false, so a list whose backend never says stops asking.
-    has_more: z.boolean().optional().catch(undefined).transform((v) => v ?? false),
+    has_more: z
+      .boolean()
+      .optional()
+      .catch(undefined)
+      .transform((v) => v ?? false),
   }),
 });
 
@@ -162,7 +168,9 @@ export const quotationRecord = loose({
   // The quotation screen reads its own keys of the car; each is converted where it is shown.
   inventory: loose({
     mode: text,
-    images: listOf(listingImage).optional().transform((list) => list ?? []),
+    images: listOf(listingImage)
+      .optional()
+      .transform((list) => list ?? []),
   }),
 });
 export type QuotationRecord = z.infer<typeof quotationRecord>;
@@ -194,7 +202,9 @@ export const sellerListings = defineOp({
 
 /** Choices of a listing-form picker: texts, or numbers for years; shown by their text form. A list
  * that is missing gives a chooser with its heading only. */
-const formOptions = listOf(text).optional().transform((list) => list ?? []);
+const formOptions = listOf(text)
+  .optional()
+  .transform((list) => list ?? []);
 
 /** 196: the option lists of the listing form. */
 export const listingFormMetadata = defineOp({

@@ -43,6 +43,7 @@ export const sw: Catalogue<typeof en> = {
   deletionCancelled:
     'Karibu tena. Umeingia kabla akaunti yako haijafutwa, kwa hiyo ufutaji umesitishwa na kila kitu kimebaki kama kilivyo.',
   cannotCall: 'Kifaa hiki hakiwezi kupiga simu. Tupigie kwa {{phone}} ukitumia simu.',
-  cannotWhatsapp: 'WhatsApp haiwezi kufunguliwa hapa. Chati nasi WhatsApp kwa +{{number}} ukitumia simu yenye WhatsApp.',
+  cannotWhatsapp:
+    'WhatsApp haiwezi kufunguliwa hapa. Chati nasi WhatsApp kwa +{{number}} ukitumia simu yenye WhatsApp.',
   cannotOpen: 'Kifaa hiki hakiwezi kufungua {{url}}. Kifungue kwenye kivinjari.',
 };

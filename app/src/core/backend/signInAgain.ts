@@ -12,7 +12,8 @@ function alreadyAsking(): boolean {
   const routes = navigatorKey.isReady() ? (navigatorKey.getRootState()?.routes ?? []) : [];
   return routes.some(
     (r) =>
-      r.name === 'MessageDialog' && (r.params as { message?: unknown } | undefined)?.message === coreText.t('signInAgain'),
+      r.name === 'MessageDialog' &&
+      (r.params as { message?: unknown } | undefined)?.message === coreText.t('signInAgain'),
   );
 }
 

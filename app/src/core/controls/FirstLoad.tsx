@@ -20,7 +20,8 @@ export function FirstLoadPending({
   size?: 'small' | 'large';
 }) {
   const t = coreText.useT();
-  if (!hasFailed) return <ActivityIndicator color={greenColor} size={size} accessibilityLabel={label ?? t('loading')} />;
+  if (!hasFailed)
+    return <ActivityIndicator color={greenColor} size={size} accessibilityLabel={label ?? t('loading')} />;
   return (
     <View style={styles.failed} accessibilityLiveRegion="polite">
       <Text style={styles.text}>{t('notLoaded')}</Text>

@@ -51,26 +51,24 @@ export function InputWidget({
       <View style={{ height: 10 }} />
       {is_enabled ? (
         field
+      ) : Platform.OS === 'web' ? (
+        // The value is drawn beneath the button, not inside it: a field inside would be a second
+        // control, and text inside would have to be part of the button's name.
+        <View>
+          <Text style={[styles.field, !value && { color: greyColor }]} numberOfLines={maxline}>
+            {value || hint}
+          </Text>
+          <Pressable
+            onPress={onclick}
+            accessibilityRole="button"
+            accessibilityLabel={label || hint}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
       ) : (
-        Platform.OS === 'web' ? (
-          // The value is drawn beneath the button, not inside it: a field inside would be a second
-          // control, and text inside would have to be part of the button's name.
-          <View>
-            <Text style={[styles.field, !value && { color: greyColor }]} numberOfLines={maxline}>
-              {value || hint}
-            </Text>
-            <Pressable
-              onPress={onclick}
-              accessibilityRole="button"
-              accessibilityLabel={label || hint}
-              style={StyleSheet.absoluteFill}
-            />
-          </View>
-        ) : (
-          <Pressable onPress={onclick} accessibilityRole="button" accessibilityLabel={label || hint}>
-            <View pointerEvents="none">{field}</View>
-          </Pressable>
-        )
+        <Pressable onPress={onclick} accessibilityRole="button" accessibilityLabel={label || hint}>
+          <View pointerEvents="none">{field}</View>
+        </Pressable>
       )}
     </View>
   );

@@ -1,7 +1,8 @@
 import { coreText } from '../i18n/texts';
 import { roundHalfAway } from './commonFunction';
 
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /** Parses an ISO-8601 date-time (a space may replace the "T"; no zone means local time). */
 export function parseDateTime(text: string): number | null {

@@ -22,5 +22,7 @@ export function formatDayMonthYear(text: string, separator: string): string {
   const at = parseDateTime(text);
   if (at === null) return '';
   const d = new Date(at);
-  return [String(d.getDate()).padStart(2, '0'), MONTHS[currentLanguage()][d.getMonth()], String(d.getFullYear())].join(separator);
+  return [String(d.getDate()).padStart(2, '0'), MONTHS[currentLanguage()][d.getMonth()], String(d.getFullYear())].join(
+    separator,
+  );
 }

@@ -1,7 +1,14 @@
 import { config } from '../config';
 
 const ID = /^[A-Za-z0-9_-]{11}$/;
-const HOSTS = new Set(['youtube.com', 'www.youtube.com', 'm.youtube.com', 'music.youtube.com', 'youtube-nocookie.com', 'www.youtube-nocookie.com']);
+const HOSTS = new Set([
+  'youtube.com',
+  'www.youtube.com',
+  'm.youtube.com',
+  'music.youtube.com',
+  'youtube-nocookie.com',
+  'www.youtube-nocookie.com',
+]);
 
 /**
  * The 11-character video id of a video address: the text itself when it is an id (11 characters, no
@@ -37,7 +44,10 @@ export function thumbnailOf(id: string, host: string = config.thumbnailHost): st
 }
 
 /** The thumbnail of a video address; null when no id can be taken from it (the fallback shows). */
-export function make_video_thumbnail(url: string | null | undefined, host: string = config.thumbnailHost): string | null {
+export function make_video_thumbnail(
+  url: string | null | undefined,
+  host: string = config.thumbnailHost,
+): string | null {
   const id = videoIdFromUrl(url);
   return id === null ? null : thumbnailOf(id, host);
 }
@@ -46,7 +56,10 @@ export function make_video_thumbnail(url: string | null | undefined, host: strin
  * The make lists take the last 11 characters of the address as the id, whatever the address is; an
  * address that does not end in the id gives a thumbnail address that fails, and the fallback shows.
  */
-export function lastElevenThumbnail(url: string | null | undefined, host: string = config.thumbnailHost): string | null {
+export function lastElevenThumbnail(
+  url: string | null | undefined,
+  host: string = config.thumbnailHost,
+): string | null {
   if (typeof url !== 'string' || url.length < 11) return null;
   return thumbnailOf(url.slice(-11), host);
 }

@@ -34,9 +34,7 @@ function LanguageChoice() {
           }}
           style={styles.row}
         >
-          <Text style={styles.label}>
-            {label}
-          </Text>
+          <Text style={styles.label}>{label}</Text>
           <View style={styles.tick}>
             {language === now ? <MaterialIcons name="check" size={22} color={greenColor} /> : null}
           </View>

@@ -1,2 +1,16 @@
-export { defineCatalogue, LANGUAGES, type Catalogue, type FeatureCatalogue, type Language, type Translate } from './catalogue';
-export { chooseLanguage, currentLanguage, currentLocale, deviceLanguage, onLanguageChange, restoreLanguage } from './language';
+export {
+  defineCatalogue,
+  LANGUAGES,
+  type Catalogue,
+  type FeatureCatalogue,
+  type Language,
+  type Translate,
+} from './catalogue';
+export {
+  chooseLanguage,
+  currentLanguage,
+  currentLocale,
+  deviceLanguage,
+  onLanguageChange,
+  restoreLanguage,
+} from './language';

@@ -13,7 +13,8 @@ import { chooseLanguage, currentLanguage, deviceLanguage, restoreLanguage } from
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 const locales = getLocales as jest.Mock;
-const prefer = (...codes: (string | null)[]) => locales.mockReturnValue(codes.map((languageCode) => ({ languageCode })));
+const prefer = (...codes: (string | null)[]) =>
+  locales.mockReturnValue(codes.map((languageCode) => ({ languageCode })));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -53,11 +54,14 @@ describe('the language at start', () => {
     await expect(restoreLanguage()).resolves.toBe('en');
   });
 
-  test.each(['de', '', 'true'])('a stored %p that is no language the app speaks falls back to the device', async (stored) => {
-    await AsyncStorage.setItem('lang', stored);
-    prefer('sw');
-    await expect(restoreLanguage()).resolves.toBe('sw');
-  });
+  test.each(['de', '', 'true'])(
+    'a stored %p that is no language the app speaks falls back to the device',
+    async (stored) => {
+      await AsyncStorage.setItem('lang', stored);
+      prefer('sw');
+      await expect(restoreLanguage()).resolves.toBe('sw');
+    },
+  );
 
   test('logout forgets the sign-in but not the language', async () => {
     await chooseLanguage('sw');
@@ -85,7 +89,7 @@ describe('numbers, money and dates', () => {
     expect(formatDayMonthYear('2024-08-12T09:00:00', '/')).toBe(slashed);
   });
 
-  test('the fixed Kiswahili month names are the platform\'s own', async () => {
+  test("the fixed Kiswahili month names are the platform's own", async () => {
     setCurrentLanguage('sw');
     for (let month = 0; month < 12; month++) {
       const date = new Date(2023, month, 15, 12);
@@ -100,7 +104,11 @@ describe('"Language / Lugha" in the account menu', () => {
   afterEach(() => jest.useRealTimers());
 
   async function openMenu(language: 'en' | 'sw' = 'en') {
-    const app = setup({ language, initialRoute: 'EnterPhoneNumber', replies: { 173: { code: 200, notifications: 0 } } });
+    const app = setup({
+      language,
+      initialRoute: 'EnterPhoneNumber',
+      replies: { 173: { code: 200, notifications: 0 } },
+    });
     await waitFor(() => expect(routeNames()).toEqual(['EnterPhoneNumber']));
     act(() => {
       updateSession({ userId: 'u-0007', appId: 'u-0007', phone: '255712000007', days: 3, regularAccount: true });

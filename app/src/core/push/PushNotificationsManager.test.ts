@@ -6,9 +6,17 @@ import { notificationFor, PushNotificationsManager } from './PushNotificationsMa
 describe('foreground messages', () => {
   test.each([
     ['a video call', { data: { intent: 'video_call' } }, null],
-    ['an audio call with a notification', { notification: { title: 'T', body: 'B' }, data: { intent: 'audio_call' } }, null],
+    [
+      'an audio call with a notification',
+      { notification: { title: 'T', body: 'B' }, data: { intent: 'audio_call' } },
+      null,
+    ],
     ['data only', { data: { a: '1' } }, { title: 'Message', body: 'New Message', payload: '{"a":"1"}' }],
-    ['a notification', { notification: { title: 'Hi', body: 'There' }, data: {} }, { title: 'Hi', body: 'There', payload: '{}' }],
+    [
+      'a notification',
+      { notification: { title: 'Hi', body: 'There' }, data: {} },
+      { title: 'Hi', body: 'There', payload: '{}' },
+    ],
   ])('%s', (_, message, expected) => {
     expect(notificationFor(message)).toEqual(expected);
   });

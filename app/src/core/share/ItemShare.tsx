@@ -11,7 +11,11 @@ export function CarShare({ car }: { car: CarRecord }) {
   const opens = useAdded(carById.code);
   const t = shareText.useT();
   if (!opens) return null;
-  return <ShareButtons item={{ title: car.car_name, text: t('onMorvanta', { name: car.car_name }), url: itemUrl('car', car.car_id) }} />;
+  return (
+    <ShareButtons
+      item={{ title: car.car_name, text: t('onMorvanta', { name: car.car_name }), url: itemUrl('car', car.car_id) }}
+    />
+  );
 }
 
 /** Share a review video: its address opens the video with its comments (after sign-in). */

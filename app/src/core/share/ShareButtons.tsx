@@ -29,7 +29,12 @@ export function ShareButtons({ item }: { item: ShareItem }) {
           {t(note)}
         </Text>
       ) : null}
-      <Pressable accessibilityRole="button" accessibilityLabel={t('shareOnWhatsApp')} onPress={onWhatsApp} style={styles.icon}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('shareOnWhatsApp')}
+        onPress={onWhatsApp}
+        style={styles.icon}
+      >
         <MaterialIcons name="chat" size={22} color={greyColor} />
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel={t('share')} onPress={onShare} style={styles.icon}>

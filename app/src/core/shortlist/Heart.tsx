@@ -7,9 +7,18 @@ import { useSupported } from '../backend/capabilities';
 import { ensureLoaded, toggle, useIsSaved } from './shortlist';
 import { savedText } from './i18n/texts';
 
-
 /** Save or unsave a car, listing or series. Hidden on a backend without the shortlist. */
-export function Heart({ kind, itemId, title, color = '#FFFFFF' }: { kind: ShortlistKind; itemId: string; title: string; color?: string }) {
+export function Heart({
+  kind,
+  itemId,
+  title,
+  color = '#FFFFFF',
+}: {
+  kind: ShortlistKind;
+  itemId: string;
+  title: string;
+  color?: string;
+}) {
   const listing = useSupported(shortlistList.code);
   const setting = useSupported(shortlistSet.code);
   const saved = useIsSaved(kind, itemId);

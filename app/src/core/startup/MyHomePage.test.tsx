@@ -105,7 +105,7 @@ describe('stored sign-in', () => {
     ]);
   });
 
-  test('has the dashboard\'s code fetched while the splash timer still runs', async () => {
+  test("has the dashboard's code fetched while the splash timer still runs", async () => {
     await splashFor(1000, { replies: { 105: openAppAnswer() } });
     expect(routeNames()).toEqual(['MyHomePage']);
     expect(isScreenLoaded('HomePage')).toBe(true);
@@ -153,7 +153,9 @@ describe('stored sign-in', () => {
   });
 
   test('a sign-in the backend no longer accepts (401) opens the sign-in beneath the message', async () => {
-    const { user } = await launch({ replies: { 105: { code: 401, msg: 'Sign in again: this device has no session' } } });
+    const { user } = await launch({
+      replies: { 105: { code: 401, msg: 'Sign in again: this device has no session' } },
+    });
     expect(await screen.findByText(SIGN_IN_AGAIN_TEXT)).toBeTruthy();
     await user.press(screen.getByText('OK'));
     await waitFor(() => expect(routeNames()).toEqual(['MyHomePage', 'EnterPhoneNumber']));

@@ -151,6 +151,12 @@ const styles = StyleSheet.create({
   logo: { width: '80%', height: '100%' },
   retry: { alignItems: 'center', paddingHorizontal: 32, marginTop: 24 },
   retryText: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', fontFamily: fonts.sen },
-  retryButton: { marginTop: 16, backgroundColor: greenColor, borderRadius: 8, paddingVertical: 12, paddingHorizontal: 40 },
+  retryButton: {
+    marginTop: 16,
+    backgroundColor: greenColor,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 40,
+  },
   retryButtonText: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.senBold, fontWeight: '700' },
 });

@@ -18,7 +18,8 @@ export const sw: Catalogue<typeof en> = {
   biasharaTitle: 'Biashara',
   biasharaDescription: 'Fikia biashara mbalimbali ndani ya Morvanta',
   consultationTitle: 'Ushauri',
-  consultationDescription: 'Jibu maswali machache, na Morvanta itakupendekezea magari bora yanayoendana na bajeti yako.',
+  consultationDescription:
+    'Jibu maswali machache, na Morvanta itakupendekezea magari bora yanayoendana na bajeti yako.',
   reviewsTitle: 'Tathmini',
   reviewsDescription: 'Tazama tathmini za magari, madarasa ya wataalamu na podcast kuhusu magari.',
   articlesTitle: 'Makala',

@@ -95,9 +95,7 @@ export function WaysPage({ route }: NativeStackScreenProps<RootStackParamList, '
     <View style={styles.root}>
       <TitleBar background="transparent" />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.lead}>
-          {t('initiated', { reference })}
-        </Text>
+        <Text style={styles.lead}>{t('initiated', { reference })}</Text>
         <Text style={styles.heading}>{t('paymentInstruction')}</Text>
         {paymentSteps(reference).map((n) => (
           <NetworkCard key={n.network} network={n.network} steps={n.steps} />

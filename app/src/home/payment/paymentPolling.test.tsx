@@ -37,7 +37,16 @@ const seconds = (n: number) =>
   });
 
 /** Opens a waiting screen over the subscription offer, as the offer buttons do, and lets the start answer in. */
-const openApp = { code: 200, credits: 500, days: 37, veldrift: 0, blogs: [], forum_days: 0, advert_fee: 10000, full_name: 'Asha' };
+const openApp = {
+  code: 200,
+  credits: 500,
+  days: 37,
+  veldrift: 0,
+  blogs: [],
+  forum_days: 0,
+  advert_fee: 10000,
+  full_name: 'Asha',
+};
 
 async function openWaiting(twin: Twin, replies: Replies) {
   const app = setup({ initialRoute: 'PaymentPage', replies: { 187: started(), 105: openApp, ...replies } });
@@ -183,11 +192,31 @@ test('a payment the gateway reports failed offers the retry at once and asks no 
 
 describe('a start that cannot be followed returns to the form and says why', () => {
   test.each<[string, Replies[string], string, string]>([
-    ['without "transaction_id"', { code: 200, selcom: JSON.stringify({ reference: 'R1' }) }, 'Error!', PAYMENT_NOT_STARTED],
-    ['with a "selcom" that is not JSON', { code: 200, transaction_id: 'tx-1', selcom: 'reference=R1' }, 'Error!', PAYMENT_NOT_STARTED],
-    ['with a "selcom" without "reference"', { code: 200, transaction_id: 'tx-1', selcom: '{"result":"OK"}' }, 'Error!', PAYMENT_NOT_STARTED],
+    [
+      'without "transaction_id"',
+      { code: 200, selcom: JSON.stringify({ reference: 'R1' }) },
+      'Error!',
+      PAYMENT_NOT_STARTED,
+    ],
+    [
+      'with a "selcom" that is not JSON',
+      { code: 200, transaction_id: 'tx-1', selcom: 'reference=R1' },
+      'Error!',
+      PAYMENT_NOT_STARTED,
+    ],
+    [
+      'with a "selcom" without "reference"',
+      { code: 200, transaction_id: 'tx-1', selcom: '{"result":"OK"}' },
+      'Error!',
+      PAYMENT_NOT_STARTED,
+    ],
     ['with code 301', { code: 301, msg: 'Malipo yameshaanzishwa' }, 'Sucess', 'Malipo yameshaanzishwa'],
-    ['with a refusal', { code: 422, msg: 'The advert fee for this car is already paid' }, 'Error!', 'The advert fee for this car is already paid'],
+    [
+      'with a refusal',
+      { code: 422, msg: 'The advert fee for this car is already paid' },
+      'Error!',
+      'The advert fee for this car is already paid',
+    ],
     ['with HTTP status 502', { status: 502, body: 'Bad gateway' }, 'Error!', PAYMENT_NOT_STARTED],
     ['with no route to the backend', new Error('connect ECONNREFUSED'), 'Error!', TRANSPORT_FAILURE_TEXT],
   ])('%s', async (_, answer, title, message) => {

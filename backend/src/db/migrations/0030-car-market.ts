@@ -69,9 +69,7 @@ export default {
     // Pictures in order: a stock path, or an uploaded photo named by file_name.
     await db.schema
       .createTable('inventory_images')
-      .addColumn('inventory_id', 'text', (c) =>
-        c.notNull().references('inventories.inventory_id').onDelete('cascade'),
-      )
+      .addColumn('inventory_id', 'text', (c) => c.notNull().references('inventories.inventory_id').onDelete('cascade'))
       .addColumn('position', 'integer', (c) => c.notNull())
       .addColumn('path', 'text', (c) => c.notNull())
       .addColumn('file_name', 'text')
@@ -82,9 +80,7 @@ export default {
     await db.schema
       .createTable('inventory_files')
       .addColumn('file_name', 'text', (c) => c.primaryKey())
-      .addColumn('inventory_id', 'text', (c) =>
-        c.notNull().references('inventories.inventory_id').onDelete('cascade'),
-      )
+      .addColumn('inventory_id', 'text', (c) => c.notNull().references('inventories.inventory_id').onDelete('cascade'))
       .addColumn('kind', 'text', (c) => c.notNull().check(sql`kind IN ('photo', 'card', 'id')`))
       .addColumn('content_type', 'text', (c) => c.notNull())
       .addColumn('bytes', engine === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())

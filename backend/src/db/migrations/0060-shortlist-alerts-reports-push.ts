@@ -49,7 +49,9 @@ export default {
       .execute();
     await db.schema
       .createTable('listing_flags')
-      .addColumn('inventory_id', 'text', (c) => c.primaryKey().references('inventories.inventory_id').onDelete('cascade'))
+      .addColumn('inventory_id', 'text', (c) =>
+        c.primaryKey().references('inventories.inventory_id').onDelete('cascade'),
+      )
       .addColumn('sold_at', 'text')
       .addColumn('hidden_at', 'text')
       .execute();

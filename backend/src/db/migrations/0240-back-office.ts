@@ -77,7 +77,9 @@ export default {
     await t.createIndex('listing_reviews_by_listing').on('listing_reviews').columns(['inventory_id', 'at']).execute();
     await t
       .createTable('quotation_cars')
-      .addColumn('quotation_id', 'text', (c) => c.primaryKey().references('quotations.quotation_id').onDelete('cascade'))
+      .addColumn('quotation_id', 'text', (c) =>
+        c.primaryKey().references('quotations.quotation_id').onDelete('cascade'),
+      )
       .addColumn('make', 'text', (c) => c.notNull())
       .addColumn('mode', 'text', (c) => c.notNull())
       .addColumn('year', 'integer', (c) => c.notNull())

@@ -18,7 +18,11 @@ export default {
     await sql`UPDATE shop_order_lines SET supplier_id = (
       SELECT p.supplier_id FROM shop_products p WHERE p.product_id = shop_order_lines.product_id
     )`.execute(db);
-    await db.schema.createIndex('shop_order_lines_by_supplier').on('shop_order_lines').columns(['supplier_id', 'order_id']).execute();
+    await db.schema
+      .createIndex('shop_order_lines_by_supplier')
+      .on('shop_order_lines')
+      .columns(['supplier_id', 'order_id'])
+      .execute();
     await db.schema.alterTable('shop_orders').addColumn('paid_at', 'text').execute();
 
     await db.schema

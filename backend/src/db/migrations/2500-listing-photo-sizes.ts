@@ -26,7 +26,11 @@ export default {
       .addColumn('height', 'integer', (c) => c.notNull())
       .addColumn('bytes', engine === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
       .execute();
-    await db.schema.createIndex('inventory_photo_sizes_by_original').on('inventory_photo_sizes').column('original').execute();
+    await db.schema
+      .createIndex('inventory_photo_sizes_by_original')
+      .on('inventory_photo_sizes')
+      .column('original')
+      .execute();
     await db.schema.alterTable('inventory_images').addColumn('sizes', 'text').execute();
 
     await db

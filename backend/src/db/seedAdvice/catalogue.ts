@@ -22,7 +22,20 @@ export type BodyType = keyof typeof bodyTypes;
 
 // make, model, generation (or ""), body, engine cc, km per litre, start, end, price min/max in
 // millions of TZS landed used in Dar es Salaam, top speed, seats.
-type CatalogueLine = [string, string, string, BodyType, number, number, number, number | null, number, number, number, number];
+type CatalogueLine = [
+  string,
+  string,
+  string,
+  BodyType,
+  number,
+  number,
+  number,
+  number | null,
+  number,
+  number,
+  number,
+  number,
+];
 
 const rows: CatalogueLine[] = [
   ['Toyota', 'IST', 'XP60', 'HATCHBACK', 1300, 16, 2002, 2007, 6.5, 9, 170, 5],
@@ -175,7 +188,8 @@ export type SeedCar = Omit<Row<'cars'>, 'make_id' | 'type_id' | 'position'> & {
 const paint = ['#c0c0c0', '#1d1d1f', '#f5f5f7', '#8b1e2d', '#1f3a93', '#2e7d32', '#6d4c41', '#b0bec5', '#f9a825'];
 
 const strengths: Record<BodyType, string> = {
-  SEDAN: 'a comfortable ride on the tarmac between Dar es Salaam, Morogoro and Dodoma, and a boot big enough for a family trip',
+  SEDAN:
+    'a comfortable ride on the tarmac between Dar es Salaam, Morogoro and Dodoma, and a boot big enough for a family trip',
   MPV: 'room for the whole family and their luggage, with sliding doors that make the school run easy',
   ESTATE: 'a long load floor that small businesses use for deliveries, and a ride that copes with town potholes',
   COUPE: 'sharp looks and a lively engine, best kept on good tarmac',
@@ -186,7 +200,10 @@ const strengths: Record<BodyType, string> = {
 };
 
 function article(car: Omit<SeedCar, 'description' | 'photos' | 'colour'>, r: () => number): string {
-  const years = car.production_end === 'present' ? `since ${car.production_start}` : `from ${car.production_start} to ${car.production_end}`;
+  const years =
+    car.production_end === 'present'
+      ? `since ${car.production_start}`
+      : `from ${car.production_start} to ${car.production_end}`;
   const economy = Number(car.fuel_consumption.split(' ')[0]);
   const fuel =
     economy >= 17
@@ -194,10 +211,9 @@ function article(car: Omit<SeedCar, 'description' | 'photos' | 'colour'>, r: () 
       : economy >= 12
         ? 'Fuel use is reasonable for its class'
         : 'Budget for fuel: it is thirsty in town traffic';
-  const spares =
-    ['Toyota', 'Nissan', 'Honda', 'Suzuki', 'Mitsubishi', 'Mazda'].includes(car.make_name)
-      ? 'Spares are easy to find in Kariakoo and in every regional town, and most mechanics know it well.'
-      : 'Genuine spares cost more and are found mainly at dealers in Dar es Salaam and Arusha, so budget for servicing.';
+  const spares = ['Toyota', 'Nissan', 'Honda', 'Suzuki', 'Mitsubishi', 'Mazda'].includes(car.make_name)
+    ? 'Spares are easy to find in Kariakoo and in every regional town, and most mechanics know it well.'
+    : 'Genuine spares cost more and are found mainly at dealers in Dar es Salaam and Arusha, so budget for servicing.';
   const tips = [
     'Check the service history and look under the car for rust before you pay.',
     'Ask for the import documents and check the chassis number against them.',
@@ -270,7 +286,10 @@ const spareBase: [string, number, number][] = [
   ['Fuel pump', 150000, 380000],
 ];
 
-export function seedSpares(car: SeedCar, index: number): { spare_name: string; min_price: number; max_price: number }[] {
+export function seedSpares(
+  car: SeedCar,
+  index: number,
+): { spare_name: string; min_price: number; max_price: number }[] {
   const r = prng(1340 + index);
   const scale = Math.max(0.6, Math.min(4, Math.sqrt((car.min_price + car.max_price) / 2 / 15)));
   const round = (n: number) => Math.round(n / 500) * 500;
@@ -286,10 +305,25 @@ export type SeedSupplier = Omit<Row<'suppliers'>, 'position'> & { coverage: Reco
 export function seedSuppliers(makes: readonly string[]): SeedSupplier[] {
   const r = prng(135);
   const shops: [string, string, string, string[]][] = [
-    ['Kariakoo Auto Spares', 'Msimbazi St, Kariakoo, Dar es Salaam', '0754 310 221', ['Toyota', 'Nissan', 'Honda', 'Suzuki', 'Mazda', 'Mitsubishi']],
-    ['Arusha Motor Parts', 'Sokoine Rd, Arusha', '0767 442 118', ['Toyota', 'Land Rover', 'Isuzu', 'Mitsubishi', 'Nissan']],
+    [
+      'Kariakoo Auto Spares',
+      'Msimbazi St, Kariakoo, Dar es Salaam',
+      '0754 310 221',
+      ['Toyota', 'Nissan', 'Honda', 'Suzuki', 'Mazda', 'Mitsubishi'],
+    ],
+    [
+      'Arusha Motor Parts',
+      'Sokoine Rd, Arusha',
+      '0767 442 118',
+      ['Toyota', 'Land Rover', 'Isuzu', 'Mitsubishi', 'Nissan'],
+    ],
     ['Mwanza Genuine Spares', 'Nyerere Rd, Mwanza', '0784 905 330', ['Toyota', 'Subaru', 'Mazda', 'Honda']],
-    ['Euro Car Parts Tanzania', 'Nyerere Rd, Dar es Salaam', '0713 208 644', ['Volkswagen', 'Mercedes-Benz', 'BMW', 'Audi', 'Land Rover']],
+    [
+      'Euro Car Parts Tanzania',
+      'Nyerere Rd, Dar es Salaam',
+      '0713 208 644',
+      ['Volkswagen', 'Mercedes-Benz', 'BMW', 'Audi', 'Land Rover'],
+    ],
     ['Dodoma Auto Centre', 'Area C, Dodoma', '0656 771 902', ['Toyota', 'Suzuki', 'Daihatsu', 'Hyundai', 'Kia']],
     ['Mbeya Spares Depot', 'Mwanjelwa, Mbeya', '0745 118 407', ['Toyota', 'Ford', 'Isuzu', 'Nissan']],
     ['Zanzibar Parts House', 'Darajani, Zanzibar', '0777 420 515', []],

@@ -56,10 +56,19 @@ export async function seedAdvice(db: Db, users: ReadonlySet<string>, at: number 
   const carSpares = cars.flatMap((car, i) =>
     seedSpares(car, i).map((spare) => {
       spareNames.add(spare.spare_name);
-      return { car_id: car.car_id, spare_id: seedId('spare', spare.spare_name), min_price: spare.min_price, max_price: spare.max_price };
+      return {
+        car_id: car.car_id,
+        spare_id: seedId('spare', spare.spare_name),
+        min_price: spare.min_price,
+        max_price: spare.max_price,
+      };
     }),
   );
-  await insertAll(db, 'spares', [...spareNames].map((spare_name) => ({ spare_id: seedId('spare', spare_name), spare_name })));
+  await insertAll(
+    db,
+    'spares',
+    [...spareNames].map((spare_name) => ({ spare_id: seedId('spare', spare_name), spare_name })),
+  );
   await insertAll(db, 'car_spares', carSpares);
 
   const suppliers = seedSuppliers(seedMakes(cars));
@@ -72,14 +81,36 @@ export async function seedAdvice(db: Db, users: ReadonlySet<string>, at: number 
     db,
     'supplier_coverages',
     suppliers.flatMap((s) =>
-      Object.entries(s.coverage).map(([make, coverage]) => ({ supplier_id: s.supplier_id, make_id: seedId('make', make), coverage })),
+      Object.entries(s.coverage).map(([make, coverage]) => ({
+        supplier_id: s.supplier_id,
+        make_id: seedId('make', make),
+        coverage,
+      })),
     ),
   );
 
   // A saved search each for Asha (subscribed) and Juma (no days, so its results need credits).
   const demo = [
-    { user_id: 'mv-asha', gender: 'Female', age: 34, family: 4, income: 6000000, location: 'suburban', body_type: bodyTypes['COMPACT SUV'], cars: ['Subaru Forester SJ', 'Toyota RAV4 XA40', 'Mazda CX-5 KE'] },
-    { user_id: 'mv-juma', gender: 'Male', age: 41, family: 6, income: 4000000, location: 'offroad', body_type: '', cars: ['Toyota Noah R70', 'Mitsubishi Outlander CW'] },
+    {
+      user_id: 'mv-asha',
+      gender: 'Female',
+      age: 34,
+      family: 4,
+      income: 6000000,
+      location: 'suburban',
+      body_type: bodyTypes['COMPACT SUV'],
+      cars: ['Subaru Forester SJ', 'Toyota RAV4 XA40', 'Mazda CX-5 KE'],
+    },
+    {
+      user_id: 'mv-juma',
+      gender: 'Male',
+      age: 41,
+      family: 6,
+      income: 4000000,
+      location: 'offroad',
+      body_type: '',
+      cars: ['Toyota Noah R70', 'Mitsubishi Outlander CW'],
+    },
   ].filter((d) => users.has(d.user_id));
   await insertAll(
     db,
@@ -96,6 +127,12 @@ export async function seedAdvice(db: Db, users: ReadonlySet<string>, at: number 
   await insertAll(
     db,
     'search_cars',
-    demo.flatMap((d) => d.cars.map((name, i) => ({ search_id: seedId('search', d.user_id), position: i + 1, car_id: seedId('car', name) }))),
+    demo.flatMap((d) =>
+      d.cars.map((name, i) => ({
+        search_id: seedId('search', d.user_id),
+        position: i + 1,
+        car_id: seedId('car', name),
+      })),
+    ),
   );
 }

@@ -18,7 +18,8 @@ import type { StreamTables } from './stream';
  * back plain numbers and strings.
  */
 export interface Tables
-  extends AccountTables,
+  extends
+    AccountTables,
     AdviceTables,
     ContentTables,
     MarketTables,
