@@ -10,6 +10,7 @@ import { DatePickerModal } from '../platform/datepicker';
 import { ageFrom, formatBirthDate, writeAnswers } from './consultation';
 import { NextButton, QuestionFrame } from './parts';
 import { adviceText } from './i18n/texts';
+import { monthAbbreviation } from '../core/format/dateFormat';
 
 export const FIRST_BIRTH_DATE = new Date(1900, 0, 1);
 export const LAST_BIRTH_DATE = new Date(2020, 11, 31, 23, 59, 59);
@@ -50,6 +51,16 @@ export function DatePage({ route }: NativeStackScreenProps<RootStackParamList, '
         initial={opening}
         minimumDate={FIRST_BIRTH_DATE}
         maximumDate={LAST_BIRTH_DATE}
+        texts={{
+          title: t('pickerTitle'),
+          field: t('pickerField'),
+          cancel: t('pickerCancel'),
+          ok: t('pickerOk'),
+          done: t('pickerDone'),
+          incomplete: t('pickerIncomplete'),
+          outOfRange: t('pickerOutOfRange', { from: '{{from}}', to: '{{to}}' }),
+          months: Array.from({ length: 12 }, (_, month) => monthAbbreviation(month)),
+        }}
         onCancel={() => setPicking(false)}
         onConfirm={(date) => {
           setPicking(false);

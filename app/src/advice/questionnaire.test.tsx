@@ -4,6 +4,7 @@ import { openSignedIn, type Replies, routeNames } from '../../test/setup';
 import * as navigation from '../core/navigation/navigation';
 import { type SessionState } from '../core/session';
 import { fakeDatePickerCalls } from '../platform/datepicker/fake';
+import { setCurrentLanguage } from '../core/i18n/current';
 import { ageFrom, familySizeValue, formatBirthDate, incomeBand, incomeValue, parseWholeNumber } from './consultation';
 import { carFixture, subscriber } from './fixtures';
 
@@ -113,11 +114,33 @@ describe('questionnaire to request 102', () => {
     expect(formatBirthDate(call.minimumDate)).toBe('1900/01/01');
     expect(formatBirthDate(call.maximumDate)).toBe('2020/12/31');
     expect(formatBirthDate(call.initial)).toBe('1990/01/01');
+    expect(call.texts).toMatchObject({
+      title: 'Select date',
+      outOfRange: 'Choose a date between {{from}} and {{to}}.',
+    });
+    expect(call.texts?.months[11]).toBe('Dec');
     fireEvent.changeText(screen.getByLabelText('Picker date'), '1985-01-02');
     await app.user.press(screen.getByText('CANCEL'));
     await app.user.press(screen.getByLabelText('Next'));
     expect(await screen.findByText('Please Fill All The Fields')).toBeTruthy();
     expect(routeNames()).not.toContain('IncomePage');
+  });
+
+  test('in Kiswahili the picker is handed its words and months in Kiswahili', async () => {
+    const app = await openGender();
+    await app.user.press(screen.getByLabelText('\u{1F469}\u200D\u{1F4BC}Female'));
+    await app.user.press(await screen.findByLabelText('yyyy/mm/dd'));
+    act(() => setCurrentLanguage('sw'));
+    try {
+      expect(fakeDatePickerCalls.at(-1)?.texts).toMatchObject({
+        title: 'Chagua tarehe',
+        cancel: 'Ghairi',
+        outOfRange: 'Chagua tarehe kati ya {{from}} na {{to}}.',
+      });
+      expect(fakeDatePickerCalls.at(-1)?.texts?.months[11]).toBe('Des');
+    } finally {
+      act(() => setCurrentLanguage('en'));
+    }
   });
 
   test('opened again, the picker starts at the date picked', async () => {

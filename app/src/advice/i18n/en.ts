@@ -123,4 +123,11 @@ export const en = {
   couponNo: 'Coupon No:',
   car: 'Car',
   couponQr: 'QR code of coupon {{number}}',
+  pickerTitle: 'Select date',
+  pickerField: 'Date of birth',
+  pickerCancel: 'Cancel',
+  pickerOk: 'OK',
+  pickerDone: 'Done',
+  pickerIncomplete: 'Enter a full date: day, month and year.',
+  pickerOutOfRange: 'Choose a date between {{from}} and {{to}}.',
 } as const;

@@ -122,4 +122,11 @@ export const sw: Catalogue<typeof en> = {
   couponNo: 'Kuponi Na:',
   car: 'Gari',
   couponQr: 'Msimbo wa QR wa kuponi {{number}}',
+  pickerTitle: 'Chagua tarehe',
+  pickerField: 'Tarehe ya kuzaliwa',
+  pickerCancel: 'Ghairi',
+  pickerOk: 'Sawa',
+  pickerDone: 'Tayari',
+  pickerIncomplete: 'Andika tarehe kamili: siku, mwezi na mwaka.',
+  pickerOutOfRange: 'Chagua tarehe kati ya {{from}} na {{to}}.',
 };

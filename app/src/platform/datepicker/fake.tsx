@@ -1,17 +1,28 @@
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
-import type { DatePicker, DatePickerProps } from './types';
+import type { DatePicker, DatePickerProps, DatePickerTexts } from './types';
 
 /**
  * For screen tests: a field taking "yyyy-mm-dd", "OK" and "CANCEL". It records the range and the
  * opening date it was given so that tests can check them.
  */
-export const fakeDatePickerCalls: { initial: Date; minimumDate: Date; maximumDate: Date }[] = [];
+export const fakeDatePickerCalls: { initial: Date; minimumDate: Date; maximumDate: Date; texts?: DatePickerTexts }[] =
+  [];
 
-export function DatePickerModal({ visible, initial, minimumDate, maximumDate, onConfirm, onCancel }: DatePickerProps) {
+export function DatePickerModal({
+  visible,
+  initial,
+  minimumDate,
+  maximumDate,
+  onConfirm,
+  onCancel,
+  texts,
+}: DatePickerProps) {
   const [draft, setDraft] = useState('');
   if (!visible) return null;
-  if (fakeDatePickerCalls.at(-1)?.initial !== initial) fakeDatePickerCalls.push({ initial, minimumDate, maximumDate });
+  const last = fakeDatePickerCalls.at(-1);
+  if (last?.initial !== initial) fakeDatePickerCalls.push({ initial, minimumDate, maximumDate, texts });
+  else last.texts = texts;
   return (
     <View>
       <TextInput accessibilityLabel="Picker date" value={draft} onChangeText={setDraft} />

@@ -1,7 +1,7 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { DatePicker, DatePickerProps } from './types';
+import { ENGLISH_PICKER_TEXTS, type DatePicker, type DatePickerProps } from './types';
 
 /**
  * Android shows the system's dialog, which has its own OK and Cancel. iOS reports every wheel move,
@@ -13,7 +13,14 @@ export function DatePickerModal(props: DatePickerProps) {
 }
 DatePickerModal satisfies DatePicker;
 
-function OpenPicker({ initial, minimumDate, maximumDate, onConfirm, onCancel }: DatePickerProps) {
+function OpenPicker({
+  initial,
+  minimumDate,
+  maximumDate,
+  onConfirm,
+  onCancel,
+  texts = ENGLISH_PICKER_TEXTS,
+}: DatePickerProps) {
   const [draft, setDraft] = useState(initial);
   if (Platform.OS === 'android') {
     return (
@@ -43,10 +50,10 @@ function OpenPicker({ initial, minimumDate, maximumDate, onConfirm, onCancel }: 
           />
           <View style={styles.row}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
-              <Text style={styles.text}>Cancel</Text>
+              <Text style={styles.text}>{texts.cancel}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={() => onConfirm(draft)} style={styles.button}>
-              <Text style={styles.text}>Done</Text>
+              <Text style={styles.text}>{texts.done}</Text>
             </Pressable>
           </View>
         </View>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { DatePicker, DatePickerProps } from './types';
+import { ENGLISH_PICKER_TEXTS, type DatePicker, type DatePickerProps, type DatePickerTexts } from './types';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -19,33 +19,48 @@ export function DatePickerModal(props: DatePickerProps) {
 }
 DatePickerModal satisfies DatePicker;
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 // Spelt out: the input shows the browser's own order of day and month, which a number-only range could contradict.
-const spoken = (d: Date) => `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+const spoken = (d: Date, months: readonly string[]) =>
+  `${d.getDate()} ${months[d.getMonth()] ?? ''} ${d.getFullYear()}`;
 
 /** Why "OK" cannot take what the input holds, or null when it can. */
-export function refusal(picked: Date | null, minimumDate: Date, maximumDate: Date): string | null {
-  if (picked === null) return 'Enter a full date: day, month and year.';
+export function refusal(
+  picked: Date | null,
+  minimumDate: Date,
+  maximumDate: Date,
+  texts: DatePickerTexts = ENGLISH_PICKER_TEXTS,
+): string | null {
+  if (picked === null) return texts.incomplete;
   // The range's ends are whole days: any time on the last day is inside.
   const day = new Date(picked.getFullYear(), picked.getMonth(), picked.getDate());
   const first = new Date(minimumDate.getFullYear(), minimumDate.getMonth(), minimumDate.getDate());
   const last = new Date(maximumDate.getFullYear(), maximumDate.getMonth(), maximumDate.getDate());
-  if (day < first || day > last) return `Choose a date between ${spoken(minimumDate)} and ${spoken(maximumDate)}.`;
+  if (day < first || day > last)
+    return texts.outOfRange
+      .replace('{{from}}', spoken(minimumDate, texts.months))
+      .replace('{{to}}', spoken(maximumDate, texts.months));
   return null;
 }
 
-function OpenPicker({ initial, minimumDate, maximumDate, onConfirm, onCancel }: DatePickerProps) {
+function OpenPicker({
+  initial,
+  minimumDate,
+  maximumDate,
+  onConfirm,
+  onCancel,
+  texts = ENGLISH_PICKER_TEXTS,
+}: DatePickerProps) {
   const [draft, setDraft] = useState(isoDay(initial));
   const picked = fromIsoDay(draft);
-  const reason = refusal(picked, minimumDate, maximumDate);
+  const reason = refusal(picked, minimumDate, maximumDate, texts);
   const valid = reason === null;
   return (
     <View style={styles.backdrop}>
       <View style={styles.panel} accessibilityViewIsModal>
-        <Text style={styles.title}>Select date</Text>
+        <Text style={styles.title}>{texts.title}</Text>
         <input
           type="date"
-          aria-label="Date of birth"
+          aria-label={texts.field}
           value={draft}
           min={isoDay(minimumDate)}
           max={isoDay(maximumDate)}
@@ -61,7 +76,7 @@ function OpenPicker({ initial, minimumDate, maximumDate, onConfirm, onCancel }: 
         ) : null}
         <View style={styles.row}>
           <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
-            <Text style={styles.text}>CANCEL</Text>
+            <Text style={styles.text}>{texts.cancel.toUpperCase()}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -70,7 +85,7 @@ function OpenPicker({ initial, minimumDate, maximumDate, onConfirm, onCancel }: 
             onPress={() => picked && onConfirm(picked)}
             style={styles.button}
           >
-            <Text style={[styles.text, !valid && { opacity: 0.4 }]}>OK</Text>
+            <Text style={[styles.text, !valid && { opacity: 0.4 }]}>{texts.ok}</Text>
           </Pressable>
         </View>
       </View>

@@ -16,3 +16,18 @@ describe('the web date picker says why it refuses a date', () => {
     expect(refusal(picked, first, last)).toBe(reason);
   });
 });
+
+test('the refusal is said in the words the caller hands over', () => {
+  const texts = {
+    title: 'Chagua tarehe',
+    field: 'Tarehe ya kuzaliwa',
+    cancel: 'Ghairi',
+    ok: 'Sawa',
+    done: 'Tayari',
+    incomplete: 'Andika tarehe kamili: siku, mwezi na mwaka.',
+    outOfRange: 'Chagua tarehe kati ya {{from}} na {{to}}.',
+    months: ['Jan', 'Feb', 'Mac', 'Apr', 'Mei', 'Jun', 'Jul', 'Ago', 'Sep', 'Okt', 'Nov', 'Des'],
+  };
+  expect(refusal(null, first, last, texts)).toBe('Andika tarehe kamili: siku, mwezi na mwaka.');
+  expect(refusal(new Date(2021, 0, 1), first, last, texts)).toBe('Chagua tarehe kati ya 1 Jan 1900 na 31 Des 2020.');
+});
