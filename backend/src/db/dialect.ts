@@ -196,8 +196,10 @@ export interface Opened<T> {
 export function openEngine<T>(where: Location, options: { poolSize?: number } = {}): Opened<T> {
   if (where.engine === 'postgres') {
     const pool = new pg.Pool({ connectionString: where.url, max: options.poolSize ?? 10, types });
-    // An idle connection that the server drops must not crash the process.
+    // A connection that the server drops must not crash the process: idle ones are reported on the
+    // pool, ones in use on their client (the query they run fails on its own).
     pool.on('error', () => {});
+    pool.on('connect', (client) => client.on('error', () => {}));
     return { db: new Kysely<T>({ dialect: new PostgresDialect({ pool }) }), engine: 'postgres' };
   }
   const raw = openSqlite(where.file);
