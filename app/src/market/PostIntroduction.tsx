@@ -17,6 +17,7 @@ export function PostIntroduction() {
       <WebPageView
         uri={marketSettings.termsUrl}
         refusedPrefix={marketSettings.refusedWebPrefix}
+        title={t('marketTerms')}
         onLoadEnd={() => setLoaded(true)}
         style={styles.page}
       />

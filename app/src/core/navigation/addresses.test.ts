@@ -11,6 +11,8 @@ import {
   titleOfRoute,
 } from './linking';
 import { registerOverlay } from './screenEntry';
+import { titleText } from './i18n/texts';
+import { setCurrentLanguage } from '../i18n/current';
 
 beforeAll(() => {
   registerAddresses(screens);
@@ -59,6 +61,23 @@ describe('the address of a screen', () => {
   test('a listing is titled by make, model and year', () => {
     const record = listing({ make: 'Toyota', mode: 'Harrier', year: 2015 });
     expect(titleOfRoute({ name: 'InventoryDetailsPage', params: { record } })).toBe('Toyota Harrier 2015');
+  });
+  test("every fixed title has its Kiswahili; a record's own name stays as it is", () => {
+    const fixed = screens.flatMap((entry) =>
+      entry.address && typeof entry.address.title === 'string' ? [entry.address.title] : [],
+    );
+    expect(fixed.length).toBeGreaterThan(0);
+    const english = new Set<string>(Object.values(titleText.en));
+    expect(fixed.filter((title) => !english.has(title))).toEqual([]);
+    const record = listing({ make: 'Toyota', mode: 'Harrier', year: 2015 });
+    setCurrentLanguage('sw');
+    try {
+      expect(titleOfRoute({ name: 'MarketHomePage' })).toBe('Soko');
+      expect(titleOfRoute({ name: 'InventoryDetailsPage', params: { record } })).toBe('Toyota Harrier 2015');
+    } finally {
+      setCurrentLanguage('en');
+    }
+    expect(titleOfRoute({ name: 'MarketHomePage' })).toBe('Market');
   });
 });
 

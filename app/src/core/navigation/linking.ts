@@ -5,6 +5,7 @@ import { SIGNED_OUT_ROUTES } from './backRules';
 import { navigatorKey } from './navigation';
 import type { RootStackParamList, RouteName } from './routes';
 import type { Address, LinkTarget, PathValues, ScreenEntry } from './screenEntry';
+import { titleText } from './i18n/texts';
 
 /**
  * Addresses shared before the paths grew readable: each still opens what it opened, under its new
@@ -109,12 +110,20 @@ export function pathOfRoute(route: { name: string; params?: object }): string | 
   return complete ? `/${path}` : null;
 }
 
+const titleKeys = new Map(Object.entries(titleText.en).map(([key, english]) => [english as string, key]));
+
+/** A fixed title in the language of the moment (a record's own name stays as the record has it). */
+export function translatedTitle(english: string): string {
+  const key = titleKeys.get(english);
+  return key ? titleText.t(key as keyof typeof titleText.en) : english;
+}
+
 /** The page title of one route, or '' when it has none. */
 export function titleOfRoute(route: { name: string; params?: object }): string {
   const title = book.byName.get(route.name)?.title;
   if (!title) return '';
   try {
-    return typeof title === 'string' ? title : (title as (p: unknown) => string)(route.params).trim();
+    return typeof title === 'string' ? translatedTitle(title) : (title as (p: unknown) => string)(route.params).trim();
   } catch {
     return '';
   }

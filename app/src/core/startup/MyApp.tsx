@@ -1,4 +1,5 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LogBox, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +9,7 @@ import { screenComponent } from '../navigation/lazyScreen';
 import { backRefusal, floorRouter, SIGNED_OUT_ROUTES } from '../navigation/backRules';
 import { createLinking, documentTitle } from '../navigation/linking';
 import { useEscapeClosesTop } from '../navigation/escape';
+import { subscribeLanguage } from '../i18n/current';
 import { navigatorKey, rememberTopRoute } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/routes';
 import { MAX_FRAME_WIDTH, SizeConfig } from '../theme';
@@ -50,6 +52,13 @@ const entries = screens.map((entry) => ({
 /** The shell: one stack, first screen the splash. On the web it draws in a phone-width column. */
 export function MyApp({ initialRouteName = 'MyHomePage' }: { initialRouteName?: keyof RootStackParamList }) {
   useEscapeClosesTop();
+  // The tab's title follows a change of language at once, not only the next move.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    return subscribeLanguage(() => {
+      document.title = documentTitle();
+    });
+  }, []);
   return (
     <SafeAreaProvider>
       <View style={styles.outer}>

@@ -8,6 +8,8 @@ export interface WebPageProps {
   refusedPrefix: string;
   /** Each time a page has finished loading. */
   onLoadEnd?: () => void;
+  /** What the page is, for screen readers (the frame's title on the web). */
+  title?: string;
   style?: StyleProp<ViewStyle>;
 }
 
