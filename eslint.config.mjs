@@ -48,6 +48,7 @@ const boundaries = [
  */
 const TRANSLATED = [
   'app/src/core',
+  'app/src/platform',
   'app/src/account',
   'app/src/home',
   'app/src/shop',
@@ -140,7 +141,7 @@ export default tseslint.config(
   },
   {
     files: TRANSLATED.map((dir) => (dir.endsWith('.tsx') ? dir : `${dir}/**/*.tsx`)),
-    ignores: ['**/*.test.tsx'],
+    ignores: ['**/*.test.tsx', 'app/src/platform/**/fake.tsx'],
     plugins: { i18next },
     rules: {
       'i18next/no-literal-string': [
