@@ -15,13 +15,13 @@ import { PreferencesStore } from '../core/preferences';
 import { Session } from '../core/session';
 import { fonts, greenColor } from '../core/theme';
 import { deletionStartedText } from './deletion';
-import { accountText } from './i18n/texts';
+import { menuText } from './i18n/menu/texts';
 import { openLink, telLink } from './openLink';
 import { isSupported, PROBE_CODE } from '../core/backend/capabilities';
 
 export const LOGOUT_DELAY_MS = 3000;
 
-export const ACCOUNT_DELETION_TEXT = accountText.en.deletionText;
+export const ACCOUNT_DELETION_TEXT = menuText.en.deletionText;
 
 /** This device forgets its sign-in: the preferences, then the session secret. */
 async function forgetSignIn(): Promise<void> {
@@ -49,7 +49,7 @@ export function startTimer(): void {
 
 type Entry = { text: string; onPress: () => void };
 
-function menuEntries(t: typeof accountText.t): Entry[] {
+function menuEntries(t: typeof menuText.t): Entry[] {
   const entries: Entry[] = [
     { text: t('callUs'), onPress: () => void openLink(telLink(config.supportPhone)) },
     { text: t('chatWithUs'), onPress: () => void openLink(config.whatsappLink) },
@@ -71,7 +71,7 @@ export function careWidget(): ReactNode {
 }
 
 function CareMenu() {
-  const t = accountText.useT();
+  const t = menuText.useT();
   const entries = menuEntries(t);
   return (
     <View style={styles.menu}>
@@ -112,11 +112,11 @@ export async function initiateDeletion(): Promise<void> {
             .map((r) => r.key),
         );
         push('EnterPhoneNumber');
-        messageDialog(accountText.t('accountDeletion'), deletionStartedText(data.delete_after), 54);
+        messageDialog(menuText.t('accountDeletion'), deletionStartedText(data.delete_after), 54);
       }),
     onOther: (reply) => {
       // A backend without the operation: deletion must still be reachable, through the people.
-      if (reply.code === 404 || reply.code === 501) messageDialog('Error!', accountText.t('deletionUnavailable'), 54);
+      if (reply.code === 404 || reply.code === 501) messageDialog('Error!', menuText.t('deletionUnavailable'), 54);
       else messageDialog('Error!', reply.msg ?? '', 54);
     },
   });
@@ -128,7 +128,7 @@ export function abc(): ReactNode {
 }
 
 function DeletionSheet() {
-  const t = accountText.useT();
+  const t = menuText.useT();
   return (
     <View style={styles.deletion}>
       <Text style={styles.deletionTitle} accessibilityRole="header">

@@ -25,6 +25,7 @@ import { openAppHandshake } from '../core/startup/openApp';
 import { codeAsInteger, verifyOtp } from './codeRequests';
 import { emailLoginJson, verifyNumber } from './signInRequests';
 import { accountText } from './i18n/texts';
+import { menuText } from './i18n/menu/texts';
 
 /**
  * Stores a successful sign-in: session first, then the device; then the open-app handshake, so the
@@ -49,7 +50,7 @@ export async function applySignIn(answer: SignInAnswer): Promise<void> {
   await openAppHandshake({ loading: true });
   push('HomePage');
   if (answer.deletion_cancelled === true)
-    messageDialog(accountText.t('accountDeletion'), accountText.t('deletionCancelled'), 54);
+    messageDialog(menuText.t('accountDeletion'), accountText.t('deletionCancelled'), 54);
 }
 
 const BOXES = 4;

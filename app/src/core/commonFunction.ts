@@ -1,7 +1,7 @@
 import { cardPayerPhone, tanzanianMobile } from '@morvanta/protocol';
 import type { ReactNode } from 'react';
 import { messageDialog } from './dialogs/MessageDialogs';
-import { coreText } from './i18n/texts';
+import { laterText } from './i18n/later/texts';
 import { getCommaValue, getCommaValueStric } from './format/commonFunction';
 import { push } from './navigation/navigation';
 
@@ -9,7 +9,7 @@ import { push } from './navigation/navigation';
 export function validateInputs(values: readonly string[]): boolean {
   for (const value of values) {
     if (value === '' || value === null || value === undefined) {
-      messageDialog('Alert', coreText.t('fillAllFields'), 3464);
+      messageDialog('Alert', laterText.t('fillAllFields'), 3464);
       return false;
     }
   }
@@ -24,7 +24,7 @@ export function validateInputs(values: readonly string[]): boolean {
 export function validatePayerPhone(typed: string, kind: 'mobile' | 'card' = 'mobile'): boolean {
   const valid = kind === 'card' ? cardPayerPhone(typed) : tanzanianMobile(typed);
   if (valid) return true;
-  messageDialog('Alert', coreText.t(kind === 'card' ? 'cardPhoneHint' : 'mobilePhoneHint'), 3464);
+  messageDialog('Alert', laterText.t(kind === 'card' ? 'cardPhoneHint' : 'mobilePhoneHint'), 3464);
   return false;
 }
 

@@ -20,19 +20,6 @@ export const en = {
   verify: 'VERIFY',
   codeRefused: 'That code was not accepted: try again',
   codeResent: 'A new code was sent',
-  needHelp: 'Need Help?',
-  callUs: 'Call Us',
-  chatWithUs: 'Chat with us',
-  terms: 'Terms & Conditions',
-  saved: 'Saved',
-  logout: 'Logout',
-  deleteAccount: 'Delete Account',
-  accountDeletion: 'Account Deletion',
-  deletionText:
-    'By initiating account deletion you are start a process that delete permanently all you data. after initiating this process you have 21 days to revert you decision otherwise all yuou data will be deleted',
-  initiate: 'Initiate',
-  deletionUnavailable:
-    'Account deletion cannot be started from the app right now. Please call or chat with us, and we will delete your account.',
   deletionStartedOn:
     'Your account is signed out on every device and your cars are off the market. All your data will be deleted on {{day}}. To keep your account, sign in again before then.',
   deletionStartedIn:

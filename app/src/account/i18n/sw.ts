@@ -23,19 +23,6 @@ export const sw: Catalogue<typeof en> = {
   verify: 'THIBITISHA',
   codeRefused: 'Namba hiyo haikukubaliwa: jaribu tena',
   codeResent: 'Tumekutumia namba mpya',
-  needHelp: 'Unahitaji Msaada?',
-  callUs: 'Tupigie Simu',
-  chatWithUs: 'Chati Nasi',
-  terms: 'Vigezo na Masharti',
-  saved: 'Ulivyohifadhi',
-  logout: 'Toka',
-  deleteAccount: 'Futa Akaunti',
-  accountDeletion: 'Kufuta Akaunti',
-  deletionText:
-    'Ukianzisha ufutaji wa akaunti, unaanza mchakato wa kufuta taarifa zako zote moja kwa moja. Baada ya kuuanzisha, una siku 21 za kubadili uamuzi wako; la sivyo taarifa zako zote zitafutwa.',
-  initiate: 'Anzisha',
-  deletionUnavailable:
-    'Kwa sasa huwezi kuanzisha ufutaji wa akaunti kwenye programu. Tafadhali tupigie simu au chati nasi, nasi tutaifuta akaunti yako.',
   deletionStartedOn:
     'Umetolewa kwenye akaunti yako kwenye vifaa vyote, na magari yako yameondolewa sokoni. Taarifa zako zote zitafutwa tarehe {{day}}. Ukitaka kubaki na akaunti yako, ingia tena kabla ya hapo.',
   deletionStartedIn:

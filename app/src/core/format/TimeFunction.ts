@@ -1,4 +1,4 @@
-import { coreText } from '../i18n/texts';
+import { laterText } from '../i18n/later/texts';
 import { roundHalfAway } from './commonFunction';
 
 const ISO =
@@ -26,7 +26,7 @@ export function getTimeElapsed(text: string, now: number = Date.now()): string {
   const at = parseDateTime(text);
   if (at === null) return '';
   const d = Math.trunc(now) - at;
-  const t = coreText.t;
+  const t = laterText.t;
   if (d < 60000) return t('justNow');
   if (d < 120000) return t('aMinute');
   if (d < 3000000) return t('minutes', { n: roundHalfAway(d / 60000) });

@@ -28,30 +28,9 @@ export const en = {
   loadingVideo: 'Loading video',
   back: 'Back',
   pageNotLoaded: 'This page could not be loaded. Check your connection.',
-  share: 'Share',
-  shareOnWhatsApp: 'Share on WhatsApp',
-  linkCopied: 'Link copied',
-  couldNotShare: 'Could not share',
-  couldNotOpenWhatsApp: 'Could not open WhatsApp',
-  save: 'Save',
-  removeFromSaved: 'Remove from Saved',
-  // Forms and gates.
-  fillAllFields: 'Please Fill All The Fields',
-  mobilePhoneHint: 'Enter a Tanzanian mobile number such as 0754 123 456',
-  cardPhoneHint: 'Enter a mobile number with its country code, such as +255 754 123 456',
-  // The two spaces and the closing line break are the product's own text.
-  subscriptionGate: 'Seems like you do not  have morvanta subscription or your subscription is over\n',
   // Start-up.
   splashRetry: 'MORVANTA could not open your account. Check your connection and try again.',
   somethingWrong: 'Something went wrong',
   unrecoverable: 'MORVANTA hit a problem it could not recover from on this screen.',
   restart: 'Restart',
-  // How long ago, in the few words the lists show.
-  justNow: 'just now',
-  aMinute: 'a min',
-  minutes: '{{n}} mins',
-  anHour: 'an hour',
-  hours: '{{n}} hours',
-  yesterday: 'yesterday',
-  days: '{{n}} days',
 } as const;

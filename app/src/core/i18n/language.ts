@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { deviceLanguageCodes } from './deviceLanguages';
 import { PreferencesStore } from '../preferences';
 import { currentLanguage, isLanguage, setCurrentLanguage, subscribeLanguage, type Language } from './current';
 
@@ -10,10 +10,7 @@ export { currentLanguage } from './current';
  */
 export function deviceLanguage(): Language {
   try {
-    for (const locale of getLocales()) {
-      const code = locale.languageCode?.toLowerCase();
-      if (isLanguage(code)) return code;
-    }
+    for (const code of deviceLanguageCodes()) if (isLanguage(code)) return code;
   } catch (error) {
     console.warn('[i18n] could not read the device languages', error);
   }

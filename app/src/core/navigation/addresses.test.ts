@@ -9,12 +9,14 @@ import {
   setPendingLinkForTests,
   targetOfPath,
   titleOfRoute,
+  loadPageTitles,
 } from './linking';
 import { registerOverlay } from './screenEntry';
 import { titleText } from './i18n/texts';
 import { setCurrentLanguage } from '../i18n/current';
 
-beforeAll(() => {
+beforeAll(async () => {
+  await loadPageTitles();
   registerAddresses(screens);
   screens.forEach(registerOverlay);
 });

@@ -5,7 +5,7 @@ import { SIGNED_OUT_ROUTES } from './backRules';
 import { navigatorKey } from './navigation';
 import type { RootStackParamList, RouteName } from './routes';
 import type { Address, LinkTarget, PathValues, ScreenEntry } from './screenEntry';
-import { titleText } from './i18n/texts';
+import type { titleText as titleTextType } from './i18n/texts';
 
 /**
  * Addresses shared before the paths grew readable: each still opens what it opened, under its new
@@ -110,12 +110,36 @@ export function pathOfRoute(route: { name: string; params?: object }): string | 
   return complete ? `/${path}` : null;
 }
 
-const titleKeys = new Map(Object.entries(titleText.en).map(([key, english]) => [english as string, key]));
+type TitleText = typeof titleTextType;
+let titles: { text: TitleText; keys: Map<string, string> } | null = null;
+let titlesLoading: Promise<void> | null = null;
+
+/**
+ * The titles' catalogue, fetched apart: the first screen shows no title of its own, and the first
+ * download stays small. Once it is here the tab is titled again.
+ */
+export function loadPageTitles(): Promise<void> {
+  titlesLoading ??= import('./i18n/texts').then(
+    ({ titleText }) => {
+      titles = { text: titleText, keys: new Map(Object.entries(titleText.en).map(([key, english]) => [english, key])) };
+      if (typeof document !== 'undefined' && navigatorKey.isReady()) document.title = documentTitle();
+    },
+    (error: unknown) => {
+      titlesLoading = null;
+      console.warn('[titles] could not be loaded', error);
+    },
+  );
+  return titlesLoading;
+}
 
 /** A fixed title in the language of the moment (a record's own name stays as the record has it). */
 export function translatedTitle(english: string): string {
-  const key = titleKeys.get(english);
-  return key ? titleText.t(key as keyof typeof titleText.en) : english;
+  if (!titles) {
+    void loadPageTitles();
+    return english;
+  }
+  const key = titles.keys.get(english);
+  return key ? titles.text.t(key as keyof TitleText['en']) : english;
 }
 
 /** The page title of one route, or '' when it has none. */
