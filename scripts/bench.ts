@@ -100,14 +100,9 @@ const engines: Section<EngineBench> = {
   run: () => benchEngines(),
   lines: (f) => formatEngines(f).split('\n'),
   budget: (f) => {
+    // The share of the bare route is checked in the backend section: its bare route and load
+    // generator are the leaner pair, so its ratio is the stricter one.
     const checks: Check[] = [];
-    if (f.openAppShareOfBare !== null)
-      checks.push({
-        figure: '105 on one SQLite process, share of the bare route',
-        value: `${(100 * f.openAppShareOfBare).toFixed(0)} %`,
-        budget: '≥ 35 %',
-        met: f.openAppShareOfBare >= 0.35,
-      });
     // Four processes on one database against one: at least as many on SQLite, three times on PostgreSQL.
     for (const [engine, factor] of [
       ['SQLite', 1],
