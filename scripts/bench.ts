@@ -10,6 +10,7 @@ import { benchLighthouse, lighthouseLines, type LighthouseFigures } from './benc
 import { kb, measureWeb, webLines, type WebFigures } from './bench/web';
 import { benchCarlist, formatCarlistBench, type CarlistBench } from './bench-carlist';
 import { benchMarketList } from './bench-market';
+import { benchMarket3G, market3GLines, type Market3GFigures } from './bench/market3g';
 import { benchEngines, formatEngines, type EngineBench } from '../backend/bench/engines';
 import { benchUploadMemory, uploadMemoryLines, type UploadMemoryFigures } from '../backend/bench/uploadMemory';
 
@@ -84,12 +85,70 @@ const backend: Section<BackendFigures> = {
   name: 'backend',
   run: () => benchBackend({ seconds: 5, concurrency: 32 }),
   lines: backendLines,
+  budget: (f) => [
+    {
+      figure: '105 open app, share of the bare route',
+      value: `${(100 * f.openApp105.ofBare).toFixed(0)} %`,
+      budget: '≥ 35 %',
+      met: f.openApp105.ofBare >= 0.35,
+    },
+  ],
 };
 
 const engines: Section<EngineBench> = {
   name: 'storage engines',
   run: () => benchEngines(),
   lines: (f) => formatEngines(f).split('\n'),
+  budget: (f) => {
+    // The share of the bare route is checked in the backend section: its bare route and load
+    // generator are the leaner pair, so its ratio is the stricter one.
+    const checks: Check[] = [];
+    // Four processes on one database against one: at least as many on SQLite, three times on PostgreSQL.
+    for (const [engine, factor] of [
+      ['SQLite', 1],
+      ['PostgreSQL', 3],
+    ] as const) {
+      for (const request of ['105 open app', '159 market makes (read-only)'] as const) {
+        const rate = (n: number) =>
+          f.figures.find((x) => x.engine === engine && x.processes === n && x.request === request)?.requestsPerSecond;
+        const [one, four] = [rate(1), rate(4)];
+        if (one === undefined || four === undefined) continue;
+        checks.push({
+          figure: `${request.split(' (')[0]}, 4 ${engine} processes vs 1`,
+          value: `${(four / one).toFixed(2)} × (${four.toFixed(0)} vs ${one.toFixed(0)})`,
+          budget: `≥ ${factor} ×`,
+          met: four >= factor * one,
+        });
+      }
+    }
+    return checks;
+  },
+};
+
+const market3G: Section<Market3GFigures> = {
+  name: 'market on 3G',
+  run: () => benchMarket3G(),
+  lines: market3GLines,
+  budget: (f) => [
+    {
+      figure: '162 with an empty query, on the wire',
+      value: f.home.search162 ? kb(f.home.search162.wireBytes) : 'not asked for',
+      budget: '≤ 60 KB',
+      met: !!f.home.search162 && f.home.search162.wireBytes <= 60 * KB,
+    },
+    {
+      figure: 'market home, first listing row, Regular 3G',
+      value: `${(f.home.tapToFirstRowMs / 1000).toFixed(2)} s`,
+      budget: '≤ 3 s',
+      met: f.home.tapToFirstRowMs <= 3000,
+    },
+    {
+      figure: 'listing page, first view, image bytes at 390 px',
+      value: kb(f.listing.imageWireBytes),
+      budget: '≤ 300 KB',
+      met: f.listing.imageWireBytes <= 300 * KB,
+    },
+  ],
 };
 
 const carList: Section<CarlistBench> = {
@@ -118,6 +177,7 @@ export const sections: Section<unknown>[] = [
   backend,
   engines,
   section('market list', () => benchMarketList()),
+  market3G,
   carList,
   uploadMemory,
 ];

@@ -35,6 +35,10 @@ export async function benchBackend(options: BackendOptions = {}): Promise<Backen
     DB_FILE: 'bench.sqlite',
     SEED_SIZE: '500',
     PAYMENT_DELAY_SECONDS: '86400',
+    // Every user signs in from loopback, one address: the per-address and service-wide code limits
+    // would refuse most of them.
+    OTP_ADDRESS_REQUEST_LIMIT: '100000',
+    OTP_CODES_PER_MINUTE: '100000',
   });
   const bare = Fastify({ logger: false });
   try {
