@@ -6,6 +6,7 @@ import { navigatorKey } from './navigation';
 import type { RootStackParamList, RouteName } from './routes';
 import type { Address, LinkTarget, PathValues, ScreenEntry } from './screenEntry';
 import type { titleText as titleTextType } from './i18n/texts';
+import { currentLanguage } from '../i18n/current';
 
 /**
  * Addresses shared before the paths grew readable: each still opens what it opened, under its new
@@ -134,6 +135,8 @@ export function loadPageTitles(): Promise<void> {
 
 /** A fixed title in the language of the moment (a record's own name stays as the record has it). */
 export function translatedTitle(english: string): string {
+  // The English titles are the entries' own: the catalogue is fetched only for another language.
+  if (currentLanguage() === 'en') return english;
   if (!titles) {
     void loadPageTitles();
     return english;
