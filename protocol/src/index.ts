@@ -15,3 +15,4 @@ export * from './ops/stream';
 export * from './ops/beyond';
 export * from './ops/links';
 export * from './phone';
+export * from './regions';

@@ -1,4 +1,4 @@
-import { buildEnvelope, createListing, listingFormMetadata } from '@morvanta/protocol';
+import { marketRegions as REGIONS, buildEnvelope, createListing, listingFormMetadata } from '@morvanta/protocol';
 import { useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { sendRequest } from '../core/backend/request';
@@ -14,39 +14,6 @@ import { Chip } from './Chip';
 import { SuccessSheet } from './SuccessSheet';
 import { WideButton } from './WideButton';
 import { marketText } from './i18n/texts';
-
-export const REGIONS = [
-  'TANGA',
-  'MWANZA',
-  'ZANZIBAR SOUTH',
-  'RUKWA',
-  'PWANI',
-  'MANYARA',
-  'ZANZIBAR URBAN',
-  'ZANZIBAR NORTH',
-  'KILIMANJARO',
-  'PEMBA SOUTH',
-  'ARUSHA',
-  'NJOMBE',
-  'SHINYANGA',
-  'SINGIDA',
-  'KAGERA',
-  'DAR ES SALAAM',
-  'IRINGA',
-  'MBEYA',
-  'LINDI',
-  'RUVUMA',
-  'MTWARA',
-  'TABORA',
-  'PEMBA NORTH',
-  'SIMIYU',
-  'KATAVI',
-  'GEITA',
-  'KIGOMA',
-  'MOROGORO',
-  'DODOMA',
-  'MARA',
-] as const;
 
 const THOUSANDS = /(\d)(?=(\d{3})+$)/g;
 

@@ -1,3 +1,4 @@
+import { marketRegions } from '@morvanta/protocol';
 import { PICTURE_WIDTHS, sizesText } from '../media/sizes';
 import { insertAll, prng } from './seedHelpers';
 import type { Row } from './tables';
@@ -41,39 +42,7 @@ export const marketCatalogue: readonly { make: string; models: readonly string[]
   { make: 'Ford', models: ['Ranger', 'Everest', 'Escape', 'Focus', 'Explorer'], colour: '#0d47a1' },
 ];
 
-/** The posting form's regions, in the form's order. */
-export const marketRegions = [
-  'TANGA',
-  'MWANZA',
-  'ZANZIBAR SOUTH',
-  'RUKWA',
-  'PWANI',
-  'MANYARA',
-  'ZANZIBAR URBAN',
-  'ZANZIBAR NORTH',
-  'KILIMANJARO',
-  'PEMBA SOUTH',
-  'ARUSHA',
-  'NJOMBE',
-  'SHINYANGA',
-  'SINGIDA',
-  'KAGERA',
-  'DAR ES SALAAM',
-  'IRINGA',
-  'MBEYA',
-  'LINDI',
-  'RUVUMA',
-  'MTWARA',
-  'TABORA',
-  'PEMBA NORTH',
-  'SIMIYU',
-  'KATAVI',
-  'GEITA',
-  'KIGOMA',
-  'MOROGORO',
-  'DODOMA',
-  'MARA',
-] as const;
+export { marketRegions };
 
 /** The posting form's option lists (request 196). */
 export const listingOptions = {
